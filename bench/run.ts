@@ -1,0 +1,13 @@
+// Prints the figures that matter; never fails a test run.
+import { bundleFigures } from './bundle';
+
+const sections: [string, () => Promise<void>][] = [['Initial bundle', bundleFigures]];
+
+for (const [title, run] of sections) {
+  console.log(`\n== ${title}`);
+  try {
+    await run();
+  } catch (e) {
+    console.log(`  (not measured: ${(e as Error).message})`);
+  }
+}

@@ -1,0 +1,70 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+  status?: number;
+}
+
+/** Drives the stand-in's control routes. */
+export class StandIn {
+  constructor(readonly url: string) {}
+
+  async reset(scenario = 'default'): Promise<void> {
+    const res = await fetch(`${this.url}/__control/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ scenario }),
+    });
+    expect(res.ok, `reset to ${scenario}`).toBe(true);
+  }
+
+  async fault(fault: Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${this.url}/__control/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    expect(res.ok).toBe(true);
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    return (await (await fetch(`${this.url}/__control/requests`)).json()) as LoggedRequest[];
+  }
+
+  async logRecords(): Promise<Record<string, unknown>[]> {
+    return (await (await fetch(`${this.url}/__control/logs`)).json()) as Record<string, unknown>[];
+  }
+}
+
+/** Page errors and console errors fail the test that caused them. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console error: ${m.text()}`);
+  });
+  return errors;
+}
+
+export const test = base.extend<{ standIn: StandIn; appUrl: string; pageErrors: string[] }>({
+  standIn: async ({}, use) => {
+    const standIn = new StandIn(process.env.STAND_IN_URL!);
+    await standIn.reset();
+    await use(standIn);
+  },
+  appUrl: async ({}, use) => use(process.env.APP_URL!),
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors = watchErrors(page);
+      await use(errors);
+      expect(errors, 'page and console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,18 @@
+import { join } from 'node:path';
+import { startStandIn } from '../stand-in/server';
+import { build, freePort, preview, ROOT, stop, writeEnvDir } from './harness';
+
+/** Builds the app against a stand-in on a free port, and serves the build with `vite preview`. */
+export default async function globalSetup() {
+  const standIn = await startStandIn(await freePort(), { allowedOrigins: [], scenario: 'default' });
+  const outDir = join(ROOT, 'dist-e2e');
+  build(writeEnvDir(standIn.url), standIn.url, outDir);
+  const appPort = await freePort();
+  const server = await preview(outDir, appPort);
+  process.env.STAND_IN_URL = standIn.url;
+  process.env.APP_URL = `http://127.0.0.1:${appPort}`;
+  return async () => {
+    stop(server);
+    await standIn.close();
+  };
+}

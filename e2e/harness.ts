@@ -1,0 +1,94 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const ROOT = join(import.meta.dirname, '..');
+const LOCAL_SERVICES = 'http://127.0.0.1:8787';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** A copy of the environment files pointing at the stand-in on `url`. */
+export function writeEnvDir(url: string): string {
+  const dir = join(tmpdir(), `orvane-env-${process.pid}-${Date.now()}`);
+  mkdirSync(dir, { recursive: true });
+  const from = join(ROOT, 'src/assets/env');
+  const host = new URL(url).host;
+  for (const name of readdirSync(from)) {
+    const text = readFileSync(join(from, name), 'utf8')
+      .replaceAll(LOCAL_SERVICES, url)
+      .replaceAll(new URL(LOCAL_SERVICES).host, host);
+    writeFileSync(join(dir, name), text);
+  }
+  return dir;
+}
+
+export function build(envDir: string, standInUrl: string, outDir: string): void {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ORVANE_ENV_DIR: envDir, VITE_LOG_COLLECTOR_URL: standInUrl },
+    },
+  );
+}
+
+export async function preview(outDir: string, port: number): Promise<ChildProcess> {
+  const child = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], detached: process.platform !== 'win32' },
+  );
+  await waitForHttp(`http://127.0.0.1:${port}/`, 30_000);
+  return child;
+}
+
+export async function waitForHttp(url: string, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+export function stop(child: ChildProcess | undefined): void {
+  if (!child?.pid) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
+/** Debian's Chromium: CHROMIUM_PATH, or `chromium` on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}

@@ -1,0 +1,6 @@
+import { SplashView } from './splash/SplashView';
+
+/** The application root. */
+export function OrvaneApp() {
+  return <SplashView />;
+}

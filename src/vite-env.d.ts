@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+declare const __TEST_BUILD__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_HMAC_KEY?: string;
+  readonly VITE_OAUTH_CLIENT_ID?: string;
+  readonly VITE_OAUTH_CLIENT_SECRET?: string;
+  readonly VITE_LOG_USER?: string;
+  readonly VITE_LOG_PASSWORD?: string;
+}

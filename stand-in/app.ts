@@ -1,0 +1,197 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { streamSSE } from 'hono/streaming';
+import type { Context } from 'hono';
+import { loadConfig, type StandInConfig } from './config';
+import type { DeviceEvent, StandInContext, StandInEnv } from './context';
+import { FaultTable, type Fault, type FaultKind } from './faults';
+import { features } from './features';
+import { RequestLog } from './requestLog';
+import { createWorld, scenarioNames } from './world';
+
+const FAULT_KINDS: FaultKind[] = ['delay', 'status', 'malformed', 'unauthorized', 'drop', 'device-time'];
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+export function createStandIn(config: StandInConfig = loadConfig()) {
+  const ctx: StandInContext = {
+    config,
+    world: createWorld(config.scenario),
+    faults: new FaultTable(),
+    requests: new RequestLog(),
+    logRecords: [],
+    deviceEvents: [],
+    emitDevice(type, payload) {
+      const event: DeviceEvent = { id: (ctx.deviceEvents.at(-1)?.id ?? 0) + 1, type, payload };
+      ctx.deviceEvents.push(event);
+      for (const listener of listeners) listener(event);
+      return event;
+    },
+    onReset: [],
+  };
+  const listeners = new Set<(e: DeviceEvent) => void>();
+
+  const app = new Hono<StandInEnv>();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) =>
+        (config.allowedOrigins.length ? config.allowedOrigins.includes(origin) : isLoopbackOrigin(origin))
+          ? origin
+          : null,
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['ETag', 'Cache-Control', 'Date', 'Last-Modified'],
+      maxAge: 600,
+    }),
+  );
+
+  app.use('*', async (c, next) => {
+    c.set('ctx', ctx);
+    if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__')) return next();
+    const entry = ctx.requests.add({
+      at: new Date().toISOString(),
+      method: c.req.method,
+      path: c.req.path,
+      query: new URL(c.req.url).search,
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      body: await c.req.raw.clone().text(),
+    });
+    const fault = ctx.faults.take(c.req.method, c.req.path);
+    if (fault) {
+      const answered = await applyFault(c, fault);
+      if (answered) {
+        entry.status = answered.status;
+        return answered;
+      }
+    }
+    await next();
+    entry.status = c.res.status;
+    return undefined;
+  });
+
+  // Control routes: tests and the developer drive the world through these.
+  app.post('/__control/reset', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { scenario?: unknown };
+    const scenario = typeof body.scenario === 'string' ? body.scenario : config.scenario;
+    if (!scenarioNames().includes(scenario)) {
+      return c.json({ error: `Unknown scenario "${scenario}"`, scenarios: scenarioNames() }, 400);
+    }
+    ctx.world = createWorld(scenario);
+    ctx.faults.clear();
+    ctx.requests.clear();
+    ctx.logRecords.length = 0;
+    ctx.deviceEvents.length = 0;
+    for (const reset of ctx.onReset) reset();
+    return c.json({ scenario });
+  });
+  app.get('/__control/scenarios', (c) => c.json(scenarioNames()));
+  app.post('/__control/faults', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Partial<Fault> | null;
+    if (!body || typeof body.path !== 'string' || !FAULT_KINDS.includes(body.kind as FaultKind)) {
+      return c.json({ error: `a fault needs "path" and "kind" (one of ${FAULT_KINDS.join(', ')})` }, 400);
+    }
+    try {
+      ctx.faults.add(body as Fault);
+    } catch (e) {
+      return c.json({ error: (e as Error).message }, 400);
+    }
+    return c.json({ faults: ctx.faults.list() });
+  });
+  app.get('/__control/faults', (c) => c.json(ctx.faults.list()));
+  app.delete('/__control/faults', (c) => {
+    ctx.faults.clear();
+    return c.json({ faults: [] });
+  });
+  app.get('/__control/requests', (c) => c.json(ctx.requests.list()));
+  app.delete('/__control/requests', (c) => {
+    ctx.requests.clear();
+    return c.json([]);
+  });
+  app.get('/__control/logs', (c) => c.json(ctx.logRecords));
+  app.post('/__control/push', async (c) => {
+    const payload: unknown = await c.req.json().catch(() => undefined);
+    if (typeof payload !== 'object' || payload === null)
+      return c.json({ error: 'a push is a JSON object' }, 400);
+    return c.json(ctx.emitDevice('push', payload));
+  });
+
+  // The app's local device ports read what the control routes sent: a list after an id, or a stream.
+  app.get('/__device/events', (c) => {
+    const after = Number(c.req.query('after') ?? 0);
+    return c.json(ctx.deviceEvents.filter((e) => e.id > after));
+  });
+  app.get('/__device/stream', (c) =>
+    streamSSE(c, async (stream) => {
+      const after = Number(c.req.query('after') ?? 0);
+      const queue: DeviceEvent[] = ctx.deviceEvents.filter((e) => e.id > after);
+      let wake: (() => void) | undefined;
+      const listener = (e: DeviceEvent) => {
+        queue.push(e);
+        wake?.();
+      };
+      listeners.add(listener);
+      stream.onAbort(() => {
+        listeners.delete(listener);
+        wake?.();
+      });
+      while (!stream.aborted) {
+        const next = queue.shift();
+        if (next) {
+          await stream.writeSSE({
+            id: String(next.id),
+            event: next.type,
+            data: JSON.stringify(next.payload),
+          });
+        } else {
+          await new Promise<void>((resolve) => {
+            wake = resolve;
+            setTimeout(resolve, 15_000);
+          });
+          wake = undefined;
+          if (!queue.length && !stream.aborted) await stream.writeSSE({ event: 'ping', data: '' });
+        }
+      }
+      listeners.delete(listener);
+    }),
+  );
+
+  for (const feature of features) feature(app, ctx);
+
+  app.notFound((c) => c.json({ message: `No route for ${c.req.method} ${c.req.path}` }, 404));
+  app.onError((err, c) => c.json({ message: err.message }, 500));
+
+  return { app, ctx };
+}
+
+/** Answers the fault, or undefined when the request should go on (a delay). */
+async function applyFault(c: Context<StandInEnv>, fault: Fault): Promise<Response | undefined> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+      return undefined;
+    case 'status':
+      return c.json(fault.body ?? { message: 'Injected failure' }, (fault.status ?? 500) as 500);
+    case 'malformed':
+      return c.body('{"truncated": ', 200, { 'Content-Type': 'application/json' });
+    case 'unauthorized':
+      return c.json({ message: 'Unauthorized' }, 401);
+    case 'device-time': {
+      const now = Math.floor(Date.now() / 1000);
+      return c.json(fault.body ?? { message: 'Device time is out of range', serverTime: now }, 403);
+    }
+    case 'drop': {
+      const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+      incoming?.socket?.destroy();
+      // With no socket to close (in-process tests), a network error is the nearest answer.
+      return Response.error();
+    }
+  }
+}

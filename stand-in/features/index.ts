@@ -1,0 +1,5 @@
+import type { Feature } from '../context';
+import { logCollector } from './logCollector';
+
+/** Every feature's routes, in the order they are mounted. */
+export const features: Feature[] = [logCollector];

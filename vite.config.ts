@@ -1,0 +1,41 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+// The environment files are a build setting: a real build (or the e2e harness) points at its own folder.
+const envDir = process.env.ORVANE_ENV_DIR ?? fileURLToPath(new URL('./src/assets/env', import.meta.url));
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: { alias: { '@env': envDir, '@': src } },
+  define: {
+    // Test builds carry the debug tools; a store build never does, whatever the environment file says.
+    __TEST_BUILD__: JSON.stringify(mode !== 'production'),
+  },
+  build: { target: 'es2022', sourcemap: false },
+  server: { port: 5173, strictPort: false },
+  preview: { port: 4173 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/testing/domSetup.ts'],
+        },
+      },
+    ],
+  },
+}));
