@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_OAUTH_CLIENT_SECRET?: string;
   readonly VITE_LOG_USER?: string;
   readonly VITE_LOG_PASSWORD?: string;
+  readonly VITE_LOG_COLLECTOR_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
 }
