@@ -88,8 +88,8 @@ export const CommonUtil = {
     } catch {
       return text;
     }
-    // The printed form may end in "/", which addresses built from the base do not repeat.
-    for (const form of [normal, normal.replace(/\/$/, '')]) {
+    // The printed form may gain a "/" that addresses built from the base do not repeat.
+    for (const form of [normal.replace(/\/$/, ''), normal]) {
       if (form && text.includes(form)) return text.replace(form, '');
     }
     return text;
