@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { MembershipBadge, PetDefaultIcon } from './petGlyphs';
 import type { PetPhoto } from './petTypes';
 
@@ -28,20 +28,19 @@ export function getPetIndex(petImages: readonly PetPhoto[], petId: string | null
   return petImages.findIndex((p) => p.petId === (petId ?? ''));
 }
 
+function toDataUrl(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:image/*;base64,${btoa(text)}`;
+}
+
+/** An address to draw the picture from; null when there is no picture with at least one byte. */
 function useImageSource(image: Uint8Array | string | null | undefined): string | null {
-  const bytes = image instanceof Uint8Array && image.length > 0 ? image : null;
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!bytes || typeof URL.createObjectURL !== 'function') return;
-    const made = URL.createObjectURL(new Blob([bytes.slice()]));
-    setUrl(made);
-    return () => {
-      URL.revokeObjectURL(made);
-      setUrl(null);
-    };
-  }, [bytes]);
-  if (typeof image === 'string') return image.trim() === '' ? null : image;
-  return bytes ? url : null;
+  return useMemo(() => {
+    if (typeof image === 'string') return image.trim() === '' ? null : image;
+    return image instanceof Uint8Array && image.length > 0 ? toDataUrl(image) : null;
+  }, [image]);
 }
 
 /** The circular photo of a pet, or the default pet icon when there is none. */
@@ -61,8 +60,8 @@ export function PetImage({
 }: PetImageProps) {
   const index = getPetIndex(petImages, petId);
   const picture = isAddingNewPet ? newPetImage : index >= 0 ? petImages[index]?.image : null;
-  const hasBytes = picture instanceof Uint8Array ? picture.length > 0 : Boolean(picture);
-  const source = useImageSource(hasBytes ? picture : null);
+  const source = useImageSource(picture);
+  const hasBytes = source !== null;
   const outer = useMemo(
     () => ({
       width: outerRadius * 2,
@@ -90,9 +89,9 @@ export function PetImage({
   return (
     <span style={outer} data-testid="pet-image" role={alt ? 'img' : undefined} aria-label={alt}>
       <span style={inner}>
-        {hasBytes && source ? (
+        {source ? (
           <img src={source} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        ) : hasBytes ? null : (
+        ) : (
           <span style={{ padding: imageAllSidePadding, display: 'flex' }} data-testid="pet-default-icon">
             <PetDefaultIcon width={width} height={height} color="#959391" />
           </span>

@@ -36,13 +36,21 @@ describe('PetSelectorList reporting', () => {
   it('reports the pet 500 ms after it reached the centre, once for several quick swipes', () => {
     const { onPetChange, swipeTo } = show();
     swipeTo(1);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     swipeTo(2);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     swipeTo(1);
-    act(() => vi.advanceTimersByTime(499));
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
     expect(onPetChange).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onPetChange).toHaveBeenCalledExactlyOnceWith(tom, 1);
   });
 
@@ -52,7 +60,9 @@ describe('PetSelectorList reporting', () => {
   ])('with the add tile, stopping on page %i reports %o at %i', (page, pet, index) => {
     const { onPetChange, swipeTo } = show({ displayAddPetButton: true, selectedPetId: 'p3' });
     swipeTo(page);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(onPetChange).toHaveBeenCalledExactlyOnceWith(pet, index);
   });
 
@@ -60,7 +70,9 @@ describe('PetSelectorList reporting', () => {
     const { onPetChange, swipeTo, unmount } = show();
     swipeTo(2);
     unmount();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(onPetChange).not.toHaveBeenCalled();
   });
 
@@ -69,14 +81,16 @@ describe('PetSelectorList reporting', () => {
     swipeTo(2);
     const reloaded = [ivy, { id: 'p4', name: 'Max' }, rex, tom];
     rerender(<PetSelectorList pets={reloaded} petImages={[]} onPetChange={onPetChange} />);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(onPetChange).toHaveBeenCalledExactlyOnceWith(ivy, 0);
     expect(screen.getByRole('button', { name: /Max/ })).toBeInTheDocument();
   });
 });
 
 describe('PetSelectorList drawing', () => {
-  const opacityOf = (name: RegExp) => screen.getByRole('button', { name }).style.opacity;
+  const opacityOf = (name: RegExp) => screen.getByRole('button', { name }).style.opacity || '1';
 
   it('draws the caller’s pet as selected and dims every other pet, the first included', () => {
     show({ selectedPetId: 'p2', displayAddPetButton: true });

@@ -136,17 +136,15 @@ export function PetSelectorList<P extends PetSelectorPet>({
   }, [scrollToPage]);
 
   // The caller chose another pet, or the list changed under the carousel: go to that pet's page.
-  const shownSelection = useRef(effectiveSelectedId);
-  const shownPages = useRef(pages);
-  useEffect(() => {
-    if (shownSelection.current === effectiveSelectedId && shownPages.current === pages) return;
-    shownSelection.current = effectiveSelectedId;
-    shownPages.current = pages;
+  const [shown, setShown] = useState({ id: effectiveSelectedId, pages, scrollTo: null as number | null });
+  if (shown.id !== effectiveSelectedId || shown.pages !== pages) {
     const page = pageOfPet(effectiveSelectedId);
-    if (page === null) return;
-    setSelectedIndex(pageToPetIndex(page));
-    scrollToPage(page, true);
-  }, [effectiveSelectedId, pages, pageOfPet, pageToPetIndex, scrollToPage]);
+    setShown({ id: effectiveSelectedId, pages, scrollTo: page });
+    if (page !== null) setSelectedIndex(pageToPetIndex(page));
+  }
+  useEffect(() => {
+    if (shown.scrollTo !== null) scrollToPage(shown.scrollTo, true);
+  }, [shown, scrollToPage]);
 
   useEffect(
     () => () => {
@@ -169,13 +167,17 @@ export function PetSelectorList<P extends PetSelectorPet>({
                 aria-label="Add Pet button"
                 aria-description={active ? 'double tap to add a pet' : 'double tap to select'}
                 onClick={() => (active ? onAddPet?.() : onPageTap(pageIndex))}
-                style={{ opacity: active ? 1 : 0.5 }}
+                style={{ color: active ? '#174A96' : '#949391' }}
               >
                 {addPetTile ? (
                   addPetTile(active)
                 ) : (
                   <>
-                    <span className={css.addCircle} aria-hidden="true">
+                    <span
+                      className={css.addCircle}
+                      style={{ borderColor: 'currentColor' }}
+                      aria-hidden="true"
+                    >
                       +
                     </span>
                     <span className={css.name}>Add Pet</span>
