@@ -1,5 +1,6 @@
 import type { Feature } from '../context';
+import { account } from './account';
 import { logCollector } from './logCollector';
 
 /** Every feature's routes, in the order they are mounted. */
-export const features: Feature[] = [logCollector];
+export const features: Feature[] = [logCollector, account];
