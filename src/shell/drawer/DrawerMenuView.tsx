@@ -17,7 +17,11 @@ const ROWS: Record<DrawerRowId, { title: string; icon?: string; label?: string }
   notificationCenter: { title: 'Notification Center', icon: notificationIcon, label: 'notification center' },
   invoiceHistory: { title: 'Invoice History', icon: invoiceIcon, label: 'invoice history' },
   primaryHospital: { title: 'Primary Hospital', icon: hospitalIcon, label: 'primary hospital' },
-  pickupRequestHistory: { title: 'Pickup Request History', icon: pickupIcon, label: 'pickup request history' },
+  pickupRequestHistory: {
+    title: 'Pickup Request History',
+    icon: pickupIcon,
+    label: 'pickup request history',
+  },
   shareExperience: {
     title: 'Share Your Orvane Experience',
     icon: shareIcon,
@@ -75,7 +79,11 @@ export function DrawerMenuView({ open, rows, onLogoTapped, onRowTapped, onDismis
                   aria-description={row.label ? `double tap to navigate to ${row.label}` : undefined}
                   onClick={() => void onRowTapped(id)}
                 >
-                  {row.icon ? <img src={row.icon} alt="" className={styles.rowIcon} /> : <span className={styles.rowIcon} />}
+                  {row.icon ? (
+                    <img src={row.icon} alt="" className={styles.rowIcon} />
+                  ) : (
+                    <span className={styles.rowIcon} />
+                  )}
                   <span className={styles.rowTitle}>{row.title}</span>
                   <span className={styles.arrow} aria-hidden="true">
                     ›
