@@ -1,5 +1,7 @@
 import type { Feature } from '../context';
+import { account } from './account';
+import { device } from './device';
 import { logCollector } from './logCollector';
 
 /** Every feature's routes, in the order they are mounted. */
-export const features: Feature[] = [logCollector];
+export const features: Feature[] = [logCollector, device, account];
