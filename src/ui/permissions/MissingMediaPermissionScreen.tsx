@@ -19,7 +19,7 @@ export function MissingMediaPermissionScreen({
   return (
     <div className={css.screen}>
       <CommonAppBar title="Missing Permissions" onBackPressed={onBack} />
-      <main className={css.permissionBody}>
+      <div className={css.permissionBody}>
         <LockPicture />
         <p
           className={css.message}
@@ -29,7 +29,7 @@ export function MissingMediaPermissionScreen({
         >
           {message ?? defaultMissingMediaMessage}
         </p>
-      </main>
+      </div>
     </div>
   );
 }
