@@ -9,3 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_LOG_USER?: string;
   readonly VITE_LOG_PASSWORD?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_ATTRIBUTION_DEV_KEY?: string;
+  readonly VITE_PUSH_LINK_DOMAIN?: string;
+  readonly VITE_INVOICES_LINK_HOST?: string;
+  readonly VITE_APP_STORE_ID?: string;
+}

@@ -1,4 +1,6 @@
 import type { Feature } from '../context';
+import { account } from './account';
+import { device } from './device';
 import { logCollector } from './logCollector';
 import { client } from './client';
 import { hospital } from './hospital';
@@ -6,8 +8,4 @@ import { reference } from './reference';
 import { featureFlags } from './featureFlags';
 
 /** Every feature's routes, in the order they are mounted. */
-export const features: Feature[] = [logCollector];
-features.push(client);
-features.push(hospital);
-features.push(reference);
-features.push(featureFlags);
+export const features: Feature[] = [logCollector, device, account, client, hospital, reference, featureFlags];
