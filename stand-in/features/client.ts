@@ -2,7 +2,12 @@ import type { Context } from 'hono';
 import type { Feature, StandInContext, StandInEnv } from '../context';
 import { refuseForeignIds } from '../reference/access';
 import { cachedJson } from '../reference/cached';
-import { clientRecord, seedDemoClientDetails, type ClientDetails } from '../reference/clients';
+import {
+  clientRecord,
+  detailsFromAccountRecord,
+  seedDemoClientDetails,
+  type ClientDetails,
+} from '../reference/clients';
 import { addSeeder, DEMO_EMAIL, type SeedClient, type World } from '../world';
 
 /** Contact details and pet records by client id. */
@@ -15,10 +20,32 @@ export function clientData(world: World): ClientData {
 addSeeder((world) => {
   const data: ClientData = {};
   for (const c of world.clients) {
-    data[c.clientId] = c.email === DEMO_EMAIL ? seedDemoClientDetails(c.email) : emptyDetails(c);
+    data[c.clientId] =
+      c.email === DEMO_EMAIL && c.clientId === '880123'
+        ? seedDemoClientDetails(c.email)
+        : detailsOf(world, c);
   }
   world.features.client = data;
 });
+
+interface AccountRecord {
+  hospitalId: string;
+  clientId: number;
+  chartNumber: string;
+  email: string;
+  phone: string;
+  addressLine1?: string;
+  city: string;
+  state: string;
+  zipCode: string;
+}
+
+/** A client registered in this run, or at another hospital: details from the account side's record. */
+function detailsOf(world: World, c: SeedClient): ClientDetails {
+  const records = (world.features.account as { records?: AccountRecord[] } | undefined)?.records ?? [];
+  const record = records.find((r) => r.hospitalId === c.hospitalId && String(r.clientId) === c.clientId);
+  return record ? detailsFromAccountRecord(record) : emptyDetails(c);
+}
 
 function emptyDetails(c: SeedClient): ClientDetails {
   return {
@@ -40,9 +67,10 @@ function findClient(c: Context<StandInEnv>, ctx: StandInContext): Found {
   const refused = refuseForeignIds(c, { hospitalId, clientId });
   if (refused) return refused;
   const client = ctx.world.clients.find((x) => x.clientId === clientId && x.hospitalId === hospitalId);
-  const details = client && clientData(ctx.world)[clientId];
-  if (!client || !details) return c.json({ message: 'Client not found' }, 404);
-  return { client, details };
+  if (!client) return c.json({ message: 'Client not found' }, 404);
+  const data = clientData(ctx.world);
+  data[clientId] ??= detailsOf(ctx.world, client);
+  return { client, details: data[clientId] };
 }
 
 async function jsonBody(c: Context<StandInEnv>): Promise<Record<string, unknown> | undefined> {
@@ -52,7 +80,7 @@ async function jsonBody(c: Context<StandInEnv>): Promise<Record<string, unknown>
     : undefined;
 }
 
-const CLIENT = '/api/v1/hospitals/:hospitalId/clients/:clientId';
+const CLIENT = '/api/v1/hospitals/:hospitalId{[0-9]+}/clients/:clientId{[0-9]+}';
 
 /** The client record and its e-mail and phone entries. */
 export const client: Feature = (app, ctx) => {

@@ -1,6 +1,6 @@
 import type { Feature } from '../context';
 import { cachedJson } from '../reference/cached';
-import { seedHospitals, type HospitalRecord } from '../reference/hospitals';
+import { hospitalFromSearch, seedHospitals, type HospitalRecord } from '../reference/hospitals';
 import { addScenario, addSeeder, type World } from '../world';
 
 export interface HospitalData {
@@ -14,15 +14,15 @@ export function hospitalData(world: World): HospitalData {
 addSeeder((world) => {
   const records: Record<string, HospitalRecord> = {};
   for (const h of seedHospitals()) records[h.id] = h;
+  // The hospitals the search finds get a record too, so a client can move to any of them.
+  const searchable = (
+    world.features.account as { hospitals?: Parameters<typeof hospitalFromSearch>[0][] } | undefined
+  )?.hospitals;
+  for (const h of searchable ?? []) records[h.id] ??= hospitalFromSearch(h);
   world.features.hospital = { records } satisfies HospitalData;
   for (const h of world.hospitals) {
     const record = records[h.hospitalId];
     if (record) h.type = record.hospitalType;
-  }
-  for (const r of Object.values(records)) {
-    if (!world.hospitals.some((h) => h.hospitalId === r.id)) {
-      world.hospitals.push({ hospitalId: r.id, name: r.name, type: r.hospitalType });
-    }
   }
 });
 

@@ -40,19 +40,42 @@ function masterConfigFor(hospitalType: string): Record<string, string> {
 }
 
 addSeeder((world) => {
-  const data: ReferenceData = { masterConfig: {}, domainValues: {}, states: seedStates() };
-  for (const h of world.hospitals) {
-    data.masterConfig[h.hospitalId] = masterConfigFor(h.type);
-    data.domainValues[h.hospitalId] = seedDomainValues(Number(h.hospitalId));
-  }
-  world.features.reference = data;
+  world.features.reference = {
+    masterConfig: {},
+    domainValues: {},
+    states: seedStates(),
+  } satisfies ReferenceData;
 });
+
+/** Every hospital with a record has a configuration and lists; they are made on first use. */
+function hospitalType(world: World, hospitalId: string): string | undefined {
+  const records = (
+    world.features.hospital as { records?: Record<string, { hospitalType: string }> } | undefined
+  )?.records;
+  return (
+    records?.[hospitalId]?.hospitalType ?? world.hospitals.find((h) => h.hospitalId === hospitalId)?.type
+  );
+}
+
+function masterConfigOf(world: World, hospitalId: string): Record<string, string> | undefined {
+  const data = referenceData(world);
+  const type = hospitalType(world, hospitalId);
+  if (type !== undefined) data.masterConfig[hospitalId] ??= masterConfigFor(type);
+  return data.masterConfig[hospitalId];
+}
+
+function domainValuesOf(world: World, hospitalId: string): DomainValueLists | undefined {
+  const data = referenceData(world);
+  if (hospitalType(world, hospitalId) !== undefined)
+    data.domainValues[hospitalId] ??= seedDomainValues(Number(hospitalId));
+  return data.domainValues[hospitalId];
+}
 
 /** Master configuration, domain values and the state list. */
 export const reference: Feature = (app, ctx) => {
   // Any hospital's configuration may be asked for: sign-up checks the hospital a person picks.
   app.post('/api/v1/hospitals/:hospitalId/masterConfig', async (c) => {
-    const config = referenceData(ctx.world).masterConfig[c.req.param('hospitalId')];
+    const config = masterConfigOf(ctx.world, c.req.param('hospitalId'));
     if (!config) return c.json({ message: 'Hospital not found' }, 404);
     const body = (await c.req.json().catch(() => undefined)) as { Items?: unknown } | undefined;
     if (!body || !Array.isArray(body.Items)) return c.json({ message: 'The body must hold "Items".' }, 400);
@@ -74,7 +97,7 @@ export const reference: Feature = (app, ctx) => {
     const hospitalId = c.req.param('hospitalId');
     const refused = refuseForeignIds(c, { hospitalId });
     if (refused) return refused;
-    const lists = referenceData(ctx.world).domainValues[hospitalId];
+    const lists = domainValuesOf(ctx.world, hospitalId);
     if (!lists) return c.json({ message: 'Hospital not found' }, 404);
     return cachedJson(c, selectDomainValues(lists, c.req.query('include')), 300);
   });

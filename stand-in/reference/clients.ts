@@ -58,17 +58,17 @@ export function seedDemoClientDetails(email: string): ClientDetails {
       {
         id: 9101,
         addressType: 'Home',
-        addressEntered: '742 Maple Street, Springfield, IL 62704',
+        addressEntered: '1234 Oak Street, Riverside, CA 92501',
         isMailingAddress: true,
         lastVerifiedDate: '2025-06-10T08:00:00',
         isStandardized: true,
         isVerified: true,
         zipAddOnCode: '1234',
-        addressLine1: '742 Maple Street',
+        addressLine1: '1234 Oak Street',
         addressLine2: 'Apt 3',
-        city: 'Springfield',
-        state: 'IL',
-        zipCode: '62704',
+        city: 'Riverside',
+        state: 'CA',
+        zipCode: '92501',
         country: 'US',
       },
     ],
@@ -76,7 +76,7 @@ export function seedDemoClientDetails(email: string): ClientDetails {
       {
         id: 9201,
         phoneLabel: 'Mobile',
-        phoneNumber: '2175550123',
+        phoneNumber: '5551234567',
         extension: null,
         isPrimaryContact: true,
         phoneTypeId: 2,
@@ -87,7 +87,7 @@ export function seedDemoClientDetails(email: string): ClientDetails {
       {
         id: 9202,
         phoneLabel: 'Home',
-        phoneNumber: '2175550456',
+        phoneNumber: '9515550456',
         extension: null,
         isPrimaryContact: false,
         phoneTypeId: 1,
@@ -188,4 +188,55 @@ export function clientRecord(
     }));
   }
   return record;
+}
+
+/** Details of a client the account side knows (registered in this run, or a record of another hospital). */
+export function detailsFromAccountRecord(record: {
+  clientId: number;
+  chartNumber: string;
+  email: string;
+  phone: string;
+  addressLine1?: string;
+  city: string;
+  state: string;
+  zipCode: string;
+}): ClientDetails {
+  return {
+    base: { chartNumber: record.chartNumber, isCorporateClient: false, statusId: 1, inactivatedClients: [] },
+    clientAddresses: [
+      {
+        id: record.clientId * 10 + 1,
+        addressType: 'Home',
+        addressEntered: null,
+        isMailingAddress: true,
+        lastVerifiedDate: null,
+        isStandardized: false,
+        isVerified: false,
+        zipAddOnCode: null,
+        addressLine1: record.addressLine1 ?? null,
+        addressLine2: null,
+        city: record.city,
+        state: record.state,
+        zipCode: record.zipCode,
+        country: 'US',
+      },
+    ],
+    clientPhones: [
+      {
+        id: record.clientId * 10 + 2,
+        phoneLabel: 'Mobile',
+        phoneNumber: record.phone,
+        extension: null,
+        isPrimaryContact: true,
+        phoneTypeId: 2,
+        optInStatusId: 0,
+        optInStatusChangedDate: null,
+        isMobileNumber: true,
+      },
+    ],
+    clientEmails: [{ id: record.clientId * 10 + 3, email: record.email, isPrimary: true }],
+    pets: {},
+    memberships: {},
+    nextId: record.clientId * 10 + 4,
+  };
 }

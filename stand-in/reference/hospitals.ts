@@ -19,12 +19,18 @@ function hospital(
   mainPhone: string,
   extra: Partial<HospitalRecord> = {},
 ): HospitalRecord {
+  const zone =
+    place.lng > -85
+      ? { id: 'Eastern Standard Time', offset: '-05:00' }
+      : place.lng > -102
+        ? { id: 'Central Standard Time', offset: '-06:00' }
+        : { id: 'Pacific Standard Time', offset: '-08:00' };
   const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
   return {
     id,
     virtualPhone: mainPhone,
-    timeZoneId: place.country === 'CA' ? 'Eastern Standard Time' : 'Central Standard Time',
-    timeZoneCurrentUTCOffset: place.country === 'CA' ? '-05:00' : '-06:00',
+    timeZoneId: zone.id,
+    timeZoneCurrentUTCOffset: zone.offset,
     timeZoneIsDST: false,
     isApiRegistered: true,
     name,
@@ -41,7 +47,7 @@ function hospital(
     },
     coordinates: { longitude: place.lng, latitude: place.lat },
     hospitalPhones: [
-      { hospitalPhoneType: 'Fax', phoneNumber: '555-201-7789' },
+      { hospitalPhoneType: 'Fax', phoneNumber: '951-555-7789' },
       { hospitalPhoneType: 'Main', phoneNumber: mainPhone },
     ],
     websiteDomain: `${slug}.orvane.example`,
@@ -61,13 +67,13 @@ export function seedHospitals(): HospitalRecord[] {
       'Orvane Animal Hospital Riverside',
       'Hospital',
       {
-        line1: '2150 Riverside Dr',
-        city: 'Springfield',
-        state: 'IL',
-        zip: '62704',
+        line1: '3480 Central Ave',
+        city: 'Riverside',
+        state: 'CA',
+        zip: '92506',
         country: 'US',
-        lat: 39.7817,
-        lng: -89.6501,
+        lat: 33.9533,
+        lng: -117.3962,
       },
       '1-800-555-0142',
     ),
@@ -77,14 +83,14 @@ export function seedHospitals(): HospitalRecord[] {
       'Cat Hospital',
       {
         line1: '88 Lakeside Ave',
-        city: 'Springfield',
-        state: 'IL',
-        zip: '62711',
+        city: 'Riverside',
+        state: 'CA',
+        zip: '92503',
         country: 'US',
-        lat: 39.7601,
-        lng: -89.7012,
+        lat: 33.9106,
+        lng: -117.4617,
       },
-      '217-555-0177',
+      '951-555-0177',
     ),
     hospital(
       '1088',
@@ -92,30 +98,30 @@ export function seedHospitals(): HospitalRecord[] {
       'Hospital',
       {
         line1: '400 Westgate Blvd',
-        city: 'Chatham',
-        state: 'IL',
-        zip: '62629',
+        city: 'Corona',
+        state: 'CA',
+        zip: '92882',
         country: 'US',
-        lat: 39.6759,
-        lng: -89.7046,
+        lat: 33.8753,
+        lng: -117.5664,
       },
-      '217-555-0188',
+      '951-555-0188',
       { status: 'Merged', newHospitalNumber: '1077' },
     ),
     hospital(
       '1093',
-      'Orvane Veterinary Specialists Capitol',
+      'Orvane Veterinary Specialists Downtown',
       'Specialty Hospital',
       {
-        line1: '19 Capitol Ave',
-        city: 'Springfield',
-        state: 'IL',
-        zip: '62701',
+        line1: '19 Market St',
+        city: 'Riverside',
+        state: 'CA',
+        zip: '92501',
         country: 'US',
-        lat: 39.8003,
-        lng: -89.6437,
+        lat: 33.9806,
+        lng: -117.3755,
       },
-      '217-555-0193',
+      '951-555-0193',
       { status: 'Closed' },
     ),
     hospital(
@@ -123,15 +129,15 @@ export function seedHospitals(): HospitalRecord[] {
       'Orvane Emergency & Critical Care',
       'Emergency Only',
       {
-        line1: '7 Veterans Pkwy',
-        city: 'Springfield',
-        state: 'IL',
-        zip: '62702',
+        line1: '7 Magnolia Ave',
+        city: 'Riverside',
+        state: 'CA',
+        zip: '92504',
         country: 'US',
-        lat: 39.7712,
-        lng: -89.6823,
+        lat: 33.9299,
+        lng: -117.4101,
       },
-      '217-555-0101',
+      '951-555-0101',
       { openingHours: 'Open 24 hours, 7 days a week' },
     ),
     hospital(
@@ -150,4 +156,34 @@ export function seedHospitals(): HospitalRecord[] {
       '416-555-0134',
     ),
   ];
+}
+
+/** A hospital record for a hospital the search knows but this seed does not describe. */
+export function hospitalFromSearch(h: {
+  id: string;
+  name: string;
+  hospitalType: string;
+  status: string;
+  city: string;
+  state: string;
+  country: string;
+  latitude: number;
+  longitude: number;
+}): HospitalRecord {
+  return hospital(
+    h.id,
+    h.name,
+    h.hospitalType,
+    {
+      line1: '100 Main St',
+      city: h.city,
+      state: h.state,
+      zip: '00000',
+      country: h.country,
+      lat: h.latitude,
+      lng: h.longitude,
+    },
+    '1-800-555-0100',
+    { status: h.status },
+  );
 }

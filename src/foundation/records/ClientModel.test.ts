@@ -31,8 +31,8 @@ describe('ClientModel', () => {
     const client = ClientModel.fromJson(seededClientJson());
     expect(client.id).toBe(880123);
     expect(client.firstName).toBe('Jordan');
-    expect(client.clientAddresses?.find((a) => a.isMailingAddress)?.city).toBe('Springfield');
-    expect(client.clientPhones?.map((p) => p.phoneNumber)).toEqual(['2175550123', '2175550456']);
+    expect(client.clientAddresses?.find((a) => a.isMailingAddress)?.city).toBe('Riverside');
+    expect(client.clientPhones?.map((p) => p.phoneNumber)).toEqual(['5551234567', '9515550456']);
     expect(client.clientEmails?.[0]?.email).toBe(DEMO_EMAIL);
     expect(client.pets?.map((p) => [p.id, p.petName])).toEqual([
       [5501, 'Biscuit'],
