@@ -5,7 +5,7 @@ import { DialogsSection } from './sections/DialogsSection';
 import { StylesSection } from './sections/StylesSection';
 import { ViewsGallerySection } from '../views/ViewsGallerySection';
 import { PetsGallerySection } from '../pets/PetsGallerySection';
-import { WebViewGallerySection } from '../webview/WebViewGallerySection';
+import { FrameWebViewGallerySection, WebViewGallerySection } from '../webview/WebViewGallerySection';
 import { PermissionsGallerySection } from '../permissions/PermissionsGallerySection';
 
 /** One section of the kit gallery. */
@@ -24,5 +24,6 @@ export const gallerySections: GallerySection[] = [
   { id: 'views', title: 'Error, empty and loading views', Component: ViewsGallerySection },
   { id: 'pets', title: 'Pet images and pet selector', Component: PetsGallerySection },
   { id: 'webview', title: 'Web view screen', Component: WebViewGallerySection },
+  { id: 'webview-frame', title: 'Web view screen over sample pages', Component: FrameWebViewGallerySection },
   { id: 'permissions', title: 'Missing permissions', Component: PermissionsGallerySection },
 ];
