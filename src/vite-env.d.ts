@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_OAUTH_CLIENT_SECRET?: string;
   readonly VITE_LOG_USER?: string;
   readonly VITE_LOG_PASSWORD?: string;
+  readonly VITE_LOG_COLLECTOR_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
 }
 
 interface ImportMetaEnv {
