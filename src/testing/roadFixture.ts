@@ -48,6 +48,8 @@ export interface Road {
   /** How often the sign-in selection was shown after a forced sign-out. */
   signInShown: { count: number };
   helper(deps?: ApiBaseHelperDeps): ApiBaseHelper;
+  /** Another token exchange over the same stores, sending through `http`. */
+  exchangeThrough(http: ApiBaseHelper): TokenExchange;
 }
 
 /** The request road wired in start-up order over in-memory stores, pointed at `baseUrl`. */
@@ -126,5 +128,6 @@ export async function buildRoad(baseUrl: string, options: { cacheNow?: () => num
     signOut,
     signInShown,
     helper: (deps = {}) => new ApiBaseHelper(deps),
+    exchangeThrough: (http) => new SignInSignUpServices({ ...signIn.deps, http }),
   };
 }

@@ -1,8 +1,9 @@
 import type { Feature } from '../../stand-in/context';
+import { bearerClaims } from '../../stand-in/auth/middleware';
 import { answerCacheable, claimsOf, requireBearer, requireSignedRequest } from '../../stand-in/features/auth';
 
 /** Routes the request-road tests talk to, guarded by the stand-in's real checks. */
-export const probe: Feature = (app) => {
+export const probe: Feature = (app, ctx) => {
   let served = 0;
   app.get('/probe/signed', requireSignedRequest, requireBearer, (c) =>
     c.json({ sub: claimsOf(c).sub, n: ++served }),
@@ -21,4 +22,15 @@ export const probe: Feature = (app) => {
     c.json({ got: await c.req.text(), n: ++served }, 200, { 'Cache-Control': 'max-age=600', ETag: '"p"' }),
   );
   app.put('/probe/put', (c) => c.json({ put: true }));
+  // A partner login answers 400 to a stale app token, in the body or as bearer.
+  app.post('/partner/dxsvc/api/login', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { externalToken?: string };
+    const ok =
+      bearerClaims(ctx, `Bearer ${body.externalToken ?? ''}`) &&
+      bearerClaims(ctx, c.req.header('Authorization'));
+    return ok
+      ? c.json({ access_token: 'partner-token' })
+      : c.json({ message: 'invalid external token' }, 400);
+  });
+  app.post('/partner/other', () => new Response(JSON.stringify({ message: 'bad' }), { status: 400 }));
 };

@@ -2,6 +2,7 @@ export { DialogContext, useCloseDialog, type CloseDialog } from './DialogContext
 export { DialogHost, type DialogHostProps } from './DialogHost';
 export {
   setSupportMailSender,
+  setSystemToast,
   type NoInternetOptions,
   type PlatformDialogOptions,
   type SupportMailSender,

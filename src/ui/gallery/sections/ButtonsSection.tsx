@@ -11,14 +11,22 @@ import { sr } from '../../screenReader';
 import { palette } from '../../styles/colors';
 import css from '../gallery.module.css';
 
-function slow(ms: number) {
-  return new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The demo action runs until "Finish the running action" is pressed, so its busy state can be seen. */
+function useHeldAction() {
+  const [finish, setFinish] = useState<(() => void) | null>(null);
+  const start = () => new Promise<void>((resolve) => setFinish(() => resolve));
+  const end = () => {
+    finish?.();
+    setFinish(null);
+  };
+  return { start, end, running: finish !== null };
 }
 
 export function ButtonsSection() {
   const [runs, setRuns] = useState(0);
   const [taps, setTaps] = useState(0);
   const [picked, setPicked] = useState('nothing');
+  const held = useHeldAction();
   return (
     <>
       <div className={css.column}>
@@ -32,11 +40,15 @@ export function ButtonsSection() {
             buttonText="Continue"
             buttonColor={palette.blue}
             onPressed={async () => {
-              await slow(1500);
+              await held.start();
               setRuns((n) => n + 1);
             }}
           />
         </CommonSemantics>
+        <CommonTextButton
+          child={<span style={{ color: palette.blue }}>Finish the running action</span>}
+          onPressed={held.running ? held.end : undefined}
+        />
         <p className={css.caption} data-testid="elevated-runs">
           Completed runs: {runs}
         </p>
