@@ -41,16 +41,24 @@ export async function initializeDbServices(options: InitializeDbOptions = {}): P
 
 /**
  * The log-out's clear steps of the reference data: the master configuration and the domain values.
- * The state list is kept; its 30-day rule decides when it goes.
+ * The state list is kept; its 30-day rule decides when it goes. A run without the box database (some
+ * tests) has nothing to clear and gets no steps.
  */
 export function referenceLogOutSteps(
   registry: Registry = appRegistry,
 ): { name: string; run: () => Promise<void> }[] {
-  return [
-    {
+  const steps: { name: string; run: () => Promise<void> }[] = [];
+  if (registry.has(MasterConfigDbProxyService)) {
+    steps.push({
       name: 'master configuration',
       run: () => registry.get(MasterConfigDbProxyService).clearMasterConfigData(),
-    },
-    { name: 'domain values', run: () => registry.get(DomainValuesDbProxyService).clearDomainValuesData() },
-  ];
+    });
+  }
+  if (registry.has(DomainValuesDbProxyService)) {
+    steps.push({
+      name: 'domain values',
+      run: () => registry.get(DomainValuesDbProxyService).clearDomainValuesData(),
+    });
+  }
+  return steps;
 }
