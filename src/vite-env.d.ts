@@ -18,3 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_INVOICES_LINK_HOST?: string;
   readonly VITE_APP_STORE_ID?: string;
 }
+
+interface ImportMetaEnv {
+  /** Hosts (https) or whole origins the membership partner's addresses may point at, comma-separated. */
+  readonly VITE_PARTNER_ORIGINS?: string;
+}
