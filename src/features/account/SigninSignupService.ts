@@ -4,7 +4,13 @@ import { DeviceTimeException, UnProcessableException } from '@/foundation/http/A
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import type { Hospital } from '@/foundation/records/Hospital';
 import { decodeBase64Url } from '@/platform/socialSignIn/base64url';
-import { isProviderWord, PLACEHOLDER_HOSPITAL_ID, TEXTS, type ProviderWord } from './accountTexts';
+import {
+  ACCOUNT_ROUTES,
+  isProviderWord,
+  PLACEHOLDER_HOSPITAL_ID,
+  TEXTS,
+  type ProviderWord,
+} from './accountTexts';
 import {
   keepChoosableHospitals,
   locationText,
@@ -79,12 +85,14 @@ export interface ChangeFlowFlags {
   isFromMyAccountScreen?: boolean;
 }
 
-const HOME = '/HomeScreen';
-const LOGIN = '/MyOrvaneLoginScreen';
-const SIGN_UP = '/MyOrvaneSignupScreen';
-const CHALLENGE = '/ChallengeQuestionsScreen';
-const LOCKED = '/AccountLockedScreen';
-const SELECT_HOSPITAL = '/SelectPrimaryHospitalScreen';
+const {
+  home: HOME,
+  login: LOGIN,
+  signUp: SIGN_UP,
+  challenge: CHALLENGE,
+  accountLocked: LOCKED,
+  selectPrimaryHospital: SELECT_HOSPITAL,
+} = ACCOUNT_ROUTES;
 
 function required<T>(value: T | undefined | null, what: string): T {
   if (value === undefined || value === null || (value as unknown) === '') throw new Error(`Missing ${what}`);
@@ -337,7 +345,7 @@ export class SigninSignupService extends SignInSignUpService {
     if (d.user.firstLogin) {
       await d.user.setFirstLogin(false);
       if (lite !== 'ENABLED') {
-        void d.navigation.navigateToAndClearAll('/CarouselScreen', { initialPage: 0 });
+        void d.navigation.navigateToAndClearAll(ACCOUNT_ROUTES.carousel, { initialPage: 0 });
         d.shell.setCurrentNavigatedScreen('CarouselScreen');
         return;
       }
@@ -667,7 +675,7 @@ export class SigninSignupService extends SignInSignUpService {
           externalTokenSecret: d.tokens.appleAuthorizationCode,
         });
       case AccountRegisterType.email:
-        void d.navigation.navigateTo('/SetUpPasswordScreen', {});
+        void d.navigation.navigateTo(ACCOUNT_ROUTES.setUpPassword, {});
     }
   }
 
@@ -889,7 +897,8 @@ export class SigninSignupService extends SignInSignUpService {
       d.log(3, e);
       await d.dialogs.showPlatformDialog(TEXTS.somethingWrong, 'OK', {
         title: TEXTS.errorTitle,
-        primaryButtonAction: () => d.navigation.navigateToAndClearAll('/LogInSignUpSelectionScreen', {}),
+        primaryButtonAction: () =>
+          d.navigation.navigateToAndClearAll(ACCOUNT_ROUTES.logInSignUpSelection, {}),
       });
     }
   }
@@ -900,7 +909,9 @@ export class SigninSignupService extends SignInSignUpService {
     try {
       const result = await d.calls.forgotPasswordRequest(email.trim());
       if (result.status === Status.COMPLETED) {
-        void d.navigation.navigateToAndClearPrevious('/ForgotPasswordSuccessScreen', { email: email.trim() });
+        void d.navigation.navigateToAndClearPrevious(ACCOUNT_ROUTES.forgotPasswordSuccess, {
+          email: email.trim(),
+        });
       } else {
         this.forgotPasswordFailure$.next(true);
       }

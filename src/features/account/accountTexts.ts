@@ -32,3 +32,17 @@ export type ProviderWord = (typeof PROVIDER_WORDS)[number];
 export function isProviderWord(text: string | undefined): text is ProviderWord {
   return (PROVIDER_WORDS as readonly string[]).includes(text ?? '');
 }
+
+/** Route names of the screens the sign-in flows open. */
+export const ACCOUNT_ROUTES = {
+  logInSignUpSelection: '/LogInSignUpSelectionScreen',
+  login: '/MyOrvaneLoginScreen',
+  signUp: '/MyOrvaneSignupScreen',
+  challenge: '/ChallengeQuestionsScreen',
+  accountLocked: '/AccountLockedScreen',
+  setUpPassword: '/SetUpPasswordScreen',
+  forgotPasswordSuccess: '/ForgotPasswordSuccessScreen',
+  selectPrimaryHospital: '/SelectPrimaryHospitalScreen',
+  carousel: '/CarouselScreen',
+  home: '/HomeScreen',
+} as const;
