@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_LINK_DOMAIN?: string;
   readonly VITE_INVOICES_LINK_HOST?: string;
   readonly VITE_APP_STORE_ID?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_SOCIAL_REDIRECT_SCHEME?: string;
+  readonly VITE_FACEBOOK_APP_ID?: string;
 }
 
 interface ImportMetaEnv {
