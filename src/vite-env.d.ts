@@ -18,3 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_INVOICES_LINK_HOST?: string;
   readonly VITE_APP_STORE_ID?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_DEBUG_EXPIRED_TOKEN_MENU?: string;
+  readonly VITE_DEBUG_EXPIRED_TOKEN_PAGE?: string;
+}

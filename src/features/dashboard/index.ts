@@ -1,0 +1,10 @@
+export {
+  DashboardService,
+  LiteAccess,
+  RefreshSignOut,
+  USER_CONFIRMED_APPOINTMENTS,
+  type ClientCatalogue,
+  type DashboardServiceDeps,
+  type MasterConfigCheckOptions,
+  type MasterConfigChecks,
+} from './DashboardService';
