@@ -9,4 +9,13 @@ import { reference } from './reference';
 import { featureFlags } from './featureFlags';
 
 /** Every feature's routes, in the order they are mounted. */
-export const features: Feature[] = [logCollector, auth, device, account, client, hospital, reference, featureFlags];
+export const features: Feature[] = [
+  logCollector,
+  auth,
+  device,
+  account,
+  client,
+  hospital,
+  reference,
+  featureFlags,
+];
