@@ -16,3 +16,23 @@ export function supportMail(): MailComposer {
 export function supportEmailAddress(): string {
   return buildSettings().supportEmail;
 }
+
+/** The support e-mail of a user who may not be signed in, from a place in the app. */
+export type SupportMailToOrvane = (
+  origin: string,
+  details: { email?: string; primaryHospital?: string },
+) => Promise<void>;
+
+let mailToOrvane: SupportMailToOrvane | undefined;
+
+export function setSupportMailToOrvane(next: SupportMailToOrvane): void {
+  mailToOrvane = next;
+}
+
+export function sendMailToOrvane(
+  origin: string,
+  details: { email?: string; primaryHospital?: string },
+): Promise<void> {
+  if (!mailToOrvane) return Promise.reject(new Error('No support e-mail composer is set up'));
+  return mailToOrvane(origin, details);
+}

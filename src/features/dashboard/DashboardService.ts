@@ -203,7 +203,9 @@ export class DashboardService {
   }
 
   async getUserConfirmedAppointments(): Promise<void> {
-    this.userConfirmedAppointments$.next(this.deps.preferences.getStringList(USER_CONFIRMED_APPOINTMENTS) ?? []);
+    this.userConfirmedAppointments$.next(
+      this.deps.preferences.getStringList(USER_CONFIRMED_APPOINTMENTS) ?? [],
+    );
   }
 
   async checkMasterConfigCache(hospitalId: string, options: MasterConfigCheckOptions = {}): Promise<void> {

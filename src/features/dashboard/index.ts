@@ -8,3 +8,4 @@ export {
   type MasterConfigCheckOptions,
   type MasterConfigChecks,
 } from './DashboardService';
+export { ExpansionTileService } from './ExpansionTileService';

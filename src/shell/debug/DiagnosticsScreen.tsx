@@ -167,7 +167,8 @@ function SubPage({ index }: { index: number }) {
     };
   }, [index, client, hospital]);
   if (build.state === 'error') return <p className={styles.centred}>Error</p>;
-  if (build.state === 'running') return <div className={styles.centred}>{PresentationUtilities.loadingAdaptiveIndicator()}</div>;
+  if (build.state === 'running')
+    return <div className={styles.centred}>{PresentationUtilities.loadingAdaptiveIndicator()}</div>;
   return <div className={styles.scroll}>{build.page}</div>;
 }
 
@@ -279,7 +280,10 @@ export function DiagnosticsScreen() {
       />
       <Heading>Modify MasterConfig Cache Interval</Heading>
       <Row text="Set MasterConfig to 5 mins" onPressed={() => dashboard.setMasterConfigCacheTime(300)} />
-      <Row text="Reset MasterConfig to 24 hours" onPressed={() => dashboard.setMasterConfigCacheTime(86_400)} />
+      <Row
+        text="Reset MasterConfig to 24 hours"
+        onPressed={() => dashboard.setMasterConfigCacheTime(86_400)}
+      />
       <Heading>App Rating</Heading>
       <Row
         text="Set previous app rating to 120 days"
@@ -314,7 +318,9 @@ export function DiagnosticsScreen() {
           refresh();
         }}
       />
-      <p className={styles.text}>You can review the app in {Math.abs(rating.getAppRatingRemainingDays())} days</p>
+      <p className={styles.text}>
+        You can review the app in {Math.abs(rating.getAppRatingRemainingDays())} days
+      </p>
       <Heading>Share Rating</Heading>
       <Row
         text="Set last rating date to 0 days"

@@ -82,7 +82,8 @@ export function DrawerMenu({ open, onClose }: { open: boolean; onClose: () => vo
         void analytics.logScreen('TendraScreen');
         const target = tendraTarget(digitalEnrollment, dogsAndCats);
         // The member's own page opens over the shell; the drawer is still open on the way back.
-        if (target.kind === 'activePage') await navigator.navigateTo(RouteNames.tendraActivePage, { pet: target.pet });
+        if (target.kind === 'activePage')
+          await navigator.navigateTo(RouteNames.tendraActivePage, { pet: target.pet });
         else show(HomePageIndex.tendra);
         return undefined;
       }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Environment } from '@/foundation/config/Environment';
+import type { Environment } from '@/foundation/config/Environment';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { registry } from '@/foundation/registry';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
