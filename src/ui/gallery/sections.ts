@@ -3,6 +3,10 @@ import { BarsSection } from './sections/BarsSection';
 import { ButtonsSection } from './sections/ButtonsSection';
 import { DialogsSection } from './sections/DialogsSection';
 import { StylesSection } from './sections/StylesSection';
+import { ViewsGallerySection } from '../views/ViewsGallerySection';
+import { PetsGallerySection } from '../pets/PetsGallerySection';
+import { WebViewGallerySection } from '../webview/WebViewGallerySection';
+import { PermissionsGallerySection } from '../permissions/PermissionsGallerySection';
 
 /** One section of the kit gallery. */
 export interface GallerySection {
@@ -17,4 +21,8 @@ export const gallerySections: GallerySection[] = [
   { id: 'buttons', title: 'Buttons', Component: ButtonsSection },
   { id: 'bars', title: 'App bars, icons and dividers', Component: BarsSection },
   { id: 'dialogs', title: 'Dialogs, toasts and loader', Component: DialogsSection },
+  { id: 'views', title: 'Error, empty and loading views', Component: ViewsGallerySection },
+  { id: 'pets', title: 'Pet images and pet selector', Component: PetsGallerySection },
+  { id: 'webview', title: 'Web view screen', Component: WebViewGallerySection },
+  { id: 'permissions', title: 'Missing permissions', Component: PermissionsGallerySection },
 ];
