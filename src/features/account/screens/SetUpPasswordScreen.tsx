@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { defineScreen } from '@/shell/navigation/AppNavigator';
 import { useBackHandler } from '@/shell/navigation/NavigatorHost';
 import { CommonAppBar, CustomImageView } from '@/ui/bars';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { FormController, FormScope } from '@/ui/fields/FormController';
-import { PaddedPasswordField } from '@/ui/fields/PaddedPasswordField';
+import { CustomTextField } from '@/ui/fields/CustomTextField';
 import { FocusNode, TextEditingController } from '@/ui/fields/TextEditingController';
 import { palette } from '@/ui/styles/colors';
 import {
   PASSWORD_RULE_PATTERN,
   PASSWORD_TEXTS,
   checkNewPassword,
+  confirmPasswordError,
   isValidPassword,
   passwordFieldsFilled,
 } from '../passwordRules';
@@ -27,6 +27,15 @@ import { PasswordRules } from './PasswordSetupRules';
 import css from './signInScreens.module.css';
 
 export const LOCK_ICON = 'assets/signup_icons/password_icon.svg';
+
+const fieldLook = {
+  hintColor: 0xff959391,
+  textColor: 0xff000000,
+  textFieldColor: 0xffffffff,
+  textFieldBorderColor: 0xffdadada,
+  focussedBorderColor: 0xff174a96,
+  contentPaddingVertical: 15,
+} as const;
 
 function SetUpPasswordView({ env = loginScreensEnv() }: { env?: LoginScreensEnv }) {
   const { signIn } = env;
@@ -74,8 +83,7 @@ function SetUpPasswordView({ env = loginScreensEnv() }: { env?: LoginScreensEnv 
     state.current.validate = true;
     setValidateState(true);
     const { mismatch: differ, acceptable } = checkNewPassword(password.text, confirm.text);
-    // The confirm field's check reads the flag of the latest render.
-    flushSync(() => signIn.setIncorrectConfirmPassword(differ));
+    signIn.setIncorrectConfirmPassword(differ);
     const valid = form.validate();
     if (!valid || !acceptable) return;
     setSignUpEnabled(false);
@@ -88,11 +96,14 @@ function SetUpPasswordView({ env = loginScreensEnv() }: { env?: LoginScreensEnv 
     recompute();
     if (state.current.validate) signIn.setIncorrectConfirmPassword(false);
   };
-  const onConfirmChanged = () => {
+  const onConfirmChanged = (text: string) => {
+    setConfirmText(text);
     recompute();
     signIn.setIncorrectConfirmPassword(false);
   };
 
+  const [confirmText, setConfirmText] = useState('');
+  const confirmError = validate ? confirmPasswordError(confirmText, mismatch) : null;
   const lock = (red: boolean) => (
     <CustomImageView imagePath={LOCK_ICON} width={24} height={24} color={red ? palette.red : palette.blue} />
   );
@@ -115,35 +126,41 @@ function SetUpPasswordView({ env = loginScreensEnv() }: { env?: LoginScreensEnv 
               tabIndex={-1}
               aria-hidden="true"
             />
-            <PaddedPasswordField
-              autofocus={false}
-              controller={password}
-              focusNode={passwordFocus}
-              hintText="Password"
-              passwordsDiffer={mismatch}
-              validationRegex={PASSWORD_RULE_PATTERN}
-              errorText={PASSWORD_TEXTS.invalidPassword}
-              prefix={lock(validate && signUpEnabled && !isValidPassword(passwordText))}
-              textAction="next"
-              onChange={onPasswordChanged}
-              onFieldSubmitted={() => confirmFocus.requestFocus()}
-            />
-            <PaddedPasswordField
-              autofocus={false}
-              controller={confirm}
-              focusNode={confirmFocus}
-              hintText="Confirm Password"
-              passwordsDiffer={mismatch}
-              fromConfirmPassword
-              errorText={PASSWORD_TEXTS.passwordsDoNotMatch}
-              autofillHints={['newPassword']}
-              prefix={lock(mismatch)}
-              textAction="done"
-              onChange={onConfirmChanged}
-              onFieldSubmitted={() => {
-                if (state.current.signUpEnabled) void submit();
-              }}
-            />
+            <div className={css.passwordField}>
+              <CustomTextField
+                textFieldController={password}
+                focusNode={passwordFocus}
+                labelName="Password"
+                {...fieldLook}
+                obscuretext
+                keyBoardInputType="visiblePassword"
+                textAction="next"
+                customPrefixIcon={lock(validate && signUpEnabled && !isValidPassword(passwordText))}
+                validationRegex={PASSWORD_RULE_PATTERN}
+                validateMessage={PASSWORD_TEXTS.invalidPassword}
+                onChangedFun={onPasswordChanged}
+                onFieldSubmitted={() => confirmFocus.requestFocus()}
+              />
+            </div>
+            <div className={css.passwordField}>
+              <CustomTextField
+                textFieldController={confirm}
+                focusNode={confirmFocus}
+                labelName="Confirm Password"
+                {...fieldLook}
+                textFieldBorderColor={confirmError !== null ? 0xfff44336 : fieldLook.textFieldBorderColor}
+                obscuretext
+                keyBoardInputType="visiblePassword"
+                textAction="done"
+                autofillHints={['newPassword']}
+                customPrefixIcon={lock(mismatch)}
+                errorMsg={confirmError ?? undefined}
+                onChangedFun={onConfirmChanged}
+                onFieldSubmitted={() => {
+                  if (state.current.signUpEnabled) void submit();
+                }}
+              />
+            </div>
           </div>
         </FormScope>
         <div className={css.bottomActions}>
