@@ -163,7 +163,7 @@ export function createStandIn(config: StandInConfig = loadConfig()) {
     }),
   );
 
-  for (const feature of features) feature(app, ctx);
+  for (const feature of [...features, ...(config.extraFeatures ?? [])]) feature(app, ctx);
 
   app.notFound((c) => c.json({ message: `No route for ${c.req.method} ${c.req.path}` }, 404));
   app.onError((err, c) => c.json({ message: err.message }, 500));

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from './server';
 
+// The log collector checks its Basic credentials (the stand-in's defaults).
+const COLLECTOR_BASIC = `Basic ${Buffer.from('mobile:Kd4Wn7Lp2Qx9Rt6Yb3Hz').toString('base64')}`;
+
 let s: RunningStandIn;
 beforeAll(async () => {
   s = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
@@ -11,7 +14,7 @@ beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST' }));
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(`${s.url}${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
+    headers: { 'Content-Type': 'application/json', Authorization: COLLECTOR_BASIC, ...headers },
     body: JSON.stringify(body),
   });
 

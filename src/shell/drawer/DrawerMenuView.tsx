@@ -9,6 +9,7 @@ import shareIcon from '@/assets/drawer/share_experience.svg';
 import tendraIcon from '@/assets/drawer/tendra.svg';
 import technicalHelpIcon from '@/assets/drawer/technical_help.svg';
 import settingsIcon from '@/assets/drawer/settings.svg';
+import { sr } from '@/ui/screenReader';
 import type { DrawerRowId } from './drawerRows';
 import styles from './DrawerMenu.module.css';
 
@@ -25,7 +26,7 @@ const ROWS: Record<DrawerRowId, { title: string; icon?: string; label?: string }
   shareExperience: {
     title: 'Share Your Orvane Experience',
     icon: shareIcon,
-    label: 'share your Orvane experience',
+    label: sr.shareYourOrvaneExperience,
   },
   tendra: { title: 'Tendra', icon: tendraIcon, label: 'tendra' },
   technicalHelp: { title: 'Technical Help', icon: technicalHelpIcon, label: 'technical help' },
@@ -61,8 +62,8 @@ export function DrawerMenuView({ open, rows, onLogoTapped, onRowTapped, onDismis
         <button
           type="button"
           className={styles.logo}
-          aria-label="my Orvane logo"
-          aria-description="double tap to close drawer menu"
+          aria-label={sr.myOrvaneLogo}
+          aria-description={sr.doubleTapToCloseDrawerMenu}
           onClick={onLogoTapped}
         >
           <img src={logoUrl} alt="" width={154} />
@@ -76,7 +77,7 @@ export function DrawerMenuView({ open, rows, onLogoTapped, onRowTapped, onDismis
                   type="button"
                   className={styles.rowButton}
                   aria-label={row.label ?? row.title}
-                  aria-description={row.label ? `double tap to navigate to ${row.label}` : undefined}
+                  aria-description={row.label ? sr.buildNavigationHint(row.label) : undefined}
                   onClick={() => void onRowTapped(id)}
                 >
                   {row.icon ? (

@@ -1,0 +1,129 @@
+import { LogPoster } from '@/foundation/log/LogPoster';
+import { LogStash } from '@/foundation/log/LogStash';
+import { registry } from '@/foundation/registry';
+import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { SecureStoreError, type SecureStore } from '@/platform/secureStore/SecureStore';
+
+export const TOKEN_KEYS = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  appAccessToken: 'app_access_token',
+  appRefreshToken: 'app_refresh_token',
+  appleAuthorizationCode: 'apple_authorization_code',
+  appAccessTokenValidity: 'app_access_token_validity',
+  googleIdToken: 'google_id_token',
+} as const;
+
+export const FIRST_TIME_OPENED = 'first_time_opened_since_install';
+const REFRESH_TOKEN_TRIES = 5;
+
+function registeredPoster(): LogPoster | undefined {
+  return registry.has(LogPoster) ? registry.get(LogPoster) : undefined;
+}
+
+/** The client's tokens: in memory for the header builders, and in the secure store across launches. */
+export class TokenRepository {
+  accessToken: string | undefined;
+  appAccessToken: string | undefined;
+  appAccessTokenValidity: string | undefined;
+  appRefreshToken: string | undefined;
+  appleAuthorizationCode: string | undefined;
+  googleIdToken: string | undefined;
+
+  constructor(
+    readonly secureStorage: SecureStore,
+    readonly preferences: PreferenceStore,
+    private readonly logPoster: () => LogPoster | undefined = registeredPoster,
+  ) {}
+
+  get isUserLoggedIn(): boolean {
+    return !!this.appAccessToken;
+  }
+
+  hasNeverLaunchedBefore(): boolean {
+    return this.preferences.getBool(FIRST_TIME_OPENED) ?? true;
+  }
+
+  async preserveTokenOnFutureLaunches(): Promise<void> {
+    await this.preferences.setBool(FIRST_TIME_OPENED, false);
+  }
+
+  async readVariablesFromSecureStorage(): Promise<void> {
+    // A reinstalled app may find the previous installation's tokens: they are not this user's session.
+    if (this.hasNeverLaunchedBefore()) {
+      await this.clearStorage();
+      await this.preserveTokenOnFutureLaunches();
+    }
+    const s = this.secureStorage;
+    try {
+      this.accessToken = await s.read(TOKEN_KEYS.accessToken);
+      await s.read(TOKEN_KEYS.refreshToken);
+      this.appAccessToken = await s.read(TOKEN_KEYS.appAccessToken);
+      this.appRefreshToken = await s.read(TOKEN_KEYS.appRefreshToken);
+      this.appleAuthorizationCode = await s.read(TOKEN_KEYS.appleAuthorizationCode);
+      this.appAccessTokenValidity = await s.read(TOKEN_KEYS.appAccessTokenValidity);
+      this.googleIdToken = await s.read(TOKEN_KEYS.googleIdToken);
+    } catch (e) {
+      if (!(e instanceof SecureStoreError)) throw e;
+      await s.deleteAll().catch(() => undefined);
+      void this.logPoster()?.post(LogStash.commonLogStash({ severity: 1, error: e, trace: e }));
+    }
+  }
+
+  async clearStorage(): Promise<void> {
+    await Promise.all(Object.values(TOKEN_KEYS).map((k) => this.secureStorage.delete(k)));
+    this.accessToken = undefined;
+    this.appAccessToken = undefined;
+    this.appAccessTokenValidity = undefined;
+    this.appRefreshToken = undefined;
+    this.appleAuthorizationCode = undefined;
+    this.googleIdToken = undefined;
+  }
+
+  async setAccessToken(value: string): Promise<void> {
+    if (value === this.accessToken) return;
+    this.accessToken = value;
+    await this.secureStorage.write(TOKEN_KEYS.accessToken, value);
+  }
+
+  async setAppAccessToken(value: string): Promise<void> {
+    if (value === this.appAccessToken) return;
+    this.appAccessToken = value;
+    await this.secureStorage.write(TOKEN_KEYS.appAccessToken, value);
+  }
+
+  async setAppAccessTokenValidity(value: string): Promise<void> {
+    if (value === this.appAccessTokenValidity) return;
+    this.appAccessTokenValidity = value;
+    await this.secureStorage.write(TOKEN_KEYS.appAccessTokenValidity, value);
+  }
+
+  async setGoogleIdToken(value: string): Promise<void> {
+    if (value === this.googleIdToken) return;
+    this.googleIdToken = value;
+    await this.secureStorage.write(TOKEN_KEYS.googleIdToken, value);
+  }
+
+  /** Writes with a read-back check, up to five tries; each try leaves a record without the token. */
+  async setAppRefreshToken(value: string): Promise<void> {
+    if (value === this.appRefreshToken) return;
+    this.appRefreshToken = value;
+    for (let attempt = 0; attempt < REFRESH_TOKEN_TRIES; attempt++) {
+      let ok: boolean;
+      try {
+        await this.secureStorage.write(TOKEN_KEYS.appRefreshToken, value);
+        ok = (await this.secureStorage.read(TOKEN_KEYS.appRefreshToken)) === value;
+      } catch {
+        ok = false;
+      }
+      void this.logPoster()?.post(
+        LogStash.commonLogStash({
+          requestMessage:
+            `Saving refresh token. \n            Try #${attempt}. \n            Result: ` +
+            `${ok ? 'succeeded' : 'failed'}.`,
+        }),
+      );
+      if (ok) return;
+    }
+  }
+}

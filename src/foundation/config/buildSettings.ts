@@ -1,0 +1,46 @@
+/**
+ * Settings supplied to the build (Vite `VITE_*` variables; the committed .env holds the local values).
+ * Keys and credentials live here and nowhere else in the source.
+ */
+export interface BuildSettings {
+  /** The request-signing key: standard base64 of 128 bytes. */
+  hmacKey: string;
+  oauthClientId: string;
+  oauthClientSecret: string;
+  logUser: string;
+  logPassword: string;
+  /** Scheme and host of the remote log collector. */
+  logCollectorUrl: string;
+  /** The support address named in the generic error text. */
+  supportEmail: string;
+}
+
+type ViteEnv = Partial<Record<string, string>>;
+
+function viteEnv(): ViteEnv {
+  // Outside a Vite build (tsx scripts) there is no import.meta.env.
+  return ((import.meta as { env?: ViteEnv }).env ?? {}) as ViteEnv;
+}
+
+function fromEnv(env: ViteEnv): BuildSettings {
+  return {
+    hmacKey: env.VITE_HMAC_KEY ?? '',
+    oauthClientId: env.VITE_OAUTH_CLIENT_ID ?? '',
+    oauthClientSecret: env.VITE_OAUTH_CLIENT_SECRET ?? '',
+    logUser: env.VITE_LOG_USER ?? '',
+    logPassword: env.VITE_LOG_PASSWORD ?? '',
+    logCollectorUrl: env.VITE_LOG_COLLECTOR_URL ?? '',
+    supportEmail: env.VITE_SUPPORT_EMAIL ?? '',
+  };
+}
+
+let current: BuildSettings = fromEnv(viteEnv());
+
+export function buildSettings(): BuildSettings {
+  return current;
+}
+
+/** Replaces some settings: scripts outside Vite and tests use it. */
+export function configureBuildSettings(changes: Partial<BuildSettings>): void {
+  current = { ...current, ...changes };
+}

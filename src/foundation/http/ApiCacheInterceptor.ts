@@ -1,0 +1,188 @@
+import {
+  buildStorage,
+  type AxiosStorage,
+  type CacheAxiosResponse,
+  type CacheProperties,
+  type CacheRequestConfig,
+  type StorageValue,
+} from 'axios-cache-interceptor';
+
+export const CACHE_TOTAL_BYTES = 7_340_032;
+export const CACHE_ENTRY_BYTES = 512_000;
+
+/** Per-call cache options: the base options with the longest time an answer may be kept. */
+export interface CachePreset {
+  readonly name: string;
+  /** How long a stored answer may be used at all, fresh or stale, in milliseconds. */
+  readonly maxStaleMs: number;
+  /** The options handed to the response cache for one call. */
+  readonly options: Partial<CacheProperties> & { maxStaleMs: number };
+}
+
+interface Entry {
+  value: StorageValue;
+  maxStaleAt: number;
+  size: number;
+}
+
+function maxStaleOf(config: CacheRequestConfig | undefined): number | undefined {
+  const cache = config?.cache as { maxStaleMs?: unknown } | false | undefined;
+  return cache && typeof cache.maxStaleMs === 'number' ? cache.maxStaleMs : undefined;
+}
+
+function sizeOf(value: StorageValue): number {
+  const data = value.data?.data;
+  if (data === undefined || data === null) return 0;
+  if (typeof data === 'string') return data.length * 2;
+  if (data instanceof ArrayBuffer) return data.byteLength;
+  try {
+    return JSON.stringify(data).length * 2;
+  } catch {
+    return CACHE_ENTRY_BYTES + 1;
+  }
+}
+
+function headerOf(headers: CacheAxiosResponse['headers'], name: string): string | undefined {
+  const v = (headers as Record<string, unknown>)[name];
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** Only answers that say how fresh they are may be stored, and never attachments. */
+export function isCacheableAnswer(headers: CacheAxiosResponse['headers']): boolean {
+  if (/attachment/i.test(headerOf(headers, 'content-disposition') ?? '')) return false;
+  const control = headerOf(headers, 'cache-control') ?? '';
+  if (/no-store/i.test(control)) return false;
+  const maxAge = /max-age=(\d+)/i.exec(control);
+  return (
+    headerOf(headers, 'etag') !== undefined ||
+    headerOf(headers, 'last-modified') !== undefined ||
+    headerOf(headers, 'expires') !== undefined ||
+    (maxAge !== null && Number(maxAge[1]) >= 1)
+  );
+}
+
+/**
+ * The response cache shared by every HTTP helper: one in-memory LRU store bounded in bytes, whose
+ * entries are dropped once the preset's maximum age has passed, and the five presets.
+ */
+export class ApiCacheInterceptor {
+  private readonly entries = new Map<string, Entry>();
+  private totalBytes = 0;
+  readonly storage: AxiosStorage;
+
+  constructor(private readonly now: () => number = () => Date.now()) {
+    this.storage = buildStorage({
+      find: (key, config) => this.find(key, config),
+      set: (key, value, config) => this.set(key, value, config),
+      remove: (key) => this.remove(key),
+      clear: () => this.clear(),
+    });
+  }
+
+  get fiveMinuteCache(): CachePreset {
+    return this.preset('fiveMinuteCache', 300);
+  }
+  get threeHoursCache(): CachePreset {
+    return this.preset('threeHoursCache', 10_800);
+  }
+  get fullDayCache(): CachePreset {
+    return this.preset('fullDayCache', 86_400);
+  }
+  get twoWeeksCache(): CachePreset {
+    return this.preset('twoWeeksCache', 1_209_600);
+  }
+  get monthLongCache(): CachePreset {
+    return this.preset('monthLongCache', 2_592_000);
+  }
+
+  /** Whether a stored answer for the key may still be served in place of a failure. */
+  canServeStale(key: string | undefined): boolean {
+    if (!key) return false;
+    const entry = this.entries.get(key);
+    return entry !== undefined && entry.maxStaleAt > this.now();
+  }
+
+  get size(): { entries: number; bytes: number } {
+    return { entries: this.entries.size, bytes: this.totalBytes };
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.totalBytes = 0;
+  }
+
+  private preset(name: string, seconds: number): CachePreset {
+    const maxStaleMs = seconds * 1000;
+    return {
+      name,
+      maxStaleMs,
+      options: {
+        maxStaleMs,
+        methods: ['get'],
+        interpretHeader: true,
+        etag: true,
+        modifiedSince: true,
+        // Freshness comes from the answer's own headers; without them an answer is revalidated.
+        ttl: 0,
+        cachePredicate: {
+          statusCheck: (status) => status >= 200 && status < 300,
+          responseMatch: (res) => isCacheableAnswer(res.headers),
+        },
+        staleIfError: (response, _cache, error) => {
+          const status = response?.status;
+          if (status === 401 || status === 403) return false;
+          const key = (error as { config?: { id?: string } }).config?.id;
+          return this.canServeStale(key);
+        },
+      },
+    };
+  }
+
+  private find(key: string, config: CacheRequestConfig | undefined): StorageValue | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    const now = this.now();
+    if (entry.maxStaleAt <= now) {
+      this.remove(key);
+      return undefined;
+    }
+    // Least recently used goes first: a read moves the entry to the end.
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    const v = entry.value;
+    if (v.state === 'cached' && v.createdAt + v.ttl > now) {
+      const maxStale = maxStaleOf(config);
+      if (maxStale !== undefined) entry.maxStaleAt = now + maxStale;
+    }
+    return v;
+  }
+
+  private set(key: string, value: StorageValue, config: CacheRequestConfig | undefined): void {
+    const previous = this.entries.get(key);
+    const size = sizeOf(value);
+    if (size > CACHE_ENTRY_BYTES) {
+      this.remove(key);
+      return;
+    }
+    const maxStale = maxStaleOf(config) ?? 0;
+    const fresh = value.state === 'cached';
+    const maxStaleAt = fresh || !previous ? this.now() + maxStale : previous.maxStaleAt;
+    if (previous) this.totalBytes -= previous.size;
+    this.entries.delete(key);
+    this.entries.set(key, { value, maxStaleAt, size });
+    this.totalBytes += size;
+    for (const [k, e] of this.entries) {
+      if (this.totalBytes <= CACHE_TOTAL_BYTES) break;
+      if (k === key) continue;
+      this.entries.delete(k);
+      this.totalBytes -= e.size;
+    }
+  }
+
+  private remove(key: string): void {
+    const e = this.entries.get(key);
+    if (!e) return;
+    this.entries.delete(key);
+    this.totalBytes -= e.size;
+  }
+}

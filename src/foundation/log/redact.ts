@@ -1,0 +1,72 @@
+/** Keeps secrets out of remote log records: field values by key name, and credential-shaped text. */
+export const REDACTED = '[REDACTED]';
+
+// Matched against a key with "-", "_" and blanks removed, lower-cased.
+const SECRET_KEY =
+  /pass(word|code|phrase)?|secret|token|answer|authori[sz]ation|apikey|accesskey|^key$|signature|hmac|^sig$|card|cvv|cvc|securitycode|^pan$|expmonth|expyear|expiry|authcode|credential|^otp$/;
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key.replace(/[-_\s.]/g, '').toLowerCase());
+}
+
+/** A copy of a decoded JSON value with the values of secret keys replaced, at any depth. */
+export function redactValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactValue);
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? REDACTED : redactValue(v);
+    return out;
+  }
+  return typeof value === 'string' ? scrubText(value) : value;
+}
+
+/** A query text ("a=1&b=2") with the values of secret keys replaced; key names stay. */
+export function redactQuery(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      const key = at < 0 ? pair : pair.slice(0, at);
+      let name = key;
+      try {
+        name = decodeURIComponent(key.replace(/\+/g, ' '));
+      } catch {
+        // keep the raw name
+      }
+      return at >= 0 && isSecretKey(name) ? `${key}=${REDACTED}` : pair;
+    })
+    .join('&');
+}
+
+/** A request body as sent (JSON text, form text or other text), redacted field by field. */
+export function redactBodyText(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.stringify(redactValue(JSON.parse(trimmed)));
+    } catch {
+      // not JSON: fall through to the text rules
+    }
+  }
+  if (/^[^=&\s]+=[^&]*(&[^=&\s]+=[^&]*)*$/.test(trimmed)) return redactQuery(trimmed);
+  return scrubText(text);
+}
+
+const CREDENTIAL_PATTERNS: RegExp[] = [
+  // Authorization values
+  /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi,
+  // X-HMAC values: brand, signature, GUID, seconds
+  /\b[A-Za-z]+:[A-Za-z0-9+/]{86}==:[0-9a-f-]{36}:\d{10}\b/g,
+  // JSON web tokens
+  /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g,
+];
+
+/** Free text with anything shaped like a credential replaced. */
+export function scrubText(text: string): string {
+  let out = text;
+  for (const p of CREDENTIAL_PATTERNS)
+    out = out.replace(p, (m) =>
+      /^(bearer|basic)\s/i.test(m) ? `${m.split(/\s+/)[0]} ${REDACTED}` : REDACTED,
+    );
+  return out;
+}

@@ -1,0 +1,140 @@
+import { buildSettings } from '@/foundation/config/buildSettings';
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { CommonAppData } from '@/foundation/log/CommonAppData';
+import { postLog } from '@/foundation/log/LogPoster';
+import { LogStash } from '@/foundation/log/LogStash';
+import { registry, type RegistryKey } from '@/foundation/registry';
+import { HospitalRepository } from '@/foundation/session/HospitalRepository';
+import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { Connectivity } from '@/platform/network/Connectivity';
+import { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
+import * as dates from './dates';
+import { bytesFromBase64, randomGuid, signingTimestamp, signRequest } from './signing';
+
+export type Headers = Record<string, string>;
+
+function lookup<T>(key: RegistryKey<T>): T | undefined {
+  return registry.has(key) ? registry.get(key) : undefined;
+}
+
+let keyCache: { text: string; bytes: Uint8Array } | undefined;
+
+function signingKey(): Uint8Array {
+  const text = buildSettings().hmacKey;
+  if (keyCache?.text !== text) keyCache = { text, bytes: bytesFromBase64(text) };
+  return keyCache.bytes;
+}
+
+function appAccessToken(): string {
+  return lookup(TokenRepository)?.appAccessToken ?? '';
+}
+
+/** Hook the UI kit installs to show a message bar. */
+let snackBar: (text: string) => void = () => {};
+
+/** Request headers and signatures, GUIDs, connectivity, and the small date and text helpers. */
+export const CommonUtil = {
+  newGuid(): string {
+    const guid = randomGuid();
+    const app = CommonAppData.instance;
+    if (app.firstOperationId === '') app.firstOperationId = guid;
+    return guid;
+  },
+
+  generateHMAC(address: string, method: string): string {
+    return signRequest(signingKey(), address, method, CommonUtil.newGuid(), signingTimestamp());
+  },
+
+  getDefaultCloudAPIHeaders(
+    address: string,
+    method: string,
+    options: { isFromUpdateToken?: boolean } = {},
+  ): Promise<Headers> {
+    const headers: Headers = {};
+    if (!options.isFromUpdateToken) {
+      const token = appAccessToken();
+      headers['Authorization'] = token.includes('Bearer') ? token : `Bearer ${token}`;
+    }
+    headers['X-HMAC'] = CommonUtil.generateHMAC(address, method);
+    headers['X-Operation-Id'] = CommonUtil.newGuid();
+    return Promise.resolve(headers);
+  },
+
+  getDiplatformHeaders(): Promise<Headers> {
+    return Promise.resolve({
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${appAccessToken()}`,
+      ApplicationName: 'myorvane',
+    });
+  },
+
+  /** The signature always names POST: its callers only send POSTs. */
+  getDiplatformHeadersWithHospital(address: string): Promise<Headers> {
+    return Promise.resolve({
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${appAccessToken()}`,
+      ApplicationName: 'myorvane',
+      'X-HMAC': CommonUtil.generateHMAC(address, 'POST'),
+      'X-Hospital-Id': lookup(HospitalRepository)?.userHospitalId ?? '',
+    });
+  },
+
+  removeBaseUrl(text: string): string {
+    const base = lookup(EnvironmentManager)?.text('baseUrl');
+    if (!base) return text;
+    let normal: string;
+    try {
+      normal = new URL(base).toString();
+    } catch {
+      return text;
+    }
+    // The printed form may gain a "/" that addresses built from the base do not repeat.
+    for (const form of [normal.replace(/\/$/, ''), normal]) {
+      if (form && text.includes(form)) return text.replace(form, '');
+    }
+    return text;
+  },
+
+  async hasInternetConnection(
+    connectivity: Connectivity | undefined = lookup(Connectivity),
+  ): Promise<boolean> {
+    const type = connectivity ? await connectivity.connectionType() : 'unknown';
+    if (type === 'none') {
+      postLog(LogStash.commonLogStash({ severity: 1 }));
+      return false;
+    }
+    return true;
+  },
+
+  async isAndroidSDK33OrHigher(device: DeviceInfo | undefined = lookup(DeviceInfo)): Promise<boolean> {
+    if (!device) return false;
+    return (await device.deviceInfo()).sdkInt >= 33;
+  },
+
+  /** The app runs in portrait, where every device counts as small for the layout choices. */
+  isDeviceSmall(isPortrait = true, isDeviceHeightGreater = false): boolean {
+    return isPortrait ? true : !isDeviceHeightGreater;
+  },
+
+  callSnackBar(text: string): void {
+    snackBar(text);
+  },
+
+  setSnackBarHandler(handler: (text: string) => void): void {
+    snackBar = handler;
+  },
+
+  /** True when `current` is an older version than `minimum` (dotted decimal numbers). */
+  isVersionOlder(current: string, minimum: string): boolean {
+    const a = current.split('.').map((n) => Number.parseInt(n, 10) || 0);
+    const b = minimum.split('.').map((n) => Number.parseInt(n, 10) || 0);
+    for (let i = 0; i < Math.max(a.length, b.length); i++) {
+      const x = a[i] ?? 0;
+      const y = b[i] ?? 0;
+      if (x !== y) return x < y;
+    }
+    return false;
+  },
+
+  ...dates,
+};

@@ -1,0 +1,30 @@
+/** Crash reporting: custom keys that name the client and screen, and non-fatal error records. */
+export abstract class CrashReporter {
+  abstract setCustomKey(key: string, value: string | number | boolean): void;
+  abstract recordError(error: unknown, stack?: string, options?: { fatal?: boolean; reason?: string }): void;
+}
+
+export interface RecordedError {
+  error: unknown;
+  stack?: string;
+  fatal: boolean;
+  reason?: string;
+}
+
+/** Keeps keys and records in memory: the local build and tests read them back. */
+export class LocalCrashReporter extends CrashReporter {
+  readonly keys = new Map<string, string | number | boolean>();
+  readonly errors: RecordedError[] = [];
+
+  override setCustomKey(key: string, value: string | number | boolean): void {
+    this.keys.set(key, value);
+  }
+
+  override recordError(
+    error: unknown,
+    stack?: string,
+    options: { fatal?: boolean; reason?: string } = {},
+  ): void {
+    this.errors.push({ error, stack, fatal: options.fatal ?? false, reason: options.reason });
+  }
+}

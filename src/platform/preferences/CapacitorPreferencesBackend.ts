@@ -1,0 +1,27 @@
+import { Preferences } from '@capacitor/preferences';
+import { PreferencesBackend } from './PreferencesBackend';
+
+/** The Capacitor preference store (shared preferences on Android, localStorage on the web). */
+export class CapacitorPreferencesBackend extends PreferencesBackend {
+  override async entries(): Promise<Map<string, string>> {
+    const { keys } = await Preferences.keys();
+    const out = new Map<string, string>();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) out.set(key, value);
+    }
+    return out;
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
+  override async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+
+  override async clear(): Promise<void> {
+    await Preferences.clear();
+  }
+}

@@ -1,0 +1,47 @@
+/** A failure of the platform's secure store (a key that cannot be unwrapped, a broken database...). */
+export class SecureStoreError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'SecureStoreError';
+  }
+}
+
+/** Text entries kept encrypted by the platform. Only tokens live here. */
+export abstract class SecureStore {
+  abstract read(key: string): Promise<string | undefined>;
+  abstract write(key: string, value: string): Promise<void>;
+  abstract delete(key: string): Promise<void>;
+  abstract deleteAll(): Promise<void>;
+}
+
+/** Plain in-memory entries for tests; `failReads` and `dropWrites` play a broken store. */
+export class MemorySecureStore extends SecureStore {
+  readonly entries = new Map<string, string>();
+  failReads = false;
+  /** Writes to ignore from now on (counted down); the read-back check sees the old value. */
+  dropWrites = 0;
+
+  override read(key: string): Promise<string | undefined> {
+    if (this.failReads) return Promise.reject(new SecureStoreError('secure store is unreadable'));
+    return Promise.resolve(this.entries.get(key));
+  }
+
+  override write(key: string, value: string): Promise<void> {
+    if (this.dropWrites > 0) {
+      this.dropWrites -= 1;
+      return Promise.resolve();
+    }
+    this.entries.set(key, value);
+    return Promise.resolve();
+  }
+
+  override delete(key: string): Promise<void> {
+    this.entries.delete(key);
+    return Promise.resolve();
+  }
+
+  override deleteAll(): Promise<void> {
+    this.entries.clear();
+    return Promise.resolve();
+  }
+}
