@@ -1,6 +1,21 @@
 import type { Feature } from '../context';
+import { account } from './account';
 import { auth } from './auth';
+import { device } from './device';
 import { logCollector } from './logCollector';
+import { client } from './client';
+import { hospital } from './hospital';
+import { reference } from './reference';
+import { featureFlags } from './featureFlags';
 
 /** Every feature's routes, in the order they are mounted. */
-export const features: Feature[] = [logCollector, auth];
+export const features: Feature[] = [
+  logCollector,
+  auth,
+  device,
+  account,
+  client,
+  hospital,
+  reference,
+  featureFlags,
+];

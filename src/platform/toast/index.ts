@@ -1,0 +1,2 @@
+export { DeviceToast } from './DeviceToast';
+export { LocalToast, ToastPort, type SystemToastRequest } from './ToastPort';

@@ -1,0 +1,108 @@
+import { WebPageHost, type WebPageEvents, type WebPageSession } from './WebPageHost';
+
+/**
+ * The page in a sandboxed frame. Addresses are observed where the browser lets a frame be read
+ * (pages of the app's own origin); a page of another origin reports its finish without an address,
+ * so a return address must be served from the app's origin to be seen.
+ */
+class FrameWebPageSession implements WebPageSession {
+  private readonly frame = document.createElement('iframe');
+  private lastUrl = '';
+  private approved: string | null = null;
+  private disposed = false;
+
+  constructor(private readonly events: WebPageEvents) {
+    this.frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+    this.frame.setAttribute('title', 'Web page');
+    this.frame.style.cssText = 'border:0;width:100%;height:100%;background:transparent';
+    this.frame.addEventListener('load', this.onLoad);
+    this.frame.addEventListener('error', () => this.events.onResourceError('The page could not be loaded'));
+  }
+
+  private readCurrentUrl(): string | null {
+    try {
+      const href = this.frame.contentWindow?.location.href;
+      return href && href !== 'about:blank' ? href : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private readonly onLoad = () => {
+    if (this.disposed) return;
+    const href = this.readCurrentUrl();
+    if (href && href !== this.lastUrl) {
+      const askedAlready = this.approved === href;
+      this.approved = null;
+      if (!askedAlready && !this.events.onNavigationRequest(href)) {
+        this.frame.src = this.lastUrl;
+        return;
+      }
+      this.lastUrl = href;
+    }
+    this.watchInnerPage();
+    this.events.onPageFinished(href ?? this.lastUrl);
+    if (this.hasBrokenImage()) this.events.onResourceError('A part of the page failed to load');
+  };
+
+  private watchInnerPage(): void {
+    let inner: Window | null = null;
+    try {
+      inner = this.frame.contentWindow;
+      inner?.addEventListener('pagehide', () => !this.disposed && this.events.onPageStarted(this.lastUrl));
+      // Links are checked before the frame follows them, so a refused one never loads.
+      inner?.document.addEventListener('click', (e) => {
+        const link = (e.target as Element | null)?.closest?.('a[href]') as
+          HTMLAnchorElement | null | undefined;
+        if (this.disposed || !link) return;
+        const href = link.href;
+        if (this.events.onNavigationRequest(href)) this.approved = href;
+        else e.preventDefault();
+      });
+      inner?.addEventListener(
+        'error',
+        (e) => {
+          if (!this.disposed && e.target !== inner)
+            this.events.onResourceError('A part of the page failed to load');
+        },
+        true,
+      );
+    } catch {
+      // Another origin: nothing more to watch.
+    }
+  }
+
+  /** Pictures that failed before the page could be watched. */
+  private hasBrokenImage(): boolean {
+    try {
+      const images = this.frame.contentDocument?.images ?? [];
+      return Array.from(images).some(
+        (img) => img.getAttribute('src') && img.complete && img.naturalWidth === 0,
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  attach(container: HTMLElement): void {
+    if (this.frame.parentElement !== container) container.appendChild(this.frame);
+  }
+
+  async load(url: string): Promise<void> {
+    this.lastUrl = url;
+    this.events.onPageStarted(url);
+    this.frame.src = url;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.frame.removeEventListener('load', this.onLoad);
+    this.frame.remove();
+  }
+}
+
+export class FrameWebPageHost extends WebPageHost {
+  override open(events: WebPageEvents): WebPageSession {
+    return new FrameWebPageSession(events);
+  }
+}

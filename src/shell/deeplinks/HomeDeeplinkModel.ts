@@ -1,0 +1,21 @@
+import { BehaviorSubject } from 'rxjs';
+
+/** The kinds of pending link the home shell serves, in the order it dispatches them. */
+export const HomeScreenDeepLinkTypes = [
+  'none',
+  'medicalChat',
+  'bookAppointment',
+  'activePlan',
+  'tendra',
+] as const;
+export type HomeScreenDeepLinkType = (typeof HomeScreenDeepLinkTypes)[number];
+
+/** The one pending link for the next home shell. */
+export interface HomeDeeplinkModel {
+  type: HomeScreenDeepLinkType;
+  /** For an active-plan link, the pet's id. */
+  deepLinkValue?: string;
+}
+
+/** A newer pending link replaces an older one; nothing is kept on disk. */
+export const deepLinkTypeSubject = new BehaviorSubject<HomeDeeplinkModel>({ type: 'none' });

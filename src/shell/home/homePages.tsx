@@ -1,0 +1,75 @@
+import { lazy, type ComponentType } from 'react';
+
+/** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
+export const HomePageIndex = {
+  dashboard: 0,
+  petProfile: 1,
+  messages: 2,
+  petCareGuide: 3,
+  shop: 4,
+  myAccount: 5,
+  notificationCenter: 6,
+  invoiceHistory: 7,
+  primaryHospital: 8,
+  shareStory: 9,
+  tendra: 10,
+  technicalHelp: 11,
+  settings: 12,
+  debugMenu: 13,
+  pickupRequestHistory: 14,
+  medicalChat: 15,
+  bookAppointment: 16,
+} as const;
+
+export const HOME_PAGE_COUNT = 17;
+
+/** App-bar titles; page 0 has the dashboard's own bar and page 15 none. */
+export const homePageTitles: readonly (string | undefined)[] = [
+  undefined,
+  'Pet Profile',
+  'Messages',
+  'Pet Care Guide',
+  'Shop',
+  'My Account',
+  'Notification Center',
+  'Invoice History',
+  'Primary Hospital',
+  'Share My Story',
+  'Tendra',
+  'Technical Help',
+  'Settings',
+  'Debug Menu',
+  'Pickup Request History',
+  undefined,
+  'Book Appointment',
+];
+
+// The debug menu exists only in test builds; a store build does not even carry its code.
+const DiagnosticsScreen: ComponentType | undefined = __TEST_BUILD__
+  ? lazy(() => import('../debug/DiagnosticsScreen').then((m) => ({ default: m.DiagnosticsScreen })))
+  : undefined;
+
+/**
+ * The page components by index. A slot without a component shows an empty page under its title; each
+ * feature puts its screen into its slot here (page 4 stays empty: the fifth bottom item opens the
+ * store or the account page instead).
+ */
+export const homePageComponents: readonly (ComponentType | undefined)[] = [
+  undefined, // 0 DashboardScreen
+  undefined, // 1 PetProfileScreen
+  undefined, // 2 NewMessageInboxScreen
+  undefined, // 3 PetCareGuideScreen
+  undefined, // 4 the shop placeholder
+  undefined, // 5 MyAccountScreen
+  undefined, // 6 NotificationCenterScreen
+  undefined, // 7 InvoiceHistoryPage
+  undefined, // 8 PrimaryHospitalScreen
+  undefined, // 9 ShareStoryScreen
+  undefined, // 10 TendraScreen
+  undefined, // 11 TechnicalHelpScreen
+  undefined, // 12 SettingsScreen
+  DiagnosticsScreen, // 13
+  undefined, // 14 PickupRequestHistoryScreen
+  undefined, // 15 MedicalChatScreen as the medical-expert chat
+  undefined, // 16 BookAppointmentChoosePetDetailsScreen
+];

@@ -1,0 +1,34 @@
+/**
+ * Route names of the screens. Minifiers rename components, so a screen's route name is declared here
+ * rather than taken from its function name; other parts compare these texts.
+ */
+export const RouteNames = {
+  splash: '/SplashScreen',
+  home: '/HomeScreen',
+  forceUpdate: '/ForceUpdateScreen',
+  carousel: '/CarouselScreen',
+  logInSignUpSelection: '/LogInSignUpSelectionScreen',
+  selectPrimaryHospital: '/SelectPrimaryHospitalScreen',
+  resetPassword: '/ResetPasswordScreen',
+  deepLinkSignUp: '/DeepLinkSignUpScreen',
+  medicalChat: '/MedicalChatScreen',
+  bookAppointmentChoosePetDetails: '/BookAppointmentChoosePetDetailsScreen',
+  tendraActivePage: '/TendraActivePage',
+  editPet: '/EditPetScreen',
+  categoryRating: '/CategoryRatingScreen',
+  environmentSwitcher: '/EnvironmentSwitcherScreen',
+  gallery: '/GalleryScreen',
+} as const;
+
+/** Routes of the sign-in and sign-up flows: a deep link arriving over one of them leaves it alone. */
+export const SIGN_IN_FLOW_ROUTES: readonly string[] = [
+  '/SignInScreen',
+  '/SignUpScreen',
+  '/SignUpDetailsScreen',
+  '/ForgotPasswordScreen',
+  '/ResetPasswordScreen',
+  '/ChallengeQuestionsScreen',
+  '/SetPasswordScreen',
+  '/DeepLinkSignUpScreen',
+  '/SelectPrimaryHospitalScreen',
+];

@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CommonElevatedButton } from './CommonElevatedButton';
+import { CommonGestureDetector } from './CommonGestureDetector';
+import { CommonInkWell } from './CommonInkWell';
+import { CommonTextButton } from './CommonTextButton';
+import { setUncaughtErrorHandler } from './uncaughtErrors';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+afterEach(() => setUncaughtErrorHandler(undefined));
+
+type Make = (onPress: () => Promise<void>) => React.ReactElement;
+
+const guarded: [string, Make][] = [
+  ['CommonElevatedButton', (on) => <CommonElevatedButton buttonText="Send" onPressed={on} />],
+  ['CommonTextButton', (on) => <CommonTextButton child="Send" onPressed={on} />],
+  ['CommonInkWell', (on) => <CommonInkWell aria-label="Send" onTap={on} child="row" />],
+  ['CommonGestureDetector', (on) => <CommonGestureDetector aria-label="Send" onTap={on} child="area" />],
+];
+
+describe.each(guarded)('%s busy guard', (_name, make) => {
+  it('ignores taps while the action runs and takes them again when it ends', async () => {
+    const user = userEvent.setup();
+    let pending = deferred();
+    const action = vi.fn(() => pending.promise);
+    render(make(action));
+    const control = screen.getByRole('button', { name: 'Send' });
+
+    await user.click(control);
+    await user.click(control);
+    fireEvent.click(control);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(control).toHaveAttribute('aria-disabled', 'true');
+
+    await act(async () => pending.resolve());
+    expect(control).not.toHaveAttribute('aria-disabled');
+    pending = deferred();
+    await user.click(control);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('is usable again after a failure, which goes on to the uncaught-error handling', async () => {
+    const uncaught = vi.fn();
+    setUncaughtErrorHandler(uncaught);
+    const failure = new Error('request failed');
+    const pending = deferred();
+    const action = vi.fn(() => pending.promise);
+    render(make(action));
+    const control = screen.getByRole('button', { name: 'Send' });
+
+    fireEvent.click(control);
+    await act(async () => pending.reject(failure));
+    expect(uncaught).toHaveBeenCalledWith(failure);
+    expect(control).not.toHaveAttribute('aria-disabled');
+    fireEvent.click(control);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CommonElevatedButton', () => {
+  it('without an action is disabled, drawn in the disabled colour with a transparent outline', () => {
+    render(<CommonElevatedButton buttonText="Save" buttonColor="#174a96" />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button).toBeDisabled();
+    expect(button.style.background).toBe('rgb(238, 238, 238)');
+    expect(button.style.borderColor).toBe('transparent');
+  });
+
+  it('keeps a given border colour while disabled', () => {
+    render(<CommonElevatedButton buttonText="Save" borderColor="#174a96" />);
+    expect(screen.getByRole('button', { name: 'Save' }).style.borderColor).toBe('rgb(23, 74, 150)');
+  });
+
+  it('a component removed while its action runs is left alone when the action ends', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const pending = deferred();
+    const view = render(<CommonElevatedButton buttonText="Save" onPressed={() => pending.promise} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    view.unmount();
+    await act(async () => pending.resolve());
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('CommonGestureDetector', () => {
+  it('drops drag updates while its tap action runs', async () => {
+    const pending = deferred();
+    const onPan = vi.fn();
+    render(
+      <CommonGestureDetector
+        aria-label="Pad"
+        onTap={() => pending.promise}
+        onPanUpdate={onPan}
+        child="pad"
+      />,
+    );
+    const pad = screen.getByRole('button', { name: 'Pad' });
+    fireEvent.click(pad);
+    fireEvent.pointerDown(pad, { clientX: 0, clientY: 0 });
+    fireEvent.pointerMove(pad, { clientX: 0, clientY: 40 });
+    expect(onPan).not.toHaveBeenCalled();
+
+    await act(async () => pending.resolve());
+    fireEvent.pointerDown(pad, { clientX: 0, clientY: 0 });
+    fireEvent.pointerMove(pad, { clientX: 30, clientY: 40 });
+    expect(onPan).toHaveBeenCalledWith(expect.objectContaining({ delta: { dx: 30, dy: 40 } }));
+  });
+});

@@ -1,0 +1,137 @@
+import { useMemo } from 'react';
+import { MembershipBadge, PetDefaultIcon } from './petGlyphs';
+import { samePet, type PetId, type PetPhoto } from './petTypes';
+
+export interface PetImageProps {
+  petImages: readonly PetPhoto[];
+  petId?: PetId | null;
+  isAddingNewPet?: boolean;
+  /** The photo chosen for the pet being added (shown when `isAddingNewPet`). */
+  newPetImage?: Uint8Array | string | null;
+  innerRadius?: number;
+  outerRadius?: number;
+  /** Size of the default pet icon. */
+  height?: number;
+  width?: number;
+  imageAllSidePadding?: number;
+  /** Colour of the ring; null or absent gives white at 70 %. */
+  backgroundColor?: string | null;
+  opacity?: number;
+  /** Alternative text of the photo; the avatar is decorative without it. */
+  alt?: string;
+}
+
+const defaultRing = 'rgba(255, 255, 255, 0.7)';
+
+/** The position of the pet's entry in the photo cache, or -1. */
+export function getPetIndex(petImages: readonly PetPhoto[], petId: PetId | null | undefined): number {
+  return petImages.findIndex((p) => samePet(p.petId, petId));
+}
+
+function toDataUrl(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:image/*;base64,${btoa(text)}`;
+}
+
+/** An address to draw the picture from; null when there is no picture with at least one byte. */
+function useImageSource(image: Uint8Array | string | null | undefined): string | null {
+  return useMemo(() => {
+    if (typeof image === 'string') return image.trim() === '' ? null : image;
+    return image instanceof Uint8Array && image.length > 0 ? toDataUrl(image) : null;
+  }, [image]);
+}
+
+/** The circular photo of a pet, or the default pet icon when there is none. */
+export function PetImage({
+  petImages,
+  petId,
+  isAddingNewPet = false,
+  newPetImage = null,
+  innerRadius = 25,
+  outerRadius = 27,
+  height = 54,
+  width = 54,
+  imageAllSidePadding = 4,
+  backgroundColor = null,
+  opacity = 1,
+  alt,
+}: PetImageProps) {
+  const index = getPetIndex(petImages, petId);
+  const picture = isAddingNewPet ? newPetImage : index >= 0 ? petImages[index]?.image : null;
+  const source = useImageSource(picture);
+  const hasBytes = source !== null;
+  const outer = useMemo(
+    () => ({
+      width: outerRadius * 2,
+      height: outerRadius * 2,
+      borderRadius: '50%',
+      background: backgroundColor ?? defaultRing,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      opacity,
+      flex: 'none' as const,
+    }),
+    [outerRadius, backgroundColor, opacity],
+  );
+  const inner = {
+    width: innerRadius * 2,
+    height: innerRadius * 2,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: hasBytes ? '#939597' : '#DADADA',
+  };
+  return (
+    <span style={outer} data-testid="pet-image" role={alt ? 'img' : undefined} aria-label={alt}>
+      <span style={inner}>
+        {source ? (
+          <img src={source} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        ) : (
+          <span style={{ padding: imageAllSidePadding, display: 'flex' }} data-testid="pet-default-icon">
+            <PetDefaultIcon width={width} height={height} color="#959391" />
+          </span>
+        )}
+      </span>
+    </span>
+  );
+}
+
+export interface PetImageWithTendraProps {
+  radius: number;
+  petId?: PetId | null;
+  petImages: readonly PetPhoto[];
+  isActive?: boolean;
+  isPending?: boolean;
+}
+
+/** A pet photo without ring and with the membership badge on its corner. */
+export function PetImageWithTendra({
+  radius,
+  petId,
+  petImages,
+  isActive = false,
+  isPending = false,
+}: PetImageWithTendraProps) {
+  return (
+    <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <PetImage
+        petImages={petImages}
+        petId={petId}
+        innerRadius={radius}
+        outerRadius={radius}
+        height={48}
+        width={48}
+      />
+      {isPending || isActive ? (
+        <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex' }}>
+          <MembershipBadge pending={isPending} size={14} />
+        </span>
+      ) : null}
+    </span>
+  );
+}

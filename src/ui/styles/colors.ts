@@ -1,0 +1,51 @@
+/** A colour as the design writes it, 0xAARRGGBB, turned into CSS. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+/** The same colour at another opacity (0..1). */
+export function withOpacity(value: number, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return argb(((alpha << 24) | (value & 0xffffff)) >>> 0);
+}
+
+/** The palette; CSS colour texts. */
+export const palette = {
+  text: '#2d2b26',
+  blue: '#174a96',
+  bookGrey: '#565451',
+  noticeGrey: '#5d5c5a',
+  border: '#dadada',
+  dialogButtonGreen: '#0e8074',
+  toastBackground: '#4d4d4e',
+  toastText: '#ededed',
+  pendingMembershipBlue: '#194a99',
+  white: '#ffffff',
+  black: '#000000',
+  red: '#f44336',
+  hint: '#9e9e9e',
+  disabled: '#eeeeee',
+  iconGrey: '#959391',
+  inactiveText: '#949391',
+  transparent: 'transparent',
+} as const;
+
+export const AppColors = {
+  /** Shade 300 of the standard grey swatch. */
+  lightGreyColor: '#e0e0e0',
+} as const;
+
+/** A colour given either as CSS text or as a 0xAARRGGBB number. */
+export type ColorValue = string | number;
+
+export function toCss(color: ColorValue): string;
+export function toCss(color: ColorValue | undefined): string | undefined;
+export function toCss(color: ColorValue | undefined): string | undefined {
+  if (color === undefined) return undefined;
+  return typeof color === 'number' ? argb(color) : color;
+}

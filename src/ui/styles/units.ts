@@ -1,0 +1,28 @@
+/** Lengths of the 390 x 844 design frame in CSS, and the screen-size factors behind them. */
+export const DESIGN_WIDTH = 390;
+export const DESIGN_HEIGHT = 844;
+
+/** A width-scaled length: n design units across. */
+export function wu(n: number): string {
+  return `calc(var(--wu) * ${n})`;
+}
+
+/** A height-scaled length: n design units down. */
+export function hu(n: number): string {
+  return `calc(var(--hu) * ${n})`;
+}
+
+function viewport(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  return { width: Math.min(window.innerWidth, 480), height: window.innerHeight };
+}
+
+/** How much wider the screen is than the design frame. */
+export function widthFactor(): number {
+  return viewport().width / DESIGN_WIDTH;
+}
+
+/** How much taller the screen is than the design frame. */
+export function heightFactor(): number {
+  return viewport().height / DESIGN_HEIGHT;
+}

@@ -1,0 +1,94 @@
+import { CommonElevatedButton } from '../buttons/CommonElevatedButton';
+import { AppFonts, copyWith } from '../styles/AppFonts';
+import { helpdeskReference, standardLoadErrorText, type MailComposer } from './errorTexts';
+import { ErrorDogPicture } from './viewGlyphs';
+import css from './views.module.css';
+
+export interface ErrorViewProps {
+  /** The shown text; the standard load-error text when absent. */
+  message?: string | null;
+  /** Action of "Retry"; without it "Retry" is disabled. */
+  onRetry?: () => unknown;
+  /** The failure, handed to the support mail. */
+  exception?: unknown;
+  mailComposer: MailComposer;
+}
+
+const retryBackground = 'rgb(204, 219, 229)';
+const blue = '#174A96';
+const textColor = '#2D2B26';
+
+function report(message: string | null | undefined, exception: unknown, mailComposer: MailComposer) {
+  return mailComposer.sendMail({ readableId: helpdeskReference(message), exception });
+}
+
+/** The error block inside a page or tile when a load failed. */
+export function ErrorScreen({ message, onRetry, exception, mailComposer }: ErrorViewProps) {
+  const text = message ?? standardLoadErrorText();
+  return (
+    <div className={css.errorBlock} role="alert">
+      <ErrorDogPicture />
+      <div style={{ height: 10 }} />
+      <p className={css.message} style={AppFonts.getCommonTextStyle({ color: textColor })}>
+        {text}
+      </p>
+      <div style={{ height: 15 }} />
+      <CommonElevatedButton
+        buttonText="Report"
+        buttonColor={blue}
+        textColor="#FFFFFF"
+        foregroundColor="rgba(0, 0, 0, 0.12)"
+        aria-description="double tap to report the problem by email"
+        onPressed={() => report(message, exception, mailComposer)}
+      />
+      <div style={{ height: 10 }} />
+      <CommonElevatedButton
+        buttonText="Retry"
+        textColor={blue}
+        buttonColor={retryBackground}
+        aria-description="double tap to try again"
+        onPressed={onRetry}
+      />
+    </div>
+  );
+}
+
+/** The whole-page error view: picture and message at the top, the buttons at the bottom. */
+export function ErrorDogScreen({ message, onRetry, exception, mailComposer }: ErrorViewProps) {
+  const text = message ?? standardLoadErrorText();
+  return (
+    <div className={css.errorPage} role="alert">
+      <ErrorDogPicture />
+      <div style={{ height: 30 }} />
+      <p
+        className={css.message}
+        style={copyWith(AppFonts.romanStyle, {
+          fontSize: 16,
+          fontWeight: 400,
+          color: textColor,
+          marginInline: 8,
+        })}
+      >
+        {text}
+      </p>
+      <div className={css.grow} />
+      <CommonElevatedButton
+        buttonText="Report"
+        buttonColor={blue}
+        textColor="#FFFFFF"
+        foregroundColor={blue}
+        aria-description="double tap to report the problem by email"
+        onPressed={() => report(message, exception, mailComposer)}
+      />
+      <div style={{ height: 15 }} />
+      <CommonElevatedButton
+        buttonText="Retry"
+        textColor={blue}
+        buttonColor={retryBackground}
+        aria-description="double tap to try again"
+        onPressed={onRetry}
+      />
+      <div style={{ height: 15 }} />
+    </div>
+  );
+}

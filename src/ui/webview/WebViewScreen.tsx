@@ -1,0 +1,156 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { registry } from '@/foundation/registry';
+import { WebPageHost, type WebPageSession } from '@/platform/webview/WebPageHost';
+import { CommonAppBar } from '../bars/CommonAppBar';
+import { renderLoadingAnimation } from '../dialogs/dialogOperations';
+import { noConnectionText, type MailComposer } from '../views/errorTexts';
+import { ErrorDogScreen } from '../views/ErrorScreen';
+import { isAllowedPageAddress, isReturnAddress } from './returnAddress';
+import css from './WebViewScreen.module.css';
+
+export const webViewRoute = '/WebViewScreen';
+export const webViewErrorMessage = noConnectionText;
+/** The page is shown this long after it finished, so it has drawn itself. */
+export const pageSettleMs = 1000;
+
+export interface WebViewScreenProps {
+  url: string;
+  title: string;
+  /** Hosts the page may navigate to; the host of `url` (and of the return address) when absent. */
+  allowedHosts?: readonly string[];
+  /**
+   * The caller's return address (origin, path and any query values it must carry, such as a
+   * status). Reaching it is the screen's result; no other address is.
+   */
+  returnAddress?: string | null;
+  /** Closes the screen with its result: the return address reached, or null. */
+  onClose: (result: string | null) => void;
+  /** Told at once when the return address is reached, however the screen is closed later. */
+  onResult?: (address: string) => void;
+  /** Registers the handler of the device's back gesture; gives its removal. */
+  registerBackHandler?: (handler: () => void) => () => void;
+  /** Where links to other hosts go: the external browser. */
+  openExternally?: (address: string) => unknown;
+  mailComposer: MailComposer;
+  /** The embedded web view; the registered one when absent. */
+  host?: WebPageHost;
+}
+
+function hostOf(address: string | null | undefined): string | null {
+  try {
+    return address ? new URL(address).host : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A pushed screen with the app's top bar over an embedded web page. */
+export function WebViewScreen({
+  url,
+  title,
+  allowedHosts,
+  returnAddress = null,
+  onClose,
+  onResult,
+  registerBackHandler,
+  openExternally,
+  mailComposer,
+  host,
+}: WebViewScreenProps) {
+  // Only an https page on the hosts it was opened for is ever loaded (javascript:, file: ... never).
+  const startAllowed = isAllowedPageAddress(url, new Set(allowedHosts ?? [hostOf(url) ?? '']));
+  const [isLoading, setIsLoading] = useState(startAllowed);
+  const [hasError, setHasError] = useState(!startAllowed);
+  const successUrl = useRef<string | null>(null);
+  const session = useRef<WebPageSession | null>(null);
+  const container = useRef<HTMLDivElement>(null);
+  const hosts = useMemo(() => {
+    const list = allowedHosts ?? [hostOf(url), hostOf(returnAddress)].filter((h): h is string => h !== null);
+    return new Set(list);
+  }, [allowedHosts, url, returnAddress]);
+  const latest = useRef({ onClose, onResult, openExternally, returnAddress, hosts });
+  useEffect(() => {
+    latest.current = { onClose, onResult, openExternally, returnAddress, hosts };
+  });
+
+  useEffect(() => {
+    let shown = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const webHost = host ?? registry.get(WebPageHost);
+    const page = webHost.open({
+      onPageStarted: () => {
+        if (shown) setIsLoading(true);
+      },
+      onNavigationRequest: (address) => {
+        const {
+          returnAddress: wanted,
+          hosts: allowed,
+          onResult: told,
+          openExternally: external,
+        } = latest.current;
+        if (wanted && isReturnAddress(address, wanted)) {
+          successUrl.current = address;
+          told?.(address);
+          return true;
+        }
+        if (isAllowedPageAddress(address, allowed)) return true;
+        if (shown) void Promise.resolve(external?.(address)).catch(() => undefined);
+        return false;
+      },
+      onPageFinished: () => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          if (shown) setIsLoading(false);
+        }, pageSettleMs);
+        timers.add(timer);
+      },
+      onResourceError: () => {
+        if (shown) setHasError(true);
+      },
+    });
+    session.current = page;
+    if (container.current) page.attach(container.current);
+    if (startAllowed) void page.load(url);
+    return () => {
+      shown = false;
+      timers.forEach(clearTimeout);
+      page.dispose();
+      session.current = null;
+    };
+  }, [host, url, startAllowed]);
+
+  // The device's back closes with the result too, so a finished payment is never lost.
+  useEffect(() => {
+    if (!registerBackHandler) return;
+    return registerBackHandler(() => latest.current.onClose(successUrl.current));
+  }, [registerBackHandler]);
+
+  const retry = async () => {
+    if (!startAllowed) return;
+    setHasError(false);
+    await session.current?.load(url);
+  };
+
+  const showPage = !isLoading && !hasError;
+  return (
+    <div className={css.screen}>
+      <CommonAppBar title={title} onBackPressed={() => onClose(successUrl.current)} />
+      <div className={css.body}>
+        {isLoading ? (
+          <div className={css.overlay}>{renderLoadingAnimation()}</div>
+        ) : hasError ? (
+          <div className={css.overlay}>
+            <ErrorDogScreen message={webViewErrorMessage} onRetry={retry} mailComposer={mailComposer} />
+          </div>
+        ) : null}
+        <div
+          ref={container}
+          className={css.page}
+          style={{ visibility: showPage ? 'visible' : 'hidden' }}
+          aria-hidden={showPage ? undefined : true}
+          data-testid="web-page"
+        />
+      </div>
+    </div>
+  );
+}
