@@ -53,6 +53,7 @@ function DialogFrame({ entry, stack, isTop }: { entry: DialogEntry; stack: Dialo
       ref={ref}
       className={`${css.layer} ${css[entry.placement]}`}
       aria-label={entry.label}
+      aria-description={entry.description}
       aria-modal="true"
       data-kind={entry.kind}
       tabIndex={-1}
