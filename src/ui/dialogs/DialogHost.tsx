@@ -45,7 +45,8 @@ function DialogFrame({ entry, stack, isTop }: { entry: DialogEntry; stack: Dialo
   const onNativeClose = () => {
     // The browser may close a modal dialog on its own (a repeated Escape); keep what the stack says.
     const dialog = ref.current;
-    if (dialog && stack.isOpen(entry.id) && typeof dialog.showModal === 'function') dialog.showModal();
+    if (dialog && !dialog.open && stack.isOpen(entry.id) && typeof dialog.showModal === 'function')
+      dialog.showModal();
   };
 
   return (
