@@ -1,3 +1,7 @@
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
+import { initializeDbServices } from '@/foundation/reference/initializeDbServices';
+import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { registerAndLoadEnvironment, EnvironmentManager } from '@/foundation/config/EnvironmentManager';
@@ -129,14 +133,16 @@ export async function registerRepositories(preferences: PreferenceStore, p: Star
   registry.register(AppleUserDetailsRepository, new AppleUserDetailsRepository());
   // 20: InvoiceRepository; 21: TendraRepository.
   registry.register(ShareStoryRepository, new ShareStoryRepository(map, preferences));
-  // 23: LifeStagesRepository; 24: PickupRequestRepository; 25: MasterConfigRepository.
+  // 23: LifeStagesRepository; 24: PickupRequestRepository.
+  registry.register(MasterConfigRepository, new MasterConfigRepository(preferences));
   registry.register(AppRatingRepository, await AppRatingRepository.create(keyValue));
   const hospitals = registry.get(HospitalRepository);
   registry.register(
     AnalyticsRepository,
     p.analytics(map, () => hospitals.userClientId),
   );
-  // 28: HelperServiceEmail; 29: HelpshiftWrapper; 30: FeatureFlagRepository.
+  // 28: HelperServiceEmail; 29: HelpshiftWrapper.
+  registry.register(FeatureFlagRepository, new FeatureFlagRepository(map));
 }
 
 /** Creates and registers every long-lived store, repository and helper, in order. */
@@ -155,11 +161,12 @@ export async function bootstrap(p: StartPorts): Promise<void> {
   const navigator = registry.register(AppNavigator, new AppNavigator());
   registerScreens(navigator);
   registry.register(ExternalBrowserLinks, new ExternalBrowserLinks(registry.get(ExternalBrowser)));
-  // AccountServices and ApiServices come with the account and catalogue work.
+  // AccountServices comes with the account work.
+  registry.register(ApiServices, new ApiServices());
   const sessionIds = registry.register(SessionIdManager, SessionIdManager.create(preferences));
   await sessionIds.saveSessionId();
   CommonAppData.instance.packageInfo = await p.deviceInfo.packageInfo();
   await CommonAppData.instance.setDeviceData(p.deviceInfo);
   CommonAppData.instance.currentRouteName = () => navigator.currentRoute();
-  // The box database opens here once it is part of the app.
+  await initializeDbServices();
 }

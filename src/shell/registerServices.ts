@@ -1,3 +1,7 @@
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
+import { MasterConfigChecks as ReferenceMasterConfigChecks } from '@/foundation/reference/MasterConfigChecks';
+import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { SessionIdManager } from '@/foundation/log/SessionIdManager';
@@ -63,7 +67,8 @@ export function registerServices(extras: ServiceExtras = {}): void {
     AnalyticsService,
     new AnalyticsService(registry.get(AnalyticsRepository), () => hospitalService.userHospitalId),
   );
-  // 5: SignInSignUpService; 6: FeatureFlagService.
+  // 5: SignInSignUpService.
+  registry.register(FeatureFlagService, new FeatureFlagService());
   const dashboard = registry.register(
     DashboardService,
     new DashboardService({
@@ -74,8 +79,14 @@ export function registerServices(extras: ServiceExtras = {}): void {
       sessionIds: registry.get(SessionIdManager),
       environment: registry.get(EnvironmentManager),
       appleUserDetails: registry.get(AppleUserDetailsRepository),
-      catalogue: extras.catalogue,
-      masterConfig: extras.masterConfig,
+      catalogue: extras.catalogue ?? (registry.has(ApiServices) ? registry.get(ApiServices) : undefined),
+      masterConfig:
+        extras.masterConfig ??
+        (registry.has(MasterConfigDbProxyService)
+          ? ReferenceMasterConfigChecks.fromRegistry({
+              showToast: (text) => PresentationUtilities.showToast(text),
+            })
+          : undefined),
     }),
   );
   // 8: PetProfileService.
