@@ -21,3 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_SOCIAL_REDIRECT_SCHEME?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
 }
+
+interface ImportMetaEnv {
+  /** Hosts (https) or whole origins the membership partner's addresses may point at, comma-separated. */
+  readonly VITE_PARTNER_ORIGINS?: string;
+}

@@ -9,6 +9,7 @@ import type { HospitalService } from '@/foundation/session/HospitalService';
 import type { UserService } from '@/foundation/session/UserService';
 import type { PreferenceStore, PreferenceValue } from '@/foundation/storage/PreferenceStore';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
+import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
 
 export const APPLE_USER_DETAILS_KEY = 'appleUserDetails';
 
@@ -62,7 +63,9 @@ export class DashboardService {
     clear: [],
   };
 
-  constructor(readonly deps: DashboardServiceDeps) {}
+  constructor(readonly deps: DashboardServiceDeps) {
+    for (const step of referenceLogOutSteps()) this.addLogOutStep('clear', step);
+  }
 
   addLogOutStep(phase: keyof DashboardService['logOutSteps'], step: LogOutStep): void {
     this.logOutSteps[phase].push(step);

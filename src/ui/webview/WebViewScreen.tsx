@@ -3,14 +3,13 @@ import { registry } from '@/foundation/registry';
 import { WebPageHost, type WebPageSession } from '@/platform/webview/WebPageHost';
 import { CommonAppBar } from '../bars/CommonAppBar';
 import { renderLoadingAnimation } from '../dialogs/dialogOperations';
-import type { MailComposer } from '../views/errorTexts';
+import { noConnectionText, type MailComposer } from '../views/errorTexts';
 import { ErrorDogScreen } from '../views/ErrorScreen';
 import { isAllowedPageAddress, isReturnAddress } from './returnAddress';
 import css from './WebViewScreen.module.css';
 
 export const webViewRoute = '/WebViewScreen';
-export const webViewErrorMessage =
-  'Uh-oh! Something went wrong. Rufus might have unplugged a wire by mistake. Please try again.';
+export const webViewErrorMessage = noConnectionText;
 /** The page is shown this long after it finished, so it has drawn itself. */
 export const pageSettleMs = 1000;
 
