@@ -1,4 +1,7 @@
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
+import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { buildSettings } from '@/foundation/config/buildSettings';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
@@ -82,10 +85,27 @@ export function registerAccountPorts(registry: Registry, { local }: { local: boo
   registry.registerLazy(MailComposer, () => (local ? new LocalMailComposer() : new DeviceMailComposer()));
 }
 
+/** The endpoint catalogue, flags and master-configuration box, as the sign-in uses them. */
+export function catalogueFrom(registry: Registry): SignInCatalogue {
+  return {
+    getHospitalInfo: (hospitalId) => registry.get(ApiServices).getHospitalInfo(hospitalId),
+    changeHospital: (clientId, customerId, hospitalId, identityProvider) =>
+      registry.get(ApiServices).changeHospital(String(clientId), customerId, hospitalId, identityProvider),
+    getFlagNotifications: async () =>
+      (await registry.get(FeatureFlagRepository).getFlagNotifications()).data.map((f) => ({
+        featureId: f.featureId ?? undefined,
+        title: f.title ?? undefined,
+        message: f.message ?? undefined,
+      })),
+    clearMasterConfigData: () => registry.get(MasterConfigDbProxyService).clearMasterConfigData(),
+  };
+}
+
 /** What the account services need of neighbours whose classes the composition root owns. */
 export interface AccountNeighbours {
   dashboard: SignInDashboard;
-  catalogue: SignInCatalogue;
+  /** The registered catalogue when not given. */
+  catalogue?: SignInCatalogue;
   background: SignInBackground;
   analytics: SignInAnalytics;
   dialogs: SignInDialogs;
@@ -112,7 +132,7 @@ export function registerAccountServices(registry: Registry, n: AccountNeighbours
     hospital: registry.get(HospitalService),
     tokens,
     tokenServices: registry.get(TokenServices),
-    catalogue: n.catalogue,
+    catalogue: n.catalogue ?? catalogueFrom(registry),
     dashboard: n.dashboard,
     background: n.background,
     analytics: n.analytics,

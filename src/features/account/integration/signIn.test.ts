@@ -2,12 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../../stand-in/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../stand-in/world';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
-import { ApiResponse } from '@/foundation/http/ApiResponse';
-import { Hospital } from '@/foundation/records/Hospital';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
+import { registry } from '@/foundation/registry';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { UserRepository } from '@/foundation/session/UserRepository';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { buildRoad, type Road } from '@/testing/roadFixture';
+import { catalogueFrom } from '../accountServices';
 import { makeSignIn, type SignInKit } from '../testing/fakes';
 
 let s: RunningStandIn;
@@ -25,6 +28,14 @@ beforeEach(async () => {
   const signedGet = (path: string) =>
     http.get(`${s.url}${path}`, () => CommonUtil.getDefaultCloudAPIHeaders(`${s.url}${path}`, 'GET'));
   // The real REST helper, session stores and tokens; screens, dashboard and push stay recorded fakes.
+  ApiServices.resetSharedValues();
+  registry.register(ApiBaseHelper, http);
+  registry.register(ApiServices, new ApiServices());
+  registry.register(
+    FeatureFlagRepository,
+    new FeatureFlagRepository({ diplatformBaseUrl: `${s.url}/diplatform` }),
+  );
+  // The real REST helper, catalogue, session stores and tokens; screens, dashboard and push stay recorded fakes.
   k = makeSignIn({
     calls: road.signIn,
     user: road.userService,
@@ -32,8 +43,7 @@ beforeEach(async () => {
     tokens: road.tokens,
     tokenServices: road.tokenServices,
   });
-  k.deps.catalogue.getHospitalInfo = async (id) =>
-    ApiResponse.completed(Hospital.fromJson(await signedGet(`/api/v1/hospitals/${id}`)));
+  k.deps.catalogue = { ...catalogueFrom(registry), clearMasterConfigData: async () => undefined };
   k.world.client = undefined;
   k.deps.dashboard.getConnectedUser = async () => {
     const path = `/api/v1/hospitals/${road.hospitalService.userHospitalId}/clients/${road.hospitalService.repository.userClientId}`;
@@ -84,14 +94,17 @@ describe('password sign-in against the stand-in', () => {
     expect(again.isUserLoggedIn).toBe(false);
   });
 
-  it('clears the stored session when the hospital is closed', async () => {
+  it.each([
+    ['hospital-closed', 'Cannot Log In'],
+    ['hospital-closed-alert', 'Your hospital has moved'],
+  ])('clears the stored session when the hospital is closed (%s)', async (scenario, title) => {
     await fetch(`${s.url}/__control/reset`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ scenario: 'hospital-closed' }),
+      body: JSON.stringify({ scenario }),
     });
     await k.service.loginWithEmailPwd(DEMO_PASSWORD, DEMO_EMAIL, { fromLoginScreen: true });
-    expect(k.dialogs[0]?.title).toBe('Cannot Log In');
+    expect(k.dialogs[0]?.title).toBe(title);
     const again = new TokenRepository(road.secure, road.prefs);
     await again.readVariablesFromSecureStorage();
     expect(again.isUserLoggedIn).toBe(false);
