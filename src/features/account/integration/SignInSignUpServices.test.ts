@@ -218,5 +218,6 @@ describe('sign-in and sign-up calls against the stand-in', () => {
     expect(sent('/maps/api/place/autocomplete/json')[1]!.query).toContain(
       '&radius=10000&location=41.9%2C-87.7&types',
     );
+    expect(await logsAfter('Google Maps get location data')).not.toContain('local-place-search-key');
   });
 });
