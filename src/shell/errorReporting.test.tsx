@@ -18,8 +18,10 @@ class KeptLogs extends LogPoster {
 let crash: LocalCrashReporter;
 let logs: KeptLogs;
 beforeEach(() => {
-  crash = registry.register(CrashReporter, new LocalCrashReporter());
-  logs = registry.register(LogPoster, new KeptLogs());
+  crash = new LocalCrashReporter();
+  logs = new KeptLogs();
+  registry.register(CrashReporter, crash);
+  registry.register(LogPoster, logs);
 });
 afterEach(() => {
   registry.reset();
