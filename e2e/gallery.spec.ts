@@ -11,7 +11,9 @@ async function seriousViolations(page: Page) {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map(
+      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`,
+    );
 }
 
 test('every gallery section renders', async ({ page, appUrl }) => {
@@ -19,7 +21,7 @@ test('every gallery section renders', async ({ page, appUrl }) => {
   const sections = page.locator('section[data-testid^="gallery-"]');
   expect(await sections.count()).toBeGreaterThan(0);
   for (const section of await sections.all()) {
-    await expect(section.getByRole('heading', { level: 2 })).toBeVisible();
+    await expect(section.locator(':scope > h2')).toBeVisible();
     const box = await section.boundingBox();
     expect(box?.height ?? 0).toBeGreaterThan(40);
   }
@@ -54,6 +56,15 @@ test('axe finds no serious or critical violation on the gallery, nor in an open 
   appUrl,
 }) => {
   await openGallery(page, appUrl);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // The fields in their error states.
+  await page.getByRole('button', { name: 'Validate the form' }).click();
+  await page.getByRole('button', { name: 'Fail the sign-in' }).click();
+  await page.getByRole('textbox', { name: 'email text field' }).fill('not an address');
+  await page.getByLabel('password text field').fill('secret');
+  await expect(page.getByText('Please enter a valid email/password combination')).toBeVisible();
+  await expect(page.getByText('Please Enter Value !')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Standard dialog' }).click();
@@ -104,4 +115,54 @@ test('a guarded button takes one tap while its action runs', async ({ page, appU
   await page.getByRole('button', { name: 'Finish the running action' }).click();
   await expect(page.getByTestId('elevated-runs')).toHaveText('Completed runs: 1');
   await expect(button).not.toHaveAttribute('aria-disabled');
+});
+
+test('the counted field counts down and stops at its limit', async ({ page, appUrl }) => {
+  await openGallery(page, appUrl);
+  const notes = page.getByRole('textbox', { name: 'Notes for the hospital' });
+  await expect(page.getByText('83 characters remaining')).toBeVisible();
+  await notes.fill('');
+  await expect(page.getByText('100 characters remaining')).toBeVisible();
+  await notes.focus();
+  await page.keyboard.insertText('x'.repeat(150));
+  await expect(notes).toHaveValue('x'.repeat(100));
+  await expect(page.getByText('0 characters remaining')).toBeVisible();
+});
+
+test('pickers return what the user chose, and nothing when dismissed', async ({ page, appUrl }) => {
+  await openGallery(page, appUrl);
+  const picked = page.getByTestId('picked-value');
+
+  await page.getByRole('button', { name: 'Pick the years' }).click();
+  const years = page.getByRole('dialog', { name: 'Years' });
+  await expect(years.getByRole('button', { name: '3', exact: true })).toHaveAttribute('aria-current', 'true');
+  await years.getByRole('button', { name: '7', exact: true }).click();
+  await expect(picked).toHaveText('Picked: 7 years');
+
+  await page.getByRole('button', { name: 'Pick a time' }).click();
+  await page.getByLabel('Time', { exact: true }).fill('21:45');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(picked).toHaveText('Picked: 21:45');
+
+  await page.getByRole('button', { name: 'Choose how often' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choose How Often (Days)' });
+  await expect(sheet.getByRole('radio')).toHaveCount(364);
+  await sheet.getByText('5', { exact: true }).click();
+  await sheet.getByRole('button', { name: 'Select' }).click();
+  await expect(picked).toHaveText('Picked: every 5 days');
+
+  await page.getByRole('button', { name: 'Pick a date' }).click();
+  await page.keyboard.press('Escape');
+  await expect(picked).toHaveText('Picked: cancelled');
+});
+
+test('axe finds no serious or critical violation in the pickers and sheets', async ({ page, appUrl }) => {
+  await openGallery(page, appUrl);
+  await page.getByRole('button', { name: 'Choose frequency' }).click();
+  await expect(page.getByRole('dialog', { name: 'Choose Frequency' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Pick the years' }).click();
+  await expect(page.getByRole('dialog', { name: 'Years' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });

@@ -40,7 +40,12 @@ export function build(envDir: string, standInUrl: string, outDir: string): void 
     {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, ORVANE_ENV_DIR: envDir, VITE_LOG_COLLECTOR_URL: standInUrl },
+      env: {
+        ...process.env,
+        ORVANE_ENV_DIR: envDir,
+        VITE_LOG_COLLECTOR_URL: standInUrl,
+        VITE_PARTNER_ORIGINS: standInUrl,
+      },
     },
   );
 }

@@ -17,6 +17,14 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_LINK_DOMAIN?: string;
   readonly VITE_INVOICES_LINK_HOST?: string;
   readonly VITE_APP_STORE_ID?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_SOCIAL_REDIRECT_SCHEME?: string;
+  readonly VITE_FACEBOOK_APP_ID?: string;
+}
+
+interface ImportMetaEnv {
+  /** Hosts (https) or whole origins the membership partner's addresses may point at, comma-separated. */
+  readonly VITE_PARTNER_ORIGINS?: string;
 }
 
 interface ImportMetaEnv {

@@ -16,7 +16,10 @@ export const probe: Feature = (app, ctx) => {
     const bodies: Record<string, unknown> = { list: [], object: {}, true: true, number: 7, data: { a: 1 } };
     return c.json(bodies[kind] ?? null);
   });
-  app.get('/probe/cached', (c) => answerCacheable(c, { n: ++served }, Number(c.req.query('maxAge') ?? 60)));
+  app.get('/probe/cached', (c) =>
+    answerCacheable(c, { v: c.req.query('v') ?? 'stable' }, Number(c.req.query('maxAge') ?? 60)),
+  );
+  app.get('/probe/big', (c) => answerCacheable(c, { text: 'x'.repeat(300_000) }, 600));
   app.get('/probe/plain', (c) => c.json({ n: ++served }));
   app.post('/probe/post', async (c) =>
     c.json({ got: await c.req.text(), n: ++served }, 200, { 'Cache-Control': 'max-age=600', ETag: '"p"' }),

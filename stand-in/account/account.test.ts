@@ -1,4 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectedSignature } from '../auth/hmac';
+import { settingsOf } from '../config';
 import { startStandIn, type RunningStandIn } from '../server';
 import { accountWorld } from './routes';
 
@@ -9,18 +12,47 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST' }));
 
-const get = async (path: string) => {
-  const res = await fetch(`${s.url}${path}`);
+/** The X-HMAC header the app would send for this request. */
+function signature(method: string, path: string): string {
+  const key = Buffer.from(settingsOf(s.ctx.config).hmacKey, 'base64');
+  const guid = randomUUID();
+  const seconds = String(Math.floor(Date.now() / 1000));
+  const address = `${s.url}${path.split('?')[0]}`;
+  return `Tendra:${expectedSignature(key, guid, seconds, method, address).toString('base64')}:${guid}:${seconds}`;
+}
+
+const get = async (path: string, headers: Record<string, string> = {}) => {
+  const res = await fetch(`${s.url}${path}`, { headers: { 'X-HMAC': signature('GET', path), ...headers } });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 };
-const post = async (path: string, body: unknown) => {
+const post = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
   const res = await fetch(`${s.url}${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-HMAC': signature('POST', path), ...headers },
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 };
+
+/** Signs in the demo client with its password and answers the bearer header. */
+async function bearer(): Promise<string> {
+  const res = await fetch(`${s.url}/oauth/customers/token`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-HMAC': signature('POST', '/oauth/customers/token'),
+    },
+    body: new URLSearchParams({
+      client_id: 'Tendra',
+      client_secret: settingsOf(s.ctx.config).oauthClientSecret,
+      grant_type: 'password',
+      password: 'Orvane#2026',
+      username: 'jordan.avery@example.com',
+    }).toString(),
+  });
+  const answer = (await res.json()) as { access_token: string };
+  return `Bearer ${answer.access_token}`;
+}
 
 interface IssuedSet {
   id: string;
@@ -32,13 +64,23 @@ interface IssuedSet {
 const SAM = '/api/v1/hospitals/2001/clients/990789';
 const challenge = async () =>
   (await get(`${SAM}/challenges?withUnlimitedAddress=True`)).body as unknown as IssuedSet;
-const answer = (set: IssuedSet, pet: string, address?: string) =>
-  post(`${SAM}/challenges/${set.id}`, {
-    answers: [
-      { challengeId: set.petNameChallenge.id, answer: pet },
-      ...(address !== undefined ? [{ challengeId: set.addressChallenge!.id, answer: address }] : []),
-    ],
-  });
+const answer = (
+  set: IssuedSet,
+  pet: string,
+  address?: string,
+  path = SAM,
+  headers: Record<string, string> = {},
+) =>
+  post(
+    `${path}/challenges/${set.id}`,
+    {
+      answers: [
+        { challengeId: set.petNameChallenge.id, answer: pet },
+        ...(address !== undefined ? [{ challengeId: set.addressChallenge!.id, answer: address }] : []),
+      ],
+    },
+    headers,
+  );
 
 describe('stand-in sign-up services', () => {
   it('finds a client record by name and e-mail or phone at the chosen hospital only', async () => {
@@ -129,12 +171,28 @@ describe('stand-in sign-up services', () => {
   });
 
   it('answers the client search by chart number with a list', async () => {
-    const found = await fetch(`${s.url}/api/v1/hospitals/2001/clients/clientSearch?chartNumber=OP-990789`);
-    expect(await found.json()).toMatchObject([
-      { id: 990789, firstName: 'Sam', clientEmails: [{ isPrimary: true }] },
-    ]);
-    const none = await fetch(`${s.url}/api/v1/hospitals/2001/clients/clientSearch?chartNumber=nope`);
-    expect(await none.json()).toEqual([]);
+    const found = await get('/api/v1/hospitals/2001/clients/clientSearch?chartNumber=OP-990789');
+    expect(found.body).toMatchObject([{ id: 990789, firstName: 'Sam', clientEmails: [{ isPrimary: true }] }]);
+    expect((await get('/api/v1/hospitals/2001/clients/clientSearch?chartNumber=nope')).body).toEqual([]);
+  });
+
+  it('refuses a request without a valid signature', async () => {
+    const res = await fetch(`${s.url}/api/v1/hospitals/2001/clients/clientSearch?chartNumber=OP-990789`);
+    expect(res.status).toBe(401);
+  });
+
+  it("moves an account only for its own customer id and after that record's challenge was passed", async () => {
+    const auth = { Authorization: await bearer() };
+    const JORDAN_OP = '/api/v1/hospitals/2001/clients/990456';
+    const move = { identityProvider: 'Custom', blClientId: 990456, hospitalId: '2001' };
+    expect((await post('/api/v1/customers/cust-880123/hospital', move, auth)).status).toBe(403);
+    const set = (await get(`${JORDAN_OP}/challenges?withUnlimitedAddress=True`, auth))
+      .body as unknown as IssuedSet;
+    expect((await answer(set, 'BISCUIT', '1234', JORDAN_OP, auth)).body).toEqual({ status: 'Success' });
+    expect((await post('/api/v1/customers/cust-someone-else/hospital', move, auth)).status).toBe(403);
+    expect((await post('/api/v1/customers/cust-880123/hospital', move, {})).status).toBe(401);
+    expect((await post('/api/v1/customers/cust-880123/hospital', move, auth)).status).toBe(200);
+    expect(s.ctx.world.clients[0]).toMatchObject({ hospitalId: '2001', clientId: '990456' });
   });
 
   it('accepts a reset request for a registered user name only', async () => {

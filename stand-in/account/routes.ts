@@ -1,5 +1,8 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
+import { authState } from '../auth/state';
 import type { StandInContext, StandInEnv } from '../context';
+import { claimsOf, customerIdOf, requireBearer, requireSignedRequest } from '../features/auth';
+import { bearerClaims } from '../auth/middleware';
 import type { World } from '../world';
 import { clientJson, distanceMetres, hospitalJson } from './records';
 import {
@@ -13,9 +16,6 @@ import {
   type ClientRecord,
   type IssuedSet,
 } from './seed';
-
-/** The claims of a verified bearer token, or undefined when there is none or it does not verify. */
-export type ClaimsReader = (c: Context<StandInEnv>) => { sub: string; hid: string; cid: string } | undefined;
 
 export function accountWorld(world: World): AccountWorld {
   const existing = world.features.account as AccountWorld | undefined;
@@ -69,12 +69,12 @@ export function passedRecently(
   );
 }
 
-export function accountRoutes(app: Hono<StandInEnv>, ctx: StandInContext, claims: ClaimsReader): void {
+export function accountRoutes(app: Hono<StandInEnv>, ctx: StandInContext): void {
   const acc = () => accountWorld(ctx.world);
   const findRecord = (hospitalId: string, clientId: number) =>
     acc().records.find((r) => r.hospitalId === hospitalId && r.clientId === clientId);
 
-  app.get('/api/v1/hospitals/search', (c) => {
+  app.get('/api/v1/hospitals/search', requireSignedRequest, (c) => {
     const q = c.req.query();
     const lat = q['referenceCoordinates.latitude'];
     const lng = q['referenceCoordinates.longitude'];
@@ -100,7 +100,7 @@ export function accountRoutes(app: Hono<StandInEnv>, ctx: StandInContext, claims
     return c.json({ items: hits.slice(0, max) });
   });
 
-  app.get('/api/v1/hospitals/:hospitalId/clients/registrationsearch', (c) => {
+  app.get('/api/v1/hospitals/:hospitalId/clients/registrationsearch', requireSignedRequest, (c) => {
     const hospitalId = c.req.param('hospitalId');
     const q = c.req.query();
     const phone = digits(q.phoneNumber);
@@ -115,7 +115,7 @@ export function accountRoutes(app: Hono<StandInEnv>, ctx: StandInContext, claims
     return c.json({ clientId: record.clientId });
   });
 
-  app.get('/api/v1/hospitals/:hospitalId/clients/clientSearch', (c) => {
+  app.get('/api/v1/hospitals/:hospitalId/clients/clientSearch', requireSignedRequest, (c) => {
     const hospitalId = c.req.param('hospitalId');
     const chart = c.req.query('chartNumber') ?? '';
     return c.json(
@@ -125,7 +125,7 @@ export function accountRoutes(app: Hono<StandInEnv>, ctx: StandInContext, claims
     );
   });
 
-  app.get('/api/v1/hospitals/:hospitalId/clients/:clientId/challenges', (c) => {
+  app.get('/api/v1/hospitals/:hospitalId/clients/:clientId/challenges', requireSignedRequest, (c) => {
     const hospitalId = c.req.param('hospitalId');
     const clientId = Number(c.req.param('clientId'));
     const record = findRecord(hospitalId, clientId);
@@ -159,51 +159,55 @@ export function accountRoutes(app: Hono<StandInEnv>, ctx: StandInContext, claims
     });
   });
 
-  app.post('/api/v1/hospitals/:hospitalId/clients/:clientId/challenges/:setId', async (c) => {
-    const hospitalId = c.req.param('hospitalId');
-    const clientId = Number(c.req.param('clientId'));
-    const set = acc().sets.find((s) => s.id === c.req.param('setId'));
-    const record = findRecord(hospitalId, clientId);
-    if (!set || !record || set.hospitalId !== hospitalId || set.clientId !== clientId) {
-      return c.json({ message: 'Challenge set not found' }, 404);
-    }
-    const key = recordKey(hospitalId, clientId);
-    const locked = acc().lockedUntil[key];
-    if (locked !== undefined && locked > Date.now()) return c.json({ message: lockText(locked) }, 423);
-    if (set.passedAt !== undefined || Date.now() - set.issuedAt > SET_LIFETIME_MS) {
-      return c.json({ message: 'This challenge set is no longer valid' }, 409);
-    }
-    const body = (await c.req.json().catch(() => null)) as {
-      answers?: { challengeId?: unknown; answer?: unknown }[];
-    } | null;
-    if (!body || !Array.isArray(body.answers)) return c.json({ message: 'answers are required' }, 400);
-    const answerFor = (id: string | undefined) => {
-      const a = body.answers!.find((x) => x.challengeId === id);
-      return typeof a?.answer === 'string' ? a.answer : undefined;
-    };
-    const pet = answerFor(set.petChallengeId);
-    const petRight = record.petNames.length
-      ? record.petNames.some((p) => same(p, pet))
-      : same(pet, NONE_OF_THESE);
-    const addressRight =
-      !record.addressLine1 || answerFor(set.addressChallengeId) === addressGap(record.addressLine1).gap;
-    if (petRight && addressRight) {
-      set.passedAt = Date.now();
-      set.passedBy = claims(c)?.sub;
-      delete acc().failures[key];
-      return c.json({ status: 'Success' });
-    }
-    const failures = (acc().failures[key] ?? 0) + 1;
-    if (failures >= 2) {
-      acc().lockedUntil[key] = Date.now() + LOCK_MS;
-      delete acc().failures[key];
-    } else {
-      acc().failures[key] = failures;
-    }
-    return c.json({ status: 'Failed' });
-  });
+  app.post(
+    '/api/v1/hospitals/:hospitalId/clients/:clientId/challenges/:setId',
+    requireSignedRequest,
+    async (c) => {
+      const hospitalId = c.req.param('hospitalId');
+      const clientId = Number(c.req.param('clientId'));
+      const set = acc().sets.find((s) => s.id === c.req.param('setId'));
+      const record = findRecord(hospitalId, clientId);
+      if (!set || !record || set.hospitalId !== hospitalId || set.clientId !== clientId) {
+        return c.json({ message: 'Challenge set not found' }, 404);
+      }
+      const key = recordKey(hospitalId, clientId);
+      const locked = acc().lockedUntil[key];
+      if (locked !== undefined && locked > Date.now()) return c.json({ message: lockText(locked) }, 423);
+      if (set.passedAt !== undefined || Date.now() - set.issuedAt > SET_LIFETIME_MS) {
+        return c.json({ message: 'This challenge set is no longer valid' }, 409);
+      }
+      const body = (await c.req.json().catch(() => null)) as {
+        answers?: { challengeId?: unknown; answer?: unknown }[];
+      } | null;
+      if (!body || !Array.isArray(body.answers)) return c.json({ message: 'answers are required' }, 400);
+      const answerFor = (id: string | undefined) => {
+        const a = body.answers!.find((x) => x.challengeId === id);
+        return typeof a?.answer === 'string' ? a.answer : undefined;
+      };
+      const pet = answerFor(set.petChallengeId);
+      const petRight = record.petNames.length
+        ? record.petNames.some((p) => same(p, pet))
+        : same(pet, NONE_OF_THESE);
+      const addressRight =
+        !record.addressLine1 || answerFor(set.addressChallengeId) === addressGap(record.addressLine1).gap;
+      if (petRight && addressRight) {
+        set.passedAt = Date.now();
+        set.passedBy = bearerClaims(ctx, c.req.header('Authorization'))?.sub;
+        delete acc().failures[key];
+        return c.json({ status: 'Success' });
+      }
+      const failures = (acc().failures[key] ?? 0) + 1;
+      if (failures >= 2) {
+        acc().lockedUntil[key] = Date.now() + LOCK_MS;
+        delete acc().failures[key];
+      } else {
+        acc().failures[key] = failures;
+      }
+      return c.json({ status: 'Failed' });
+    },
+  );
 
-  app.post('/api/v1/customers/registrations', async (c) => {
+  app.post('/api/v1/customers/registrations', requireSignedRequest, async (c) => {
     const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     if (!b) return c.json({ message: 'A registration is a JSON object' }, 400);
     const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : undefined);
@@ -257,7 +261,7 @@ export function accountRoutes(app: Hono<StandInEnv>, ctx: StandInContext, claims
     return c.json({ registered: true });
   });
 
-  app.post('/api/v1/customers/passwords/resetrequests', async (c) => {
+  app.post('/api/v1/customers/passwords/resetrequests', requireSignedRequest, async (c) => {
     const body = (await c.req.json().catch(() => null)) as { Email?: unknown } | null;
     const email = typeof body?.Email === 'string' ? body.Email : '';
     if (!ctx.world.clients.some((cl) => same(cl.email, email))) {
@@ -265,6 +269,37 @@ export function accountRoutes(app: Hono<StandInEnv>, ctx: StandInContext, claims
     }
     acc().resetRequests.push(email.trim().toLowerCase());
     return c.json({ sent: true });
+  });
+
+  // A client moves the account to another hospital of which it is a client. The path's customer must
+  // be the token's, and this customer must have passed that record's challenge a moment ago: the
+  // request itself carries no proof of it.
+  app.post('/api/v1/customers/:customerId/hospital', requireSignedRequest, requireBearer, async (c) => {
+    const claims = claimsOf(c);
+    if (c.req.param('customerId') !== claims.sub) {
+      return c.json({ message: 'The customer in the path is not the one of the token.' }, 403);
+    }
+    const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const clientId = typeof b?.blClientId === 'number' ? b.blClientId : NaN;
+    const hospitalId = typeof b?.hospitalId === 'string' ? b.hospitalId : '';
+    if (typeof b?.identityProvider !== 'string' || !Number.isInteger(clientId) || !hospitalId) {
+      return c.json({ message: 'identityProvider, blClientId and hospitalId are required' }, 400);
+    }
+    const account = ctx.world.clients.find((cl) => customerIdOf(cl) === claims.sub);
+    if (!account) return c.json({ message: 'Customer not found' }, 404);
+    if (!findRecord(hospitalId, clientId) || !passedRecently(acc(), hospitalId, clientId, claims.sub)) {
+      return c.json({ message: 'The security challenge for this client record was not completed.' }, 403);
+    }
+    account.hospitalId = hospitalId;
+    account.clientId = String(clientId);
+    // The next refresh brings the new hospital and client into the token's claims.
+    for (const grant of authState(ctx).refreshTokens.values()) {
+      if (grant.email.toLowerCase() === account.email.toLowerCase()) {
+        grant.hospitalId = hospitalId;
+        grant.clientId = String(clientId);
+      }
+    }
+    return c.json({ changed: true });
   });
 
   app.get('/maps/api/place/autocomplete/json', (c) => {

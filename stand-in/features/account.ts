@@ -7,7 +7,7 @@ addSeeder((world) => {
   world.features.account = seedAccountWorld();
 });
 
-/** Sign-up, challenge, registration, password-reset request, hospital and place search. */
+/** Sign-up, challenge, registration, change of hospital, reset request, hospital and place search. */
 export const account: Feature = (app, ctx) => {
-  accountRoutes(app, ctx, () => undefined);
+  accountRoutes(app, ctx);
 };

@@ -1,7 +1,7 @@
+import { answerCacheable, requireBearer, requireSignedRequest } from './auth';
 import type { Context } from 'hono';
 import type { Feature, StandInContext, StandInEnv } from '../context';
 import { refuseForeignIds } from '../reference/access';
-import { cachedJson } from '../reference/cached';
 import {
   clientRecord,
   detailsFromAccountRecord,
@@ -84,15 +84,15 @@ const CLIENT = '/api/v1/hospitals/:hospitalId{[0-9]+}/clients/:clientId{[0-9]+}'
 
 /** The client record and its e-mail and phone entries. */
 export const client: Feature = (app, ctx) => {
-  app.get(CLIENT, (c) => {
+  app.get(CLIENT, requireSignedRequest, requireBearer, (c) => {
     const found = findClient(c, ctx);
     if (found instanceof Response) return found;
     const include = new Set((c.req.query('include') ?? '').split(',').map((s) => s.trim()));
     // The record changes with every contact edit, so the app must always revalidate it.
-    return cachedJson(c, clientRecord(found.client, found.details, include), 0);
+    return answerCacheable(c, clientRecord(found.client, found.details, include), 0);
   });
 
-  app.post(`${CLIENT}/emails`, async (c) => {
+  app.post(`${CLIENT}/emails`, requireSignedRequest, requireBearer, async (c) => {
     const found = findClient(c, ctx);
     if (found instanceof Response) return found;
     const body = await jsonBody(c);
@@ -104,7 +104,7 @@ export const client: Feature = (app, ctx) => {
     return c.json(entry, 201);
   });
 
-  app.put(`${CLIENT}/emails/:emailId`, async (c) => {
+  app.put(`${CLIENT}/emails/:emailId`, requireSignedRequest, requireBearer, async (c) => {
     const found = findClient(c, ctx);
     if (found instanceof Response) return found;
     const id = Number(c.req.param('emailId'));
@@ -119,7 +119,7 @@ export const client: Feature = (app, ctx) => {
     return c.json(entry);
   });
 
-  app.delete(`${CLIENT}/emails/:emailId`, (c) => {
+  app.delete(`${CLIENT}/emails/:emailId`, requireSignedRequest, requireBearer, (c) => {
     const found = findClient(c, ctx);
     if (found instanceof Response) return found;
     const id = Number(c.req.param('emailId'));
@@ -144,7 +144,7 @@ export const client: Feature = (app, ctx) => {
     };
   };
 
-  app.post(`${CLIENT}/phones`, async (c) => {
+  app.post(`${CLIENT}/phones`, requireSignedRequest, requireBearer, async (c) => {
     const found = findClient(c, ctx);
     if (found instanceof Response) return found;
     const body = await jsonBody(c);
@@ -155,7 +155,7 @@ export const client: Feature = (app, ctx) => {
     return c.json(entry, 201);
   });
 
-  app.put(`${CLIENT}/phones/:phoneId`, async (c) => {
+  app.put(`${CLIENT}/phones/:phoneId`, requireSignedRequest, requireBearer, async (c) => {
     const found = findClient(c, ctx);
     if (found instanceof Response) return found;
     const id = Number(c.req.param('phoneId'));
@@ -168,7 +168,7 @@ export const client: Feature = (app, ctx) => {
     return c.json(entry);
   });
 
-  app.delete(`${CLIENT}/phones/:phoneId`, (c) => {
+  app.delete(`${CLIENT}/phones/:phoneId`, requireSignedRequest, requireBearer, (c) => {
     const found = findClient(c, ctx);
     if (found instanceof Response) return found;
     const id = Number(c.req.param('phoneId'));

@@ -1,3 +1,4 @@
+import { requireBearer, requireSignedRequest } from './auth';
 import type { Feature } from '../context';
 import { refuseForeignIds } from '../reference/access';
 import { addScenario, addSeeder, type World } from '../world';
@@ -71,7 +72,7 @@ const BASE = '/diplatform/api/featureflags/v1/hospitals/:hospitalId';
 
 /** The integration platform's feature flags of a hospital. */
 export const featureFlags: Feature = (app, ctx) => {
-  app.get(`${BASE}/notifications`, (c) => {
+  app.get(`${BASE}/notifications`, requireBearer, (c) => {
     const hospitalId = c.req.param('hospitalId');
     const refused = refuseForeignIds(c, { hospitalId });
     if (refused) return refused;
@@ -79,7 +80,7 @@ export const featureFlags: Feature = (app, ctx) => {
     return c.json({ status: 'Success', message: null, errorMessage: null, data });
   });
 
-  app.post(`${BASE}/masterconfig`, async (c) => {
+  app.post(`${BASE}/masterconfig`, requireSignedRequest, requireBearer, async (c) => {
     const hospitalId = c.req.param('hospitalId');
     const refused = refuseForeignIds(c, { hospitalId });
     if (refused) return refused;

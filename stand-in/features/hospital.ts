@@ -1,5 +1,5 @@
+import { answerCacheable, requireSignedRequest } from './auth';
 import type { Feature } from '../context';
-import { cachedJson } from '../reference/cached';
 import { hospitalFromSearch, seedHospitals, type HospitalRecord } from '../reference/hospitals';
 import { addScenario, addSeeder, type World } from '../world';
 
@@ -36,9 +36,9 @@ addScenario('hospital-merged', (w) => {
 
 /** The hospital records; any hospital may be read, so the app can follow a merge. */
 export const hospital: Feature = (app, ctx) => {
-  app.get('/api/v1/hospitals/:hospitalId{[0-9]+}', (c) => {
+  app.get('/api/v1/hospitals/:hospitalId{[0-9]+}', requireSignedRequest, (c) => {
     const record = hospitalData(ctx.world).records[c.req.param('hospitalId')];
     if (!record) return c.json({ message: 'Hospital not found' }, 404);
-    return cachedJson(c, record, 300);
+    return answerCacheable(c, record, 300);
   });
 };

@@ -1,6 +1,6 @@
+import { answerCacheable, requireBearer, requireSignedRequest } from './auth';
 import type { Feature } from '../context';
 import { refuseForeignIds } from '../reference/access';
-import { cachedJson } from '../reference/cached';
 import { seedDomainValues, selectDomainValues, type DomainValueLists } from '../reference/domainValues';
 import { seedStates, type StateEntry } from '../reference/states';
 import { addSeeder, type World } from '../world';
@@ -74,7 +74,7 @@ function domainValuesOf(world: World, hospitalId: string): DomainValueLists | un
 /** Master configuration, domain values and the state list. */
 export const reference: Feature = (app, ctx) => {
   // Any hospital's configuration may be asked for: sign-up checks the hospital a person picks.
-  app.post('/api/v1/hospitals/:hospitalId/masterConfig', async (c) => {
+  app.post('/api/v1/hospitals/:hospitalId/masterConfig', requireSignedRequest, async (c) => {
     const config = masterConfigOf(ctx.world, c.req.param('hospitalId'));
     if (!config) return c.json({ message: 'Hospital not found' }, 404);
     const body = (await c.req.json().catch(() => undefined)) as { Items?: unknown } | undefined;
@@ -93,17 +93,17 @@ export const reference: Feature = (app, ctx) => {
     return c.json({ items });
   });
 
-  app.get('/api/v1/hospitals/:hospitalId/domain_values', (c) => {
+  app.get('/api/v1/hospitals/:hospitalId/domain_values', requireSignedRequest, requireBearer, (c) => {
     const hospitalId = c.req.param('hospitalId');
     const refused = refuseForeignIds(c, { hospitalId });
     if (refused) return refused;
     const lists = domainValuesOf(ctx.world, hospitalId);
     if (!lists) return c.json({ message: 'Hospital not found' }, 404);
-    return cachedJson(c, selectDomainValues(lists, c.req.query('include')), 300);
+    return answerCacheable(c, selectDomainValues(lists, c.req.query('include')), 300);
   });
 
-  app.get('/api/v1/master', (c) => {
+  app.get('/api/v1/master', requireSignedRequest, requireBearer, (c) => {
     if (c.req.query('include') !== 'all') return c.json({ states: [] });
-    return cachedJson(c, { states: referenceData(ctx.world).states }, 3600);
+    return answerCacheable(c, { states: referenceData(ctx.world).states }, 3600);
   });
 };

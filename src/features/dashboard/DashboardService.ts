@@ -15,6 +15,7 @@ import type { HospitalService } from '@/foundation/session/HospitalService';
 import type { UserService } from '@/foundation/session/UserService';
 import type { PreferenceStore, PreferenceValue } from '@/foundation/storage/PreferenceStore';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
+import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
 
 export const APPLE_USER_DETAILS_KEY = 'appleUserDetails';
 
@@ -125,7 +126,9 @@ export class DashboardService {
   /** Fires at the end of every log-out. */
   readonly loggedOut$ = new Subject<void>();
 
-  constructor(readonly deps: DashboardServiceDeps) {}
+  constructor(readonly deps: DashboardServiceDeps) {
+    for (const step of referenceLogOutSteps()) this.addLogOutStep('clear', step);
+  }
 
   private get ids(): { hospitalId?: string; clientId?: string } {
     const repo = this.deps.hospitalService.repository;

@@ -70,7 +70,7 @@ export class ApiCacheInterceptor {
   private totalBytes = 0;
   readonly storage: AxiosStorage;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(private readonly now: () => number = () => Date.now()) {
     this.storage = buildStorage({
       find: (key, config) => this.find(key, config),
       set: (key, value, config) => this.set(key, value, config),

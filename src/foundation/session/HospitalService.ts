@@ -32,6 +32,13 @@ export class HospitalService {
     return `${this.repository.userHospitalId ?? 'null'}-${this.repository.userClientId ?? 'null'}`;
   }
 
+  /** The participant identity, or undefined while either id is missing, so no "1234-null" is ever sent. */
+  get hospitalClientIdentity(): string | undefined {
+    const hospitalId = this.repository.userHospitalId;
+    const clientId = this.repository.userClientId;
+    return hospitalId && clientId ? `${hospitalId}-${clientId}` : undefined;
+  }
+
   get isCatHospital(): boolean {
     return this.repository.userHospitalType === 'Cat Hospital';
   }

@@ -12,7 +12,10 @@ export function unsignedIdToken(claims: Record<string, unknown>): string {
   return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
 }
 
-/** The provider answers a test or the local build sets up; each answer is used once, then the default. */
+/**
+ * The provider answers a test or the local build sets up; each answer is used once, then the default.
+ * The default tokens are the ones the local stand-in's token service accepts for the demo client.
+ */
 export class LocalSocialSignIn extends SocialSignIn {
   readonly googleRequests: GoogleAuthRequest[] = [];
   facebookLogins = 0;
@@ -28,7 +31,7 @@ export class LocalSocialSignIn extends SocialSignIn {
   constructor(
     private readonly defaults: { google: GoogleTokenResponse; facebook: FacebookLoginResult } = {
       google: {
-        accessToken: 'google-local-token',
+        accessToken: 'google:jordan.avery@example.com',
         idToken: unsignedIdToken({
           sub: 'google-local-1',
           email: 'jordan.avery@example.com',
@@ -36,7 +39,7 @@ export class LocalSocialSignIn extends SocialSignIn {
           family_name: 'Avery',
         }),
       },
-      facebook: { status: 'success', accessToken: 'facebook-local-token' },
+      facebook: { status: 'success', accessToken: 'facebook:jordan.avery@example.com' },
     },
   ) {
     super();

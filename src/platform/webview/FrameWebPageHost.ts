@@ -8,6 +8,7 @@ import { WebPageHost, type WebPageEvents, type WebPageSession } from './WebPageH
 class FrameWebPageSession implements WebPageSession {
   private readonly frame = document.createElement('iframe');
   private lastUrl = '';
+  private approved: string | null = null;
   private disposed = false;
 
   constructor(private readonly events: WebPageEvents) {
@@ -31,7 +32,9 @@ class FrameWebPageSession implements WebPageSession {
     if (this.disposed) return;
     const href = this.readCurrentUrl();
     if (href && href !== this.lastUrl) {
-      if (!this.events.onNavigationRequest(href)) {
+      const askedAlready = this.approved === href;
+      this.approved = null;
+      if (!askedAlready && !this.events.onNavigationRequest(href)) {
         this.frame.src = this.lastUrl;
         return;
       }
@@ -39,6 +42,7 @@ class FrameWebPageSession implements WebPageSession {
     }
     this.watchInnerPage();
     this.events.onPageFinished(href ?? this.lastUrl);
+    if (this.hasBrokenImage()) this.events.onResourceError('A part of the page failed to load');
   };
 
   private watchInnerPage(): void {
@@ -46,6 +50,15 @@ class FrameWebPageSession implements WebPageSession {
     try {
       inner = this.frame.contentWindow;
       inner?.addEventListener('pagehide', () => !this.disposed && this.events.onPageStarted(this.lastUrl));
+      // Links are checked before the frame follows them, so a refused one never loads.
+      inner?.document.addEventListener('click', (e) => {
+        const link = (e.target as Element | null)?.closest?.('a[href]') as
+          HTMLAnchorElement | null | undefined;
+        if (this.disposed || !link) return;
+        const href = link.href;
+        if (this.events.onNavigationRequest(href)) this.approved = href;
+        else e.preventDefault();
+      });
       inner?.addEventListener(
         'error',
         (e) => {
@@ -56,6 +69,18 @@ class FrameWebPageSession implements WebPageSession {
       );
     } catch {
       // Another origin: nothing more to watch.
+    }
+  }
+
+  /** Pictures that failed before the page could be watched. */
+  private hasBrokenImage(): boolean {
+    try {
+      const images = this.frame.contentDocument?.images ?? [];
+      return Array.from(images).some(
+        (img) => img.getAttribute('src') && img.complete && img.naturalWidth === 0,
+      );
+    } catch {
+      return false;
     }
   }
 

@@ -1,12 +1,14 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { DownloadsFolder } from '@/platform/filesystem/DownloadsFolder';
+import { showToast } from '../dialogs/dialogOperations';
+import { logCaughtError } from './kitLog';
 
 export interface CommonMethodsDeps {
   downloads: DownloadsFolder;
-  /** A short message at the bottom of the screen. */
-  showToast(text: string, options: { fontSize: number }): void;
-  /** A remote log record of a caught failure. */
-  logError(error: unknown, message: string): void;
+  /** A short message at the bottom of the screen; the kit's toast when absent. */
+  showToast?(text: string, options: { fontSize: number }): void;
+  /** A remote log record of a caught failure; a severity-3 record when absent. */
+  logError?(error: unknown, message: string): void;
 }
 
 /** Reduces a document name to a safe file name: letters, digits, ".", "-", "_"; no leading dot. */
@@ -30,7 +32,11 @@ const withNumber = (fileName: string, n: number) => fileName.replace(/(\.pdf)$/,
 
 /** Helpers that reach beyond the app's own screens. */
 export class CommonMethods {
-  constructor(private readonly deps: CommonMethodsDeps) {}
+  private readonly deps: Required<CommonMethodsDeps>;
+
+  constructor(deps: CommonMethodsDeps) {
+    this.deps = { showToast, logError: logCaughtError, ...deps };
+  }
 
   /**
    * Saves the PDF under a safe name in the Downloads folder. An existing file is never replaced:

@@ -1,3 +1,5 @@
+import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+
 /** The few preference operations the kit's repositories need; the app's preference store fits it. */
 export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
@@ -32,3 +34,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 export type Clock = () => Date;
 export const systemClock: Clock = () => new Date();
+
+/** The app's preference store seen through the kit's small interface. */
+export function preferenceKeyValueStore(prefs: PreferenceStore): KeyValueStore {
+  return {
+    getString: async (key) => prefs.getString(key) ?? null,
+    setString: async (key, value) => void (await prefs.setString(key, value)),
+    getBool: async (key) => prefs.getBool(key) ?? null,
+    setBool: async (key, value) => void (await prefs.setBool(key, value)),
+    remove: (key) => prefs.remove(key),
+  };
+}

@@ -61,7 +61,13 @@ function DialogFrame({ entry, stack, isTop }: { entry: DialogEntry; stack: Dialo
       onClose={onNativeClose}
       onClick={onClick}
     >
-      <DialogContext.Provider value={close}>{entry.render(close)}</DialogContext.Provider>
+      <DialogContext.Provider value={close}>
+        {entry.placement === 'bottom' ? (
+          <div className={css.sheet}>{entry.render(close)}</div>
+        ) : (
+          entry.render(close)
+        )}
+      </DialogContext.Provider>
     </dialog>
   );
 }

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { MembershipBadge, PetDefaultIcon } from './petGlyphs';
-import type { PetPhoto } from './petTypes';
+import { samePet, type PetId, type PetPhoto } from './petTypes';
 
 export interface PetImageProps {
   petImages: readonly PetPhoto[];
-  petId?: string | null;
+  petId?: PetId | null;
   isAddingNewPet?: boolean;
   /** The photo chosen for the pet being added (shown when `isAddingNewPet`). */
   newPetImage?: Uint8Array | string | null;
@@ -24,8 +24,8 @@ export interface PetImageProps {
 const defaultRing = 'rgba(255, 255, 255, 0.7)';
 
 /** The position of the pet's entry in the photo cache, or -1. */
-export function getPetIndex(petImages: readonly PetPhoto[], petId: string | null | undefined): number {
-  return petImages.findIndex((p) => p.petId === (petId ?? ''));
+export function getPetIndex(petImages: readonly PetPhoto[], petId: PetId | null | undefined): number {
+  return petImages.findIndex((p) => samePet(p.petId, petId));
 }
 
 function toDataUrl(bytes: Uint8Array): string {
@@ -103,7 +103,7 @@ export function PetImage({
 
 export interface PetImageWithTendraProps {
   radius: number;
-  petId?: string | null;
+  petId?: PetId | null;
   petImages: readonly PetPhoto[];
   isActive?: boolean;
   isPending?: boolean;

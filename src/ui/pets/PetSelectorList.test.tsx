@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PatientModel } from '@/foundation/records/PatientModel';
 import { PetImage } from './PetImage';
 import { PetSelectorList, type PetSelectorListProps } from './PetSelectorList';
 import type { PetSelectorPet } from './petTypes';
 
-const rex = { id: 'p1', name: 'Rex' };
-const tom = { id: 'p2', name: 'Tom', isPatientTendraMember: true };
-const ivy = { id: 'p3', name: 'Ivy', isWellnessMembershipPending: true };
+const rex = { id: 'p1', petName: 'Rex' };
+const tom = { id: 'p2', petName: 'Tom', isPatientTendraMember: true };
+const ivy = { id: 'p3', petName: 'Ivy', isWellnessMembershipPending: true };
 const pets: PetSelectorPet[] = [rex, tom, ivy];
 const pagerWidth = 400;
 const pageWidth = pagerWidth * 0.23;
@@ -79,7 +80,7 @@ describe('PetSelectorList reporting', () => {
   it('reports the pet that was shown, even when the list is reloaded in another order meanwhile', () => {
     const { onPetChange, swipeTo, rerender } = show();
     swipeTo(2);
-    const reloaded = [ivy, { id: 'p4', name: 'Max' }, rex, tom];
+    const reloaded = [ivy, { id: 'p4', petName: 'Max' }, rex, tom];
     rerender(<PetSelectorList pets={reloaded} petImages={[]} onPetChange={onPetChange} />);
     act(() => {
       vi.advanceTimersByTime(500);
@@ -104,6 +105,20 @@ describe('PetSelectorList drawing', () => {
       '0.5',
       '1',
     ]);
+  });
+
+  it('takes the shared pet records with their numeric ids', () => {
+    const records = [
+      Object.assign(new PatientModel(), { id: 11, petName: 'Rex' }),
+      Object.assign(new PatientModel(), { id: 12, petName: 'Tom' }),
+    ];
+    render(
+      <PetSelectorList pets={records} petImages={[{ petId: '12', image: 'tom.png' }]} selectedPetId="12" />,
+    );
+    expect(screen.getByRole('button', { name: 'selected Tom button' }).querySelector('img')).toHaveAttribute(
+      'src',
+      'tom.png',
+    );
   });
 
   it('draws nothing selected for an unknown pet id', () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PetImage } from './PetImage';
 import { MembershipBadge } from './petGlyphs';
-import type { PetPhoto, PetSelectorPet } from './petTypes';
+import { samePet, type PetId, type PetPhoto, type PetSelectorPet } from './petTypes';
 import css from './PetSelectorList.module.css';
 
 export const petChangeSettleMs = 500;
@@ -11,7 +11,7 @@ export interface PetSelectorListProps<P extends PetSelectorPet> {
   pets: readonly P[];
   petImages: readonly PetPhoto[];
   /** The pet drawn as selected; the first pet when absent. */
-  selectedPetId?: string | null;
+  selectedPetId?: PetId | null;
   /**
    * The pet the user settled on, with its position in the current `pets`. Reported once no other
    * pet has come to the centre for half a second, or at once on a tap while a screen reader is on.
@@ -45,7 +45,7 @@ export function PetSelectorList<P extends PetSelectorPet>({
   onAddPet,
   addPetTile,
 }: PetSelectorListProps<P>) {
-  const effectiveSelectedId = selectedPetId ?? pets[0]?.id ?? null;
+  const effectiveSelectedId: PetId | null = selectedPetId ?? pets[0]?.id ?? null;
   // The working list follows the caller's list, so a page never shows a pet that is gone.
   const pages = useMemo<Page<P>[]>(
     () => [
@@ -57,8 +57,8 @@ export function PetSelectorList<P extends PetSelectorPet>({
   const offset = displayAddPetButton ? 1 : 0;
   const pageToPetIndex = useCallback((page: number) => Math.max(0, page - offset), [offset]);
   const pageOfPet = useCallback(
-    (id: string | null) => {
-      const page = pages.findIndex((p) => p.kind === 'pet' && p.pet.id === id);
+    (id: PetId | null) => {
+      const page = pages.findIndex((p) => p.kind === 'pet' && samePet(p.pet.id, id));
       return page < 0 ? null : page;
     },
     [pages],
@@ -68,16 +68,16 @@ export function PetSelectorList<P extends PetSelectorPet>({
   const initialPage = pageOfPet(effectiveSelectedId) ?? 0;
   const [selectedIndex, setSelectedIndex] = useState(() => pageToPetIndex(initialPage));
   const centrePage = useRef(initialPage);
-  const chosenPetId = useRef<string | null>(null);
+  const chosenPetId = useRef<PetId | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ pets, onPetChange });
   useLayoutEffect(() => {
     latest.current = { pets, onPetChange };
   });
 
-  const report = useCallback((petId: string | null) => {
+  const report = useCallback((petId: PetId | null) => {
     const { pets: current, onPetChange: callback } = latest.current;
-    const index = current.findIndex((p) => p.id === petId);
+    const index = current.findIndex((p) => samePet(p.id, petId));
     const pet = current[index];
     if (pet && callback) callback(pet, index);
   }, []);
@@ -188,12 +188,12 @@ export function PetSelectorList<P extends PetSelectorPet>({
           );
         }
         const { pet } = page;
-        const selected = pet.id === effectiveSelectedId;
+        const selected = samePet(pet.id, effectiveSelectedId);
         const dimmed = fromInvoiceScreen === undefined && !selected;
-        const name = pet.name ?? '';
+        const name = pet.petName ?? '';
         const pending = pet.isWellnessMembershipPending === true;
         return (
-          <li key={pet.id} className={css.page}>
+          <li key={`${pet.id ?? 'no-id'}-${pageIndex}`} className={css.page}>
             <button
               type="button"
               className={css.pet}

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { PetImage, PetImageWithTendra } from './PetImage';
 import { PetSelectorList } from './PetSelectorList';
-import type { PetPhoto, PetSelectorPet } from './petTypes';
+import type { PetId, PetPhoto, PetSelectorPet } from './petTypes';
 
 const pets: PetSelectorPet[] = [
-  { id: 'g1', name: 'Biscuit' },
-  { id: 'g2', name: 'Pepper', isPatientTendraMember: true },
-  { id: 'g3', name: 'Maximilian the Third', isWellnessMembershipPending: true },
-  { id: 'g4', name: 'Luna' },
+  { id: 'g1', petName: 'Biscuit' },
+  { id: 'g2', petName: 'Pepper', isPatientTendraMember: true },
+  { id: 'g3', petName: 'Maximilian the Third', isWellnessMembershipPending: true },
+  { id: 'g4', petName: 'Luna' },
 ];
 const photo =
   'data:image/svg+xml,' +
@@ -18,7 +18,7 @@ const petImages: PetPhoto[] = [{ petId: 'g2', image: photo }];
 
 /** Pet avatars and the pet carousel. */
 export function PetsGallerySection() {
-  const [current, setCurrent] = useState('g1');
+  const [current, setCurrent] = useState<PetId>('g1');
   const [added, setAdded] = useState(0);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
@@ -34,16 +34,16 @@ export function PetsGallerySection() {
           petImages={petImages}
           selectedPetId={current}
           displayAddPetButton
-          onPetChange={(pet) => setCurrent(pet.id)}
+          onPetChange={(pet) => setCurrent(pet.id ?? 'g1')}
           onTapPetFunction={(page) => {
             const pet = pets[page - 1];
-            if (pet) setCurrent(pet.id);
+            if (pet?.id) setCurrent(pet.id);
           }}
           onAddPet={() => setAdded((n) => n + 1)}
         />
       </div>
       <p role="status" data-testid="current-pet" style={{ padding: '0 16px' }}>
-        Current pet: {pets.find((p) => p.id === current)?.name}; add pet opened {added} times
+        Current pet: {pets.find((p) => p.id === current)?.petName}; add pet opened {added} times
       </p>
     </div>
   );

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
 import { LocalInAppReview } from '@/platform/review/InAppReview';
-import { MemoryKeyValueStore } from '../device/KeyValueStore';
+import { MemoryKeyValueStore, preferenceKeyValueStore } from '../device/KeyValueStore';
 import {
   AppRatingRepository,
   appFirstLaunchKey,
@@ -102,5 +104,25 @@ describe('AppRatingRepository dates', () => {
     ['yesterday', null],
   ])('reads %s', (text, expected) => {
     expect(parseLocalDateTime(text)).toEqual(expected);
+  });
+});
+
+describe('over the app preference store', () => {
+  it('keeps the rating facts across a restart', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const first = await AppRatingRepository.create(
+      preferenceKeyValueStore(await PreferenceStore.open(backend)),
+      () => now,
+    );
+    await first.setFirstAppLaunchDate();
+    await first.setUserEligibleForRating(true);
+    const again = await AppRatingRepository.create(
+      preferenceKeyValueStore(await PreferenceStore.open(backend)),
+      () => now,
+    );
+    expect([again.firstAppLaunchDate, again.userEligibleForRating]).toEqual([
+      '2024-06-10 12:00:00.000',
+      true,
+    ]);
   });
 });

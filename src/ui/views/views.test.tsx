@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmptyListState } from './EmptyListState';
 import { ErrorDogScreen, ErrorScreen } from './ErrorScreen';
-import { helpdeskReference, setSupportEmailAddress } from './errorTexts';
+import { configureBuildSettings } from '@/foundation/config/buildSettings';
+import { helpdeskReference } from './errorTexts';
 import { RefreshSavingWidget } from './RefreshSavingWidget';
 import { ShimmerEffect } from './ShimmerEffect';
 
@@ -20,7 +21,7 @@ describe.each([
   ['ErrorDogScreen', ErrorDogScreen],
 ])('%s', (_name, View) => {
   it('shows the standard text without a message, and Report mails without a reference', async () => {
-    setSupportEmailAddress('help@orvane.example.com');
+    configureBuildSettings({ supportEmail: 'help@orvane.example.com' });
     const composer = mail();
     render(<View mailComposer={composer} />);
     expect(screen.getByText(standard)).toBeInTheDocument();

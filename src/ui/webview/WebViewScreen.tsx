@@ -3,14 +3,13 @@ import { registry } from '@/foundation/registry';
 import { WebPageHost, type WebPageSession } from '@/platform/webview/WebPageHost';
 import { CommonAppBar } from '../bars/CommonAppBar';
 import { renderLoadingAnimation } from '../dialogs/dialogOperations';
-import type { MailComposer } from '../views/errorTexts';
+import { noConnectionText, type MailComposer } from '../views/errorTexts';
 import { ErrorDogScreen } from '../views/ErrorScreen';
 import { isAllowedPageAddress, isReturnAddress } from './returnAddress';
 import css from './WebViewScreen.module.css';
 
 export const webViewRoute = '/WebViewScreen';
-export const webViewErrorMessage =
-  'Uh-oh! Something went wrong. Rufus might have unplugged a wire by mistake. Please try again.';
+export const webViewErrorMessage = noConnectionText;
 /** The page is shown this long after it finished, so it has drawn itself. */
 export const pageSettleMs = 1000;
 
@@ -58,8 +57,10 @@ export function WebViewScreen({
   mailComposer,
   host,
 }: WebViewScreenProps) {
-  const [isLoading, setIsLoading] = useState(true);
-  const [hasError, setHasError] = useState(false);
+  // Only an https page on the hosts it was opened for is ever loaded (javascript:, file: ... never).
+  const startAllowed = isAllowedPageAddress(url, new Set(allowedHosts ?? [hostOf(url) ?? '']));
+  const [isLoading, setIsLoading] = useState(startAllowed);
+  const [hasError, setHasError] = useState(!startAllowed);
   const successUrl = useRef<string | null>(null);
   const session = useRef<WebPageSession | null>(null);
   const container = useRef<HTMLDivElement>(null);
@@ -109,14 +110,14 @@ export function WebViewScreen({
     });
     session.current = page;
     if (container.current) page.attach(container.current);
-    void page.load(url);
+    if (startAllowed) void page.load(url);
     return () => {
       shown = false;
       timers.forEach(clearTimeout);
       page.dispose();
       session.current = null;
     };
-  }, [host, url]);
+  }, [host, url, startAllowed]);
 
   // The device's back closes with the result too, so a finished payment is never lost.
   useEffect(() => {
@@ -125,6 +126,7 @@ export function WebViewScreen({
   }, [registerBackHandler]);
 
   const retry = async () => {
+    if (!startAllowed) return;
     setHasError(false);
     await session.current?.load(url);
   };

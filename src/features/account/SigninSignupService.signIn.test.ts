@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { DeviceTimeException, FetchDataException } from '@/foundation/http/AppException';
+import { Hospital } from '@/foundation/records/Hospital';
+import { unsignedIdToken } from '@/platform/socialSignIn/LocalSocialSignIn';
+import { makeSignIn, sessionCleared } from './testing/fakes';
+
+describe('routing after a sign-in', () => {
+  it.each([
+    ['a first login', { firstLogin: true, lite: 'NONE', hid: '1042' }, '/CarouselScreen', { initialPage: 0 }],
+    ['a first login with lite access', { firstLogin: true, lite: 'ENABLED', hid: '1042' }, '/HomeScreen', {}],
+    [
+      'hospital 6009',
+      { firstLogin: false, lite: 'NONE', hid: '6009' },
+      '/SelectPrimaryHospitalScreen',
+      { isFromLogin: true },
+    ],
+    [
+      'a first login at hospital 6009',
+      { firstLogin: true, lite: 'NONE', hid: '6009' },
+      '/CarouselScreen',
+      {},
+    ],
+    [
+      'a later login',
+      { firstLogin: false, lite: 'NONE', hid: '1042' },
+      '/HomeScreen',
+      { deepLinkType: 'none' },
+    ],
+  ] as const)('sends %s to %s', async (_, c, route, props) => {
+    const k = makeSignIn();
+    k.user.firstLogin = c.firstLogin;
+    k.world.lite = c.lite;
+    k.world.claims.hid = c.hid;
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
+    expect(k.routes).toEqual([{ how: 'clearAll', route, props: expect.objectContaining(props) }]);
+    expect(k.user.firstLogin).toBe(false);
+    expect(k.tokens.isUserLoggedIn).toBe(true);
+  });
+
+  it('stops without navigating and without a session when lite access is refused', async () => {
+    const k = makeSignIn();
+    k.world.lite = 'DISABLED';
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com');
+    expect(k.routes).toEqual([]);
+    expect(sessionCleared(k)).toBe(true);
+    expect(k.order.at(-1)).toBe('hideLoader');
+  });
+
+  it('refuses a sign-in with no client record, keeping the typed account for the help mail', async () => {
+    const k = makeSignIn();
+    k.world.client = undefined;
+    k.press['Are you an existing Orvane client?'] = 'secondary';
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
+    expect(k.dialogs).toEqual([
+      {
+        title: 'Are you an existing Orvane client?',
+        message:
+          "The information you entered doesn't match our records. Only current clients are able to login to a myOrvane account.",
+        primary: 'OK',
+        secondary: 'HELP',
+      },
+    ]);
+    expect(k.mails).toEqual([
+      {
+        kind: 'sendMailToOrvane',
+        origin: 'Login',
+        options: { email: 'jordan@example.com', primaryHospital: '1042' },
+      },
+    ]);
+    expect(k.events.map((e) => e.name)).toContain('LoginErrorPopup');
+    expect(sessionCleared(k)).toBe(true);
+    expect(k.routes).toEqual([]);
+  });
+
+  it('trims the typed e-mail before asking for a token and storing the user name', async () => {
+    const k = makeSignIn();
+    await k.service.loginWithEmailPwd('pw', '  jordan@example.com ');
+    expect(k.calls.signInAccountWithEmail).toHaveBeenCalledWith('pw', 'jordan@example.com');
+    expect(k.user.userName).toBe('jordan@example.com');
+  });
+});
+
+describe('failed e-mail sign-ins', () => {
+  it('shows the server text of a device-time refusal with Help, and sets both field flags', async () => {
+    const k = makeSignIn();
+    const e = new DeviceTimeException({ allowedGap: 300 });
+    k.calls.signInAccountWithEmail.mockRejectedValueOnce(e);
+    k.press['Cannot Log In'] = 'secondary';
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com');
+    expect(k.dialogs).toEqual([
+      { title: 'Cannot Log In', message: e.message, primary: 'OK', secondary: 'Help' },
+    ]);
+    expect(k.mails).toEqual([{ kind: 'sendMail', options: { exception: e } }]);
+    expect(k.service.deviceTimeError$.value).toBe(true);
+    expect(k.service.incorrectPasswordOrEmail$.value).toBe(true);
+    expect(k.order).toEqual(expect.arrayContaining(['showLoader', 'tokens.clearStorage', 'hideLoader']));
+  });
+
+  it('marks rejected credentials for the fields without a dialog', async () => {
+    const k = makeSignIn();
+    k.calls.signInAccountWithEmail.mockRejectedValueOnce(new FetchDataException('Bad credentials'));
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
+    expect(k.dialogs).toEqual([]);
+    expect(k.service.incorrectPasswordOrEmail$.value).toBe(true);
+    expect(k.service.deviceTimeError$.value).toBe(false);
+    expect(k.logs).toHaveLength(1);
+  });
+
+  it('clears the stored session when a step after the token fails', async () => {
+    const k = makeSignIn();
+    k.deps.catalogue.getFlagNotifications = async () => {
+      throw new FetchDataException('flags down');
+    };
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com');
+    expect(sessionCleared(k)).toBe(true);
+    expect(k.service.incorrectPasswordOrEmail$.value).toBe(true);
+  });
+
+  it.each([
+    ['closed, with the message flag', 'Closed', true],
+    ['Merged in another case, with the message flag', 'Merged', true],
+    ['closed, without the flag', 'closed', false],
+    ['merged, without the flag', 'MERGED', false],
+  ])('stops at a hospital that is %s and clears the session', async (_, status, withFlag) => {
+    const k = makeSignIn();
+    k.world.hospital = new Hospital({ id: '1042', status });
+    if (withFlag) {
+      k.world.flags = [
+        { featureId: 'other', title: 'x', message: 'y' },
+        { featureId: 'myOrvaneSingleMessageAlert', title: 'We have moved', message: 'Call us' },
+      ];
+    }
+    k.press[withFlag ? 'We have moved' : 'Cannot Log In'] = 'secondary';
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com');
+    expect(k.dialogs).toHaveLength(1);
+    expect(k.dialogs[0]).toMatchObject(
+      withFlag
+        ? { title: 'We have moved', message: 'Call us', secondary: 'Help' }
+        : { title: 'Cannot Log In' },
+    );
+    expect(k.mails).toEqual([
+      {
+        kind: 'sendMailToOrvane',
+        origin: 'Login',
+        options: { email: 'jordan@example.com', primaryHospital: '1042' },
+      },
+    ]);
+    expect(sessionCleared(k)).toBe(true);
+    expect(k.routes).toEqual([]);
+  });
+
+  it('blocks a sign-in whose hospital record did not load', async () => {
+    const k = makeSignIn();
+    k.world.hospital = undefined;
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com');
+    expect(sessionCleared(k)).toBe(true);
+    expect(k.routes).toEqual([]);
+  });
+});
+
+describe('social sign-in', () => {
+  it('does nothing without a provider token', async () => {
+    const k = makeSignIn();
+    await k.service.loginWithSocialAccount('Google');
+    expect(k.calls.signInWithSocialAccount).not.toHaveBeenCalled();
+  });
+
+  it('signs in with Google through the provider port and keeps the profile', async () => {
+    const k = makeSignIn();
+    k.provider.nextGoogle.push({
+      accessToken: 'g-access',
+      idToken: unsignedIdToken({ sub: 'g-1', email: 'j@example.com', family_name: 'Avery' }),
+    });
+    await k.service.makeGoogleLogin();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(k.provider.googleRequests[0]).toMatchObject({
+      clientId: 'google-client',
+      scopes: ['openid', 'email', 'profile'],
+    });
+    expect(k.calls.signInWithSocialAccount).toHaveBeenCalledWith('Google', 'g-access');
+    expect(k.service.socialProfile$.value).toEqual({
+      email: 'j@example.com',
+      firstName: undefined,
+      lastName: 'Avery',
+      id: 'g-1',
+    });
+    expect([k.user.userName, k.user.socialUserID, k.user.socialUserName]).toEqual([
+      'Google',
+      'g-1',
+      'j@example.com',
+    ]);
+    expect(k.routes.at(-1)?.route).toBe('/CarouselScreen');
+  });
+
+  it('stops when Google answers without a token, and never reuses an earlier account token', async () => {
+    const k = makeSignIn();
+    k.tokens.accessToken = 'earlier-account-token';
+    k.provider.nextGoogle.push({ idToken: 'x.e30.' });
+    await k.service.makeGoogleLogin();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(k.calls.signInWithSocialAccount).not.toHaveBeenCalled();
+    expect(k.tokens.accessToken).toBe('');
+    expect(k.service.isFromSocialLogin$.value).toBe(false);
+    expect(k.order.at(-1)).toBe('hideLoader');
+  });
+
+  it.each([
+    ['cancelled', { status: 'cancelled' as const }],
+    ['failed', { status: 'failed' as const, message: 'nope' }],
+  ])('stops after a %s Facebook login', async (_, result) => {
+    const k = makeSignIn();
+    k.provider.nextFacebook.push(result);
+    await k.service.makeFacebookLogin();
+    expect(k.calls.signInWithSocialAccount).not.toHaveBeenCalled();
+    expect(k.order.at(-1)).toBe('hideLoader');
+  });
+
+  it('offers "Create an Account" when the token service does not know the provider account', async () => {
+    const k = makeSignIn();
+    k.tokens.accessToken = 'fb-token';
+    k.calls.signInWithSocialAccount.mockRejectedValueOnce(new FetchDataException('unknown'));
+    k.press['Cannot Log In'] = 'primary';
+    await k.service.loginWithSocialAccount('Facebook');
+    expect(k.dialogs).toEqual([
+      {
+        title: 'Cannot Log In',
+        message: 'No myOrvane account associated to this social login',
+        primary: 'Create an Account',
+        secondary: 'Cancel',
+      },
+    ]);
+    expect(k.routes).toEqual([
+      { how: 'push', route: '/MyOrvaneSignupScreen', props: { socialProfile: undefined } },
+    ]);
+    expect(k.tokens.accessToken).toBe('fb-token');
+  });
+
+  it('clears the session when a social sign-in fails after its tokens were stored', async () => {
+    const k = makeSignIn();
+    k.tokens.accessToken = 'fb-token';
+    k.deps.catalogue.getHospitalInfo = async () => {
+      throw new FetchDataException('hospital down');
+    };
+    await k.service.loginWithSocialAccount('Facebook');
+    expect(sessionCleared(k)).toBe(true);
+    expect(k.dialogs).toEqual([
+      { title: 'Cannot Log In', message: 'hospital down', primary: 'OK', secondary: undefined },
+    ]);
+  });
+});

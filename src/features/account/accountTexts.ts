@@ -1,0 +1,48 @@
+// The flows' dialog texts, as the product words them.
+export const TEXTS = {
+  cannotLogIn: 'Cannot Log In',
+  noSocialAccount: 'No myOrvane account associated to this social login',
+  createAnAccount: 'Create an Account',
+  notAClientTitle: 'Are you an existing Orvane client?',
+  notAClientLogin:
+    "The information you entered doesn't match our records. Only current clients are able to login to a myOrvane account.",
+  notAClientSignUp:
+    "The information you entered doesn't match our records. Only current clients are able to create a myOrvane account.",
+  hospitalUnavailable:
+    'Your hospital is not available in the myOrvane app right now. Please contact your hospital, or tap Help to write to us.',
+  accountNotFoundTitle: 'Orvane Account Not Found',
+  accountNotFound:
+    "We couldn't find a Orvane account that matches the information you provided. You can only update your primary hospital to a hospital that you're already a client of.",
+  signUpTitle: 'Sign Up',
+  wrongAnswer: 'One or more of the answers you provided was incorrect. Please try again.',
+  errorTitle: 'Error',
+  somethingWrong: 'Looks like something went wrong.',
+  usernameExists: 'Username already exists',
+  completeSignUpTitle: 'Complete Sign Up',
+  completeSignUp: 'Tap "Sign In with Apple" with your new account.',
+  cannotSignUpTitle: 'Cannot Sign Up',
+  socialAlreadyLinked: 'There is a myOrvane account already associated to this social login.',
+  noneOfThese: 'None of these are my pet',
+} as const;
+
+export const PLACEHOLDER_HOSPITAL_ID = '6009';
+export const PROVIDER_WORDS = ['Google', 'Facebook', 'Apple'] as const;
+export type ProviderWord = (typeof PROVIDER_WORDS)[number];
+
+export function isProviderWord(text: string | undefined): text is ProviderWord {
+  return (PROVIDER_WORDS as readonly string[]).includes(text ?? '');
+}
+
+/** Route names of the screens the sign-in flows open. */
+export const ACCOUNT_ROUTES = {
+  logInSignUpSelection: '/LogInSignUpSelectionScreen',
+  login: '/MyOrvaneLoginScreen',
+  signUp: '/MyOrvaneSignupScreen',
+  challenge: '/ChallengeQuestionsScreen',
+  accountLocked: '/AccountLockedScreen',
+  setUpPassword: '/SetUpPasswordScreen',
+  forgotPasswordSuccess: '/ForgotPasswordSuccessScreen',
+  selectPrimaryHospital: '/SelectPrimaryHospitalScreen',
+  carousel: '/CarouselScreen',
+  home: '/HomeScreen',
+} as const;

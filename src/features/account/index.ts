@@ -1,0 +1,26 @@
+// What other features and the shell may use of the account feature.
+export { AccountRegisterType, SignInSignUpService, SigninSignupService } from './SigninSignupService';
+export type { ChangeFlowFlags, GoogleClientSettings, SigninSignupDeps } from './SigninSignupService';
+export { SignInSignUpServices } from './SignInSignUpServices';
+export { SocialAuthService } from './SocialAuthService';
+export { HelperServiceEmail, HELP_EMAIL_KEY } from './HelperServiceEmail';
+export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEmail';
+export { registerAccountPorts, registerAccountServices, socialSettings } from './accountServices';
+export type { AccountNeighbours } from './accountServices';
+export type * from './neighbours';
+export {
+  ACCOUNT_ROUTES,
+  PLACEHOLDER_HOSPITAL_ID,
+  PROVIDER_WORDS,
+  TEXTS,
+  isProviderWord,
+} from './accountTexts';
+export type { ProviderWord } from './accountTexts';
+export { HospitalDataModel } from './models/HospitalDataModel';
+export { ChallengeQuestionModel, AddressChallenge, PetNameChallenge } from './models/ChallengeQuestionModel';
+export { UserInputModel, phoneNumberFromText } from './models/UserInputModel';
+export { SocialProfileModel } from './models/SocialProfileModel';
+export * from './models/MapModels';
+export { SocialAuthButton } from './components/SocialAuthButton';
+export type { SocialAuthButtonProps } from './components/SocialAuthButton';
+export * from './providers';

@@ -1,0 +1,18 @@
+import { defineScreen } from '@/shell/navigation/AppNavigator';
+import { WebViewScreen } from '@/ui/webview/WebViewScreen';
+import { loginScreensEnv, type LoginScreensEnv } from '../providers/login';
+import { LoginRoutes } from './loginRoutes';
+
+function FaqView({ env = loginScreensEnv() }: { env?: LoginScreensEnv }) {
+  return (
+    <WebViewScreen
+      url={env.faqUrl}
+      title="MyOrvane FAQs"
+      onClose={() => env.navigator.navigateBack()}
+      mailComposer={env.mail}
+    />
+  );
+}
+
+/** The hosted help centre's FAQ in the embedded web view. */
+export const MyOrvaneFaqScreen = defineScreen(LoginRoutes.faq, FaqView);

@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+import { defineScreen } from '@/shell/navigation/AppNavigator';
+import { CommonAppBar } from '@/ui/bars';
+import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
+import { palette } from '@/ui/styles/colors';
+import { loginScreensEnv, type LoginScreensEnv } from '../providers/login';
+import { FORGOT_PASSWORD_TEXTS } from './forgotPassword';
+import { HelpButton } from './HelpButton';
+import { HELP_BUSY_MS, LoginRoutes, pause } from './loginRoutes';
+import css from './signInScreens.module.css';
+
+export interface ForgotPasswordSuccessScreenProps {
+  /** The address the reset e-mail was sent for. */
+  email: string;
+  env?: LoginScreensEnv;
+}
+
+function ForgotPasswordSuccessView({ email, env = loginScreensEnv() }: ForgotPasswordSuccessScreenProps) {
+  useEffect(() => {
+    void env.analytics.logScreen('ForgotPasswordThankYouScreen');
+  }, [env]);
+  const back = () => {
+    void env.analytics.logEvent('ForgotPasswordThankYou_Back');
+    env.navigator.navigateBack();
+  };
+  const help = async () => {
+    void env.analytics.logEvent('ForgotPasswordThankYou_Help');
+    void env.mail.sendMailToOrvane('Forgot Password', { email });
+    await pause(HELP_BUSY_MS);
+  };
+  return (
+    <main className={css.plainScreen}>
+      <CommonAppBar
+        title="Forgot Password"
+        onBackPressed={back}
+        action={<HelpButton onPressed={help} color={palette.blue} />}
+      />
+      <div className={css.plainBody}>
+        <h2
+          style={copyWith(AppFonts.heavy85Style, { fontSize: 24, color: palette.text, textAlign: 'center' })}
+        >
+          {FORGOT_PASSWORD_TEXTS.thankYou}
+        </h2>
+        <p style={copyWith(AppFonts.romanStyle, { fontSize: 16, color: palette.text, textAlign: 'center' })}>
+          {FORGOT_PASSWORD_TEXTS.sent}
+        </p>
+      </div>
+    </main>
+  );
+}
+
+/** The thank-you page that replaces the forgot-password form once the reset e-mail is on its way. */
+export const ForgotPasswordSuccessScreen = defineScreen(
+  LoginRoutes.forgotPasswordSuccess,
+  ForgotPasswordSuccessView,
+);

@@ -1,0 +1,250 @@
+import { useEffect, useRef, useState, type FocusEvent } from 'react';
+import backgroundUrl from '@/assets/splash_screen_arrow.png';
+import { defineScreen } from '@/shell/navigation/AppNavigator';
+import { useBackHandler } from '@/shell/navigation/NavigatorHost';
+import { CustomImageView, TextFieldClearIcon } from '@/ui/bars';
+import { CommonElevatedButton, CommonTextButton } from '@/ui/buttons';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { CustomTextField } from '@/ui/fields/CustomTextField';
+import { FormController, FormScope } from '@/ui/fields/FormController';
+import { TermsAndCondition, renderTextBanner } from '@/ui/fields/formPieces';
+import { FocusNode, TextEditingController } from '@/ui/fields/TextEditingController';
+import { sr } from '@/ui/screenReader';
+import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
+import { palette } from '@/ui/styles/colors';
+import {
+  loginScreensEnv,
+  useDeviceTimeErrorProvider,
+  useIncorrectPasswordOrEmailProvider,
+  type LoginScreensEnv,
+} from '../providers/login';
+import { EMAIL_PATTERN, LOGIN_TEXTS, isLoginEnabled } from './loginForm';
+import { LoginRoutes } from './loginRoutes';
+import { LoginSignupAppBar } from './LoginSignupAppBar';
+import { SocialAuthButton } from './SocialAuthButton';
+import css from './signInScreens.module.css';
+
+export const EMAIL_ICON = 'assets/signup_icons/email_icon.svg';
+export const PASSWORD_ICON = 'assets/signup_icons/password_icon.svg';
+export const FACEBOOK_ICON = 'assets/signup_icons/facebook_icon.svg';
+export const GOOGLE_ICON = 'assets/signup_icons/google_icon.svg';
+
+export interface MyOrvaneLoginScreenProps {
+  /** Sent here by the sign-up flow because the social account is already linked. */
+  isFromSignUp?: boolean;
+  env?: LoginScreensEnv;
+}
+
+function LoginScreenView({ isFromSignUp = false, env = loginScreensEnv() }: MyOrvaneLoginScreenProps) {
+  const { signIn } = env;
+  const [form] = useState(() => new FormController());
+  const [email] = useState(() => new TextEditingController(env.user.lastUserEmailId ?? ''));
+  const [password] = useState(() => new TextEditingController());
+  const [emailFocus] = useState(() => new FocusNode());
+  const [passwordFocus] = useState(() => new FocusNode());
+  const [emailText, setEmailText] = useState(email.text);
+  // The prefilled e-mail does not enable "Log In": only typing does.
+  const [loginEnabled, setLoginEnabledState] = useState(false);
+  const [validationRequested, setValidationRequested] = useState(false);
+  const [busy, setBusyState] = useState(false);
+  const [emailFocused, setEmailFocused] = useState(false);
+  const incorrectPasswordOrEmail = useIncorrectPasswordOrEmailProvider(env);
+  const deviceTimeError = useDeviceTimeErrorProvider(env);
+  const mounted = useRef(true);
+  const state = useRef({ loginEnabled: false, busy: false });
+
+  const setLoginEnabled = (value: boolean) => {
+    state.current.loginEnabled = value;
+    setLoginEnabledState(value);
+  };
+  const setBusy = (value: boolean) => {
+    state.current.busy = value;
+    setBusyState(value);
+  };
+  const setLogInButtonState = () => setLoginEnabled(isLoginEnabled(email.text, password.text));
+
+  useEffect(() => {
+    mounted.current = true;
+    signIn.updateIsFromSocialLogin();
+    void env.analytics.logScreen('LoginScreen');
+    return () => {
+      mounted.current = false;
+      // A later screen's fields start clean.
+      signIn.setIncorrectPasswordOrEmail();
+      signIn.setDeviceTimeError(false);
+    };
+  }, [env, signIn]);
+
+  useBackHandler(() => {
+    if (!state.current.busy) void env.navigator.navigateToAndClearAll(LoginRoutes.logInSignUpSelection);
+    return true;
+  });
+
+  const onEmailChanged = (text: string) => {
+    setEmailText(text);
+    signIn.setIncorrectPasswordOrEmail();
+    signIn.setDeviceTimeError(false);
+    setLogInButtonState();
+  };
+  const onPasswordChanged = () => {
+    signIn.setIncorrectPasswordOrEmail();
+    signIn.setDeviceTimeError(false);
+    setLogInButtonState();
+    if (emailFocus.hasFocus) emailFocus.unfocus();
+  };
+  const clearEmail = () => {
+    email.clear();
+    onEmailChanged('');
+    emailFocus.requestFocus();
+  };
+
+  const login = async () => {
+    if (!(await env.hasInternetConnection())) {
+      await PresentationUtilities.showNoInternetPopUp({
+        needHelpBtn: true,
+        route: env.navigator.currentRoute(),
+        email: email.text.trim(),
+      });
+      return;
+    }
+    if (!state.current.loginEnabled || state.current.busy) return;
+    setValidationRequested(true);
+    if (!form.validate()) return;
+    setLoginEnabled(false);
+    setBusy(true);
+    void env.analytics.logEvent('Login_Submit');
+    await signIn.loginWithEmailPwd(password.text, email.text, { fromLoginScreen: true });
+    if (!mounted.current) return;
+    setLoginEnabled(true);
+    setBusy(false);
+    if (signIn.incorrectPasswordOrEmail$.getValue()) form.validate();
+  };
+
+  const googleSignin = async () => {
+    void env.analytics.logEvent('Login_Google');
+    if (await env.hasInternetConnection()) void signIn.makeGoogleLogin();
+    else await PresentationUtilities.showNoInternetPopUp();
+  };
+  const facebookSignin = () => {
+    void env.analytics.logEvent('Login_Facebook');
+    void signIn.makeFacebookLogin();
+  };
+  const forgotPassword = () => {
+    void env.analytics.logEvent('Login_ForgotPassword');
+    void env.navigator.navigateTo(LoginRoutes.forgotPassword);
+  };
+
+  const onEmailBoxFocus = () => setEmailFocused(true);
+  const onEmailBoxBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setEmailFocused(false);
+  };
+  const emailIconColor =
+    validationRequested && loginEnabled && !new RegExp(EMAIL_PATTERN).test(emailText)
+      ? palette.red
+      : palette.white;
+
+  return (
+    <main className={css.doorScreen} style={{ backgroundImage: `url(${backgroundUrl})` }}>
+      <LoginSignupAppBar
+        env={env}
+        email={emailText.trim()}
+        isFromSignUp={isFromSignUp}
+        helpEnabled={!busy}
+        screenName="Login"
+        hasBackButtonAction={!busy}
+      />
+      <div className={css.doorBody}>
+        <SocialAuthButton
+          label="Sign In with Facebook"
+          icon={FACEBOOK_ICON}
+          enabled={!busy}
+          onPressed={facebookSignin}
+          aria-label={sr.facebookLoginButton}
+          aria-description={sr.doubleTapToSignin}
+        />
+        <SocialAuthButton
+          label="Sign In with Google"
+          icon={GOOGLE_ICON}
+          enabled={!busy}
+          onPressed={googleSignin}
+          aria-label={sr.googleLoginButton}
+          aria-description={sr.doubleTapToSignin}
+        />
+        {renderTextBanner(
+          'Or Log In with Email',
+          copyWith(AppFonts.heavy85Style, { fontSize: 16, color: palette.white, textAlign: 'center' }),
+        )}
+        <FormScope form={form}>
+          <div className={css.fieldGap} onFocus={onEmailBoxFocus} onBlur={onEmailBoxBlur}>
+            <CustomTextField
+              textFieldController={email}
+              focusNode={emailFocus}
+              labelName="Email Address"
+              hintColor={palette.white}
+              textColor={palette.white}
+              keyBoardInputType="emailAddress"
+              textAction="next"
+              autoCorrect={false}
+              autofillHints={['username']}
+              customPrefixIcon={
+                <CustomImageView imagePath={EMAIL_ICON} width={24} height={24} color={emailIconColor} />
+              }
+              customPostFixIcon={emailFocused ? <TextFieldClearIcon onTap={clearEmail} /> : undefined}
+              validationRegex={EMAIL_PATTERN}
+              validateMessage={LOGIN_TEXTS.invalidEmail}
+              onChangedFun={onEmailChanged}
+              onFieldSubmitted={() => passwordFocus.requestFocus()}
+            />
+          </div>
+          <div className={css.fieldGap}>
+            <CustomTextField
+              textFieldController={password}
+              focusNode={passwordFocus}
+              labelName="Password"
+              aria-label={sr.passwordTextfield}
+              aria-description={sr.doubleTapToEdit}
+              hintColor={palette.white}
+              textColor={palette.white}
+              keyBoardInputType="visiblePassword"
+              obscuretext
+              textAction="done"
+              autoCorrect={false}
+              autofillHints={['password']}
+              customPrefixIcon={
+                <CustomImageView imagePath={PASSWORD_ICON} width={24} height={24} color={palette.white} />
+              }
+              fromErrorField
+              errorFlags={{ incorrectPasswordOrEmail, deviceTimeError }}
+              validateMessage={LOGIN_TEXTS.wrongCombination}
+              onChangedFun={onPasswordChanged}
+              onFieldSubmitted={() => void login()}
+            />
+          </div>
+        </FormScope>
+        <div className={css.forgotRow}>
+          <CommonTextButton
+            onPressed={busy ? undefined : forgotPassword}
+            child={
+              <span style={copyWith(AppFonts.heavy85Style, { fontSize: 15, color: palette.white })}>
+                Forgot Password?
+              </span>
+            }
+          />
+        </div>
+        <CommonElevatedButton
+          buttonText="Log In"
+          aria-label={sr.loginButton}
+          aria-description={loginEnabled ? sr.doubleTapToSignin : undefined}
+          onPressed={loginEnabled ? login : undefined}
+          textColor={palette.blue}
+          buttonColor={palette.white}
+          disabledColor="#9e9e9e"
+        />
+        <TermsAndCondition actionPhrase="logging in" isEnabled={!busy} />
+      </div>
+    </main>
+  );
+}
+
+/** The log-in form: e-mail and password, the social sign-ins, forgot password and the terms. */
+export const MyOrvaneLoginScreen = defineScreen(LoginRoutes.login, LoginScreenView);

@@ -1,0 +1,18 @@
+import { defineScreen } from '@/shell/navigation/AppNavigator';
+import { WebViewScreen } from '@/ui/webview/WebViewScreen';
+import { loginScreensEnv, type LoginScreensEnv } from '../providers/login';
+import { LoginRoutes } from './loginRoutes';
+
+function TermsView({ env = loginScreensEnv() }: { env?: LoginScreensEnv }) {
+  return (
+    <WebViewScreen
+      url={env.termsUrl}
+      title="Terms & Conditions"
+      onClose={() => env.navigator.navigateBack()}
+      mailComposer={env.mail}
+    />
+  );
+}
+
+/** The app's terms page in the embedded web view. */
+export const TermsAndConditionsScreen = defineScreen(LoginRoutes.terms, TermsView);

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { EnvironmentRepository } from '@/foundation/config/EnvironmentRepository';
+import { CommonAppData } from '@/foundation/log/CommonAppData';
+import { SessionIdManager } from '@/foundation/log/SessionIdManager';
+import { registry } from '@/foundation/registry';
+import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
+import { HospitalRepository } from '@/foundation/session/HospitalRepository';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { UserRepository } from '@/foundation/session/UserRepository';
+import { UserService } from '@/foundation/session/UserService';
+import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { LocalCrashReporter } from '@/platform/crash/CrashReporter';
+import { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
+import { MemorySecureStore } from '@/platform/secureStore/SecureStore';
+import { DashboardService, RefreshSignOut } from './DashboardService';
+
+let prefs: PreferenceStore;
+let secure: MemorySecureStore;
+let tokens: TokenRepository;
+let users: UserService;
+let hospital: HospitalService;
+let dashboard: DashboardService;
+
+beforeEach(async () => {
+  registry.reset();
+  CommonAppData.resetForTests();
+  prefs = await PreferenceStore.open(new MemoryPreferencesBackend());
+  secure = new MemorySecureStore();
+  tokens = new TokenRepository(secure, prefs, () => undefined);
+  users = new UserService(new UserRepository(prefs), new LocalCrashReporter());
+  hospital = new HospitalService(new HospitalRepository(prefs), new LocalCrashReporter());
+  const environment = new EnvironmentManager(new EnvironmentRepository(prefs), () => Promise.resolve('{}'));
+  await environment.load();
+  const sessionIds = SessionIdManager.create(prefs);
+  dashboard = new DashboardService({
+    preferences: prefs,
+    tokens,
+    userService: users,
+    hospitalService: hospital,
+    sessionIds,
+    environment,
+    appleUserDetails: new AppleUserDetailsRepository(),
+    isOnline: () => Promise.resolve(true),
+  });
+  await sessionIds.saveSessionId({ sessionId: 'session-1' });
+  await prefs.setString('environment', 'qa');
+  await prefs.setString('lastAppointmentFeedbackDateKey', '2026-05-01T10:00:00.000');
+  await prefs.setString('share_story_dates', '{"880123":"2026-01-01"}');
+  await prefs.setString('appleUserDetails', '{"firstName":"A","lastName":"B","email":"a@b.c"}');
+  await prefs.setStringList('user_confirmed_appointments', ['1']);
+  await users.setUserName('jordan@example.com');
+  await tokens.setAppAccessToken('t');
+  await tokens.setAppRefreshToken('r');
+  hospital.setUserHospitalId('1042');
+});
+
+describe('logOutApp', () => {
+  it('wipes preferences and tokens but keeps the kept keys, and remembers the e-mail', async () => {
+    await dashboard.logOutApp();
+    expect(prefs.getString('session-id')).toBe('session-1');
+    expect(prefs.getString('environment')).toBe('qa');
+    expect(prefs.getString('lastAppointmentFeedbackDateKey')).toBe('2026-05-01T10:00:00.000');
+    expect(prefs.getString('share_story_dates')).toBe('{"880123":"2026-01-01"}');
+    expect(JSON.parse(prefs.getString('appleUserDetails')!)).toEqual({
+      firstName: 'A',
+      lastName: 'B',
+      email: 'a@b.c',
+    });
+    expect(prefs.getStringList('user_confirmed_appointments')).toBeUndefined();
+    expect(prefs.getString('user_hospital_id')).toBeUndefined();
+    expect(prefs.getBool('first_login')).toBe(false);
+    expect(prefs.getBool('first_time_opened_since_install')).toBe(false);
+    expect(prefs.getBool('hasHelpshiftUnreadMessage')).toBe(false);
+    expect(prefs.getString('last_user_email_id')).toBe('jordan@example.com');
+    expect(tokens.isUserLoggedIn).toBe(false);
+    expect(secure.entries.size).toBe(0);
+    expect(hospital.userHospitalId).toBeUndefined();
+    expect(dashboard.isLogOutTapped.value).toBe(false);
+  });
+
+  it('a social account leaves no last e-mail', async () => {
+    await users.setUserName('Google');
+    await dashboard.logOutApp();
+    expect(prefs.getString('last_user_email_id')).toBeUndefined();
+  });
+
+  it('runs the added steps in order, deregistration only online and not on a change of hospital', async () => {
+    const ran: string[] = [];
+    const step = (name: string) => ({ name, run: () => void ran.push(name) });
+    dashboard.addLogOutStep('deregister', step('push'));
+    dashboard.addLogOutStep('changeHospital', step('survey date'));
+    dashboard.addLogOutStep('clear', step('boxes'));
+    dashboard.addLogOutStep('clear', step('support chat'));
+    await dashboard.logOutApp();
+    expect(ran).toEqual(['push', 'boxes', 'support chat']);
+    ran.length = 0;
+    await dashboard.logOutApp({ isFromChangeHospital: true });
+    expect(ran).toEqual(['survey date', 'boxes', 'support chat']);
+  });
+
+  it('on a change of hospital the preferences and tokens stay', async () => {
+    await dashboard.logOutApp({ isFromChangeHospital: true });
+    expect(tokens.isUserLoggedIn).toBe(true);
+    expect(prefs.getStringList('user_confirmed_appointments')).toEqual(['1']);
+  });
+});
+
+describe('RefreshSignOut', () => {
+  it('logs out and shows the sign-in selection once per session, however often it is asked', async () => {
+    const shown = vi.fn();
+    const logOut = vi.spyOn(dashboard, 'logOutApp');
+    const signOut = new RefreshSignOut(tokens, dashboard, shown);
+    await Promise.all([signOut.forceLogout(), signOut.forceLogout()]);
+    await signOut.forceLogout();
+    expect(logOut).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledTimes(1);
+    // A new session ends with its own sign-out.
+    await tokens.setAppAccessToken('t2');
+    await signOut.forceLogout();
+    expect(logOut).toHaveBeenCalledTimes(2);
+  });
+});

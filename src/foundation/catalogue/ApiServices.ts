@@ -1,0 +1,344 @@
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { ApiCacheInterceptor, type CachePreset } from '@/foundation/http/ApiCacheInterceptor';
+import { ApiResponse } from '@/foundation/http/ApiResponse';
+import { asRecord } from '@/foundation/json';
+import { LogStash } from '@/foundation/log/LogStash';
+import { ClientModel } from '@/foundation/records/ClientModel';
+import { Hospital } from '@/foundation/records/Hospital';
+import { registry } from '@/foundation/registry';
+import { DomainValue } from '@/foundation/reference/DomainValue';
+import { MasterConfig, type items as MasterConfigItems } from '@/foundation/reference/MasterConfig';
+import { StateList } from '@/foundation/reference/StateList';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { CommonUtil, type Headers } from '@/foundation/util/CommonUtil';
+
+/** The client record's parts the app always reads. */
+export const CLIENT_INCLUDE = 'address,phone,email,patient,membership';
+
+/** A phone type of the hospital's domain values, as the phone editor offers it. */
+export interface PhoneType {
+  id?: number;
+  displayName?: string;
+  isMobileNumber?: boolean;
+}
+
+/** The stored phone an edit starts from. */
+export interface ExistingPhone {
+  id?: number;
+  phoneLabel?: string;
+  phoneTypeId?: number;
+  isMobileNumber?: boolean;
+  isPrimaryContact?: boolean;
+  optInStatusId?: number;
+}
+
+interface Shared {
+  apiHelper: ApiBaseHelper;
+  environmentManager: EnvironmentManager;
+  envMap: Record<string, unknown>;
+  apiHostName: string;
+  baseApiUrl: string;
+  apiCacheInterceptor: ApiCacheInterceptor;
+}
+
+let shared: Shared | undefined;
+
+function envText(map: Record<string, unknown>, key: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw new TypeError(`The environment has no text "${key}".`);
+  return v;
+}
+
+/** Fixed at first use: a change of environment reaches the catalogue after a restart. */
+function sharedValues(): Shared {
+  if (!shared) {
+    const environmentManager = registry.get(EnvironmentManager);
+    const envMap = environmentManager.environmentMap;
+    shared = {
+      apiHelper: registry.get(ApiBaseHelper),
+      environmentManager,
+      envMap,
+      apiHostName: envText(envMap, 'apiHostName'),
+      baseApiUrl: envText(envMap, 'baseUrl'),
+      apiCacheInterceptor: registry.get(ApiCacheInterceptor),
+    };
+  }
+  return shared;
+}
+
+function fill(template: string, args: Record<string, string>): string {
+  return template.replace(/\{(\w+)\}/g, (_, name: string) => {
+    const v = args[name];
+    if (v === undefined) throw new TypeError(`No value for {${name}}.`);
+    return v;
+  });
+}
+
+/** The addresses of a path: the signed text, and the host and base style addresses. */
+function addressOf(s: Shared, path: string): { signed: string; host: string; base: string } {
+  const signed = `${s.baseApiUrl}${path}`;
+  // The scheme follows the base address: https in every deployment, http for the local stand-in.
+  const scheme = new URL(s.baseApiUrl).protocol;
+  return { signed, host: `${scheme}//${s.apiHostName}${path}`, base: signed };
+}
+
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
+/**
+ * The older endpoint catalogue: one operation per REST call of the client, hospital, master
+ * configuration, domain values and contact details. A failure is recorded (severity 3) and passed
+ * on unchanged; the callers build their ERROR envelopes.
+ */
+export class ApiServices {
+  /** Forgets the values fixed at first use (tests that start a new environment). */
+  static resetSharedValues(): void {
+    shared = undefined;
+  }
+
+  private async guarded<T>(s: Shared, call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (e) {
+      void s.apiHelper.postLogStash(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+      throw e;
+    }
+  }
+
+  private async hostGet(
+    path: string,
+    options: { query?: Record<string, unknown>; preset?: CachePreset; requestMessage?: string },
+  ): Promise<{ s: Shared; answer: () => Promise<unknown> }> {
+    const s = sharedValues();
+    const a = addressOf(s, path);
+    return {
+      s,
+      answer: () =>
+        s.apiHelper.get(a.host, () => CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'GET'), {
+          cacheOptions: options.preset,
+          queryParameters: options.query,
+          requestMessage: options.requestMessage,
+        }),
+    };
+  }
+
+  async getClientDetails(hospitalId: string, clientId: string): Promise<ApiResponse<ClientModel>> {
+    const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}', { hospitalId, clientId });
+    const s = sharedValues();
+    const { answer } = await this.hostGet(path, {
+      query: { include: CLIENT_INCLUDE },
+      preset: s.apiCacheInterceptor.fiveMinuteCache,
+      requestMessage: 'GetClient',
+    });
+    return this.guarded(s, async () => ApiResponse.completed(ClientModel.fromJson(await answer())));
+  }
+
+  async getHospitalInfo(hospitalId: string): Promise<ApiResponse<Hospital>> {
+    const path = fill('/api/v1/hospitals/{hospitalId}', { hospitalId });
+    const s = sharedValues();
+    const { answer } = await this.hostGet(path, {
+      preset: s.apiCacheInterceptor.fullDayCache,
+      requestMessage: 'GetHospitalInfo',
+    });
+    return this.guarded(s, async () => {
+      const hospital = Hospital.fromJson(await answer());
+      registry.get(HospitalService).setUserHospitalType(hospital.hospitalType ?? '');
+      return ApiResponse.completed(hospital);
+    });
+  }
+
+  async checkMasterConfigs(hospitalId: string, items: typeof MasterConfigItems): Promise<MasterConfig[]> {
+    const s = sharedValues();
+    const a = addressOf(s, fill('/api/v1/hospitals/{hospitalId}/masterConfig', { hospitalId }));
+    return this.guarded(s, async () => {
+      const headers: Headers = {
+        ...(await CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'POST')),
+        ...JSON_TYPE,
+      };
+      const answer = await s.apiHelper.post(a.host, headers, {
+        body: items,
+        cacheOptions: s.apiCacheInterceptor.fullDayCache,
+        requestMessage: 'GetMasterConfig',
+      });
+      const list = asRecord(answer, 'masterConfig')['items'];
+      if (list === undefined || list === null) return [];
+      if (!Array.isArray(list)) throw new TypeError('"items" of the master configuration is not a list.');
+      return list.map((entry) => MasterConfig.fromMap(entry));
+    });
+  }
+
+  async getDomainValuesAPI(hospitalId: string, include = 'all'): Promise<DomainValue> {
+    const path = fill('/api/v1/hospitals/{hospitalId}/domain_values', { hospitalId });
+    const s = sharedValues();
+    const { answer } = await this.hostGet(path, {
+      query: { include },
+      preset: s.apiCacheInterceptor.monthLongCache,
+    });
+    return this.guarded(s, async () => DomainValue.fromJson(await answer()));
+  }
+
+  /** The states and provinces of the address forms. */
+  async getStateListAPI(): Promise<StateList> {
+    const s = sharedValues();
+    const { answer } = await this.hostGet('/api/v1/master', {
+      query: { include: 'all' },
+      preset: s.apiCacheInterceptor.monthLongCache,
+    });
+    return this.guarded(s, async () => StateList.fromJson(await answer()));
+  }
+
+  async changeHospital(
+    blClientId: string,
+    customerId: string,
+    hospitalId: string,
+    identityProvider: string,
+  ): Promise<boolean> {
+    const s = sharedValues();
+    const a = addressOf(s, fill('/api/v1/customers/{customerId}/hospital', { customerId }));
+    return this.guarded(s, async () => {
+      const headers = { ...(await CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'POST')), ...JSON_TYPE };
+      await s.apiHelper.post(a.base, headers, {
+        body: { identityProvider, blClientId: Number(blClientId), hospitalId },
+        requestMessage: 'ChangeHospital',
+      });
+      return true;
+    });
+  }
+
+  async addClientEmail(clientId: string, email: string, hospitalId: string): Promise<boolean> {
+    const s = sharedValues();
+    const a = addressOf(
+      s,
+      fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/emails', { hospitalId, clientId }),
+    );
+    return this.guarded(s, async () => {
+      const headers = { ...(await CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'POST')), ...JSON_TYPE };
+      await s.apiHelper.post(a.base, headers, { body: { Email: email, IsPrimary: false } });
+      return true;
+    });
+  }
+
+  async updateEmail(
+    clientId: string,
+    email: string,
+    hospitalId: string,
+    clientEmailId: string,
+    isPrimary: boolean,
+  ): Promise<boolean> {
+    const s = sharedValues();
+    const a = addressOf(s, emailPath(hospitalId, clientId, clientEmailId));
+    return this.guarded(s, async () => {
+      const headers = { ...(await CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'PUT')), ...JSON_TYPE };
+      await s.apiHelper.put(
+        a.base,
+        { Email: email, IsPrimary: isPrimary, Id: String(clientEmailId) },
+        headers,
+      );
+      return true;
+    });
+  }
+
+  async deleteClientEmail(clientId: string, hospitalId: string, clientEmailId: string): Promise<boolean> {
+    const s = sharedValues();
+    const a = addressOf(s, emailPath(hospitalId, clientId, clientEmailId));
+    return this.guarded(s, async () => {
+      await s.apiHelper.delete(a.base, await CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'DELETE'));
+      return true;
+    });
+  }
+
+  async addClientPhone(
+    clientId: string,
+    phoneType: PhoneType,
+    hospitalId: string,
+    phoneNumber: string,
+  ): Promise<boolean> {
+    const s = sharedValues();
+    const a = addressOf(
+      s,
+      fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/phones', { hospitalId, clientId }),
+    );
+    return this.guarded(s, async () => {
+      const headers = { ...(await CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'POST')), ...JSON_TYPE };
+      await s.apiHelper.post(a.base, headers, {
+        body: phoneBody(phoneType.displayName, phoneNumber, phoneType.id, phoneType.isMobileNumber),
+      });
+      return true;
+    });
+  }
+
+  /**
+   * Without a phone type the label, type and mobile flag stay those of the stored phone. The stored
+   * phone's primary mark and text-message consent are sent back as they are, so an edit of the number
+   * neither demotes the primary phone nor resets its consent.
+   */
+  async editClientPhone(
+    clientId: string,
+    phoneType: PhoneType | null | undefined,
+    phone: ExistingPhone,
+    hospitalId: string,
+    phoneNumber: string,
+  ): Promise<boolean> {
+    const s = sharedValues();
+    const clientPhoneId = String(phone.id ?? '');
+    const a = addressOf(s, phonePath(hospitalId, clientId, clientPhoneId));
+    return this.guarded(s, async () => {
+      const headers = { ...(await CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'PUT')), ...JSON_TYPE };
+      const body = phoneType
+        ? phoneBody(phoneType.displayName, phoneNumber, phoneType.id, phoneType.isMobileNumber)
+        : phoneBody(
+            phone.phoneLabel,
+            phoneNumber,
+            phone.phoneTypeId === undefined ? undefined : String(phone.phoneTypeId),
+            phone.isMobileNumber,
+          );
+      body.IsPrimaryContact = phone.isPrimaryContact ?? false;
+      body.OptInStatusId = phone.optInStatusId ?? 0;
+      await s.apiHelper.put(a.base, body, headers);
+      return true;
+    });
+  }
+
+  async deleteClientPhone(clientId: string, clientPhoneId: string, hospitalId: string): Promise<boolean> {
+    const s = sharedValues();
+    const a = addressOf(s, phonePath(hospitalId, clientId, clientPhoneId));
+    return this.guarded(s, async () => {
+      await s.apiHelper.delete(a.base, await CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'DELETE'));
+      return true;
+    });
+  }
+}
+
+function emailPath(hospitalId: string, clientId: string, clientEmailId: string): string {
+  return fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/emails/{clientEmailId}', {
+    hospitalId,
+    clientId,
+    clientEmailId,
+  });
+}
+
+function phonePath(hospitalId: string, clientId: string, clientPhoneId: string): string {
+  return fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/phones/{clientPhoneId}', {
+    hospitalId,
+    clientId,
+    clientPhoneId,
+  });
+}
+
+/** The seven keys of the phone body, in the services' order. */
+function phoneBody(
+  label: string | undefined,
+  phoneNumber: string,
+  typeId: number | string | undefined,
+  isMobile: boolean | undefined,
+): Record<string, unknown> {
+  return {
+    PhoneLabel: label ?? null,
+    PhoneNumber: phoneNumber,
+    IsPrimaryContact: false,
+    PhoneTypeId: typeId ?? null,
+    OptInStatusId: 0,
+    IsMobileNumber: isMobile ?? null,
+    Id: 0,
+  };
+}

@@ -1,0 +1,123 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
+import { buildRoad, type Road } from '@/testing/roadFixture';
+import { probe } from '@/testing/standInProbe';
+import { AuthenticationException, NoInternetException } from './AppException';
+import type { CachePreset } from './ApiCacheInterceptor';
+
+let s: RunningStandIn;
+let road: Road;
+
+beforeAll(async () => {
+  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default', extraFeatures: [probe] });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await fetch(`${s.url}/__control/reset`, { method: 'POST' });
+  // Only the clock is fake: sockets and the retry's waits stay real.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-06-01T10:00:00Z'));
+  road = await buildRoad(s.url);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const fault = (f: Record<string, unknown>) =>
+  fetch(`${s.url}/__control/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(f),
+  });
+const sent = (path: string) => s.ctx.requests.list().filter((r) => r.path === path);
+const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000);
+const records = (path: string) =>
+  (s.ctx.logRecords as Record<string, unknown>[]).filter((r) => r['url.path'] === path);
+
+function load(path: string, preset: CachePreset | null = road.cache.fiveMinuteCache) {
+  return road
+    .helper()
+    .get(`${s.url}${path}`, () => ({}), { cacheOptions: preset ?? undefined, requestMessage: 'Probe' });
+}
+
+describe('response cache presets', () => {
+  it('a fresh answer is served from the store, with 304 and no request', async () => {
+    expect(await load('/probe/cached?maxAge=60')).toEqual({ v: 'stable' });
+    later(10);
+    expect(await load('/probe/cached?maxAge=60')).toEqual({ v: 'stable' });
+    expect(sent('/probe/cached')).toHaveLength(1);
+    await vi.waitFor(() => expect(records('/probe/cached')).toHaveLength(2));
+    expect(records('/probe/cached').map((r) => [r['http.response.status_code'], r['message']])).toEqual([
+      ['200', 'Probe success, data retrieved from server'],
+      ['304', 'Probe success, data retrieved from cache'],
+    ]);
+  });
+
+  it('a stale answer is revalidated with its ETag; the 304 keeps the stored body', async () => {
+    await load('/probe/cached?maxAge=30');
+    later(60);
+    expect(await load('/probe/cached?maxAge=30')).toEqual({ v: 'stable' });
+    const [, second] = sent('/probe/cached');
+    expect(second!.headers['if-none-match']).toMatch(/^".+"$/);
+    expect(second!.status).toBe(304);
+  });
+
+  it.each([
+    ['60 s later the stored answer is served', 60, true],
+    ['301 s later it is gone: NoInternetException', 301, false],
+  ])('with the network down, %s', async (_name, seconds, served) => {
+    await load('/probe/cached?maxAge=30');
+    later(seconds);
+    await fault({ path: '/probe/cached', kind: 'drop', count: 3 });
+    const result = load('/probe/cached?maxAge=30');
+    if (served) expect(await result).toEqual({ v: 'stable' });
+    else await expect(result).rejects.toBeInstanceOf(NoInternetException);
+  });
+
+  it.each([
+    [500, true],
+    [503, true],
+    [401, false],
+    [403, false],
+  ])('a stale answer stands in for a %i: %s', async (status, served) => {
+    await load('/probe/cached?maxAge=30');
+    later(60);
+    await fault({ path: '/probe/cached', kind: 'status', status, body: {} });
+    const result = load('/probe/cached?maxAge=30');
+    if (served) expect(await result).toEqual({ v: 'stable' });
+    else await expect(result).rejects.toBeInstanceOf(AuthenticationException);
+  });
+
+  it('a POST with a preset is sent every time and never stored', async () => {
+    const post = () =>
+      road.helper().post(`${s.url}/probe/post`, {}, { body: 'b', cacheOptions: road.cache.fiveMinuteCache });
+    await post();
+    await post();
+    expect(sent('/probe/post')).toHaveLength(2);
+    expect(road.cache.size.entries).toBe(0);
+  });
+
+  it.each([
+    ['without freshness headers', '/probe/plain'],
+    ['larger than 512,000 bytes', '/probe/big'],
+  ])('an answer %s is never stored', async (_name, path) => {
+    await load(path);
+    await fault({ path, kind: 'drop', count: 3 });
+    await expect(load(path)).rejects.toBeInstanceOf(NoInternetException);
+  });
+
+  it('a call without preset neither stores nor reads the store', async () => {
+    await load('/probe/cached?maxAge=60', null);
+    await load('/probe/cached?maxAge=60', null);
+    expect(sent('/probe/cached')).toHaveLength(2);
+  });
+
+  it('gives each preset its maximum age', () => {
+    const c = road.cache;
+    expect(
+      [c.fiveMinuteCache, c.threeHoursCache, c.fullDayCache, c.twoWeeksCache, c.monthLongCache].map(
+        (p) => p.maxStaleMs / 1000,
+      ),
+    ).toEqual([300, 10_800, 86_400, 1_209_600, 2_592_000]);
+  });
+});

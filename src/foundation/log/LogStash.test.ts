@@ -1,0 +1,251 @@
+import axios, { type AxiosAdapter } from 'axios';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { EnvironmentRepository } from '@/foundation/config/EnvironmentRepository';
+import { registry } from '@/foundation/registry';
+import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { ManualConnectivity } from '@/platform/network/Connectivity';
+import { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
+import { CommonAppData } from './CommonAppData';
+import { CollectorLogPoster } from './LogPoster';
+import { LogStash } from './LogStash';
+import { REDACTED, redactBodyText, redactQuery, redactValue, scrubText } from './redact';
+import { SessionIdManager } from './SessionIdManager';
+
+const KEYS = [
+  'data_stream.dataset',
+  'data_stream.type',
+  '@timestamp',
+  'client.user.email',
+  'client.user.id',
+  'HospitalId',
+  'ClientId',
+  'client.user.full_name',
+  '@version',
+  'app.load.time',
+  'app.view.name',
+  'service.environment',
+  'message',
+  'host.os.platform',
+  'host.os.version',
+  'device.model.name',
+  'device.model.identifier',
+  'http.request.method',
+  'http.request.body.original',
+  'url.domain',
+  'url.path',
+  'url.query',
+  'url.scheme',
+  'http.response.status_code',
+  'http.response.body.content',
+  'http.response.time',
+  'http.response.operation_id',
+  'http.response.readable_id',
+  'log.level',
+  'event.severity',
+  'error.type',
+  'error.stack_trace',
+  'session.id',
+];
+
+beforeEach(async () => {
+  registry.reset();
+  CommonAppData.resetForTests();
+  const prefs = await PreferenceStore.open(new MemoryPreferencesBackend());
+  const env = new EnvironmentManager(new EnvironmentRepository(prefs), () =>
+    Promise.resolve(JSON.stringify({ baseUrl: 'https://api.orvane.example/base' })),
+  );
+  await env.load();
+  registry.register(EnvironmentManager, env);
+  const ids = registry.register(SessionIdManager, SessionIdManager.create(prefs));
+  await ids.saveSessionId({ sessionId: 'session-1' });
+});
+
+describe('the log record', () => {
+  it('has the 33 keys in order; a severity-only record has its call keys null', () => {
+    const r = LogStash.commonLogStash({ severity: 1 });
+    expect(Object.keys(r)).toEqual(KEYS);
+    expect(r).toMatchObject({
+      'data_stream.dataset': 'myorvane',
+      'data_stream.type': 'logs',
+      message: null,
+      'http.request.method': null,
+      'url.domain': null,
+      'url.path': null,
+      'url.query': null,
+      'url.scheme': null,
+      'http.response.status_code': null,
+      'http.response.body.content': null,
+      'log.level': 'INFO',
+      'event.severity': 1,
+      'service.environment': 'store',
+      'session.id': 'session-1',
+      'host.os.platform': 'Android',
+      'app.load.time': null,
+    });
+    expect(r['@timestamp']).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+  });
+
+  it.each([
+    [302, undefined, 'INFO', 6],
+    [200, undefined, 'INFO', 6],
+    [404, undefined, 'WARNING', 4],
+    [503, undefined, 'SEVERE', 2],
+    [101, undefined, 'INFO', null],
+    [200, 3, 'INFO', 3],
+  ])('status %i with severity %s gives %s and %s', (status, severity, level, sev) => {
+    const r = LogStash.commonLogStash({ response: { status, data: {} }, severity });
+    expect([r['log.level'], r['event.severity']]).toEqual([level, sev]);
+  });
+
+  it('splits a requested address into path and query, and takes domain and scheme from the base address', () => {
+    const r = LogStash.commonLogStash({ requestedUrl: '/api/v1/x?a=1&b=2?c' });
+    expect(r).toMatchObject({
+      'url.path': '/api/v1/x',
+      'url.query': 'a=1&b=2?c',
+      'url.domain': 'api.orvane.example/base',
+      'url.scheme': 'https',
+    });
+  });
+
+  it('shows a decoded body in its text form', () => {
+    const r = LogStash.commonLogStash({ response: { status: 200, data: { a: 1, b: [true, 'x'], c: null } } });
+    expect(r['http.response.body.content']).toBe('{a: 1, b: [true, x], c: null}');
+  });
+
+  type Helper = (text: string | undefined) => string | undefined;
+  const helperCases: [string, Helper, [string | undefined, string | undefined][]][] = [
+    [
+      'getUrlScheme',
+      LogStash.getUrlScheme,
+      [
+        ['', undefined],
+        ['https://a', 'https'],
+        ['http://a', 'http'],
+        ['ftp', 'http'],
+      ],
+    ],
+    [
+      'getDomainName',
+      LogStash.getDomainName,
+      [
+        ['https://a/b', 'a/b'],
+        ['http://a', 'a'],
+        ['a.b', undefined],
+        [undefined, undefined],
+      ],
+    ],
+    [
+      'removeQueryParams',
+      LogStash.removeQueryParams,
+      [
+        ['/p?q', '/p'],
+        ['/p', '/p'],
+        ['?', ''],
+      ],
+    ],
+    [
+      'getQueryParams',
+      LogStash.getQueryParams,
+      [
+        ['/p?q=1?2', 'q=1?2'],
+        ['/p', undefined],
+        ['/p?', ''],
+      ],
+    ],
+  ];
+  it.each(helperCases)('%s', (_name, fn, cases) => {
+    for (const [input, output] of cases) expect(fn(input)).toBe(output);
+  });
+});
+
+describe('secrets never reach a record', () => {
+  const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJjdXN0LTEifQ.c2lnbmF0dXJl';
+  const hmac = `Tendra:${'A'.repeat(86)}==:0f8fad5b-d9cb-469f-a165-70867728950e:1767225600`;
+  const secrets = [jwt, hmac, 'Hunter2!', 'AIzaSyPlaceKey', 'm3k8p1r6', '4111111111111111', '737', 'Rex'];
+  it.each([
+    ['a bearer in an error text', { error: new Error(`sent Authorization: Bearer ${jwt}`) }],
+    ['a Basic value in a stack', { trace: 'at post (Basic bW9iaWxlOnNlY3JldA==)' }],
+    ['a signature in a message', { requestMessage: `X-HMAC ${hmac}` }],
+    ['an API key in a query', { requestedUrl: '/maps/api/place?input=x&key=AIzaSyPlaceKey' }],
+    ['a token in a query', { requestedUrl: '/cb?access_token=Hunter2!&state=1' }],
+    [
+      'a password in a JSON body',
+      { requestedBody: '{"Email":"a@b.c","Password":"Hunter2!","ConfirmPassword":"Hunter2!"}' },
+    ],
+    [
+      'a form body with the client secret',
+      { requestedBody: 'client_id=Tendra&client_secret=m3k8p1r6&password=Hunter2!' },
+    ],
+    ['new and old passwords', { requestedBody: '{"oldPassword":"Hunter2!","newPassword":"Hunter2!"}' }],
+    ['challenge answers', { requestedBody: '{"answers":[{"challengeId":"1","answer":"Rex"}]}' }],
+    [
+      'card fields in a response',
+      { response: { status: 200, data: { cardNumber: '4111111111111111', cvv: '737' } } },
+    ],
+    [
+      'a token nested in a response',
+      { response: { status: 200, data: { items: [{ refreshToken: 'Hunter2!' }] } } },
+    ],
+    ['a JWT as a plain response text', { response: { status: 200, data: jwt } }],
+  ])('%s', (_name, args) => {
+    const text = JSON.stringify(LogStash.commonLogStash(args));
+    for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+
+  it('keeps key names and harmless values', () => {
+    expect(redactQuery('input=dog&key=abc&page=2')).toBe(`input=dog&key=${REDACTED}&page=2`);
+    expect(redactValue({ Email: 'a@b.c', password: 'x', nested: { token: 'y', n: 1 } })).toEqual({
+      Email: 'a@b.c',
+      password: REDACTED,
+      nested: { token: REDACTED, n: 1 },
+    });
+    expect(redactBodyText('grant_type=refresh_token&refresh_token=abc')).toBe(
+      `grant_type=refresh_token&refresh_token=${REDACTED}`,
+    );
+    expect(scrubText('Bearer abc.def')).toBe(`Bearer ${REDACTED}`);
+  });
+});
+
+describe('posting records', () => {
+  function recordingClient() {
+    const sent: { url?: string; headers: Record<string, unknown>; data: unknown }[] = [];
+    const adapter: AxiosAdapter = (config) => {
+      sent.push({ url: config.url, headers: config.headers.toJSON(), data: config.data });
+      return Promise.resolve({ data: '', status: 200, statusText: 'OK', headers: {}, config });
+    };
+    return { sent, client: axios.create({ adapter }) };
+  }
+  const settings = () => ({
+    hmacKey: '',
+    oauthClientId: '',
+    oauthClientSecret: '',
+    logUser: 'mobile',
+    logPassword: 'pw',
+    logCollectorUrl: 'https://logs.orvane.example',
+    supportEmail: '',
+  });
+
+  it('posts JSON to /myorvane with Basic credentials', async () => {
+    const { sent, client } = recordingClient();
+    await new CollectorLogPoster(new ManualConnectivity('wifi'), settings, client).post({ message: 'm' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.url).toBe('https://logs.orvane.example/myorvane');
+    expect(sent[0]!.headers['Authorization']).toBe(`Basic ${btoa('mobile:pw')}`);
+    expect(sent[0]!.headers['Accept']).toBe('application/json, text/json, application/xml, text/xml');
+    expect(JSON.parse(sent[0]!.data as string)).toEqual({ message: 'm' });
+  });
+
+  it('offline, sends nothing', async () => {
+    const { sent, client } = recordingClient();
+    await new CollectorLogPoster(new ManualConnectivity('none'), settings, client).post({ message: 'm' });
+    expect(sent).toEqual([]);
+  });
+
+  it('swallows a failing collector', async () => {
+    const client = axios.create({ adapter: () => Promise.reject(new Error('refused')) });
+    await expect(
+      new CollectorLogPoster(new ManualConnectivity('wifi'), settings, client).post({ message: 'm' }),
+    ).resolves.toBeUndefined();
+  });
+});

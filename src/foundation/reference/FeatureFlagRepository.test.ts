@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { AuthenticationException } from '@/foundation/http/AppException';
+import { registry } from '@/foundation/registry';
+import { buildRoad, type Road } from '@/testing/roadFixture';
+import { signInDemo } from '@/testing/signInDemo';
+import { FeatureFlagRepository } from './FeatureFlagRepository';
+import { FeatureFlagService } from './FeatureFlagService';
+import { configurePartnerAddressPolicy, PartnerAddressPolicy } from './partnerAddresses';
+
+let s: RunningStandIn;
+let road: Road;
+let repository: FeatureFlagRepository;
+
+beforeAll(async () => {
+  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
+});
+afterAll(() => s.close());
+
+async function setUp(scenario = 'default') {
+  await fetch(`${s.url}/__control/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ scenario }),
+  });
+  road = await buildRoad(s.url);
+  registry.register(ApiBaseHelper, new ApiBaseHelper());
+  await signInDemo(s.url);
+  repository = new FeatureFlagRepository({ diplatformBaseUrl: `${s.url}/diplatform` });
+}
+
+beforeEach(() => configurePartnerAddressPolicy(new PartnerAddressPolicy([s.url])));
+
+const records = () => s.ctx.logRecords as Record<string, unknown>[];
+
+describe('FeatureFlagRepository against the stand-in', () => {
+  it('reads the hospital notifications with the integration-platform headers', async () => {
+    await setUp();
+    const answer = await repository.getFlagNotifications();
+    expect(answer.status).toBe('Success');
+    expect(answer.data.map((f) => f.featureId)).toEqual(['myOrvaneHolidayHours']);
+    const sent = s.ctx.requests.list().find((r) => r.path.endsWith('/notifications'))!;
+    expect(sent.path).toBe('/diplatform/api/featureflags/v1/hospitals/1042/notifications');
+    expect(sent.headers['applicationname']).toBe('myorvane');
+  });
+
+  it('keeps the closure alert when another notification has an unknown message type, and records that one', async () => {
+    await setUp('hospital-alert-odd-type');
+    const service = new FeatureFlagService(repository, () => '1042');
+    await service.getNotificationsFlag();
+    expect(service.isMyOrvaneSingleMessageAlertEnabled).toBe(true);
+    expect(service.myOrvaneSingleMessageAlert?.title).toBe('Your hospital has moved');
+    await vi.waitFor(() =>
+      expect(records().some((r) => String(r['error.type']).includes('Invalid mesage type: Info.'))).toBe(
+        true,
+      ),
+    );
+  });
+
+  it('is refused the flags of a hospital that is not the token’s', async () => {
+    await setUp();
+    road.hospitalService.setUserHospitalId('1077');
+    await expect(repository.getFlagNotifications()).rejects.toBeInstanceOf(AuthenticationException);
+    await expect(repository.getMasterConfigFeatureFlags('1077')).rejects.toBeInstanceOf(
+      AuthenticationException,
+    );
+    await vi.waitFor(() =>
+      expect(records().filter((r) => r['event.severity'] === 3).length).toBeGreaterThanOrEqual(2),
+    );
+  });
+
+  it('gives the partner addresses, which the service uses only on an allowed origin', async () => {
+    await setUp();
+    const flags = await repository.getMasterConfigFeatureFlags('1042');
+    expect(flags.items.map((i) => i.configKey)).toEqual(['myOrvaneZephAuth', 'myOrvaneZephMembership']);
+    const sent = s.ctx.requests.list().find((r) => r.path.endsWith('/masterconfig'))!;
+    expect(sent.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(JSON.parse(sent.body)).toEqual({
+      items: [{ configKey: 'myOrvaneZephAuth' }, { configKey: 'myOrvaneZephMembership' }],
+    });
+
+    const service = new FeatureFlagService(repository, () => '1042');
+    expect(await service.getTendraMembershipAuthURL()).toBe(`${s.url}/zeph/dxsvc/api/login`);
+    configurePartnerAddressPolicy(new PartnerAddressPolicy(['partner.example']));
+    await expect(service.getTendraMembershipAuthURL()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,59 @@
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { LogStash } from '@/foundation/log/LogStash';
+import { registry } from '@/foundation/registry';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
+import {
+  MasterConfigFlagResponse,
+  NotificationFlagResponse,
+  PARTNER_AUTH_KEY,
+  PARTNER_MEMBERSHIP_KEY,
+} from './FeatureFlag';
+
+/** The integration platform's feature-flag requests of the client's hospital. */
+export class FeatureFlagRepository {
+  readonly diplatformBaseUrl: string;
+
+  constructor(
+    environmentMap: Record<string, unknown>,
+    private readonly apiHelper: ApiBaseHelper = registry.get(ApiBaseHelper),
+    private readonly hospitalId: () => string | undefined = () =>
+      registry.get(HospitalService).userHospitalId,
+  ) {
+    const base = environmentMap['diplatformBaseUrl'];
+    if (typeof base !== 'string') throw new TypeError('The environment has no text "diplatformBaseUrl".');
+    this.diplatformBaseUrl = base;
+  }
+
+  private record(e: unknown): void {
+    void this.apiHelper.postLogStash(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+  }
+
+  async getFlagNotifications(): Promise<NotificationFlagResponse> {
+    const address = `${this.diplatformBaseUrl}/api/featureflags/v1/hospitals/${this.hospitalId() ?? ''}/notifications`;
+    try {
+      const answer = await this.apiHelper.get(address, () => CommonUtil.getDiplatformHeaders());
+      return NotificationFlagResponse.fromJson(answer, (skipped) => this.record(skipped));
+    } catch (e) {
+      this.record(e);
+      throw e;
+    }
+  }
+
+  async getMasterConfigFeatureFlags(hospitalId: string): Promise<MasterConfigFlagResponse> {
+    const address = `${this.diplatformBaseUrl}/api/featureflags/v1/hospitals/${hospitalId}/masterconfig`;
+    try {
+      const headers = {
+        ...(await CommonUtil.getDefaultCloudAPIHeaders(address, 'POST')),
+        'Content-Type': 'application/json; charset=UTF-8',
+      };
+      const answer = await this.apiHelper.post(address, headers, {
+        body: { items: [{ configKey: PARTNER_AUTH_KEY }, { configKey: PARTNER_MEMBERSHIP_KEY }] },
+      });
+      return MasterConfigFlagResponse.fromJson(answer);
+    } catch (e) {
+      this.record(e);
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { Registry } from '@/foundation/registry';
+import { DomainValueObjectBoxModel } from './DomainValueObjectBoxModel';
+import { DomainValuesDbProxyService } from './DomainValuesDbProxyService';
+import { referenceLogOutSteps } from './initializeDbServices';
+import { MasterConfig } from './MasterConfig';
+import { MasterConfigDbProxyService } from './MasterConfigDbProxyService';
+import { StateList, States } from './StateList';
+import { StateListDbProxyService } from './StateListDbProxyService';
+import { openTestBoxes } from './testBoxes';
+
+describe('initializeDbServices', () => {
+  it('opens the three boxes and registers proxies that hold what an earlier run stored', async () => {
+    const first = await openTestBoxes();
+    await first.registry
+      .get(MasterConfigDbProxyService)
+      .addMasterConfigData(new MasterConfig('k', 'true', 'src'));
+    await first.registry
+      .get(DomainValuesDbProxyService)
+      .putDomainValue(new DomainValueObjectBoxModel('1042', '{"sexes":[]}'));
+    await first.registry
+      .get(StateListDbProxyService)
+      .addStateListToDb(new StateList([new States({ code: 'ON', name: 'Ontario', countryCode: '2' })]));
+    first.store.close();
+
+    const next = await openTestBoxes({ factory: first.factory });
+    const master = next.registry.get(MasterConfigDbProxyService).getMasterConfigData();
+    expect(master).toEqual([new MasterConfig('k', 'true', 'src')]);
+    expect(master[0]?.id).toBe(0);
+    expect(next.registry.get(DomainValuesDbProxyService).getDomainValuesData()).toEqual([
+      new DomainValueObjectBoxModel('1042', '{"sexes":[]}'),
+    ]);
+    expect(
+      next.registry
+        .get(StateListDbProxyService)
+        .getStateList()
+        .states?.map((s) => s.code),
+    ).toEqual(['ON']);
+  });
+
+  it('stores the records in the box layout, not as plain objects', async () => {
+    const { registry, factory } = await openTestBoxes();
+    await registry.get(MasterConfigDbProxyService).addMasterConfigData(new MasterConfig('k', 'v', 's'));
+    const raw = await new Promise<unknown>((resolve, reject) => {
+      const open = factory.open('orvane_boxes');
+      open.onsuccess = () => {
+        const get = open.result.transaction('masterConfigBox').objectStore('masterConfigBox').get('k');
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error as Error);
+      };
+    });
+    expect(raw).toBeInstanceOf(Uint8Array);
+    expect([...(raw as Uint8Array).slice(0, 3)]).toEqual([0, 4, 0]);
+  });
+
+  it('gives the log-out steps that empty the master configuration and the domain values, not the states', async () => {
+    const registry = new Registry();
+    await openTestBoxes({ registry });
+    await registry.get(MasterConfigDbProxyService).addMasterConfigData(new MasterConfig('k', 'v', 's'));
+    await registry.get(StateListDbProxyService).addStateListToDb(new StateList([new States({ code: 'IL' })]));
+    for (const step of referenceLogOutSteps(registry)) await step.run();
+    expect(registry.get(MasterConfigDbProxyService).getMasterConfigData()).toEqual([]);
+    expect(registry.get(StateListDbProxyService).getStateList().states).toHaveLength(1);
+  });
+});
+
+describe('MasterConfigDbProxyService', () => {
+  it('replaces an entry of the same key in box and map, keeping its first position', async () => {
+    const { registry, factory, store } = await openTestBoxes();
+    const service = registry.get(MasterConfigDbProxyService);
+    await service.addMasterConfigData(new MasterConfig('a', '1', 's'));
+    await service.addMasterConfigData(new MasterConfig('b', '2', 's'));
+    await service.addMasterConfigData(new MasterConfig('a', '3', 's'));
+    expect(service.getMasterConfigData().map((e) => `${e.configKey}=${e.configValue}`)).toEqual([
+      'a=3',
+      'b=2',
+    ]);
+    store.close();
+    const again = await openTestBoxes({ factory });
+    expect(
+      again.registry
+        .get(MasterConfigDbProxyService)
+        .getMasterConfigData()
+        .map((e) => e.configValue),
+    ).toEqual(['3', '2']);
+  });
+});
