@@ -17,11 +17,18 @@ import { PresentationUtilities } from '@/ui/dialogs';
 import { AppRatingRepository } from '@/ui/rating/AppRatingRepository';
 import { AppRatingService } from '@/ui/rating/AppRatingService';
 import {
+  DashboardMasterConfig,
   DashboardService,
   ExpansionTileService,
   type ClientCatalogue,
   type MasterConfigChecks,
 } from '@/features/dashboard';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
+import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
+import { MasterConfigCache } from '@/foundation/reference/MasterConfigCache';
+import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
+import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
 import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
 import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
 import { VideoCallRepository, VideoCallService } from '@/features/video';
@@ -63,7 +70,30 @@ export function registerServices(extras: ServiceExtras = {}): void {
     AnalyticsService,
     new AnalyticsService(registry.get(AnalyticsRepository), () => hospitalService.userHospitalId),
   );
-  // 5: SignInSignUpService; 6: FeatureFlagService.
+  // 5: SignInSignUpService.
+  registry.register(FeatureFlagService, new FeatureFlagService());
+  const catalogue = extras.catalogue ?? registry.get(ApiServices);
+  let masterConfig = extras.masterConfig;
+  if (!masterConfig && registry.has(MasterConfigDbProxyService)) {
+    const store = registry.get(MasterConfigDbProxyService);
+    const repository = registry.get(MasterConfigRepository);
+    const environment = registry.get(EnvironmentManager);
+    masterConfig = new DashboardMasterConfig(
+      new MasterConfigCache({
+        repository,
+        store,
+        environment: () => environment.current,
+        fetch: (hospitalId, body) =>
+          catalogue instanceof ApiServices
+            ? catalogue.checkMasterConfigs(hospitalId, body)
+            : Promise.reject(new Error('No master-configuration service')),
+      }),
+      store,
+      repository,
+      () => registry.get(DashboardService),
+      (text) => PresentationUtilities.showToast(text),
+    );
+  }
   const dashboard = registry.register(
     DashboardService,
     new DashboardService({
@@ -74,10 +104,11 @@ export function registerServices(extras: ServiceExtras = {}): void {
       sessionIds: registry.get(SessionIdManager),
       environment: registry.get(EnvironmentManager),
       appleUserDetails: registry.get(AppleUserDetailsRepository),
-      catalogue: extras.catalogue,
-      masterConfig: extras.masterConfig,
+      catalogue,
+      masterConfig,
     }),
   );
+  for (const step of referenceLogOutSteps()) dashboard.addLogOutStep('clear', step);
   // 8: PetProfileService.
   registry.register(
     VideoCallService,

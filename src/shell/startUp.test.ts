@@ -12,6 +12,7 @@ import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { VideoCallService } from '@/features/video';
+import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
 import { bootstrap } from '@/bootstrap';
 import { localStartPorts } from '@/testing/localStartPorts';
 import { startStandIn, type RunningStandIn } from '@/testing/standInServer';
@@ -47,6 +48,7 @@ describe('start-up', () => {
     'registers every repository and service after what it looks up (saved environment %s)',
     async (saved) => {
       const { ports } = localStartPorts(s.url, environmentFile(s.url));
+      Object.assign(ports, { boxDatabase: { indexedDB, IDBKeyRange, name: `boxes-${saved}` } });
       if (saved) {
         const before = await PreferenceStore.open(ports.preferencesBackend);
         await before.setString('environment', saved);
@@ -81,6 +83,7 @@ describe('start-up', () => {
 
   it('sets up the outside services in order, one failure sparing the rest', async () => {
     const { ports } = localStartPorts(s.url, environmentFile(s.url));
+    Object.assign(ports, { boxDatabase: { indexedDB, IDBKeyRange, name: 'boxes-steps' } });
     await bootstrap(ports);
     ports.supportChat.initialize = () => Promise.reject(new Error('support SDK missing'));
     const controller = startRoot();

@@ -65,7 +65,7 @@ export interface ClientCatalogue {
 
 export interface MasterConfigCheckOptions {
   reCallMasterConfig?: boolean;
-  analyticsCurrentScreen?: string;
+  analyticsCurrentScreen?: string | null;
   whenCompleted?: () => void;
 }
 
