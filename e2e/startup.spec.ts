@@ -13,7 +13,7 @@ async function control(standInUrl: string, path: string, body: unknown): Promise
 test('a fresh start signed out leads from the splash to the sign-in choice', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   await expect(page.getByTestId('splash-view')).toBeVisible();
-  await expect(page.getByTestId('login-signup-selection')).toBeVisible();
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
   // Route names are declared, so they survive the minified build.
   await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toHaveCount(1);
   await expect(page.locator('[data-route="/SplashScreen"]')).toHaveCount(0);
@@ -27,7 +27,7 @@ test('a remote minimum version above the app version shows the force-update scre
   await control(standIn.url, 'remote-config', { values: { current_minimum_version: '5.10.0' } });
   // The first start fetches and activates the value; the splash read what was active before.
   await page.goto(appUrl);
-  await expect(page.getByTestId('login-signup-selection')).toBeVisible();
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
 
   // Back from the background, the fetched minimum version puts the update screen in place.
   await page.evaluate(() => {
@@ -53,7 +53,7 @@ test('signed in, the drawer opens and selects a page; back returns to the dashbo
 }) => {
   const tokens = await passwordGrant(standIn.url, DEMO_EMAIL, DEMO_PASSWORD);
   await page.goto(appUrl);
-  await expect(page.getByTestId('login-signup-selection')).toBeVisible();
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
   await page.evaluate(
     ([access, refresh]) =>
       (

@@ -40,6 +40,7 @@ import { NotificationRepository } from '@/features/push';
 import { VideoCallRepository } from '@/features/video';
 import { AppNavigator } from '@/shell/navigation/AppNavigator';
 import { registerScreens } from '@/shell/screenTable';
+import { registerSignInSignUpServices } from '@/shell/accountWiring';
 import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import type { BoxStoreOptions } from '@/foundation/reference/BoxDatabase';
 import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
@@ -121,7 +122,7 @@ export async function registerRepositories(preferences: PreferenceStore, p: Star
     TokenServices,
     () => new TokenServices(tokens, registry.get(UserService), registry.get(HospitalService)),
   );
-  // 5: SignInSignUpServices.
+  registerSignInSignUpServices();
   registry.register(NotificationRepository, new NotificationRepository(preferences));
   registry.register(HospitalRepository, new HospitalRepository(preferences));
   registry.register(UserRepository, new UserRepository(preferences));

@@ -32,6 +32,8 @@ import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepos
 import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
 import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
 import { VideoCallRepository, VideoCallService } from '@/features/video';
+import { HelperServiceEmail, TechnicalHelpService } from '@/features/account';
+import { registerLoginScreensEnv, registerSignInService } from './accountWiring';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -109,13 +111,18 @@ export function registerServices(extras: ServiceExtras = {}): void {
     }),
   );
   for (const step of referenceLogOutSteps()) dashboard.addLogOutStep('clear', step);
+  // The sign-in service reaches the dashboard through its neighbours, so it follows it here.
+  const signIn = registerSignInService();
   // 8: PetProfileService.
   registry.register(
     VideoCallService,
     new VideoCallService('', registry.get(VideoCallRepository), preferences),
   );
   // 10: MessageService; 11: TreatmentPlanService; 12: PreventiveCareService; 13: AccountService;
-  // 14: AppointmentService; 15: InvoiceService; 16: TechnicalHelpService; 17: TendraService.
+  // 14: AppointmentService; 15: InvoiceService.
+  registry.register(TechnicalHelpService, new TechnicalHelpService(() => registry.get(HelperServiceEmail)));
+  registerLoginScreensEnv(signIn);
+  // 17: TendraService.
   if (!registry.has(InternetConnectivityService)) {
     registry.register(
       InternetConnectivityService,
@@ -154,10 +161,11 @@ export function registerServices(extras: ServiceExtras = {}): void {
           dashboard.petList$.getValue().flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
         hasClientWithPets: () => (dashboard.clientData$.getValue()?.data?.pets?.length ?? 0) > 0,
         storedHospitalId: () => hospitalService.userHospitalId,
-        socialSignInRunning: () => false,
+        socialSignInRunning: () => signIn.isFromSocialLogin$.getValue(),
         record: (message) => postLog(LogStash.commonLogStash({ severity: 4, requestMessage: message })),
         getClientDetails: () => dashboard.getClientDetails(),
         getConnectedUserAndPets: () => dashboard.getConnectedUserAndPets(),
+        getClientModel: (hospitalId, chartNumber) => signIn.getClientModel(hospitalId, chartNumber),
       },
       {
         devKey: attributionDevKey,

@@ -18,6 +18,7 @@ import { deviceRemoteValues, LocalRemoteConfig } from '@/platform/remoteConfig/R
 import { MemorySecureStore } from '@/platform/secureStore/SecureStore';
 import { LocalSupportChat } from '@/platform/supportChat/SupportChat';
 import { registerDevicePorts } from '@/ui/device/devicePorts';
+import { registerAccountPorts } from '@/features/account';
 
 /** Local ports for a start in tests: every outside service in memory, the device side at `standInUrl`. */
 export function localStartPorts(standInUrl: string, environmentFile: Record<string, unknown>) {
@@ -40,7 +41,10 @@ export function localStartPorts(standInUrl: string, environmentFile: Record<stri
     systemBack: new LocalSystemBack(),
     externalApps: new LocalExternalApps(),
     analytics: () => new LocalAnalyticsRepository(),
-    registerKitPorts: () => registerDevicePorts(registry, { local: true }),
+    registerKitPorts: () => {
+      registerDevicePorts(registry, { local: true });
+      registerAccountPorts(registry, { local: true });
+    },
   } satisfies StartPorts;
   return { ports, channel };
 }
