@@ -44,6 +44,12 @@ import { NotificationRepository } from '@/features/push';
 import { VideoCallRepository } from '@/features/video';
 import { AppNavigator } from '@/shell/navigation/AppNavigator';
 import { registerScreens } from '@/shell/screenTable';
+import { registerSignInSignUpServices } from '@/shell/accountWiring';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import type { BoxStoreOptions } from '@/foundation/reference/BoxDatabase';
+import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
+import { initializeDbServices } from '@/foundation/reference/initializeDbServices';
+import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
 
 /** The device and outside services the app is started with: the device's own, or local ones. */
 export interface StartPorts {
@@ -67,6 +73,8 @@ export interface StartPorts {
     environmentMap: Readonly<Record<string, unknown>>,
     clientId: () => string | undefined,
   ) => AnalyticsRepository;
+  /** Where the box database lives (tests give a fresh IndexedDB). */
+  boxDatabase?: BoxStoreOptions;
   /** The kit's device ports (browser tab, permissions, pickers, review...). */
   registerKitPorts(): void;
 }
@@ -118,7 +126,7 @@ export async function registerRepositories(preferences: PreferenceStore, p: Star
     TokenServices,
     () => new TokenServices(tokens, registry.get(UserService), registry.get(HospitalService)),
   );
-  // 5: SignInSignUpServices.
+  registerSignInSignUpServices();
   registry.register(NotificationRepository, new NotificationRepository(preferences));
   registry.register(HospitalRepository, new HospitalRepository(preferences));
   registry.register(UserRepository, new UserRepository(preferences));
@@ -141,7 +149,7 @@ export async function registerRepositories(preferences: PreferenceStore, p: Star
     AnalyticsRepository,
     p.analytics(map, () => hospitals.userClientId),
   );
-  // 28: HelperServiceEmail; 29: HelpshiftWrapper.
+  // 28: HelperServiceEmail (with the account services); 29: HelpshiftWrapper.
   registry.register(FeatureFlagRepository, new FeatureFlagRepository(map));
 }
 
@@ -168,5 +176,5 @@ export async function bootstrap(p: StartPorts): Promise<void> {
   CommonAppData.instance.packageInfo = await p.deviceInfo.packageInfo();
   await CommonAppData.instance.setDeviceData(p.deviceInfo);
   CommonAppData.instance.currentRouteName = () => navigator.currentRoute();
-  await initializeDbServices();
+  await initializeDbServices(p.boxDatabase);
 }

@@ -29,3 +29,6 @@ export * from './models/MapModels';
 export { SocialAuthButton } from './components/SocialAuthButton';
 export type { SocialAuthButtonProps } from './components/SocialAuthButton';
 export * from './providers';
+export { LoginScreensEnvKey, type LoginScreensEnv } from './providers/login';
+export { TechnicalHelpService } from './TechnicalHelpService';
+export { registerLoginScreens } from './screens/loginScreens';
