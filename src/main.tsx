@@ -1,12 +1,41 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/ui/styles/global.css';
+import { bootstrap } from '@/bootstrap';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { reportFrameworkError, runWithCrashReporting } from '@/shell/errorReporting';
+import { RouteNames } from '@/shell/navigation/routeNames';
 import { OrvaneApp } from '@/shell/OrvaneApp';
+import { startPorts } from '@/shell/startPorts';
+import { startRoot } from '@/shell/startRoot';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <OrvaneApp />
-  </StrictMode>,
-);
+function showStartFailure(root: HTMLElement): void {
+  root.textContent = 'MyOrvane could not start. Please close the app and open it again.';
+}
+
+async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  const { ports, channel } = startPorts();
+  try {
+    await bootstrap(ports);
+  } catch (e) {
+    showStartFailure(root);
+    throw e;
+  }
+  runWithCrashReporting(() => {
+    void channel.listen();
+    // The kit gallery of test builds opens on its own address.
+    const first =
+      __TEST_BUILD__ && window.location.hash === '#/gallery' ? RouteNames.gallery : RouteNames.splash;
+    startRoot({}, first);
+    createRoot(root, { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError }).render(
+      <StrictMode>
+        <OrvaneApp />
+      </StrictMode>,
+    );
+  });
+  PresentationUtilities.setupNativeListener();
+}
+
+void main();

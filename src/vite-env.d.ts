@@ -26,3 +26,8 @@ interface ImportMetaEnv {
   /** Hosts (https) or whole origins the membership partner's addresses may point at, comma-separated. */
   readonly VITE_PARTNER_ORIGINS?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_DEBUG_EXPIRED_TOKEN_MENU?: string;
+  readonly VITE_DEBUG_EXPIRED_TOKEN_PAGE?: string;
+}

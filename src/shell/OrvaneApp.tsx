@@ -1,21 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { registry } from '@/foundation/registry';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
-import { SplashView } from './splash/SplashView';
+import { AppNavigator } from './navigation/AppNavigator';
+import { NavigatorHost } from './navigation/NavigatorHost';
 
-// Kit gallery of test builds (loaded on demand); moves onto the navigator once it exists.
-const GalleryPage = __TEST_BUILD__ ? lazy(() => import('@/ui/gallery/GalleryPage')) : null;
-
-/** The application root. */
+/** The application root: the route stack, with the dialogs above it. */
 export function OrvaneApp() {
   return (
     <>
-      {GalleryPage && window.location.hash === '#/gallery' ? (
-        <Suspense fallback={null}>
-          <GalleryPage />
-        </Suspense>
-      ) : (
-        <SplashView />
-      )}
+      <NavigatorHost navigator={registry.get(AppNavigator)} />
       <DialogHost />
     </>
   );

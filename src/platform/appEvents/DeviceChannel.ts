@@ -21,10 +21,15 @@ export class DeviceChannel {
   private readonly listeners = new Map<string, Set<Listener>>();
   private source: EventSourceLike | undefined;
 
+  /** The base address may be given late: it comes from the environment loaded at start. */
   constructor(
-    private readonly baseUrl: string,
+    private readonly base: string | (() => string),
     private readonly fetchFn: typeof fetch = (...a) => fetch(...a),
   ) {}
+
+  private get baseUrl(): string {
+    return typeof this.base === 'string' ? this.base : this.base();
+  }
 
   /** Every event of the given type since the stand-in's last reset, oldest first. */
   async all(type: string): Promise<DeviceEvent[]> {

@@ -2,6 +2,11 @@
 export abstract class CrashReporter {
   abstract setCustomKey(key: string, value: string | number | boolean): void;
   abstract recordError(error: unknown, stack?: string, options?: { fatal?: boolean; reason?: string }): void;
+
+  /** The testers' crash: a native test crash on a device; locally a fatal record. */
+  crash(): void {
+    this.recordError(new Error('Test crash'), undefined, { fatal: true, reason: 'test crash' });
+  }
 }
 
 export interface RecordedError {

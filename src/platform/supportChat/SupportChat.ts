@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import type { DeviceChannel } from '../appEvents/DeviceChannel';
 
 export interface SupportChatConfig {
@@ -10,7 +10,7 @@ export interface SupportChatConfig {
 /** The support-chat service: set-up, the unread count of its conversations, and its log. */
 export abstract class SupportChat {
   abstract initialize(config: SupportChatConfig): Promise<void>;
-  abstract readonly unreadCount$: Observable<number>;
+  abstract readonly unreadCount$: BehaviorSubject<number>;
   abstract printLog(text: string): void;
   abstract registerPushToken(token: string): Promise<void>;
   abstract logout(): Promise<void>;

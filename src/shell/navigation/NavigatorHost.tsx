@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type CSSProperties } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, type CSSProperties } from 'react';
 import { registry } from '@/foundation/registry';
 import { useValue } from '@/foundation/useValue';
 import { AppNavigator, type BackHandler, type RouteEntry } from './AppNavigator';
@@ -59,7 +59,9 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
               inert={!top}
               data-route={entry.name}
             >
-              {Screen ? <Screen {...entry.props} /> : <MissingScreen name={entry.name} />}
+              <Suspense fallback={null}>
+                {Screen ? <Screen {...entry.props} /> : <MissingScreen name={entry.name} />}
+              </Suspense>
             </div>
           </RouteContext.Provider>
         );

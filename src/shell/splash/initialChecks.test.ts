@@ -48,6 +48,7 @@ function setUp(s: Setup = {}) {
     resumeActiveVideoCall: async () => void calls.push('resumeActiveVideoCall'),
     startSignedInWork: () => void calls.push('startSignedInWork'),
     isSplashShown: () => navigator.stack$.getValue().at(-1)?.key === splashKey,
+    beforeLeaving: async () => {},
   };
   const checks = new InitialChecks(deps);
   const stack = () => navigator.stack$.getValue().map((e) => e.name);

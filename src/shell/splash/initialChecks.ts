@@ -38,6 +38,8 @@ export interface InitialCheckDeps {
   startSignedInWork(splashShown: () => boolean): void;
   /** True while this splash is still the screen on top. */
   isSplashShown(): boolean;
+  /** Waits until the artwork has been shown long enough to be seen. */
+  beforeLeaving(): Promise<void>;
 }
 
 /** The start-up checks of one splash screen, and the choice of the first real screen. */
@@ -56,6 +58,7 @@ export class InitialChecks {
   async performInitialChecks(): Promise<void> {
     const d = this.d;
     if (mustForceUpdate(await d.appVersion(), d.activeMinimumVersion())) {
+      await d.beforeLeaving();
       void d.navigator.navigateToAndClearPrevious(RouteNames.forceUpdate);
       return;
     }
@@ -72,6 +75,7 @@ export class InitialChecks {
       if (d.isSplashShown()) isInitialNavigationDoneProvider.set(true);
     }
 
+    await d.beforeLeaving();
     const nav = d.navigator;
     if (nav.currentRoute() === RouteNames.resetPassword) return;
     if (signedIn && d.storedHospitalId() === placeholderHospitalId) {

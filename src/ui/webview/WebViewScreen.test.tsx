@@ -110,6 +110,15 @@ describe('WebViewScreen', () => {
     expect(screen.getByText('LOADING...')).toBeInTheDocument();
   });
 
+  it.each([['javascript:alert(1)'], ['file:///sdcard/page.html'], ['http://pay.example.com/card']])(
+    'never loads %s and shows the error view',
+    (url) => {
+      const { page } = open({ url });
+      expect(page.loads).toEqual([]);
+      expect(screen.getByText(webViewErrorMessage)).toBeInTheDocument();
+    },
+  );
+
   it('changes nothing when closed during the delay after a page finished', () => {
     const { page, unmount } = open();
     act(() => page.finish(start));

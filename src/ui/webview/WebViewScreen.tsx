@@ -57,8 +57,10 @@ export function WebViewScreen({
   mailComposer,
   host,
 }: WebViewScreenProps) {
-  const [isLoading, setIsLoading] = useState(true);
-  const [hasError, setHasError] = useState(false);
+  // Only an https page on the hosts it was opened for is ever loaded (javascript:, file: ... never).
+  const startAllowed = isAllowedPageAddress(url, new Set(allowedHosts ?? [hostOf(url) ?? '']));
+  const [isLoading, setIsLoading] = useState(startAllowed);
+  const [hasError, setHasError] = useState(!startAllowed);
   const successUrl = useRef<string | null>(null);
   const session = useRef<WebPageSession | null>(null);
   const container = useRef<HTMLDivElement>(null);
@@ -108,14 +110,14 @@ export function WebViewScreen({
     });
     session.current = page;
     if (container.current) page.attach(container.current);
-    void page.load(url);
+    if (startAllowed) void page.load(url);
     return () => {
       shown = false;
       timers.forEach(clearTimeout);
       page.dispose();
       session.current = null;
     };
-  }, [host, url]);
+  }, [host, url, startAllowed]);
 
   // The device's back closes with the result too, so a finished payment is never lost.
   useEffect(() => {
@@ -124,6 +126,7 @@ export function WebViewScreen({
   }, [registerBackHandler]);
 
   const retry = async () => {
+    if (!startAllowed) return;
     setHasError(false);
     await session.current?.load(url);
   };

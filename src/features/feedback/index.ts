@@ -1,0 +1,1 @@
+export { ShareStoryRepository, ShareStoryService, SHARE_STORY_DATES_KEY } from './ShareStoryService';

@@ -1,0 +1,18 @@
+import type { ValueSubject } from '@/foundation/ValueSubject';
+import type { SecondPushService } from '@/platform/push/PushMessaging';
+import type { NotificationRepository } from './NotificationRepository';
+
+/** The second push service: set up with its app id; publishes the stored enabled switch. */
+export class OneSignalNotificationService {
+  constructor(
+    readonly repository: NotificationRepository,
+    /** No value until the service is set up. */
+    readonly enabled$: ValueSubject<boolean>,
+    private readonly push: SecondPushService,
+  ) {}
+
+  async initOneSignal(appId: string): Promise<void> {
+    await this.push.initialize(appId);
+    this.enabled$.next(this.repository.isOneSignalEnabled());
+  }
+}

@@ -1,0 +1,7 @@
+export {
+  noCallScreen,
+  VideoCallRepository,
+  VideoCallService,
+  type ActiveCall,
+  type CallScreen,
+} from './VideoCallService';

@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import menuIcon from '@/assets/nav_icons/menu.svg';
+import { Status } from '@/foundation/http/ApiResponse';
+import { CommonAppData } from '@/foundation/log/CommonAppData';
+import { registry } from '@/foundation/registry';
+import { useValue } from '@/foundation/useValue';
+import { SupportChat } from '@/platform/supportChat/SupportChat';
+import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { CommonAppBar } from '@/ui/bars/CommonAppBar';
+import { CommonTextButton } from '@/ui/buttons';
+import { sr } from '@/ui/screenReader';
+import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
+import { DashboardService } from '@/features/dashboard';
+import { AppsFlyerService } from '../deeplinks/AppsFlyerService';
+import { isAccountMode } from '../drawer/drawerRows';
+import { DrawerMenu } from '../drawer/DrawerMenu';
+import { AppNavigator, defineScreen } from '../navigation/AppNavigator';
+import { useBackHandler } from '../navigation/NavigatorHost';
+import { notifiers } from '../navigation/notifiers';
+import { RouteNames } from '../navigation/routeNames';
+import { HomeBottomBar } from './HomeBottomBar';
+import { homePageComponents, HomePageIndex, homePageTitles } from './homePages';
+import { HomePageStack } from './HomePageStack';
+import { ScreenNameRecorder } from './homeScreenNames';
+import { onlineStoreAddress } from './onlineStore';
+import styles from './HomeScreen.module.css';
+
+/** Opens the hospital's online store in the in-app browser tab; an address that is not web opens nothing. */
+export async function openShop(storeUrl: string | null | undefined): Promise<void> {
+  const address = onlineStoreAddress(storeUrl);
+  if (address) await registry.get(ExternalBrowserLinks).openWebPage(address);
+}
+
+function MenuButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button type="button" className={styles.menuButton} onClick={onPressed}>
+      <img src={menuIcon} alt="" className={styles.menuIcon} />
+    </button>
+  );
+}
+
+/** The home shell: seventeen pages chosen by `currentSelectedPage`, the bottom bar and the drawer. */
+export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
+  const page = useValue(notifiers.currentSelectedPage);
+  const [dashboard] = useState(() => registry.get(DashboardService));
+  const [analytics] = useState(() => registry.get(AnalyticsService));
+  const hospital = useValue(dashboard.hospitalDetails$);
+  const unreadCount = useValue(registry.get(SupportChat).unreadCount$);
+  const messengerUnread = useValue(dashboard.hasMessengerUnreadMessage$);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [recorder] = useState(
+    () =>
+      new ScreenNameRecorder({
+        logEvent: (n) => void analytics.logEvent(n as never),
+        logScreen: (n) => void analytics.logScreen(n as never),
+        setCurrentNavigatedScreen: (n) => CommonAppData.instance.setCurrentNavigatedScreen(n),
+        hasNoPets: () => dashboard.petList$.getValue().length === 0,
+      }),
+  );
+
+  useEffect(() => {
+    recorder.setCurrentScreenName(page, { isFromBottomNavClick: false });
+  }, [recorder, page]);
+
+  // The pending deep link and the dashboard loads, once per shell, after its first frame.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (registry.has(AppsFlyerService)) void registry.get(AppsFlyerService).handleDeeplinkNavigation();
+    void dashboard.getUserConfirmedAppointments();
+    void dashboard.updateDashboardAndAlertBanners({ updateMessage: 'LOADING...' });
+  }, [dashboard]);
+
+  // The drawer is closed by the back action before anything else.
+  useEffect(() => {
+    if (!drawerOpen) return undefined;
+    return registry.get(AppNavigator).addOverlay({ isOpen: () => true, close: () => setDrawerOpen(false) });
+  }, [drawerOpen]);
+
+  useBackHandler(() => {
+    if (notifiers.currentSelectedPage.getValue() === HomePageIndex.dashboard) return false;
+    notifiers.currentSelectedPage.set(HomePageIndex.dashboard);
+    return true;
+  });
+
+  const onNavBarItemTapped = (index: number) => {
+    recorder.setCurrentScreenName(index);
+    if (index !== 4) notifiers.currentSelectedPage.set(index);
+  };
+
+  const storeUrl = hospital?.status === Status.COMPLETED ? hospital.data?.onlineStoreUrl : undefined;
+  const accountMode = isAccountMode(
+    hospital?.status === Status.COMPLETED ? 'completed' : 'loading',
+    storeUrl,
+    dashboard.isCanadaHospital,
+  );
+  const openDrawer = () => setDrawerOpen(true);
+  const title = homePageTitles[page];
+
+  return (
+    <div className={styles.shell} data-testid="home-screen">
+      {page === HomePageIndex.dashboard ? (
+        <header className={styles.dashboardBar}>
+          <CommonTextButton
+            child={<img src={menuIcon} alt="" className={styles.menuIcon} />}
+            onPressed={openDrawer}
+            aria-label={sr.menuButton}
+            aria-description={sr.doubleTapToOpenDrawerMenu}
+          />
+        </header>
+      ) : page === HomePageIndex.medicalChat ? null : (
+        <CommonAppBar
+          title={title}
+          leading={<MenuButton onPressed={openDrawer} />}
+          isBackButton={false}
+          hasLeadingSemantics
+          action={
+            page === HomePageIndex.petProfile ? (
+              <CommonTextButton child="Edit Pet" aria-disabled />
+            ) : undefined
+          }
+        />
+      )}
+      <HomePageStack page={page} pages={homePageComponents} />
+      <HomeBottomBar
+        page={page}
+        unread={unreadCount > 0 || messengerUnread}
+        accountMode={accountMode}
+        onItemTapped={onNavBarItemTapped}
+        onAccountTapped={() => {
+          notifiers.currentSelectedPage.set(HomePageIndex.myAccount);
+          void analytics.logEvent('BottomMenu_Account');
+        }}
+        onShopTapped={() => {
+          void analytics.logEvent('BottomMenu_Shop');
+          void openShop(storeUrl);
+        }}
+      />
+      <DrawerMenu open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </div>
+  );
+});

@@ -1,0 +1,140 @@
+import { useEffect, useRef } from 'react';
+import img1 from '@/assets/carousel_screen/carousel_img_1.png';
+import img2 from '@/assets/carousel_screen/carousel_img_2.png';
+import img3 from '@/assets/carousel_screen/carousel_img_3.png';
+import img4 from '@/assets/carousel_screen/carousel_img_4.png';
+import { registry } from '@/foundation/registry';
+import { HospitalRepository } from '@/foundation/session/HospitalRepository';
+import { useValue } from '@/foundation/useValue';
+import { CommonGestureDetector, CommonInkWell } from '@/ui/buttons';
+import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
+import { palette } from '@/ui/styles/colors';
+import { AppNavigator, defineScreen } from '../navigation/AppNavigator';
+import { notifiers } from '../navigation/notifiers';
+import { RouteNames } from '../navigation/routeNames';
+import { openSignedInArea } from '../splash/firstScreen';
+import styles from './CarouselScreen.module.css';
+
+export const carouselPages = [
+  {
+    image: img1,
+    title: 'Healthcare Reminders',
+    text: 'Quickly review important healthcare reminders for your pets.',
+  },
+  {
+    image: img2,
+    title: 'Book Appointments',
+    text: 'Easily access availability and book appointments for your pets.',
+  },
+  {
+    image: img3,
+    title: '24/7 Live Chat with a Licensed Veterinary Professional',
+    text: 'Chat with an on-call licensed veterinary professional 24/7 to quickly answer your pet health and wellness questions.',
+  },
+  {
+    image: img4,
+    title: 'Personalized Care Guides',
+    text: "From 8 weeks to 14 years old, we've got you covered. Our Care Guides give you easy to follow advice and tips to raising a happy and healthy pet.",
+  },
+] as const;
+
+const LAST_PAGE = carouselPages.length - 1;
+
+/** Leaves for the hospital selection (no primary hospital yet) or the home shell, with nothing beneath. */
+export function exitCarouselScreenNavigation(): void {
+  openSignedInArea(registry.get(AppNavigator), registry.get(HospitalRepository).userHospitalId);
+}
+
+/** Four pages introducing the app after a client's first sign-in. */
+export const CarouselScreen = defineScreen(RouteNames.carousel, function CarouselScreen() {
+  const page = useValue(notifiers.currentCarouselValue);
+  const track = useRef<HTMLDivElement>(null);
+
+  // The page shown outlives the screen; open where the notifier says.
+  useEffect(() => {
+    const el = track.current;
+    if (el) el.scrollLeft = notifiers.currentCarouselValue.getValue() * el.clientWidth;
+  }, []);
+
+  const onScroll = () => {
+    const el = track.current;
+    if (!el || !el.clientWidth) return;
+    notifiers.currentCarouselValue.set(Math.min(LAST_PAGE, Math.round(el.scrollLeft / el.clientWidth)));
+  };
+
+  const next = () => {
+    const target = Math.min(LAST_PAGE, page + 1);
+    const el = track.current;
+    el?.scrollTo?.({ left: target * el.clientWidth, behavior: 'smooth' });
+    notifiers.currentCarouselValue.set(target);
+  };
+
+  const tall = typeof window !== 'undefined' && window.innerHeight > 800;
+  const control = copyWith(AppFonts.carouseltextbuttons, { fontSize: 16 });
+  return (
+    <main className={styles.screen} data-testid="carousel-screen">
+      <div className={styles.statusStrip} />
+      <div ref={track} className={styles.track} onScroll={onScroll} aria-roledescription="carousel">
+        {carouselPages.map((p, i) => (
+          <section
+            key={p.title}
+            className={styles.page}
+            aria-roledescription="slide"
+            aria-label={`${i + 1} of ${carouselPages.length}`}
+            aria-hidden={i !== page}
+          >
+            <img className={styles.image} src={p.image} alt="" />
+            <div
+              className={styles.panel}
+              style={{ paddingInline: `calc(${tall ? 110 : 90} * var(--wu) / 3)` }}
+            >
+              <h2
+                className={styles.title}
+                style={copyWith(AppFonts.heavyStyle, { fontSize: tall ? 20 : 18, lineHeight: 1.1 })}
+              >
+                {p.title}
+              </h2>
+              <p
+                className={styles.text}
+                style={copyWith(AppFonts.romanStyle, {
+                  fontSize: tall ? 15 : 14,
+                  fontWeight: 300,
+                  lineHeight: 1.5,
+                })}
+              >
+                {p.text}
+              </p>
+            </div>
+          </section>
+        ))}
+      </div>
+      <div className={styles.bar}>
+        <div className={styles.side}>
+          {page < LAST_PAGE && (
+            <CommonGestureDetector
+              child={<span style={control}>Skip</span>}
+              onTap={exitCarouselScreenNavigation}
+              aria-label="Skip"
+            />
+          )}
+        </div>
+        <div className={styles.dots} aria-hidden="true">
+          {carouselPages.map((p, i) => (
+            <span
+              key={p.title}
+              className={styles.dot}
+              style={{ background: i === page ? palette.blue : palette.border }}
+            />
+          ))}
+        </div>
+        <div className={`${styles.side} ${styles.end}`}>
+          <CommonInkWell
+            child={<span style={control}>{page < LAST_PAGE ? 'Next' : 'Close'}</span>}
+            onTap={page < LAST_PAGE ? next : exitCarouselScreenNavigation}
+            aria-label={page < LAST_PAGE ? 'Next' : 'Close'}
+          />
+        </div>
+      </div>
+    </main>
+  );
+});

@@ -1,0 +1,140 @@
+import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { SessionIdManager } from '@/foundation/log/SessionIdManager';
+import { registry } from '@/foundation/registry';
+import { ValueSubject } from '@/foundation/ValueSubject';
+import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { UserService } from '@/foundation/session/UserService';
+import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { AnalyticsRepository } from '@/platform/analytics/AnalyticsRepository';
+import { Attribution } from '@/platform/attribution/Attribution';
+import { ConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
+import { SecondPushService } from '@/platform/push/PushMessaging';
+import { InAppReview } from '@/platform/review/InAppReview';
+import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { AppRatingRepository } from '@/ui/rating/AppRatingRepository';
+import { AppRatingService } from '@/ui/rating/AppRatingService';
+import {
+  DashboardService,
+  ExpansionTileService,
+  type ClientCatalogue,
+  type MasterConfigChecks,
+} from '@/features/dashboard';
+import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
+import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
+import { VideoCallRepository, VideoCallService } from '@/features/video';
+import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
+import { AppsFlyerService } from './deeplinks/AppsFlyerService';
+import { AppNavigator } from './navigation/AppNavigator';
+import { attributionDevKey, invoicesDeepLinkHost, pushServiceLinkDomain } from './settings';
+import { postLog } from '@/foundation/log/LogPoster';
+import { LogStash } from '@/foundation/log/LogStash';
+
+/** Services of later features the root wires in when they exist. */
+export interface ServiceExtras {
+  catalogue?: ClientCatalogue;
+  masterConfig?: MasterConfigChecks;
+}
+
+/** The second push service comes first: the dashboard looks it up at construction. */
+export function registerOneSignalNotificationService(): void {
+  registry.register(
+    OneSignalNotificationService,
+    new OneSignalNotificationService(
+      registry.get(NotificationRepository),
+      new ValueSubject<boolean>(),
+      registry.get(SecondPushService),
+    ),
+  );
+}
+
+/**
+ * Creates and registers the services, each after everything it looks up. Rows of features that are
+ * not part of the app yet keep their place as comments; each feature fills in its own.
+ */
+export function registerServices(extras: ServiceExtras = {}): void {
+  const preferences = registry.get(PreferenceStore);
+  registry.register(ExpansionTileService, new ExpansionTileService());
+  const userService = registry.register(UserService, new UserService());
+  const hospitalService = registry.register(HospitalService, new HospitalService());
+  registry.register(
+    AnalyticsService,
+    new AnalyticsService(registry.get(AnalyticsRepository), () => hospitalService.userHospitalId),
+  );
+  // 5: SignInSignUpService; 6: FeatureFlagService.
+  const dashboard = registry.register(
+    DashboardService,
+    new DashboardService({
+      preferences,
+      tokens: registry.get(TokenRepository),
+      userService,
+      hospitalService,
+      sessionIds: registry.get(SessionIdManager),
+      environment: registry.get(EnvironmentManager),
+      appleUserDetails: registry.get(AppleUserDetailsRepository),
+      catalogue: extras.catalogue,
+      masterConfig: extras.masterConfig,
+    }),
+  );
+  // 8: PetProfileService.
+  registry.register(
+    VideoCallService,
+    new VideoCallService('', registry.get(VideoCallRepository), preferences),
+  );
+  // 10: MessageService; 11: TreatmentPlanService; 12: PreventiveCareService; 13: AccountService;
+  // 14: AppointmentService; 15: InvoiceService; 16: TechnicalHelpService; 17: TendraService.
+  if (!registry.has(InternetConnectivityService)) {
+    registry.register(
+      InternetConnectivityService,
+      new InternetConnectivityService(registry.get(ConnectivityMonitor)),
+    );
+  }
+  // 19: LifeStagesService.
+  registry.register(
+    ShareStoryService,
+    new ShareStoryService(hospitalService, registry.get(ShareStoryRepository)),
+  );
+  // 21: PickupRequestService.
+  registry.register(
+    AppRatingService,
+    new AppRatingService(registry.get(AppRatingRepository), registry.get(InAppReview)),
+  );
+
+  const navigator = registry.get(AppNavigator);
+  const tokens = registry.get(TokenRepository);
+  registry.register(
+    AppsFlyerService,
+    new AppsFlyerService(
+      registry.get(Attribution),
+      {
+        navigator,
+        isSignedIn: () => tokens.isUserLoggedIn,
+        liteAccess: () => dashboard.liteAccess$.getValue(),
+        isRestrictedAccount: () => dashboard.isRestrictedAccount$.getValue(),
+        showRestrictedAccountPopup: () =>
+          void PresentationUtilities.showPlatformDialog(
+            'Sorry! Online appointment booking is not available. Please call the hospital for assistance.',
+            'Cancel',
+            { title: 'Please Call Us' },
+          ),
+        petIds: () =>
+          dashboard.petList$.getValue().flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
+        hasClientWithPets: () => (dashboard.clientData$.getValue()?.data?.pets?.length ?? 0) > 0,
+        storedHospitalId: () => hospitalService.userHospitalId,
+        socialSignInRunning: () => false,
+        record: (message) => postLog(LogStash.commonLogStash({ severity: 4, requestMessage: message })),
+        getClientDetails: () => dashboard.getClientDetails(),
+        getConnectedUserAndPets: () => dashboard.getConnectedUserAndPets(),
+      },
+      {
+        devKey: attributionDevKey,
+        // The service's own log may carry link parameters: only test builds switch it on.
+        debugLogging: __TEST_BUILD__,
+        pushServiceLinkDomain,
+        invoicesDeepLinkHost,
+      },
+    ),
+  );
+}

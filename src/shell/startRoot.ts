@@ -1,0 +1,137 @@
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { postLog } from '@/foundation/log/LogPoster';
+import { LogStash } from '@/foundation/log/LogStash';
+import { registry } from '@/foundation/registry';
+import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { LocalStore } from '@/foundation/storage/LocalStore';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
+import { SystemBack } from '@/platform/appEvents/SystemBack';
+import { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
+import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
+import { PushMessaging, SecondPushService } from '@/platform/push/PushMessaging';
+import { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
+import { SupportChat } from '@/platform/supportChat/SupportChat';
+import { setUiNavigation } from '@/ui/bars/uiNavigation';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { DashboardService } from '@/features/dashboard';
+import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
+import { AppsFlyerService } from './deeplinks/AppsFlyerService';
+import { AppNavigator } from './navigation/AppNavigator';
+import { clearListTileNotifiers, notifiers } from './navigation/notifiers';
+import { RouteNames } from './navigation/routeNames';
+import { OrvaneAppController, type StartStep } from './OrvaneAppController';
+import {
+  registerOneSignalNotificationService,
+  registerServices,
+  type ServiceExtras,
+} from './registerServices';
+import { isInitialNavigationDoneProvider } from './splash/initialChecks';
+
+const HAS_SUPPORT_CHAT_UNREAD = 'hasHelpshiftUnreadMessage';
+
+/** Features that set up an outside service at start add their step here (after the push set-up). */
+export const laterStartSteps: StartStep[] = [];
+
+function env(key: string): string | undefined {
+  return registry.get(EnvironmentManager).text(key);
+}
+
+/**
+ * The root's start: the services registered before any screen looks one up, the first route, the
+ * system back and the lifecycle watch; then the outside services, each step guarded on its own.
+ */
+export function startRoot(
+  extras: ServiceExtras = {},
+  initialRoute: string = RouteNames.splash,
+): OrvaneAppController {
+  registerOneSignalNotificationService();
+  registerServices(extras);
+
+  const navigator = registry.get(AppNavigator);
+  setUiNavigation({ navigateBack: navigator.navigateBack });
+  navigator.addOverlay({
+    isOpen: () => PresentationUtilities.isDialogOpen(),
+    close: () => void PresentationUtilities.handleBack(),
+  });
+  const systemBack = registry.get(SystemBack);
+  systemBack.onBack(() => {
+    if (navigator.handleSystemBack() === 'exit') void systemBack.exitApp();
+  });
+
+  // What a log-out leaves of the app-wide screen state.
+  registry.get(DashboardService).loggedOut$.subscribe(() => {
+    isInitialNavigationDoneProvider.reset();
+    clearListTileNotifiers();
+  });
+
+  const supportChat = registry.get(SupportChat);
+  const controller = new OrvaneAppController({
+    navigator,
+    remoteConfig: registry.get(RemoteConfig),
+    hasInternetConnection: () => CommonUtil.hasInternetConnection(),
+    appVersion: async () => (await registry.get(DeviceInfo).packageInfo()).versionName,
+    log: (severity, error, requestMessage) =>
+      postLog(LogStash.commonLogStash({ severity, error, trace: error, requestMessage })),
+    refreshAfterResume: async () => {
+      await LocalStore.reloadData();
+      const unread = registry.get(PreferenceStore).getBool(HAS_SUPPORT_CHAT_UNREAD) ?? false;
+      if (!unread) supportChat.unreadCount$.next(0);
+    },
+  });
+  registry.get(AppLifecycle).onChange((state) => void controller.didChangeAppLifecycleState(state));
+
+  void navigator.navigateToAndClearAll(initialRoute);
+  supportChat.printLog(
+    `<<<<<  AppLifeCycle initstate is ${notifiers.appLifecycleStateNotifier.getValue()}} >>>>>>>)} `,
+  );
+
+  let notifications: OrvaneNotificationService | undefined;
+  void controller.initMethod({
+    beforeRemoteConfig: [
+      { name: 'attribution', run: () => registry.get(AppsFlyerService).initializeAppsFlyer() },
+      {
+        name: 'support chat',
+        run: () =>
+          supportChat.initialize({
+            apiKey: env('helpshiftAPiKey'),
+            domain: env('helpshiftDomain'),
+            appId: env('helpshiftAppIdAndroid'),
+          }),
+      },
+      {
+        name: 'support chat unread count',
+        run: () => {
+          supportChat.unreadCount$.subscribe((count) => {
+            if (count > 0) void registry.get(PreferenceStore).setBool(HAS_SUPPORT_CHAT_UNREAD, true);
+          });
+        },
+      },
+      {
+        name: 'push service',
+        run: () => {
+          notifications = registry.register(
+            OrvaneNotificationService,
+            new OrvaneNotificationService({
+              push: registry.get(PushMessaging),
+              secondPush: registry.get(SecondPushService),
+              supportChat,
+              preferences: registry.get(PreferenceStore),
+              setLaunchPush: (p) => notifiers.terminatedStatePushType.set(p),
+            }),
+          );
+        },
+      },
+    ],
+    afterRemoteConfig: [
+      { name: 'push messaging', run: () => notifications?.initFirebaseNotification() },
+      { name: 'local notifications', run: () => notifications?.setUpLocalNotification() },
+      ...laterStartSteps,
+      {
+        name: 'second push service',
+        run: () => registry.get(OneSignalNotificationService).initOneSignal(env('oneSignalAppId') ?? ''),
+      },
+      { name: 'second push listeners', run: () => notifications?.registerOneSignalListeners() },
+    ],
+  });
+  return controller;
+}
