@@ -22,6 +22,7 @@ import {
   type ClientCatalogue,
   type MasterConfigChecks,
 } from '@/features/dashboard';
+import { registerLoginScreensEnv } from '@/features/account';
 import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
 import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
 import { VideoCallRepository, VideoCallService } from '@/features/video';
@@ -84,7 +85,9 @@ export function registerServices(extras: ServiceExtras = {}): void {
     new VideoCallService('', registry.get(VideoCallRepository), preferences),
   );
   // 10: MessageService; 11: TreatmentPlanService; 12: PreventiveCareService; 13: AccountService;
-  // 14: AppointmentService; 15: InvoiceService; 16: TechnicalHelpService; 17: TendraService.
+  // 14: AppointmentService; 15: InvoiceService; 17: TendraService.
+  // 16: TechnicalHelpService, with what the sign-in door and help screens reach.
+  registerLoginScreensEnv(registry);
   if (!registry.has(InternetConnectivityService)) {
     registry.register(
       InternetConnectivityService,

@@ -38,23 +38,37 @@ export function registerLoginScreensEnv(registry: Registry): void {
       () => new TechnicalHelpService(() => registry.get(HelperServiceEmail)),
     );
   }
-  registry.registerLazy(LoginScreensEnvKey, (): LoginScreensEnv => {
-    const environment = registry.get(EnvironmentManager);
-    const tokens = registry.get(TokenRepository);
-    return {
-      signIn: registry.get(SignInSignUpService) as SigninSignupService,
-      user: registry.get(UserService),
-      isUserLoggedIn: () => tokens.isUserLoggedIn,
-      hasInternetConnection: () => CommonUtil.hasInternetConnection(),
-      isStoreReleaseBuild: () => environment.isStoreReleaseBuild(),
-      analytics: registry.get(AnalyticsService),
-      navigator: registry.get(AppNavigator),
-      mail: registry.get(HelperServiceEmail),
-      technicalHelp: registry.get(TechnicalHelpService),
-      faqUrl: faqAddress(environment),
-      termsUrl: termsAddress(environment),
-    };
-  });
+  // Each neighbour is looked up when a screen first uses it: the welcome screen can show before the
+  // sign-in service is registered, and a late registration is still found.
+  registry.registerLazy(LoginScreensEnvKey, (): LoginScreensEnv => ({
+    get signIn() {
+      return registry.get(SignInSignUpService) as SigninSignupService;
+    },
+    get user() {
+      return registry.get(UserService);
+    },
+    isUserLoggedIn: () => registry.get(TokenRepository).isUserLoggedIn,
+    hasInternetConnection: () => CommonUtil.hasInternetConnection(),
+    isStoreReleaseBuild: () => registry.get(EnvironmentManager).isStoreReleaseBuild(),
+    get analytics() {
+      return registry.get(AnalyticsService);
+    },
+    get navigator() {
+      return registry.get(AppNavigator);
+    },
+    get mail() {
+      return registry.get(HelperServiceEmail);
+    },
+    get technicalHelp() {
+      return registry.get(TechnicalHelpService);
+    },
+    get faqUrl() {
+      return faqAddress(registry.get(EnvironmentManager));
+    },
+    get termsUrl() {
+      return termsAddress(registry.get(EnvironmentManager));
+    },
+  }));
   const current = uiNavigation();
   setUiNavigation({
     ...current,
