@@ -1,10 +1,10 @@
 import { lazy } from 'react';
-import { registerLoginScreens } from '@/features/account';
 import { HomeScreen } from './home/HomeScreen';
 import { ForceUpdateScreen } from './forceUpdate/ForceUpdateScreen';
 import { CarouselScreen } from './onboarding/CarouselScreen';
 import type { AppNavigator } from './navigation/AppNavigator';
 import { RouteNames } from './navigation/routeNames';
+import { registerLoginScreens } from '@/features/account';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**

@@ -80,7 +80,7 @@ export function startRoot(
   });
   registry.get(AppLifecycle).onChange((state) => void controller.didChangeAppLifecycleState(state));
 
-  void navigator.navigateToAndClearAll(initialRoute);
+  void navigator.navigateToAndClearAll(initialRoute, undefined, { transition: 'none' });
   supportChat.printLog(
     `<<<<<  AppLifeCycle initstate is ${notifiers.appLifecycleStateNotifier.getValue()}} >>>>>>>)} `,
   );

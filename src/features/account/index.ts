@@ -5,7 +5,12 @@ export { SignInSignUpServices } from './SignInSignUpServices';
 export { SocialAuthService } from './SocialAuthService';
 export { HelperServiceEmail, HELP_EMAIL_KEY } from './HelperServiceEmail';
 export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEmail';
-export { registerAccountPorts, registerAccountServices, socialSettings } from './accountServices';
+export {
+  catalogueFrom,
+  registerAccountPorts,
+  registerAccountServices,
+  socialSettings,
+} from './accountServices';
 export type { AccountNeighbours } from './accountServices';
 export type * from './neighbours';
 export {
@@ -24,13 +29,8 @@ export * from './models/MapModels';
 export { SocialAuthButton } from './components/SocialAuthButton';
 export type { SocialAuthButtonProps } from './components/SocialAuthButton';
 export * from './providers';
-export { registerLoginScreensEnv } from './loginScreensWiring';
-export { LoginScreensEnvKey } from './providers/login';
-export type { LoginScreensEnv } from './providers/login';
+export { LoginScreensEnvKey, type LoginScreensEnv } from './providers/login';
 export { TechnicalHelpService } from './TechnicalHelpService';
-export { loginScreens, registerLoginScreens } from './screens/loginScreens';
-export { LoginRoutes } from './screens/loginRoutes';
-export { LogInSignUpSelectionScreen } from './screens/LogInSignUpSelectionScreen';
-export { MyOrvaneLoginScreen } from './screens/LoginScreen';
+export { registerLoginScreens } from './screens/loginScreens';
 export { TechnicalHelpScreen } from './screens/TechnicalHelpScreen';
-export { TermsAndConditionsScreen } from './screens/TermsAndConditionsScreen';
+export { LoginRoutes } from './screens/loginRoutes';

@@ -39,7 +39,8 @@ export const homePageTitles: readonly (string | undefined)[] = [
   'Tendra',
   'Technical Help',
   'Settings',
-  'Debug Menu',
+  // Outside test builds page 13 is an empty page without a title.
+  __TEST_BUILD__ ? 'Debug Menu' : undefined,
   'Pickup Request History',
   undefined,
   'Book Appointment',
