@@ -1,7 +1,3 @@
-import { ApiServices } from '@/foundation/catalogue/ApiServices';
-import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
-import { initializeDbServices } from '@/foundation/reference/initializeDbServices';
-import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { registerAndLoadEnvironment, EnvironmentManager } from '@/foundation/config/EnvironmentManager';
