@@ -41,7 +41,11 @@ import { VideoCallRepository } from '@/features/video';
 import { AppNavigator } from '@/shell/navigation/AppNavigator';
 import { registerScreens } from '@/shell/screenTable';
 import { registerSignInSignUpServices } from '@/shell/accountWiring';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import type { BoxStoreOptions } from '@/foundation/reference/BoxDatabase';
+import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
+import { initializeDbServices } from '@/foundation/reference/initializeDbServices';
+import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
 
 /** The device and outside services the app is started with: the device's own, or local ones. */
 export interface StartPorts {
