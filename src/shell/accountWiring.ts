@@ -13,7 +13,7 @@ import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { DevicePermissions } from '@/platform/permissions/DevicePermissions';
 import { LocationService } from '@/platform/permissions/LocationService';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
-import { Loader, PresentationUtilities } from '@/ui/dialogs';
+import { Loader, PresentationUtilities, setSupportMailSender } from '@/ui/dialogs';
 import { AppPermissions } from '@/ui/permissions/AppPermissions';
 import { setUiNavigation, uiNavigation } from '@/ui/bars/uiNavigation';
 import {
@@ -139,6 +139,8 @@ export function registerSignInService(): SigninSignupService {
   const mail = registry.get(HelperServiceEmail);
   setSupportMail(mail);
   setSupportMailToOrvane((origin, details) => mail.sendMailToOrvane(origin, details));
+  // The "Help" of the kit's no-network popup (log-in, forgot password) names the screen it came from.
+  setSupportMailSender((route, email) => mail.sendMailToOrvane(route, { email }));
   signedInStartWork.push(() => void service.getDashboardDetails());
   loginSessionClearers.push(() => service.clearLoginSession());
   return service;

@@ -1,11 +1,15 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { setSupportMailSender } from '@/ui/dialogs';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FORGOT_PASSWORD_TEXTS } from './forgotPassword';
 import { openScreen, resetLoginEnv, setUpLoginEnv, type TestEnvOptions } from './loginTestEnv';
 import { LoginRoutes } from './loginRoutes';
 
-afterEach(() => resetLoginEnv());
+afterEach(() => {
+  resetLoginEnv();
+  setSupportMailSender(undefined);
+});
 
 function open(options: TestEnvOptions = {}) {
   const t = setUpLoginEnv(options);
@@ -100,7 +104,10 @@ describe('forgot password', () => {
     const t = open({ lastUserEmailId: 'jordan@example.com', online: false });
     await t.user.click(t.send());
     const dialog = await screen.findByRole('dialog', { name: 'No network' });
-    expect(within(dialog).getByRole('button', { name: /help/i })).toBeInTheDocument();
+    const mailed: [string, string | undefined][] = [];
+    setSupportMailSender((route, email) => void mailed.push([route, email]));
+    await t.user.click(within(dialog).getByRole('button', { name: /help/i }));
+    await waitFor(() => expect(mailed).toEqual([['Forgot Password', 'jordan@example.com']]));
     expect(t.signIn.forgotPasswordRequest).not.toHaveBeenCalled();
   });
 

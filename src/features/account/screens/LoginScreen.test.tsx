@@ -1,11 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setSupportMailSender } from '@/ui/dialogs';
 import { sr } from '@/ui/screenReader';
 import { openScreen, resetLoginEnv, setUpLoginEnv, type TestEnvOptions } from './loginTestEnv';
 import { LoginRoutes } from './loginRoutes';
 
-afterEach(() => resetLoginEnv());
+afterEach(() => {
+  resetLoginEnv();
+  setSupportMailSender(undefined);
+});
 
 function open(options: TestEnvOptions = {}, props: object = {}) {
   const t = setUpLoginEnv(options);
@@ -115,7 +119,10 @@ describe('log-in form', () => {
     await user.keyboard('{Enter}');
     const dialog = await screen.findByRole('dialog', { name: 'No network' });
     expect(within(dialog).getByText('Please check your network connectivity.')).toBeInTheDocument();
-    expect(within(dialog).getByRole('button', { name: /help/i })).toBeInTheDocument();
+    const mailed: [string, string | undefined][] = [];
+    setSupportMailSender((route, email) => void mailed.push([route, email]));
+    await user.click(within(dialog).getByRole('button', { name: /help/i }));
+    await waitFor(() => expect(mailed).toEqual([[LoginRoutes.login, '']]));
     expect(t.signIn.loginWithEmailPwd).not.toHaveBeenCalled();
   });
 
