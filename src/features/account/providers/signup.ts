@@ -134,7 +134,7 @@ export function useSignUpEnv(): SignUpScreensEnv {
 }
 
 /** The dashboard as these screens use it. */
-function dashboardForSignUp(ds: DashboardService): SignUpDashboard {
+export function dashboardForSignUp(ds: DashboardService): SignUpDashboard {
   const notLoading = new BehaviorSubject(false);
   const check =
     (run: typeof ds.checkMasterConfigs) => async (hospitalId: string, o: MasterConfigCheckOptions) => {
