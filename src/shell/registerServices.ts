@@ -22,7 +22,6 @@ import {
   type ClientCatalogue,
   type MasterConfigChecks,
 } from '@/features/dashboard';
-import { SignUpScreensEnvKey, signUpScreensEnvFromRegistry } from '@/features/account';
 import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
 import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
 import { VideoCallRepository, VideoCallService } from '@/features/video';
@@ -65,8 +64,6 @@ export function registerServices(extras: ServiceExtras = {}): void {
     new AnalyticsService(registry.get(AnalyticsRepository), () => hospitalService.userHospitalId),
   );
   // 5: SignInSignUpService; 6: FeatureFlagService.
-  // The sign-up screens find the services on their first opening.
-  registry.registerLazy(SignUpScreensEnvKey, signUpScreensEnvFromRegistry);
   const dashboard = registry.register(
     DashboardService,
     new DashboardService({

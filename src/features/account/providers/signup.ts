@@ -129,8 +129,16 @@ export const SignUpScreensEnvKey: RegistryKey<SignUpScreensEnv> = {
 /** Lets a test (or a gallery) hand the screens an environment of its own. */
 export const SignUpScreensContext = createContext<SignUpScreensEnv | undefined>(undefined);
 
+/**
+ * The environment a test gives, else the registered one. The composition root may register its own;
+ * otherwise the first screen to open builds it over the registered services.
+ */
 export function useSignUpEnv(): SignUpScreensEnv {
-  return useContext(SignUpScreensContext) ?? registry.get(SignUpScreensEnvKey);
+  const given = useContext(SignUpScreensContext);
+  if (given) return given;
+  if (!registry.has(SignUpScreensEnvKey))
+    registry.registerLazy(SignUpScreensEnvKey, signUpScreensEnvFromRegistry);
+  return registry.get(SignUpScreensEnvKey);
 }
 
 /** The dashboard as these screens use it. */
