@@ -76,3 +76,33 @@ test('a client of the seeded hospital signs up through the challenge and the pas
     PhoneNumber: client.phone,
   });
 });
+
+test('the easy sign-up link greets the client, who only chooses a password', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await page.goto(appUrl);
+  await expect(page.getByRole('button', { name: 'Create an Account' })).toBeVisible();
+  const link = await fetch(`${standIn.url}/__control/deep-link`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      params: { deep_link_value: client.hospitalId, deep_link_sub1: client.chartNumber },
+    }),
+  });
+  expect(link.ok).toBe(true);
+
+  const easy = route(page, '/DeepLinkSignUpScreen');
+  await expect(easy.getByText(`Welcome ${client.firstName}`)).toBeVisible();
+  await expect(easy.getByRole('textbox', { name: 'email text field' })).toHaveValue(client.email);
+  await easy.getByLabel('password text field').fill(NEW_PASSWORD);
+  await easy.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+  await easy.getByRole('button', { name: 'sign up button' }).click();
+
+  await expect(page.getByTestId('carousel-screen')).toBeVisible();
+  const registrations = (await standIn.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/api/v1/customers/registrations',
+  );
+  expect(registrations.map((r) => r.status)).toEqual([200]);
+});

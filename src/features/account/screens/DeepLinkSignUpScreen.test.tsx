@@ -29,7 +29,7 @@ function open(client = sam, { signedIn = false } = {}) {
   t.world.signedIn = signedIn;
   t.service.clientDeepLinkModel$.next(ApiResponse.completed(client));
   t.service.deeplinkEmail$.next(client.clientEmails?.find((e) => e.isPrimary)?.email ?? '');
-  renderScreen(t.env, <DeepLinkSignUpScreen hospitalId="1042" chartNumber="RV-880456" />);
+  renderScreen(t.env, <DeepLinkSignUpScreen auid="1042" chartNumber="RV-880456" />);
   return t;
 }
 

@@ -36,7 +36,9 @@ import css from './SignUpScreens.module.css';
 
 export interface DeepLinkSignUpScreenProps {
   /** The hospital id of the link; sent as "AUID" with every event of this screen. */
-  hospitalId: string;
+  auid?: string;
+  /** The same id under the name the sign-up flow gives it; `auid` wins when both are given. */
+  hospitalId?: string;
   chartNumber: string;
 }
 
@@ -61,7 +63,12 @@ function DeepLinkSignUpError({ env }: { env: SignUpScreensEnv }) {
   );
 }
 
-function DeepLinkSignUpView({ hospitalId, chartNumber }: DeepLinkSignUpScreenProps) {
+function DeepLinkSignUpView({
+  auid: linkHospital,
+  hospitalId: givenHospital,
+  chartNumber,
+}: DeepLinkSignUpScreenProps) {
+  const hospitalId = linkHospital ?? givenHospital ?? '';
   const env = useSignUpEnv();
   const client = useClientDeepLinkModel(env);
   const emailText = useDeeplinkEmail(env);
