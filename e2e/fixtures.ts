@@ -68,3 +68,35 @@ export const test = base.extend<{ standIn: StandIn; appUrl: string; pageErrors: 
 });
 
 export { expect };
+
+/** A password grant of the stand-in's token service, signed as the app signs it. */
+export async function passwordGrant(
+  standInUrl: string,
+  email: string,
+  password: string,
+): Promise<{ access_token: string; refresh_token: string }> {
+  const { createHmac, randomUUID } = await import('node:crypto');
+  const { DEFAULT_HMAC_KEY } = await import('../stand-in/config');
+  const address = `${standInUrl}/oauth/customers/token`;
+  const guid = randomUUID();
+  const seconds = String(Math.floor(Date.now() / 1000));
+  const signature = createHmac('sha512', Buffer.from(DEFAULT_HMAC_KEY, 'base64'))
+    .update(`Tendra${guid}${seconds}POST${address}`, 'utf8')
+    .digest('base64');
+  const res = await fetch(address, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-HMAC': `Tendra:${signature}:${guid}:${seconds}`,
+    },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: email,
+      password,
+      client_id: 'Tendra',
+      client_secret: 'm3k8p1r6t4w9z2b7c5f0h2j8l4n6q1s3',
+    }).toString(),
+  });
+  expect(res.ok, 'password grant').toBe(true);
+  return (await res.json()) as { access_token: string; refresh_token: string };
+}

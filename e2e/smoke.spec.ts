@@ -8,7 +8,8 @@ test('the app starts on the splash view in the mobile viewport', async ({ page, 
   await expect(page.getByRole('img', { name: 'MyOrvane' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   const box = await splash.boundingBox();
-  expect(box).toMatchObject({ width: 390, height: 844 });
+  expect(Math.round(box!.width)).toBe(390);
+  expect(Math.round(box!.height)).toBe(844);
 
   // Nothing but the remote log collector may be called before anyone signs in.
   const unexpected = (await standIn.requests()).filter((r) => r.path !== '/myorvane');

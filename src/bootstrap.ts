@@ -40,6 +40,12 @@ import { NotificationRepository } from '@/features/push';
 import { VideoCallRepository } from '@/features/video';
 import { AppNavigator } from '@/shell/navigation/AppNavigator';
 import { registerScreens } from '@/shell/screenTable';
+import { registerSignInSignUpServices } from '@/shell/accountWiring';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import type { BoxStoreOptions } from '@/foundation/reference/BoxDatabase';
+import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
+import { initializeDbServices } from '@/foundation/reference/initializeDbServices';
+import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
 
 /** The device and outside services the app is started with: the device's own, or local ones. */
 export interface StartPorts {
@@ -63,6 +69,8 @@ export interface StartPorts {
     environmentMap: Readonly<Record<string, unknown>>,
     clientId: () => string | undefined,
   ) => AnalyticsRepository;
+  /** Where the box database lives (tests give a fresh IndexedDB). */
+  boxDatabase?: BoxStoreOptions;
   /** The kit's device ports (browser tab, permissions, pickers, review...). */
   registerKitPorts(): void;
 }
@@ -114,7 +122,7 @@ export async function registerRepositories(preferences: PreferenceStore, p: Star
     TokenServices,
     () => new TokenServices(tokens, registry.get(UserService), registry.get(HospitalService)),
   );
-  // 5: SignInSignUpServices.
+  registerSignInSignUpServices();
   registry.register(NotificationRepository, new NotificationRepository(preferences));
   registry.register(HospitalRepository, new HospitalRepository(preferences));
   registry.register(UserRepository, new UserRepository(preferences));
@@ -129,14 +137,16 @@ export async function registerRepositories(preferences: PreferenceStore, p: Star
   registry.register(AppleUserDetailsRepository, new AppleUserDetailsRepository());
   // 20: InvoiceRepository; 21: TendraRepository.
   registry.register(ShareStoryRepository, new ShareStoryRepository(map, preferences));
-  // 23: LifeStagesRepository; 24: PickupRequestRepository; 25: MasterConfigRepository.
+  // 23: LifeStagesRepository; 24: PickupRequestRepository.
+  registry.register(MasterConfigRepository, new MasterConfigRepository(preferences));
   registry.register(AppRatingRepository, await AppRatingRepository.create(keyValue));
   const hospitals = registry.get(HospitalRepository);
   registry.register(
     AnalyticsRepository,
     p.analytics(map, () => hospitals.userClientId),
   );
-  // 28: HelperServiceEmail; 29: HelpshiftWrapper; 30: FeatureFlagRepository.
+  // 28: HelperServiceEmail (with the account services); 29: HelpshiftWrapper.
+  registry.register(FeatureFlagRepository, new FeatureFlagRepository(map));
 }
 
 /** Creates and registers every long-lived store, repository and helper, in order. */
@@ -155,11 +165,12 @@ export async function bootstrap(p: StartPorts): Promise<void> {
   const navigator = registry.register(AppNavigator, new AppNavigator());
   registerScreens(navigator);
   registry.register(ExternalBrowserLinks, new ExternalBrowserLinks(registry.get(ExternalBrowser)));
-  // AccountServices and ApiServices come with the account and catalogue work.
+  // AccountServices comes with the account work.
+  registry.register(ApiServices, new ApiServices());
   const sessionIds = registry.register(SessionIdManager, SessionIdManager.create(preferences));
   await sessionIds.saveSessionId();
   CommonAppData.instance.packageInfo = await p.deviceInfo.packageInfo();
   await CommonAppData.instance.setDeviceData(p.deviceInfo);
   CommonAppData.instance.currentRouteName = () => navigator.currentRoute();
-  // The box database opens here once it is part of the app.
+  await initializeDbServices(p.boxDatabase);
 }

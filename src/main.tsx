@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/ui/styles/global.css';
 import { bootstrap } from '@/bootstrap';
+import { TokenServices } from '@/foundation/auth/TokenServices';
+import { registry } from '@/foundation/registry';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { reportFrameworkError, runWithCrashReporting } from '@/shell/errorReporting';
 import { RouteNames } from '@/shell/navigation/routeNames';
@@ -36,6 +38,15 @@ async function main(): Promise<void> {
     );
   });
   PresentationUtilities.setupNativeListener();
+  // End-to-end journeys of test builds seed a session the way a sign-in does.
+  if (__TEST_BUILD__) {
+    Object.assign(window, {
+      orvaneTestHooks: {
+        saveCustomer: (access: string, refresh: string) =>
+          registry.get(TokenServices).saveCustomer(access, refresh),
+      },
+    });
+  }
 }
 
 void main();

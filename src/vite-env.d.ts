@@ -31,3 +31,8 @@ interface ImportMetaEnv {
   readonly VITE_DEBUG_EXPIRED_TOKEN_MENU?: string;
   readonly VITE_DEBUG_EXPIRED_TOKEN_PAGE?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_FAQ_URL?: string;
+  readonly VITE_TERMS_URL?: string;
+}

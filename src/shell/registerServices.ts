@@ -17,14 +17,22 @@ import { PresentationUtilities } from '@/ui/dialogs';
 import { AppRatingRepository } from '@/ui/rating/AppRatingRepository';
 import { AppRatingService } from '@/ui/rating/AppRatingService';
 import {
+  DashboardMasterConfig,
   DashboardService,
   ExpansionTileService,
   type ClientCatalogue,
   type MasterConfigChecks,
 } from '@/features/dashboard';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
+import { MasterConfigCache } from '@/foundation/reference/MasterConfigCache';
+import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
+import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
 import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
 import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
 import { VideoCallRepository, VideoCallService } from '@/features/video';
+import { HelperServiceEmail, TechnicalHelpService } from '@/features/account';
+import { registerLoginScreensEnv, registerSignInService } from './accountWiring';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -63,7 +71,30 @@ export function registerServices(extras: ServiceExtras = {}): void {
     AnalyticsService,
     new AnalyticsService(registry.get(AnalyticsRepository), () => hospitalService.userHospitalId),
   );
-  // 5: SignInSignUpService; 6: FeatureFlagService.
+  // 5: SignInSignUpService.
+  registry.register(FeatureFlagService, new FeatureFlagService());
+  const catalogue = extras.catalogue ?? registry.get(ApiServices);
+  let masterConfig = extras.masterConfig;
+  if (!masterConfig && registry.has(MasterConfigDbProxyService)) {
+    const store = registry.get(MasterConfigDbProxyService);
+    const repository = registry.get(MasterConfigRepository);
+    const environment = registry.get(EnvironmentManager);
+    masterConfig = new DashboardMasterConfig(
+      new MasterConfigCache({
+        repository,
+        store,
+        environment: () => environment.current,
+        fetch: (hospitalId, body) =>
+          catalogue instanceof ApiServices
+            ? catalogue.checkMasterConfigs(hospitalId, body)
+            : Promise.reject(new Error('No master-configuration service')),
+      }),
+      store,
+      repository,
+      () => registry.get(DashboardService),
+      (text) => PresentationUtilities.showToast(text),
+    );
+  }
   const dashboard = registry.register(
     DashboardService,
     new DashboardService({
@@ -74,17 +105,22 @@ export function registerServices(extras: ServiceExtras = {}): void {
       sessionIds: registry.get(SessionIdManager),
       environment: registry.get(EnvironmentManager),
       appleUserDetails: registry.get(AppleUserDetailsRepository),
-      catalogue: extras.catalogue,
-      masterConfig: extras.masterConfig,
+      catalogue,
+      masterConfig,
     }),
   );
+  // The sign-in service reaches the dashboard through its neighbours, so it follows it here.
+  const signIn = registerSignInService();
   // 8: PetProfileService.
   registry.register(
     VideoCallService,
     new VideoCallService('', registry.get(VideoCallRepository), preferences),
   );
   // 10: MessageService; 11: TreatmentPlanService; 12: PreventiveCareService; 13: AccountService;
-  // 14: AppointmentService; 15: InvoiceService; 16: TechnicalHelpService; 17: TendraService.
+  // 14: AppointmentService; 15: InvoiceService.
+  registry.register(TechnicalHelpService, new TechnicalHelpService(() => registry.get(HelperServiceEmail)));
+  registerLoginScreensEnv(signIn);
+  // 17: TendraService.
   if (!registry.has(InternetConnectivityService)) {
     registry.register(
       InternetConnectivityService,
@@ -123,10 +159,11 @@ export function registerServices(extras: ServiceExtras = {}): void {
           dashboard.petList$.getValue().flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
         hasClientWithPets: () => (dashboard.clientData$.getValue()?.data?.pets?.length ?? 0) > 0,
         storedHospitalId: () => hospitalService.userHospitalId,
-        socialSignInRunning: () => false,
+        socialSignInRunning: () => signIn.isFromSocialLogin$.getValue(),
         record: (message) => postLog(LogStash.commonLogStash({ severity: 4, requestMessage: message })),
         getClientDetails: () => dashboard.getClientDetails(),
         getConnectedUserAndPets: () => dashboard.getConnectedUserAndPets(),
+        getClientModel: (hospitalId, chartNumber) => signIn.getClientModel(hospitalId, chartNumber),
       },
       {
         devKey: attributionDevKey,

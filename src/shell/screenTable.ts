@@ -5,7 +5,7 @@ import { ForceUpdateScreen } from './forceUpdate/ForceUpdateScreen';
 import { CarouselScreen } from './onboarding/CarouselScreen';
 import type { AppNavigator } from './navigation/AppNavigator';
 import { RouteNames } from './navigation/routeNames';
-import { LogInSignUpSelectionScreen } from './placeholders/LogInSignUpSelectionScreen';
+import { registerLoginScreens } from '@/features/account';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
@@ -18,7 +18,7 @@ export function registerScreens(navigator: AppNavigator): void {
   navigator.registerScreen(RouteNames.home, HomeScreen);
   navigator.registerScreen(RouteNames.forceUpdate, ForceUpdateScreen);
   navigator.registerScreen(RouteNames.carousel, CarouselScreen);
-  navigator.registerScreen(RouteNames.logInSignUpSelection, LogInSignUpSelectionScreen);
+  registerLoginScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

@@ -19,6 +19,7 @@ import { deviceRemoteValues, LocalRemoteConfig } from '@/platform/remoteConfig/R
 import { WebSecureStore } from '@/platform/secureStore/WebSecureStore';
 import { LocalSupportChat } from '@/platform/supportChat/SupportChat';
 import { registerDevicePorts } from '@/ui/device/devicePorts';
+import { registerAccountPorts } from '@/features/account';
 import type { StartPorts } from '@/bootstrap';
 
 /**
@@ -46,7 +47,10 @@ export function startPorts(): { ports: StartPorts; channel: DeviceChannel } {
     systemBack: native ? new CapacitorSystemBack() : new BrowserSystemBack(),
     externalApps: native ? new DeviceExternalApps() : new LocalExternalApps(),
     analytics: () => new LocalAnalyticsRepository(),
-    registerKitPorts: () => registerDevicePorts(registry, { local: !native }),
+    registerKitPorts: () => {
+      registerDevicePorts(registry, { local: !native });
+      registerAccountPorts(registry, { local: !native });
+    },
   };
   return { ports, channel };
 }

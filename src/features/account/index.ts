@@ -7,7 +7,12 @@ export { HelperServiceEmail, HELP_EMAIL_KEY } from './HelperServiceEmail';
 export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEmail';
 export { SignUpScreensEnvKey, signUpScreensEnvFromRegistry, type SignUpScreensEnv } from './providers/signup';
 export { registerSignUpScreens, signUpScreens } from './screens/SignUpScreensTable';
-export { registerAccountPorts, registerAccountServices, socialSettings } from './accountServices';
+export {
+  catalogueFrom,
+  registerAccountPorts,
+  registerAccountServices,
+  socialSettings,
+} from './accountServices';
 export type { AccountNeighbours } from './accountServices';
 export type * from './neighbours';
 export {
@@ -26,3 +31,8 @@ export * from './models/MapModels';
 export { SocialAuthButton } from './components/SocialAuthButton';
 export type { SocialAuthButtonProps } from './components/SocialAuthButton';
 export * from './providers';
+export { LoginScreensEnvKey, type LoginScreensEnv } from './providers/login';
+export { TechnicalHelpService } from './TechnicalHelpService';
+export { registerLoginScreens } from './screens/loginScreens';
+export { TechnicalHelpScreen } from './screens/TechnicalHelpScreen';
+export { LoginRoutes } from './screens/loginRoutes';

@@ -65,7 +65,7 @@ export interface ClientCatalogue {
 
 export interface MasterConfigCheckOptions {
   reCallMasterConfig?: boolean;
-  analyticsCurrentScreen?: string;
+  analyticsCurrentScreen?: string | null;
   whenCompleted?: () => void;
 }
 
@@ -230,7 +230,11 @@ export class DashboardService {
   /** Recomputes the refill lists from the loaded ones; refills arrive with their feature. */
   getAllRefills(): void {}
 
-  /** The dashboard's data back to its start at log-out. */
+  /** The dashboard's data back to its start (log-out, a refused sign-in). */
+  clearClientData(): void {
+    this.resetClientData();
+  }
+
   private resetClientData(): void {
     this.clientData$.next(undefined);
     this.hospitalDetails$.next(undefined);

@@ -136,5 +136,21 @@ export const CommonUtil = {
     return false;
   },
 
+  /**
+   * True when the app's version is older than the minimum version of remote configuration. Each
+   * version weighs major × 100000 + minor × 1000 + patch; parts after the third are ignored and
+   * missing parts count 0.
+   */
+  isMinAppVersionGreater(appVersion: string, minimumVersion: string): boolean {
+    const weight = (v: string) => {
+      const [major = 0, minor = 0, patch = 0] = v
+        .split('.')
+        .slice(0, 3)
+        .map((p) => Number.parseInt(p, 10) || 0);
+      return major * 100_000 + minor * 1_000 + patch;
+    };
+    return weight(appVersion) < weight(minimumVersion);
+  },
+
   ...dates,
 };

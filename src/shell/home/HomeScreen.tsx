@@ -7,7 +7,7 @@ import { useValue } from '@/foundation/useValue';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
-import { CommonTextButton } from '@/ui/buttons';
+import { CommonTextButton, type A11yProps } from '@/ui/buttons';
 import { sr } from '@/ui/screenReader';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService } from '@/features/dashboard';
@@ -31,9 +31,10 @@ export async function openShop(storeUrl: string | null | undefined): Promise<voi
   if (address) await registry.get(ExternalBrowserLinks).openWebPage(address);
 }
 
-function MenuButton({ onPressed }: { onPressed: () => void }) {
+/** The drawer's button in a page's app bar; the bar names it for screen readers. */
+function MenuButton({ onPressed, ...a11y }: { onPressed: () => void } & A11yProps) {
   return (
-    <button type="button" className={styles.menuButton} onClick={onPressed}>
+    <button type="button" {...a11y} className={styles.menuButton} onClick={onPressed}>
       <img src={menuIcon} alt="" className={styles.menuIcon} />
     </button>
   );

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { TechnicalHelpScreen } from '@/features/account';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -38,7 +39,8 @@ export const homePageTitles: readonly (string | undefined)[] = [
   'Tendra',
   'Technical Help',
   'Settings',
-  'Debug Menu',
+  // Outside test builds page 13 is an empty page without a title.
+  __TEST_BUILD__ ? 'Debug Menu' : undefined,
   'Pickup Request History',
   undefined,
   'Book Appointment',
@@ -66,7 +68,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 8 PrimaryHospitalScreen
   undefined, // 9 ShareStoryScreen
   undefined, // 10 TendraScreen
-  undefined, // 11 TechnicalHelpScreen
+  TechnicalHelpScreen, // 11
   undefined, // 12 SettingsScreen
   DiagnosticsScreen, // 13
   undefined, // 14 PickupRequestHistoryScreen

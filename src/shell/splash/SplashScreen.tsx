@@ -108,34 +108,42 @@ export function splashDeps(
 }
 
 /** The first screen of every start: the brand artwork while the start-up checks run, once. */
-export const SplashScreen = defineScreen(RouteNames.splash, function SplashScreen() {
-  const entry = useRouteEntry();
-  const [retry, setRetry] = useState<(() => void) | undefined>(undefined);
-  // Once per splash: neither a re-render nor the development double effect runs the checks again.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const checks = new InitialChecks(splashDeps(entry?.key, (r) => setRetry(() => r)));
-    void checks.initAppData();
-  }, [entry]);
+export const SplashScreen = defineScreen(
+  RouteNames.splash,
+  function SplashScreen({
+    makeDeps = splashDeps,
+  }: {
+    /** Where the checks find the app's services (tests give their own). */
+    makeDeps?: typeof splashDeps;
+  }) {
+    const entry = useRouteEntry();
+    const [retry, setRetry] = useState<(() => void) | undefined>(undefined);
+    // Once per splash: neither a re-render nor the development double effect runs the checks again.
+    const started = useRef(false);
+    useEffect(() => {
+      if (started.current) return;
+      started.current = true;
+      const checks = new InitialChecks(makeDeps(entry?.key, (r) => setRetry(() => r)));
+      void checks.initAppData();
+    }, [entry, makeDeps]);
 
-  if (retry) {
-    const dashboard = registry.get(DashboardService);
-    const failed = dashboard.clientData$.getValue();
-    return (
-      <main data-testid="splash-error">
-        <ErrorScreen
-          message={failed?.message}
-          exception={failed?.exception}
-          mailComposer={supportMail()}
-          onRetry={() => {
-            setRetry(undefined);
-            retry();
-          }}
-        />
-      </main>
-    );
-  }
-  return <SplashView />;
-});
+    if (retry) {
+      const dashboard = registry.get(DashboardService);
+      const failed = dashboard.clientData$.getValue();
+      return (
+        <main data-testid="splash-error">
+          <ErrorScreen
+            message={failed?.message}
+            exception={failed?.exception}
+            mailComposer={supportMail()}
+            onRetry={() => {
+              setRetry(undefined);
+              retry();
+            }}
+          />
+        </main>
+      );
+    }
+    return <SplashView />;
+  },
+);

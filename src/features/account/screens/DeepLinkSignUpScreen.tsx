@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { defineScreen } from '@/shell/navigation/AppNavigator';
-import { CommonAppBar, Glyph } from '@/ui/bars';
+import { assetUrl, CommonAppBar, Glyph } from '@/ui/bars';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { TermsAndCondition } from '@/ui/fields/formPieces';
@@ -30,7 +30,7 @@ import { ClearableField } from './SignUpFields';
 import { HelpButton } from './HelpButton';
 import { HELP_BUSY_MS, pause } from './loginRoutes';
 import { FACEBOOK_ICON, GOOGLE_ICON } from './SignUpScreen';
-import { SocialAuthButton } from './SocialAuthButton';
+import { SocialAuthButton } from '../components/SocialAuthButton';
 import { SignUpRoutes } from './SignUpRoutes';
 import css from './SignUpScreens.module.css';
 
@@ -241,19 +241,19 @@ function DeepLinkSignUpView({
             </button>
           </div>
           <SocialAuthButton
-            label="Sign Up with Facebook"
-            icon={FACEBOOK_ICON}
-            aria-label={sr.facebookSignupButton}
-            aria-description={sr.doubleTapToSignup}
-            enabled
+            buttonText="Sign Up with Facebook"
+            imagePath={assetUrl(FACEBOOK_ICON)}
+            semanticLabel={sr.facebookSignupButton}
+            semanticHint={sr.doubleTapToSignup}
+            isEnabled
             onPressed={facebook}
           />
           <SocialAuthButton
-            label="Sign Up with Google"
-            icon={GOOGLE_ICON}
-            aria-label={sr.googleSignupButton}
-            aria-description={sr.doubleTapToSignup}
-            enabled
+            buttonText="Sign Up with Google"
+            imagePath={assetUrl(GOOGLE_ICON)}
+            semanticLabel={sr.googleSignupButton}
+            semanticHint={sr.doubleTapToSignup}
+            isEnabled
             onPressed={google}
           />
           <p className={css.banner} style={white}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import arrowBackground from '@/assets/splash_screen_arrow.png';
 import { defineScreen } from '@/shell/navigation/AppNavigator';
-import { CustomImageView, OrvaneForwardArrowIcon } from '@/ui/bars';
+import { assetUrl, CustomImageView, OrvaneForwardArrowIcon } from '@/ui/bars';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { TermsAndCondition } from '@/ui/fields/formPieces';
@@ -28,7 +28,7 @@ import {
 } from './SignUpFormRules';
 import { HelpButton } from './HelpButton';
 import { HELP_BUSY_MS, pause } from './loginRoutes';
-import { SocialAuthButton } from './SocialAuthButton';
+import { SocialAuthButton } from '../components/SocialAuthButton';
 import { SignUpRoutes } from './SignUpRoutes';
 import css from './SignUpScreens.module.css';
 
@@ -200,19 +200,19 @@ function MyOrvaneSignupScreenView({
         {!social && (
           <>
             <SocialAuthButton
-              label="Sign Up with Facebook"
-              icon={FACEBOOK_ICON}
-              aria-label={sr.facebookSignupButton}
-              aria-description={sr.doubleTapToSignup}
-              enabled={!busy}
+              buttonText="Sign Up with Facebook"
+              imagePath={assetUrl(FACEBOOK_ICON)}
+              semanticLabel={sr.facebookSignupButton}
+              semanticHint={sr.doubleTapToSignup}
+              isEnabled={!busy}
               onPressed={facebookSignup}
             />
             <SocialAuthButton
-              label="Sign Up with Google"
-              icon={GOOGLE_ICON}
-              aria-label={sr.googleSignupButton}
-              aria-description={sr.doubleTapToSignup}
-              enabled={!busy}
+              buttonText="Sign Up with Google"
+              imagePath={assetUrl(GOOGLE_ICON)}
+              semanticLabel={sr.googleSignupButton}
+              semanticHint={sr.doubleTapToSignup}
+              isEnabled={!busy}
               onPressed={googleSignup}
             />
             <p className={css.banner} style={whiteText}>

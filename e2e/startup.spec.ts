@@ -1,0 +1,78 @@
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
+import { expect, passwordGrant, test } from './fixtures';
+
+async function control(standInUrl: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${standInUrl}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok, path).toBe(true);
+}
+
+test('a fresh start signed out leads from the splash to the sign-in choice', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await expect(page.getByTestId('splash-view')).toBeVisible();
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
+  // Route names are declared, so they survive the minified build.
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/SplashScreen"]')).toHaveCount(0);
+});
+
+test('a remote minimum version above the app version shows the force-update screen', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await control(standIn.url, 'remote-config', { values: { current_minimum_version: '5.10.0' } });
+  // The first start fetches and activates the value; the splash read what was active before.
+  await page.goto(appUrl);
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
+
+  // Back from the background, the fetched minimum version puts the update screen in place.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(page.getByTestId('force-update-screen')).toBeVisible();
+
+  // The next start reads the activated value at once.
+  await page.reload();
+  await expect(page.getByText("We've made important updates to the MyOrvane app.")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update Now' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Update Now' }).click();
+  await expect(page.getByTestId('force-update-screen')).toBeVisible();
+});
+
+test('signed in, the drawer opens and selects a page; back returns to the dashboard', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  const tokens = await passwordGrant(standIn.url, DEMO_EMAIL, DEMO_PASSWORD);
+  await page.goto(appUrl);
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
+  await page.evaluate(
+    ([access, refresh]) =>
+      (
+        window as unknown as { orvaneTestHooks: { saveCustomer(a: string, r: string): Promise<void> } }
+      ).orvaneTestHooks.saveCustomer(access!, refresh!),
+    [tokens.access_token, tokens.refresh_token],
+  );
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  await page.getByRole('button', { name: 'menu button' }).click();
+  const drawer = page.getByRole('navigation', { name: 'drawer menu' });
+  await expect(drawer).toBeVisible();
+  await drawer.getByRole('button', { name: 'settings' }).click();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+  // The browser's back goes through the navigator: page 0 first, the app stays.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeHidden();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});

@@ -1,0 +1,135 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Environment } from '@/foundation/config/Environment';
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { ApiResponse } from '@/foundation/http/ApiResponse';
+import { Hospital } from '@/foundation/records/Hospital';
+import { registry } from '@/foundation/registry';
+import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRepository';
+import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
+import { LocalSupportChat, SupportChat } from '@/platform/supportChat/SupportChat';
+import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
+import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { NavigatorHost } from '../navigation/NavigatorHost';
+import { notifiers, resetNotifiers } from '../navigation/notifiers';
+import { HomeScreen } from './HomeScreen';
+
+let analytics: LocalAnalyticsRepository;
+let browser: LocalExternalBrowser;
+let dashboard: DashboardService;
+let nav: AppNavigator;
+const ids = { userHospitalId: '1042' as string | undefined, userClientId: '880123' };
+
+beforeEach(() => {
+  resetNotifiers();
+  ids.userHospitalId = '1042';
+  analytics = new LocalAnalyticsRepository();
+  browser = new LocalExternalBrowser();
+  registry.register(AnalyticsService, new AnalyticsService(analytics, () => ids.userHospitalId));
+  registry.register(SupportChat, new LocalSupportChat());
+  registry.register(ExternalBrowser, browser);
+  registry.register(ExternalBrowserLinks, new ExternalBrowserLinks(browser));
+  registry.register(EnvironmentManager, { current: Environment.store } as EnvironmentManager);
+  const deps = {
+    hospitalService: { repository: ids },
+    preferences: { getStringList: () => [] },
+  } as unknown as DashboardServiceDeps;
+  dashboard = registry.register(DashboardService, new DashboardService(deps));
+  nav = registry.register(AppNavigator, new AppNavigator());
+});
+afterEach(() => registry.reset());
+
+function hospital(onlineStoreUrl?: string): ApiResponse<Hospital> {
+  return ApiResponse.completed(Object.assign(new Hospital(), { id: ids.userHospitalId, onlineStoreUrl }));
+}
+
+function openShell() {
+  render(<NavigatorHost navigator={nav} />);
+  act(() => void nav.navigateToAndClearAll(HomeScreen));
+}
+
+const events = () => analytics.events.map((e) => e.name);
+
+describe('home shell', () => {
+  it('logs a bottom-menu event once per change of page', () => {
+    openShell();
+    const petProfile = screen.getByRole('button', { name: 'pet profile' });
+    act(() => petProfile.click());
+    act(() => petProfile.click());
+    // No pets: a tap on a pet page also logs the no-pet event.
+    expect(events()).toEqual([
+      'BottomMenu_Dash',
+      'DashboardScreen',
+      'BottomMenu_PetProfile',
+      'NoActivePetScreen',
+    ]);
+    expect(screen.getByRole('heading', { name: 'Pet Profile' })).toBeVisible();
+  });
+
+  it('a fresh shell on page 7 shows that page and logs no bottom-menu event', () => {
+    notifiers.currentSelectedPage.set(7);
+    openShell();
+    expect(screen.getByRole('heading', { name: 'Invoice History' })).toBeVisible();
+    expect(events()).toEqual([]);
+  });
+
+  it.each([
+    ['a hospital with a store', '1042', hospital('https://shop.example/s'), 'online store'],
+    ['a Canadian hospital with a store', '81234', hospital('https://shop.example/s'), 'account'],
+    ['a hospital without a store', '1042', hospital(undefined), 'account'],
+    ['a hospital still loading', '1042', ApiResponse.loading<Hospital>(), 'online store'],
+  ])('the fifth item for %s is %s', (_, hospitalId, envelope, name) => {
+    ids.userHospitalId = hospitalId;
+    dashboard.hospitalDetails$.next(envelope);
+    openShell();
+    expect(screen.getByRole('button', { name })).toBeVisible();
+  });
+
+  it('the store item opens the store with its tracking parameters; while loading it opens nothing', async () => {
+    dashboard.hospitalDetails$.next(ApiResponse.loading());
+    openShell();
+    await act(async () => screen.getByRole('button', { name: 'online store' }).click());
+    expect(browser.tabs).toEqual([]);
+    act(() => dashboard.hospitalDetails$.next(hospital('https://shop.example/s?ref=1')));
+    await act(async () => screen.getByRole('button', { name: 'online store' }).click());
+    expect(browser.tabs.map((t) => t.url)).toEqual([
+      'https://shop.example/s?ref=1&utm_source=myorvaneapp&utm_medium=app&utm_campaign=lowernav',
+    ]);
+    expect(events().filter((e) => e === 'BottomMenu_Shop')).toHaveLength(2);
+  });
+
+  it('the account item selects page 5 and logs its event on every tap', () => {
+    dashboard.hospitalDetails$.next(hospital(undefined));
+    openShell();
+    act(() => screen.getByRole('button', { name: 'account' }).click());
+    act(() => screen.getByRole('button', { name: 'account' }).click());
+    expect(notifiers.currentSelectedPage.getValue()).toBe(5);
+    expect(events().filter((e) => e === 'BottomMenu_Account')).toHaveLength(2);
+  });
+
+  it('system back shows page 0 first, then lets the shell go', () => {
+    notifiers.currentSelectedPage.set(12);
+    openShell();
+    let answer: string | undefined;
+    act(() => void (answer = nav.handleSystemBack()));
+    expect(answer).toBe('handled');
+    expect(notifiers.currentSelectedPage.getValue()).toBe(0);
+    act(() => void (answer = nav.handleSystemBack()));
+    expect(answer).toBe('exit');
+  });
+
+  it('the drawer opens from the menu button, selects a page and closes; the back closes it first', () => {
+    openShell();
+    act(() => screen.getByRole('button', { name: 'menu button' }).click());
+    act(() => screen.getByRole('button', { name: 'settings' }).click());
+    expect(screen.queryByRole('navigation', { name: 'drawer menu' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+    act(() => screen.getAllByRole('button', { name: 'menu button' })[0]!.click());
+    act(() => void nav.handleSystemBack());
+    expect(screen.queryByRole('navigation', { name: 'drawer menu' })).toBeNull();
+    expect(notifiers.currentSelectedPage.getValue()).toBe(12);
+  });
+});
