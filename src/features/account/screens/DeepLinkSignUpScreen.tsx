@@ -29,7 +29,7 @@ import {
 import { ClearableField } from './SignUpFields';
 import { HelpButton } from './HelpButton';
 import { HELP_BUSY_MS, pause } from './loginRoutes';
-import { FACEBOOK_ICON, GOOGLE_ICON } from './SignUpScreen';
+import { FACEBOOK_ICON, GOOGLE_ICON } from './LoginScreen';
 import { SocialAuthButton } from '../components/SocialAuthButton';
 import { SignUpRoutes } from './SignUpRoutes';
 import css from './SignUpScreens.module.css';

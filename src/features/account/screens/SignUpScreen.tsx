@@ -12,6 +12,7 @@ import { palette } from '@/ui/styles/colors';
 import type { SocialProfileModel } from '../models/SocialProfileModel';
 import { UserInputModel } from '../models/UserInputModel';
 import { useSignUpEnv, useUserSelectedHospitalData, type SignUpScreensEnv } from '../providers/signup';
+import { FACEBOOK_ICON, GOOGLE_ICON } from './LoginScreen';
 import { BACK_ARROW_ICON } from './LoginSignupAppBar';
 import { ClearableField } from './SignUpFields';
 import {
@@ -40,9 +41,6 @@ export interface MyOrvaneSignupScreenProps {
   /** The input of an earlier attempt, to fill all four fields. */
   userInputModel?: UserInputModel;
 }
-
-export const FACEBOOK_ICON = 'assets/signup_icons/facebook_icon.svg';
-export const GOOGLE_ICON = 'assets/signup_icons/google_icon.svg';
 
 const whiteText = AppFonts.getCommonTextStyle({ color: palette.white, fontSize: 16 });
 
