@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { registerSignUpScreens } from '@/features/account';
 import { HomeScreen } from './home/HomeScreen';
 import { ForceUpdateScreen } from './forceUpdate/ForceUpdateScreen';
 import { CarouselScreen } from './onboarding/CarouselScreen';
@@ -12,6 +13,7 @@ import { SplashScreen } from './splash/SplashScreen';
  * screen shows a "not available" page.
  */
 export function registerScreens(navigator: AppNavigator): void {
+  registerSignUpScreens(navigator);
   navigator.registerScreen(RouteNames.splash, SplashScreen);
   navigator.registerScreen(RouteNames.home, HomeScreen);
   navigator.registerScreen(RouteNames.forceUpdate, ForceUpdateScreen);

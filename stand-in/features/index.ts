@@ -1,5 +1,6 @@
 import type { Feature } from '../context';
 import { account } from './account';
+import './signupSeed';
 import { auth } from './auth';
 import { device } from './device';
 import { logCollector } from './logCollector';

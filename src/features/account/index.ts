@@ -5,6 +5,8 @@ export { SignInSignUpServices } from './SignInSignUpServices';
 export { SocialAuthService } from './SocialAuthService';
 export { HelperServiceEmail, HELP_EMAIL_KEY } from './HelperServiceEmail';
 export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEmail';
+export { SignUpScreensEnvKey, signUpScreensEnvFromRegistry, type SignUpScreensEnv } from './providers/signup';
+export { registerSignUpScreens, signUpScreens } from './screens/SignUpScreensTable';
 export {
   catalogueFrom,
   registerAccountPorts,

@@ -1,0 +1,231 @@
+import { createContext, useContext } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import type { ApiResponse } from '@/foundation/http/ApiResponse';
+import type { ClientModel } from '@/foundation/records/ClientModel';
+import type { Hospital } from '@/foundation/records/Hospital';
+import { registry, type RegistryKey } from '@/foundation/registry';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { useValue } from '@/foundation/useValue';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
+import { DashboardService, LiteAccess } from '@/features/dashboard';
+import { AppNavigator } from '@/shell/navigation/AppNavigator';
+import { notifiers } from '@/shell/navigation/notifiers';
+import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
+import { HelperServiceEmail } from '../HelperServiceEmail';
+import type { ChallengeQuestionModel } from '../models/ChallengeQuestionModel';
+import type { HospitalDataModel } from '../models/HospitalDataModel';
+import type { SocialProfileModel } from '../models/SocialProfileModel';
+import type { UserInputModel } from '../models/UserInputModel';
+import { SignInSignUpService, type SigninSignupService } from '../SigninSignupService';
+
+export interface ChangeFlowFlags {
+  isFromChangeHospital?: boolean;
+  isFromMyAccountScreen?: boolean;
+  isFromLogin?: boolean;
+}
+
+/** What the sign-up, hospital-picker, challenge and easy sign-up screens use of the sign-in service. */
+export interface SignUpFlowService {
+  readonly hospitalDataList$: BehaviorSubject<ApiResponse<HospitalDataModel[]> | undefined>;
+  readonly userSelectedHospitalData$: BehaviorSubject<HospitalDataModel | undefined>;
+  readonly isClientIdLoading$: BehaviorSubject<boolean>;
+  readonly isChangeHospitalLoading$: BehaviorSubject<boolean>;
+  readonly disableBackActionOnSelectPrimaryHospital$: BehaviorSubject<boolean>;
+  readonly userChallengeQuestion$: BehaviorSubject<ApiResponse<ChallengeQuestionModel> | undefined>;
+  readonly challengeQueSelectedPetName$: BehaviorSubject<string | undefined>;
+  readonly userInputModelData$: BehaviorSubject<UserInputModel | undefined>;
+  readonly socialProfile$: BehaviorSubject<SocialProfileModel | undefined>;
+  readonly clientDeepLinkModel$: BehaviorSubject<ApiResponse<ClientModel> | undefined>;
+  readonly deeplinkEmail$: BehaviorSubject<string>;
+
+  createUserAccount(input: UserInputModel): Promise<void>;
+  makeGoogleSignUp(): Promise<void>;
+  makeFacebookSignUp(): Promise<void>;
+  getUserLocationData(): Promise<void>;
+  getUserHospitals(text: string): Promise<void>;
+  setUserSelectedHospitalData(hit: HospitalDataModel | undefined): void;
+  clearUserSelectedHospitalData(): void;
+  updateBackActionOnSelectPrimaryHospital(value: boolean): void;
+  getClientId(flags?: ChangeFlowFlags): Promise<void>;
+  getChallengeQuestionForUser(): Promise<void>;
+  setChallengeQueSelectedPetName(name: string | undefined): void;
+  verifyChallengeQue(petName: string, address: string | undefined, flags?: ChangeFlowFlags): Promise<boolean>;
+  appsFlyerSignUp(hospitalId: string, email: string, password: string): Promise<void>;
+}
+
+export type LiteAccessState = 'NONE' | 'ENABLED' | 'DISABLED';
+
+export interface MasterConfigCheckOptions {
+  catchHospitalData?: boolean;
+  reCallMasterConfig?: boolean;
+  isFromSignUpScreen?: boolean;
+  navigateToWelcomeScreen?: boolean;
+  analyticsCurrentScreen?: string;
+  /** Runs in place of the dashboard's own dialog when the hospital's reduced access is disabled. */
+  accountErrorAction?: () => unknown;
+}
+
+/** What these screens use of the dashboard service. */
+export interface SignUpDashboard {
+  readonly masterConfigApiLoading$: BehaviorSubject<boolean>;
+  readonly hospitalDetails$: BehaviorSubject<ApiResponse<Hospital> | undefined>;
+  checkMasterConfigs(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
+  checkMasterConfigCache(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
+  liteAccess(): LiteAccessState;
+  logOutApp(options: { isFromDeepLinkSignUpPage?: boolean }): Promise<void>;
+}
+
+export interface SignUpSupportMail {
+  sendMail(options?: { newHospital?: string; readableId?: string; exception?: unknown }): Promise<void>;
+  sendMailToOrvane(
+    origin: string,
+    options?: {
+      name?: string;
+      email?: string;
+      phoneNo?: string;
+      newHospital?: string;
+      primaryHospital?: string;
+      fetchEmailFromRemoteConfig?: boolean;
+      fromSignUp?: boolean;
+    },
+  ): Promise<void>;
+}
+
+export interface SignUpAnalytics {
+  logEvent(name: AnalyticsEventName, properties?: Record<string, unknown> | null): unknown;
+  logScreen(name: AnalyticsEventName): unknown;
+}
+
+/** Screen changes by route name. */
+export interface SignUpNavigation {
+  navigateTo(route: string, props?: object): Promise<unknown>;
+  navigateToAndClearAll(route: string, props?: object): Promise<unknown>;
+  navigateToAndClearPrevious(route: string, props?: object): Promise<unknown>;
+  navigateBack(): void;
+  currentRoute(): string;
+}
+
+/** Everything the sign-up screens reach outside themselves. */
+export interface SignUpScreensEnv {
+  service: SignUpFlowService;
+  dashboard: SignUpDashboard;
+  analytics: SignUpAnalytics;
+  mail: SignUpSupportMail;
+  navigation: SignUpNavigation;
+  isOnline(): Promise<boolean>;
+  /** The home shell's page index. */
+  setHomePage(index: number): void;
+  /** True when a client id is stored on the device. */
+  isClientSignedIn(): boolean;
+}
+
+/** Registry key of the screens' environment; the composition root registers it. */
+export const SignUpScreensEnvKey: RegistryKey<SignUpScreensEnv> = {
+  name: 'SignUpScreensEnv',
+  prototype: {} as SignUpScreensEnv,
+};
+
+/** Lets a test (or a gallery) hand the screens an environment of its own. */
+export const SignUpScreensContext = createContext<SignUpScreensEnv | undefined>(undefined);
+
+/**
+ * The environment a test gives, else the registered one. The composition root may register its own;
+ * otherwise the first screen to open builds it over the registered services.
+ */
+export function useSignUpEnv(): SignUpScreensEnv {
+  const given = useContext(SignUpScreensContext);
+  if (given) return given;
+  if (!registry.has(SignUpScreensEnvKey))
+    registry.registerLazy(SignUpScreensEnvKey, signUpScreensEnvFromRegistry);
+  return registry.get(SignUpScreensEnvKey);
+}
+
+/** The dashboard as these screens use it. */
+export function dashboardForSignUp(ds: DashboardService): SignUpDashboard {
+  const notLoading = new BehaviorSubject(false);
+  const check =
+    (run: typeof ds.checkMasterConfigs) => async (hospitalId: string, o: MasterConfigCheckOptions) => {
+      await run.call(ds, hospitalId, {
+        reCallMasterConfig: o.reCallMasterConfig,
+        analyticsCurrentScreen: o.analyticsCurrentScreen,
+      });
+      // The refusal of a hospital whose reduced access is disabled is the caller's when it gives one.
+      if (ds.liteAccess$.getValue() === LiteAccess.DISABLED) await o.accountErrorAction?.();
+    };
+  return {
+    // The dashboard does not report its configuration load; the picker then never waits on it.
+    masterConfigApiLoading$: notLoading,
+    hospitalDetails$: ds.hospitalDetails$,
+    checkMasterConfigs: check(ds.checkMasterConfigs),
+    checkMasterConfigCache: check(ds.checkMasterConfigCache),
+    liteAccess: () => ds.liteAccess$.getValue(),
+    logOutApp: (o) => ds.logOutApp(o),
+  };
+}
+
+/** The screens' environment over the registered services. */
+export function signUpScreensEnvFromRegistry(): SignUpScreensEnv {
+  const service: SignUpFlowService = registry.get(SignInSignUpService) as SigninSignupService;
+  const hospital = registry.get(HospitalService);
+  return {
+    service,
+    dashboard: dashboardForSignUp(registry.get(DashboardService)),
+    analytics: registry.get(AnalyticsService),
+    mail: registry.get(HelperServiceEmail),
+    navigation: registry.get(AppNavigator),
+    isOnline: () => CommonUtil.hasInternetConnection(),
+    setHomePage: (index) => notifiers.currentSelectedPage.set(index),
+    isClientSignedIn: () => (hospital.repository.userClientId ?? '') !== '',
+  };
+}
+
+// Derived-state providers: each mirrors one subject of the sign-in or dashboard service.
+
+export function useHospitalDataList(env: SignUpScreensEnv) {
+  return useValue(env.service.hospitalDataList$);
+}
+
+export function useUserSelectedHospitalData(env: SignUpScreensEnv) {
+  return useValue(env.service.userSelectedHospitalData$);
+}
+
+export function useIsClientIdLoading(env: SignUpScreensEnv) {
+  return useValue(env.service.isClientIdLoading$);
+}
+
+export function useIsChangeHospitalLoading(env: SignUpScreensEnv) {
+  return useValue(env.service.isChangeHospitalLoading$);
+}
+
+export function useDisableBackActionOnSelectPrimaryHospital(env: SignUpScreensEnv) {
+  return useValue(env.service.disableBackActionOnSelectPrimaryHospital$);
+}
+
+export function useUserChallengeQuestion(env: SignUpScreensEnv) {
+  return useValue(env.service.userChallengeQuestion$);
+}
+
+export function useChallengeQueSelectedPetName(env: SignUpScreensEnv) {
+  return useValue(env.service.challengeQueSelectedPetName$);
+}
+
+export function useUserInputModelData(env: SignUpScreensEnv) {
+  return useValue(env.service.userInputModelData$);
+}
+
+export function useClientDeepLinkModel(env: SignUpScreensEnv) {
+  return useValue(env.service.clientDeepLinkModel$);
+}
+
+export function useDeeplinkEmail(env: SignUpScreensEnv) {
+  return useValue(env.service.deeplinkEmail$);
+}
+
+export function useMasterConfigApiLoading(env: SignUpScreensEnv) {
+  return useValue(env.dashboard.masterConfigApiLoading$);
+}
+
+export function useHospitalDetails(env: SignUpScreensEnv) {
+  return useValue(env.dashboard.hospitalDetails$);
+}

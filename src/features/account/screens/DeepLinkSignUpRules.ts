@@ -1,0 +1,93 @@
+import { isValidPassword, PASSWORD_MIN_LENGTH } from '../passwordRules';
+import { EMAIL_PATTERN } from './SignUpFormRules';
+
+export const DEEP_LINK_TEXTS = {
+  title: 'Create Account',
+  welcome: 'Welcome ',
+  loadingName: '.....',
+  notYou: 'Not you?',
+  orSignUpWithEmail: 'Or Sign Up with Email',
+  invalidEmail: 'Invalid Email',
+  // The easy sign-up words it without the article.
+  invalidPassword: 'Please enter valid password',
+  passwordsDoNotMatch: 'Passwords do not match',
+  errorTitle: 'Error',
+  errorText: 'Looks like something went wrong.',
+  signUp: 'Sign Up',
+} as const;
+
+export type DeepLinkBody = 'form' | 'loading' | 'error';
+
+interface ClientShape {
+  firstName?: string;
+  lastName?: string;
+  clientEmails?: readonly { email?: string; isPrimary?: boolean }[];
+  clientPhones?: readonly { phoneNumber?: string; isPrimaryContact?: boolean }[];
+}
+
+export function clientFullName(client: ClientShape | undefined): string {
+  return `${client?.firstName ?? ''} ${client?.lastName ?? ''}`;
+}
+
+export function primaryEmail(client: ClientShape | undefined): string | undefined {
+  return client?.clientEmails?.find((e) => e.isPrimary === true)?.email;
+}
+
+export function primaryPhone(client: ClientShape | undefined): string | undefined {
+  return client?.clientPhones?.find((p) => p.isPrimaryContact === true)?.phoneNumber;
+}
+
+/**
+ * The form once the client is loaded and there is an e-mail to show (or the client has edited the
+ * field, so that emptying it keeps the form); the white loader while loading; else the error view.
+ */
+export function deepLinkBody(
+  status: 'LOADING' | 'COMPLETED' | 'ERROR' | undefined,
+  emailText: string,
+  emailEdited: boolean,
+): DeepLinkBody {
+  if (status === 'COMPLETED' && (emailText !== '' || emailEdited)) return 'form';
+  if (status === 'LOADING') return 'loading';
+  return 'error';
+}
+
+export interface DeepLinkFields {
+  email: string;
+  password: string;
+  confirm: string;
+}
+
+export function deepLinkSignUpEnabled(f: DeepLinkFields): boolean {
+  return (
+    f.email !== '' && f.password.length >= PASSWORD_MIN_LENGTH && f.confirm.length >= PASSWORD_MIN_LENGTH
+  );
+}
+
+/** Whether a Sign Up finds anything wrong; the field messages show while this is set. */
+export function deepLinkHasErrors(f: DeepLinkFields, clientLoaded: boolean): boolean {
+  const email = f.email.trim();
+  return (
+    f.email === '' ||
+    !EMAIL_PATTERN.test(email) ||
+    f.password === '' ||
+    !isValidPassword(f.password) ||
+    f.confirm !== f.password ||
+    !clientLoaded
+  );
+}
+
+export function deepLinkFieldMessages(
+  f: DeepLinkFields,
+  flags: { errorVisible: boolean; clientLoading: boolean; signUpEnabled: boolean },
+): { email?: string; password?: string; confirm?: string } {
+  if (!flags.errorVisible) return {};
+  return {
+    email:
+      !flags.clientLoading && f.email !== '' && !EMAIL_PATTERN.test(f.email.trim())
+        ? DEEP_LINK_TEXTS.invalidEmail
+        : undefined,
+    password:
+      flags.signUpEnabled && !isValidPassword(f.password) ? DEEP_LINK_TEXTS.invalidPassword : undefined,
+    confirm: f.confirm !== f.password ? DEEP_LINK_TEXTS.passwordsDoNotMatch : undefined,
+  };
+}

@@ -1,0 +1,19 @@
+import type { AppNavigator, ScreenDef } from '@/shell/navigation/AppNavigator';
+import { AccountLockedScreen } from './AccountLockedScreen';
+import { ChallengeQuestionsScreen } from './ChallengeQuestionsScreen';
+import { DeepLinkSignUpScreen } from './DeepLinkSignUpScreen';
+import { SelectPrimaryHospitalScreen } from './SelectPrimaryHospitalScreen';
+import { MyOrvaneSignupScreen } from './SignUpScreen';
+
+/** The sign-up, hospital-picker, challenge, lock and easy sign-up screens, pushed by route name. */
+export const signUpScreens: readonly ScreenDef[] = [
+  MyOrvaneSignupScreen,
+  SelectPrimaryHospitalScreen,
+  ChallengeQuestionsScreen,
+  AccountLockedScreen,
+  DeepLinkSignUpScreen,
+];
+
+export function registerSignUpScreens(navigator: AppNavigator): void {
+  for (const screen of signUpScreens) navigator.registerScreen(screen.routeName, screen);
+}
