@@ -1,7 +1,11 @@
 // Prints the figures that matter; never fails a test run.
 import { bundleFigures } from './bundle';
+import { requestRoadFigures } from './requestRoad';
 
-const sections: [string, () => Promise<void>][] = [['Initial bundle', bundleFigures]];
+const sections: [string, () => Promise<void>][] = [
+  ['Initial bundle', bundleFigures],
+  ['Request road overhead', requestRoadFigures],
+];
 
 for (const [title, run] of sections) {
   console.log(`\n== ${title}`);

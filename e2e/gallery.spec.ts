@@ -135,7 +135,10 @@ test('pickers return what the user chose, and nothing when dismissed', async ({ 
 
   await page.getByRole('button', { name: 'Pick the years' }).click();
   const years = page.getByRole('dialog', { name: 'Years' });
-  await expect(years.getByRole('button', { name: '3', exact: true })).toHaveAttribute('aria-current', 'true');
+  const current = years.getByRole('button', { name: '3', exact: true });
+  await expect(current).toHaveAttribute('aria-current', 'true');
+  await expect(current).toBeFocused();
+  expect(await years.getByRole('list').evaluate((list) => list.scrollTop)).toBe(3 * 48);
   await years.getByRole('button', { name: '7', exact: true }).click();
   await expect(picked).toHaveText('Picked: 7 years');
 

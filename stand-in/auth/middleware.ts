@@ -57,9 +57,6 @@ export const requireBearer: MiddlewareHandler<StandInEnv> = async (c, next) => {
   return undefined;
 };
 
-/** Both checks, in the order the services apply them. */
-export const requireSignedBearer: MiddlewareHandler<StandInEnv>[] = [requireSignedRequest, requireBearer];
-
 export function bearerClaims(ctx: StandInContext, header: string | undefined): AccessClaims | undefined {
   const m = /^Bearer (.+)$/.exec(header ?? '');
   if (!m) return undefined;

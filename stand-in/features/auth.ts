@@ -7,7 +7,7 @@ import { requireSignedRequest } from '../auth/middleware';
 import { authState, type RefreshGrant } from '../auth/state';
 import type { SeedClient } from '../world';
 
-export { claimsOf, requireBearer, requireSignedBearer, requireSignedRequest } from '../auth/middleware';
+export { bearerClaims, claimsOf, requireBearer, requireSignedRequest } from '../auth/middleware';
 export { answerCacheable } from '../auth/cacheable';
 
 const SOCIAL_PROVIDERS = ['Google', 'Facebook', 'Apple'];

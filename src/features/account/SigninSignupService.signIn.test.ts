@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DeviceTimeException, FetchDataException } from '@/foundation/http/AppException';
 import { Hospital } from '@/foundation/records/Hospital';
 import { unsignedIdToken } from '@/platform/socialSignIn/LocalSocialSignIn';
+import { AccountRegisterType } from './SigninSignupService';
 import { makeSignIn, sessionCleared } from './testing/fakes';
 
 describe('routing after a sign-in', () => {
@@ -246,5 +247,27 @@ describe('social sign-in', () => {
     expect(k.dialogs).toEqual([
       { title: 'Cannot Log In', message: 'hospital down', primary: 'OK', secondary: undefined },
     ]);
+  });
+});
+
+describe('social sign-up', () => {
+  it('opens the sign-up form filled from the Google profile', async () => {
+    const k = makeSignIn();
+    k.provider.nextGoogle.push({
+      accessToken: 'g-access',
+      idToken: unsignedIdToken({ sub: 'g-1', email: 'sam@example.com', given_name: 'Sam' }),
+    });
+    await k.service.makeGoogleSignUp();
+    expect(k.routes).toEqual([
+      {
+        how: 'clearAll',
+        route: '/MyOrvaneSignupScreen',
+        props: {
+          socialProfile: { email: 'sam@example.com', firstName: 'Sam', lastName: undefined, id: 'g-1' },
+        },
+      },
+    ]);
+    expect(k.user.userName).toBe('Google');
+    expect(k.service.registerType).toBe(AccountRegisterType.google);
   });
 });

@@ -347,3 +347,54 @@ describe('password-reset request', () => {
     expect(k.service.forgotPasswordFailure$.value).toBe(failure);
   });
 });
+
+describe('registration with a provider account', () => {
+  it.each([
+    [
+      'an Apple account',
+      ApiResponse.completed({}),
+      'apple-code',
+      'Complete Sign Up',
+      '/MyOrvaneLoginScreen',
+      'push',
+    ],
+    [
+      'an already linked account',
+      ApiResponse.error('linked'),
+      undefined,
+      'Cannot Sign Up',
+      '/MyOrvaneLoginScreen',
+      'clearAll',
+    ],
+  ] as const)('answers %s with "%s"', async (_, result, secret, title, route, how) => {
+    const k = makeSignIn();
+    await atChallenge(k);
+    k.calls.registerWithSocialAccount.mockResolvedValueOnce(result);
+    k.press[title] = 'primary';
+    await k.service.registerAccountBySocialAccount('provider-token', 'Apple', {
+      externalTokenSecret: secret,
+    });
+    expect(k.calls.registerWithSocialAccount).toHaveBeenCalledWith(
+      expect.objectContaining({ provider: 'Apple', externalTokenSecret: secret, phoneNumber: 5559876543 }),
+    );
+    expect(k.dialogs[0]?.title).toBe(title);
+    expect(k.routes).toEqual([expect.objectContaining({ how, route })]);
+    expect(k.calls.signInWithSocialAccount).not.toHaveBeenCalled();
+  });
+});
+
+describe('challenge set', () => {
+  it('publishes an ERROR before any registration search has given a client id', async () => {
+    const k = makeSignIn();
+    await k.service.getChallengeQuestionForUser();
+    expect(k.service.userChallengeQuestion$.value?.status).toBe('ERROR');
+    expect(k.calls.getChallengeQueForUser).not.toHaveBeenCalled();
+  });
+
+  it('asks with the link ids of an easy sign-up before the selected hospital', async () => {
+    const k = makeSignIn();
+    k.service.setUserSelectedHospitalData(oakPark);
+    await k.service.getChallengeQuestionForUser({ appsFlyerClientID: 42, appsFlyerHospitalId: '1042' });
+    expect(k.calls.getChallengeQueForUser).toHaveBeenCalledWith(42, '1042');
+  });
+});

@@ -424,6 +424,7 @@ export class SigninSignupService extends SignInSignUpService {
   async makeGoogleSignUp(): Promise<void> {
     const { d } = this;
     try {
+      await d.social.clearProviderTokens();
       const stored = await d.social.googleOAuth(d.google.clientId, d.google.redirectUrl);
       if (!stored) throw new Error('Google answered without an access token');
       await this.saveGoogleProfileDetails();
@@ -438,6 +439,7 @@ export class SigninSignupService extends SignInSignUpService {
   async makeFacebookSignUp(): Promise<void> {
     const { d } = this;
     try {
+      await d.social.clearProviderTokens();
       const result = await d.social.facebookOAuth();
       if (result.status !== Status.COMPLETED) return;
       await this.saveFacebookProfileData();

@@ -1,4 +1,7 @@
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
+import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { buildSettings } from '@/foundation/config/buildSettings';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
@@ -25,6 +28,13 @@ import { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
 import { DeviceSocialSignIn } from '@/platform/socialSignIn/DeviceSocialSignIn';
 import { LocalSocialSignIn } from '@/platform/socialSignIn/LocalSocialSignIn';
 import { SocialSignIn } from '@/platform/socialSignIn/SocialSignIn';
+import { AppNavigator } from '@/shell/navigation/AppNavigator';
+import { notifiers } from '@/shell/navigation/notifiers';
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
+import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { Loader } from '@/ui/dialogs/Loader';
+import { PresentationUtilities } from '@/ui/dialogs/PresentationUtilities';
+import { AppPermissions } from '@/ui/permissions/AppPermissions';
 import { HELP_EMAIL_KEY, HelperServiceEmail } from './HelperServiceEmail';
 import type {
   ErrorLogger,
@@ -82,16 +92,68 @@ export function registerAccountPorts(registry: Registry, { local }: { local: boo
   registry.registerLazy(MailComposer, () => (local ? new LocalMailComposer() : new DeviceMailComposer()));
 }
 
-/** What the account services need of neighbours whose classes the composition root owns. */
+/** The endpoint catalogue, flags and master-configuration box, as the sign-in uses them. */
+export function catalogueFrom(registry: Registry): SignInCatalogue {
+  return {
+    getHospitalInfo: (hospitalId) => registry.get(ApiServices).getHospitalInfo(hospitalId),
+    changeHospital: (clientId, customerId, hospitalId, identityProvider) =>
+      registry.get(ApiServices).changeHospital(String(clientId), customerId, hospitalId, identityProvider),
+    getFlagNotifications: async () =>
+      (await registry.get(FeatureFlagRepository).getFlagNotifications()).data.map((f) => ({
+        featureId: f.featureId ?? undefined,
+        title: f.title ?? undefined,
+        message: f.message ?? undefined,
+      })),
+    clearMasterConfigData: () => registry.get(MasterConfigDbProxyService).clearMasterConfigData(),
+  };
+}
+
+/** The kit's dialogs and full-screen loader. */
+export const kitDialogs: SignInDialogs = {
+  showPlatformDialog: (message, primaryButtonName, options) =>
+    PresentationUtilities.showPlatformDialog(message, primaryButtonName, options),
+  showLoader: () => void Loader.showLoader(),
+  hideLoader: () => Loader.hideLoader(),
+  snackBar: (text) => CommonUtil.callSnackBar(text),
+};
+
+/** The registered navigator, by route name. */
+export function navigationFrom(registry: Registry): SignInNavigation {
+  const nav = () => registry.get(AppNavigator);
+  return {
+    navigateTo: (route, props) => nav().navigateTo(route, props),
+    navigateToAndClearAll: (route, props) => nav().navigateToAndClearAll(route, props),
+    navigateToAndClearPrevious: (route, props) => nav().navigateToAndClearPrevious(route, props),
+    navigateBack: () => nav().navigateBack(),
+    currentRoute: () => nav().currentRoute(),
+  };
+}
+
+export function analyticsFrom(registry: Registry): SignInAnalytics {
+  return {
+    logEvent: (name, props) =>
+      void registry
+        .get(AnalyticsService)
+        .logEvent(name as AnalyticsEventName, (props ?? null) as Parameters<AnalyticsService['logEvent']>[1]),
+    setUserId: () => registry.get(AnalyticsService).setUserId(),
+  };
+}
+
+/** The device position through the location permission; undefined when refused. */
+export function locationFrom(registry: Registry): LocationSource {
+  return async () => (await registry.get(AppPermissions).locationPermission()) ?? undefined;
+}
+
+/** What the account services need of neighbours; the registered ones serve where none is given. */
 export interface AccountNeighbours {
   dashboard: SignInDashboard;
-  catalogue: SignInCatalogue;
   background: SignInBackground;
-  analytics: SignInAnalytics;
-  dialogs: SignInDialogs;
-  navigation: SignInNavigation;
+  catalogue?: SignInCatalogue;
+  analytics?: SignInAnalytics;
+  dialogs?: SignInDialogs;
+  navigation?: SignInNavigation;
   shell?: SignInShell;
-  location: LocationSource;
+  location?: LocationSource;
 }
 
 /**
@@ -112,20 +174,20 @@ export function registerAccountServices(registry: Registry, n: AccountNeighbours
     hospital: registry.get(HospitalService),
     tokens,
     tokenServices: registry.get(TokenServices),
-    catalogue: n.catalogue,
+    catalogue: n.catalogue ?? catalogueFrom(registry),
     dashboard: n.dashboard,
     background: n.background,
-    analytics: n.analytics,
-    dialogs: n.dialogs,
-    navigation: n.navigation,
+    analytics: n.analytics ?? analyticsFrom(registry),
+    dialogs: n.dialogs ?? kitDialogs,
+    navigation: n.navigation ?? navigationFrom(registry),
     shell: n.shell ?? {
-      setCurrentSelectedPage: () => undefined,
+      setCurrentSelectedPage: (index) => notifiers.currentSelectedPage.set(index),
       setCurrentNavigatedScreen: (name) => CommonAppData.instance.setCurrentNavigatedScreen(name),
     },
     mail: () => registry.get(HelperServiceEmail),
     social,
     google: { clientId: s.googleClientId, redirectUrl: s.redirectUrl },
-    location: n.location,
+    location: n.location ?? locationFrom(registry),
     log: logError,
   });
   registry.register(SignInSignUpService, service);

@@ -5,7 +5,12 @@ export { SignInSignUpServices } from './SignInSignUpServices';
 export { SocialAuthService } from './SocialAuthService';
 export { HelperServiceEmail, HELP_EMAIL_KEY } from './HelperServiceEmail';
 export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEmail';
-export { registerAccountPorts, registerAccountServices, socialSettings } from './accountServices';
+export {
+  catalogueFrom,
+  registerAccountPorts,
+  registerAccountServices,
+  socialSettings,
+} from './accountServices';
 export type { AccountNeighbours } from './accountServices';
 export type * from './neighbours';
 export {

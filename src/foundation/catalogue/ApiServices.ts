@@ -105,27 +105,25 @@ export class ApiServices {
     }
   }
 
-  private async hostGet(
+  /** A host-style GET whose headers are signed afresh for every attempt. */
+  private hostGet(
+    s: Shared,
     path: string,
     options: { query?: Record<string, unknown>; preset?: CachePreset; requestMessage?: string },
-  ): Promise<{ s: Shared; answer: () => Promise<unknown> }> {
-    const s = sharedValues();
+  ): () => Promise<unknown> {
     const a = addressOf(s, path);
-    return {
-      s,
-      answer: () =>
-        s.apiHelper.get(a.host, () => CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'GET'), {
-          cacheOptions: options.preset,
-          queryParameters: options.query,
-          requestMessage: options.requestMessage,
-        }),
-    };
+    return () =>
+      s.apiHelper.get(a.host, () => CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'GET'), {
+        cacheOptions: options.preset,
+        queryParameters: options.query,
+        requestMessage: options.requestMessage,
+      });
   }
 
   async getClientDetails(hospitalId: string, clientId: string): Promise<ApiResponse<ClientModel>> {
     const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}', { hospitalId, clientId });
     const s = sharedValues();
-    const { answer } = await this.hostGet(path, {
+    const answer = this.hostGet(s, path, {
       query: { include: CLIENT_INCLUDE },
       preset: s.apiCacheInterceptor.fiveMinuteCache,
       requestMessage: 'GetClient',
@@ -136,7 +134,7 @@ export class ApiServices {
   async getHospitalInfo(hospitalId: string): Promise<ApiResponse<Hospital>> {
     const path = fill('/api/v1/hospitals/{hospitalId}', { hospitalId });
     const s = sharedValues();
-    const { answer } = await this.hostGet(path, {
+    const answer = this.hostGet(s, path, {
       preset: s.apiCacheInterceptor.fullDayCache,
       requestMessage: 'GetHospitalInfo',
     });
@@ -170,7 +168,7 @@ export class ApiServices {
   async getDomainValuesAPI(hospitalId: string, include = 'all'): Promise<DomainValue> {
     const path = fill('/api/v1/hospitals/{hospitalId}/domain_values', { hospitalId });
     const s = sharedValues();
-    const { answer } = await this.hostGet(path, {
+    const answer = this.hostGet(s, path, {
       query: { include },
       preset: s.apiCacheInterceptor.monthLongCache,
     });
@@ -180,7 +178,7 @@ export class ApiServices {
   /** The states and provinces of the address forms. */
   async getStateListAPI(): Promise<StateList> {
     const s = sharedValues();
-    const { answer } = await this.hostGet('/api/v1/master', {
+    const answer = this.hostGet(s, '/api/v1/master', {
       query: { include: 'all' },
       preset: s.apiCacheInterceptor.monthLongCache,
     });

@@ -262,3 +262,61 @@ describe('signed requests', () => {
     expect(err).toBeInstanceOf(AuthenticationException);
   });
 });
+
+describe('one log record per answer at the collector', () => {
+  it('a POST leaves its body with secrets replaced, and never a header value', async () => {
+    const url = `${s.url}/probe/post`;
+    const headers = await CommonUtil.getDefaultCloudAPIHeaders(url, 'POST');
+    await road.helper().post(url, headers, {
+      body: { Email: 'a@b.c', Password: 'Hunter2!', answers: [{ challengeId: '1', answer: 'Rex' }] },
+      requestMessage: 'Register',
+    });
+    await vi.waitFor(() => expect(records('/probe/post')).toHaveLength(1));
+    const record = records('/probe/post')[0]!;
+    expect(record['message']).toBe('Register success, data retrieved from server');
+    expect(record['http.request.method']).toBe('POST');
+    expect(record['http.request.body.original']).toBe(
+      '{Email: a@b.c, Password: [REDACTED], answers: [REDACTED]}',
+    );
+    const text = JSON.stringify(record);
+    for (const secret of ['Hunter2!', 'Rex', headers['X-HMAC']!, headers['X-Operation-Id']!]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  it('the token request leaves neither its body nor the answer in the record', async () => {
+    const url = `${s.url}/oauth/customers/token`;
+    const headers = await CommonUtil.getDefaultCloudAPIHeaders(url, 'POST', { isFromUpdateToken: true });
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    await road
+      .helper()
+      .post(url, headers, {
+        body: {
+          client_id: 'Tendra',
+          client_secret: 'wrong',
+          grant_type: 'password',
+          password: 'p',
+          username: 'u',
+        },
+      })
+      .catch(() => undefined);
+    await vi.waitFor(() => expect(records('/oauth/customers/token')).toHaveLength(1));
+    const record = records('/oauth/customers/token')[0]!;
+    expect(record['http.request.body.original']).toBeNull();
+    expect(record['http.response.body.content']).toBeNull();
+    expect(record['http.response.status_code']).toBe('401');
+  });
+
+  it('readBytes answers the raw bytes and logs the call without its body', async () => {
+    const bytes = (await road
+      .helper()
+      .readBytes(`${s.url}/probe/json/data`, {}, 'GetDocument')) as Uint8Array;
+    expect(new TextDecoder().decode(bytes)).toBe('{"a":1}');
+    await vi.waitFor(() => expect(records('/probe/json/data')).toHaveLength(1));
+    expect(records('/probe/json/data')[0]).toMatchObject({
+      message: 'GetDocument success, data retrieved from server',
+      'http.response.body.content': null,
+      'http.response.status_code': '200',
+    });
+  });
+});

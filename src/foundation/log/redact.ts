@@ -17,7 +17,8 @@ export function redactValue(value: unknown): unknown {
     for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? REDACTED : redactValue(v);
     return out;
   }
-  return typeof value === 'string' ? scrubText(value) : value;
+  // A text may itself carry a body (an echo, an embedded JSON document).
+  return typeof value === 'string' ? redactBodyText(value) : value;
 }
 
 /** A query text ("a=1&b=2") with the values of secret keys replaced; key names stay. */

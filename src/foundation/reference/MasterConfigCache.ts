@@ -1,7 +1,10 @@
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { Environment } from '@/foundation/config/Environment';
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { registry } from '@/foundation/registry';
 import { items as MASTER_CONFIG_ITEMS, masterConfigValue, type MasterConfig } from './MasterConfig';
-import type { MasterConfigDbProxyService } from './MasterConfigDbProxyService';
-import type { MasterConfigRepository } from './MasterConfigRepository';
+import { MasterConfigDbProxyService } from './MasterConfigDbProxyService';
+import { MasterConfigRepository } from './MasterConfigRepository';
 import { partnerAddressPolicy } from './partnerAddresses';
 
 export const MASTER_CONFIG_WINDOW_SECONDS = 86_400;
@@ -35,6 +38,16 @@ export class MasterConfigCache {
 
   constructor(private readonly deps: MasterConfigCacheDeps) {
     this.now = deps.now ?? Date.now;
+  }
+
+  /** Over the registered repository, store, environment and catalogue. */
+  static fromRegistry(): MasterConfigCache {
+    return new MasterConfigCache({
+      repository: registry.get(MasterConfigRepository),
+      store: registry.get(MasterConfigDbProxyService),
+      environment: () => registry.get(EnvironmentManager).current,
+      fetch: (hospitalId, body) => registry.get(ApiServices).checkMasterConfigs(hospitalId, body),
+    });
   }
 
   /** Whole seconds left in the window; 0 when it is over or nothing was fetched. */

@@ -1,4 +1,6 @@
-import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { registry } from '@/foundation/registry';
+import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import type { Box } from './BoxDatabase';
 import { StateList, type States } from './StateList';
 
@@ -56,6 +58,15 @@ export class StateListLoader {
 
   constructor(private readonly deps: StateListLoaderDeps) {
     this.now = deps.now ?? Date.now;
+  }
+
+  /** Over the registered store, preferences and catalogue. */
+  static fromRegistry(): StateListLoader {
+    return new StateListLoader({
+      store: registry.get(StateListDbProxyService),
+      preferences: registry.get(PreferenceStore),
+      fetch: () => registry.get(ApiServices).getStateListAPI(),
+    });
   }
 
   isExpired(): boolean {

@@ -17,9 +17,16 @@ export function bytesFromBase64(text: string): Uint8Array {
   return out;
 }
 
+// The keyed state (key mixed into the inner and outer pads) is made once per key and cloned per use.
+let keyed: { key: Uint8Array; state: ReturnType<typeof hmac.create> } | undefined;
+
 /** HMAC-SHA512 of a UTF-8 message under a key. */
 export function hmacSha512(key: Uint8Array, message: string | Uint8Array): Uint8Array {
-  return hmac(sha512, key, typeof message === 'string' ? utf8ToBytes(message) : message);
+  if (keyed?.key !== key) keyed = { key, state: hmac.create(sha512, key) };
+  return keyed.state
+    .clone()
+    .update(typeof message === 'string' ? utf8ToBytes(message) : message)
+    .digest();
 }
 
 const HEX = '0123456789abcdef';

@@ -51,12 +51,12 @@ export function CommonElevatedButton(props: CommonElevatedButtonProps) {
     borderColor: borderColor ?? (enabled ? buttonColor : 'transparent'),
     ['--press-color' as string]: foregroundColor ?? buttonColor,
   };
-  return (
+  const button = (
     <button
       {...pickA11y(props)}
       type={type}
       className={`${css.reset} ${css.elevated} ${props.className ?? ''}`}
-      style={{ width, height, margin, flex: 'none', ...look, ...props.style }}
+      style={{ width, height, flex: 'none', ...look, ...props.style }}
       disabled={onPressed === undefined}
       aria-disabled={isBusy || props['aria-disabled'] ? true : undefined}
       onClick={() => guard(onPressed)}
@@ -65,5 +65,11 @@ export function CommonElevatedButton(props: CommonElevatedButtonProps) {
         {buttonText}
       </span>
     </button>
+  );
+  // The margin sits on a wrapper, so a full-width button with a margin still fits its parent.
+  return margin === undefined ? (
+    button
+  ) : (
+    <div style={{ margin, width: width === '100%' ? undefined : 'fit-content' }}>{button}</div>
   );
 }

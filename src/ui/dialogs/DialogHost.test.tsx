@@ -41,6 +41,7 @@ describe('standard dialog', () => {
     });
     void shown.then(() => (settled = true));
     const dialog = screen.getByRole('dialog', { name: 'Booked' });
+    expect(dialog).toHaveAccessibleDescription('Your visit is booked.');
     expect(within(dialog).getByText('Your visit is booked.')).toBeInTheDocument();
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'DONE' }));

@@ -21,11 +21,11 @@ function DialogFrame({ entry, stack, isTop }: { entry: DialogEntry; stack: Dialo
     } else {
       dialog.setAttribute('open', '');
     }
-    if (!dialog.contains(document.activeElement)) {
-      const first =
-        dialog.querySelector<HTMLElement>('[data-autofocus]') ?? dialog.querySelector<HTMLElement>(FOCUSABLE);
-      (first ?? dialog).focus();
-    }
+    // The browser focuses the first control; a dialog may name a better one with data-autofocus.
+    const preferred = dialog.querySelector<HTMLElement>('[data-autofocus]');
+    if (preferred) preferred.focus({ preventScroll: true });
+    else if (!dialog.contains(document.activeElement))
+      (dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus();
     return () => {
       if (typeof dialog.close === 'function' && dialog.open) dialog.close();
       // Focus goes back where it was, unless that place went away with another dialog.
@@ -45,7 +45,8 @@ function DialogFrame({ entry, stack, isTop }: { entry: DialogEntry; stack: Dialo
   const onNativeClose = () => {
     // The browser may close a modal dialog on its own (a repeated Escape); keep what the stack says.
     const dialog = ref.current;
-    if (dialog && stack.isOpen(entry.id) && typeof dialog.showModal === 'function') dialog.showModal();
+    if (dialog && !dialog.open && stack.isOpen(entry.id) && typeof dialog.showModal === 'function')
+      dialog.showModal();
   };
 
   return (
@@ -53,6 +54,7 @@ function DialogFrame({ entry, stack, isTop }: { entry: DialogEntry; stack: Dialo
       ref={ref}
       className={`${css.layer} ${css[entry.placement]}`}
       aria-label={entry.label}
+      aria-description={entry.description}
       aria-modal="true"
       data-kind={entry.kind}
       tabIndex={-1}

@@ -23,6 +23,8 @@ export const Loader = {
       kind: 'loader',
       placement: 'full',
       label: 'Loading',
+      // The page fills the screen, so there is no outside to tap; beside a narrow frame there would be.
+      barrierDismissible: false,
       backClosable: false,
       render: () => (
         <div className={css.page} aria-busy="true">

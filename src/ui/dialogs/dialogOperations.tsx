@@ -27,6 +27,7 @@ export async function showPlatformDialog(
   const spoken = options.semanticMessage ?? message;
   const { closed } = dialogStack.open({
     label: options.title ?? spoken,
+    description: options.title !== undefined ? spoken : undefined,
     render: () => (
       <div className={css.card}>
         {/* A spoken text of its own replaces what the title and message would announce. */}

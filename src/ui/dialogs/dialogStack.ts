@@ -10,6 +10,8 @@ export interface DialogOptions {
   placement?: DialogPlacement;
   /** The dialog's accessible name. */
   label: string;
+  /** What a screen reader reads after the name when the dialog opens. */
+  description?: string;
   /** A tap outside closes it without a result. */
   barrierDismissible?: boolean;
   /** The back action (Escape, the Android back button) closes it without a result. */
@@ -17,7 +19,8 @@ export interface DialogOptions {
   render: (close: CloseDialog) => ReactNode;
 }
 
-export interface DialogEntry extends Required<Omit<DialogOptions, 'render'>> {
+export interface DialogEntry extends Required<Omit<DialogOptions, 'render' | 'description'>> {
+  readonly description?: string;
   readonly id: number;
   readonly render: (close: CloseDialog) => ReactNode;
 }
@@ -44,6 +47,7 @@ export class DialogStack {
       kind: options.kind ?? 'dialog',
       placement: options.placement ?? 'center',
       label: options.label,
+      description: options.description,
       barrierDismissible: options.barrierDismissible ?? true,
       backClosable: options.backClosable ?? true,
       render: options.render,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { OrvaneDivider } from '../bars/dividers';
 import { CommonDialogButton } from '../buttons/CommonDialogButton';
 import { CommonElevatedButton } from '../buttons/CommonElevatedButton';
@@ -159,7 +159,8 @@ export const NUMBER_ROW_HEIGHT = 48;
 function NumberPicker({ title, count, current }: { title: string; count: number; current: number }) {
   const list = useRef<HTMLUListElement>(null);
   const close = useCloseDialog();
-  useLayoutEffect(() => {
+  // After the dialog has opened and moved the focus in, so neither undoes the scroll.
+  useEffect(() => {
     if (list.current) list.current.scrollTop = current * NUMBER_ROW_HEIGHT;
     list.current?.querySelector<HTMLElement>('[aria-current="true"]')?.focus({ preventScroll: true });
   }, [current]);

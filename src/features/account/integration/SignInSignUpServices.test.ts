@@ -30,6 +30,16 @@ beforeEach(async () => {
   calls = new SignInSignUpServices({ ...road.signIn.deps, http, places: () => places });
 });
 
+/** The log records once one for the named call has arrived. */
+async function logsAfter(requestMessage: string): Promise<string> {
+  for (let i = 0; i < 200; i++) {
+    const text = JSON.stringify(s.ctx.logRecords);
+    if (text.includes(requestMessage)) return text;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error(`no log record of ${requestMessage} arrived`);
+}
+
 const sent = (path: string) => s.ctx.requests.list().filter((r) => r.path.startsWith(path));
 const oakPark = new HospitalDataModel(new Hospital({ id: '2001', name: 'Orvane Oak Park Animal Hospital' }));
 const sam = (phone = 5559876543, hospital = oakPark) =>
@@ -60,6 +70,10 @@ describe('sign-in and sign-up calls against the stand-in', () => {
         `&password=${encodeURIComponent(DEMO_PASSWORD)}&username=${encodeURIComponent(DEMO_EMAIL)}`,
     );
     await expect(calls.signInAccountWithEmail('wrong', DEMO_EMAIL)).rejects.toThrow();
+    const logged = await logsAfter('Email login');
+    expect(logged).not.toContain('m3k8p1r6t4w9z2b7c5f0h2j8l4n6q1s3');
+    expect(logged).not.toContain(encodeURIComponent(DEMO_PASSWORD));
+    expect(logged).not.toContain(DEMO_PASSWORD);
   });
 
   it('signs in with a provider token the token service knows', async () => {
@@ -142,7 +156,7 @@ describe('sign-in and sign-up calls against the stand-in', () => {
     ]);
     expect(body).toContain('"PhoneNumber":"5559876543"');
     await expect(calls.registerAccountWithEmail(registration)).rejects.toBeInstanceOf(UnProcessableException);
-    const logged = JSON.stringify(s.ctx.logRecords);
+    const logged = await logsAfter('AccountRegister');
     expect(logged).not.toContain('Secret#123');
     expect(
       (await calls.signInAccountWithEmail('Secret#123', 'sam.rivera@example.com')).access_token,
@@ -204,5 +218,6 @@ describe('sign-in and sign-up calls against the stand-in', () => {
     expect(sent('/maps/api/place/autocomplete/json')[1]!.query).toContain(
       '&radius=10000&location=41.9%2C-87.7&types',
     );
+    expect(await logsAfter('Google Maps get location data')).not.toContain('local-place-search-key');
   });
 });

@@ -1,0 +1,76 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { SecureStoreError } from './SecureStore';
+import { WebSecureStore } from './WebSecureStore';
+
+function rawEntries(factory: IDBFactory): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open('orvane-secure-store', 1);
+    open.onsuccess = () => {
+      const req = open.result.transaction('entries').objectStore('entries').getAll();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    };
+  });
+}
+
+function rawKey(factory: IDBFactory): Promise<CryptoKey> {
+  return new Promise((resolve) => {
+    const open = factory.open('orvane-secure-store', 1);
+    open.onsuccess = () => {
+      const req = open.result.transaction('keys').objectStore('keys').get('master');
+      req.onsuccess = () => resolve(req.result as CryptoKey);
+    };
+  });
+}
+
+describe('WebSecureStore', () => {
+  it('keeps entries sealed under a key that cannot be exported, and they survive a reload', async () => {
+    const factory = new IDBFactory();
+    const store = new WebSecureStore(factory);
+    await store.write('app_access_token', 'eyJ.secret-token.sig');
+    expect(await store.read('app_access_token')).toBe('eyJ.secret-token.sig');
+
+    const reloaded = new WebSecureStore(factory);
+    expect(await reloaded.read('app_access_token')).toBe('eyJ.secret-token.sig');
+    expect(await reloaded.read('missing')).toBeUndefined();
+
+    const stored = JSON.stringify(await rawEntries(factory), (_k, v: unknown) =>
+      v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+        ? Buffer.from(v as ArrayBuffer).toString('latin1')
+        : v,
+    );
+    expect(stored).not.toContain('secret-token');
+    const key = await rawKey(factory);
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('deletes one entry or all of them', async () => {
+    const store = new WebSecureStore(new IDBFactory());
+    await store.write('a', '1');
+    await store.write('b', '2');
+    await store.delete('a');
+    expect([await store.read('a'), await store.read('b')]).toEqual([undefined, '2']);
+    await store.deleteAll();
+    expect(await store.read('b')).toBeUndefined();
+  });
+
+  it('an entry sealed under another key is a SecureStoreError, not a crash', async () => {
+    const factory = new IDBFactory();
+    await new WebSecureStore(factory).write('a', '1');
+    const other = new IDBFactory();
+    await new WebSecureStore(other).write('b', '2');
+    // Move the sealed entry to a store whose key is different.
+    const [sealed] = await rawEntries(factory);
+    await new Promise<void>((resolve) => {
+      const open = other.open('orvane-secure-store', 1);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('entries', 'readwrite');
+        tx.objectStore('entries').put(sealed, 'a');
+        tx.oncomplete = () => resolve();
+      };
+    });
+    await expect(new WebSecureStore(other).read('a')).rejects.toBeInstanceOf(SecureStoreError);
+  });
+});
