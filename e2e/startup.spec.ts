@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { expect, passwordGrant, test } from './fixtures';
 
@@ -13,7 +14,7 @@ async function control(standInUrl: string, path: string, body: unknown): Promise
 type Hooks = { orvaneTestHooks: { saveCustomer(a: string, r: string): Promise<void> } };
 
 /** Seeds a session the way a sign-in does, then starts the app again. */
-async function signInAndRestart(page: import('@playwright/test').Page, appUrl: string, standInUrl: string) {
+async function signInAndRestart(page: Page, appUrl: string, standInUrl: string) {
   const tokens = await passwordGrant(standInUrl, DEMO_EMAIL, DEMO_PASSWORD);
   await page.goto(appUrl);
   await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
