@@ -15,8 +15,10 @@ import { LocationService } from '@/platform/permissions/LocationService';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { Loader, PresentationUtilities } from '@/ui/dialogs';
 import { AppPermissions } from '@/ui/permissions/AppPermissions';
+import { setUiNavigation, uiNavigation } from '@/ui/bars/uiNavigation';
 import {
   HelperServiceEmail,
+  LoginRoutes,
   LoginScreensEnvKey,
   registerAccountServices,
   TechnicalHelpService,
@@ -164,5 +166,10 @@ export function registerLoginScreensEnv(service: SigninSignupService): void {
     technicalHelp: registry.get(TechnicalHelpService),
     faqUrl: import.meta.env.VITE_FAQ_URL ?? 'https://help.myorvane.app/hc/en/',
     termsUrl: import.meta.env.VITE_TERMS_URL ?? 'https://www.orvane.com/terms',
+  });
+  // The kit's terms line under the sign-in and sign-up buttons opens the terms screen.
+  setUiNavigation({
+    ...uiNavigation(),
+    openTermsAndConditions: () => void registry.get(AppNavigator).navigateTo(LoginRoutes.terms),
   });
 }

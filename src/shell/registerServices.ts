@@ -1,7 +1,7 @@
-import { ApiServices } from '@/foundation/catalogue/ApiServices';
-import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { MasterConfigChecks as ReferenceMasterConfigChecks } from '@/foundation/reference/MasterConfigChecks';
 import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { SessionIdManager } from '@/foundation/log/SessionIdManager';
@@ -27,7 +27,6 @@ import {
   type ClientCatalogue,
   type MasterConfigChecks,
 } from '@/features/dashboard';
-import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
 import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
 import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
 import { VideoCallRepository, VideoCallService } from '@/features/video';
@@ -94,7 +93,6 @@ export function registerServices(extras: ServiceExtras = {}): void {
           : undefined),
     }),
   );
-  for (const step of referenceLogOutSteps()) dashboard.addLogOutStep('clear', step);
   // The sign-in service reaches the dashboard through its neighbours, so it follows it here.
   const signIn = registerSignInService();
   // 8: PetProfileService.

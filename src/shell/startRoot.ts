@@ -11,7 +11,7 @@ import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
 import { PushMessaging, SecondPushService } from '@/platform/push/PushMessaging';
 import { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
-import { setUiNavigation } from '@/ui/bars/uiNavigation';
+import { setUiNavigation, uiNavigation } from '@/ui/bars/uiNavigation';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { DashboardService } from '@/features/dashboard';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
@@ -48,7 +48,7 @@ export function startRoot(
   registerServices(extras);
 
   const navigator = registry.get(AppNavigator);
-  setUiNavigation({ navigateBack: navigator.navigateBack });
+  setUiNavigation({ ...uiNavigation(), navigateBack: navigator.navigateBack });
   navigator.addOverlay({
     isOpen: () => PresentationUtilities.isDialogOpen(),
     close: () => void PresentationUtilities.handleBack(),

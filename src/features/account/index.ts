@@ -32,3 +32,5 @@ export * from './providers';
 export { LoginScreensEnvKey, type LoginScreensEnv } from './providers/login';
 export { TechnicalHelpService } from './TechnicalHelpService';
 export { registerLoginScreens } from './screens/loginScreens';
+export { TechnicalHelpScreen } from './screens/TechnicalHelpScreen';
+export { LoginRoutes } from './screens/loginRoutes';

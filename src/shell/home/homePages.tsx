@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { TechnicalHelpScreen } from '@/features/account';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -67,7 +68,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 8 PrimaryHospitalScreen
   undefined, // 9 ShareStoryScreen
   undefined, // 10 TendraScreen
-  undefined, // 11 TechnicalHelpScreen
+  TechnicalHelpScreen, // 11
   undefined, // 12 SettingsScreen
   DiagnosticsScreen, // 13
   undefined, // 14 PickupRequestHistoryScreen

@@ -40,7 +40,11 @@ function WelcomeView({ env = loginScreensEnv() }: { env?: LoginScreensEnv }) {
         onLink: () => startSignUpFlow(env),
       };
   return (
-    <main className={css.welcome} style={{ backgroundImage: `url(${backgroundUrl})` }}>
+    <main
+      className={css.welcome}
+      style={{ backgroundImage: `url(${backgroundUrl})` }}
+      data-testid="login-signup-selection"
+    >
       <img className={css.welcomeLogo} src={logoUrl} alt="MyOrvane" />
       {showsEnvironmentSwitcher(env, __TEST_BUILD__) && (
         <button

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import backgroundUrl from '@/assets/splash_screen_arrow.png';
 import { defineScreen } from '@/shell/navigation/AppNavigator';
 import { useBackHandler } from '@/shell/navigation/NavigatorHost';
-import { CustomImageView, TextFieldClearIcon } from '@/ui/bars';
+import { assetUrl, CustomImageView, TextFieldClearIcon } from '@/ui/bars';
 import { CommonElevatedButton, CommonTextButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { CustomTextField } from '@/ui/fields/CustomTextField';
@@ -21,7 +21,7 @@ import {
 import { EMAIL_PATTERN, LOGIN_TEXTS, isLoginEnabled } from './loginForm';
 import { LoginRoutes } from './loginRoutes';
 import { LoginSignupAppBar } from './LoginSignupAppBar';
-import { SocialAuthButton } from './SocialAuthButton';
+import { SocialAuthButton } from '../components/SocialAuthButton';
 import css from './signInScreens.module.css';
 
 export const EMAIL_ICON = 'assets/signup_icons/email_icon.svg';
@@ -125,7 +125,7 @@ function LoginScreenView({ isFromSignUp = false, env = loginScreensEnv() }: MyOr
     if (await env.hasInternetConnection()) void signIn.makeGoogleLogin();
     else await PresentationUtilities.showNoInternetPopUp();
   };
-  const facebookSignin = () => {
+  const facebookSignin = async () => {
     void env.analytics.logEvent('Login_Facebook');
     void signIn.makeFacebookLogin();
   };
@@ -155,20 +155,20 @@ function LoginScreenView({ isFromSignUp = false, env = loginScreensEnv() }: MyOr
       />
       <div className={css.doorBody}>
         <SocialAuthButton
-          label="Sign In with Facebook"
-          icon={FACEBOOK_ICON}
-          enabled={!busy}
+          buttonText="Sign In with Facebook"
+          imagePath={assetUrl(FACEBOOK_ICON)}
+          isEnabled={!busy}
           onPressed={facebookSignin}
-          aria-label={sr.facebookLoginButton}
-          aria-description={sr.doubleTapToSignin}
+          semanticLabel={sr.facebookLoginButton}
+          semanticHint={sr.doubleTapToSignin}
         />
         <SocialAuthButton
-          label="Sign In with Google"
-          icon={GOOGLE_ICON}
-          enabled={!busy}
+          buttonText="Sign In with Google"
+          imagePath={assetUrl(GOOGLE_ICON)}
+          isEnabled={!busy}
           onPressed={googleSignin}
-          aria-label={sr.googleLoginButton}
-          aria-description={sr.doubleTapToSignin}
+          semanticLabel={sr.googleLoginButton}
+          semanticHint={sr.doubleTapToSignin}
         />
         {renderTextBanner(
           'Or Log In with Email',

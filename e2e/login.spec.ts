@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
+import { expect, test } from './fixtures';
+
+/** From a fresh start to the log-in form. */
+async function openLogIn(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
+  await expect(page.locator('[data-route="/MyOrvaneLoginScreen"]')).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
+  await page.getByLabel('password text field').fill(password);
+  await page.getByRole('button', { name: 'Login button' }).click();
+}
+
+/** The first sign-in on an installation shows the onboarding carousel before the home shell. */
+async function passOnboarding(page: Page): Promise<void> {
+  await expect(page.getByTestId('carousel-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+test('signing in with the demo account opens the home shell', async ({ page, appUrl }) => {
+  await openLogIn(page, appUrl);
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await passOnboarding(page);
+  await expect(page.locator('[data-route="/MyOrvaneLoginScreen"]')).toHaveCount(0);
+});
+
+test('a wrong password shows the combination message and keeps the form usable', async ({
+  page,
+  appUrl,
+  pageErrors,
+}) => {
+  await openLogIn(page, appUrl);
+  await signIn(page, DEMO_EMAIL, 'Wrong#2026');
+  await expect(page.getByText('Please enter a valid email/password combination')).toBeVisible();
+  // The token service's refusal is the one failed request the browser reports on its console.
+  const refused = pageErrors.findIndex((e) => e.includes('status of 400'));
+  expect(refused).toBeGreaterThanOrEqual(0);
+  pageErrors.splice(refused, 1);
+  await expect(page.getByRole('button', { name: 'Login button' })).toBeEnabled();
+
+  await page.getByLabel('password text field').fill('Wrong#20261');
+  await expect(page.getByText('Please enter a valid email/password combination')).toBeHidden();
+});
+
+test('forgot password sends the reset e-mail and thanks the client', async ({ page, appUrl, standIn }) => {
+  await openLogIn(page, appUrl);
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.getByRole('button', { name: 'Send' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
+  await expect(
+    page.getByText('An email has been sent to you with instructions on updating your password.'),
+  ).toBeVisible();
+  const asked = (await standIn.requests()).filter(
+    (r) => r.path === '/api/v1/customers/passwords/resetrequests',
+  );
+  expect(asked.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ Email: DEMO_EMAIL }]);
+
+  // The thank-you page took the form's place: back returns to the log-in form.
+  await page.getByRole('button', { name: 'back button' }).click();
+  await expect(page.locator('[data-route="/MyOrvaneLoginScreen"]')).toBeVisible();
+});
+
+test('after signing in, a reload of the page starts signed in', async ({ page, appUrl }) => {
+  await openLogIn(page, appUrl);
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await passOnboarding(page);
+
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toHaveCount(0);
+});
