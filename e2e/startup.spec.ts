@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { expect, passwordGrant, test } from './fixtures';
 
@@ -8,6 +9,19 @@ async function control(standInUrl: string, path: string, body: unknown): Promise
     body: JSON.stringify(body),
   });
   expect(res.ok, path).toBe(true);
+}
+
+type Hooks = { orvaneTestHooks: { saveCustomer(a: string, r: string): Promise<void> } };
+
+/** Seeds a session the way a sign-in does, then starts the app again. */
+async function signInAndRestart(page: Page, appUrl: string, standInUrl: string) {
+  const tokens = await passwordGrant(standInUrl, DEMO_EMAIL, DEMO_PASSWORD);
+  await page.goto(appUrl);
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
+  await page.evaluate(
+    ([access, refresh]) => (window as unknown as Hooks).orvaneTestHooks.saveCustomer(access!, refresh!),
+    [tokens.access_token, tokens.refresh_token],
+  );
 }
 
 test('a fresh start signed out leads from the splash to the sign-in choice', async ({ page, appUrl }) => {
@@ -51,16 +65,7 @@ test('signed in, the drawer opens and selects a page; back returns to the dashbo
   appUrl,
   standIn,
 }) => {
-  const tokens = await passwordGrant(standIn.url, DEMO_EMAIL, DEMO_PASSWORD);
-  await page.goto(appUrl);
-  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
-  await page.evaluate(
-    ([access, refresh]) =>
-      (
-        window as unknown as { orvaneTestHooks: { saveCustomer(a: string, r: string): Promise<void> } }
-      ).orvaneTestHooks.saveCustomer(access!, refresh!),
-    [tokens.access_token, tokens.refresh_token],
-  );
+  await signInAndRestart(page, appUrl, standIn.url);
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
@@ -75,4 +80,58 @@ test('signed in, the drawer opens and selects a page; back returns to the dashbo
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeHidden();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+/** The browser reports the refused answers a journey provokes on purpose; nothing else may show. */
+function expectRefused(pageErrors: string[], status: number): void {
+  const expected = `the server responded with a status of ${status}`;
+  for (let i = pageErrors.length - 1; i >= 0; i--)
+    if (pageErrors[i]!.includes(expected)) pageErrors.splice(i, 1);
+}
+
+test('a client record that fails for now keeps the session; Retry leads home', async ({
+  page,
+  appUrl,
+  standIn,
+  pageErrors,
+}) => {
+  await signInAndRestart(page, appUrl, standIn.url);
+  await standIn.fault({ path: '/api/v1/hospitals/*', kind: 'status', status: 503, count: 1 });
+  await page.reload();
+  const error = page.getByTestId('splash-error');
+  await expect(error).toBeVisible();
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expectRefused(pageErrors, 503);
+});
+
+test('a client the services do not know is signed out with the not-a-client dialog', async ({
+  page,
+  appUrl,
+  standIn,
+  pageErrors,
+}) => {
+  await signInAndRestart(page, appUrl, standIn.url);
+  await standIn.reset('no-client-record');
+  await page.reload();
+  await expect(page.getByText('Are you an existing Orvane client?')).toBeVisible();
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toHaveCount(1);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.reload();
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  expectRefused(pageErrors, 404);
+});
+
+test('a reset-password deep link opens its screen over the sign-in choice', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await page.goto(appUrl);
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
+  await control(standIn.url, 'deep-link', { params: { token: 'R35ET-C0DE', username: DEMO_EMAIL } });
+  await expect(page.locator('[data-route="/ResetPasswordScreen"]')).toBeVisible();
+  const records = JSON.stringify(await standIn.logRecords());
+  expect(records).not.toContain('R35ET-C0DE');
 });

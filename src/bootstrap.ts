@@ -1,3 +1,7 @@
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
+import { initializeDbServices } from '@/foundation/reference/initializeDbServices';
+import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { registerAndLoadEnvironment, EnvironmentManager } from '@/foundation/config/EnvironmentManager';
@@ -41,11 +45,7 @@ import { VideoCallRepository } from '@/features/video';
 import { AppNavigator } from '@/shell/navigation/AppNavigator';
 import { registerScreens } from '@/shell/screenTable';
 import { registerSignInSignUpServices } from '@/shell/accountWiring';
-import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import type { BoxStoreOptions } from '@/foundation/reference/BoxDatabase';
-import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
-import { initializeDbServices } from '@/foundation/reference/initializeDbServices';
-import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
 
 /** The device and outside services the app is started with: the device's own, or local ones. */
 export interface StartPorts {

@@ -1,3 +1,7 @@
+import { MasterConfigChecks as ReferenceMasterConfigChecks } from '@/foundation/reference/MasterConfigChecks';
+import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { SessionIdManager } from '@/foundation/log/SessionIdManager';
@@ -17,17 +21,12 @@ import { PresentationUtilities } from '@/ui/dialogs';
 import { AppRatingRepository } from '@/ui/rating/AppRatingRepository';
 import { AppRatingService } from '@/ui/rating/AppRatingService';
 import {
-  DashboardMasterConfig,
+  applyMasterConfigSwitches,
   DashboardService,
   ExpansionTileService,
   type ClientCatalogue,
   type MasterConfigChecks,
 } from '@/features/dashboard';
-import { ApiServices } from '@/foundation/catalogue/ApiServices';
-import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
-import { MasterConfigCache } from '@/foundation/reference/MasterConfigCache';
-import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
-import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
 import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
 import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
 import { VideoCallRepository, VideoCallService } from '@/features/video';
@@ -73,28 +72,6 @@ export function registerServices(extras: ServiceExtras = {}): void {
   );
   // 5: SignInSignUpService.
   registry.register(FeatureFlagService, new FeatureFlagService());
-  const catalogue = extras.catalogue ?? registry.get(ApiServices);
-  let masterConfig = extras.masterConfig;
-  if (!masterConfig && registry.has(MasterConfigDbProxyService)) {
-    const store = registry.get(MasterConfigDbProxyService);
-    const repository = registry.get(MasterConfigRepository);
-    const environment = registry.get(EnvironmentManager);
-    masterConfig = new DashboardMasterConfig(
-      new MasterConfigCache({
-        repository,
-        store,
-        environment: () => environment.current,
-        fetch: (hospitalId, body) =>
-          catalogue instanceof ApiServices
-            ? catalogue.checkMasterConfigs(hospitalId, body)
-            : Promise.reject(new Error('No master-configuration service')),
-      }),
-      store,
-      repository,
-      () => registry.get(DashboardService),
-      (text) => PresentationUtilities.showToast(text),
-    );
-  }
   const dashboard = registry.register(
     DashboardService,
     new DashboardService({
@@ -105,8 +82,15 @@ export function registerServices(extras: ServiceExtras = {}): void {
       sessionIds: registry.get(SessionIdManager),
       environment: registry.get(EnvironmentManager),
       appleUserDetails: registry.get(AppleUserDetailsRepository),
-      catalogue,
-      masterConfig,
+      catalogue: extras.catalogue ?? (registry.has(ApiServices) ? registry.get(ApiServices) : undefined),
+      masterConfig:
+        extras.masterConfig ??
+        (registry.has(MasterConfigDbProxyService)
+          ? ReferenceMasterConfigChecks.fromRegistry({
+              showToast: (text) => PresentationUtilities.showToast(text),
+              apply: (entries) => applyMasterConfigSwitches(registry.get(DashboardService), entries),
+            })
+          : undefined),
     }),
   );
   // The sign-in service reaches the dashboard through its neighbours, so it follows it here.

@@ -9,4 +9,4 @@ export {
   type MasterConfigChecks,
 } from './DashboardService';
 export { ExpansionTileService } from './ExpansionTileService';
-export { DashboardMasterConfig } from './DashboardMasterConfig';
+export { applyMasterConfigSwitches } from './DashboardMasterConfig';

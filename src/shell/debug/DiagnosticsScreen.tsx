@@ -175,6 +175,7 @@ function SubPage({ index }: { index: number }) {
 /** Tools for testers: ids, push tokens, error samples and the test switches of the time windows. */
 export function DiagnosticsScreen() {
   const diagnostics = useValue(notifiers.currentDiagnostics);
+  const page = useValue(notifiers.currentSelectedPage);
   const navigator = useAppNavigator();
   const [, rebuild] = useState(0);
   const refresh = () => rebuild((n) => n + 1);
@@ -183,7 +184,7 @@ export function DiagnosticsScreen() {
   useBackHandler(() => {
     notifiers.currentDiagnostics.set(undefined);
     return true;
-  }, notifiers.currentSelectedPage.getValue() === 13);
+  }, page === 13);
 
   if (diagnostics !== undefined) return <SubPage index={diagnostics} />;
 

@@ -20,10 +20,12 @@ let analytics: LocalAnalyticsRepository;
 let browser: LocalExternalBrowser;
 let dashboard: DashboardService;
 let nav: AppNavigator;
+let environment = Environment.store;
 const ids = { userHospitalId: '1042' as string | undefined, userClientId: '880123' };
 
 beforeEach(() => {
   resetNotifiers();
+  environment = Environment.store;
   ids.userHospitalId = '1042';
   analytics = new LocalAnalyticsRepository();
   browser = new LocalExternalBrowser();
@@ -31,7 +33,11 @@ beforeEach(() => {
   registry.register(SupportChat, new LocalSupportChat());
   registry.register(ExternalBrowser, browser);
   registry.register(ExternalBrowserLinks, new ExternalBrowserLinks(browser));
-  registry.register(EnvironmentManager, { current: Environment.store } as EnvironmentManager);
+  registry.register(EnvironmentManager, {
+    get current() {
+      return environment;
+    },
+  } as EnvironmentManager);
   const deps = {
     hospitalService: { repository: ids },
     preferences: { getStringList: () => [] },
@@ -131,5 +137,18 @@ describe('home shell', () => {
     act(() => void nav.handleSystemBack());
     expect(screen.queryByRole('navigation', { name: 'drawer menu' })).toBeNull();
     expect(notifiers.currentSelectedPage.getValue()).toBe(12);
+  });
+
+  it.each([
+    [Environment.qa, true],
+    [Environment.development, true],
+    [Environment.staging, false],
+    [Environment.production, false],
+    [Environment.store, false],
+  ])('in the %s environment the drawer offers the debug menu: %s', (env, shown) => {
+    environment = env;
+    openShell();
+    act(() => screen.getByRole('button', { name: 'menu button' }).click());
+    expect(screen.queryByRole('button', { name: 'Debug Menu' }) !== null).toBe(shown);
   });
 });

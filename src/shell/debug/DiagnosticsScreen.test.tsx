@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '@/foundation/registry';
+import { AppRatingService } from '@/ui/rating/AppRatingService';
+import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
+import { ShareStoryService } from '@/features/feedback';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { NavigatorHost } from '../navigation/NavigatorHost';
+import { notifiers, resetNotifiers } from '../navigation/notifiers';
+import { DiagnosticsScreen } from './DiagnosticsScreen';
+
+let nav: AppNavigator;
+beforeEach(() => {
+  resetNotifiers();
+  notifiers.currentSelectedPage.set(13);
+  nav = registry.register(AppNavigator, new AppNavigator());
+  registry.register(DashboardService, new DashboardService({} as DashboardServiceDeps));
+  registry.register(AppRatingService, { getAppRatingRemainingDays: () => -3 } as unknown as AppRatingService);
+  registry.register(ShareStoryService, {
+    isShareStoryAvailable: () => false,
+  } as unknown as ShareStoryService);
+  nav.registerScreen('/DebugHost', DiagnosticsScreen);
+});
+afterEach(() => registry.reset());
+
+describe('DiagnosticsScreen', () => {
+  it('without a client record the ids page shows "Error"; the back key returns to the list and stays', async () => {
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.navigateTo('/DebugHost'));
+    expect(screen.getByText('You can review the app in 3 days')).toBeVisible();
+    expect(screen.getByText('You cannot submit your rating')).toBeVisible();
+
+    act(() => screen.getByRole('button', { name: 'View Owner/Pet IDs' }).click());
+    expect(await screen.findByText('Error')).toBeVisible();
+    let answer: string | undefined;
+    act(() => void (answer = nav.handleSystemBack()));
+    expect(answer).toBe('handled');
+    expect(screen.getByRole('button', { name: 'View Owner/Pet IDs' })).toBeVisible();
+    expect(nav.currentRoute()).toBe('/DebugHost');
+
+    // Kept while another home page shows, it no longer takes the back key.
+    act(() => notifiers.currentSelectedPage.set(0));
+    act(() => void (answer = nav.handleSystemBack()));
+    expect(answer).toBe('exit');
+  });
+});
