@@ -41,8 +41,28 @@ export const ACCOUNT_ROUTES = {
   challenge: '/ChallengeQuestionsScreen',
   accountLocked: '/AccountLockedScreen',
   setUpPassword: '/SetUpPasswordScreen',
+  forgotPassword: '/ForgotPasswordScreen',
   forgotPasswordSuccess: '/ForgotPasswordSuccessScreen',
   selectPrimaryHospital: '/SelectPrimaryHospitalScreen',
+  deepLinkSignUp: '/DeepLinkSignUpScreen',
+  resetPassword: '/ResetPasswordScreen',
+  faq: '/MyOrvaneFaqScreen',
+  terms: '/TermsAndConditionsScreen',
+  environmentSwitcher: '/EnvironmentSwitcherScreen',
   carousel: '/CarouselScreen',
   home: '/HomeScreen',
 } as const;
+
+/** The screens of the sign-in and sign-up flows: a deep link never replaces one of them. */
+export const SIGN_IN_FLOW_ROUTES: readonly string[] = [
+  ACCOUNT_ROUTES.login,
+  ACCOUNT_ROUTES.signUp,
+  ACCOUNT_ROUTES.challenge,
+  ACCOUNT_ROUTES.accountLocked,
+  ACCOUNT_ROUTES.setUpPassword,
+  ACCOUNT_ROUTES.forgotPassword,
+  ACCOUNT_ROUTES.forgotPasswordSuccess,
+  ACCOUNT_ROUTES.selectPrimaryHospital,
+  ACCOUNT_ROUTES.deepLinkSignUp,
+  ACCOUNT_ROUTES.resetPassword,
+];

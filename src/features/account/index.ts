@@ -17,6 +17,7 @@ export type { AccountNeighbours } from './accountServices';
 export type * from './neighbours';
 export {
   ACCOUNT_ROUTES,
+  SIGN_IN_FLOW_ROUTES,
   PLACEHOLDER_HOSPITAL_ID,
   PROVIDER_WORDS,
   TEXTS,

@@ -177,11 +177,15 @@ describe('deep-link router', () => {
   });
 
   it('does not replace a sign-up form on top: an unclaimed link leaves it, a reset link is pushed over it', async () => {
-    const t = setUp({ signedIn: false, routes: ['/LogInSignUpSelectionScreen', '/SignUpScreen'] });
+    const t = setUp({ signedIn: false, routes: ['/LogInSignUpSelectionScreen', '/MyOrvaneSignupScreen'] });
     await t.link({ utm: 'x' });
-    expect(t.stack()).toEqual(['/LogInSignUpSelectionScreen', '/SignUpScreen']);
+    expect(t.stack()).toEqual(['/LogInSignUpSelectionScreen', '/MyOrvaneSignupScreen']);
     await t.link({ token: 'c0de', username: 'jordan@example.com' });
-    expect(t.stack()).toEqual(['/LogInSignUpSelectionScreen', '/SignUpScreen', '/ResetPasswordScreen']);
+    expect(t.stack()).toEqual([
+      '/LogInSignUpSelectionScreen',
+      '/MyOrvaneSignupScreen',
+      '/ResetPasswordScreen',
+    ]);
   });
 
   it('records a link that was not found, with its status and error', async () => {

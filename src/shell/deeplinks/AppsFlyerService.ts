@@ -7,7 +7,8 @@ import type {
 import { AttributionStartError } from '@/platform/attribution/Attribution';
 import type { AppNavigator } from '../navigation/AppNavigator';
 import { notifiers } from '../navigation/notifiers';
-import { RouteNames, SIGN_IN_FLOW_ROUTES } from '../navigation/routeNames';
+import { SIGN_IN_FLOW_ROUTES } from '@/features/account';
+import { RouteNames } from '../navigation/routeNames';
 import { HomePageIndex } from '../home/homePages';
 import type { LiteAccessState } from '../drawer/drawerRows';
 import { deepLinkTypeSubject, type HomeDeeplinkModel } from './HomeDeeplinkModel';

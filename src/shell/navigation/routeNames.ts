@@ -19,16 +19,3 @@ export const RouteNames = {
   environmentSwitcher: '/EnvironmentSwitcherScreen',
   gallery: '/GalleryScreen',
 } as const;
-
-/** Routes of the sign-in and sign-up flows: a deep link arriving over one of them leaves it alone. */
-export const SIGN_IN_FLOW_ROUTES: readonly string[] = [
-  '/SignInScreen',
-  '/SignUpScreen',
-  '/SignUpDetailsScreen',
-  '/ForgotPasswordScreen',
-  '/ResetPasswordScreen',
-  '/ChallengeQuestionsScreen',
-  '/SetPasswordScreen',
-  '/DeepLinkSignUpScreen',
-  '/SelectPrimaryHospitalScreen',
-];

@@ -1,11 +1,13 @@
+import { ACCOUNT_ROUTES } from '../accountTexts';
+
 /** Route names of the sign-up screens and of the screens they lead to. */
 export const SignUpRoutes = {
-  signUp: '/MyOrvaneSignupScreen',
-  selectPrimaryHospital: '/SelectPrimaryHospitalScreen',
-  challengeQuestions: '/ChallengeQuestionsScreen',
-  accountLocked: '/AccountLockedScreen',
-  deepLinkSignUp: '/DeepLinkSignUpScreen',
+  signUp: ACCOUNT_ROUTES.signUp,
+  selectPrimaryHospital: ACCOUNT_ROUTES.selectPrimaryHospital,
+  challengeQuestions: ACCOUNT_ROUTES.challenge,
+  accountLocked: ACCOUNT_ROUTES.accountLocked,
+  deepLinkSignUp: ACCOUNT_ROUTES.deepLinkSignUp,
   // Screens of the neighbouring flows.
-  logInSignUpSelection: '/LogInSignUpSelectionScreen',
-  home: '/HomeScreen',
+  logInSignUpSelection: ACCOUNT_ROUTES.logInSignUpSelection,
+  home: ACCOUNT_ROUTES.home,
 } as const;

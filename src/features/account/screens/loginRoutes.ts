@@ -1,14 +1,16 @@
+import { ACCOUNT_ROUTES } from '../accountTexts';
+
 /** Route names of the sign-in door and help screens, and of the neighbours they open by name. */
 export const LoginRoutes = {
-  logInSignUpSelection: '/LogInSignUpSelectionScreen',
-  login: '/MyOrvaneLoginScreen',
-  signUp: '/MyOrvaneSignupScreen',
-  forgotPassword: '/ForgotPasswordScreen',
-  forgotPasswordSuccess: '/ForgotPasswordSuccessScreen',
-  setUpPassword: '/SetUpPasswordScreen',
-  faq: '/MyOrvaneFaqScreen',
-  terms: '/TermsAndConditionsScreen',
-  environmentSwitcher: '/EnvironmentSwitcherScreen',
+  logInSignUpSelection: ACCOUNT_ROUTES.logInSignUpSelection,
+  login: ACCOUNT_ROUTES.login,
+  signUp: ACCOUNT_ROUTES.signUp,
+  forgotPassword: ACCOUNT_ROUTES.forgotPassword,
+  forgotPasswordSuccess: ACCOUNT_ROUTES.forgotPasswordSuccess,
+  setUpPassword: ACCOUNT_ROUTES.setUpPassword,
+  faq: ACCOUNT_ROUTES.faq,
+  terms: ACCOUNT_ROUTES.terms,
+  environmentSwitcher: ACCOUNT_ROUTES.environmentSwitcher,
 } as const;
 
 /** How long a help button stays busy after it started a support mail. */
