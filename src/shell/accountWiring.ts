@@ -77,7 +77,12 @@ export function registerSignInService(): SigninSignupService {
       liteAccess: () => dashboard.liteAccess$.getValue(),
       clearUserData: () => dashboard.clearClientData(),
       readUserData: () => undefined,
-      primaryHospitalCoordinates: () => undefined,
+      primaryHospitalCoordinates: () => {
+        const at = dashboard.hospitalDetails$.getValue()?.data?.coordinates;
+        return at?.latitude !== undefined && at.longitude !== undefined
+          ? { latitude: at.latitude, longitude: at.longitude }
+          : undefined;
+      },
       getHospitalData: () => dashboard.getHospitalDetails(),
       logOutApp: (options) => dashboard.logOutApp(options),
       setIsLogOutTapped: (v) => dashboard.setIsLogOutTapped(v),
