@@ -13,6 +13,7 @@ import { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { setUiNavigation, uiNavigation } from '@/ui/bars/uiNavigation';
 import { PresentationUtilities } from '@/ui/dialogs';
+import { HelperServiceEmail } from '@/features/account';
 import { DashboardService } from '@/features/dashboard';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
@@ -126,6 +127,10 @@ export function startRoot(
       { name: 'push messaging', run: () => notifications?.initFirebaseNotification() },
       { name: 'local notifications', run: () => notifications?.setUpLocalNotification() },
       ...laterStartSteps,
+      {
+        name: 'support e-mail address',
+        run: () => registry.get(HelperServiceEmail).getPreAuthenticationHelpEmail(),
+      },
       {
         name: 'second push service',
         run: () => registry.get(OneSignalNotificationService).initOneSignal(env('oneSignalAppId') ?? ''),
