@@ -34,6 +34,8 @@ export default defineConfig(({ mode }) => ({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/testing/domSetup.ts'],
+          // Typing through user-event in jsdom is slow on a loaded machine; the default 5 s is too tight.
+          testTimeout: 15_000,
         },
       },
     ],

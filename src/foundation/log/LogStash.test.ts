@@ -162,7 +162,16 @@ describe('the log record', () => {
 describe('secrets never reach a record', () => {
   const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJjdXN0LTEifQ.c2lnbmF0dXJl';
   const hmac = `Tendra:${'A'.repeat(86)}==:0f8fad5b-d9cb-469f-a165-70867728950e:1767225600`;
-  const secrets = [jwt, hmac, 'Hunter2!', 'AIzaSyPlaceKey', 'm3k8p1r6', '4111111111111111', '737', 'Rex'];
+  const secrets = [
+    jwt,
+    hmac,
+    'Hunter2!',
+    'AIzaSyPlaceKey',
+    'm3k8p1r6',
+    '4111111111111111',
+    'sec-code-737',
+    'Rex',
+  ];
   it.each([
     ['a bearer in an error text', { error: new Error(`sent Authorization: Bearer ${jwt}`) }],
     ['a Basic value in a stack', { trace: 'at post (Basic bW9iaWxlOnNlY3JldA==)' }],
@@ -181,7 +190,7 @@ describe('secrets never reach a record', () => {
     ['challenge answers', { requestedBody: '{"answers":[{"challengeId":"1","answer":"Rex"}]}' }],
     [
       'card fields in a response',
-      { response: { status: 200, data: { cardNumber: '4111111111111111', cvv: '737' } } },
+      { response: { status: 200, data: { cardNumber: '4111111111111111', cvv: 'sec-code-737' } } },
     ],
     [
       'a token nested in a response',
