@@ -8,7 +8,7 @@ import { UserRepository } from '@/foundation/session/UserRepository';
 import { UserService } from '@/foundation/session/UserService';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
-import { MemorySecureStore } from '@/platform/secureStore/SecureStore';
+import { MemorySecureStore, SecureStoreError } from '@/platform/secureStore/SecureStore';
 import { FIRST_TIME_OPENED, TOKEN_KEYS, TokenRepository } from './TokenRepository';
 import { decodeBase64, parseJwt, TokenServices } from './TokenServices';
 
@@ -61,15 +61,28 @@ describe('TokenRepository', () => {
     expect(tokens.isUserLoggedIn).toBe(true);
   });
 
-  it('an unreadable secure store is wiped, recorded with severity 1, and start-up goes on signed out', async () => {
-    await prefs.setBool(FIRST_TIME_OPENED, false);
-    seedAll();
-    secure.failReads = true;
-    await tokens.readVariablesFromSecureStorage();
-    expect(secure.entries.size).toBe(0);
-    expect(tokens.isUserLoggedIn).toBe(false);
-    expect(poster.records.map((r) => r['event.severity'])).toEqual([1]);
-  });
+  it.each([
+    ['every entry', undefined],
+    ['the refresh token only, after the access token was read', TOKEN_KEYS.appRefreshToken],
+  ])(
+    'an unreadable secure store (%s) is wiped, recorded with severity 1, and start-up goes on signed out',
+    async (_case, brokenKey) => {
+      await prefs.setBool(FIRST_TIME_OPENED, false);
+      seedAll();
+      if (brokenKey === undefined) secure.failReads = true;
+      else {
+        const read = secure.read.bind(secure);
+        vi.spyOn(secure, 'read').mockImplementation((key) =>
+          key === brokenKey ? Promise.reject(new SecureStoreError('entry cannot be decrypted')) : read(key),
+        );
+      }
+      await tokens.readVariablesFromSecureStorage();
+      expect(secure.entries.size).toBe(0);
+      expect(tokens.isUserLoggedIn).toBe(false);
+      expect(tokens.appAccessToken).toBeUndefined();
+      expect(poster.records.map((r) => r['event.severity'])).toEqual([1]);
+    },
+  );
 
   it.each([
     ['', false],

@@ -66,12 +66,18 @@ export class TokenRepository {
     } catch (e) {
       if (!(e instanceof SecureStoreError)) throw e;
       await s.deleteAll().catch(() => undefined);
+      // The entries are gone, so copies read before the failure would be a session that cannot refresh.
+      this.forgetCopies();
       void this.logPoster()?.post(LogStash.commonLogStash({ severity: 1, error: e, trace: e }));
     }
   }
 
   async clearStorage(): Promise<void> {
     await Promise.all(Object.values(TOKEN_KEYS).map((k) => this.secureStorage.delete(k)));
+    this.forgetCopies();
+  }
+
+  private forgetCopies(): void {
     this.accessToken = undefined;
     this.appAccessToken = undefined;
     this.appAccessTokenValidity = undefined;
