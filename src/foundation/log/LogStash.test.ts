@@ -186,6 +186,9 @@ describe('secrets never reach a record', () => {
       'a form body with the client secret',
       { requestedBody: 'client_id=Tendra&client_secret=m3k8p1r6&password=Hunter2!' },
     ],
+    ['a form body ending in "&"', { requestedBody: 'username=a%40b.c&password=Hunter2!&' }],
+    ['a form body with a bare field', { requestedBody: 'remember&password=Hunter2!' }],
+    ['a JWT in a form field of another name', { requestedBody: `grant_type=x&assertion=${jwt}` }],
     ['new and old passwords', { requestedBody: '{"oldPassword":"Hunter2!","newPassword":"Hunter2!"}' }],
     ['challenge answers', { requestedBody: '{"answers":[{"challengeId":"1","answer":"Rex"}]}' }],
     [

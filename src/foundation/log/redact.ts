@@ -49,7 +49,9 @@ export function redactBodyText(text: string): string {
       // not JSON: fall through to the text rules
     }
   }
-  if (/^[^=&\s]+=[^&]*(&[^=&\s]+=[^&]*)*$/.test(trimmed)) return redactQuery(trimmed);
+  // Form text: field by field, even with empty or bare pairs ("a=1&&flag&"), and a credential in
+  // a field of any name is still scrubbed.
+  if (/^[^=\s]*=/.test(trimmed)) return scrubText(redactQuery(trimmed));
   return scrubText(text);
 }
 
