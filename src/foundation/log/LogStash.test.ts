@@ -178,6 +178,7 @@ describe('secrets never reach a record', () => {
     ['a signature in a message', { requestMessage: `X-HMAC ${hmac}` }],
     ['an API key in a query', { requestedUrl: '/maps/api/place?input=x&key=AIzaSyPlaceKey' }],
     ['a token in a query', { requestedUrl: '/cb?access_token=Hunter2!&state=1' }],
+    ['a JWT in a query field of another name', { requestedUrl: `/cb?state=${jwt}` }],
     [
       'a password in a JSON body',
       { requestedBody: '{"Email":"a@b.c","Password":"Hunter2!","ConfirmPassword":"Hunter2!"}' },

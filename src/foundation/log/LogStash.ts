@@ -126,7 +126,7 @@ export const LogStash = {
         args.requestedBody === undefined ? null : redactBodyText(args.requestedBody),
       'url.domain': requestedUrl !== undefined ? (LogStash.getDomainName(base) ?? null) : null,
       'url.path': scrub(LogStash.removeQueryParams(requestedUrl)),
-      'url.query': query === undefined ? null : redactQuery(query),
+      'url.query': query === undefined ? null : scrubText(redactQuery(query)),
       'url.scheme': requestedUrl !== undefined ? (LogStash.getUrlScheme(base) ?? null) : null,
       'http.response.status_code': status === undefined ? null : String(status),
       'http.response.body.content':
