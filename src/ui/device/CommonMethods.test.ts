@@ -43,6 +43,8 @@ describe('saveAndShareFileToDevice', () => {
 describe('download file names', () => {
   it.each([
     ['Invoice 12', '2024-03-05T10:00:00', 'Invoice12_03-05-2024.pdf'],
+    ['Report.pdf', null, 'Report.pdf'],
+    ['Report.PDF', '2024-03-05T10:00:00', 'Report_03-05-2024.pdf'],
     ['Visit Summary', null, 'VisitSummary.pdf'],
     ['../../etc/passwd', null, 'etcpasswd.pdf'],
     ['..hidden', null, 'hidden.pdf'],

@@ -23,7 +23,8 @@ export function sanitizeFileName(name: string): string {
 
 /** "Invoice 12" and 2024-03-05T10:00 → "Invoice12_03-05-2024.pdf". */
 export function downloadFileName(name: string, date?: string | null): string {
-  const base = sanitizeFileName(name.replace(/\s/g, ''));
+  // A name that already ends in .pdf keeps a single extension.
+  const base = sanitizeFileName(name.replace(/\s/g, '').replace(/\.pdf$/i, ''));
   const day = date ? parseISO(date) : null;
   return day && isValid(day) ? `${base}_${format(day, 'MM-dd-yyyy')}.pdf` : `${base}.pdf`;
 }
