@@ -81,11 +81,18 @@ async function openHospitalResults(page: Page, appUrl: string): Promise<void> {
   ).toBeVisible();
 }
 
-async function openChallenge(page: Page, appUrl: string): Promise<void> {
+async function openSignUpWithHospital(page: Page, appUrl: string): Promise<void> {
   await openHospitalResults(page, appUrl);
   await route(page, '/SelectPrimaryHospitalScreen')
     .getByRole('button', { name: /^Orvane Animal Hospital Riverside, Riverside, CA button/ })
     .click();
+  await expect(
+    route(page, '/MyOrvaneSignupScreen').getByRole('button', { name: 'sign up button' }),
+  ).toBeEnabled();
+}
+
+async function openChallenge(page: Page, appUrl: string): Promise<void> {
+  await openSignUpWithHospital(page, appUrl);
   await route(page, '/MyOrvaneSignupScreen').getByRole('button', { name: 'sign up button' }).click();
   const challenge = route(page, '/ChallengeQuestionsScreen');
   await expect(challenge.getByText('Please enter the missing numbers in your address')).toBeVisible();
@@ -153,6 +160,10 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
   },
   { name: 'the sign-up form', open: ({ page, appUrl }) => openSignUp(page, appUrl) },
   { name: 'the hospital picker with results', open: ({ page, appUrl }) => openHospitalResults(page, appUrl) },
+  {
+    name: 'the sign-up form with a hospital chosen',
+    open: ({ page, appUrl }) => openSignUpWithHospital(page, appUrl),
+  },
   { name: 'the challenge questions', open: ({ page, appUrl }) => openChallenge(page, appUrl) },
   { name: 'the password set-up', open: ({ page, appUrl }) => openPasswordSetUp(page, appUrl) },
   { name: 'the onboarding carousel', open: ({ page, appUrl }) => openCarousel(page, appUrl) },
