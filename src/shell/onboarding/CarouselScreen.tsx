@@ -74,7 +74,16 @@ export const CarouselScreen = defineScreen(RouteNames.carousel, function Carouse
   return (
     <main className={styles.screen} data-testid="carousel-screen">
       <div className={styles.statusStrip} />
-      <div ref={track} className={styles.track} onScroll={onScroll} aria-roledescription="carousel">
+      {/* Focusable, so the pages can be scrolled from a keyboard too. */}
+      <div
+        ref={track}
+        className={styles.track}
+        onScroll={onScroll}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Introduction"
+        tabIndex={0}
+      >
         {carouselPages.map((p, i) => (
           <section
             key={p.title}

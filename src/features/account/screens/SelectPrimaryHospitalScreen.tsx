@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { defineScreen } from '@/shell/navigation/AppNavigator';
 import { useBackHandler } from '@/shell/navigation/NavigatorHost';
@@ -196,33 +196,27 @@ function HospitalList({
         const label = [hit.name ?? '', address?.city ?? '', address?.state ?? ''].join(', ');
         const isSelected = hit.id !== undefined && hit.id === selectedId;
         return (
-          <Fragment key={`${hit.id ?? ''}-${i}`}>
+          // The line between two hits sits inside the item: a list holds only items.
+          <li key={`${hit.id ?? ''}-${i}`}>
             {i > 0 && <OrvaneDivider />}
-            <li>
-              <button
-                type="button"
-                className={css.hit}
-                aria-label={sr.buildButtonLabel(label)}
-                aria-current={isSelected ? true : undefined}
-                onClick={() => onPick(hit)}
-              >
-                <span className={css.hitText}>
-                  <span className={css.hitLine} style={{ fontWeight: 700 }}>
-                    {hit.name}
-                  </span>
-                  <span className={css.hitLine}>{hospitalPlaceLine(address?.city, address?.state)}</span>
+            <button
+              type="button"
+              className={css.hit}
+              aria-label={sr.buildButtonLabel(label)}
+              aria-current={isSelected ? true : undefined}
+              onClick={() => onPick(hit)}
+            >
+              <span className={css.hitText}>
+                <span className={css.hitLine} style={{ fontWeight: 700 }}>
+                  {hit.name}
                 </span>
-                {isSelected && (
-                  <CustomImageView
-                    imagePath="assets/check_icon.svg"
-                    width={17}
-                    height={17}
-                    alt={sr.selected}
-                  />
-                )}
-              </button>
-            </li>
-          </Fragment>
+                <span className={css.hitLine}>{hospitalPlaceLine(address?.city, address?.state)}</span>
+              </span>
+              {isSelected && (
+                <CustomImageView imagePath="assets/check_icon.svg" width={17} height={17} alt={sr.selected} />
+              )}
+            </button>
+          </li>
         );
       })}
     </ul>

@@ -1,0 +1,297 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { UNREGISTERED_CLIENT as client } from '../stand-in/features/signupSeed';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
+import { expect, passwordGrant, test, type StandIn } from './fixtures';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+async function control(standInUrl: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${standInUrl}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok, path).toBe(true);
+}
+
+/** The browser reports the refused answers a journey provokes on purpose; nothing else may show. */
+function expectRefused(pageErrors: string[], status: number): void {
+  const expected = `the server responded with a status of ${status}`;
+  for (let i = pageErrors.length - 1; i >= 0; i--)
+    if (pageErrors[i]!.includes(expected)) pageErrors.splice(i, 1);
+}
+
+type Hooks = { orvaneTestHooks: { saveCustomer(a: string, r: string): Promise<void> } };
+
+/** Seeds a session the way a sign-in does; the next start begins signed in. */
+async function seedSession(page: Page, appUrl: string, standInUrl: string): Promise<void> {
+  const tokens = await passwordGrant(standInUrl, DEMO_EMAIL, DEMO_PASSWORD);
+  await page.goto(appUrl);
+  await expect(route(page, '/LogInSignUpSelectionScreen')).toBeVisible();
+  await page.evaluate(
+    ([access, refresh]) => (window as unknown as Hooks).orvaneTestHooks.saveCustomer(access!, refresh!),
+    [tokens.access_token, tokens.refresh_token],
+  );
+}
+
+async function openWelcome(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await expect(route(page, '/LogInSignUpSelectionScreen')).toBeVisible();
+}
+
+async function openLogIn(page: Page, appUrl: string): Promise<void> {
+  await openWelcome(page, appUrl);
+  await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
+  await expect(route(page, '/MyOrvaneLoginScreen')).toBeVisible();
+}
+
+async function submitLogIn(page: Page, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.getByLabel('password text field').fill(password);
+  await page.getByRole('button', { name: 'Login button' }).click();
+}
+
+async function openForgotPassword(page: Page, appUrl: string): Promise<void> {
+  await openLogIn(page, appUrl);
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
+}
+
+async function openSignUp(page: Page, appUrl: string): Promise<void> {
+  await openWelcome(page, appUrl);
+  await page.getByRole('button', { name: 'Create an Account' }).click();
+  const form = route(page, '/MyOrvaneSignupScreen');
+  await expect(form).toBeVisible();
+  await form.getByRole('textbox', { name: 'first name text field' }).fill(client.firstName);
+  await form.getByRole('textbox', { name: 'last name text field' }).fill(client.lastName);
+  await form.getByRole('textbox', { name: 'email text field' }).fill(client.email);
+  await form.getByRole('textbox', { name: 'phone number text field' }).fill(client.phone);
+}
+
+async function openHospitalResults(page: Page, appUrl: string): Promise<void> {
+  await openSignUp(page, appUrl);
+  await route(page, '/MyOrvaneSignupScreen')
+    .getByRole('button', { name: /Hospital selection button/ })
+    .click();
+  const picker = route(page, '/SelectPrimaryHospitalScreen');
+  await picker.getByRole('textbox', { name: 'City, State/Province, Zip/Postal Code' }).fill('Riverside');
+  await expect(
+    picker.getByRole('button', { name: /^Orvane Animal Hospital Riverside, Riverside, CA button/ }),
+  ).toBeVisible();
+}
+
+async function openSignUpWithHospital(page: Page, appUrl: string): Promise<void> {
+  await openHospitalResults(page, appUrl);
+  await route(page, '/SelectPrimaryHospitalScreen')
+    .getByRole('button', { name: /^Orvane Animal Hospital Riverside, Riverside, CA button/ })
+    .click();
+  await expect(
+    route(page, '/MyOrvaneSignupScreen').getByRole('button', { name: 'sign up button' }),
+  ).toBeEnabled();
+}
+
+async function openChallenge(page: Page, appUrl: string): Promise<void> {
+  await openSignUpWithHospital(page, appUrl);
+  await route(page, '/MyOrvaneSignupScreen').getByRole('button', { name: 'sign up button' }).click();
+  const challenge = route(page, '/ChallengeQuestionsScreen');
+  await expect(challenge.getByText('Please enter the missing numbers in your address')).toBeVisible();
+}
+
+async function openPasswordSetUp(page: Page, appUrl: string): Promise<void> {
+  await openChallenge(page, appUrl);
+  const challenge = route(page, '/ChallengeQuestionsScreen');
+  await challenge.getByRole('textbox', { name: 'Missing street address' }).fill('58');
+  await challenge.getByRole('radio', { name: 'PICKLES' }).check();
+  await challenge.getByRole('button', { name: 'next button' }).click();
+  await expect(route(page, '/SetUpPasswordScreen')).toBeVisible();
+}
+
+async function openCarousel(page: Page, appUrl: string): Promise<void> {
+  await openLogIn(page, appUrl);
+  await submitLogIn(page, DEMO_PASSWORD);
+  await expect(page.getByTestId('carousel-screen')).toBeVisible();
+}
+
+async function openHome(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await seedSession(page, appUrl, standIn.url);
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+interface Journey {
+  page: Page;
+  appUrl: string;
+  standIn: StandIn;
+  pageErrors: string[];
+}
+
+const screens: { name: string; open(j: Journey): Promise<void> }[] = [
+  { name: 'the welcome choice', open: ({ page, appUrl }) => openWelcome(page, appUrl) },
+  { name: 'the log-in form', open: ({ page, appUrl }) => openLogIn(page, appUrl) },
+  {
+    name: 'the log-in form after a failed submit',
+    open: async ({ page, appUrl, pageErrors }) => {
+      await openLogIn(page, appUrl);
+      await submitLogIn(page, 'Wrong#2026');
+      await expect(page.getByText('Please enter a valid email/password combination')).toBeVisible();
+      expectRefused(pageErrors, 400);
+    },
+  },
+  {
+    name: 'the log-in form with a malformed address',
+    open: async ({ page, appUrl }) => {
+      await openLogIn(page, appUrl);
+      await page.getByRole('textbox', { name: 'Email Address' }).fill('not an address');
+      await page.getByLabel('password text field').fill('x');
+      await page.getByRole('button', { name: 'Login button' }).click();
+      await expect(page.getByText('Invalid Email')).toBeVisible();
+    },
+  },
+  { name: 'forgot password', open: ({ page, appUrl }) => openForgotPassword(page, appUrl) },
+  {
+    name: 'the forgot-password thank-you page',
+    open: async ({ page, appUrl }) => {
+      await openForgotPassword(page, appUrl);
+      await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
+    },
+  },
+  { name: 'the sign-up form', open: ({ page, appUrl }) => openSignUp(page, appUrl) },
+  { name: 'the hospital picker with results', open: ({ page, appUrl }) => openHospitalResults(page, appUrl) },
+  {
+    name: 'the sign-up form with a hospital chosen',
+    open: ({ page, appUrl }) => openSignUpWithHospital(page, appUrl),
+  },
+  { name: 'the challenge questions', open: ({ page, appUrl }) => openChallenge(page, appUrl) },
+  { name: 'the password set-up', open: ({ page, appUrl }) => openPasswordSetUp(page, appUrl) },
+  { name: 'the onboarding carousel', open: ({ page, appUrl }) => openCarousel(page, appUrl) },
+  {
+    name: 'the home shell with its bottom bar',
+    open: ({ page, appUrl, standIn }) => openHome(page, appUrl, standIn),
+  },
+  {
+    name: 'the open drawer',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'menu button' }).click();
+      await expect(page.getByRole('navigation', { name: 'drawer menu' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the force-update screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await control(standIn.url, 'remote-config', { values: { current_minimum_version: '5.10.0' } });
+      await openWelcome(page, appUrl);
+      // The first start activates the fetched value; the next one reads it at once.
+      await page.reload();
+      await expect(page.getByTestId('force-update-screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'the "No network" dialog',
+    open: async ({ page, appUrl }) => {
+      await openLogIn(page, appUrl);
+      await page.context().setOffline(true);
+      await submitLogIn(page, DEMO_PASSWORD);
+      await expect(page.getByRole('dialog', { name: 'No network' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the "Are you an existing Orvane client?" dialog',
+    open: async ({ page, appUrl, standIn, pageErrors }) => {
+      await seedSession(page, appUrl, standIn.url);
+      await standIn.reset('no-client-record');
+      await page.reload();
+      await expect(page.getByText('Are you an existing Orvane client?')).toBeVisible();
+      expectRefused(pageErrors, 404);
+    },
+  },
+];
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`,
+    );
+}
+
+const NAMED_ROLES = new Set([
+  'button',
+  'link',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'checkbox',
+  'radio',
+  'switch',
+  'slider',
+  'spinbutton',
+  'menuitem',
+  'tab',
+  'option',
+]);
+
+/** Every control the accessibility tree exposes, by role, that has no name to be announced by. */
+async function unnamedControls(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        ignored: boolean;
+        role?: { value?: string };
+        name?: { value?: string };
+        backendDOMNodeId?: number;
+      }[];
+    };
+    const unnamed: string[] = [];
+    for (const node of nodes) {
+      const role = String(node.role?.value ?? '');
+      if (node.ignored || !NAMED_ROLES.has(role)) continue;
+      if (String(node.name?.value ?? '').trim()) continue;
+      let html = '?';
+      if (node.backendDOMNodeId !== undefined) {
+        const { object } = (await cdp.send('DOM.resolveNode', {
+          backendNodeId: node.backendDOMNodeId,
+        })) as { object: { objectId?: string } };
+        if (object.objectId) {
+          const { result } = (await cdp.send('Runtime.callFunctionOn', {
+            objectId: object.objectId,
+            functionDeclaration: 'function () { return this.outerHTML ? this.outerHTML.slice(0, 160) : ""; }',
+            returnByValue: true,
+          })) as { result: { value?: string } };
+          html = result.value ?? '?';
+        }
+      }
+      unnamed.push(`${role}: ${html}`);
+    }
+    return unnamed;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+for (const screen of screens) {
+  test(`${screen.name}: no serious axe violation, every control named`, async ({
+    page,
+    appUrl,
+    standIn,
+    pageErrors,
+  }) => {
+    await screen.open({ page, appUrl, standIn, pageErrors });
+    // Let entrance animations settle so contrast is measured on the final colours.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
+    expect(await seriousViolations(page), 'axe').toEqual([]);
+    expect(await unnamedControls(page), 'controls without a name').toEqual([]);
+  });
+}
