@@ -6,6 +6,7 @@ import { TokenServices } from '@/foundation/auth/TokenServices';
 import { registry } from '@/foundation/registry';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { reportFrameworkError, runWithCrashReporting } from '@/shell/errorReporting';
+import { preloadLazyScreens } from '@/shell/navigation/lazyScreen';
 import { RouteNames } from '@/shell/navigation/routeNames';
 import { OrvaneApp } from '@/shell/OrvaneApp';
 import { startPorts } from '@/shell/startPorts';
@@ -38,6 +39,10 @@ async function main(): Promise<void> {
     );
   });
   PresentationUtilities.setupNativeListener();
+  // The first screen is up; the later ones download while it shows, so moving on never waits.
+  const preload = () => void preloadLazyScreens();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
+  else setTimeout(preload, 500);
   // End-to-end journeys of test builds seed a session the way a sign-in does.
   if (__TEST_BUILD__) {
     Object.assign(window, {

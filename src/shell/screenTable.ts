@@ -1,37 +1,42 @@
-import { lazy } from 'react';
 import { registerSignUpScreens } from '@/features/account';
-import { HomeScreen } from './home/HomeScreen';
-import { ForceUpdateScreen } from './forceUpdate/ForceUpdateScreen';
-import { CarouselScreen } from './onboarding/CarouselScreen';
 import type { AppNavigator } from './navigation/AppNavigator';
+import { lazyScreen } from './navigation/lazyScreen';
 import { RouteNames } from './navigation/routeNames';
 import { registerLoginScreens } from '@/features/account';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
  * The screen of each route name. A feature adds a line for each of its screens; a route without a
- * screen shows a "not available" page.
+ * screen shows a "not available" page. Only the first screen is part of the start-up code; the others
+ * load when first shown (or earlier, in the background).
  */
 export function registerScreens(navigator: AppNavigator): void {
   registerSignUpScreens(navigator);
   navigator.registerScreen(RouteNames.splash, SplashScreen);
-  navigator.registerScreen(RouteNames.home, HomeScreen);
-  navigator.registerScreen(RouteNames.forceUpdate, ForceUpdateScreen);
-  navigator.registerScreen(RouteNames.carousel, CarouselScreen);
+  navigator.registerScreen(
+    RouteNames.home,
+    lazyScreen(() => import('./home/HomeScreen').then((m) => m.HomeScreen)),
+  );
+  navigator.registerScreen(
+    RouteNames.forceUpdate,
+    lazyScreen(() => import('./forceUpdate/ForceUpdateScreen').then((m) => m.ForceUpdateScreen)),
+  );
+  navigator.registerScreen(
+    RouteNames.carousel,
+    lazyScreen(() => import('./onboarding/CarouselScreen').then((m) => m.CarouselScreen)),
+  );
   registerLoginScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(
       RouteNames.environmentSwitcher,
-      lazy(() =>
-        import('./environment/EnvironmentSwitcherScreen').then((m) => ({
-          default: m.EnvironmentSwitcherScreen,
-        })),
+      lazyScreen(() =>
+        import('./environment/EnvironmentSwitcherScreen').then((m) => m.EnvironmentSwitcherScreen),
       ),
     );
     navigator.registerScreen(
       RouteNames.gallery,
-      lazy(() => import('@/ui/gallery/GalleryPage')),
+      lazyScreen(() => import('@/ui/gallery/GalleryPage').then((m) => m.default)),
     );
   }
 }

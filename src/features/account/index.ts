@@ -6,7 +6,7 @@ export { SocialAuthService } from './SocialAuthService';
 export { HelperServiceEmail, HELP_EMAIL_KEY } from './HelperServiceEmail';
 export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEmail';
 export { SignUpScreensEnvKey, signUpScreensEnvFromRegistry, type SignUpScreensEnv } from './providers/signup';
-export { registerSignUpScreens, signUpScreens } from './screens/SignUpScreensTable';
+export { registerLoginScreens, registerSignUpScreens, TechnicalHelpScreen } from './accountScreens';
 export {
   catalogueFrom,
   registerAccountPorts,
@@ -34,6 +34,4 @@ export type { SocialAuthButtonProps } from './components/SocialAuthButton';
 export * from './providers';
 export { LoginScreensEnvKey, type LoginScreensEnv } from './providers/login';
 export { TechnicalHelpService } from './TechnicalHelpService';
-export { registerLoginScreens } from './screens/loginScreens';
-export { TechnicalHelpScreen } from './screens/TechnicalHelpScreen';
 export { LoginRoutes } from './screens/loginRoutes';

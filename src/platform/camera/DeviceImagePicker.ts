@@ -1,4 +1,3 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { ImagePicker, type ImageSource, type PickedImage } from './ImagePicker';
 
 // The plugin reports a cancel as an error whose text says so.
@@ -7,6 +6,8 @@ const isCancel = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message :
 /** One image from the gallery or a new photo, without size or quality limits. */
 export class DeviceImagePicker extends ImagePicker {
   override async pick(source: ImageSource): Promise<PickedImage | null> {
+    // The plugin is fetched on first use, so start-up does not carry it.
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     try {
       const result =
         source === 'camera'

@@ -1,7 +1,9 @@
-import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { DevicePermissions, type PermissionKind, type PermissionStatus } from './DevicePermissions';
 import { LocationService, type LocationData, type LocationPermission } from './LocationService';
+
+// The camera plugin is fetched on first use, so start-up does not carry it.
+const camera = async () => (await import('@capacitor/camera')).Camera;
 
 type CapState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
 
@@ -27,7 +29,7 @@ async function browserState(name: string): Promise<PermissionState | null> {
 export class WebDevicePermissions extends DevicePermissions {
   override async status(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'camera' || kind === 'photos') {
-      if (Capacitor.isNativePlatform()) return fromState((await Camera.checkPermissions())[kind]);
+      if (Capacitor.isNativePlatform()) return fromState((await (await camera()).checkPermissions())[kind]);
       if (kind === 'photos') return 'granted';
     }
     if (kind === 'camera' || kind === 'microphone') {
@@ -39,7 +41,7 @@ export class WebDevicePermissions extends DevicePermissions {
 
   override async request(kind: PermissionKind): Promise<PermissionStatus> {
     if ((kind === 'camera' || kind === 'photos') && Capacitor.isNativePlatform()) {
-      return fromState((await Camera.requestPermissions({ permissions: [kind] }))[kind]);
+      return fromState((await (await camera()).requestPermissions({ permissions: [kind] }))[kind]);
     }
     if (kind === 'camera' || kind === 'microphone') {
       try {

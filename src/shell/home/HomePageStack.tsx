@@ -1,4 +1,5 @@
 import { Suspense, useState, type ComponentType } from 'react';
+import { ScreenLoadingView } from '@/ui/dialogs/loading';
 import styles from './HomeScreen.module.css';
 
 /** A slot whose feature has not put its screen in yet: an empty page under its title. */
@@ -34,7 +35,7 @@ export function HomePageStack({
               inert={!shown}
               data-home-page={index}
             >
-              <Suspense fallback={null}>
+              <Suspense fallback={<ScreenLoadingView />}>
                 <Page />
               </Suspense>
             </section>

@@ -1,6 +1,7 @@
 import { createContext, Suspense, useContext, useEffect, useRef, type CSSProperties } from 'react';
 import { registry } from '@/foundation/registry';
 import { useValue } from '@/foundation/useValue';
+import { ScreenLoadingView } from '@/ui/dialogs/loading';
 import { AppNavigator, type BackHandler, type RouteEntry } from './AppNavigator';
 import styles from './NavigatorHost.module.css';
 
@@ -59,7 +60,7 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
               inert={!top}
               data-route={entry.name}
             >
-              <Suspense fallback={null}>
+              <Suspense fallback={<ScreenLoadingView />}>
                 {Screen ? <Screen {...entry.props} /> : <MissingScreen name={entry.name} />}
               </Suspense>
             </div>

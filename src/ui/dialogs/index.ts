@@ -23,6 +23,7 @@ export {
   DEFAULT_LOADING_ASSET,
   LoadingAnimation,
   type LoadingAnimationOptions,
+  ScreenLoadingView,
 } from './loading';
 export { PresentationUtilities } from './PresentationUtilities';
 export {

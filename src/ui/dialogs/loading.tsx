@@ -52,3 +52,12 @@ export function AdaptiveIndicator() {
     </span>
   );
 }
+
+/** Stands in for a screen or page whose code is still loading, so the user never sees a blank frame. */
+export function ScreenLoadingView() {
+  return (
+    <div className={css.screenLoading} aria-busy="true">
+      <LoadingAnimation />
+    </div>
+  );
+}
