@@ -15,3 +15,6 @@ for (const [title, run] of sections) {
     console.log(`  (not measured: ${(e as Error).message})`);
   }
 }
+
+// Servers a section started may still hold the event loop; the figures are printed, so stop here.
+process.exit(0);

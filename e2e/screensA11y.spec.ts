@@ -193,6 +193,7 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     name: 'the "No network" dialog',
     open: async ({ page, appUrl }) => {
       await openLogIn(page, appUrl);
+      await page.waitForLoadState('networkidle');
       await page.context().setOffline(true);
       await submitLogIn(page, DEMO_PASSWORD);
       await expect(page.getByRole('dialog', { name: 'No network' })).toBeVisible();
@@ -293,5 +294,9 @@ for (const screen of screens) {
     );
     expect(await seriousViolations(page), 'axe').toEqual([]);
     expect(await unnamedControls(page), 'controls without a name').toEqual([]);
+    // Offline, the browser reports each artwork it revalidates as a failed load; those are expected.
+    for (let i = pageErrors.length - 1; i >= 0; i--) {
+      if (pageErrors[i]!.includes('net::ERR_INTERNET_DISCONNECTED')) pageErrors.splice(i, 1);
+    }
   });
 }
