@@ -1,14 +1,10 @@
 import { createHmac, randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_HMAC_KEY } from './config';
-import { startStandIn, type RunningStandIn } from './server';
+import { standInForSuite } from './testing';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './world';
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
-});
-afterAll(() => s.close());
+const s = standInForSuite();
 beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST' }));
 
 function sign(method: string, path: string, seconds = Math.floor(Date.now() / 1000)): string {

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from './server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForSuite } from './testing';
 
 // The log collector checks its Basic credentials (the stand-in's defaults).
 const COLLECTOR_BASIC = `Basic ${Buffer.from('mobile:Kd4Wn7Lp2Qx9Rt6Yb3Hz').toString('base64')}`;
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
-});
-afterAll(() => s.close());
+const s = standInForSuite();
 beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST' }));
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
@@ -15,18 +15,14 @@ import { VideoCallService } from '@/features/video';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
 import { bootstrap } from '@/bootstrap';
 import { localStartPorts } from '@/testing/localStartPorts';
-import { startStandIn, type RunningStandIn } from '@/testing/standInServer';
+import { standInForSuite } from '@/testing/standInServer';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
 import { AppNavigator } from './navigation/AppNavigator';
 import { resetNotifiers } from './navigation/notifiers';
 import { startRoot } from './startRoot';
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
-});
-afterAll(() => s.close());
+const s = standInForSuite();
 afterEach(() => {
   registry.reset();
   CommonAppData.resetForTests();

@@ -1,15 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { expectedSignature } from '../auth/hmac';
 import { settingsOf } from '../config';
-import { startStandIn, type RunningStandIn } from '../server';
+import { standInForSuite } from '../testing';
 import { accountWorld } from './routes';
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
-});
-afterAll(() => s.close());
+const s = standInForSuite();
 beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST' }));
 
 /** The X-HMAC header the app would send for this request. */

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn } from '../../../stand-in/server';
+import { standInForSuite } from '@/testing/standInServer';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { Status } from '@/foundation/http/ApiResponse';
 import { AuthenticationException, FetchDataException } from '@/foundation/http/AppException';
@@ -11,15 +12,11 @@ import { buildRoad, type Road } from '@/testing/roadFixture';
 import { signInDemo } from '@/testing/signInDemo';
 import { ApiServices } from './ApiServices';
 
-let s: RunningStandIn;
+const s = standInForSuite();
 let road: Road;
 let helper: ApiBaseHelper;
 let api: ApiServices;
 
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
-});
-afterAll(() => s.close());
 beforeEach(async () => {
   await fetch(`${s.url}/__control/reset`, { method: 'POST' });
   road = await buildRoad(s.url);

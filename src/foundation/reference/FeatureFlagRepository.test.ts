@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '@/testing/standInServer';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { AuthenticationException } from '@/foundation/http/AppException';
 import { registry } from '@/foundation/registry';
@@ -9,14 +9,9 @@ import { FeatureFlagRepository } from './FeatureFlagRepository';
 import { FeatureFlagService } from './FeatureFlagService';
 import { configurePartnerAddressPolicy, PartnerAddressPolicy } from './partnerAddresses';
 
-let s: RunningStandIn;
+const s = standInForSuite();
 let road: Road;
 let repository: FeatureFlagRepository;
-
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
-});
-afterAll(() => s.close());
 
 async function setUp(scenario = 'default') {
   await fetch(`${s.url}/__control/reset`, {

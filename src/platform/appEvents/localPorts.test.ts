@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '@/testing/standInServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '@/testing/standInServer';
 import { LocalAttribution, type DeepLinkResult } from '../attribution/Attribution';
 import {
   deviceRemoteValues,
@@ -10,11 +10,7 @@ import { LocalSupportChat } from '../supportChat/SupportChat';
 import { DeviceChannel } from './DeviceChannel';
 import { memoryKeyValue } from './keyValue';
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
-});
-afterAll(() => s.close());
+const s = standInForSuite();
 beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST' }));
 
 const control = (path: string, body: unknown) =>

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../../stand-in/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForSuite } from '@/testing/standInServer';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../stand-in/world';
 import { NotFoundException, UnProcessableException } from '@/foundation/http/AppException';
 import { Hospital } from '@/foundation/records/Hospital';
@@ -9,14 +9,10 @@ import { HospitalDataModel } from '../models/HospitalDataModel';
 import { UserInputModel } from '../models/UserInputModel';
 import { SignInSignUpServices } from '../SignInSignUpServices';
 
-let s: RunningStandIn;
+const s = standInForSuite();
 let road: Road;
 let calls: SignInSignUpServices;
 
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
-});
-afterAll(() => s.close());
 beforeEach(async () => {
   await fetch(`${s.url}/__control/reset`, { method: 'POST' });
   road = await buildRoad(s.url);

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../../stand-in/server';
+import { describe, expect, it } from 'vitest';
+import { standInForSuite } from '@/testing/standInServer';
 import { registry } from '@/foundation/registry';
 import type { LocalMailComposer } from '@/platform/mailComposer/LocalMailComposer';
 import { MailComposer } from '@/platform/mailComposer/MailComposer';
@@ -9,11 +9,7 @@ import { HelperServiceEmail } from '../HelperServiceEmail';
 import { SignInSignUpService, SigninSignupService } from '../SigninSignupService';
 import { makeSignIn } from '../testing/fakes';
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
-});
-afterAll(() => s.close());
+const s = standInForSuite();
 
 describe('account services wiring', () => {
   it('registers the sign-in service under its key and composes mails from the registered stores', async () => {

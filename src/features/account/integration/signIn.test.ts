@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../../stand-in/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForSuite } from '@/testing/standInServer';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../stand-in/world';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { ApiServices } from '@/foundation/catalogue/ApiServices';
@@ -13,14 +13,10 @@ import { buildRoad, type Road } from '@/testing/roadFixture';
 import { catalogueFrom } from '../accountServices';
 import { makeSignIn, type SignInKit } from '../testing/fakes';
 
-let s: RunningStandIn;
+const s = standInForSuite();
 let road: Road;
 let k: SignInKit;
 
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
-});
-afterAll(() => s.close());
 beforeEach(async () => {
   await fetch(`${s.url}/__control/reset`, { method: 'POST' });
   road = await buildRoad(s.url);

@@ -1,0 +1,27 @@
+import { afterAll, beforeAll } from 'vitest';
+import { startStandIn, type RunningStandIn } from './server';
+
+/** A stand-in on a free port for the whole test file, closed after it; read its fields inside tests. */
+export function standInForSuite(): RunningStandIn {
+  let running: RunningStandIn | undefined;
+  beforeAll(async () => {
+    running = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
+  });
+  afterAll(() => running?.close());
+  const current = (): RunningStandIn => {
+    if (!running) throw new Error('The stand-in starts before the first test');
+    return running;
+  };
+  return {
+    get url() {
+      return current().url;
+    },
+    get port() {
+      return current().port;
+    },
+    get ctx() {
+      return current().ctx;
+    },
+    close: () => current().close(),
+  };
+}
