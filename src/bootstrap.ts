@@ -42,7 +42,7 @@ import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { ShareStoryRepository } from '@/features/feedback';
 import { NotificationRepository } from '@/features/push';
 import { VideoCallRepository } from '@/features/video';
-import { AppNavigator } from '@/shell/navigation/AppNavigator';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { registerScreens } from '@/shell/screenTable';
 import { registerSignInSignUpServices } from '@/shell/accountWiring';
 import type { BoxStoreOptions } from '@/foundation/reference/BoxDatabase';

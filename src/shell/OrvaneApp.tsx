@@ -1,7 +1,7 @@
 import { registry } from '@/foundation/registry';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
-import { AppNavigator } from './navigation/AppNavigator';
-import { NavigatorHost } from './navigation/NavigatorHost';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { NavigatorHost } from '@/ui/navigation/NavigatorHost';
 
 /** The application root: the route stack, with the dialogs above it. */
 export function OrvaneApp() {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalRemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
 import { memoryKeyValue } from '@/platform/appEvents/keyValue';
-import { AppNavigator } from './navigation/AppNavigator';
-import { notifiers, resetNotifiers } from './navigation/notifiers';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
 import { OrvaneAppController } from './OrvaneAppController';
 
 function setUp(

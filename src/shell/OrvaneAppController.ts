@@ -1,8 +1,8 @@
 import type { AppLifecycleState } from '@/platform/lifecycle/AppLifecycle';
 import type { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
-import type { AppNavigator } from './navigation/AppNavigator';
-import { notifiers } from './navigation/notifiers';
-import { RouteNames } from './navigation/routeNames';
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { notifiers } from '@/ui/navigation/notifiers';
+import { RouteNames } from '@/ui/navigation/routeNames';
 import { mustForceUpdate } from './splash/appVersion';
 
 export const MINIMUM_VERSION_KEY = 'current_minimum_version';

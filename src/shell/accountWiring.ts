@@ -28,9 +28,9 @@ import {
 import { DashboardService, RefreshSignOut } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
 import { OrvaneNotificationService } from '@/features/push';
-import { AppNavigator } from './navigation/AppNavigator';
-import { notifiers } from './navigation/notifiers';
-import { RouteNames } from './navigation/routeNames';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { notifiers } from '@/ui/navigation/notifiers';
+import { RouteNames } from '@/ui/navigation/routeNames';
 import { loginSessionClearers, signedInStartWork } from './splash/SplashScreen';
 import { setSupportMail, setSupportMailToOrvane } from './supportMail';
 

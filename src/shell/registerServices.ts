@@ -34,7 +34,7 @@ import { HelperServiceEmail, TechnicalHelpService } from '@/features/account';
 import { registerLoginScreensEnv, registerSignInService } from './accountWiring';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { attributionDevKey, invoicesDeepLinkHost, pushServiceLinkDomain } from './settings';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';

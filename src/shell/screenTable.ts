@@ -1,7 +1,7 @@
 import { registerSignUpScreens } from '@/features/account';
-import type { AppNavigator } from './navigation/AppNavigator';
-import { lazyScreen } from './navigation/lazyScreen';
-import { RouteNames } from './navigation/routeNames';
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
+import { RouteNames } from '@/ui/navigation/routeNames';
 import { registerLoginScreens } from '@/features/account';
 import { SplashScreen } from './splash/SplashScreen';
 

@@ -17,9 +17,9 @@ import { HelperServiceEmail } from '@/features/account';
 import { DashboardService } from '@/features/dashboard';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
-import { AppNavigator } from './navigation/AppNavigator';
-import { clearListTileNotifiers, notifiers } from './navigation/notifiers';
-import { RouteNames } from './navigation/routeNames';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { clearListTileNotifiers, notifiers } from '@/ui/navigation/notifiers';
+import { RouteNames } from '@/ui/navigation/routeNames';
 import { OrvaneAppController, type StartStep } from './OrvaneAppController';
 import {
   registerOneSignalNotificationService,

@@ -18,8 +18,8 @@ import { localStartPorts } from '@/testing/localStartPorts';
 import { standInForSuite } from '@/testing/standInServer';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
-import { AppNavigator } from './navigation/AppNavigator';
-import { resetNotifiers } from './navigation/notifiers';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { resetNotifiers } from '@/ui/navigation/notifiers';
 import { startRoot } from './startRoot';
 
 const s = standInForSuite();

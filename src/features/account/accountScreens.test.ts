@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '@/shell/navigation/AppNavigator';
-import type { LazyScreen } from '@/shell/navigation/lazyScreen';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import type { LazyScreen } from '@/ui/navigation/lazyScreen';
 import { registerLoginScreens, registerSignUpScreens } from './accountScreens';
 import { loginScreens } from './screens/loginScreens';
 import { signUpScreens } from './screens/SignUpScreensTable';

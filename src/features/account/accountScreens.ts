@@ -1,5 +1,5 @@
-import type { AppNavigator } from '@/shell/navigation/AppNavigator';
-import { lazyScreen } from '@/shell/navigation/lazyScreen';
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { LoginRoutes } from './screens/loginRoutes';
 import { SignUpRoutes } from './screens/SignUpRoutes';
 

@@ -4,9 +4,9 @@ import { registry } from '@/foundation/registry';
 import { AppRatingService } from '@/ui/rating/AppRatingService';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { NavigatorHost } from '../navigation/NavigatorHost';
-import { notifiers, resetNotifiers } from '../navigation/notifiers';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { NavigatorHost } from '@/ui/navigation/NavigatorHost';
+import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
 import { DiagnosticsScreen } from './DiagnosticsScreen';
 
 let nav: AppNavigator;

@@ -16,9 +16,9 @@ import { palette } from '@/ui/styles/colors';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
-import { useAppNavigator, useBackHandler } from '../navigation/NavigatorHost';
-import { notifiers } from '../navigation/notifiers';
-import { RouteNames } from '../navigation/routeNames';
+import { useAppNavigator, useBackHandler } from '@/ui/navigation/NavigatorHost';
+import { notifiers } from '@/ui/navigation/notifiers';
+import { RouteNames } from '@/ui/navigation/routeNames';
 import { supportEmailAddress, supportMail } from '../supportMail';
 import {
   daysAgo,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalAttribution, AttributionStartError } from '@/platform/attribution/Attribution';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { notifiers, resetNotifiers } from '../navigation/notifiers';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
 import type { LiteAccessState } from '../drawer/drawerRows';
 import { AppsFlyerService, type DeepLinkEnvironment } from './AppsFlyerService';
 import { deepLinkTypeSubject } from './HomeDeeplinkModel';

@@ -5,10 +5,10 @@ import type {
   InstallConversion,
 } from '@/platform/attribution/Attribution';
 import { AttributionStartError } from '@/platform/attribution/Attribution';
-import type { AppNavigator } from '../navigation/AppNavigator';
-import { notifiers } from '../navigation/notifiers';
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { notifiers } from '@/ui/navigation/notifiers';
 import { SIGN_IN_FLOW_ROUTES } from '@/features/account';
-import { RouteNames } from '../navigation/routeNames';
+import { RouteNames } from '@/ui/navigation/routeNames';
 import { HomePageIndex } from '../home/homePages';
 import type { LiteAccessState } from '../drawer/drawerRows';
 import { deepLinkTypeSubject, type HomeDeeplinkModel } from './HomeDeeplinkModel';

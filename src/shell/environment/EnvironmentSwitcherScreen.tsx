@@ -7,8 +7,8 @@ import { CommonElevatedButton } from '@/ui/buttons';
 import { palette } from '@/ui/styles/colors';
 import { styles as kit } from '@/ui/styles/styles';
 import { reportUncaughtError } from '@/ui/buttons';
-import { defineScreen } from '../navigation/AppNavigator';
-import { RouteNames } from '../navigation/routeNames';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
+import { RouteNames } from '@/ui/navigation/routeNames';
 import styles from './EnvironmentSwitcherScreen.module.css';
 
 function displayName(e: Environment): string {

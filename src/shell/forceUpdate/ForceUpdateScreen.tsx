@@ -3,8 +3,8 @@ import { ExternalApps } from '@/platform/appEvents/ExternalApps';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
-import { defineScreen } from '../navigation/AppNavigator';
-import { RouteNames } from '../navigation/routeNames';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
+import { RouteNames } from '@/ui/navigation/routeNames';
 import { appStoreId } from '../settings';
 import styles from './ForceUpdateScreen.module.css';
 

@@ -11,9 +11,9 @@ import { LocalSupportChat, SupportChat } from '@/platform/supportChat/SupportCha
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { NavigatorHost } from '../navigation/NavigatorHost';
-import { notifiers, resetNotifiers } from '../navigation/notifiers';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { NavigatorHost } from '@/ui/navigation/NavigatorHost';
+import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
 import { HomeScreen } from './HomeScreen';
 
 let analytics: LocalAnalyticsRepository;

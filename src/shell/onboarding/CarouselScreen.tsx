@@ -9,9 +9,9 @@ import { useValue } from '@/foundation/useValue';
 import { CommonGestureDetector, CommonInkWell } from '@/ui/buttons';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
-import { AppNavigator, defineScreen } from '../navigation/AppNavigator';
-import { notifiers } from '../navigation/notifiers';
-import { RouteNames } from '../navigation/routeNames';
+import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
+import { notifiers } from '@/ui/navigation/notifiers';
+import { RouteNames } from '@/ui/navigation/routeNames';
 import { openSignedInArea } from '../splash/firstScreen';
 import styles from './CarouselScreen.module.css';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import type { InitialCheckDeps } from './initialChecks';
 import { SplashScreen } from './SplashScreen';
 

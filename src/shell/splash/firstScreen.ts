@@ -1,5 +1,5 @@
-import type { AppNavigator } from '../navigation/AppNavigator';
-import { RouteNames } from '../navigation/routeNames';
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { RouteNames } from '@/ui/navigation/routeNames';
 
 /** A signed-in client whose stored hospital is this one has no primary hospital yet. */
 export const placeholderHospitalId = '6009';

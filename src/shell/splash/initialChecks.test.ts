@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import {
   InitialChecks,
   isInitialNavigationDoneProvider,

@@ -1,6 +1,6 @@
-import { Notifier } from '../navigation/Notifier';
-import type { AppNavigator } from '../navigation/AppNavigator';
-import { RouteNames } from '../navigation/routeNames';
+import { Notifier } from '@/ui/navigation/Notifier';
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { RouteNames } from '@/ui/navigation/routeNames';
 import { mustForceUpdate } from './appVersion';
 import { placeholderHospitalId } from './firstScreen';
 

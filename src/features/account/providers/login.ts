@@ -1,7 +1,7 @@
 import type { BehaviorSubject } from 'rxjs';
 import { registry, type RegistryKey } from '@/foundation/registry';
 import { useValue } from '@/foundation/useValue';
-import type { AppNavigator } from '@/shell/navigation/AppNavigator';
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 
 import type { TechnicalHelpService } from '../TechnicalHelpService';

@@ -1,4 +1,4 @@
-import { defineScreen } from '@/shell/navigation/AppNavigator';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { CustomImageView } from '@/ui/bars';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';

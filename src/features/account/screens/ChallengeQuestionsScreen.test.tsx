@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { registry } from '@/foundation/registry';
-import { AppNavigator } from '@/shell/navigation/AppNavigator';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { dialogStack } from '@/ui/dialogs';
 import { ChallengeQuestionModel } from '../models/ChallengeQuestionModel';
 import { UserInputModel } from '../models/UserInputModel';
@@ -144,7 +144,7 @@ describe('challenge back and help', () => {
     const navigator = registry.get(AppNavigator);
     void navigator.navigateTo('/One');
     void navigator.navigateTo(ChallengeQuestionsScreen, { isFromMyAccountScreen: true });
-    const { NavigatorHost } = await import('@/shell/navigation/NavigatorHost');
+    const { NavigatorHost } = await import('@/ui/navigation/NavigatorHost');
     render(
       <SignUpScreensContext.Provider value={t.env}>
         <NavigatorHost navigator={navigator} />

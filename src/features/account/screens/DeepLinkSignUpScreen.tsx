@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
-import { defineScreen } from '@/shell/navigation/AppNavigator';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { assetUrl, CommonAppBar, Glyph } from '@/ui/bars';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';

@@ -1,4 +1,4 @@
-import { defineScreen } from '@/shell/navigation/AppNavigator';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { WebViewScreen } from '@/ui/webview/WebViewScreen';
 import { loginScreensEnv, type LoginScreensEnv } from '../providers/login';
 import { LoginRoutes } from './loginRoutes';

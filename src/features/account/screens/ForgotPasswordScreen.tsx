@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import { flushSync } from 'react-dom';
-import { defineScreen } from '@/shell/navigation/AppNavigator';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { CommonAppBar, CustomImageView, TextFieldClearIcon } from '@/ui/bars';
 import { CommonElevatedButton, CommonTextButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';

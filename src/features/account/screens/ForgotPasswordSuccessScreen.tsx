@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { defineScreen } from '@/shell/navigation/AppNavigator';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { CommonAppBar } from '@/ui/bars';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';

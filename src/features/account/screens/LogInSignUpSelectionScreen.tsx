@@ -3,7 +3,7 @@ import backgroundUrl from '@/assets/splash_screen_arrow.png';
 import logoUrl from '@/assets/my_orvane_logo.png';
 import dogUrl from '@/assets/splash_dog.png';
 import settingsUrl from '@/assets/drawer/settings.svg';
-import { defineScreen } from '@/shell/navigation/AppNavigator';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { CustomImageView } from '@/ui/bars';
 import { CommonElevatedButton, CommonTextButton } from '@/ui/buttons';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import backgroundUrl from '@/assets/splash_screen_arrow.png';
-import { defineScreen } from '@/shell/navigation/AppNavigator';
-import { useBackHandler } from '@/shell/navigation/NavigatorHost';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
+import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { assetUrl, CustomImageView, TextFieldClearIcon } from '@/ui/bars';
 import { CommonElevatedButton, CommonTextButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
-import { defineScreen } from '@/shell/navigation/AppNavigator';
-import { useBackHandler } from '@/shell/navigation/NavigatorHost';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
+import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { CommonAppBar, CustomImageView, OrvaneDivider } from '@/ui/bars';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { CustomTextField } from '@/ui/fields/CustomTextField';

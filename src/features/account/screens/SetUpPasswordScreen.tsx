@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { defineScreen } from '@/shell/navigation/AppNavigator';
-import { useBackHandler } from '@/shell/navigation/NavigatorHost';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
+import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { CommonAppBar, CustomImageView } from '@/ui/bars';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import arrowBackground from '@/assets/splash_screen_arrow.png';
-import { defineScreen } from '@/shell/navigation/AppNavigator';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { assetUrl, CustomImageView, OrvaneForwardArrowIcon } from '@/ui/bars';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';

@@ -1,4 +1,4 @@
-import type { AppNavigator, ScreenDef } from '@/shell/navigation/AppNavigator';
+import type { AppNavigator, ScreenDef } from '@/ui/navigation/AppNavigator';
 import { AccountLockedScreen } from './AccountLockedScreen';
 import { ChallengeQuestionsScreen } from './ChallengeQuestionsScreen';
 import { DeepLinkSignUpScreen } from './DeepLinkSignUpScreen';

@@ -1,4 +1,4 @@
-import type { AppNavigator, ScreenDef } from '@/shell/navigation/AppNavigator';
+import type { AppNavigator, ScreenDef } from '@/ui/navigation/AppNavigator';
 import { MyOrvaneFaqScreen } from './FaqScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ForgotPasswordSuccessScreen } from './ForgotPasswordSuccessScreen';

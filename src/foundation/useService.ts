@@ -1,0 +1,11 @@
+import { useState } from 'react';
+import { registry, type RegistryKey } from './registry';
+
+/**
+ * A screen's one way to reach a service: read once at the top of the component and kept for its
+ * life, so a re-render never looks the key up again.
+ */
+export function useService<T>(key: RegistryKey<T>): T {
+  const [service] = useState(() => registry.get(key));
+  return service;
+}
