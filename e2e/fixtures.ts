@@ -31,6 +31,20 @@ export class StandIn {
     expect(res.ok).toBe(true);
   }
 
+  /** The token service's control: token life, time gap, "expireAll". */
+  async auth(body: Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${this.url}/__control/auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.ok).toBe(true);
+  }
+
+  async clearRequests(): Promise<void> {
+    expect((await fetch(`${this.url}/__control/requests`, { method: 'DELETE' })).ok).toBe(true);
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     return (await (await fetch(`${this.url}/__control/requests`)).json()) as LoggedRequest[];
   }

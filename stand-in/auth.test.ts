@@ -63,6 +63,19 @@ describe('token service', () => {
     expect((await exchange()).status).toBe(400);
   });
 
+  it('"expireAll" refuses the refresh tokens issued so far, not later ones', async () => {
+    const before = (await (await token(password)).json()) as { refresh_token: string };
+    await fetch(`${s.url}/__control/auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ expireAll: true }),
+    });
+    const after = (await (await token(password)).json()) as { refresh_token: string };
+    const exchange = (refresh: string) => token({ grant_type: 'refresh_token', refresh_token: refresh });
+    expect((await exchange(before.refresh_token)).status).toBe(400);
+    expect((await exchange(after.refresh_token)).status).toBe(200);
+  });
+
   it.each([
     ['no signature', () => '', 401],
     ['a signature over another path', () => sign('POST', '/elsewhere'), 401],

@@ -1,5 +1,4 @@
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
-import { TokenServices } from '@/foundation/auth/TokenServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { registry } from '@/foundation/registry';
@@ -21,33 +20,21 @@ import {
   LoginRoutes,
   LoginScreensEnvKey,
   registerAccountServices,
+  registerSessionRefresh,
   TechnicalHelpService,
-  SignInSignUpServices,
   type SigninSignupService,
 } from '@/features/account';
-import { DashboardService, RefreshSignOut } from '@/features/dashboard';
+import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
 import { OrvaneNotificationService } from '@/features/push';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
-import { RouteNames } from '@/ui/navigation/routeNames';
 import { loginSessionClearers, signedInStartWork } from './splash/SplashScreen';
 import { setSupportMail, setSupportMailToOrvane } from './supportMail';
 
 /** The token exchange's helper, with the sign-out of a refused refresh. */
 export function registerSignInSignUpServices(): void {
-  registry.registerLazy(
-    SignInSignUpServices,
-    () =>
-      new SignInSignUpServices({
-        environment: registry.get(EnvironmentManager),
-        tokens: registry.get(TokenRepository),
-        tokenServices: registry.get(TokenServices),
-        forcedLogout: new RefreshSignOut(registry.get(TokenRepository), registry.get(DashboardService), () =>
-          registry.get(AppNavigator).navigateToAndClearAll(RouteNames.logInSignUpSelection),
-        ),
-      }),
-  );
+  registerSessionRefresh(registry);
 }
 
 /** The sign-in service with the neighbours the shell owns. */

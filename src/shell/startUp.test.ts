@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
@@ -68,6 +69,8 @@ describe('start-up', () => {
         AppRatingService,
         AppsFlyerService,
         TokenServices,
+        TokenExchange,
+        ForcedLogout,
       ]) {
         expect(() => registry.get(key as never), key.name).not.toThrow();
       }

@@ -1,4 +1,4 @@
-import { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
+import { ForcedLogout, type TokenExchange } from '@/foundation/auth/TokenExchange';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { configureBuildSettings } from '@/foundation/config/buildSettings';
@@ -17,12 +17,15 @@ import { UserRepository } from '@/foundation/session/UserRepository';
 import { UserService } from '@/foundation/session/UserService';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { SignInSignUpServices } from '@/features/account/SignInSignUpServices';
-import { DashboardService, RefreshSignOut } from '@/features/dashboard/DashboardService';
+import { registerSessionRefresh } from '@/features/account/sessionRefresh';
+import { DashboardService, type RefreshSignOut } from '@/features/dashboard/DashboardService';
 import { LocalCrashReporter, CrashReporter } from '@/platform/crash/CrashReporter';
 import { LocalDeviceInfo, DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import { Connectivity, ManualConnectivity } from '@/platform/network/Connectivity';
 import { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
 import { MemorySecureStore } from '@/platform/secureStore/SecureStore';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { RouteNames } from '@/ui/navigation/routeNames';
 
 /** An environment file whose addresses point at `baseUrl`. */
 export function environmentFile(baseUrl: string, extra: Record<string, unknown> = {}): string {
@@ -45,6 +48,7 @@ export interface Road {
   signIn: SignInSignUpServices;
   dashboard: DashboardService;
   signOut: RefreshSignOut;
+  navigator: AppNavigator;
   /** How often the sign-in selection was shown after a forced sign-out. */
   signInShown: { count: number };
   helper(deps?: ApiBaseHelperDeps): ApiBaseHelper;
@@ -99,16 +103,20 @@ export async function buildRoad(baseUrl: string, options: { cacheNow?: () => num
       appleUserDetails,
     }),
   );
+  // The app's own registration, over a real navigator whose sign-in choice stays open.
+  const navigator = registry.register(AppNavigator, new AppNavigator());
   const signInShown = { count: 0 };
-  const signOut = new RefreshSignOut(tokens, dashboard, () => {
-    signInShown.count += 1;
+  const seen = new Set<number>();
+  navigator.stack$.subscribe((stack) => {
+    for (const e of stack)
+      if (e.name === RouteNames.logInSignUpSelection && !seen.has(e.key)) {
+        seen.add(e.key);
+        signInShown.count += 1;
+      }
   });
-  registry.register(ForcedLogout, signOut);
-  const signIn = registry.register(
-    SignInSignUpServices,
-    new SignInSignUpServices({ environment, tokens, tokenServices, forcedLogout: signOut }),
-  );
-  registry.register(TokenExchange, signIn);
+  registerSessionRefresh(registry);
+  const signOut = registry.get(ForcedLogout) as RefreshSignOut;
+  const signIn = registry.get(SignInSignUpServices);
   CommonAppData.instance.packageInfo = await new LocalDeviceInfo().packageInfo();
   await CommonAppData.instance.setDeviceData(new LocalDeviceInfo());
   return {
@@ -126,6 +134,7 @@ export async function buildRoad(baseUrl: string, options: { cacheNow?: () => num
     signIn,
     dashboard,
     signOut,
+    navigator,
     signInShown,
     helper: (deps = {}) => new ApiBaseHelper(deps),
     exchangeThrough: (http) => new SignInSignUpServices({ ...signIn.deps, http }),

@@ -105,7 +105,8 @@ export const auth: Feature = (app, ctx) => {
     return c.json({ error: 'unsupported_grant_type' }, 400);
   });
 
-  // Token life and time gap for tokens issued from now on; "expireAll" refuses every token issued so far.
+  // Token life and time gap for tokens issued from now on; "expireAll" refuses every token issued so
+  // far, refresh tokens included.
   app.post('/__control/auth', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as {
       accessTokenLifeSeconds?: unknown;
@@ -117,7 +118,10 @@ export const auth: Feature = (app, ctx) => {
       state.accessTokenLifeSeconds = body.accessTokenLifeSeconds;
     if (typeof body.allowedTimeGapSeconds === 'number')
       state.allowedTimeGapSeconds = body.allowedTimeGapSeconds;
-    if (body.expireAll === true) state.revokedBefore = Date.now() + 1000;
+    if (body.expireAll === true) {
+      state.revokedBefore = Date.now() + 1000;
+      state.refreshTokens.clear();
+    }
     return c.json(describe(ctx));
   });
   app.get('/__control/auth', (c) => c.json(describe(ctx)));

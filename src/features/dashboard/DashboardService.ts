@@ -321,13 +321,15 @@ export class RefreshSignOut extends ForcedLogout {
   constructor(
     tokens: TokenRepository,
     private readonly dashboard: DashboardService,
-    private readonly showSignInSelection: () => void | Promise<void>,
+    private readonly showSignInSelection: () => void | Promise<unknown>,
   ) {
     super(tokens);
   }
 
   protected override async logOutAndShowSignIn(): Promise<void> {
     await this.dashboard.logOutApp();
-    await this.showSignInSelection();
+    // The navigator's promise settles only when the sign-in choice is itself left: the calls
+    // waiting on this sign-out end now, not at the next client's sign-in.
+    void Promise.resolve(this.showSignInSelection()).catch(() => undefined);
   }
 }

@@ -92,6 +92,23 @@ describe('token refresh on 401', () => {
     await expect(getSigned(helper)).rejects.toBeInstanceOf(AuthenticationException);
   });
 
+  it('a refused refresh ends its waiting calls at once, and the next session is signed out the same way', async () => {
+    const helper = road.helper();
+    for (const session of [1, 2]) {
+      await signInWithExpiredToken();
+      // Signing in leaves the sign-in choice, as the app does.
+      void road.navigator.navigateToAndClearAll('/HomeScreen');
+      await fetch(`${s.url}/__control/reset`, { method: 'POST' });
+      const results = await Promise.allSettled([getSigned(helper), getSigned(helper), getSigned(helper)]);
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      expect(road.signInShown.count).toBe(session);
+      expect(road.navigator.currentRoute()).toBe('/LogInSignUpSelectionScreen');
+      expect(road.tokens.isUserLoggedIn).toBe(false);
+    }
+    // No call of the ended sessions was re-sent with a later token.
+    expect(sent('/probe/signed').filter((r) => r.status === 200)).toEqual([]);
+  });
+
   it('an exchange that times out keeps the client signed in', async () => {
     await signInWithExpiredToken();
     const timingOut = (config: InternalAxiosRequestConfig) =>
