@@ -19,7 +19,14 @@ export const probe: Feature = (app, ctx) => {
   app.get('/probe/cached', (c) =>
     answerCacheable(c, { v: c.req.query('v') ?? 'stable' }, Number(c.req.query('maxAge') ?? 60)),
   );
-  app.get('/probe/big', (c) => answerCacheable(c, { text: 'x'.repeat(300_000) }, 600));
+  app.get('/probe/cached-signed', requireSignedRequest, requireBearer, (c) =>
+    answerCacheable(c, { sub: claimsOf(c).sub }, 60),
+  );
+  // A cacheable text of `n` ASCII or three-byte characters: sizes around the store's entry limit.
+  app.get('/probe/sized/:kind/:n', (c) => {
+    const char = c.req.param('kind') === 'euro' ? '€' : 'x';
+    return answerCacheable(c, { text: char.repeat(Number(c.req.param('n'))) }, 600);
+  });
   app.get('/probe/plain', (c) => c.json({ n: ++served }));
   app.post('/probe/post', async (c) =>
     c.json({ got: await c.req.text(), n: ++served }, 200, { 'Cache-Control': 'max-age=600', ETag: '"p"' }),

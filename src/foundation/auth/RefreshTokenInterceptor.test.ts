@@ -73,6 +73,14 @@ describe('token refresh on 401', () => {
     expect(sent('/oauth/customers/token').at(-1)!.headers['authorization']).toBeUndefined();
   });
 
+  it('ten concurrent expired calls over the helpers of ten services: one exchange, ten answers', async () => {
+    await signInWithExpiredToken();
+    const answers = await Promise.all(Array.from({ length: 10 }, () => getSigned(road.helper())));
+    expect(new Set(answers.map((a) => (a as { sub: string }).sub))).toEqual(new Set(['cust-880123']));
+    expect((await control({})).grants).toEqual({ password: 1, refresh_token: 1 });
+    expect(sent('/probe/signed').filter((r) => r.status === 200)).toHaveLength(10);
+  });
+
   it('a refused exchange signs out once and fails every caller of the cycle', async () => {
     await signInWithExpiredToken();
     // The stand-in forgets its refresh tokens: the exchange is answered 400.

@@ -2,8 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
 import { buildRoad, type Road } from '@/testing/roadFixture';
 import { probe } from '@/testing/standInProbe';
+import { signInDemo } from '@/testing/signInDemo';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { AuthenticationException, NoInternetException } from './AppException';
-import type { CachePreset } from './ApiCacheInterceptor';
+import { utf8Bytes, type CachePreset } from './ApiCacheInterceptor';
 
 let s: RunningStandIn;
 let road: Road;
@@ -88,6 +90,21 @@ describe('response cache presets', () => {
     else await expect(result).rejects.toBeInstanceOf(AuthenticationException);
   });
 
+  it('a stale answer revalidated after a token refresh answers the stored body', async () => {
+    await signInDemo(s.url);
+    const url = `${s.url}/probe/cached-signed`;
+    const loadSigned = () =>
+      road.helper().get(url, () => CommonUtil.getDefaultCloudAPIHeaders(url, 'GET'), {
+        cacheOptions: road.cache.fullDayCache,
+      });
+    const first = await loadSigned();
+    expect(first).toEqual({ sub: 'cust-880123' });
+    // Past the answer's freshness and the access token's life: the revalidation meets a 401.
+    later(3_700);
+    expect(await loadSigned()).toEqual(first);
+    expect(sent('/probe/cached-signed').map((r) => r.status)).toEqual([200, 401, 304]);
+  });
+
   it('a POST with a preset is sent every time and never stored', async () => {
     const post = () =>
       road.helper().post(`${s.url}/probe/post`, {}, { body: 'b', cacheOptions: road.cache.fiveMinuteCache });
@@ -99,11 +116,21 @@ describe('response cache presets', () => {
 
   it.each([
     ['without freshness headers', '/probe/plain'],
-    ['larger than 512,000 bytes', '/probe/big'],
+    ['larger than 512,000 bytes', '/probe/sized/ascii/600000'],
+    ['of 200,000 three-byte characters (600,000 bytes)', '/probe/sized/euro/200000'],
   ])('an answer %s is never stored', async (_name, path) => {
     await load(path);
     await fault({ path, kind: 'drop', count: 3 });
     await expect(load(path)).rejects.toBeInstanceOf(NoInternetException);
+  });
+
+  it('the entry limit counts bytes: a 300,000-byte answer is stored and served offline', async () => {
+    const path = '/probe/sized/ascii/300000';
+    await load(path);
+    expect(road.cache.size.bytes).toBeGreaterThan(300_000);
+    expect(road.cache.size.bytes).toBeLessThan(301_000);
+    await fault({ path, kind: 'drop', count: 3 });
+    expect(((await load(path)) as { text: string }).text).toHaveLength(300_000);
   });
 
   it('a call without preset neither stores nor reads the store', async () => {
@@ -120,4 +147,13 @@ describe('response cache presets', () => {
       ),
     ).toEqual([300, 10_800, 86_400, 1_209_600, 2_592_000]);
   });
+});
+
+describe('utf8Bytes', () => {
+  it.each(['plain', 'é and ß', '€ sign', 'a 😀 pair', 'lone \uD800 half', ''])(
+    'counts %j as its UTF-8 encoding does',
+    (text) => {
+      expect(utf8Bytes(text)).toBe(new TextEncoder().encode(text).length);
+    },
+  );
 });

@@ -30,13 +30,33 @@ function maxStaleOf(config: CacheRequestConfig | undefined): number | undefined 
   return cache && typeof cache.maxStaleMs === 'number' ? cache.maxStaleMs : undefined;
 }
 
+/** The UTF-8 length of a text, counted without encoding it. */
+export function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next < 0xe000) {
+        // A surrogate pair is one four-byte character.
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** The limits are in bytes, as the answer travelled: UTF-8 text, or the raw buffer. */
 function sizeOf(value: StorageValue): number {
   const data = value.data?.data;
   if (data === undefined || data === null) return 0;
-  if (typeof data === 'string') return data.length * 2;
+  if (typeof data === 'string') return utf8Bytes(data);
   if (data instanceof ArrayBuffer) return data.byteLength;
   try {
-    return JSON.stringify(data).length * 2;
+    return utf8Bytes(JSON.stringify(data));
   } catch {
     return CACHE_ENTRY_BYTES + 1;
   }
@@ -68,6 +88,8 @@ export function isCacheableAnswer(headers: CacheAxiosResponse['headers']): boole
 export class ApiCacheInterceptor {
   private readonly entries = new Map<string, Entry>();
   private totalBytes = 0;
+  /** Keys whose revalidation was refused (401/403): the next removal keeps them as stale. */
+  private readonly keptThroughRefusal = new Set<string>();
   readonly storage: AxiosStorage;
 
   constructor(private readonly now: () => number = () => Date.now()) {
@@ -108,6 +130,7 @@ export class ApiCacheInterceptor {
 
   clear(): void {
     this.entries.clear();
+    this.keptThroughRefusal.clear();
     this.totalBytes = 0;
   }
 
@@ -130,8 +153,13 @@ export class ApiCacheInterceptor {
         },
         staleIfError: (response, _cache, error) => {
           const status = response?.status;
-          if (status === 401 || status === 403) return false;
           const key = (error as { config?: { id?: string } }).config?.id;
+          if (status === 401 || status === 403) {
+            // Never served in place of a refusal, but kept: the call re-sent after a token
+            // refresh revalidates the stored answer instead of finding it gone.
+            if (key) this.keptThroughRefusal.add(key);
+            return false;
+          }
           return this.canServeStale(key);
         },
       },
@@ -181,6 +209,13 @@ export class ApiCacheInterceptor {
 
   private remove(key: string): void {
     const e = this.entries.get(key);
+    if (this.keptThroughRefusal.delete(key) && e) {
+      const v = e.value;
+      if (v.state === 'loading' && v.data && v.createdAt !== undefined) {
+        e.value = { state: 'stale', data: v.data, createdAt: v.createdAt };
+        return;
+      }
+    }
     if (!e) return;
     this.entries.delete(key);
     this.totalBytes -= e.size;
