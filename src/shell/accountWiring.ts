@@ -21,6 +21,8 @@ import {
   LoginScreensEnvKey,
   registerAccountServices,
   registerSessionRefresh,
+  loadFailureOf,
+  loadedClientOf,
   TechnicalHelpService,
   type SigninSignupService,
 } from '@/features/account';
@@ -59,7 +61,8 @@ export function registerSignInService(): SigninSignupService {
   const service = registerAccountServices(registry, {
     dashboard: {
       getConnectedUser: () => dashboard.getConnectedUser(),
-      clientRecord: () => dashboard.clientData$.getValue()?.data,
+      clientRecord: () => loadedClientOf(dashboard.clientData$.getValue()),
+      clientRecordFailure: () => loadFailureOf(dashboard.clientData$.getValue()),
       checkMasterConfigCache: (hospitalId, options) => dashboard.checkMasterConfigCache(hospitalId, options),
       liteAccess: () => dashboard.liteAccess$.getValue(),
       clearUserData: () => dashboard.clearClientData(),

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceTimeException, FetchDataException } from '@/foundation/http/AppException';
+import {
+  AuthenticationException,
+  BadRequestException,
+  DeviceTimeException,
+  FetchDataException,
+  genericErrorText,
+  NoInternetException,
+  OrvaneTimeoutException,
+} from '@/foundation/http/AppException';
 import { Hospital } from '@/foundation/records/Hospital';
 import { unsignedIdToken } from '@/platform/socialSignIn/LocalSocialSignIn';
 import { AccountRegisterType } from './SigninSignupService';
@@ -97,25 +105,75 @@ describe('failed e-mail sign-ins', () => {
     expect(k.order).toEqual(expect.arrayContaining(['showLoader', 'tokens.clearStorage', 'hideLoader']));
   });
 
-  it('marks rejected credentials for the fields without a dialog', async () => {
-    const k = makeSignIn();
-    k.calls.signInAccountWithEmail.mockRejectedValueOnce(new FetchDataException('Bad credentials'));
-    await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
-    expect(k.dialogs).toEqual([]);
-    expect(k.service.incorrectPasswordOrEmail$.value).toBe(true);
-    expect(k.service.deviceTimeError$.value).toBe(false);
-    expect(k.logs).toHaveLength(1);
-  });
+  it.each([
+    ['a 400 of the token service', new BadRequestException(), undefined],
+    ['a 401 of the token service', new AuthenticationException('Denied'), undefined],
+    [
+      'a 5xx',
+      new FetchDataException('Down.\n\n Helpdesk Reference: R-1 \n'),
+      'Down.\n\n Helpdesk Reference: R-1 \n',
+    ],
+    ['a time-out', new OrvaneTimeoutException(), genericErrorText()],
+    ['a dropped connection', new NoInternetException(), genericErrorText()],
+    ['an answer without tokens', new Error('no tokens'), genericErrorText()],
+  ])(
+    'after %s: the field message only for refused credentials, else the failure text',
+    async (_, e, text) => {
+      const k = makeSignIn();
+      k.calls.signInAccountWithEmail.mockRejectedValueOnce(e);
+      await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
+      expect(k.dialogs).toEqual(
+        text === undefined ? [] : [{ title: 'Cannot Log In', message: text, primary: 'OK' }],
+      );
+      expect(k.service.incorrectPasswordOrEmail$.value).toBe(text === undefined);
+      expect(k.service.deviceTimeError$.value).toBe(false);
+      expect(sessionCleared(k)).toBe(true);
+      expect(k.logs).toHaveLength(1);
+    },
+  );
 
-  it('clears the stored session when a step after the token fails', async () => {
+  it('clears the stored session when a step after the token fails, and says the service failed', async () => {
     const k = makeSignIn();
+    // A refusal after the token was granted says nothing about the password.
     k.deps.catalogue.getFlagNotifications = async () => {
-      throw new FetchDataException('flags down');
+      throw new AuthenticationException('flags refused');
     };
     await k.service.loginWithEmailPwd('pw', 'jordan@example.com');
     expect(sessionCleared(k)).toBe(true);
-    expect(k.service.incorrectPasswordOrEmail$.value).toBe(true);
+    expect(k.service.incorrectPasswordOrEmail$.value).toBe(false);
+    expect(k.dialogs).toEqual([{ title: 'Cannot Log In', message: genericErrorText(), primary: 'OK' }]);
   });
+
+  it.each([
+    ['Retry', 'primary', 2],
+    ['Cancel', 'secondary', 1],
+  ] as const)(
+    'a client record that fails to load offers the generic error; %s signs in again or not',
+    async (_, button, tokenRequests) => {
+      const k = makeSignIn();
+      k.world.client = undefined;
+      k.world.clientFailure = new FetchDataException(genericErrorText());
+      k.press['Cannot Log In'] = button;
+      let loads = 0;
+      k.deps.dashboard.getConnectedUser = async () => {
+        // The second attempt finds the record.
+        if (++loads > 1) {
+          k.world.client = { id: 880123 } as never;
+          k.world.clientFailure = undefined;
+        }
+      };
+      await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
+      expect(k.dialogs[0]).toEqual({
+        title: 'Cannot Log In',
+        message: genericErrorText(),
+        primary: 'Retry',
+        secondary: 'Cancel',
+      });
+      expect(k.dialogs.map((d) => d.title)).not.toContain('Are you an existing Orvane client?');
+      expect(k.calls.signInAccountWithEmail).toHaveBeenCalledTimes(tokenRequests);
+      expect(k.tokens.isUserLoggedIn).toBe(button === 'primary');
+    },
+  );
 
   it.each([
     ['closed, with the message flag', 'Closed', true],

@@ -39,6 +39,7 @@ import type {
   SignInUserStore,
 } from './neighbours';
 import type { SignInCalls } from './signInCalls';
+import { failureText, isRejectedCredential } from './signInFailures';
 import type { SocialAuthService } from './SocialAuthService';
 
 /** How the account being signed in or registered was obtained. */
@@ -187,11 +188,16 @@ export class SigninSignupService extends SignInSignUpService {
     if (ownLoader) d.dialogs.showLoader();
     d.shell.setCurrentNavigatedScreen('MyOrvaneLoginScreen');
     const userName = email.trim();
+    let tokenAnswered = false;
     try {
       const answer = await d.calls.signInAccountWithEmail(password, userName);
+      tokenAnswered = true;
       await this.storeSession(answer, userName);
       if (await this.checkHospitalMessages()) return;
-      await this.loginPageFlow();
+      await this.loginPageFlow({
+        // The retry runs under this sign-in's loader, or the log-in screen's.
+        retry: () => this.loginWithEmailPwd(password, email, { fromLoginScreen: true }),
+      });
       this.registerType = AccountRegisterType.email;
     } catch (e) {
       if (e instanceof DeviceTimeException) {
@@ -199,7 +205,11 @@ export class SigninSignupService extends SignInSignUpService {
         await this.showDeviceTimeDialog(e);
       }
       await this.clearLoginSession();
-      this.incorrectPasswordOrEmail$.next(true);
+      if (e instanceof DeviceTimeException || (!tokenAnswered && isRejectedCredential(e))) {
+        this.incorrectPasswordOrEmail$.next(true);
+      } else {
+        await d.dialogs.showPlatformDialog(failureText(e), 'OK', { title: TEXTS.cannotLogIn });
+      }
       d.log(3, e);
     } finally {
       if (ownLoader) d.dialogs.hideLoader();
@@ -298,7 +308,12 @@ export class SigninSignupService extends SignInSignUpService {
 
   /** Routes a signed-in client onward: home, onboarding, forced hospital choice, refusal or not-a-client. */
   async loginPageFlow(
-    opts: { isFromChangeHospital?: boolean; isFromSocialAuth?: boolean } = {},
+    opts: {
+      isFromChangeHospital?: boolean;
+      isFromSocialAuth?: boolean;
+      /** Runs the whole sign-in again, offered when the client record could not be loaded. */
+      retry?: () => Promise<void>;
+    } = {},
   ): Promise<void> {
     const { d } = this;
     if (!opts.isFromChangeHospital) {
@@ -317,11 +332,17 @@ export class SigninSignupService extends SignInSignUpService {
       if (!d.dashboard.clientRecord()) {
         const userName = d.user.userName;
         const storedHospital = d.hospital.userHospitalId;
+        const failure = d.dashboard.clientRecordFailure();
         await this.clearLoginSession();
         d.dashboard.readUserData();
         d.analytics.logEvent('LoginErrorPopup');
         this.isFromSocialLogin$.next(false);
         if (opts.isFromSocialAuth) d.dialogs.hideLoader();
+        // Only the services' word that there is no such client (404, empty record) says so.
+        if (failure !== undefined) {
+          await this.showClientRecordFailure(failure, opts.retry);
+          return;
+        }
         await d.dialogs.showPlatformDialog(TEXTS.notAClientLogin, 'OK', {
           title: TEXTS.notAClientTitle,
           secondaryButtonName: 'HELP',
@@ -359,6 +380,15 @@ export class SigninSignupService extends SignInSignUpService {
     }
     void d.navigation.navigateToAndClearAll(HOME, { deepLinkType: 'none' });
     d.shell.setCurrentNavigatedScreen('DashboardHomeScreen');
+  }
+
+  private async showClientRecordFailure(failure: unknown, retry: (() => Promise<void>) | undefined) {
+    let again = false;
+    await this.d.dialogs.showPlatformDialog(failureText(failure), retry ? 'Retry' : 'OK', {
+      title: TEXTS.cannotLogIn,
+      ...(retry ? { primaryButtonAction: () => void (again = true), secondaryButtonName: 'Cancel' } : {}),
+    });
+    if (again && retry) await retry();
   }
 
   /** Forgets a half-made session: identifiers, tokens and the dashboard's copy of the ids. */

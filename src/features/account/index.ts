@@ -3,6 +3,7 @@ export { AccountRegisterType, SignInSignUpService, SigninSignupService } from '.
 export type { ChangeFlowFlags, GoogleClientSettings, SigninSignupDeps } from './SigninSignupService';
 export { SignInSignUpServices } from './SignInSignUpServices';
 export { registerSessionRefresh } from './sessionRefresh';
+export { loadedClientOf, loadFailureOf } from './signInFailures';
 export { SocialAuthService } from './SocialAuthService';
 export { HelperServiceEmail, HELP_EMAIL_KEY } from './HelperServiceEmail';
 export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEmail';

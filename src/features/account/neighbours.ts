@@ -71,6 +71,8 @@ export interface SignInDashboard {
   getConnectedUser(): Promise<void>;
   /** The client record last loaded; undefined when none loaded (a failed load included). */
   clientRecord(): ClientModel | undefined;
+  /** The error of the last client load when it failed; undefined when it answered (no client included). */
+  clientRecordFailure(): unknown;
   checkMasterConfigCache(hospitalId: string, options: MasterConfigCheck): Promise<void>;
   liteAccess(): LiteAccessState;
   clearUserData(): void | Promise<void>;

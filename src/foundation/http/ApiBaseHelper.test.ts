@@ -145,6 +145,13 @@ describe('result shapes', () => {
     expect(await road.helper().get(`${s.url}${path}`, () => ({}))).toEqual(expected);
   });
 
+  it('a 200 typed as JSON whose body does not decode fails instead of yielding its text', async () => {
+    await fault({ path: '/probe/json/data', kind: 'malformed' });
+    await expect(road.helper().get(`${s.url}/probe/json/data`, () => ({}))).rejects.toBeInstanceOf(
+      DefaultException,
+    );
+  });
+
   it('a GET answered 404 yields an empty map and logs a WARNING named after the address', async () => {
     const url = `${s.url}/probe/missing`;
     expect(await road.helper().get(`${url}?x=1`, () => ({}), { queryParameters: { page: 2 } })).toEqual({});

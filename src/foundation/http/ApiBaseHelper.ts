@@ -467,6 +467,13 @@ export class ApiBaseHelper {
     if (status === 404) return body;
     const failure = exceptionForStatus(status, body);
     if (failure) throw failure;
+    // A body typed as JSON that does not decode is a broken answer, not a text value.
+    if (
+      typeof body === 'string' &&
+      body !== '' &&
+      /json/i.test(headerValue(response.headers, 'content-type') ?? '')
+    )
+      throw new DefaultException();
     return successShape(body);
   }
 

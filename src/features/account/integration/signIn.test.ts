@@ -11,6 +11,11 @@ import { UserRepository } from '@/foundation/session/UserRepository';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { buildRoad, type Road } from '@/testing/roadFixture';
 import { catalogueFrom } from '../accountServices';
+import { loadedClientOf, loadFailureOf } from '../signInFailures';
+import { DashboardService } from '@/features/dashboard';
+import { genericErrorText } from '@/foundation/http/AppException';
+import { SessionIdManager } from '@/foundation/log/SessionIdManager';
+import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
 import { makeSignIn, type SignInKit } from '../testing/fakes';
 
 const s = standInForSuite();
@@ -104,5 +109,71 @@ describe('password sign-in against the stand-in', () => {
     const again = new TokenRepository(road.secure, road.prefs);
     await again.readVariablesFromSecureStorage();
     expect(again.isUserLoggedIn).toBe(false);
+  });
+});
+
+describe('what a failed sign-in shows, by the failure of the call', () => {
+  const FIELD = 'the field message';
+  const NOT_A_CLIENT = 'Are you an existing Orvane client?';
+  const TOKEN = '/oauth/customers/token';
+  const CLIENT = '/api/v1/hospitals/1042/clients/880123';
+  // A 408 stands for a time-out: the road maps both to the same failure.
+  const faults: Record<string, Record<string, unknown>> = {
+    400: { kind: 'status', status: 400, body: { error: 'invalid_grant' } },
+    401: { kind: 'status', status: 401, body: { Message: 'Denied' } },
+    404: { kind: 'status', status: 404, body: { Message: 'No such client' } },
+    500: { kind: 'status', status: 500, body: {} },
+    503: { kind: 'status', status: 503, body: {} },
+    'time-out': { kind: 'status', status: 408, body: {} },
+    drop: { kind: 'drop', count: 3 },
+    malformed: { kind: 'malformed' },
+  };
+
+  beforeEach(() => {
+    // The real dashboard loads the client record through the catalogue.
+    const dashboard = new DashboardService({
+      preferences: road.prefs,
+      tokens: road.tokens,
+      userService: road.userService,
+      hospitalService: road.hospitalService,
+      sessionIds: registry.get(SessionIdManager),
+      environment: road.environment,
+      appleUserDetails: registry.get(AppleUserDetailsRepository),
+      catalogue: registry.get(ApiServices),
+    });
+    k.deps.dashboard.getConnectedUser = () => dashboard.getConnectedUser();
+    k.deps.dashboard.clientRecord = () => loadedClientOf(dashboard.clientData$.getValue());
+    k.deps.dashboard.clientRecordFailure = () => loadFailureOf(dashboard.clientData$.getValue());
+  });
+
+  it.each([
+    [TOKEN, '400', FIELD],
+    [TOKEN, '401', FIELD],
+    [TOKEN, '500', 'Cannot Log In'],
+    [TOKEN, '503', 'Cannot Log In'],
+    [TOKEN, 'time-out', 'Cannot Log In'],
+    [TOKEN, 'drop', 'Cannot Log In'],
+    [TOKEN, 'malformed', 'Cannot Log In'],
+    [CLIENT, '404', NOT_A_CLIENT],
+    [CLIENT, '500', 'Cannot Log In'],
+    [CLIENT, '503', 'Cannot Log In'],
+    [CLIENT, 'time-out', 'Cannot Log In'],
+    [CLIENT, 'drop', 'Cannot Log In'],
+    [CLIENT, 'malformed', 'Cannot Log In'],
+  ])('%s answering %s shows %s', async (path, fault, shown) => {
+    await fetch(`${s.url}/__control/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path, ...faults[fault] }),
+    });
+    k.press['Cannot Log In'] = 'secondary';
+    await k.service.loginWithEmailPwd(DEMO_PASSWORD, DEMO_EMAIL, { fromLoginScreen: true });
+    expect(k.service.incorrectPasswordOrEmail$.value).toBe(shown === FIELD);
+    const dialog = k.dialogs[0];
+    if (shown === FIELD) expect(dialog).toBeUndefined();
+    else expect(dialog?.title).toBe(shown);
+    if (shown === 'Cannot Log In') expect(dialog?.message.startsWith(genericErrorText())).toBe(true);
+    // The tokens are cleared whatever failed.
+    expect(road.tokens.isUserLoggedIn).toBe(false);
   });
 });

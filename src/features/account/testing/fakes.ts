@@ -43,6 +43,8 @@ export function makeSignIn(overrides: Partial<SigninSignupDeps> = {}) {
       Hospital | undefined,
     flags: [] as NotificationFlag[],
     client: { id: 880123, firstName: 'Jordan', lastName: 'Avery' } as ClientModel | undefined,
+    /** The error of a failed client load; undefined when the load answered. */
+    clientFailure: undefined as unknown,
     lite: 'NONE' as LiteAccessState,
     primaryCoordinates: undefined as LatLng | undefined,
     currentRoute: '/MyOrvaneLoginScreen',
@@ -139,6 +141,7 @@ export function makeSignIn(overrides: Partial<SigninSignupDeps> = {}) {
     dashboard: {
       getConnectedUser: async () => undefined,
       clientRecord: () => world.client,
+      clientRecordFailure: () => world.clientFailure,
       checkMasterConfigCache: async () => void order.push('checkMasterConfigCache'),
       liteAccess: () => world.lite,
       clearUserData: () => void order.push('dashboard.clearUserData'),
