@@ -1,5 +1,6 @@
 import { LogPoster } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
+import { setHeldSecrets } from '@/foundation/log/redact';
 import { registry } from '@/foundation/registry';
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { SecureStoreError, type SecureStore } from '@/platform/secureStore/SecureStore';
@@ -34,7 +35,16 @@ export class TokenRepository {
     readonly secureStorage: SecureStore,
     readonly preferences: PreferenceStore,
     private readonly logPoster: () => LogPoster | undefined = registeredPoster,
-  ) {}
+  ) {
+    // Log records scrub the tokens this repository holds, whatever their shape.
+    setHeldSecrets(() => [
+      this.accessToken,
+      this.appAccessToken,
+      this.appRefreshToken,
+      this.appleAuthorizationCode,
+      this.googleIdToken,
+    ]);
+  }
 
   get isUserLoggedIn(): boolean {
     return !!this.appAccessToken;

@@ -11,6 +11,8 @@ import { CollectorLogPoster } from './LogPoster';
 import { LogStash } from './LogStash';
 import { REDACTED, redactBodyText, redactQuery, redactValue, scrubText } from './redact';
 import { SessionIdManager } from './SessionIdManager';
+import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { MemorySecureStore } from '@/platform/secureStore/SecureStore';
 
 const KEYS = [
   'data_stream.dataset',
@@ -171,8 +173,51 @@ describe('secrets never reach a record', () => {
     '4111111111111111',
     'sec-code-737',
     'Rex',
+    'pwd-Secret-9',
+    'maps-key-5521',
+    'opaque-refresh-7f3a9c',
+    'held-provider-token-5b2',
+    'return-address-token-42',
   ];
+  beforeEach(async () => {
+    // The tokens a signed-in client holds; the opaque one has no shape a pattern could find.
+    const tokens = new TokenRepository(
+      new MemorySecureStore(),
+      await PreferenceStore.open(new MemoryPreferencesBackend()),
+    );
+    tokens.appRefreshToken = 'opaque-refresh-7f3a9c';
+    tokens.accessToken = 'held-provider-token-5b2';
+  });
   it.each([
+    ['a "pwd" field', { requestedBody: '{"user":"a","pwd":"pwd-Secret-9"}' }],
+    ['an "api[key]" query field', { requestedUrl: '/maps/api?input=x&api[key]=maps-key-5521' }],
+    ['an "api[key]" form field', { requestedBody: 'q=dog&api%5Bkey%5D=maps-key-5521' }],
+    [
+      'a return address with a token inside a response value',
+      {
+        response: {
+          status: 200,
+          data: { next: 'https://id.example/cb#state=1&access_token=return-address-token-42' },
+        },
+      },
+    ],
+    [
+      'an id_token in an address inside an error text',
+      { error: new Error('redirect to https://app.example/cb?id_token=return-address-token-42 failed') },
+    ],
+    [
+      'a held opaque token inside an error message',
+      { error: new Error('refresh opaque-refresh-7f3a9c refused') },
+    ],
+    ['a held token in a message', { requestMessage: 'provider said held-provider-token-5b2' }],
+    [
+      'truncated JSON holding a token',
+      { requestedBody: '{"grant":"refresh","refresh_token": "opaque-refresh-7f3a9c' },
+    ],
+    [
+      'truncated JSON in a response text',
+      { response: { status: 500, data: '{"Message":"bad","access_token":"return-address-token-42' } },
+    ],
     ['a bearer in an error text', { error: new Error(`sent Authorization: Bearer ${jwt}`) }],
     ['a Basic value in a stack', { trace: 'at post (Basic bW9iaWxlOnNlY3JldA==)' }],
     ['a signature in a message', { requestMessage: `X-HMAC ${hmac}` }],

@@ -3,7 +3,7 @@ import { registry, type RegistryKey } from '@/foundation/registry';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { UserRepository } from '@/foundation/session/UserRepository';
 import { CommonAppData } from './CommonAppData';
-import { redactBodyText, redactQuery, redactValue, scrubText } from './redact';
+import { redactBodyText, redactQuery, redactValue, scrubHeld, scrubText } from './redact';
 import { SessionIdManager } from './SessionIdManager';
 import { textForm } from './textForm';
 
@@ -103,7 +103,7 @@ export const LogStash = {
     const scrub = (v: string | undefined | null): string | null =>
       v === undefined || v === null ? null : scrubText(v);
 
-    return {
+    return scrubRecord({
       'data_stream.dataset': 'myorvane',
       'data_stream.type': 'logs',
       '@timestamp': new Date().toISOString(),
@@ -139,9 +139,15 @@ export const LogStash = {
       'error.type': scrub(errorText(args.error)),
       'error.stack_trace': scrub(traceText(args.trace)),
       'session.id': lookup(SessionIdManager)?.getSessionId() ?? null,
-    };
+    });
   },
 };
+
+/** A held token may sit in any field (an address, a readable id): the last pass looks at all. */
+function scrubRecord(record: LogRecord): LogRecord {
+  for (const [k, v] of Object.entries(record)) if (typeof v === 'string') record[k] = scrubHeld(v);
+  return record;
+}
 
 /** The current stack, for records of events that are not errors. */
 export function currentStack(): string {

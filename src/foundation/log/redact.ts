@@ -1,12 +1,32 @@
 /** Keeps secrets out of remote log records: field values by key name, and credential-shaped text. */
 export const REDACTED = '[REDACTED]';
 
-// Matched against a key with "-", "_" and blanks removed, lower-cased.
+// Matched against a key with "-", "_", ".", brackets and blanks removed, lower-cased ("api[key]" is
+// "apikey").
 const SECRET_KEY =
-  /pass(word|code|phrase)?|secret|token|answer|authori[sz]ation|apikey|accesskey|^key$|signature|hmac|^sig$|card|cvv|cvc|securitycode|^pan$|expmonth|expyear|expiry|authcode|credential|^otp$/;
+  /pass(word|code|phrase)?|pwd|secret|token|answer|authori[sz]ation|apikey|accesskey|^key$|signature|hmac|^sig$|card|cvv|cvc|securitycode|^pan$|expmonth|expyear|expiry|authcode|credential|^otp$/;
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key.replace(/[-_\s.]/g, '').toLowerCase());
+  return SECRET_KEY.test(key.replace(/[-_\s.[\]]/g, '').toLowerCase());
+}
+
+let heldSecrets: () => readonly (string | undefined)[] = () => [];
+// Shorter values would scrub ordinary words; every token the app holds is far longer.
+const MIN_HELD_LENGTH = 8;
+
+/**
+ * Where the secrets the app holds right now are read from (its tokens): they are scrubbed by
+ * value, since an opaque refresh token has no shape a pattern could find.
+ */
+export function setHeldSecrets(source: () => readonly (string | undefined)[]): void {
+  heldSecrets = source;
+}
+
+/** Text with every held secret replaced wherever it appears. */
+export function scrubHeld(text: string): string {
+  let out = text;
+  for (const v of heldSecrets()) if (v && v.length >= MIN_HELD_LENGTH) out = out.split(v).join(REDACTED);
+  return out;
 }
 
 /** A copy of a decoded JSON value with the values of secret keys replaced, at any depth. */
@@ -64,12 +84,32 @@ const CREDENTIAL_PATTERNS: RegExp[] = [
   /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g,
 ];
 
-/** Free text with anything shaped like a credential replaced. */
+// A query or fragment field anywhere in a text ("...cb#access_token=x&state=1" in a return address).
+const URL_FIELD = /([?&#;])([^=&#;\s"'<>]+)=([^&#;\s"'<>]*)/g;
+// A JSON member, also in a document cut short ('{"refresh_token": "abc' with no end).
+const JSON_MEMBER =
+  /"((?:[^"\\]|\\.){1,80})"(\s*:\s*)("(?:[^"\\]|\\.)*"?|-?[\d.]+(?:e[-+]?\d+)?|true|false)/gi;
+
+function nameOf(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+/** Free text with anything shaped like a credential, and every held secret, replaced. */
 export function scrubText(text: string): string {
   let out = text;
   for (const p of CREDENTIAL_PATTERNS)
     out = out.replace(p, (m) =>
       /^(bearer|basic)\s/i.test(m) ? `${m.split(/\s+/)[0]} ${REDACTED}` : REDACTED,
     );
-  return out;
+  out = out.replace(URL_FIELD, (m, sep: string, key: string) =>
+    isSecretKey(nameOf(key)) ? `${sep}${key}=${REDACTED}` : m,
+  );
+  out = out.replace(JSON_MEMBER, (m, key: string, colon: string) =>
+    isSecretKey(key) ? `"${key}"${colon}"${REDACTED}"` : m,
+  );
+  return scrubHeld(out);
 }
