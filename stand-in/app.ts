@@ -4,6 +4,7 @@ import { streamSSE } from 'hono/streaming';
 import type { Context } from 'hono';
 import { loadConfig, type StandInConfig } from './config';
 import type { DeviceEvent, StandInContext, StandInEnv } from './context';
+import { TIME_GAP_MESSAGE } from './auth/middleware';
 import { FaultTable, type Fault, type FaultKind } from './faults';
 import { features } from './features';
 import { RequestLog } from './requestLog';
@@ -184,8 +185,20 @@ async function applyFault(c: Context<StandInEnv>, fault: Fault): Promise<Respons
     case 'unauthorized':
       return c.json({ message: 'Unauthorized' }, 401);
     case 'device-time': {
-      const now = Math.floor(Date.now() / 1000);
-      return c.json(fault.body ?? { message: 'Device time is out of range', serverTime: now }, 403);
+      // The services' own answer to a time stamp outside the allowed gap.
+      const serverTimestamp = Math.floor(Date.now() / 1000);
+      const signed = Number(c.req.header('X-HMAC')?.split(':')[3]);
+      const requestTimestamp = Number.isInteger(signed) ? signed : serverTimestamp - 3600;
+      const body = {
+        message: TIME_GAP_MESSAGE,
+        additionalInfo: {
+          allowedGap: 300,
+          requestTimestamp,
+          serverTimestamp,
+          timeDifference: serverTimestamp - requestTimestamp,
+        },
+      };
+      return c.json(fault.body ?? body, 403);
     }
     case 'drop': {
       const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;

@@ -156,3 +156,13 @@ describe('extensions and patterns', () => {
     expect(x.isNotNullNorEmpty(list)).toBe(!empty);
   });
 });
+
+describe('generateDynamicTextFromConstant', () => {
+  it.each([
+    ['Rex', 'Confirm your appointment details for Rex'],
+    ['Cash $& Co', 'Confirm your appointment details for Cash $& Co'],
+    ["Mo$'s $$ $1", "Confirm your appointment details for Mo$'s $$ $1"],
+  ])('inserts %j as typed', (name, title) => {
+    expect(d.generateDynamicTextFromConstant(name)).toBe(title);
+  });
+});

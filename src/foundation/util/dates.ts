@@ -103,5 +103,6 @@ export function getLastWordsAfter(text: string | undefined | null): string | und
 }
 
 export function generateDynamicTextFromConstant(petName: string): string {
-  return 'Confirm your appointment details for {petName}'.replace('{petName}', petName);
+  // A replacer function: a name holding "$&" or "$'" is inserted as typed.
+  return 'Confirm your appointment details for {petName}'.replace('{petName}', () => petName);
 }

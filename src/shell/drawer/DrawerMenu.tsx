@@ -81,10 +81,12 @@ export function DrawerMenu({ open, onClose }: { open: boolean; onClose: () => vo
         CommonAppData.instance.setCurrentNavigatedScreen('TendraScreen');
         void analytics.logScreen('TendraScreen');
         const target = tendraTarget(digitalEnrollment, dogsAndCats);
-        // The member's own page opens over the shell; the drawer is still open on the way back.
-        if (target.kind === 'activePage')
+        // The member's own page opens over the shell with the drawer closed first: an open drawer
+        // would take the back action meant for that page.
+        if (target.kind === 'activePage') {
+          onClose();
           await navigator.navigateTo(RouteNames.tendraActivePage, { pet: target.pet });
-        else show(HomePageIndex.tendra);
+        } else show(HomePageIndex.tendra);
         return undefined;
       }
       case 'technicalHelp':

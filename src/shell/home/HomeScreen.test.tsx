@@ -139,6 +139,19 @@ describe('home shell', () => {
     expect(notifiers.currentSelectedPage.getValue()).toBe(12);
   });
 
+  it('a page the drawer opens over the shell closes the drawer first: back leaves that page', () => {
+    dashboard.isTendraEnabled$.next('true');
+    dashboard.wellnessDigitalEnrollmentEnabled$.next(false);
+    dashboard.filteredPetsList$.next([{ id: 7, speciesId: 1, hasWellnessMembership: true } as never]);
+    openShell();
+    act(() => screen.getByRole('button', { name: 'menu button' }).click());
+    act(() => screen.getByRole('button', { name: 'tendra' }).click());
+    expect(nav.currentRoute()).toBe('/TendraActivePage');
+    act(() => void nav.handleSystemBack());
+    expect(nav.currentRoute()).toBe('/HomeScreen');
+    expect(screen.queryByRole('navigation', { name: 'drawer menu' })).toBeNull();
+  });
+
   it.each([
     [Environment.qa, true],
     [Environment.development, true],

@@ -16,12 +16,18 @@ export function RefreshSavingWidget({ onFinished, switchLoadingPage }: RefreshSa
     latest.current = { onFinished, switchLoadingPage };
   });
   useEffect(() => {
-    // Cancelled when the view goes away, so a screen the user already left is never acted on.
+    // Cancelled when the view goes away, so a screen the user already left is never acted on; the
+    // app-wide flag is still cleared, or the next screen would open on "SAVING...".
+    let done = false;
     const timer = setTimeout(() => {
+      done = true;
       latest.current.onFinished();
       latest.current.switchLoadingPage?.next(false);
     }, savingViewMs);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      if (!done) latest.current.switchLoadingPage?.next(false);
+    };
   }, []);
   return renderLoadingAnimation({ text: 'SAVING...' });
 }

@@ -113,4 +113,21 @@ describe('RefreshSavingWidget', () => {
     });
     expect(onFinished).not.toHaveBeenCalled();
   });
+
+  it('removed before its time, it still clears the flag so the next screen does not open on it', () => {
+    vi.useFakeTimers();
+    const onFinished = vi.fn();
+    const flag = { next: vi.fn() };
+    const { unmount } = render(<RefreshSavingWidget onFinished={onFinished} switchLoadingPage={flag} />);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    unmount();
+    expect(flag.next).toHaveBeenCalledExactlyOnceWith(false);
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(onFinished).not.toHaveBeenCalled();
+    expect(flag.next).toHaveBeenCalledTimes(1);
+  });
 });

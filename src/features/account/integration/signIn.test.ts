@@ -13,7 +13,7 @@ import { buildRoad, type Road } from '@/testing/roadFixture';
 import { catalogueFrom } from '../accountServices';
 import { loadedClientOf, loadFailureOf } from '../signInFailures';
 import { DashboardService } from '@/features/dashboard';
-import { genericErrorText } from '@/foundation/http/AppException';
+import { DEVICE_TIME_TEXT, genericErrorText } from '@/foundation/http/AppException';
 import { SessionIdManager } from '@/foundation/log/SessionIdManager';
 import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
 import { makeSignIn, type SignInKit } from '../testing/fakes';
@@ -127,6 +127,7 @@ describe('what a failed sign-in shows, by the failure of the call', () => {
     'time-out': { kind: 'status', status: 408, body: {} },
     drop: { kind: 'drop', count: 3 },
     malformed: { kind: 'malformed' },
+    'device-time': { kind: 'device-time' },
   };
 
   beforeEach(() => {
@@ -154,6 +155,7 @@ describe('what a failed sign-in shows, by the failure of the call', () => {
     [TOKEN, 'time-out', 'Cannot Log In'],
     [TOKEN, 'drop', 'Cannot Log In'],
     [TOKEN, 'malformed', 'Cannot Log In'],
+    [TOKEN, 'device-time', 'Cannot Log In'],
     [CLIENT, '404', NOT_A_CLIENT],
     [CLIENT, '500', 'Cannot Log In'],
     [CLIENT, '503', 'Cannot Log In'],
@@ -168,11 +170,13 @@ describe('what a failed sign-in shows, by the failure of the call', () => {
     });
     k.press['Cannot Log In'] = 'secondary';
     await k.service.loginWithEmailPwd(DEMO_PASSWORD, DEMO_EMAIL, { fromLoginScreen: true });
-    expect(k.service.incorrectPasswordOrEmail$.value).toBe(shown === FIELD);
+    // A device-time refusal sets the field flag too, but the clock flag keeps the field quiet.
+    expect(k.service.incorrectPasswordOrEmail$.value).toBe(shown === FIELD || fault === 'device-time');
     const dialog = k.dialogs[0];
     if (shown === FIELD) expect(dialog).toBeUndefined();
     else expect(dialog?.title).toBe(shown);
-    if (shown === 'Cannot Log In') expect(dialog?.message.startsWith(genericErrorText())).toBe(true);
+    if (fault === 'device-time') expect(dialog?.message).toBe(DEVICE_TIME_TEXT);
+    else if (shown === 'Cannot Log In') expect(dialog?.message.startsWith(genericErrorText())).toBe(true);
     // The tokens are cleared whatever failed.
     expect(road.tokens.isUserLoggedIn).toBe(false);
   });
