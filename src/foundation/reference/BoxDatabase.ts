@@ -14,6 +14,8 @@ export class Box<T> {
     private readonly table: Table<Uint8Array, BoxKey>,
     private readonly adapters: AdapterRegistry,
     private readonly adapter: TypeAdapter<T>,
+    /** Told of every stored entry that could not be read (and was dropped). */
+    private readonly onUnreadable: (error: unknown) => void = () => undefined,
   ) {}
 
   async put(key: BoxKey, record: T): Promise<void> {
@@ -22,17 +24,31 @@ export class Box<T> {
 
   async get(key: BoxKey): Promise<T | undefined> {
     const bytes = await this.table.get(key);
-    return bytes === undefined ? undefined : (this.adapters.decode(bytes) as T);
+    return bytes === undefined ? undefined : this.readOrDrop(key, bytes);
   }
 
-  /** Every entry, in key order. */
+  /** Every readable entry, in key order; an unreadable one is dropped, so it is fetched again. */
   async entries(): Promise<[BoxKey, T][]> {
     const keys = (await this.table.toCollection().primaryKeys()) as BoxKey[];
     const values = await this.table.bulkGet(keys);
-    return keys.flatMap((k, i) => {
+    const out: [BoxKey, T][] = [];
+    for (const [i, k] of keys.entries()) {
       const bytes = values[i];
-      return bytes === undefined ? [] : [[k, this.adapters.decode(bytes) as T] as [BoxKey, T]];
-    });
+      if (bytes === undefined) continue;
+      const record = await this.readOrDrop(k, bytes);
+      if (record !== undefined) out.push([k, record]);
+    }
+    return out;
+  }
+
+  private async readOrDrop(key: BoxKey, bytes: Uint8Array): Promise<T | undefined> {
+    try {
+      return this.adapters.decode(bytes, this.adapter.typeId) as T;
+    } catch (e) {
+      this.onUnreadable(e);
+      await this.table.delete(key);
+      return undefined;
+    }
   }
 
   async clear(): Promise<void> {
@@ -68,8 +84,8 @@ export class BoxStore {
     this.adapters.registerAdapter(adapter);
   }
 
-  openBox<T>(name: string, adapter: TypeAdapter<T>): Box<T> {
-    return new Box(name, this.db.table<Uint8Array, BoxKey>(name), this.adapters, adapter);
+  openBox<T>(name: string, adapter: TypeAdapter<T>, onUnreadable?: (error: unknown) => void): Box<T> {
+    return new Box(name, this.db.table<Uint8Array, BoxKey>(name), this.adapters, adapter, onUnreadable);
   }
 
   close(): void {

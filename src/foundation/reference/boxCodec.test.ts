@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DomainValueObjectBoxModelAdapter, MasterConfigAdapter, StatesAdapter } from './adapters';
-import { AdapterRegistry, BinaryReader, BinaryWriter, NOT_ENOUGH_BYTES } from './boxCodec';
+import { AdapterRegistry, BinaryReader, BinaryWriter, BoxFormatError, NOT_ENOUGH_BYTES } from './boxCodec';
 import { DomainValueObjectBoxModel } from './DomainValueObjectBoxModel';
 import { MasterConfig } from './MasterConfig';
 import { States } from './StateList';
@@ -17,6 +17,11 @@ const text = (s: string) => [2, ...le32(new TextEncoder().encode(s).length), ...
 const int = (n: number) => [1, ...le64(n)];
 function le32(n: number): number[] {
   return [n & 255, (n >> 8) & 255, (n >> 16) & 255, (n >>> 24) & 255];
+}
+function le64Big(n: bigint): number[] {
+  const v = new DataView(new ArrayBuffer(8));
+  v.setBigInt64(0, n, true);
+  return [...new Uint8Array(v.buffer)];
 }
 function le64(n: number): number[] {
   const v = new DataView(new ArrayBuffer(8));
@@ -99,6 +104,16 @@ describe('box record layout', () => {
     ['a numeric state code', [2, 1, 8, ...int(5)]],
   ])('fails with a type error on %s', (_, bytes) => {
     expect(() => registry().decode(Uint8Array.from(bytes))).toThrow(TypeError);
+  });
+
+  it.each([
+    ['a state frame read as a master-configuration entry', [2, 1, 8, ...text('IL')], 0, /type 2 .* type 0/],
+    ['an integer beyond 2^53', [1, 1, 4, 1, ...le64Big(2n ** 53n + 1n)], 1, /beyond 2\^53/],
+    ['a negative integer beyond -2^53', [1, 1, 4, 1, ...le64Big(-(2n ** 53n) - 1n)], 1, /beyond 2\^53/],
+  ])('refuses %s with a BoxFormatError', (_, bytes, expectedType, message) => {
+    const read = () => registry().decode(Uint8Array.from(bytes), expectedType);
+    expect(read).toThrow(BoxFormatError);
+    expect(read).toThrow(message);
   });
 
   it('reads back every value kind and refuses an unknown tag', () => {

@@ -11,6 +11,17 @@ export type BoxValue = number | string | boolean | null;
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 
+/** A stored frame that is well formed but not what its box may hold. */
+export class BoxFormatError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BoxFormatError';
+  }
+}
+
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+
 const TAG_NULL = 0;
 const TAG_INT = 1;
 const TAG_TEXT = 2;
@@ -103,6 +114,9 @@ export class BinaryReader {
         this.need(8);
         const big = this.view.getBigInt64(this.pos, true);
         this.pos += 8;
+        // A wider integer would come back as a different number.
+        if (big > MAX_SAFE || big < MIN_SAFE)
+          throw new BoxFormatError(`A stored integer (${big}) is beyond 2^53 and cannot be read exactly.`);
         return Number(big);
       }
       case TAG_REAL: {
@@ -209,9 +223,12 @@ export class AdapterRegistry {
     return writer.toBytes();
   }
 
-  decode(bytes: Uint8Array): unknown {
+  /** Reads a stored frame; with `expectedTypeId`, a frame of another record type is refused. */
+  decode(bytes: Uint8Array, expectedTypeId?: number): unknown {
     const reader = new BinaryReader(bytes);
     const typeId = reader.readByte();
+    if (expectedTypeId !== undefined && typeId !== expectedTypeId)
+      throw new BoxFormatError(`A record of type ${typeId} is stored where type ${expectedTypeId} belongs.`);
     const adapter = this.adapters.get(typeId);
     if (!adapter) throw new TypeError(`No adapter for stored type id ${typeId}.`);
     return adapter.read(reader);

@@ -1,3 +1,4 @@
+import type { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { Registry } from '@/foundation/registry';
 import { DomainValueObjectBoxModel } from './DomainValueObjectBoxModel';
@@ -8,6 +9,27 @@ import { MasterConfigDbProxyService } from './MasterConfigDbProxyService';
 import { StateList, States } from './StateList';
 import { StateListDbProxyService } from './StateListDbProxyService';
 import { openTestBoxes } from './testBoxes';
+
+/** Runs one request on a box's object store, outside the app's own code. */
+function rawStore(
+  factory: IDBFactory,
+  box: string,
+  request: (store: IDBObjectStore) => IDBRequest,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open('orvane_boxes');
+    open.onsuccess = () => {
+      const db = open.result;
+      const r = request(db.transaction(box, 'readwrite').objectStore(box));
+      r.onsuccess = () => {
+        resolve(r.result);
+        db.close();
+      };
+      r.onerror = () => reject(r.error as Error);
+    };
+    open.onerror = () => reject(open.error as Error);
+  });
+}
 
 describe('initializeDbServices', () => {
   it('opens the three boxes and registers proxies that hold what an earlier run stored', async () => {
@@ -36,6 +58,22 @@ describe('initializeDbServices', () => {
         .getStateList()
         .states?.map((s) => s.code),
     ).toEqual(['ON']);
+  });
+
+  it('drops a stored entry of the wrong record type, keeping the readable ones', async () => {
+    const first = await openTestBoxes();
+    await first.registry.get(MasterConfigDbProxyService).addMasterConfigData(new MasterConfig('k', 'v', 's'));
+    first.store.close();
+    // A state-list frame (type 2) under a master-configuration key.
+    await rawStore(first.factory, 'masterConfigBox', (os) => os.put(Uint8Array.from([2, 0]), 'intruder'));
+
+    const next = await openTestBoxes({ factory: first.factory });
+    expect(next.registry.get(MasterConfigDbProxyService).getMasterConfigData()).toEqual([
+      new MasterConfig('k', 'v', 's'),
+    ]);
+    next.store.close();
+    const keys = await rawStore(first.factory, 'masterConfigBox', (os) => os.getAllKeys());
+    expect(keys).toEqual(['k']);
   });
 
   it('stores the records in the box layout, not as plain objects', async () => {

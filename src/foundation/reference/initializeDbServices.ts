@@ -9,6 +9,7 @@ import {
 } from './BoxDatabase';
 import { DomainValuesDbProxyService, type DomainValueDeps } from './DomainValuesDbProxyService';
 import { MasterConfigDbProxyService } from './MasterConfigDbProxyService';
+import { recordError } from './recordError';
 import { StateListDbProxyService } from './StateListDbProxyService';
 
 export interface InitializeDbOptions extends BoxStoreOptions {
@@ -27,9 +28,14 @@ export async function initializeDbServices(options: InitializeDbOptions = {}): P
   store.registerAdapter(new MasterConfigAdapter());
   store.registerAdapter(new DomainValueObjectBoxModelAdapter());
   store.registerAdapter(new StatesAdapter());
-  const masterConfigBox = store.openBox(MASTER_CONFIG_BOX, new MasterConfigAdapter());
-  const domainValuesBox = store.openBox(DOMAIN_VALUES_BOX, new DomainValueObjectBoxModelAdapter());
-  const stateListBox = store.openBox(STATE_LIST_BOX, new StatesAdapter());
+  // An unreadable entry is recorded and dropped; its data is fetched again when next needed.
+  const masterConfigBox = store.openBox(MASTER_CONFIG_BOX, new MasterConfigAdapter(), recordError);
+  const domainValuesBox = store.openBox(
+    DOMAIN_VALUES_BOX,
+    new DomainValueObjectBoxModelAdapter(),
+    recordError,
+  );
+  const stateListBox = store.openBox(STATE_LIST_BOX, new StatesAdapter(), recordError);
   registry.register(MasterConfigDbProxyService, await MasterConfigDbProxyService.create(masterConfigBox));
   registry.register(
     DomainValuesDbProxyService,
