@@ -1,14 +1,19 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 // The environment files are a build setting: a real build (or the e2e harness) points at its own folder.
 const envDir = process.env.ORVANE_ENV_DIR ?? fileURLToPath(new URL('./src/assets/env', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // The built page carries its Content-Security-Policy, made from the environment files and settings.
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(envDir, { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+  ],
   resolve: { alias: { '@env': envDir, '@': src } },
   define: {
     // Test builds carry the debug tools; a store build never does, whatever the environment file says.
@@ -24,7 +29,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

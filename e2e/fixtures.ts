@@ -64,7 +64,26 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-export const test = base.extend<{ standIn: StandIn; appUrl: string; pageErrors: string[] }>({
+/** Reports every Content-Security-Policy violation of the page, from its first script on. */
+async function watchPolicyViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction('__reportPolicyViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __reportPolicyViolation(t: string): void })
+        .__reportPolicyViolation;
+      report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  });
+  return violations;
+}
+
+export const test = base.extend<{
+  standIn: StandIn;
+  appUrl: string;
+  pageErrors: string[];
+  policyViolations: string[];
+}>({
   standIn: async ({}, use) => {
     const standIn = new StandIn(process.env.STAND_IN_URL!);
     await standIn.reset();
@@ -76,6 +95,14 @@ export const test = base.extend<{ standIn: StandIn; appUrl: string; pageErrors: 
       const errors = watchErrors(page);
       await use(errors);
       expect(errors, 'page and console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations = await watchPolicyViolations(page);
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],
