@@ -16,6 +16,7 @@ import { CapacitorOrientation, LocalOrientation } from '@/platform/orientation/O
 import { CapacitorPreferencesBackend } from '@/platform/preferences/CapacitorPreferencesBackend';
 import { LocalPushMessaging, LocalSecondPushService } from '@/platform/push/PushMessaging';
 import { deviceRemoteValues, LocalRemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
+import { DeviceSecureStore } from '@/platform/secureStore/DeviceSecureStore';
 import { WebSecureStore } from '@/platform/secureStore/WebSecureStore';
 import { LocalSupportChat } from '@/platform/supportChat/SupportChat';
 import { registerDevicePorts } from '@/ui/device/devicePorts';
@@ -32,7 +33,8 @@ export function startPorts(): { ports: StartPorts; channel: DeviceChannel } {
   const channel = new DeviceChannel(() => registry.get(EnvironmentManager).text('baseUrl') ?? '');
   const ports: StartPorts = {
     preferencesBackend: new CapacitorPreferencesBackend(),
-    secureStore: new WebSecureStore(),
+    // The device keeps tokens under its Keystore; the browser in AES-GCM entries of its own.
+    secureStore: native ? new DeviceSecureStore() : new WebSecureStore(),
     crash: new LocalCrashReporter(),
     connectivity: new CapacitorConnectivity(),
     connectivityMonitor: new CapacitorConnectivityMonitor(),
