@@ -54,7 +54,7 @@ describe('the built page policy', () => {
       'https://logs.orvane.com',
       'https://partner.example',
     ]);
-    expect(d.get('frame-src')).toEqual(['https://api.orvane.com', 'https://partner.example']);
+    expect(d.get('frame-src')).toEqual(["'self'", 'https://api.orvane.com', 'https://partner.example']);
   });
 
   it('reads every environment file of the build and the partner and collector settings', () => {

@@ -56,8 +56,8 @@ export function contentSecurityPolicy(s: PolicySources): string {
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     `connect-src 'self' ${connect.join(' ')}`.trim(),
-    // Web views (card capture, video visits) open pages of the services.
-    `frame-src ${services.length ? services.join(' ') : "'none'"}`,
+    // Web views (card capture, video visits) open pages of the services, or of the app itself.
+    `frame-src 'self' ${services.join(' ')}`.trim(),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
