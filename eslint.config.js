@@ -59,13 +59,7 @@ export default tseslint.config(
     'screens reach data through services and providers; other features only through their index',
   ),
   layer(
-    [
-      'src/shell/**',
-      'src/features/*/*.{ts,tsx}',
-      'src/features/*/models/**',
-      'src/main.tsx',
-      'src/bootstrap.ts',
-    ],
+    ['src/shell/**', 'src/features/*/*.{ts,tsx}', 'src/features/*/models/**', 'src/main.tsx'],
     ['@capacitor/*', '@/features/*/*', '**/stand-in/**'],
     '@capacitor/* only in src/platform; other features only through their index',
   ),

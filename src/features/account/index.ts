@@ -7,13 +7,6 @@ export { HelperServiceEmail, HELP_EMAIL_KEY } from './HelperServiceEmail';
 export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEmail';
 export { SignUpScreensEnvKey, signUpScreensEnvFromRegistry, type SignUpScreensEnv } from './providers/signup';
 export { registerLoginScreens, registerSignUpScreens, TechnicalHelpScreen } from './accountScreens';
-export {
-  catalogueFrom,
-  registerAccountPorts,
-  registerAccountServices,
-  socialSettings,
-} from './accountServices';
-export type { AccountNeighbours } from './accountServices';
 export type * from './neighbours';
 export {
   ACCOUNT_ROUTES,

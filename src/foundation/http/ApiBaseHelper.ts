@@ -7,24 +7,23 @@ import axios, {
 } from 'axios';
 import axiosRetry from 'axios-retry';
 import { setupCache, type AxiosCacheInstance, type CacheRequestConfig } from 'axios-cache-interceptor';
-import { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
+import type { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
 import {
   PARTNER_LOGIN_PATH,
   RefreshTokenInterceptor,
   TOKEN_PATH,
 } from '@/foundation/auth/RefreshTokenInterceptor';
-import { TokenRepository } from '@/foundation/auth/TokenRepository';
-import { TokenServices } from '@/foundation/auth/TokenServices';
+import type { TokenRepository } from '@/foundation/auth/TokenRepository';
+import type { TokenServices } from '@/foundation/auth/TokenServices';
 import { Environment } from '@/foundation/config/Environment';
-import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
-import { LogPoster } from '@/foundation/log/LogPoster';
+import type { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import type { LogPoster } from '@/foundation/log/LogPoster';
 import { LogStash, type LogRecord } from '@/foundation/log/LogStash';
 import { logger } from '@/foundation/log/logger';
 import { redactValue } from '@/foundation/log/redact';
 import { textForm } from '@/foundation/log/textForm';
-import { registry, type RegistryKey } from '@/foundation/registry';
 import { CommonUtil, type Headers } from '@/foundation/util/CommonUtil';
-import { parseProxySetting, ProxySettings, type ProxyTarget } from '@/platform/network/ProxySettings';
+import { parseProxySetting, type ProxySettings, type ProxyTarget } from '@/platform/network/ProxySettings';
 import { ApiCacheInterceptor, type CachePreset } from './ApiCacheInterceptor';
 import { DefaultException, NoInternetException, OrvaneTimeoutException } from './AppException';
 import { decodeBody, exceptionForStatus, readableIdOf, successShape } from './responseMapping';
@@ -33,7 +32,11 @@ export type HeadersCallback = () => Headers | undefined | Promise<Headers | unde
 export type QueryParameters = Record<string, unknown>;
 export type Body = Record<string, unknown> | unknown[] | string;
 
-/** What the helper uses; each is looked up in the registry when not given. */
+/**
+ * What the helper uses, handed in by whoever makes it (the app's one comes from `roadDeps`). A helper
+ * without a cache keeps a private one; without a poster it logs nothing; without tokens it never
+ * refreshes.
+ */
 export interface ApiBaseHelperDeps {
   cache?: ApiCacheInterceptor;
   logPoster?: LogPoster;
@@ -128,10 +131,6 @@ function isEmptyMap(v: unknown): boolean {
   );
 }
 
-function lookup<T>(key: RegistryKey<T>): T | undefined {
-  return registry.has(key) ? registry.get(key) : undefined;
-}
-
 /** The caller's message followed by what became of the call. */
 export function requestedMessage(status: number, requestMessage: string | undefined): string {
   if (requestMessage === undefined) return '';
@@ -182,10 +181,10 @@ export class ApiBaseHelper {
       },
     });
     this.interceptor = new RefreshTokenInterceptor(this.client as unknown as AxiosInstance, {
-      tokens: () => this.deps.tokens ?? lookup(TokenRepository),
+      tokens: () => this.deps.tokens,
       refreshToken: () => new ApiBaseHelper(this.deps).verifyAndUpdateAccessToken(),
       forceLogout: async () => {
-        await (this.deps.forcedLogout ?? lookup(ForcedLogout))?.forceLogout();
+        await this.deps.forcedLogout?.forceLogout();
       },
     });
     this.interceptor.install();
@@ -193,11 +192,8 @@ export class ApiBaseHelper {
   }
 
   private cache(): ApiCacheInterceptor {
-    const c = this.deps.cache ?? lookup(ApiCacheInterceptor);
-    if (c) return c;
-    // A helper made before start-up registered the cache gets a private one (log posts never cache).
-    this.deps.cache = new ApiCacheInterceptor();
-    return this.deps.cache;
+    // A helper made without the app's cache gets a private one (log posts never cache).
+    return this.deps.cache ?? new ApiCacheInterceptor();
   }
 
   /** The proxy this helper routes through, if any (never on the web or in production). */
@@ -206,7 +202,7 @@ export class ApiBaseHelper {
   }
 
   private async setProxy(): Promise<void> {
-    const env = this.deps.environment ?? lookup(EnvironmentManager);
+    const env = this.deps.environment;
     if (!env) return;
     let current: Environment;
     try {
@@ -217,7 +213,7 @@ export class ApiBaseHelper {
     if (current === Environment.production || current === Environment.store) return;
     let text = '';
     try {
-      text = (await (this.deps.proxySettings ?? lookup(ProxySettings))?.systemProxy()) ?? '';
+      text = (await this.deps.proxySettings?.systemProxy()) ?? '';
     } catch {
       logger.warn('Failed to get system proxy.');
     }
@@ -393,17 +389,20 @@ export class ApiBaseHelper {
   }
 
   postLogStash(record: LogRecord): Promise<void> {
-    const poster = this.deps.logPoster ?? lookup(LogPoster);
+    const poster = this.deps.logPoster;
     return poster ? poster.post(record) : Promise.resolve();
   }
 
   /** Refreshes only when the stored token is no longer valid. */
   async verifyAndUpdateAccessToken(): Promise<void> {
-    const tokens = this.deps.tokens ?? lookup(TokenRepository);
+    const tokens = this.deps.tokens;
     if (tokens?.appAccessToken) {
-      const services = this.deps.tokenServices ?? registry.get(TokenServices);
+      const services = this.deps.tokenServices;
+      if (!services) throw new Error('This request helper was made without the token services');
       if (!(await services.isAccessTokenValid())) {
-        await (this.deps.tokenExchange ?? registry.get(TokenExchange)).updateAppAccessToken();
+        const exchange = this.deps.tokenExchange;
+        if (!exchange) throw new Error('This request helper was made without the token exchange');
+        await exchange.updateAppAccessToken();
       }
       return;
     }

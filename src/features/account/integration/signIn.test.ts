@@ -10,7 +10,7 @@ import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { UserRepository } from '@/foundation/session/UserRepository';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { buildRoad, type Road } from '@/testing/roadFixture';
-import { catalogueFrom } from '../accountServices';
+import { catalogueFrom } from '../register';
 import { makeSignIn, type SignInKit } from '../testing/fakes';
 
 const s = standInForSuite();

@@ -13,14 +13,13 @@ import { ShareStoryService } from '@/features/feedback';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { VideoCallService } from '@/features/video';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
-import { bootstrap } from '@/bootstrap';
+import { bootstrap, startApp } from '@/bootstrap';
 import { localStartPorts } from '@/testing/localStartPorts';
 import { standInForSuite } from '@/testing/standInServer';
-import { AppsFlyerService } from './deeplinks/AppsFlyerService';
-import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
+import { AppsFlyerService } from '@/shell/deeplinks/AppsFlyerService';
+import { InternetConnectivityService } from '@/shell/connectivity/InternetConnectivityService';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { resetNotifiers } from '@/ui/navigation/notifiers';
-import { startRoot } from './startRoot';
 
 const s = standInForSuite();
 afterEach(() => {
@@ -57,7 +56,7 @@ describe('start-up', () => {
       expect(ports.crash.keys.get('service.environment')).toBe('store');
       expect(ports.orientation.locked).toBe('portrait-primary');
 
-      startRoot();
+      startApp();
       for (const key of [
         OneSignalNotificationService,
         AnalyticsService,
@@ -82,7 +81,7 @@ describe('start-up', () => {
     Object.assign(ports, { boxDatabase: { indexedDB, IDBKeyRange, name: 'boxes-steps' } });
     await bootstrap(ports);
     ports.supportChat.initialize = () => Promise.reject(new Error('support SDK missing'));
-    const controller = startRoot();
+    const controller = startApp();
     await expect.poll(() => ports.secondPush.appId).toBe('local-onesignal-app');
     expect(ports.attribution.started).toBe(true);
     expect(ports.push.initialized).toBe(true);
