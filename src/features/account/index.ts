@@ -24,7 +24,6 @@ export { SocialProfileModel } from './models/SocialProfileModel';
 export * from './models/MapModels';
 export { SocialAuthButton } from './components/SocialAuthButton';
 export type { SocialAuthButtonProps } from './components/SocialAuthButton';
-export * from './providers';
 export { LoginScreensEnvKey, type LoginScreensEnv } from './providers/login';
 export { TechnicalHelpService } from './TechnicalHelpService';
 export { LoginRoutes } from './screens/loginRoutes';

@@ -41,6 +41,7 @@ import { OrvaneNotificationService } from '@/features/push';
 import { HELP_EMAIL_KEY, HelperServiceEmail } from './HelperServiceEmail';
 import type { ErrorLogger, SignInCatalogue } from './neighbours';
 import { LoginScreensEnvKey } from './providers/login';
+import { SignUpScreensEnvKey, signUpScreensEnvFromRegistry } from './providers/signup';
 import { LoginRoutes } from './screens/loginRoutes';
 import { SignInSignUpServices } from './SignInSignUpServices';
 import { SignInSignUpService, SigninSignupService } from './SigninSignupService';
@@ -227,6 +228,7 @@ export function registerAccount(registry: Registry): SigninSignupService {
     faqUrl: import.meta.env.VITE_FAQ_URL ?? 'https://help.myorvane.app/hc/en/',
     termsUrl: import.meta.env.VITE_TERMS_URL ?? 'https://www.orvane.com/terms',
   });
+  registry.registerLazy(SignUpScreensEnvKey, () => signUpScreensEnvFromRegistry(registry));
   // The kit's terms line under the sign-in and sign-up buttons opens the terms screen.
   setUiNavigation({
     ...uiNavigation(),

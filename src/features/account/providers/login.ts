@@ -1,5 +1,6 @@
 import type { BehaviorSubject } from 'rxjs';
-import { registry, type RegistryKey } from '@/foundation/registry';
+import type { RegistryKey } from '@/foundation/registry';
+import { useOptionalService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
@@ -75,20 +76,24 @@ export const LoginScreensEnvKey: RegistryKey<LoginScreensEnv> = {
   prototype: {} as LoginScreensEnv,
 };
 
-export function loginScreensEnv(): LoginScreensEnv {
-  return registry.get(LoginScreensEnvKey);
+/** The environment a test or the gallery hands a screen, else the one the account feature registered. */
+export function useLoginScreensEnv(given?: LoginScreensEnv): LoginScreensEnv {
+  const registered = useOptionalService(LoginScreensEnvKey);
+  const env = given ?? registered;
+  if (!env) throw new Error('LoginScreensEnv is not registered');
+  return env;
 }
 
-export const useIncorrectPasswordOrEmailProvider = (env = loginScreensEnv()) =>
+export const useIncorrectPasswordOrEmailProvider = (env: LoginScreensEnv) =>
   useValue(env.signIn.incorrectPasswordOrEmail$);
-export const useDeviceTimeErrorProvider = (env = loginScreensEnv()) => useValue(env.signIn.deviceTimeError$);
-export const useForgotPasswordFailureProvider = (env = loginScreensEnv()) =>
+export const useDeviceTimeErrorProvider = (env: LoginScreensEnv) => useValue(env.signIn.deviceTimeError$);
+export const useForgotPasswordFailureProvider = (env: LoginScreensEnv) =>
   useValue(env.signIn.forgotPasswordFailure$);
-export const useIncorrectConfirmPasswordProvider = (env = loginScreensEnv()) =>
+export const useIncorrectConfirmPasswordProvider = (env: LoginScreensEnv) =>
   useValue(env.signIn.incorrectConfirmPassword$);
-export const useUserInputModelDataProvider = (env = loginScreensEnv()) =>
+export const useUserInputModelDataProvider = (env: LoginScreensEnv) =>
   useValue(env.signIn.userInputModelData$);
-export const useIsReportTechIssueCalledProvider = (env = loginScreensEnv()) =>
+export const useIsReportTechIssueCalledProvider = (env: LoginScreensEnv) =>
   useValue(env.technicalHelp.isReportTechIssueCalled$);
-export const useIsFeedbackAndSuggestionCalledProvider = (env = loginScreensEnv()) =>
+export const useIsFeedbackAndSuggestionCalledProvider = (env: LoginScreensEnv) =>
   useValue(env.technicalHelp.isFeedbackAndSuggestionCalled$);

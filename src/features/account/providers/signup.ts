@@ -3,7 +3,8 @@ import { BehaviorSubject } from 'rxjs';
 import type { ApiResponse } from '@/foundation/http/ApiResponse';
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import type { Hospital } from '@/foundation/records/Hospital';
-import { registry, type RegistryKey } from '@/foundation/registry';
+import type { Registry, RegistryKey } from '@/foundation/registry';
+import { useOptionalService } from '@/foundation/useService';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { useValue } from '@/foundation/useValue';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
@@ -129,16 +130,13 @@ export const SignUpScreensEnvKey: RegistryKey<SignUpScreensEnv> = {
 /** Lets a test (or a gallery) hand the screens an environment of its own. */
 export const SignUpScreensContext = createContext<SignUpScreensEnv | undefined>(undefined);
 
-/**
- * The environment a test gives, else the registered one. The composition root may register its own;
- * otherwise the first screen to open builds it over the registered services.
- */
+/** The environment a test gives, else the one the account feature registered. */
 export function useSignUpEnv(): SignUpScreensEnv {
   const given = useContext(SignUpScreensContext);
-  if (given) return given;
-  if (!registry.has(SignUpScreensEnvKey))
-    registry.registerLazy(SignUpScreensEnvKey, signUpScreensEnvFromRegistry);
-  return registry.get(SignUpScreensEnvKey);
+  const registered = useOptionalService(SignUpScreensEnvKey);
+  const env = given ?? registered;
+  if (!env) throw new Error('SignUpScreensEnv is not registered');
+  return env;
 }
 
 /** The dashboard as these screens use it. */
@@ -165,7 +163,7 @@ export function dashboardForSignUp(ds: DashboardService): SignUpDashboard {
 }
 
 /** The screens' environment over the registered services. */
-export function signUpScreensEnvFromRegistry(): SignUpScreensEnv {
+export function signUpScreensEnvFromRegistry(registry: Registry): SignUpScreensEnv {
   const service: SignUpFlowService = registry.get(SignInSignUpService) as SigninSignupService;
   const hospital = registry.get(HospitalService);
   return {

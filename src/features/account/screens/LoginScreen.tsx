@@ -13,7 +13,7 @@ import { sr } from '@/ui/screenReader';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
 import {
-  loginScreensEnv,
+  useLoginScreensEnv,
   useDeviceTimeErrorProvider,
   useIncorrectPasswordOrEmailProvider,
   type LoginScreensEnv,
@@ -35,7 +35,8 @@ export interface MyOrvaneLoginScreenProps {
   env?: LoginScreensEnv;
 }
 
-function LoginScreenView({ isFromSignUp = false, env = loginScreensEnv() }: MyOrvaneLoginScreenProps) {
+function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginScreenProps) {
+  const env = useLoginScreensEnv(givenEnv);
   const { signIn } = env;
   const [form] = useState(() => new FormController());
   const [email] = useState(() => new TextEditingController(env.user.lastUserEmailId ?? ''));
