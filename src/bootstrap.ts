@@ -5,7 +5,7 @@ import {
   registerEnvironment,
   registerFeatureFlagRepository,
   registerFeatureFlagService,
-  registerLogPoster,
+  registerLogContext,
   registerMasterConfigRepository,
   registerPreferenceStore,
   registerRequestHelper,
@@ -69,7 +69,7 @@ async function registerRepositories(r: Registry, preferences: PreferenceStore, p
 /** Creates and registers every long-lived store, repository and helper, in order. */
 export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promise<void> {
   registerPlatform(r, p);
-  registerLogPoster(r, p.connectivity);
+  registerLogContext(r, p);
   const preferences = await registerPreferenceStore(r, p.preferencesBackend); // 1
   await registerEnvironment(r, preferences, p.environmentFiles); // 2
   // 3: the platform's default app serves crash reporting, remote configuration and push.

@@ -7,6 +7,7 @@ import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { EnvironmentRepository } from '@/foundation/config/EnvironmentRepository';
 import { ApiBaseHelper, type ApiBaseHelperDeps } from '@/foundation/http/ApiBaseHelper';
 import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
+import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { CollectorLogPoster, LogPoster } from '@/foundation/log/LogPoster';
 import { SessionIdManager } from '@/foundation/log/SessionIdManager';
 import type { BoxStoreOptions } from '@/foundation/reference/BoxDatabase';
@@ -21,17 +22,31 @@ import { HospitalService } from '@/foundation/session/HospitalService';
 import { UserRepository } from '@/foundation/session/UserRepository';
 import { UserService } from '@/foundation/session/UserService';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { CrashReporter } from '@/platform/crash/CrashReporter';
+import type { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import type { Connectivity } from '@/platform/network/Connectivity';
 import { ProxySettings } from '@/platform/network/ProxySettings';
 import type { PreferencesBackend } from '@/platform/preferences/PreferencesBackend';
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
 
+function optionalIn<T>(registry: Registry, key: RegistryKey<T>): T | undefined {
+  return registry.has(key) ? registry.get(key) : undefined;
+}
+
 // The start-up steps of the service access foundation, each registering what it makes. The
 // composition root (src/bootstrap.ts) calls them in start-up order.
 
-/** Log records can be posted from the first step on. */
-export function registerLogPoster(registry: Registry, connectivity: Connectivity): void {
-  registry.register(LogPoster, new CollectorLogPoster(connectivity));
+/**
+ * Log records can be posted from the first step on; the request helpers' connectivity test and
+ * device checks read the device ports from the log context.
+ */
+export function registerLogContext(
+  registry: Registry,
+  device: { connectivity: Connectivity; deviceInfo: DeviceInfo },
+): void {
+  CommonAppData.instance.connectivity = device.connectivity;
+  CommonAppData.instance.deviceInfo = device.deviceInfo;
+  registry.register(LogPoster, new CollectorLogPoster(device.connectivity));
 }
 
 export async function registerPreferenceStore(
@@ -58,8 +73,7 @@ export async function registerEnvironment(
  * and the forced log-out are registered after the helper, with the account feature. `given` wins.
  */
 export function roadDeps(registry: Registry, given: ApiBaseHelperDeps = {}): ApiBaseHelperDeps {
-  const optional = <T>(key: RegistryKey<T>): T | undefined =>
-    registry.has(key) ? registry.get(key) : undefined;
+  const optional = <T>(key: RegistryKey<T>): T | undefined => optionalIn(registry, key);
   return {
     random: given.random,
     onRetryDelay: given.onRetryDelay,
@@ -170,8 +184,12 @@ export function registerSessionServices(registry: Registry): {
   user: UserService;
   hospital: HospitalService;
 } {
-  const user = registry.register(UserService, new UserService(registry.get(UserRepository)));
-  const hospital = registry.register(HospitalService, new HospitalService(registry.get(HospitalRepository)));
+  const crash = optionalIn(registry, CrashReporter);
+  const user = registry.register(UserService, new UserService(registry.get(UserRepository), crash));
+  const hospital = registry.register(
+    HospitalService,
+    new HospitalService(registry.get(HospitalRepository), crash),
+  );
   return { user, hospital };
 }
 

@@ -9,7 +9,7 @@ import { CommonAppData } from '@/foundation/log/CommonAppData';
 import {
   registerAppleUserDetails,
   registerEnvironment,
-  registerLogPoster,
+  registerLogContext,
   registerPreferenceStore,
   registerResponseCache,
   registerSessionId,
@@ -73,7 +73,7 @@ export async function buildRoad(baseUrl: string, options: { cacheNow?: () => num
   configureBuildSettings({ logCollectorUrl: baseUrl, supportEmail: 'support@orvane.com' });
   const { ports } = localStartPorts(baseUrl, {});
   registerPlatform(registry, ports);
-  registerLogPoster(registry, ports.connectivity);
+  registerLogContext(registry, ports);
   const prefs = await registerPreferenceStore(registry, ports.preferencesBackend);
   const environment = await registerEnvironment(registry, prefs, () =>
     Promise.resolve(environmentFile(baseUrl)),

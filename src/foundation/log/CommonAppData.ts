@@ -1,6 +1,7 @@
 import type { PackageInfo } from '@/platform/deviceInfo/DeviceInfo';
 import type { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import type { CrashReporter } from '@/platform/crash/CrashReporter';
+import type { Connectivity } from '@/platform/network/Connectivity';
 
 /** The app-wide context of log records that is not kept elsewhere. */
 export class CommonAppData {
@@ -27,6 +28,9 @@ export class CommonAppData {
   /** The navigator's current route name; the navigator installs this. */
   currentRouteName: () => string | undefined = () => undefined;
   crashReporter: CrashReporter | undefined;
+  /** The device ports the request helpers' checks read; the composition root sets them. */
+  connectivity: Connectivity | undefined;
+  deviceInfo: DeviceInfo | undefined;
 
   async setDeviceData(device: DeviceInfo): Promise<void> {
     const info = await device.deviceInfo();

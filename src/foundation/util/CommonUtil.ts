@@ -6,8 +6,8 @@ import { LogStash } from '@/foundation/log/LogStash';
 import { registry, type RegistryKey } from '@/foundation/registry';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
-import { Connectivity } from '@/platform/network/Connectivity';
-import { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
+import type { Connectivity } from '@/platform/network/Connectivity';
+import type { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import * as dates from './dates';
 import { bytesFromBase64, randomGuid, signingTimestamp, signRequest } from './signing';
 
@@ -96,7 +96,7 @@ export const CommonUtil = {
   },
 
   async hasInternetConnection(
-    connectivity: Connectivity | undefined = lookup(Connectivity),
+    connectivity: Connectivity | undefined = CommonAppData.instance.connectivity,
   ): Promise<boolean> {
     const type = connectivity ? await connectivity.connectionType() : 'unknown';
     if (type === 'none') {
@@ -106,7 +106,9 @@ export const CommonUtil = {
     return true;
   },
 
-  async isAndroidSDK33OrHigher(device: DeviceInfo | undefined = lookup(DeviceInfo)): Promise<boolean> {
+  async isAndroidSDK33OrHigher(
+    device: DeviceInfo | undefined = CommonAppData.instance.deviceInfo,
+  ): Promise<boolean> {
     if (!device) return false;
     return (await device.deviceInfo()).sdkInt >= 33;
   },
