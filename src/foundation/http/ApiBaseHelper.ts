@@ -227,31 +227,19 @@ export class ApiBaseHelper {
     headers: HeadersCallback,
     options: { cacheOptions?: CachePreset; queryParameters?: QueryParameters; requestMessage?: string } = {},
   ): Promise<unknown> {
-    const url = sendAddress(address);
-    const started = performance.now();
-    try {
-      const res = await this.client.request({
-        method: 'get',
-        url,
+    const mapped = await this.send({
+      method: 'GET',
+      address,
+      config: {
         params: options.queryParameters,
-        paramsSerializer: { serialize: serializeQuery },
         timeout: GET_TIMEOUT_MS,
         cache: options.cacheOptions ? options.cacheOptions.options : false,
         orvaneHeaders: headers,
-      } as RoadConfig);
-      const mapped = this.returnResponse(
-        performance.now() - started,
-        'GET',
-        options.requestMessage,
-        res,
-        url,
-      );
-      return isEmptyMap(mapped) ? {} : mapped;
-    } catch (e) {
-      if (!isAxiosError(e)) throw e;
-      this.handleClientError(e, performance.now() - started);
-      return {};
-    }
+      },
+      requestMessage: options.requestMessage,
+      whenNothingRaised: () => ({}),
+    });
+    return isEmptyMap(mapped) ? {} : mapped;
   }
 
   async post(
@@ -264,29 +252,24 @@ export class ApiBaseHelper {
       requestMessage?: string;
     } = {},
   ): Promise<unknown> {
-    const url = sendAddress(address);
     const body = options.body;
     const copy = body && typeof body === 'object' && !Array.isArray(body) ? { ...body } : body;
-    const started = performance.now();
-    try {
-      const res = await this.client.request({
-        method: 'post',
-        url,
+    return this.send({
+      method: 'POST',
+      address,
+      config: {
         params: options.queryParameters,
-        paramsSerializer: { serialize: serializeQuery },
         data: encodeBody(copy, headers),
         headers,
         timeout: GET_TIMEOUT_MS,
         cache: options.cacheOptions ? options.cacheOptions.options : false,
-      } as RoadConfig);
-      return this.returnResponse(performance.now() - started, 'POST', options.requestMessage, res, url, {
-        requestedBody: copy === undefined ? undefined : bodyText(copy),
-      });
-    } catch (e) {
-      if (!isAxiosError(e)) throw e;
-      this.handleClientError(e, performance.now() - started);
-      throw new DefaultException();
-    }
+      },
+      requestMessage: options.requestMessage,
+      requestedBody: copy === undefined ? undefined : bodyText(copy),
+      whenNothingRaised: () => {
+        throw new DefaultException();
+      },
+    });
   }
 
   put(
@@ -307,31 +290,19 @@ export class ApiBaseHelper {
     headers: Headers,
     options: { queryParameters?: QueryParameters; requestMessage?: string; timeout?: number } = {},
   ): Promise<Record<string, unknown>> {
-    const url = sendAddress(address);
-    const started = performance.now();
-    try {
-      const res = await this.client.request({
-        method: 'delete',
-        url,
+    const mapped = await this.send({
+      method: 'DELETE',
+      address,
+      config: {
         params: options.queryParameters,
-        paramsSerializer: { serialize: serializeQuery },
         headers,
         timeout: (options.timeout ?? 15) * 1000,
         cache: false,
-      } as RoadConfig);
-      const mapped = this.returnResponse(
-        performance.now() - started,
-        'DELETE',
-        options.requestMessage,
-        res,
-        url,
-      );
-      return (typeof mapped === 'object' && mapped !== null ? mapped : {}) as Record<string, unknown>;
-    } catch (e) {
-      if (!isAxiosError(e)) throw e;
-      this.handleClientError(e, performance.now() - started);
-      return {};
-    }
+      },
+      requestMessage: options.requestMessage,
+      whenNothingRaised: () => ({}),
+    });
+    return (typeof mapped === 'object' && mapped !== null ? mapped : {}) as Record<string, unknown>;
   }
 
   /** Sends a delete; a failure is recorded and passed on only when asked. */
@@ -355,38 +326,34 @@ export class ApiBaseHelper {
     requestMessage?: string,
     options: { queryParameters?: QueryParameters } = {},
   ): Promise<Uint8Array | unknown> {
-    const url = sendAddress(address);
-    const started = performance.now();
-    try {
-      const res = await this.client.request({
-        method: 'get',
-        url,
+    return this.send({
+      method: 'GET',
+      address,
+      config: {
         params: options.queryParameters,
-        paramsSerializer: { serialize: serializeQuery },
         headers,
         timeout: GET_TIMEOUT_MS,
         responseType: 'arraybuffer',
         cache: false,
-      } as RoadConfig);
-      if (res.status === 200) {
+      },
+      requestMessage,
+      // A file's bytes are not logged, only that they arrived.
+      read: (res, url, elapsedMs) => {
+        if (res.status !== 200) return undefined;
         void this.postLogStash(
           LogStash.commonLogStash({
             response: { status: res.status },
             isResponseNeeded: false,
             httpMethod: 'GET',
             requestedUrl: new URL(url).pathname,
-            responseTimings: Math.round(performance.now() - started),
+            responseTimings: Math.round(elapsedMs),
             requestMessage: requestedMessage(200, requestMessage),
           }),
         );
-        return new Uint8Array(res.data as ArrayBuffer);
-      }
-      return this.returnResponse(performance.now() - started, 'GET', requestMessage, res, url);
-    } catch (e) {
-      if (!isAxiosError(e)) throw e;
-      this.handleClientError(e, performance.now() - started);
-      return undefined;
-    }
+        return { bytes: new Uint8Array(res.data as ArrayBuffer) };
+      },
+      whenNothingRaised: () => undefined,
+    });
   }
 
   postLogStash(record: LogRecord): Promise<void> {
@@ -412,30 +379,59 @@ export class ApiBaseHelper {
     );
   }
 
-  private async write(
+  private write(
     method: 'PUT' | 'PATCH',
     address: string | URL,
     body: Body | undefined,
     headers: Headers,
     requestMessage: string | undefined,
   ): Promise<unknown> {
-    const url = sendAddress(address);
+    return this.send({
+      method,
+      address,
+      config: { data: encodeBody(body, headers), headers, timeout: WRITE_TIMEOUT_MS, cache: false },
+      requestMessage,
+      // Nothing to hand back (a 404, or a failed answer without a response): say so plainly.
+      whenNothingRaised: () => {
+        throw new DefaultException();
+      },
+    });
+  }
+
+  /**
+   * The sequence every request repeats: the address sent (origin and path), the timing, the request,
+   * the answer logged and mapped to data or an exception, and a failed call mapped to its exception.
+   * `whenNothingRaised` gives the result of a failure the mapping lets through; `read` takes over
+   * the mapping of an answer (it answers `{ bytes }`, or undefined for the usual mapping).
+   */
+  private async send(call: {
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+    address: string | URL;
+    config: Partial<RoadConfig>;
+    requestMessage: string | undefined;
+    requestedBody?: string;
+    read?: (res: AxiosResponse, url: string, elapsedMs: number) => { bytes: Uint8Array } | undefined;
+    whenNothingRaised: () => unknown;
+  }): Promise<unknown> {
+    const url = sendAddress(call.address);
     const started = performance.now();
     try {
       const res = await this.client.request({
-        method: method.toLowerCase(),
+        method: call.method.toLowerCase(),
         url,
-        data: encodeBody(body, headers),
-        headers,
-        timeout: WRITE_TIMEOUT_MS,
-        cache: false,
+        paramsSerializer: { serialize: serializeQuery },
+        ...call.config,
       } as RoadConfig);
-      return this.returnResponse(performance.now() - started, method, requestMessage, res, url);
+      const elapsedMs = performance.now() - started;
+      const read = call.read?.(res, url, elapsedMs);
+      if (read) return read.bytes;
+      return this.returnResponse(elapsedMs, call.method, call.requestMessage, res, url, {
+        requestedBody: call.requestedBody,
+      });
     } catch (e) {
       if (!isAxiosError(e)) throw e;
       this.handleClientError(e, performance.now() - started);
-      // Nothing to hand back (a 404, or a failed answer without a response): say so plainly.
-      throw new DefaultException();
+      return call.whenNothingRaised();
     }
   }
 
