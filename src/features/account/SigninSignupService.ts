@@ -566,6 +566,11 @@ export class SigninSignupService extends SignInSignUpService {
   }
 
   /** Registration search of a signed-in client who picked another hospital. */
+  /** The easy sign-up's e-mail as the client types it. */
+  setDeeplinkEmail(email: string): void {
+    this.deeplinkEmail$.next(email);
+  }
+
   async getClientId(flags: ChangeFlowFlags = {}): Promise<void> {
     const { d } = this;
     const client = d.dashboard.clientRecord();

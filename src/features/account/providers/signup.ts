@@ -18,13 +18,7 @@ import type { ChallengeQuestionModel } from '../models/ChallengeQuestionModel';
 import type { HospitalDataModel } from '../models/HospitalDataModel';
 import type { SocialProfileModel } from '../models/SocialProfileModel';
 import type { UserInputModel } from '../models/UserInputModel';
-import { SignInSignUpService, type SigninSignupService } from '../SigninSignupService';
-
-export interface ChangeFlowFlags {
-  isFromChangeHospital?: boolean;
-  isFromMyAccountScreen?: boolean;
-  isFromLogin?: boolean;
-}
+import { SignInSignUpService, type ChangeFlowFlags, type SigninSignupService } from '../SigninSignupService';
 
 /** What the sign-up, hospital-picker, challenge and easy sign-up screens use of the sign-in service. */
 export interface SignUpFlowService {
@@ -43,6 +37,8 @@ export interface SignUpFlowService {
   createUserAccount(input: UserInputModel): Promise<void>;
   makeGoogleSignUp(): Promise<void>;
   makeFacebookSignUp(): Promise<void>;
+  /** The easy sign-up's e-mail as the client types it. */
+  setDeeplinkEmail(email: string): void;
   getUserLocationData(): Promise<void>;
   getUserHospitals(text: string): Promise<void>;
   setUserSelectedHospitalData(hit: HospitalDataModel | undefined): void;
@@ -54,8 +50,6 @@ export interface SignUpFlowService {
   verifyChallengeQue(petName: string, address: string | undefined, flags?: ChangeFlowFlags): Promise<boolean>;
   appsFlyerSignUp(hospitalId: string, email: string, password: string): Promise<void>;
 }
-
-export type LiteAccessState = 'NONE' | 'ENABLED' | 'DISABLED';
 
 export interface MasterConfigCheckOptions {
   catchHospitalData?: boolean;
@@ -73,7 +67,7 @@ export interface SignUpDashboard {
   readonly hospitalDetails$: BehaviorSubject<ApiResponse<Hospital> | undefined>;
   checkMasterConfigs(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
   checkMasterConfigCache(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
-  liteAccess(): LiteAccessState;
+  liteAccess(): LiteAccess;
   logOutApp(options: { isFromDeepLinkSignUpPage?: boolean }): Promise<void>;
 }
 

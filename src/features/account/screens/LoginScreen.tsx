@@ -18,7 +18,7 @@ import {
   useIncorrectPasswordOrEmailProvider,
   type LoginScreensEnv,
 } from '../providers/login';
-import { EMAIL_PATTERN, LOGIN_TEXTS, isLoginEnabled } from './loginForm';
+import { EMAIL_PATTERN, LOGIN_TEXTS, emailInError, isLoginEnabled, submitLogin } from './loginForm';
 import { LoginRoutes } from './loginRoutes';
 import { LoginSignupAppBar } from './LoginSignupAppBar';
 import { SocialAuthButton } from '../components/SocialAuthButton';
@@ -99,27 +99,27 @@ function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginS
     emailFocus.requestFocus();
   };
 
-  const login = async () => {
-    if (!(await env.hasInternetConnection())) {
-      await PresentationUtilities.showNoInternetPopUp({
-        needHelpBtn: true,
-        route: env.navigator.currentRoute(),
-        email: email.text.trim(),
-      });
-      return;
-    }
-    if (!state.current.loginEnabled || state.current.busy) return;
-    setValidationRequested(true);
-    if (!form.validate()) return;
-    setLoginEnabled(false);
-    setBusy(true);
-    void env.analytics.logEvent('Login_Submit');
-    await signIn.loginWithEmailPwd(password.text, email.text, { fromLoginScreen: true });
-    if (!mounted.current) return;
-    setLoginEnabled(true);
-    setBusy(false);
-    if (signIn.incorrectPasswordOrEmail$.getValue()) form.validate();
-  };
+  const login = () =>
+    submitLogin({
+      isOnline: () => env.hasInternetConnection(),
+      showNoInternet: () =>
+        PresentationUtilities.showNoInternetPopUp({
+          needHelpBtn: true,
+          route: env.navigator.currentRoute(),
+          email: email.text.trim(),
+        }),
+      canSubmit: () => state.current.loginEnabled && !state.current.busy,
+      requestValidation: () => setValidationRequested(true),
+      validate: () => form.validate(),
+      setSubmitting: (running) => {
+        setLoginEnabled(!running);
+        setBusy(running);
+      },
+      logSubmit: () => void env.analytics.logEvent('Login_Submit'),
+      signIn: () => signIn.loginWithEmailPwd(password.text, email.text, { fromLoginScreen: true }),
+      stillShown: () => mounted.current,
+      refused: () => signIn.incorrectPasswordOrEmail$.getValue(),
+    });
 
   const googleSignin = async () => {
     void env.analytics.logEvent('Login_Google');
@@ -139,10 +139,9 @@ function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginS
   const onEmailBoxBlur = (e: FocusEvent<HTMLDivElement>) => {
     if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setEmailFocused(false);
   };
-  const emailIconColor =
-    validationRequested && loginEnabled && !new RegExp(EMAIL_PATTERN).test(emailText)
-      ? palette.red
-      : palette.white;
+  const emailIconColor = emailInError(validationRequested, loginEnabled, emailText)
+    ? palette.red
+    : palette.white;
 
   return (
     <main className={css.doorScreen} style={{ backgroundImage: `url(${backgroundUrl})` }}>
@@ -191,7 +190,7 @@ function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginS
                 <CustomImageView imagePath={EMAIL_ICON} width={24} height={24} color={emailIconColor} />
               }
               customPostFixIcon={emailFocused ? <TextFieldClearIcon onTap={clearEmail} /> : undefined}
-              validationRegex={EMAIL_PATTERN}
+              validationRegex={EMAIL_PATTERN.source}
               validateMessage={LOGIN_TEXTS.invalidEmail}
               onChangedFun={onEmailChanged}
               onFieldSubmitted={() => passwordFocus.requestFocus()}

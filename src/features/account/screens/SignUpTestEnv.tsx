@@ -1,3 +1,4 @@
+import type { LiteAccess } from '@/features/dashboard';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
@@ -13,7 +14,6 @@ import type { SocialProfileModel } from '../models/SocialProfileModel';
 import type { UserInputModel } from '../models/UserInputModel';
 import {
   SignUpScreensContext,
-  type LiteAccessState,
   type MasterConfigCheckOptions,
   type SignUpFlowService,
   type SignUpScreensEnv,
@@ -40,6 +40,7 @@ export function fakeService() {
     createUserAccount: vi.fn(async (_input: UserInputModel) => {}),
     makeGoogleSignUp: vi.fn(async () => {}),
     makeFacebookSignUp: vi.fn(async () => {}),
+    setDeeplinkEmail: vi.fn((text: string) => s.deeplinkEmail$.next(text)),
     getUserLocationData: vi.fn(async () => {}),
     getUserHospitals: vi.fn(async (_text: string) => {}),
     setUserSelectedHospitalData: vi.fn((h: HospitalDataModel | undefined) =>
@@ -60,7 +61,7 @@ export function fakeService() {
 
 export function fakeDashboard() {
   const d = {
-    lite: 'NONE' as LiteAccessState,
+    lite: 'NONE' as LiteAccess,
     masterConfigApiLoading$: new BehaviorSubject(false),
     hospitalDetails$: new BehaviorSubject<ApiResponse<HospitalRecord> | undefined>(undefined),
     checkMasterConfigs: vi.fn(async (_hid: string, _o: MasterConfigCheckOptions) => {}),

@@ -5,7 +5,8 @@ import { Hospital } from '@/foundation/records/Hospital';
 import { LocalSocialSignIn } from '@/platform/socialSignIn/LocalSocialSignIn';
 import type { LatLng } from '../hospitalSearch';
 import type { ChallengeQuestionModel } from '../models/ChallengeQuestionModel';
-import type { DialogOptions, LiteAccessState, NotificationFlag } from '../neighbours';
+import type { LiteAccess } from '@/features/dashboard';
+import type { DialogOptions, NotificationFlag } from '../neighbours';
 import type { SignInCalls } from '../signInCalls';
 import { SigninSignupService, type SigninSignupDeps } from '../SigninSignupService';
 import { SocialAuthService } from '../SocialAuthService';
@@ -43,7 +44,7 @@ export function makeSignIn(overrides: Partial<SigninSignupDeps> = {}) {
       Hospital | undefined,
     flags: [] as NotificationFlag[],
     client: { id: 880123, firstName: 'Jordan', lastName: 'Avery' } as ClientModel | undefined,
-    lite: 'NONE' as LiteAccessState,
+    lite: 'NONE' as LiteAccess,
     primaryCoordinates: undefined as LatLng | undefined,
     currentRoute: '/MyOrvaneLoginScreen',
     location: undefined as LatLng | undefined,
