@@ -3,7 +3,7 @@ import { DeviceTimeException, FetchDataException } from '@/foundation/http/AppEx
 import { Hospital } from '@/foundation/records/Hospital';
 import { unsignedIdToken } from '@/platform/socialSignIn/LocalSocialSignIn';
 import { AccountRegisterType } from './SigninSignupService';
-import { makeSignIn, sessionCleared } from './testing/fakes';
+import { makeSignIn, sessionCleared } from '@/testing/account/fakes';
 
 describe('routing after a sign-in', () => {
   it.each([

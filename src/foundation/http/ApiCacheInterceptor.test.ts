@@ -1,17 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '@/testing/standInServer';
 import { buildRoad, type Road } from '@/testing/roadFixture';
 import { probe } from '@/testing/standInProbe';
 import { AuthenticationException, NoInternetException } from './AppException';
 import type { CachePreset } from './ApiCacheInterceptor';
 
-let s: RunningStandIn;
 let road: Road;
 
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default', extraFeatures: [probe] });
-});
-afterAll(() => s.close());
+const s = standInForSuite({ extraFeatures: [probe] });
 beforeEach(async () => {
   await fetch(`${s.url}/__control/reset`, { method: 'POST' });
   // Only the clock is fake: sockets and the retry's waits stay real.

@@ -11,7 +11,7 @@ import { UserRepository } from '@/foundation/session/UserRepository';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { buildRoad, type Road } from '@/testing/roadFixture';
 import { catalogueFrom } from '../register';
-import { makeSignIn, type SignInKit } from '../testing/fakes';
+import { makeSignIn, type SignInKit } from '@/testing/account/fakes';
 
 const s = standInForSuite();
 let road: Road;

@@ -8,16 +8,16 @@ import type { ClientModel } from '@/foundation/records/ClientModel';
 import { Hospital } from '@/foundation/records/Hospital';
 import type { Hospital as HospitalRecord } from '@/foundation/records/Hospital';
 import { DialogHost } from '@/ui/dialogs';
-import type { ChallengeQuestionModel } from '../models/ChallengeQuestionModel';
-import { HospitalDataModel } from '../models/HospitalDataModel';
-import type { SocialProfileModel } from '../models/SocialProfileModel';
-import type { UserInputModel } from '../models/UserInputModel';
+import type { ChallengeQuestionModel } from '@/features/account/models/ChallengeQuestionModel';
+import { HospitalDataModel } from '@/features/account/models/HospitalDataModel';
+import type { SocialProfileModel } from '@/features/account/models/SocialProfileModel';
+import type { UserInputModel } from '@/features/account/models/UserInputModel';
 import {
   SignUpScreensContext,
   type MasterConfigCheckOptions,
   type SignUpFlowService,
   type SignUpScreensEnv,
-} from '../providers/signup';
+} from '@/features/account/providers/signup';
 
 export function hit(id: string, name: string, city = 'Oak Park', state = 'IL'): HospitalDataModel {
   return new HospitalDataModel(Hospital.fromJson({ id, name, address: { city, state } }), 1000);
