@@ -29,4 +29,6 @@ if (problems.length) {
   process.stderr.write(`${problems.join('\n')}\n`);
   process.exit(1);
 }
-process.stdout.write(`All ${plugins.length} Capacitor plugins are in the Android project: ${plugins.join(', ')}\n`);
+process.stdout.write(
+  `All ${plugins.length} Capacitor plugins are in the Android project: ${plugins.join(', ')}\n`,
+);
