@@ -65,6 +65,7 @@ export async function registerEnvironment(
   const repository = registry.register(EnvironmentRepository, new EnvironmentRepository(preferences));
   const manager = registry.register(EnvironmentManager, new EnvironmentManager(repository, readFile));
   await manager.load();
+  CommonAppData.instance.environment = manager;
   return manager;
 }
 
@@ -123,6 +124,7 @@ export async function registerTokenStore(
 ): Promise<TokenRepository> {
   const tokens = new TokenRepository(secureStore, preferences);
   await tokens.readVariablesFromSecureStorage();
+  CommonAppData.instance.tokens = tokens;
   return registry.register(TokenRepository, tokens);
 }
 
@@ -140,8 +142,9 @@ export function registerTokenServices(registry: Registry): void {
 }
 
 export function registerSessionRepositories(registry: Registry, preferences: PreferenceStore): void {
-  registry.register(HospitalRepository, new HospitalRepository(preferences));
-  registry.register(UserRepository, new UserRepository(preferences));
+  const app = CommonAppData.instance;
+  app.hospital = registry.register(HospitalRepository, new HospitalRepository(preferences));
+  app.user = registry.register(UserRepository, new UserRepository(preferences));
 }
 
 export function registerAppleUserDetails(registry: Registry): void {
@@ -171,6 +174,7 @@ export function registerCatalogue(registry: Registry): ApiServices {
 /** A new session id for every launch. */
 export async function registerSessionId(registry: Registry, preferences: PreferenceStore): Promise<void> {
   const ids = registry.register(SessionIdManager, SessionIdManager.create(preferences));
+  CommonAppData.instance.sessionIds = ids;
   await ids.saveSessionId();
 }
 
