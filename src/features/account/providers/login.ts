@@ -1,7 +1,6 @@
-import type { BehaviorSubject } from 'rxjs';
 import type { RegistryKey } from '@/foundation/registry';
 import { useOptionalService } from '@/foundation/useService';
-import { useValue } from '@/foundation/useValue';
+import { useValue, type ReadonlyValue } from '@/foundation/useValue';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 
@@ -9,12 +8,12 @@ import type { TechnicalHelpService } from '../TechnicalHelpService';
 
 /** What the log-in, forgot-password and password set-up screens use of the sign-in service. */
 export interface LoginFlowService {
-  readonly incorrectPasswordOrEmail$: BehaviorSubject<boolean>;
-  readonly deviceTimeError$: BehaviorSubject<boolean>;
-  readonly forgotPasswordFailure$: BehaviorSubject<boolean>;
-  readonly incorrectConfirmPassword$: BehaviorSubject<boolean>;
+  readonly incorrectPasswordOrEmail$: ReadonlyValue<boolean>;
+  readonly deviceTimeError$: ReadonlyValue<boolean>;
+  readonly forgotPasswordFailure$: ReadonlyValue<boolean>;
+  readonly incorrectConfirmPassword$: ReadonlyValue<boolean>;
   /** The sign-up input; the password set-up stores the new password under its e-mail. */
-  readonly userInputModelData$: BehaviorSubject<{ readonly email?: string } | undefined>;
+  readonly userInputModelData$: ReadonlyValue<{ readonly email?: string } | undefined>;
 
   loginWithEmailPwd(password: string, email: string, opts?: { fromLoginScreen?: boolean }): Promise<void>;
   makeGoogleLogin(): Promise<void>;

@@ -6,7 +6,7 @@ import type { Hospital } from '@/foundation/records/Hospital';
 import type { Registry, RegistryKey } from '@/foundation/registry';
 import { useOptionalService } from '@/foundation/useService';
 import { HospitalService } from '@/foundation/session/HospitalService';
-import { useValue } from '@/foundation/useValue';
+import { useValue, type ReadonlyValue } from '@/foundation/useValue';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { DashboardService, LiteAccess } from '@/features/dashboard';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
@@ -22,17 +22,17 @@ import { SignInSignUpService, type ChangeFlowFlags, type SigninSignupService } f
 
 /** What the sign-up, hospital-picker, challenge and easy sign-up screens use of the sign-in service. */
 export interface SignUpFlowService {
-  readonly hospitalDataList$: BehaviorSubject<ApiResponse<HospitalDataModel[]> | undefined>;
-  readonly userSelectedHospitalData$: BehaviorSubject<HospitalDataModel | undefined>;
-  readonly isClientIdLoading$: BehaviorSubject<boolean>;
-  readonly isChangeHospitalLoading$: BehaviorSubject<boolean>;
-  readonly disableBackActionOnSelectPrimaryHospital$: BehaviorSubject<boolean>;
-  readonly userChallengeQuestion$: BehaviorSubject<ApiResponse<ChallengeQuestionModel> | undefined>;
-  readonly challengeQueSelectedPetName$: BehaviorSubject<string | undefined>;
-  readonly userInputModelData$: BehaviorSubject<UserInputModel | undefined>;
-  readonly socialProfile$: BehaviorSubject<SocialProfileModel | undefined>;
-  readonly clientDeepLinkModel$: BehaviorSubject<ApiResponse<ClientModel> | undefined>;
-  readonly deeplinkEmail$: BehaviorSubject<string>;
+  readonly hospitalDataList$: ReadonlyValue<ApiResponse<HospitalDataModel[]> | undefined>;
+  readonly userSelectedHospitalData$: ReadonlyValue<HospitalDataModel | undefined>;
+  readonly isClientIdLoading$: ReadonlyValue<boolean>;
+  readonly isChangeHospitalLoading$: ReadonlyValue<boolean>;
+  readonly disableBackActionOnSelectPrimaryHospital$: ReadonlyValue<boolean>;
+  readonly userChallengeQuestion$: ReadonlyValue<ApiResponse<ChallengeQuestionModel> | undefined>;
+  readonly challengeQueSelectedPetName$: ReadonlyValue<string | undefined>;
+  readonly userInputModelData$: ReadonlyValue<UserInputModel | undefined>;
+  readonly socialProfile$: ReadonlyValue<SocialProfileModel | undefined>;
+  readonly clientDeepLinkModel$: ReadonlyValue<ApiResponse<ClientModel> | undefined>;
+  readonly deeplinkEmail$: ReadonlyValue<string>;
 
   createUserAccount(input: UserInputModel): Promise<void>;
   makeGoogleSignUp(): Promise<void>;
@@ -63,8 +63,8 @@ export interface MasterConfigCheckOptions {
 
 /** What these screens use of the dashboard service. */
 export interface SignUpDashboard {
-  readonly masterConfigApiLoading$: BehaviorSubject<boolean>;
-  readonly hospitalDetails$: BehaviorSubject<ApiResponse<Hospital> | undefined>;
+  readonly masterConfigApiLoading$: ReadonlyValue<boolean>;
+  readonly hospitalDetails$: ReadonlyValue<ApiResponse<Hospital> | undefined>;
   checkMasterConfigs(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
   checkMasterConfigCache(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
   liteAccess(): LiteAccess;
