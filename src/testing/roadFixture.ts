@@ -23,7 +23,7 @@ import { registry } from '@/foundation/registry';
 import type { HospitalService } from '@/foundation/session/HospitalService';
 import type { UserService } from '@/foundation/session/UserService';
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
-import { registerTokenExchange } from '@/features/account/register';
+import { registerTokenExchange } from '@/features/account/registerTokenExchange';
 import { SignInSignUpServices } from '@/features/account/SignInSignUpServices';
 import { registerDashboard } from '@/features/dashboard/register';
 import type { DashboardService, RefreshSignOut } from '@/features/dashboard/DashboardService';

@@ -1,10 +1,8 @@
-import { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { buildSettings } from '@/foundation/config/buildSettings';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
-import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
@@ -13,7 +11,6 @@ import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesD
 import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
-import { roadDeps } from '@/foundation/register';
 import type { Registry } from '@/foundation/registry';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { HospitalService } from '@/foundation/session/HospitalService';
@@ -35,7 +32,7 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { AppPermissions } from '@/ui/permissions/AppPermissions';
-import { DashboardService, RefreshSignOut } from '@/features/dashboard';
+import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
 import { OrvaneNotificationService } from '@/features/push';
 import { HELP_EMAIL_KEY, HelperServiceEmail } from './HelperServiceEmail';
@@ -43,7 +40,7 @@ import type { ErrorLogger, SignInCatalogue } from './neighbours';
 import { LoginScreensEnvKey } from './providers/login';
 import { SignUpScreensEnvKey, signUpScreensEnvFromRegistry } from './providers/signup';
 import { LoginRoutes } from './screens/loginRoutes';
-import { SignInSignUpServices } from './SignInSignUpServices';
+import { registerTokenExchange } from './registerTokenExchange';
 import { SignInSignUpService, SigninSignupService } from './SigninSignupService';
 import { SocialAuthService } from './SocialAuthService';
 import { TechnicalHelpService } from './TechnicalHelpService';
@@ -66,33 +63,6 @@ export function catalogueFrom(registry: Registry): SignInCatalogue {
       })),
     clearMasterConfigData: () => registry.get(MasterConfigDbProxyService).clearMasterConfigData(),
   };
-}
-
-/**
- * The token exchange (the sign-in REST calls) and the sign-out of a refused refresh, which the
- * request helpers find under `TokenExchange` and `ForcedLogout`.
- */
-export function registerTokenExchange(
-  registry: Registry,
-  showSignInSelection: () => void | Promise<void>,
-): SignInSignUpServices {
-  const tokens = registry.get(TokenRepository);
-  const forcedLogout = registry.register(
-    ForcedLogout,
-    new RefreshSignOut(tokens, registry.get(DashboardService), showSignInSelection),
-  );
-  const calls = registry.register(
-    SignInSignUpServices,
-    new SignInSignUpServices({
-      environment: registry.get(EnvironmentManager),
-      tokens,
-      tokenServices: registry.get(TokenServices),
-      forcedLogout,
-      http: new ApiBaseHelper(roadDeps(registry)),
-    }),
-  );
-  registry.register(TokenExchange, calls);
-  return calls;
 }
 
 /**

@@ -9,7 +9,6 @@ import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetail
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { UserService } from '@/foundation/session/UserService';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
-import { PresentationUtilities } from '@/ui/dialogs';
 import { applyMasterConfigSwitches } from './DashboardMasterConfig';
 import { DashboardService } from './DashboardService';
 import { ExpansionTileService } from './ExpansionTileService';
@@ -31,7 +30,9 @@ export function registerDashboard(registry: Registry): DashboardService {
       catalogue: registry.has(ApiServices) ? registry.get(ApiServices) : undefined,
       masterConfig: registry.has(MasterConfigDbProxyService)
         ? MasterConfigChecks.fromRegistry({
-            showToast: (text) => PresentationUtilities.showToast(text),
+            // The kit's dialogs come with the screens; the road alone (benchmarks) never shows a toast.
+            showToast: (text) =>
+              void import('@/ui/dialogs').then((m) => m.PresentationUtilities.showToast(text)),
             apply: (entries) => applyMasterConfigSwitches(registry.get(DashboardService), entries),
           })
         : undefined,
