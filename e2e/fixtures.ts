@@ -110,6 +110,19 @@ export const test = base.extend<{
 
 export { expect };
 
+/** Posts to one of the stand-in's control routes (`/__control/<path>`). */
+export async function control(standInUrl: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${standInUrl}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok, path).toBe(true);
+}
+
+/** The mounted screen of route `name` (hidden lower screens included). */
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
 /** A password grant of the stand-in's token service, signed as the app signs it. */
 export async function passwordGrant(
   standInUrl: string,

@@ -2,18 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { UNREGISTERED_CLIENT as client } from '../stand-in/features/signupSeed';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
-import { expect, passwordGrant, test, type StandIn } from './fixtures';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function control(standInUrl: string, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${standInUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok, path).toBe(true);
-}
+import { control, expect, passwordGrant, route, test, type StandIn } from './fixtures';
 
 /** The browser reports the refused answers a journey provokes on purpose; nothing else may show. */
 function expectRefused(pageErrors: string[], status: number): void {

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { UNREGISTERED_CLIENT as client } from '../stand-in/features/signupSeed';
-import { expect, test } from './fixtures';
+import { expect, route, test } from './fixtures';
 
 const NEW_PASSWORD = 'Pickles#2026';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 async function fillSignUpForm(page: Page): Promise<void> {
   const form = route(page, '/MyOrvaneSignupScreen');

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
-import { expect, passwordGrant, test } from './fixtures';
-
-async function control(standInUrl: string, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${standInUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok, path).toBe(true);
-}
+import { control, expect, passwordGrant, test } from './fixtures';
 
 type Hooks = { orvaneTestHooks: { saveCustomer(a: string, r: string): Promise<void> } };
 

@@ -1,176 +1,132 @@
-import { ApiServices } from '@/foundation/catalogue/ApiServices';
-import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
-import { initializeDbServices } from '@/foundation/reference/initializeDbServices';
-import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
-import { TokenRepository } from '@/foundation/auth/TokenRepository';
-import { TokenServices } from '@/foundation/auth/TokenServices';
-import { registerAndLoadEnvironment, EnvironmentManager } from '@/foundation/config/EnvironmentManager';
-import type { EnvironmentFileReader } from '@/foundation/config/environmentFiles';
-import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
-import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
+import {
+  registerAppleUserDetails,
+  registerBoxDatabase,
+  registerCatalogue,
+  registerEnvironment,
+  registerFeatureFlagRepository,
+  registerFeatureFlagService,
+  registerLogContext,
+  registerMasterConfigRepository,
+  registerPreferenceStore,
+  registerRequestHelper,
+  registerResponseCache,
+  registerSessionId,
+  registerSessionRepositories,
+  registerSessionServices,
+  registerTokenServices,
+  registerTokenStore,
+} from '@/foundation/register';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
-import { CollectorLogPoster, LogPoster } from '@/foundation/log/LogPoster';
-import { SessionIdManager } from '@/foundation/log/SessionIdManager';
-import { registry } from '@/foundation/registry';
-import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
-import { HospitalRepository } from '@/foundation/session/HospitalRepository';
-import { HospitalService } from '@/foundation/session/HospitalService';
-import { UserRepository } from '@/foundation/session/UserRepository';
-import { UserService } from '@/foundation/session/UserService';
-import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
-import { Attribution } from '@/platform/attribution/Attribution';
-import { ConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
-import { ExternalApps } from '@/platform/appEvents/ExternalApps';
-import { SystemBack } from '@/platform/appEvents/SystemBack';
-import { CrashReporter } from '@/platform/crash/CrashReporter';
-import { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
-import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
-import { Connectivity } from '@/platform/network/Connectivity';
-import { Orientation } from '@/platform/orientation/Orientation';
-import type { PreferencesBackend } from '@/platform/preferences/PreferencesBackend';
-import { PushMessaging, SecondPushService } from '@/platform/push/PushMessaging';
-import { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
-import type { SecureStore } from '@/platform/secureStore/SecureStore';
-import { SupportChat } from '@/platform/supportChat/SupportChat';
-import { AnalyticsRepository } from '@/platform/analytics/AnalyticsRepository';
-import { ExternalBrowser } from '@/platform/browser/ExternalBrowser';
-import { DevicePermissions } from '@/platform/permissions/DevicePermissions';
-import type { KeyValueStore } from '@/ui/device/KeyValueStore';
-import { PermissionRepository } from '@/ui/permissions/PermissionRepository';
-import { AppRatingRepository } from '@/ui/rating/AppRatingRepository';
-import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
-import { ShareStoryRepository } from '@/features/feedback';
-import { NotificationRepository } from '@/features/push';
-import { VideoCallRepository } from '@/features/video';
-import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { registry as appRegistry, type Registry } from '@/foundation/registry';
+import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { registerPlatform } from '@/platform/register';
+import type { StartPorts } from '@/platform/startPorts';
+import {
+  registerAnalyticsRepository,
+  registerAnalyticsService,
+  registerAppRatingRepository,
+  registerAppRatingService,
+  registerNavigation,
+  registerPermissionRepository,
+} from '@/ui/register';
+import { registerAccount } from '@/features/account/register';
+import { registerDashboard } from '@/features/dashboard/register';
+import { registerFeedback } from '@/features/feedback/register';
+import { registerPush, registerPushStartService } from '@/features/push/register';
+import { registerVideo } from '@/features/video/register';
+import type { OrvaneAppController } from '@/shell/OrvaneAppController';
+import { registerConnectivity, registerShell } from '@/shell/register';
 import { registerScreens } from '@/shell/screenTable';
-import { registerSignInSignUpServices } from '@/shell/accountWiring';
-import type { BoxStoreOptions } from '@/foundation/reference/BoxDatabase';
+import { startRoot } from '@/shell/startRoot';
 
-/** The device and outside services the app is started with: the device's own, or local ones. */
-export interface StartPorts {
-  preferencesBackend: PreferencesBackend;
-  secureStore: SecureStore;
-  environmentFiles?: EnvironmentFileReader;
-  crash: CrashReporter;
-  connectivity: Connectivity;
-  connectivityMonitor: ConnectivityMonitor;
-  deviceInfo: DeviceInfo;
-  orientation: Orientation;
-  remoteConfig: RemoteConfig;
-  push: PushMessaging;
-  secondPush: SecondPushService;
-  attribution: Attribution;
-  supportChat: SupportChat;
-  lifecycle: AppLifecycle;
-  systemBack: SystemBack;
-  externalApps: ExternalApps;
-  analytics: (
-    environmentMap: Readonly<Record<string, unknown>>,
-    clientId: () => string | undefined,
-  ) => AnalyticsRepository;
-  /** Where the box database lives (tests give a fresh IndexedDB). */
-  boxDatabase?: BoxStoreOptions;
-  /** The kit's device ports (browser tab, permissions, pickers, review...). */
-  registerKitPorts(): void;
-}
-
-/** The preference store in the shape of the kit's repositories. */
-export function keyValueOf(preferences: PreferenceStore): KeyValueStore {
-  return {
-    getString: async (k) => preferences.getString(k) ?? null,
-    setString: async (k, v) => void (await preferences.setString(k, v)),
-    getBool: async (k) => preferences.getBool(k) ?? null,
-    setBool: async (k, v) => void (await preferences.setBool(k, v)),
-    remove: (k) => preferences.remove(k),
-  };
-}
-
-function registerPorts(p: StartPorts): void {
-  registry.register(CrashReporter, p.crash);
-  registry.register(Connectivity, p.connectivity);
-  registry.register(ConnectivityMonitor, p.connectivityMonitor);
-  registry.register(DeviceInfo, p.deviceInfo);
-  registry.register(Orientation, p.orientation);
-  registry.register(RemoteConfig, p.remoteConfig);
-  registry.register(PushMessaging, p.push);
-  registry.register(SecondPushService, p.secondPush);
-  registry.register(Attribution, p.attribution);
-  registry.register(SupportChat, p.supportChat);
-  registry.register(AppLifecycle, p.lifecycle);
-  registry.register(SystemBack, p.systemBack);
-  registry.register(ExternalApps, p.externalApps);
-  registry.register(LogPoster, new CollectorLogPoster(p.connectivity));
-  p.registerKitPorts();
-}
+// The composition root: every registration of the app is made from here, in start-up order, through
+// the register functions of each layer and feature. Nothing imports this file but the entry.
 
 /**
- * The repositories, in the order that lets each find at construction what it looks up. Rows of
- * features that are not part of the app yet keep their place as comments; each feature fills in
- * its own.
+ * The repositories, in the order that lets each find at construction what it looks up. A feature's
+ * repositories are registered with its services (its `registerX`); their rows keep their place here.
  */
-export async function registerRepositories(preferences: PreferenceStore, p: StartPorts): Promise<void> {
-  const map = registry.get(EnvironmentManager).environmentMap;
-  const keyValue = keyValueOf(preferences);
-  // 1: the tokens are read from the secure store before anyone can ask for one.
-  const tokens = new TokenRepository(p.secureStore, preferences);
-  await tokens.readVariablesFromSecureStorage();
-  registry.register(TokenRepository, tokens);
-  // 2: the AppAuth client of the Google sign-in; 3: SocialAuthService.
-  // 4: built on first use, by then the user and hospital services exist.
-  registry.registerLazy(
-    TokenServices,
-    () => new TokenServices(tokens, registry.get(UserService), registry.get(HospitalService)),
-  );
-  registerSignInSignUpServices();
-  registry.register(NotificationRepository, new NotificationRepository(preferences));
-  registry.register(HospitalRepository, new HospitalRepository(preferences));
-  registry.register(UserRepository, new UserRepository(preferences));
-  // 9: SignInSignUpRepository; 10: SignalRRepository; 11: PetProfileRepository.
-  registry.register(VideoCallRepository, new VideoCallRepository());
-  // 13: MessageRepository; 14: AppointmentRepository; 15: StaffRepository;
-  // 16: TreatmentPlanRepository; 17: PreventiveCareRepository.
-  registry.register(
-    PermissionRepository,
-    await PermissionRepository.create(keyValue, registry.get(DevicePermissions)),
-  );
-  registry.register(AppleUserDetailsRepository, new AppleUserDetailsRepository());
-  // 20: InvoiceRepository; 21: TendraRepository.
-  registry.register(ShareStoryRepository, new ShareStoryRepository(map, preferences));
+async function registerRepositories(r: Registry, preferences: PreferenceStore, p: StartPorts): Promise<void> {
+  await registerTokenStore(r, p.secureStore, preferences); // 1: TokenRepository, read from the secure store first
+  // 2: the AppAuth client of the Google sign-in; 3: SocialAuthService (registerAccount).
+  registerTokenServices(r); // 4: TokenServices
+  // 5: SignInSignUpServices (registerAccount); 6: NotificationRepository (registerPush).
+  registerSessionRepositories(r, preferences); // 7: HospitalRepository; 8: UserRepository
+  // 9: SignInSignUpRepository; 10: SignalRRepository; 11: PetProfileRepository;
+  // 12: VideoCallRepository (registerVideo); 13: MessageRepository; 14: AppointmentRepository;
+  // 15: StaffRepository; 16: TreatmentPlanRepository; 17: PreventiveCareRepository.
+  await registerPermissionRepository(r, preferences); // 18: PermissionRepository
+  registerAppleUserDetails(r); // 19: AppleUserDetailsRepository
+  // 20: InvoiceRepository; 21: TendraRepository; 22: ShareStoryRepository (registerFeedback);
   // 23: LifeStagesRepository; 24: PickupRequestRepository.
-  registry.register(MasterConfigRepository, new MasterConfigRepository(preferences));
-  registry.register(AppRatingRepository, await AppRatingRepository.create(keyValue));
-  const hospitals = registry.get(HospitalRepository);
-  registry.register(
-    AnalyticsRepository,
-    p.analytics(map, () => hospitals.userClientId),
-  );
-  // 28: HelperServiceEmail (with the account services); 29: HelpshiftWrapper.
-  registry.register(FeatureFlagRepository, new FeatureFlagRepository(map));
+  registerMasterConfigRepository(r, preferences); // 25: MasterConfigRepository
+  await registerAppRatingRepository(r, preferences); // 26: AppRatingRepository
+  registerAnalyticsRepository(r, p.analytics); // 27: AnalyticsRepository, after HospitalRepository
+  // 28: HelperServiceEmail (registerAccount); 29: HelpshiftWrapper.
+  registerFeatureFlagRepository(r); // 30: FeatureFlagRepository
 }
 
 /** Creates and registers every long-lived store, repository and helper, in order. */
-export async function bootstrap(p: StartPorts): Promise<void> {
-  registerPorts(p);
-  const preferences = registry.register(PreferenceStore, await PreferenceStore.open(p.preferencesBackend));
-  await registerAndLoadEnvironment(preferences, p.environmentFiles);
-  // Crash reports name the store environment whatever environment runs.
+export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promise<void> {
+  registerPlatform(r, p);
+  registerLogContext(r, p);
+  const preferences = await registerPreferenceStore(r, p.preferencesBackend); // 1
+  await registerEnvironment(r, preferences, p.environmentFiles); // 2
+  // 3: the platform's default app serves crash reporting, remote configuration and push.
+  // 4: crash reports name the store environment whatever environment runs.
   p.crash.setCustomKey('service.environment', 'store');
   void p.orientation.lockPortrait().catch(() => {
-    // a browser without orientation lock keeps its portrait frame
+    // 5: a browser without orientation lock keeps its portrait frame
   });
-  registry.register(ApiCacheInterceptor, new ApiCacheInterceptor());
-  registry.register(ApiBaseHelper, new ApiBaseHelper());
-  await registerRepositories(preferences, p);
-  const navigator = registry.register(AppNavigator, new AppNavigator());
+  registerResponseCache(r); // 6: ApiCacheInterceptor
+  registerRequestHelper(r); // 7: ApiBaseHelper
+  await registerRepositories(r, preferences, p); // 8
+  const navigator = registerNavigation(r); // 9: AppNavigator (and the kit's link opener)
   registerScreens(navigator);
-  registry.register(ExternalBrowserLinks, new ExternalBrowserLinks(registry.get(ExternalBrowser)));
-  // AccountServices comes with the account work.
-  registry.register(ApiServices, new ApiServices());
-  const sessionIds = registry.register(SessionIdManager, SessionIdManager.create(preferences));
-  await sessionIds.saveSessionId();
-  CommonAppData.instance.packageInfo = await p.deviceInfo.packageInfo();
+  // 9: AccountServices comes with the account work.
+  registerCatalogue(r); // 9: ApiServices
+  await registerSessionId(r, preferences); // 10
+  CommonAppData.instance.packageInfo = await p.deviceInfo.packageInfo(); // 11
   await CommonAppData.instance.setDeviceData(p.deviceInfo);
   CommonAppData.instance.currentRouteName = () => navigator.currentRoute();
-  await initializeDbServices(p.boxDatabase);
+  await registerBoxDatabase(r, p.boxDatabase); // 12
+}
+
+/**
+ * The services, each after everything it looks up at construction. A feature registers its
+ * repositories and services at its row through its `registerX(registry)`.
+ */
+export function registerServices(r: Registry = appRegistry): void {
+  registerPush(r); // before 1: OneSignalNotificationService, which the dashboard looks up
+  // 1: ExpansionTileService (registerDashboard).
+  registerSessionServices(r); // 2: UserService; 3: HospitalService
+  registerAnalyticsService(r); // 4: AnalyticsService
+  // 5: SignInSignUpService (registerAccount, after the dashboard it reaches through its neighbours).
+  registerFeatureFlagService(r); // 6: FeatureFlagService
+  registerDashboard(r); // 1, 7: ExpansionTileService, DashboardService
+  registerAccount(r); // 5, 16: SignInSignUpService, TechnicalHelpService; the token exchange
+  // 8: PetProfileService.
+  registerVideo(r); // 9: VideoCallService
+  // 10: MessageService.
+  // 11: TreatmentPlanService.
+  // 12: PreventiveCareService.
+  // 13: AccountService.
+  // 14: AppointmentService.
+  // 15: InvoiceService.
+  // 17: TendraService.
+  registerConnectivity(r); // 18: InternetConnectivityService
+  // 19: LifeStagesService.
+  registerFeedback(r); // 20: ShareStoryService
+  // 21: PickupRequestService.
+  registerAppRatingService(r); // 22: AppRatingService
+  registerShell(r); // the shell's deep links, after every service they reach
+}
+
+/** The root's start: the services, then the first screen and the outside services' set-up. */
+export function startApp(
+  options: { initialRoute?: string } = {},
+  r: Registry = appRegistry,
+): OrvaneAppController {
+  registerServices(r);
+  return startRoot({ ...options, registerPushService: () => registerPushStartService(r) });
 }

@@ -1,16 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/ui/styles/global.css';
-import { bootstrap } from '@/bootstrap';
+import { bootstrap, startApp } from '@/bootstrap';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { registry } from '@/foundation/registry';
+import { startPorts } from '@/platform/startPorts';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { reportFrameworkError, runWithCrashReporting } from '@/shell/errorReporting';
 import { preloadLazyScreens } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { OrvaneApp } from '@/shell/OrvaneApp';
-import { startPorts } from '@/shell/startPorts';
-import { startRoot } from '@/shell/startRoot';
 
 function showStartFailure(root: HTMLElement): void {
   root.textContent = 'MyOrvane could not start. Please close the app and open it again.';
@@ -31,7 +30,7 @@ async function main(): Promise<void> {
     // The kit gallery of test builds opens on its own address.
     const first =
       __TEST_BUILD__ && window.location.hash === '#/gallery' ? RouteNames.gallery : RouteNames.splash;
-    startRoot({}, first);
+    startApp({ initialRoute: first });
     createRoot(root, { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError }).render(
       <StrictMode>
         <OrvaneApp />

@@ -1,11 +1,15 @@
 import { afterAll, beforeAll } from 'vitest';
+import type { StandInConfig } from './config';
 import { startStandIn, type RunningStandIn } from './server';
 
-/** A stand-in on a free port for the whole test file, closed after it; read its fields inside tests. */
-export function standInForSuite(): RunningStandIn {
+/**
+ * A stand-in on a free port for the whole test file, closed after it; read its fields inside tests.
+ * `extraFeatures` mounts a test's probe routes after the features.
+ */
+export function standInForSuite(options: Pick<StandInConfig, 'extraFeatures'> = {}): RunningStandIn {
   let running: RunningStandIn | undefined;
   beforeAll(async () => {
-    running = await startStandIn(0, { allowedOrigins: [], scenario: 'default' });
+    running = await startStandIn(0, { allowedOrigins: [], scenario: 'default', ...options });
   });
   afterAll(() => running?.close());
   const current = (): RunningStandIn => {

@@ -126,3 +126,8 @@ export function required<T>(value: T | undefined, key: string, expected = 'a val
   if (value === undefined) throw new JsonFormatError(key, expected, undefined);
   return value;
 }
+
+/** An absent value written as null, as `toJson` writes every key of its record. */
+export function orNull<T>(v: T | undefined): T | null {
+  return v === undefined ? null : v;
+}

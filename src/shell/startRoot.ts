@@ -8,24 +8,18 @@ import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { SystemBack } from '@/platform/appEvents/SystemBack';
 import { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
-import { PushMessaging, SecondPushService } from '@/platform/push/PushMessaging';
 import { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { setUiNavigation, uiNavigation } from '@/ui/bars/uiNavigation';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { HelperServiceEmail } from '@/features/account';
 import { DashboardService } from '@/features/dashboard';
-import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
+import { OneSignalNotificationService, type OrvaneNotificationService } from '@/features/push';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { clearListTileNotifiers, notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { OrvaneAppController, type StartStep } from './OrvaneAppController';
-import {
-  registerOneSignalNotificationService,
-  registerServices,
-  type ServiceExtras,
-} from './registerServices';
 import { isInitialNavigationDoneProvider } from './splash/initialChecks';
 
 const HAS_SUPPORT_CHAT_UNREAD = 'hasHelpshiftUnreadMessage';
@@ -37,17 +31,21 @@ function env(key: string): string | undefined {
   return registry.get(EnvironmentManager).text(key);
 }
 
+export interface RootStart {
+  /** The first screen; the splash unless a test build opens its gallery. */
+  initialRoute?: string;
+  /** Makes and registers the push service at its step, after support chat is set up. */
+  registerPushService(): OrvaneNotificationService;
+}
+
 /**
- * The root's start: the services registered before any screen looks one up, the first route, the
+ * The root's start, once the composition root has registered the services: the first route, the
  * system back and the lifecycle watch; then the outside services, each step guarded on its own.
  */
-export function startRoot(
-  extras: ServiceExtras = {},
-  initialRoute: string = RouteNames.splash,
-): OrvaneAppController {
-  registerOneSignalNotificationService();
-  registerServices(extras);
-
+export function startRoot({
+  initialRoute = RouteNames.splash,
+  registerPushService,
+}: RootStart): OrvaneAppController {
   const navigator = registry.get(AppNavigator);
   setUiNavigation({ ...uiNavigation(), navigateBack: navigator.navigateBack });
   navigator.addOverlay({
@@ -110,16 +108,7 @@ export function startRoot(
       {
         name: 'push service',
         run: () => {
-          notifications = registry.register(
-            OrvaneNotificationService,
-            new OrvaneNotificationService({
-              push: registry.get(PushMessaging),
-              secondPush: registry.get(SecondPushService),
-              supportChat,
-              preferences: registry.get(PreferenceStore),
-              setLaunchPush: (p) => notifiers.terminatedStatePushType.set(p),
-            }),
-          );
+          notifications = registerPushService();
         },
       },
     ],

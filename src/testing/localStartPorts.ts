@@ -1,5 +1,4 @@
-import { registry } from '@/foundation/registry';
-import type { StartPorts } from '@/bootstrap';
+import type { StartPorts } from '@/platform/startPorts';
 import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRepository';
 import { LocalAttribution } from '@/platform/attribution/Attribution';
 import { LocalConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
@@ -17,8 +16,6 @@ import { LocalPushMessaging, LocalSecondPushService } from '@/platform/push/Push
 import { deviceRemoteValues, LocalRemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
 import { MemorySecureStore } from '@/platform/secureStore/SecureStore';
 import { LocalSupportChat } from '@/platform/supportChat/SupportChat';
-import { registerDevicePorts } from '@/ui/device/devicePorts';
-import { registerAccountPorts } from '@/features/account';
 
 /** Local ports for a start in tests: every outside service in memory, the device side at `standInUrl`. */
 export function localStartPorts(standInUrl: string, environmentFile: Record<string, unknown>) {
@@ -41,10 +38,7 @@ export function localStartPorts(standInUrl: string, environmentFile: Record<stri
     systemBack: new LocalSystemBack(),
     externalApps: new LocalExternalApps(),
     analytics: () => new LocalAnalyticsRepository(),
-    registerKitPorts: () => {
-      registerDevicePorts(registry, { local: true });
-      registerAccountPorts(registry, { local: true });
-    },
+    local: true,
   } satisfies StartPorts;
   return { ports, channel };
 }

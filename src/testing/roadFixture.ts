@@ -1,29 +1,39 @@
 import { ForcedLogout, type TokenExchange } from '@/foundation/auth/TokenExchange';
-import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import type { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { configureBuildSettings } from '@/foundation/config/buildSettings';
-import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
-import { EnvironmentRepository } from '@/foundation/config/EnvironmentRepository';
+import type { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiBaseHelper, type ApiBaseHelperDeps } from '@/foundation/http/ApiBaseHelper';
-import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
+import type { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
-import { CollectorLogPoster, LogPoster } from '@/foundation/log/LogPoster';
-import { SessionIdManager } from '@/foundation/log/SessionIdManager';
+import {
+  registerAppleUserDetails,
+  registerEnvironment,
+  registerLogContext,
+  registerPreferenceStore,
+  registerResponseCache,
+  registerSessionId,
+  registerSessionRepositories,
+  registerSessionServices,
+  registerTokenServices,
+  registerTokenStore,
+  roadDeps,
+} from '@/foundation/register';
 import { registry } from '@/foundation/registry';
-import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
-import { HospitalRepository } from '@/foundation/session/HospitalRepository';
-import { HospitalService } from '@/foundation/session/HospitalService';
-import { UserRepository } from '@/foundation/session/UserRepository';
-import { UserService } from '@/foundation/session/UserService';
-import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import type { HospitalService } from '@/foundation/session/HospitalService';
+import type { UserService } from '@/foundation/session/UserService';
+import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { registerTokenExchange } from '@/features/account/registerTokenExchange';
 import { SignInSignUpServices } from '@/features/account/SignInSignUpServices';
-import { registerSessionRefresh } from '@/features/account/sessionRefresh';
-import { DashboardService, type RefreshSignOut } from '@/features/dashboard/DashboardService';
-import { LocalCrashReporter, CrashReporter } from '@/platform/crash/CrashReporter';
-import { LocalDeviceInfo, DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
-import { Connectivity, ManualConnectivity } from '@/platform/network/Connectivity';
-import { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
-import { MemorySecureStore } from '@/platform/secureStore/SecureStore';
+import { registerDashboard } from '@/features/dashboard/register';
+import type { DashboardService, RefreshSignOut } from '@/features/dashboard/DashboardService';
+import type { LocalCrashReporter } from '@/platform/crash/CrashReporter';
+import { LocalDeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
+import type { ManualConnectivity } from '@/platform/network/Connectivity';
+import type { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
+import type { MemorySecureStore } from '@/platform/secureStore/SecureStore';
+import { registerPlatform } from '@/platform/register';
+import { localStartPorts } from './localStartPorts';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { RouteNames } from '@/ui/navigation/routeNames';
 
@@ -56,55 +66,34 @@ export interface Road {
   exchangeThrough(http: ApiBaseHelper): TokenExchange;
 }
 
-/** The request road wired in start-up order over in-memory stores, pointed at `baseUrl`. */
+/**
+ * The request road wired in start-up order over in-memory stores, pointed at `baseUrl`, by the app's
+ * own register functions. The request helper itself is left to each test (`helper()`).
+ */
 export async function buildRoad(baseUrl: string, options: { cacheNow?: () => number } = {}): Promise<Road> {
   registry.reset();
   CommonAppData.resetForTests();
   configureBuildSettings({ logCollectorUrl: baseUrl, supportEmail: 'support@orvane.com' });
-  const backend = new MemoryPreferencesBackend();
-  const prefs = registry.register(PreferenceStore, await PreferenceStore.open(backend));
-  const environmentRepo = registry.register(EnvironmentRepository, new EnvironmentRepository(prefs));
-  const environment = registry.register(
-    EnvironmentManager,
-    new EnvironmentManager(environmentRepo, () => Promise.resolve(environmentFile(baseUrl))),
+  const { ports } = localStartPorts(baseUrl, {});
+  registerPlatform(registry, ports);
+  registerLogContext(registry, ports);
+  const prefs = await registerPreferenceStore(registry, ports.preferencesBackend);
+  const environment = await registerEnvironment(registry, prefs, () =>
+    Promise.resolve(environmentFile(baseUrl)),
   );
-  await environment.load();
-  const crash = new LocalCrashReporter();
-  registry.register(CrashReporter, crash);
-  const connectivity = new ManualConnectivity('wifi');
-  registry.register(Connectivity, connectivity);
-  registry.register(DeviceInfo, new LocalDeviceInfo());
-  const cache = registry.register(ApiCacheInterceptor, new ApiCacheInterceptor(options.cacheNow));
-  registry.register(LogPoster, new CollectorLogPoster(connectivity));
-  const secure = new MemorySecureStore();
-  const tokens = new TokenRepository(secure, prefs);
-  await tokens.readVariablesFromSecureStorage();
-  registry.register(TokenRepository, tokens);
-  registry.register(HospitalRepository, new HospitalRepository(prefs));
-  registry.register(UserRepository, new UserRepository(prefs));
-  const hospitalService = registry.register(HospitalService, new HospitalService());
-  const userService = registry.register(UserService, new UserService());
-  const appleUserDetails = registry.register(AppleUserDetailsRepository, new AppleUserDetailsRepository());
-  const sessionIds = registry.register(SessionIdManager, SessionIdManager.create(prefs));
-  await sessionIds.saveSessionId();
-  const tokenServices = registry.register(
-    TokenServices,
-    new TokenServices(tokens, userService, hospitalService),
-  );
-  const dashboard = registry.register(
-    DashboardService,
-    new DashboardService({
-      preferences: prefs,
-      tokens,
-      userService,
-      hospitalService,
-      sessionIds,
-      environment,
-      appleUserDetails,
-    }),
-  );
+  const cache = registerResponseCache(registry, options.cacheNow);
+  const tokens = await registerTokenStore(registry, ports.secureStore, prefs);
+  registerTokenServices(registry);
+  registerSessionRepositories(registry, prefs);
+  registerAppleUserDetails(registry);
+  await registerSessionId(registry, prefs);
+  const { user: userService, hospital: hospitalService } = registerSessionServices(registry);
+  const tokenServices = registry.get(TokenServices);
+  const dashboard = registerDashboard(registry);
   // The app's own registration, over a real navigator whose sign-in choice stays open.
-  const navigator = registry.register(AppNavigator, new AppNavigator());
+  const navigator = registry.has(AppNavigator)
+    ? registry.get(AppNavigator)
+    : registry.register(AppNavigator, new AppNavigator());
   const signInShown = { count: 0 };
   const seen = new Set<number>();
   navigator.stack$.subscribe((stack) => {
@@ -114,17 +103,17 @@ export async function buildRoad(baseUrl: string, options: { cacheNow?: () => num
         signInShown.count += 1;
       }
   });
-  registerSessionRefresh(registry);
-  const signOut = registry.get(ForcedLogout) as RefreshSignOut;
-  const signIn = registry.get(SignInSignUpServices);
+  const signIn = registerTokenExchange(registry, () =>
+    navigator.navigateToAndClearAll(RouteNames.logInSignUpSelection),
+  );
   CommonAppData.instance.packageInfo = await new LocalDeviceInfo().packageInfo();
   await CommonAppData.instance.setDeviceData(new LocalDeviceInfo());
   return {
     prefs,
-    backend,
-    secure,
-    connectivity,
-    crash,
+    backend: ports.preferencesBackend,
+    secure: ports.secureStore,
+    connectivity: ports.connectivity,
+    crash: ports.crash,
     environment,
     cache,
     tokens,
@@ -133,10 +122,10 @@ export async function buildRoad(baseUrl: string, options: { cacheNow?: () => num
     hospitalService,
     signIn,
     dashboard,
-    signOut,
+    signOut: registry.get(ForcedLogout) as RefreshSignOut,
     navigator,
     signInShown,
-    helper: (deps = {}) => new ApiBaseHelper(deps),
+    helper: (deps = {}) => new ApiBaseHelper(roadDeps(registry, deps)),
     exchangeThrough: (http) => new SignInSignUpServices({ ...signIn.deps, http }),
   };
 }

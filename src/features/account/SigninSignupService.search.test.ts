@@ -4,7 +4,7 @@ import { FetchDataException } from '@/foundation/http/AppException';
 import { Hospital } from '@/foundation/records/Hospital';
 import { HospitalDataModel } from './models/HospitalDataModel';
 import { Location } from './models/MapModels';
-import { makeSignIn } from './testing/fakes';
+import { makeSignIn } from '@/testing/account/fakes';
 
 const hit = (id: string, hospitalType = 'Hospital') =>
   new HospitalDataModel(new Hospital({ id, name: `Orvane ${id}`, hospitalType }), 100);

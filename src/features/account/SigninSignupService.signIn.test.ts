@@ -11,7 +11,7 @@ import {
 import { Hospital } from '@/foundation/records/Hospital';
 import { unsignedIdToken } from '@/platform/socialSignIn/LocalSocialSignIn';
 import { AccountRegisterType } from './SigninSignupService';
-import { makeSignIn, sessionCleared } from './testing/fakes';
+import { makeSignIn, sessionCleared } from '@/testing/account/fakes';
 
 describe('routing after a sign-in', () => {
   it.each([

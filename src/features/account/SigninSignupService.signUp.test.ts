@@ -7,7 +7,7 @@ import { ChallengeQuestionModel } from './models/ChallengeQuestionModel';
 import { HospitalDataModel } from './models/HospitalDataModel';
 import { UserInputModel } from './models/UserInputModel';
 import { AccountRegisterType } from './SigninSignupService';
-import { makeSignIn, sessionCleared, type SignInKit } from './testing/fakes';
+import { makeSignIn, sessionCleared, type SignInKit } from '@/testing/account/fakes';
 
 const oakPark = new HospitalDataModel(
   new Hospital({ id: '2001', name: 'Orvane Oak Park', hospitalType: 'Hospital' }),

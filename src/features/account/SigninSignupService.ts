@@ -98,6 +98,10 @@ export class SigninSignupService extends SignInSignUpService {
   updateBackActionOnSelectPrimaryHospital(value: boolean): void {
     this.disableBackActionOnSelectPrimaryHospital$.next(value);
   }
+  /** The easy sign-up's e-mail as the client types it. */
+  setDeeplinkEmail(email: string): void {
+    this.deeplinkEmail$.next(email);
+  }
 
   // ---- sign-in: signInFlow.ts -------------------------------------------------------------------
   loginWithEmailPwd(

@@ -1,3 +1,5 @@
+import { RouteNames } from '@/ui/navigation/routeNames';
+
 // The flows' dialog texts, as the product words them.
 export const TEXTS = {
   cannotLogIn: 'Cannot Log In',
@@ -33,9 +35,9 @@ export function isProviderWord(text: string | undefined): text is ProviderWord {
   return (PROVIDER_WORDS as readonly string[]).includes(text ?? '');
 }
 
-/** Route names of the screens the sign-in flows open. */
+/** Route names of the screens the sign-in flows open; the app-wide ones come from `RouteNames`. */
 export const ACCOUNT_ROUTES = {
-  logInSignUpSelection: '/LogInSignUpSelectionScreen',
+  logInSignUpSelection: RouteNames.logInSignUpSelection,
   login: '/MyOrvaneLoginScreen',
   signUp: '/MyOrvaneSignupScreen',
   challenge: '/ChallengeQuestionsScreen',
@@ -43,14 +45,14 @@ export const ACCOUNT_ROUTES = {
   setUpPassword: '/SetUpPasswordScreen',
   forgotPassword: '/ForgotPasswordScreen',
   forgotPasswordSuccess: '/ForgotPasswordSuccessScreen',
-  selectPrimaryHospital: '/SelectPrimaryHospitalScreen',
-  deepLinkSignUp: '/DeepLinkSignUpScreen',
-  resetPassword: '/ResetPasswordScreen',
+  selectPrimaryHospital: RouteNames.selectPrimaryHospital,
+  deepLinkSignUp: RouteNames.deepLinkSignUp,
+  resetPassword: RouteNames.resetPassword,
   faq: '/MyOrvaneFaqScreen',
   terms: '/TermsAndConditionsScreen',
-  environmentSwitcher: '/EnvironmentSwitcherScreen',
-  carousel: '/CarouselScreen',
-  home: '/HomeScreen',
+  environmentSwitcher: RouteNames.environmentSwitcher,
+  carousel: RouteNames.carousel,
+  home: RouteNames.home,
 } as const;
 
 /** The screens of the sign-in and sign-up flows: a deep link never replaces one of them. */

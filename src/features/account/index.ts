@@ -2,20 +2,12 @@
 export { AccountRegisterType, SignInSignUpService, SigninSignupService } from './SigninSignupService';
 export type { ChangeFlowFlags, GoogleClientSettings, SigninSignupDeps } from './SigninSignupService';
 export { SignInSignUpServices } from './SignInSignUpServices';
-export { registerSessionRefresh } from './sessionRefresh';
 export { loadedClientOf, loadFailureOf } from './signInFailures';
 export { SocialAuthService } from './SocialAuthService';
 export { HelperServiceEmail, HELP_EMAIL_KEY } from './HelperServiceEmail';
 export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEmail';
 export { SignUpScreensEnvKey, signUpScreensEnvFromRegistry, type SignUpScreensEnv } from './providers/signup';
 export { registerLoginScreens, registerSignUpScreens, TechnicalHelpScreen } from './accountScreens';
-export {
-  catalogueFrom,
-  registerAccountPorts,
-  registerAccountServices,
-  socialSettings,
-} from './accountServices';
-export type { AccountNeighbours } from './accountServices';
 export type * from './neighbours';
 export {
   ACCOUNT_ROUTES,
@@ -33,7 +25,6 @@ export { SocialProfileModel } from './models/SocialProfileModel';
 export * from './models/MapModels';
 export { SocialAuthButton } from './components/SocialAuthButton';
 export type { SocialAuthButtonProps } from './components/SocialAuthButton';
-export * from './providers';
 export { LoginScreensEnvKey, type LoginScreensEnv } from './providers/login';
 export { TechnicalHelpService } from './TechnicalHelpService';
 export { LoginRoutes } from './screens/loginRoutes';

@@ -1,3 +1,4 @@
+import type { LiteAccess } from '@/features/dashboard';
 import type { ApiResponse } from '@/foundation/http/ApiResponse';
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import type { Hospital } from '@/foundation/records/Hospital';
@@ -57,8 +58,6 @@ export interface SignInCatalogue {
   clearMasterConfigData(): Promise<void>;
 }
 
-export type LiteAccessState = 'NONE' | 'ENABLED' | 'DISABLED';
-
 export interface MasterConfigCheck {
   reCallMasterConfig?: boolean;
   navigateToWelcomeScreen?: boolean;
@@ -74,7 +73,7 @@ export interface SignInDashboard {
   /** The error of the last client load when it failed; undefined when it answered (no client included). */
   clientRecordFailure(): unknown;
   checkMasterConfigCache(hospitalId: string, options: MasterConfigCheck): Promise<void>;
-  liteAccess(): LiteAccessState;
+  liteAccess(): LiteAccess;
   clearUserData(): void | Promise<void>;
   readUserData(): void;
   /** The coordinates of the primary-hospital record it holds, when it has them. */

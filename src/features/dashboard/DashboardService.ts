@@ -79,11 +79,9 @@ export interface MasterConfigChecks {
   clearMasterConfigCache(): Promise<void>;
 }
 
-export enum LiteAccess {
-  NONE = 'NONE',
-  ENABLED = 'ENABLED',
-  DISABLED = 'DISABLED',
-}
+/** The hospital's reduced access for clients without a full account. */
+export const LiteAccess = { NONE: 'NONE', ENABLED: 'ENABLED', DISABLED: 'DISABLED' } as const;
+export type LiteAccess = (typeof LiteAccess)[keyof typeof LiteAccess];
 
 export const USER_CONFIRMED_APPOINTMENTS = 'user_confirmed_appointments';
 

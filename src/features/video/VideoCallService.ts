@@ -1,7 +1,6 @@
-import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import type { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
-import { registry } from '@/foundation/registry';
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 
 /** A call shown on the device's call screen. */
@@ -25,7 +24,7 @@ export const VIDEO_CALL_FROM_TERMINATED_STATE = 'video_call_from_terminatedState
 
 /** The video-visit service addresses. */
 export class VideoCallRepository {
-  readonly environmentManager = registry.get(EnvironmentManager);
+  constructor(readonly environmentManager: EnvironmentManager) {}
 }
 
 /** Video visits: the start-up part (a call accepted while the app was starting). */

@@ -1,6 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '@/testing/standInServer';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../stand-in/world';
 import { buildSettings } from '@/foundation/config/buildSettings';
 import { AuthenticationException, BadRequestException } from '@/foundation/http/AppException';
@@ -8,13 +8,9 @@ import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { buildRoad, type Road } from '@/testing/roadFixture';
 import { probe } from '@/testing/standInProbe';
 
-let s: RunningStandIn;
 let road: Road;
 
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default', extraFeatures: [probe] });
-});
-afterAll(() => s.close());
+const s = standInForSuite({ extraFeatures: [probe] });
 beforeEach(async () => {
   await fetch(`${s.url}/__control/reset`, { method: 'POST' });
   road = await buildRoad(s.url);

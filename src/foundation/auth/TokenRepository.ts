@@ -3,7 +3,8 @@ import { LogStash } from '@/foundation/log/LogStash';
 import { setHeldSecrets } from '@/foundation/log/redact';
 import { registry } from '@/foundation/registry';
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
-import { SecureStoreError, type SecureStore } from '@/platform/secureStore/SecureStore';
+import { SecureStoreError } from '@/foundation/storage/SecureStoreError';
+import type { SecureStore } from '@/platform/secureStore/SecureStore';
 
 export const TOKEN_KEYS = {
   accessToken: 'access_token',

@@ -20,7 +20,7 @@ let api: ApiServices;
 beforeEach(async () => {
   await fetch(`${s.url}/__control/reset`, { method: 'POST' });
   road = await buildRoad(s.url);
-  helper = registry.register(ApiBaseHelper, new ApiBaseHelper());
+  helper = registry.register(ApiBaseHelper, road.helper());
   ApiServices.resetSharedValues();
   api = registry.register(ApiServices, new ApiServices());
   await signInDemo(s.url);

@@ -1,7 +1,5 @@
-import { registry } from '@/foundation/registry';
-import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { Environment } from './Environment';
-import { EnvironmentRepository } from './EnvironmentRepository';
+import type { EnvironmentRepository } from './EnvironmentRepository';
 import { bundledEnvironmentFiles, type EnvironmentFileReader } from './environmentFiles';
 
 export type EnvironmentMap = Record<string, unknown>;
@@ -96,18 +94,4 @@ export class EnvironmentManager {
     }
     return decoded as EnvironmentMap;
   }
-}
-
-/** Start-up step: repository and manager registered, then the saved environment loaded. */
-export async function registerAndLoadEnvironment(
-  preferences: PreferenceStore,
-  readFile: EnvironmentFileReader = bundledEnvironmentFiles,
-): Promise<EnvironmentManager> {
-  registry.register(EnvironmentRepository, new EnvironmentRepository(preferences));
-  const manager = registry.register(
-    EnvironmentManager,
-    new EnvironmentManager(registry.get(EnvironmentRepository), readFile),
-  );
-  await manager.load();
-  return manager;
 }

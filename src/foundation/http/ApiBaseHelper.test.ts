@@ -1,6 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '@/testing/standInServer';
 import { buildRoad, type Road } from '@/testing/roadFixture';
 import { probe } from '@/testing/standInProbe';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
@@ -20,13 +20,9 @@ import {
   genericErrorText,
 } from './AppException';
 
-let s: RunningStandIn;
 let road: Road;
 
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default', extraFeatures: [probe] });
-});
-afterAll(() => s.close());
+const s = standInForSuite({ extraFeatures: [probe] });
 beforeEach(async () => {
   await fetch(`${s.url}/__control/reset`, { method: 'POST' });
   road = await buildRoad(s.url);

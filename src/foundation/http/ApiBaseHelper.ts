@@ -7,24 +7,24 @@ import axios, {
 } from 'axios';
 import axiosRetry from 'axios-retry';
 import { setupCache, type AxiosCacheInstance, type CacheRequestConfig } from 'axios-cache-interceptor';
-import { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
+import type { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
 import {
   PARTNER_LOGIN_PATH,
   RefreshTokenInterceptor,
   TOKEN_PATH,
 } from '@/foundation/auth/RefreshTokenInterceptor';
-import { TokenRepository } from '@/foundation/auth/TokenRepository';
-import { TokenServices } from '@/foundation/auth/TokenServices';
+import type { TokenRepository } from '@/foundation/auth/TokenRepository';
+import type { TokenServices } from '@/foundation/auth/TokenServices';
 import { Environment } from '@/foundation/config/Environment';
-import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
-import { LogPoster } from '@/foundation/log/LogPoster';
+import type { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import type { LogPoster } from '@/foundation/log/LogPoster';
 import { LogStash, type LogRecord } from '@/foundation/log/LogStash';
 import { logger } from '@/foundation/log/logger';
 import { redactValue } from '@/foundation/log/redact';
 import { textForm } from '@/foundation/log/textForm';
-import { registry, type RegistryKey } from '@/foundation/registry';
 import { CommonUtil, type Headers } from '@/foundation/util/CommonUtil';
-import { parseProxySetting, ProxySettings, type ProxyTarget } from '@/platform/network/ProxySettings';
+import type { ProxySettings } from '@/platform/network/ProxySettings';
+import { parseProxySetting, type ProxyTarget } from './proxySetting';
 import { ApiCacheInterceptor, type CachePreset } from './ApiCacheInterceptor';
 import { DefaultException, NoInternetException, OrvaneTimeoutException } from './AppException';
 import { decodeBody, exceptionForStatus, readableIdOf, successShape } from './responseMapping';
@@ -33,7 +33,11 @@ export type HeadersCallback = () => Headers | undefined | Promise<Headers | unde
 export type QueryParameters = Record<string, unknown>;
 export type Body = Record<string, unknown> | unknown[] | string;
 
-/** What the helper uses; each is looked up in the registry when not given. */
+/**
+ * What the helper uses, handed in by whoever makes it (the app's one comes from `roadDeps`). A helper
+ * without a cache keeps a private one; without a poster it logs nothing; without tokens it never
+ * refreshes.
+ */
 export interface ApiBaseHelperDeps {
   cache?: ApiCacheInterceptor;
   logPoster?: LogPoster;
@@ -128,10 +132,6 @@ function isEmptyMap(v: unknown): boolean {
   );
 }
 
-function lookup<T>(key: RegistryKey<T>): T | undefined {
-  return registry.has(key) ? registry.get(key) : undefined;
-}
-
 /** The caller's message followed by what became of the call. */
 export function requestedMessage(status: number, requestMessage: string | undefined): string {
   if (requestMessage === undefined) return '';
@@ -182,10 +182,10 @@ export class ApiBaseHelper {
       },
     });
     this.interceptor = new RefreshTokenInterceptor(this.client as unknown as AxiosInstance, {
-      tokens: () => this.deps.tokens ?? lookup(TokenRepository),
+      tokens: () => this.deps.tokens,
       refreshToken: () => new ApiBaseHelper(this.deps).verifyAndUpdateAccessToken(),
       forceLogout: async () => {
-        await (this.deps.forcedLogout ?? lookup(ForcedLogout))?.forceLogout();
+        await this.deps.forcedLogout?.forceLogout();
       },
     });
     this.interceptor.install();
@@ -193,11 +193,8 @@ export class ApiBaseHelper {
   }
 
   private cache(): ApiCacheInterceptor {
-    const c = this.deps.cache ?? lookup(ApiCacheInterceptor);
-    if (c) return c;
-    // A helper made before start-up registered the cache gets a private one (log posts never cache).
-    this.deps.cache = new ApiCacheInterceptor();
-    return this.deps.cache;
+    // A helper made without the app's cache gets a private one (log posts never cache).
+    return this.deps.cache ?? new ApiCacheInterceptor();
   }
 
   /** The proxy this helper routes through, if any (never on the web or in production). */
@@ -206,7 +203,7 @@ export class ApiBaseHelper {
   }
 
   private async setProxy(): Promise<void> {
-    const env = this.deps.environment ?? lookup(EnvironmentManager);
+    const env = this.deps.environment;
     if (!env) return;
     let current: Environment;
     try {
@@ -217,7 +214,7 @@ export class ApiBaseHelper {
     if (current === Environment.production || current === Environment.store) return;
     let text = '';
     try {
-      text = (await (this.deps.proxySettings ?? lookup(ProxySettings))?.systemProxy()) ?? '';
+      text = (await this.deps.proxySettings?.systemProxy()) ?? '';
     } catch {
       logger.warn('Failed to get system proxy.');
     }
@@ -230,31 +227,19 @@ export class ApiBaseHelper {
     headers: HeadersCallback,
     options: { cacheOptions?: CachePreset; queryParameters?: QueryParameters; requestMessage?: string } = {},
   ): Promise<unknown> {
-    const url = sendAddress(address);
-    const started = performance.now();
-    try {
-      const res = await this.client.request({
-        method: 'get',
-        url,
+    const mapped = await this.send({
+      method: 'GET',
+      address,
+      config: {
         params: options.queryParameters,
-        paramsSerializer: { serialize: serializeQuery },
         timeout: GET_TIMEOUT_MS,
         cache: options.cacheOptions ? options.cacheOptions.options : false,
         orvaneHeaders: headers,
-      } as RoadConfig);
-      const mapped = this.returnResponse(
-        performance.now() - started,
-        'GET',
-        options.requestMessage,
-        res,
-        url,
-      );
-      return isEmptyMap(mapped) ? {} : mapped;
-    } catch (e) {
-      if (!isAxiosError(e)) throw e;
-      this.handleClientError(e, performance.now() - started);
-      return {};
-    }
+      },
+      requestMessage: options.requestMessage,
+      whenNothingRaised: () => ({}),
+    });
+    return isEmptyMap(mapped) ? {} : mapped;
   }
 
   async post(
@@ -267,29 +252,24 @@ export class ApiBaseHelper {
       requestMessage?: string;
     } = {},
   ): Promise<unknown> {
-    const url = sendAddress(address);
     const body = options.body;
     const copy = body && typeof body === 'object' && !Array.isArray(body) ? { ...body } : body;
-    const started = performance.now();
-    try {
-      const res = await this.client.request({
-        method: 'post',
-        url,
+    return this.send({
+      method: 'POST',
+      address,
+      config: {
         params: options.queryParameters,
-        paramsSerializer: { serialize: serializeQuery },
         data: encodeBody(copy, headers),
         headers,
         timeout: GET_TIMEOUT_MS,
         cache: options.cacheOptions ? options.cacheOptions.options : false,
-      } as RoadConfig);
-      return this.returnResponse(performance.now() - started, 'POST', options.requestMessage, res, url, {
-        requestedBody: copy === undefined ? undefined : bodyText(copy),
-      });
-    } catch (e) {
-      if (!isAxiosError(e)) throw e;
-      this.handleClientError(e, performance.now() - started);
-      throw new DefaultException();
-    }
+      },
+      requestMessage: options.requestMessage,
+      requestedBody: copy === undefined ? undefined : bodyText(copy),
+      whenNothingRaised: () => {
+        throw new DefaultException();
+      },
+    });
   }
 
   put(
@@ -310,31 +290,19 @@ export class ApiBaseHelper {
     headers: Headers,
     options: { queryParameters?: QueryParameters; requestMessage?: string; timeout?: number } = {},
   ): Promise<Record<string, unknown>> {
-    const url = sendAddress(address);
-    const started = performance.now();
-    try {
-      const res = await this.client.request({
-        method: 'delete',
-        url,
+    const mapped = await this.send({
+      method: 'DELETE',
+      address,
+      config: {
         params: options.queryParameters,
-        paramsSerializer: { serialize: serializeQuery },
         headers,
         timeout: (options.timeout ?? 15) * 1000,
         cache: false,
-      } as RoadConfig);
-      const mapped = this.returnResponse(
-        performance.now() - started,
-        'DELETE',
-        options.requestMessage,
-        res,
-        url,
-      );
-      return (typeof mapped === 'object' && mapped !== null ? mapped : {}) as Record<string, unknown>;
-    } catch (e) {
-      if (!isAxiosError(e)) throw e;
-      this.handleClientError(e, performance.now() - started);
-      return {};
-    }
+      },
+      requestMessage: options.requestMessage,
+      whenNothingRaised: () => ({}),
+    });
+    return (typeof mapped === 'object' && mapped !== null ? mapped : {}) as Record<string, unknown>;
   }
 
   /** Sends a delete; a failure is recorded and passed on only when asked. */
@@ -358,52 +326,51 @@ export class ApiBaseHelper {
     requestMessage?: string,
     options: { queryParameters?: QueryParameters } = {},
   ): Promise<Uint8Array | unknown> {
-    const url = sendAddress(address);
-    const started = performance.now();
-    try {
-      const res = await this.client.request({
-        method: 'get',
-        url,
+    return this.send({
+      method: 'GET',
+      address,
+      config: {
         params: options.queryParameters,
-        paramsSerializer: { serialize: serializeQuery },
         headers,
         timeout: GET_TIMEOUT_MS,
         responseType: 'arraybuffer',
         cache: false,
-      } as RoadConfig);
-      if (res.status === 200) {
+      },
+      requestMessage,
+      // A file's bytes are not logged, only that they arrived.
+      read: (res, url, elapsedMs) => {
+        if (res.status !== 200) return undefined;
         void this.postLogStash(
           LogStash.commonLogStash({
             response: { status: res.status },
             isResponseNeeded: false,
             httpMethod: 'GET',
             requestedUrl: new URL(url).pathname,
-            responseTimings: Math.round(performance.now() - started),
+            responseTimings: Math.round(elapsedMs),
             requestMessage: requestedMessage(200, requestMessage),
           }),
         );
-        return new Uint8Array(res.data as ArrayBuffer);
-      }
-      return this.returnResponse(performance.now() - started, 'GET', requestMessage, res, url);
-    } catch (e) {
-      if (!isAxiosError(e)) throw e;
-      this.handleClientError(e, performance.now() - started);
-      return undefined;
-    }
+        return { bytes: new Uint8Array(res.data as ArrayBuffer) };
+      },
+      whenNothingRaised: () => undefined,
+    });
   }
 
   postLogStash(record: LogRecord): Promise<void> {
-    const poster = this.deps.logPoster ?? lookup(LogPoster);
+    const poster = this.deps.logPoster;
     return poster ? poster.post(record) : Promise.resolve();
   }
 
   /** Refreshes only when the stored token is no longer valid. */
   async verifyAndUpdateAccessToken(): Promise<void> {
-    const tokens = this.deps.tokens ?? lookup(TokenRepository);
+    const tokens = this.deps.tokens;
     if (tokens?.appAccessToken) {
-      const services = this.deps.tokenServices ?? registry.get(TokenServices);
+      const services = this.deps.tokenServices;
+      if (!services) throw new Error('This request helper was made without the token services');
       if (!(await services.isAccessTokenValid())) {
-        await (this.deps.tokenExchange ?? registry.get(TokenExchange)).updateAppAccessToken();
+        const exchange = this.deps.tokenExchange;
+        if (!exchange) throw new Error('This request helper was made without the token exchange');
+        await exchange.updateAppAccessToken();
       }
       return;
     }
@@ -412,30 +379,59 @@ export class ApiBaseHelper {
     );
   }
 
-  private async write(
+  private write(
     method: 'PUT' | 'PATCH',
     address: string | URL,
     body: Body | undefined,
     headers: Headers,
     requestMessage: string | undefined,
   ): Promise<unknown> {
-    const url = sendAddress(address);
+    return this.send({
+      method,
+      address,
+      config: { data: encodeBody(body, headers), headers, timeout: WRITE_TIMEOUT_MS, cache: false },
+      requestMessage,
+      // Nothing to hand back (a 404, or a failed answer without a response): say so plainly.
+      whenNothingRaised: () => {
+        throw new DefaultException();
+      },
+    });
+  }
+
+  /**
+   * The sequence every request repeats: the address sent (origin and path), the timing, the request,
+   * the answer logged and mapped to data or an exception, and a failed call mapped to its exception.
+   * `whenNothingRaised` gives the result of a failure the mapping lets through; `read` takes over
+   * the mapping of an answer (it answers `{ bytes }`, or undefined for the usual mapping).
+   */
+  private async send(call: {
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+    address: string | URL;
+    config: Partial<RoadConfig>;
+    requestMessage: string | undefined;
+    requestedBody?: string;
+    read?: (res: AxiosResponse, url: string, elapsedMs: number) => { bytes: Uint8Array } | undefined;
+    whenNothingRaised: () => unknown;
+  }): Promise<unknown> {
+    const url = sendAddress(call.address);
     const started = performance.now();
     try {
       const res = await this.client.request({
-        method: method.toLowerCase(),
+        method: call.method.toLowerCase(),
         url,
-        data: encodeBody(body, headers),
-        headers,
-        timeout: WRITE_TIMEOUT_MS,
-        cache: false,
+        paramsSerializer: { serialize: serializeQuery },
+        ...call.config,
       } as RoadConfig);
-      return this.returnResponse(performance.now() - started, method, requestMessage, res, url);
+      const elapsedMs = performance.now() - started;
+      const read = call.read?.(res, url, elapsedMs);
+      if (read) return read.bytes;
+      return this.returnResponse(elapsedMs, call.method, call.requestMessage, res, url, {
+        requestedBody: call.requestedBody,
+      });
     } catch (e) {
       if (!isAxiosError(e)) throw e;
       this.handleClientError(e, performance.now() - started);
-      // Nothing to hand back (a 404, or a failed answer without a response): say so plainly.
-      throw new DefaultException();
+      return call.whenNothingRaised();
     }
   }
 

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../stand-in/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '@/testing/standInServer';
 import { buildRoad, type Road } from '@/testing/roadFixture';
 import { probe } from '@/testing/standInProbe';
 import { signInDemo } from '@/testing/signInDemo';
@@ -7,13 +7,9 @@ import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { AuthenticationException, NoInternetException } from './AppException';
 import { utf8Bytes, type CachePreset } from './ApiCacheInterceptor';
 
-let s: RunningStandIn;
 let road: Road;
 
-beforeAll(async () => {
-  s = await startStandIn(0, { allowedOrigins: [], scenario: 'default', extraFeatures: [probe] });
-});
-afterAll(() => s.close());
+const s = standInForSuite({ extraFeatures: [probe] });
 beforeEach(async () => {
   await fetch(`${s.url}/__control/reset`, { method: 'POST' });
   // Only the clock is fake: sockets and the retry's waits stay real.

@@ -1,6 +1,12 @@
+import type { TokenRepository } from '@/foundation/auth/TokenRepository';
+import type { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import type { HospitalRepository } from '@/foundation/session/HospitalRepository';
+import type { UserRepository } from '@/foundation/session/UserRepository';
 import type { PackageInfo } from '@/platform/deviceInfo/DeviceInfo';
 import type { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import type { CrashReporter } from '@/platform/crash/CrashReporter';
+import type { Connectivity } from '@/platform/network/Connectivity';
+import type { SessionIdManager } from './SessionIdManager';
 
 /** The app-wide context of log records that is not kept elsewhere. */
 export class CommonAppData {
@@ -27,6 +33,15 @@ export class CommonAppData {
   /** The navigator's current route name; the navigator installs this. */
   currentRouteName: () => string | undefined = () => undefined;
   crashReporter: CrashReporter | undefined;
+  /** The device ports the request helpers' checks read; the composition root sets them. */
+  connectivity: Connectivity | undefined;
+  deviceInfo: DeviceInfo | undefined;
+  /** The stores the log records and request headers name, set as their start-up steps register them. */
+  environment: EnvironmentManager | undefined;
+  tokens: TokenRepository | undefined;
+  user: UserRepository | undefined;
+  hospital: HospitalRepository | undefined;
+  sessionIds: SessionIdManager | undefined;
 
   async setDeviceData(device: DeviceInfo): Promise<void> {
     const info = await device.deviceInfo();

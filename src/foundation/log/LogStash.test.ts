@@ -60,6 +60,7 @@ beforeEach(async () => {
   await env.load();
   registry.register(EnvironmentManager, env);
   const ids = registry.register(SessionIdManager, SessionIdManager.create(prefs));
+  Object.assign(CommonAppData.instance, { environment: env, sessionIds: ids });
   await ids.saveSessionId({ sessionId: 'session-1' });
 });
 

@@ -1,10 +1,5 @@
-import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
-import { registry, type RegistryKey } from '@/foundation/registry';
-import { HospitalRepository } from '@/foundation/session/HospitalRepository';
-import { UserRepository } from '@/foundation/session/UserRepository';
 import { CommonAppData } from './CommonAppData';
 import { redactBodyText, redactQuery, redactValue, scrubHeld, scrubText } from './redact';
-import { SessionIdManager } from './SessionIdManager';
 import { textForm } from './textForm';
 
 /** A remote log record: 33 keys, always all present, in a fixed order. */
@@ -30,12 +25,8 @@ export interface LogArgs {
   trace?: unknown;
 }
 
-function lookup<T>(key: RegistryKey<T>): T | undefined {
-  return registry.has(key) ? registry.get(key) : undefined;
-}
-
 function baseUrl(): string | undefined {
-  return lookup(EnvironmentManager)?.text('baseUrl');
+  return CommonAppData.instance.environment?.text('baseUrl');
 }
 
 function levelOf(status: number | undefined): string {
@@ -92,10 +83,8 @@ export const LogStash = {
 
   commonLogStash(args: LogArgs = {}): LogRecord {
     const { isResponseNeeded = true, requestedUrl, response } = args;
-    const user = lookup(UserRepository);
-    const hospital = lookup(HospitalRepository);
-    const env = lookup(EnvironmentManager);
     const app = CommonAppData.instance;
+    const { user, hospital, environment: env } = app;
     const pkg = app.packageInfo;
     const base = baseUrl();
     const status = response?.status;
@@ -138,7 +127,7 @@ export const LogStash = {
       'event.severity': args.severity ?? severityOf(status),
       'error.type': scrub(errorText(args.error)),
       'error.stack_trace': scrub(traceText(args.trace)),
-      'session.id': lookup(SessionIdManager)?.getSessionId() ?? null,
+      'session.id': app.sessionIds?.getSessionId() ?? null,
     });
   },
 };

@@ -7,11 +7,10 @@ import {
   readMap,
   readText,
   type JsonRecord,
+  orNull,
 } from '../json';
 import { DateTime, readDateTime, writeDateTime } from './DateTime';
 import { PatientModel } from './PatientModel';
-
-const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 export class ClientAddresses {
   id?: number;
@@ -55,20 +54,20 @@ export class ClientAddresses {
 
   toJson(): JsonRecord {
     return {
-      id: nul(this.id),
-      addressType: nul(this.addressType),
-      addressEntered: nul(this.addressEntered),
-      isMailingAddress: nul(this.isMailingAddress),
+      id: orNull(this.id),
+      addressType: orNull(this.addressType),
+      addressEntered: orNull(this.addressEntered),
+      isMailingAddress: orNull(this.isMailingAddress),
       lastVerifiedDate: writeDateTime(this.lastVerifiedDate),
-      isStandardized: nul(this.isStandardized),
-      isVerified: nul(this.isVerified),
-      zipAddOnCode: nul(this.zipAddOnCode),
-      addressLine1: nul(this.addressLine1),
-      addressLine2: nul(this.addressLine2),
-      city: nul(this.city),
-      state: nul(this.state),
-      zipCode: nul(this.zipCode),
-      country: nul(this.country),
+      isStandardized: orNull(this.isStandardized),
+      isVerified: orNull(this.isVerified),
+      zipAddOnCode: orNull(this.zipAddOnCode),
+      addressLine1: orNull(this.addressLine1),
+      addressLine2: orNull(this.addressLine2),
+      city: orNull(this.city),
+      state: orNull(this.state),
+      zipCode: orNull(this.zipCode),
+      country: orNull(this.country),
     };
   }
 }
@@ -105,15 +104,15 @@ export class ClientPhones {
 
   toJson(): JsonRecord {
     return {
-      id: nul(this.id),
-      phoneLabel: nul(this.phoneLabel),
-      phoneNumber: nul(this.phoneNumber),
-      extension: nul(this.extension),
-      isPrimaryContact: nul(this.isPrimaryContact),
-      phoneTypeId: nul(this.phoneTypeId),
-      optInStatusId: nul(this.optInStatusId),
+      id: orNull(this.id),
+      phoneLabel: orNull(this.phoneLabel),
+      phoneNumber: orNull(this.phoneNumber),
+      extension: orNull(this.extension),
+      isPrimaryContact: orNull(this.isPrimaryContact),
+      phoneTypeId: orNull(this.phoneTypeId),
+      optInStatusId: orNull(this.optInStatusId),
       optInStatusChangedDate: writeDateTime(this.optInStatusChangedDate),
-      isMobileNumber: nul(this.isMobileNumber),
+      isMobileNumber: orNull(this.isMobileNumber),
     };
   }
 }
@@ -137,7 +136,7 @@ export class ClientEmails {
   }
 
   toJson(): JsonRecord {
-    return { id: nul(this.id), email: nul(this.email), isPrimary: nul(this.isPrimary) };
+    return { id: orNull(this.id), email: orNull(this.email), isPrimary: orNull(this.isPrimary) };
   }
 }
 
@@ -150,7 +149,7 @@ export class Details {
   }
 
   toJson(): JsonRecord {
-    return { description: nul(this.description) };
+    return { description: orNull(this.description) };
   }
 }
 
@@ -178,8 +177,8 @@ export class CommunicationSources {
 
   toJson(): JsonRecord {
     const out: JsonRecord = {
-      communicationSourceId: nul(this.communicationSourceId),
-      communicationSourceName: nul(this.communicationSourceName),
+      communicationSourceId: orNull(this.communicationSourceId),
+      communicationSourceName: orNull(this.communicationSourceName),
     };
     if (this.details) out.details = this.details.map((d) => d.toJson());
     return out;
@@ -206,7 +205,11 @@ export class LiveChatAccess {
   }
 
   toJson(): JsonRecord {
-    return { startDate: nul(this.startDate), endDate: nul(this.endDate), isValid: nul(this.isValid) };
+    return {
+      startDate: orNull(this.startDate),
+      endDate: orNull(this.endDate),
+      isValid: orNull(this.isValid),
+    };
   }
 }
 

@@ -1,6 +1,4 @@
-import { asRecord, readBool, readList, readMap, readReal, readText, type JsonRecord } from '../json';
-
-const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+import { asRecord, readBool, readList, readMap, readReal, readText, type JsonRecord, orNull } from '../json';
 
 export class Address {
   addressLine1?: string;
@@ -28,12 +26,12 @@ export class Address {
 
   toJson(): JsonRecord {
     return {
-      addressLine1: nul(this.addressLine1),
-      addressLine2: nul(this.addressLine2),
-      city: nul(this.city),
-      state: nul(this.state),
-      zipCode: nul(this.zipCode),
-      country: nul(this.country),
+      addressLine1: orNull(this.addressLine1),
+      addressLine2: orNull(this.addressLine2),
+      city: orNull(this.city),
+      state: orNull(this.state),
+      zipCode: orNull(this.zipCode),
+      country: orNull(this.country),
     };
   }
 }
@@ -53,7 +51,7 @@ export class Coordinates {
   }
 
   toJson(): JsonRecord {
-    return { longitude: nul(this.longitude), latitude: nul(this.latitude) };
+    return { longitude: orNull(this.longitude), latitude: orNull(this.latitude) };
   }
 }
 
@@ -74,7 +72,7 @@ export class HospitalPhone {
   }
 
   toJson(): JsonRecord {
-    return { hospitalPhoneType: nul(this.hospitalPhoneType), phoneNumber: nul(this.phoneNumber) };
+    return { hospitalPhoneType: orNull(this.hospitalPhoneType), phoneNumber: orNull(this.phoneNumber) };
   }
 }
 
@@ -141,25 +139,25 @@ export class Hospital {
 
   toJson(): JsonRecord {
     return {
-      id: nul(this.id),
-      virtualPhone: nul(this.virtualPhone),
-      timeZoneId: nul(this.timeZoneId),
-      timeZoneCurrentUTCOffset: nul(this.timeZoneCurrentUTCOffset),
-      timeZoneIsDST: nul(this.timeZoneIsDST),
-      isApiRegistered: nul(this.isApiRegistered),
-      name: nul(this.name),
-      hospitalType: nul(this.hospitalType),
-      status: nul(this.status),
-      newHospitalNumber: nul(this.newHospitalNumber),
+      id: orNull(this.id),
+      virtualPhone: orNull(this.virtualPhone),
+      timeZoneId: orNull(this.timeZoneId),
+      timeZoneCurrentUTCOffset: orNull(this.timeZoneCurrentUTCOffset),
+      timeZoneIsDST: orNull(this.timeZoneIsDST),
+      isApiRegistered: orNull(this.isApiRegistered),
+      name: orNull(this.name),
+      hospitalType: orNull(this.hospitalType),
+      status: orNull(this.status),
+      newHospitalNumber: orNull(this.newHospitalNumber),
       address: this.address ? this.address.toJson() : null,
       coordinates: this.coordinates ? this.coordinates.toJson() : null,
       hospitalPhones: this.hospitalPhones.map((p) => p.toJson()),
-      websiteDomain: nul(this.websiteDomain),
-      openingHours: nul(this.openingHours),
-      generalInformation: nul(this.generalInformation),
-      onlineStoreUrl: nul(this.onlineStoreUrl),
-      isEMRTurnedOn: nul(this.isEMRTurnedOn),
-      hospitalURLLong: nul(this.hospitalURLLong),
+      websiteDomain: orNull(this.websiteDomain),
+      openingHours: orNull(this.openingHours),
+      generalInformation: orNull(this.generalInformation),
+      onlineStoreUrl: orNull(this.onlineStoreUrl),
+      isEMRTurnedOn: orNull(this.isEMRTurnedOn),
+      hospitalURLLong: orNull(this.hospitalURLLong),
     };
   }
 

@@ -1,8 +1,16 @@
-import { asRecord, readBool, readInt, readList, readMap, readReal, readText, type JsonRecord } from '../json';
+import {
+  asRecord,
+  readBool,
+  readInt,
+  readList,
+  readMap,
+  readReal,
+  readText,
+  type JsonRecord,
+  orNull,
+} from '../json';
 import type { DateTime } from './DateTime';
 import { readDateTime, writeDateTime } from './DateTime';
-
-const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 /** One breed link of a pet: 1 is the primary breed, 2 the secondary. */
 export class Breeds {
@@ -19,7 +27,7 @@ export class Breeds {
   }
 
   toJson(): JsonRecord {
-    return { breedId: nul(this.breedId), breedRank: nul(this.breedRank) };
+    return { breedId: orNull(this.breedId), breedRank: orNull(this.breedRank) };
   }
 }
 
@@ -37,7 +45,7 @@ export class Microchips {
   }
 
   toJson(): JsonRecord {
-    return { historyId: nul(this.historyId), serialNumber: nul(this.serialNumber) };
+    return { historyId: orNull(this.historyId), serialNumber: orNull(this.serialNumber) };
   }
 }
 
@@ -49,7 +57,7 @@ export class Membership {
   }
 
   toJson(): JsonRecord {
-    return { isAutoRenewal: nul(this.isAutoRenewal) };
+    return { isAutoRenewal: orNull(this.isAutoRenewal) };
   }
 }
 
@@ -156,36 +164,36 @@ export class PatientModel {
 
   toJson(): JsonRecord {
     const out: JsonRecord = {
-      id: nul(this.id),
-      name: nul(this.petName),
-      genderId: nul(this.genderId),
-      speciesId: nul(this.speciesId),
-      speciesName: nul(this.speciesName),
+      id: orNull(this.id),
+      name: orNull(this.petName),
+      genderId: orNull(this.genderId),
+      speciesId: orNull(this.speciesId),
+      speciesName: orNull(this.speciesName),
       dateOfBirth: writeDateTime(this.dateOfBirth),
     };
     if (this.breeds) out.breeds = this.breeds.map((b) => b.toJson());
     if (this.microchips) out.microchips = this.microchips.map((m) => m.toJson());
     Object.assign(out, {
-      weight: nul(this.weight),
-      weightUnit: nul(this.weightUnit),
+      weight: orNull(this.weight),
+      weightUnit: orNull(this.weightUnit),
       enteredDate: writeDateTime(this.enteredDate),
-      hasModifiedWeight: nul(this.hasModifiedWeight),
-      photoUri: nul(this.photoUri),
-      neutered: nul(this.neutered),
-      sexId: nul(this.sexId),
-      hasWellnessMembership: nul(this.hasWellnessMembership),
-      dobAgeAsEntered: nul(this.dobAgeAsEntered),
-      petAge: nul(this.petAge),
-      isPatientTendraMember: nul(this.isPatientTendraMember),
-      breedNames: nul(this.breedNames),
-      isNewPatient: nul(this.isNewPatient),
-      notes: nul(this.notes),
-      numberOfActiveMemberships: nul(this.numberOfActiveMemberships),
+      hasModifiedWeight: orNull(this.hasModifiedWeight),
+      photoUri: orNull(this.photoUri),
+      neutered: orNull(this.neutered),
+      sexId: orNull(this.sexId),
+      hasWellnessMembership: orNull(this.hasWellnessMembership),
+      dobAgeAsEntered: orNull(this.dobAgeAsEntered),
+      petAge: orNull(this.petAge),
+      isPatientTendraMember: orNull(this.isPatientTendraMember),
+      breedNames: orNull(this.breedNames),
+      isNewPatient: orNull(this.isNewPatient),
+      notes: orNull(this.notes),
+      numberOfActiveMemberships: orNull(this.numberOfActiveMemberships),
       earliestMembershipStartDate: writeDateTime(this.earliestMembershipStartDate),
     });
     if (this.membership) out.membership = this.membership.toJson();
-    out.isWellnessMembershipPending = nul(this.isWellnessMembershipPending);
-    out.isModified = nul(this.isModified);
+    out.isWellnessMembershipPending = orNull(this.isWellnessMembershipPending);
+    out.isModified = orNull(this.isModified);
     return out;
   }
 

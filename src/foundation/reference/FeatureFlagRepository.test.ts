@@ -20,7 +20,7 @@ async function setUp(scenario = 'default') {
     body: JSON.stringify({ scenario }),
   });
   road = await buildRoad(s.url);
-  registry.register(ApiBaseHelper, new ApiBaseHelper());
+  registry.register(ApiBaseHelper, road.helper());
   await signInDemo(s.url);
   repository = new FeatureFlagRepository({ diplatformBaseUrl: `${s.url}/diplatform` });
 }

@@ -1,13 +1,12 @@
 import { registry } from '@/foundation/registry';
 import type { CrashReporter } from '@/platform/crash/CrashReporter';
-import { registeredCrashReporter } from './crashKeys';
 import { HospitalRepository } from './HospitalRepository';
 
 /** Facade over the hospital repository that also names the client in crash reports. */
 export class HospitalService {
   constructor(
     readonly repository: HospitalRepository = registry.get(HospitalRepository),
-    private readonly crash: CrashReporter | undefined = registeredCrashReporter(),
+    private readonly crash: CrashReporter | undefined = undefined,
   ) {
     this.initializeFirebaseVariable();
   }

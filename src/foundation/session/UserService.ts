@@ -1,13 +1,12 @@
 import { registry } from '@/foundation/registry';
 import type { CrashReporter } from '@/platform/crash/CrashReporter';
-import { registeredCrashReporter } from './crashKeys';
 import { UserRepository } from './UserRepository';
 
 /** Facade over the user repository that also names the user in crash reports. */
 export class UserService {
   constructor(
     readonly repository: UserRepository = registry.get(UserRepository),
-    private readonly crash: CrashReporter | undefined = registeredCrashReporter(),
+    private readonly crash: CrashReporter | undefined = undefined,
   ) {
     this.initializeFirebase();
   }

@@ -41,7 +41,8 @@ beforeEach(async () => {
   await env.load();
   registry.register(EnvironmentManager, env);
   tokens = registry.register(TokenRepository, new TokenRepository(new MemorySecureStore(), prefs));
-  registry.register(HospitalRepository, new HospitalRepository(prefs));
+  const hospital = registry.register(HospitalRepository, new HospitalRepository(prefs));
+  Object.assign(CommonAppData.instance, { environment: env, tokens, hospital });
 });
 
 describe('HMAC-SHA512 (RFC 4231)', () => {

@@ -1,21 +1,13 @@
 import { buildSettings } from '@/foundation/config/buildSettings';
-import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
-import { registry, type RegistryKey } from '@/foundation/registry';
-import { HospitalRepository } from '@/foundation/session/HospitalRepository';
-import { TokenRepository } from '@/foundation/auth/TokenRepository';
-import { Connectivity } from '@/platform/network/Connectivity';
-import { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
+import type { Connectivity } from '@/platform/network/Connectivity';
+import type { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import * as dates from './dates';
 import { bytesFromBase64, randomGuid, signingTimestamp, signRequest } from './signing';
 
 export type Headers = Record<string, string>;
-
-function lookup<T>(key: RegistryKey<T>): T | undefined {
-  return registry.has(key) ? registry.get(key) : undefined;
-}
 
 let keyCache: { text: string; bytes: Uint8Array } | undefined;
 
@@ -26,7 +18,7 @@ function signingKey(): Uint8Array {
 }
 
 function appAccessToken(): string {
-  return lookup(TokenRepository)?.appAccessToken ?? '';
+  return CommonAppData.instance.tokens?.appAccessToken ?? '';
 }
 
 /** Hook the UI kit installs to show a message bar. */
@@ -75,12 +67,12 @@ export const CommonUtil = {
       Authorization: `Bearer ${appAccessToken()}`,
       ApplicationName: 'myorvane',
       'X-HMAC': CommonUtil.generateHMAC(address, 'POST'),
-      'X-Hospital-Id': lookup(HospitalRepository)?.userHospitalId ?? '',
+      'X-Hospital-Id': CommonAppData.instance.hospital?.userHospitalId ?? '',
     });
   },
 
   removeBaseUrl(text: string): string {
-    const base = lookup(EnvironmentManager)?.text('baseUrl');
+    const base = CommonAppData.instance.environment?.text('baseUrl');
     if (!base) return text;
     let normal: string;
     try {
@@ -96,7 +88,7 @@ export const CommonUtil = {
   },
 
   async hasInternetConnection(
-    connectivity: Connectivity | undefined = lookup(Connectivity),
+    connectivity: Connectivity | undefined = CommonAppData.instance.connectivity,
   ): Promise<boolean> {
     const type = connectivity ? await connectivity.connectionType() : 'unknown';
     if (type === 'none') {
@@ -106,7 +98,9 @@ export const CommonUtil = {
     return true;
   },
 
-  async isAndroidSDK33OrHigher(device: DeviceInfo | undefined = lookup(DeviceInfo)): Promise<boolean> {
+  async isAndroidSDK33OrHigher(
+    device: DeviceInfo | undefined = CommonAppData.instance.deviceInfo,
+  ): Promise<boolean> {
     if (!device) return false;
     return (await device.deviceInfo()).sdkInt >= 33;
   },

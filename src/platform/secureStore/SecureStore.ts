@@ -1,10 +1,7 @@
 /** A failure of the platform's secure store (a key that cannot be unwrapped, a broken database...). */
-export class SecureStoreError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'SecureStoreError';
-  }
-}
+import { SecureStoreError } from '@/foundation/storage/SecureStoreError';
+
+export { SecureStoreError };
 
 /** Text entries kept encrypted by the platform. Only tokens live here. */
 export abstract class SecureStore {

@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { SessionIdManager } from '@/foundation/log/SessionIdManager';
 import { registry } from '@/foundation/registry';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { CrashReporter, LocalCrashReporter } from '@/platform/crash/CrashReporter';
 import { AppRatingService } from '@/ui/rating/AppRatingService';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
@@ -19,6 +23,10 @@ beforeEach(() => {
   registry.register(ShareStoryService, {
     isShareStoryAvailable: () => false,
   } as unknown as ShareStoryService);
+  registry.register(HospitalService, {} as HospitalService);
+  registry.register(SessionIdManager, {} as SessionIdManager);
+  registry.register(CrashReporter, new LocalCrashReporter());
+  registry.register(TokenRepository, {} as TokenRepository);
   nav.registerScreen('/DebugHost', DiagnosticsScreen);
 });
 afterEach(() => registry.reset());

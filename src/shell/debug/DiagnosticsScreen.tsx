@@ -4,9 +4,9 @@ import type { ApiResponse } from '@/foundation/http/ApiResponse';
 import { SessionIdManager } from '@/foundation/log/SessionIdManager';
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import type { Hospital } from '@/foundation/records/Hospital';
-import { registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { LocalStore } from '@/foundation/storage/LocalStore';
+import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { CrashReporter } from '@/platform/crash/CrashReporter';
 import { CommonElevatedButton } from '@/ui/buttons';
@@ -82,7 +82,8 @@ function OwnerAndPetIdsScreen({ client, hospital }: { client: ClientModel; hospi
 }
 
 function PnsTokensScreen({ fcmToken }: { fcmToken: string }) {
-  const appAccessToken = registry.get(TokenRepository).appAccessToken;
+  const tokens = useService(TokenRepository);
+  const appAccessToken = tokens.appAccessToken;
   return (
     <div className={styles.tokens}>
       <h3>FCM Token</h3>
@@ -107,7 +108,7 @@ function PnsTokensScreen({ fcmToken }: { fcmToken: string }) {
       <Row
         text="Expire App Access Token"
         onPressed={() => {
-          void saveCustomerDebug(registry.get(TokenRepository), debugTokens.tokenPage);
+          void saveCustomerDebug(tokens, debugTokens.tokenPage);
           toast('App Access Token replaced.');
         }}
       />
@@ -152,7 +153,7 @@ async function returnSelectedDiagnostics(
 }
 
 function SubPage({ index }: { index: number }) {
-  const dashboard = registry.get(DashboardService);
+  const dashboard = useService(DashboardService);
   const client = useValue(dashboard.clientData$);
   const hospital = useValue(dashboard.hospitalDetails$);
   const [build, setBuild] = useState<Build>({ state: 'running' });
@@ -179,6 +180,13 @@ export function DiagnosticsScreen() {
   const navigator = useAppNavigator();
   const [, rebuild] = useState(0);
   const refresh = () => rebuild((n) => n + 1);
+  const dashboard = useService(DashboardService);
+  const rating = useService(AppRatingService);
+  const shareStory = useService(ShareStoryService);
+  const hospitals = useService(HospitalService);
+  const sessionIds = useService(SessionIdManager);
+  const crash = useService(CrashReporter);
+  const tokens = useService(TokenRepository);
 
   // The back key returns from a sub-page to the list and never leaves the page from it.
   useBackHandler(() => {
@@ -188,10 +196,7 @@ export function DiagnosticsScreen() {
 
   if (diagnostics !== undefined) return <SubPage index={diagnostics} />;
 
-  const dashboard = registry.get(DashboardService);
-  const rating = registry.get(AppRatingService);
-  const shareStory = registry.get(ShareStoryService);
-  const hospitalId = () => registry.get(HospitalService).userHospitalId ?? '';
+  const hospitalId = () => hospitals.userHospitalId ?? '';
 
   return (
     <div className={styles.menu}>
@@ -199,9 +204,9 @@ export function DiagnosticsScreen() {
       <Row text="Show PNS Token" onPressed={() => notifiers.currentDiagnostics.set(2)} />
       <Row
         text="Show Session ID"
-        onPressed={() => toast(`Current session ID: ${registry.get(SessionIdManager).getSessionId()}`)}
+        onPressed={() => toast(`Current session ID: ${sessionIds.getSessionId()}`)}
       />
-      <Row text="Copy Session ID" onPressed={() => copy(registry.get(SessionIdManager).getSessionId())} />
+      <Row text="Copy Session ID" onPressed={() => copy(sessionIds.getSessionId())} />
       <Heading>Error Handling</Heading>
       <Row text="View Offline error state" onPressed={() => notifiers.currentDiagnostics.set(3)} />
       <Row text="View API error State" onPressed={() => notifiers.currentDiagnostics.set(4)} />
@@ -235,7 +240,7 @@ export function DiagnosticsScreen() {
           throw new Error('Generated Exception');
         }}
       />
-      <Row text="App Crash" onPressed={() => registry.get(CrashReporter).crash()} />
+      <Row text="App Crash" onPressed={() => crash.crash()} />
       <Heading>Post Appointment CSAT</Heading>
       <Row
         text="Post Appt CSAT"
@@ -346,7 +351,7 @@ export function DiagnosticsScreen() {
       <Row
         text="Expire token"
         onPressed={async () => {
-          await saveCustomerDebug(registry.get(TokenRepository), debugTokens.menu);
+          await saveCustomerDebug(tokens, debugTokens.menu);
           toast('Token expired!!');
         }}
       />

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalAttribution, AttributionStartError } from '@/platform/attribution/Attribution';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
-import type { LiteAccessState } from '../drawer/drawerRows';
+import type { LiteAccess } from '@/features/dashboard';
 import { AppsFlyerService, type DeepLinkEnvironment } from './AppsFlyerService';
 import { deepLinkTypeSubject } from './HomeDeeplinkModel';
 
 interface World {
   routes?: string[];
   signedIn?: boolean;
-  lite?: LiteAccessState;
+  lite?: LiteAccess;
   restricted?: boolean;
   petIds?: string[];
   hospitalId?: string;

@@ -10,14 +10,14 @@ import { notifiers } from '@/ui/navigation/notifiers';
 import { SIGN_IN_FLOW_ROUTES } from '@/features/account';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { HomePageIndex } from '../home/homePages';
-import type { LiteAccessState } from '../drawer/drawerRows';
+import type { LiteAccess } from '@/features/dashboard';
 import { deepLinkTypeSubject, type HomeDeeplinkModel } from './HomeDeeplinkModel';
 
 /** What the router needs of the rest of the app; the operations of later features are optional. */
 export interface DeepLinkEnvironment {
   navigator: AppNavigator;
   isSignedIn(): boolean;
-  liteAccess(): LiteAccessState;
+  liteAccess(): LiteAccess;
   isRestrictedAccount(): boolean;
   showRestrictedAccountPopup(): void;
   /** The ids of the signed-in client's pets, as text. */

@@ -2,7 +2,7 @@ import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { Environment } from '@/foundation/config/Environment';
 import { Status } from '@/foundation/http/ApiResponse';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
-import { registry } from '@/foundation/registry';
+import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { DashboardService } from '@/features/dashboard';
@@ -33,9 +33,10 @@ export function isDebugMenuAvailable(environment: Environment): boolean {
 
 /** The side menu of the home shell: the pages without a bottom item. */
 export function DrawerMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const dashboard = registry.get(DashboardService);
-  const navigator = registry.get(AppNavigator);
-  const analytics = registry.get(AnalyticsService);
+  const dashboard = useService(DashboardService);
+  const navigator = useService(AppNavigator);
+  const analytics = useService(AnalyticsService);
+  const environment = useService(EnvironmentManager);
   const hospital = useValue(dashboard.hospitalDetails$);
   const lite = useValue(dashboard.liteAccess$);
   const tendraSwitch = useValue(dashboard.isTendraEnabled$);
@@ -51,7 +52,7 @@ export function DrawerMenu({ open, onClose }: { open: boolean; onClose: () => vo
     liteAccess: lite,
     tendraSwitch,
     dogsAndCatsCount: dogsAndCats.length,
-    debugMenuAvailable: isDebugMenuAvailable(registry.get(EnvironmentManager).current),
+    debugMenuAvailable: isDebugMenuAvailable(environment.current),
   });
 
   const show = (page: number, screen?: string) => {

@@ -1,12 +1,12 @@
-export type LoadState = 'absent' | 'loading' | 'completed' | 'error';
-export type LiteAccessState = 'NONE' | 'ENABLED' | 'DISABLED';
+import type { LiteAccess } from '@/features/dashboard';
 
+export type LoadState = 'absent' | 'loading' | 'completed' | 'error';
 export interface DrawerInputs {
   hospitalState: LoadState;
   onlineStoreUrl: string | null | undefined;
   isCanadaHospital: boolean;
   refillRequestEnabled: boolean;
-  liteAccess: LiteAccessState;
+  liteAccess: LiteAccess;
   /** The Tendra entry switch of master configuration, "true" or "false". */
   tendraSwitch: string | null | undefined;
   dogsAndCatsCount: number;

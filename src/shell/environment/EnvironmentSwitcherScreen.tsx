@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Environment } from '@/foundation/config/Environment';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
-import { registry } from '@/foundation/registry';
+import { useService } from '@/foundation/useService';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { palette } from '@/ui/styles/colors';
@@ -19,7 +19,7 @@ function displayName(e: Environment): string {
 export const EnvironmentSwitcherScreen = defineScreen(
   RouteNames.environmentSwitcher,
   function EnvironmentSwitcherScreen() {
-    const [environmentManager] = useState(() => registry.get(EnvironmentManager));
+    const environmentManager = useService(EnvironmentManager);
     const [selectedEnvironment, setSelected] = useState<Environment>(environmentManager.current);
     const isEnvironmentChanged = selectedEnvironment !== environmentManager.current;
 

@@ -1,4 +1,4 @@
-import { registry } from '@/foundation/registry';
+import { useService } from '@/foundation/useService';
 import { ExternalApps } from '@/platform/appEvents/ExternalApps';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
@@ -15,6 +15,7 @@ export function storeLink(appId: string = appStoreId): string {
 
 /** Asks the user to update: the app is older than the minimum version of remote configuration. */
 export const ForceUpdateScreen = defineScreen(RouteNames.forceUpdate, function ForceUpdateScreen() {
+  const externalApps = useService(ExternalApps);
   return (
     <main className={styles.page} data-testid="force-update-screen">
       <div className={styles.column}>
@@ -31,7 +32,7 @@ export const ForceUpdateScreen = defineScreen(RouteNames.forceUpdate, function F
           textColor={palette.white}
           textStyle={copyWith(AppFonts.heavyStyle, { fontSize: 17, color: palette.white })}
           // When no app takes the link the screen simply stays, ready for another try.
-          onPressed={() => registry.get(ExternalApps).open(storeLink())}
+          onPressed={() => externalApps.open(storeLink())}
         />
       </div>
     </main>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import menuIcon from '@/assets/nav_icons/menu.svg';
 import { Status } from '@/foundation/http/ApiResponse';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
-import { registry } from '@/foundation/registry';
+import { useOptionalService, useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
@@ -26,9 +26,12 @@ import { onlineStoreAddress } from './onlineStore';
 import styles from './HomeScreen.module.css';
 
 /** Opens the hospital's online store in the in-app browser tab; an address that is not web opens nothing. */
-export async function openShop(storeUrl: string | null | undefined): Promise<void> {
+export async function openShop(
+  links: ExternalBrowserLinks,
+  storeUrl: string | null | undefined,
+): Promise<void> {
   const address = onlineStoreAddress(storeUrl);
-  if (address) await registry.get(ExternalBrowserLinks).openWebPage(address);
+  if (address) await links.openWebPage(address);
 }
 
 /** The drawer's button in a page's app bar; the bar names it for screen readers. */
@@ -43,10 +46,15 @@ function MenuButton({ onPressed, ...a11y }: { onPressed: () => void } & A11yProp
 /** The home shell: seventeen pages chosen by `currentSelectedPage`, the bottom bar and the drawer. */
 export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const page = useValue(notifiers.currentSelectedPage);
-  const [dashboard] = useState(() => registry.get(DashboardService));
-  const [analytics] = useState(() => registry.get(AnalyticsService));
+  const dashboard = useService(DashboardService);
+  const analytics = useService(AnalyticsService);
+  const navigator = useService(AppNavigator);
+  const links = useService(ExternalBrowserLinks);
+  const supportChat = useService(SupportChat);
+  // Test shells may start without the deep-link service.
+  const deepLinks = useOptionalService(AppsFlyerService);
   const hospital = useValue(dashboard.hospitalDetails$);
-  const unreadCount = useValue(registry.get(SupportChat).unreadCount$);
+  const unreadCount = useValue(supportChat.unreadCount$);
   const messengerUnread = useValue(dashboard.hasMessengerUnreadMessage$);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [recorder] = useState(
@@ -68,16 +76,16 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (registry.has(AppsFlyerService)) void registry.get(AppsFlyerService).handleDeeplinkNavigation();
+    if (deepLinks) void deepLinks.handleDeeplinkNavigation();
     void dashboard.getUserConfirmedAppointments();
     void dashboard.updateDashboardAndAlertBanners({ updateMessage: 'LOADING...' });
-  }, [dashboard]);
+  }, [dashboard, deepLinks]);
 
   // The drawer is closed by the back action before anything else.
   useEffect(() => {
     if (!drawerOpen) return undefined;
-    return registry.get(AppNavigator).addOverlay({ isOpen: () => true, close: () => setDrawerOpen(false) });
-  }, [drawerOpen]);
+    return navigator.addOverlay({ isOpen: () => true, close: () => setDrawerOpen(false) });
+  }, [drawerOpen, navigator]);
 
   useBackHandler(() => {
     if (notifiers.currentSelectedPage.getValue() === HomePageIndex.dashboard) return false;
@@ -135,7 +143,7 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
         }}
         onShopTapped={() => {
           void analytics.logEvent('BottomMenu_Shop');
-          void openShop(storeUrl);
+          void openShop(links, storeUrl);
         }}
       />
       <DrawerMenu open={drawerOpen} onClose={() => setDrawerOpen(false)} />

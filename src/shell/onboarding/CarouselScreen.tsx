@@ -3,7 +3,7 @@ import img1 from '@/assets/carousel_screen/carousel_img_1.png';
 import img2 from '@/assets/carousel_screen/carousel_img_2.png';
 import img3 from '@/assets/carousel_screen/carousel_img_3.png';
 import img4 from '@/assets/carousel_screen/carousel_img_4.png';
-import { registry } from '@/foundation/registry';
+import { useService } from '@/foundation/useService';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { useValue } from '@/foundation/useValue';
 import { CommonGestureDetector, CommonInkWell } from '@/ui/buttons';
@@ -40,15 +40,14 @@ export const carouselPages = [
 
 const LAST_PAGE = carouselPages.length - 1;
 
-/** Leaves for the hospital selection (no primary hospital yet) or the home shell, with nothing beneath. */
-export function exitCarouselScreenNavigation(): void {
-  openSignedInArea(registry.get(AppNavigator), registry.get(HospitalRepository).userHospitalId);
-}
-
 /** Four pages introducing the app after a client's first sign-in. */
 export const CarouselScreen = defineScreen(RouteNames.carousel, function CarouselScreen() {
   const page = useValue(notifiers.currentCarouselValue);
   const track = useRef<HTMLDivElement>(null);
+  const navigator = useService(AppNavigator);
+  const hospitals = useService(HospitalRepository);
+  // Leaves for the hospital selection (no primary hospital yet) or the home shell, with nothing beneath.
+  const exitCarouselScreenNavigation = () => openSignedInArea(navigator, hospitals.userHospitalId);
 
   // The page shown outlives the screen; open where the notifier says.
   useEffect(() => {

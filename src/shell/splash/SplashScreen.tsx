@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { registry } from '@/foundation/registry';
+import { useOptionalService } from '@/foundation/useService';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { UserService } from '@/foundation/session/UserService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
@@ -117,6 +118,8 @@ export const SplashScreen = defineScreen(
     makeDeps?: typeof splashDeps;
   }) {
     const entry = useRouteEntry();
+    // Splash tests run the checks over their own deps, without the app's services.
+    const dashboard = useOptionalService(DashboardService);
     const [retry, setRetry] = useState<(() => void) | undefined>(undefined);
     // Once per splash: neither a re-render nor the development double effect runs the checks again.
     const started = useRef(false);
@@ -128,8 +131,7 @@ export const SplashScreen = defineScreen(
     }, [entry, makeDeps]);
 
     if (retry) {
-      const dashboard = registry.get(DashboardService);
-      const failed = dashboard.clientData$.getValue();
+      const failed = dashboard?.clientData$.getValue();
       return (
         <main data-testid="splash-error">
           <ErrorScreen

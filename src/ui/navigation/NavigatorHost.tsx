@@ -1,5 +1,5 @@
 import { createContext, Suspense, useContext, useEffect, useRef, type CSSProperties } from 'react';
-import { registry } from '@/foundation/registry';
+import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { ScreenLoadingView } from '@/ui/dialogs/loading';
 import { AppNavigator, type BackHandler, type RouteEntry } from './AppNavigator';
@@ -13,7 +13,7 @@ export function useRouteEntry(): RouteEntry | undefined {
 }
 
 export function useAppNavigator(): AppNavigator {
-  return registry.get(AppNavigator);
+  return useService(AppNavigator);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   customExpansionTileNoPadding,
@@ -43,16 +43,18 @@ describe('customExpansionTileNoPadding', () => {
     const [open, setOpen] = useState(0);
     return (
       <>
-        {[0, 1].map((i) =>
-          customExpansionTileNoPadding(
-            <p>Details {i}</p>,
-            open === i,
-            null,
-            (expanded) => setOpen(expanded ? i : -1),
-            <span>Tile {i}</span>,
-            null,
-          ),
-        )}
+        {[0, 1].map((i) => (
+          <Fragment key={i}>
+            {customExpansionTileNoPadding(
+              <p>Details {i}</p>,
+              open === i,
+              null,
+              (expanded) => setOpen(expanded ? i : -1),
+              <span>Tile {i}</span>,
+              null,
+            )}
+          </Fragment>
+        ))}
       </>
     );
   }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { registry } from '@/foundation/registry';
+import { useOptionalService } from '@/foundation/useService';
 import { WebPageHost, type WebPageSession } from '@/platform/webview/WebPageHost';
 import { CommonAppBar } from '../bars/CommonAppBar';
 import { renderLoadingAnimation } from '../dialogs/dialogOperations';
@@ -57,6 +57,8 @@ export function WebViewScreen({
   mailComposer,
   host,
 }: WebViewScreenProps) {
+  // A screen given its own page host (tests, the gallery) needs no registered one.
+  const registeredHost = useOptionalService(WebPageHost);
   // Only an https page on the hosts it was opened for is ever loaded (javascript:, file: ... never).
   const startAllowed = isAllowedPageAddress(url, new Set(allowedHosts ?? [hostOf(url) ?? '']));
   const [isLoading, setIsLoading] = useState(startAllowed);
@@ -76,7 +78,8 @@ export function WebViewScreen({
   useEffect(() => {
     let shown = true;
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const webHost = host ?? registry.get(WebPageHost);
+    const webHost = host ?? registeredHost;
+    if (!webHost) throw new Error('WebPageHost is not registered');
     const page = webHost.open({
       onPageStarted: () => {
         if (shown) setIsLoading(true);
@@ -117,7 +120,7 @@ export function WebViewScreen({
       page.dispose();
       session.current = null;
     };
-  }, [host, url, startAllowed]);
+  }, [host, registeredHost, url, startAllowed]);
 
   // The device's back closes with the result too, so a finished payment is never lost.
   useEffect(() => {

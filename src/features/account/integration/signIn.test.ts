@@ -10,13 +10,13 @@ import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { UserRepository } from '@/foundation/session/UserRepository';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { buildRoad, type Road } from '@/testing/roadFixture';
-import { catalogueFrom } from '../accountServices';
+import { catalogueFrom } from '../register';
 import { loadedClientOf, loadFailureOf } from '../signInFailures';
 import { DashboardService } from '@/features/dashboard';
 import { DEVICE_TIME_TEXT, genericErrorText } from '@/foundation/http/AppException';
 import { SessionIdManager } from '@/foundation/log/SessionIdManager';
 import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
-import { makeSignIn, type SignInKit } from '../testing/fakes';
+import { makeSignIn, type SignInKit } from '@/testing/account/fakes';
 
 const s = standInForSuite();
 let road: Road;

@@ -6,9 +6,8 @@ import {
   readMap,
   readText,
   type JsonRecord,
+  orNull,
 } from '@/foundation/json';
-
-const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 function readDate(r: JsonRecord, key: string): Date | undefined {
   const t = readText(r, key);

@@ -7,6 +7,7 @@ import {
   readReal,
   readText,
   type JsonRecord,
+  orNull,
 } from '@/foundation/json';
 
 // Records of the place-search answers (autocomplete and place details). A missing or null list reads
@@ -25,8 +26,6 @@ function text(v: unknown, key: string): string {
   if (typeof v !== 'string') throw new JsonFormatError(key, 'text', v);
   return v;
 }
-
-const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 export class MatchedSubstring {
   constructor(

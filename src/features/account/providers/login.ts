@@ -1,6 +1,6 @@
-import type { BehaviorSubject } from 'rxjs';
-import { registry, type RegistryKey } from '@/foundation/registry';
-import { useValue } from '@/foundation/useValue';
+import type { RegistryKey } from '@/foundation/registry';
+import { useOptionalService } from '@/foundation/useService';
+import { useValue, type ReadonlyValue } from '@/foundation/useValue';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 
@@ -8,12 +8,12 @@ import type { TechnicalHelpService } from '../TechnicalHelpService';
 
 /** What the log-in, forgot-password and password set-up screens use of the sign-in service. */
 export interface LoginFlowService {
-  readonly incorrectPasswordOrEmail$: BehaviorSubject<boolean>;
-  readonly deviceTimeError$: BehaviorSubject<boolean>;
-  readonly forgotPasswordFailure$: BehaviorSubject<boolean>;
-  readonly incorrectConfirmPassword$: BehaviorSubject<boolean>;
+  readonly incorrectPasswordOrEmail$: ReadonlyValue<boolean>;
+  readonly deviceTimeError$: ReadonlyValue<boolean>;
+  readonly forgotPasswordFailure$: ReadonlyValue<boolean>;
+  readonly incorrectConfirmPassword$: ReadonlyValue<boolean>;
   /** The sign-up input; the password set-up stores the new password under its e-mail. */
-  readonly userInputModelData$: BehaviorSubject<{ readonly email?: string } | undefined>;
+  readonly userInputModelData$: ReadonlyValue<{ readonly email?: string } | undefined>;
 
   loginWithEmailPwd(password: string, email: string, opts?: { fromLoginScreen?: boolean }): Promise<void>;
   makeGoogleLogin(): Promise<void>;
@@ -75,20 +75,24 @@ export const LoginScreensEnvKey: RegistryKey<LoginScreensEnv> = {
   prototype: {} as LoginScreensEnv,
 };
 
-export function loginScreensEnv(): LoginScreensEnv {
-  return registry.get(LoginScreensEnvKey);
+/** The environment a test or the gallery hands a screen, else the one the account feature registered. */
+export function useLoginScreensEnv(given?: LoginScreensEnv): LoginScreensEnv {
+  const registered = useOptionalService(LoginScreensEnvKey);
+  const env = given ?? registered;
+  if (!env) throw new Error('LoginScreensEnv is not registered');
+  return env;
 }
 
-export const useIncorrectPasswordOrEmailProvider = (env = loginScreensEnv()) =>
+export const useIncorrectPasswordOrEmailProvider = (env: LoginScreensEnv) =>
   useValue(env.signIn.incorrectPasswordOrEmail$);
-export const useDeviceTimeErrorProvider = (env = loginScreensEnv()) => useValue(env.signIn.deviceTimeError$);
-export const useForgotPasswordFailureProvider = (env = loginScreensEnv()) =>
+export const useDeviceTimeErrorProvider = (env: LoginScreensEnv) => useValue(env.signIn.deviceTimeError$);
+export const useForgotPasswordFailureProvider = (env: LoginScreensEnv) =>
   useValue(env.signIn.forgotPasswordFailure$);
-export const useIncorrectConfirmPasswordProvider = (env = loginScreensEnv()) =>
+export const useIncorrectConfirmPasswordProvider = (env: LoginScreensEnv) =>
   useValue(env.signIn.incorrectConfirmPassword$);
-export const useUserInputModelDataProvider = (env = loginScreensEnv()) =>
+export const useUserInputModelDataProvider = (env: LoginScreensEnv) =>
   useValue(env.signIn.userInputModelData$);
-export const useIsReportTechIssueCalledProvider = (env = loginScreensEnv()) =>
+export const useIsReportTechIssueCalledProvider = (env: LoginScreensEnv) =>
   useValue(env.technicalHelp.isReportTechIssueCalled$);
-export const useIsFeedbackAndSuggestionCalledProvider = (env = loginScreensEnv()) =>
+export const useIsFeedbackAndSuggestionCalledProvider = (env: LoginScreensEnv) =>
   useValue(env.technicalHelp.isFeedbackAndSuggestionCalled$);

@@ -4,7 +4,7 @@ import { LiteAccess, type DashboardService } from '@/features/dashboard';
 import { dashboardForSignUp } from './signup';
 
 function fakeDashboard(afterCheck: LiteAccess) {
-  const liteAccess$ = new BehaviorSubject(LiteAccess.NONE);
+  const liteAccess$ = new BehaviorSubject<LiteAccess>(LiteAccess.NONE);
   const check = vi.fn(async () => liteAccess$.next(afterCheck));
   const ds = {
     liteAccess$,

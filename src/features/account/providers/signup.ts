@@ -3,9 +3,10 @@ import { BehaviorSubject } from 'rxjs';
 import type { ApiResponse } from '@/foundation/http/ApiResponse';
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import type { Hospital } from '@/foundation/records/Hospital';
-import { registry, type RegistryKey } from '@/foundation/registry';
+import type { Registry, RegistryKey } from '@/foundation/registry';
+import { useOptionalService } from '@/foundation/useService';
 import { HospitalService } from '@/foundation/session/HospitalService';
-import { useValue } from '@/foundation/useValue';
+import { useValue, type ReadonlyValue } from '@/foundation/useValue';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { DashboardService, LiteAccess } from '@/features/dashboard';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
@@ -17,31 +18,27 @@ import type { ChallengeQuestionModel } from '../models/ChallengeQuestionModel';
 import type { HospitalDataModel } from '../models/HospitalDataModel';
 import type { SocialProfileModel } from '../models/SocialProfileModel';
 import type { UserInputModel } from '../models/UserInputModel';
-import { SignInSignUpService, type SigninSignupService } from '../SigninSignupService';
-
-export interface ChangeFlowFlags {
-  isFromChangeHospital?: boolean;
-  isFromMyAccountScreen?: boolean;
-  isFromLogin?: boolean;
-}
+import { SignInSignUpService, type ChangeFlowFlags, type SigninSignupService } from '../SigninSignupService';
 
 /** What the sign-up, hospital-picker, challenge and easy sign-up screens use of the sign-in service. */
 export interface SignUpFlowService {
-  readonly hospitalDataList$: BehaviorSubject<ApiResponse<HospitalDataModel[]> | undefined>;
-  readonly userSelectedHospitalData$: BehaviorSubject<HospitalDataModel | undefined>;
-  readonly isClientIdLoading$: BehaviorSubject<boolean>;
-  readonly isChangeHospitalLoading$: BehaviorSubject<boolean>;
-  readonly disableBackActionOnSelectPrimaryHospital$: BehaviorSubject<boolean>;
-  readonly userChallengeQuestion$: BehaviorSubject<ApiResponse<ChallengeQuestionModel> | undefined>;
-  readonly challengeQueSelectedPetName$: BehaviorSubject<string | undefined>;
-  readonly userInputModelData$: BehaviorSubject<UserInputModel | undefined>;
-  readonly socialProfile$: BehaviorSubject<SocialProfileModel | undefined>;
-  readonly clientDeepLinkModel$: BehaviorSubject<ApiResponse<ClientModel> | undefined>;
-  readonly deeplinkEmail$: BehaviorSubject<string>;
+  readonly hospitalDataList$: ReadonlyValue<ApiResponse<HospitalDataModel[]> | undefined>;
+  readonly userSelectedHospitalData$: ReadonlyValue<HospitalDataModel | undefined>;
+  readonly isClientIdLoading$: ReadonlyValue<boolean>;
+  readonly isChangeHospitalLoading$: ReadonlyValue<boolean>;
+  readonly disableBackActionOnSelectPrimaryHospital$: ReadonlyValue<boolean>;
+  readonly userChallengeQuestion$: ReadonlyValue<ApiResponse<ChallengeQuestionModel> | undefined>;
+  readonly challengeQueSelectedPetName$: ReadonlyValue<string | undefined>;
+  readonly userInputModelData$: ReadonlyValue<UserInputModel | undefined>;
+  readonly socialProfile$: ReadonlyValue<SocialProfileModel | undefined>;
+  readonly clientDeepLinkModel$: ReadonlyValue<ApiResponse<ClientModel> | undefined>;
+  readonly deeplinkEmail$: ReadonlyValue<string>;
 
   createUserAccount(input: UserInputModel): Promise<void>;
   makeGoogleSignUp(): Promise<void>;
   makeFacebookSignUp(): Promise<void>;
+  /** The easy sign-up's e-mail as the client types it. */
+  setDeeplinkEmail(email: string): void;
   getUserLocationData(): Promise<void>;
   getUserHospitals(text: string): Promise<void>;
   setUserSelectedHospitalData(hit: HospitalDataModel | undefined): void;
@@ -53,8 +50,6 @@ export interface SignUpFlowService {
   verifyChallengeQue(petName: string, address: string | undefined, flags?: ChangeFlowFlags): Promise<boolean>;
   appsFlyerSignUp(hospitalId: string, email: string, password: string): Promise<void>;
 }
-
-export type LiteAccessState = 'NONE' | 'ENABLED' | 'DISABLED';
 
 export interface MasterConfigCheckOptions {
   catchHospitalData?: boolean;
@@ -68,11 +63,11 @@ export interface MasterConfigCheckOptions {
 
 /** What these screens use of the dashboard service. */
 export interface SignUpDashboard {
-  readonly masterConfigApiLoading$: BehaviorSubject<boolean>;
-  readonly hospitalDetails$: BehaviorSubject<ApiResponse<Hospital> | undefined>;
+  readonly masterConfigApiLoading$: ReadonlyValue<boolean>;
+  readonly hospitalDetails$: ReadonlyValue<ApiResponse<Hospital> | undefined>;
   checkMasterConfigs(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
   checkMasterConfigCache(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
-  liteAccess(): LiteAccessState;
+  liteAccess(): LiteAccess;
   logOutApp(options: { isFromDeepLinkSignUpPage?: boolean }): Promise<void>;
 }
 
@@ -129,16 +124,13 @@ export const SignUpScreensEnvKey: RegistryKey<SignUpScreensEnv> = {
 /** Lets a test (or a gallery) hand the screens an environment of its own. */
 export const SignUpScreensContext = createContext<SignUpScreensEnv | undefined>(undefined);
 
-/**
- * The environment a test gives, else the registered one. The composition root may register its own;
- * otherwise the first screen to open builds it over the registered services.
- */
+/** The environment a test gives, else the one the account feature registered. */
 export function useSignUpEnv(): SignUpScreensEnv {
   const given = useContext(SignUpScreensContext);
-  if (given) return given;
-  if (!registry.has(SignUpScreensEnvKey))
-    registry.registerLazy(SignUpScreensEnvKey, signUpScreensEnvFromRegistry);
-  return registry.get(SignUpScreensEnvKey);
+  const registered = useOptionalService(SignUpScreensEnvKey);
+  const env = given ?? registered;
+  if (!env) throw new Error('SignUpScreensEnv is not registered');
+  return env;
 }
 
 /** The dashboard as these screens use it. */
@@ -165,7 +157,7 @@ export function dashboardForSignUp(ds: DashboardService): SignUpDashboard {
 }
 
 /** The screens' environment over the registered services. */
-export function signUpScreensEnvFromRegistry(): SignUpScreensEnv {
+export function signUpScreensEnvFromRegistry(registry: Registry): SignUpScreensEnv {
   const service: SignUpFlowService = registry.get(SignInSignUpService) as SigninSignupService;
   const hospital = registry.get(HospitalService);
   return {

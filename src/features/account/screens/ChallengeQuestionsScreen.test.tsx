@@ -10,7 +10,7 @@ import { UserInputModel } from '../models/UserInputModel';
 import { SignUpScreensContext } from '../providers/signup';
 import { AccountLockedScreen } from './AccountLockedScreen';
 import { ChallengeQuestionsScreen, type ChallengeQuestionsScreenProps } from './ChallengeQuestionsScreen';
-import { hit, makeEnv, renderScreen } from './SignUpTestEnv';
+import { hit, makeEnv, renderScreen } from '@/testing/account/SignUpTestEnv';
 
 const choices = ['BELLA', 'LUNA', 'PEPPER', 'None of these are my pet'];
 const withAddress = ChallengeQuestionModel.fromJson({

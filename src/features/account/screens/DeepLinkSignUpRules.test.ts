@@ -4,6 +4,9 @@ import {
   deepLinkFieldMessages,
   deepLinkHasErrors,
   deepLinkSignUpEnabled,
+  submitDeepLinkSignUp,
+  type DeepLinkFields,
+  type DeepLinkSubmit,
 } from './DeepLinkSignUpRules';
 
 describe('easy sign-up body', () => {
@@ -47,5 +50,51 @@ describe('easy sign-up form', () => {
       confirm: 'Passwords do not match',
     });
     expect(deepLinkFieldMessages(weak, { ...flags, errorVisible: false })).toEqual({});
+  });
+});
+
+describe('easy sign-up submit', () => {
+  const good: DeepLinkFields = { email: 'sam@example.com', password: 'Secret#2024', confirm: 'Secret#2024' };
+
+  function kit(over: { online?: boolean; fields?: DeepLinkFields; running?: boolean; disabled?: boolean }) {
+    const did: string[] = [];
+    let running = over.running ?? false;
+    const s: DeepLinkSubmit = {
+      logSubmit: () => void did.push('submit'),
+      isOnline: async () => over.online ?? true,
+      showNoInternet: async (email) => void did.push(`no internet ${email}`),
+      fields: () => over.fields ?? good,
+      clientLoaded: () => true,
+      showErrors: (v) => void did.push(v ? 'errors shown' : 'no errors'),
+      isSubmitting: () => running,
+      setSubmitting: (v) => {
+        running = v;
+        did.push(v ? 'busy' : 'idle');
+      },
+      checkHospital: async () => void did.push('check hospital'),
+      liteAccessDisabled: () => over.disabled ?? false,
+      signUp: async (email) => void did.push(`sign up ${email}`),
+    };
+    return { s, did };
+  }
+
+  it.each([
+    [
+      'offline: help with the typed e-mail',
+      { online: false, fields: { ...good, email: ' sam@example.com ' } },
+      ['submit', 'no internet sam@example.com'],
+    ],
+    ['a field in error', { fields: { ...good, confirm: 'other' } }, ['submit', 'errors shown']],
+    ['a submit already running', { running: true }, ['submit', 'no errors']],
+    ['accepted', {}, ['submit', 'no errors', 'busy', 'check hospital', 'sign up sam@example.com', 'idle']],
+    [
+      'the hospital refuses reduced access',
+      { disabled: true },
+      ['submit', 'no errors', 'busy', 'check hospital', 'idle'],
+    ],
+  ])('%s', async (_name, over, expected) => {
+    const { s, did } = kit(over);
+    await submitDeepLinkSignUp(s);
+    expect(did).toEqual(expected);
   });
 });

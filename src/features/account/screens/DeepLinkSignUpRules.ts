@@ -91,3 +91,41 @@ export function deepLinkFieldMessages(
     confirm: f.confirm !== f.password ? DEEP_LINK_TEXTS.passwordsDoNotMatch : undefined,
   };
 }
+
+/** What the easy sign-up's submit reaches: the fields as typed, the flags of the screen, the services. */
+export interface DeepLinkSubmit {
+  logSubmit(): void;
+  isOnline(): Promise<boolean>;
+  showNoInternet(email: string): Promise<void>;
+  /** Read from the fields themselves: the keyboard's done action can come before a redraw. */
+  fields(): DeepLinkFields;
+  clientLoaded(): boolean;
+  showErrors(visible: boolean): void;
+  isSubmitting(): boolean;
+  /** Marks the submit running (the button disabled) or over (enabled again, errors hidden). */
+  setSubmitting(running: boolean): void;
+  /** The master-configuration check of the link's hospital; it tells the client of a refusal itself. */
+  checkHospital(): Promise<void>;
+  liteAccessDisabled(): boolean;
+  signUp(email: string, password: string): Promise<void>;
+}
+
+/** The easy sign-up's "Sign Up": offline help, field errors, one submit at a time, then the sign-up. */
+export async function submitDeepLinkSignUp(s: DeepLinkSubmit): Promise<void> {
+  s.logSubmit();
+  if (!(await s.isOnline())) {
+    await s.showNoInternet(s.fields().email.trim());
+    return;
+  }
+  const now = s.fields();
+  const hasErrors = deepLinkHasErrors(now, s.clientLoaded());
+  s.showErrors(hasErrors);
+  if (s.isSubmitting() || !deepLinkSignUpEnabled(now) || hasErrors) return;
+  s.setSubmitting(true);
+  try {
+    await s.checkHospital();
+    if (!s.liteAccessDisabled()) await s.signUp(now.email, now.password);
+  } finally {
+    s.setSubmitting(false);
+  }
+}

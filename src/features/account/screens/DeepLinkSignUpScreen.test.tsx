@@ -6,7 +6,7 @@ import { ClientModel } from '@/foundation/records/ClientModel';
 import { Hospital } from '@/foundation/records/Hospital';
 import { dialogStack } from '@/ui/dialogs';
 import { DeepLinkSignUpScreen } from './DeepLinkSignUpScreen';
-import { makeEnv, renderScreen } from './SignUpTestEnv';
+import { makeEnv, renderScreen } from '@/testing/account/SignUpTestEnv';
 
 const sam = ClientModel.fromJson({
   id: 880456,

@@ -9,6 +9,7 @@ import { TextEditingController } from '@/ui/fields/TextEditingController';
 import { sr } from '@/ui/screenReader';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
+import { LiteAccess } from '@/features/dashboard';
 import { PASSWORD_TEXTS } from '../passwordRules';
 import {
   useClientDeepLinkModel,
@@ -21,8 +22,8 @@ import {
   DEEP_LINK_TEXTS as T,
   deepLinkBody,
   deepLinkFieldMessages,
-  deepLinkHasErrors,
   deepLinkSignUpEnabled,
+  submitDeepLinkSignUp,
   primaryEmail,
   primaryPhone,
 } from './DeepLinkSignUpRules';
@@ -114,54 +115,43 @@ function DeepLinkSignUpView({
     if (key !== 'email') setPasswords({ password: next.password, confirm: next.confirm });
     if (key === 'email') {
       setEmailEdited(true);
-      env.service.deeplinkEmail$.next(text);
+      env.service.setDeeplinkEmail(text);
     }
     setSignUpEnabled(deepLinkSignUpEnabled(next));
     setErrorVisible(false);
   };
 
   const submitting = useRef(false);
-  const signUp = async () => {
-    void env.analytics.logEvent('SignupAbbreviated_Submit', details());
-    if (!(await env.isOnline())) {
-      await PresentationUtilities.showNoInternetPopUp({
-        needHelpBtn: true,
-        email: controllers.email.text.trim(),
-      });
-      return;
-    }
-    // Read from the fields themselves: the keyboard's done action can come before a redraw.
-    const now = {
-      email: controllers.email.text,
-      password: controllers.password.text,
-      confirm: controllers.confirm.text,
-    };
-    const hasErrors = deepLinkHasErrors(
-      now,
-      env.service.clientDeepLinkModel$.getValue()?.status === Status.COMPLETED,
-    );
-    setErrorVisible(hasErrors);
-    if (submitting.current || !deepLinkSignUpEnabled(now) || hasErrors) return;
-    submitting.current = true;
-    setSignUpEnabled(false);
-    try {
-      await env.dashboard.checkMasterConfigCache(hospitalId, {
-        navigateToWelcomeScreen: false,
-        reCallMasterConfig: true,
-        analyticsCurrentScreen: 'Abbreviated Signup',
-      });
-      // A hospital that is not the client's primary care provider was told by the check itself.
-      if (env.dashboard.liteAccess() !== 'DISABLED') {
-        await env.service.appsFlyerSignUp(hospitalId, now.email, now.password);
-      }
-    } finally {
-      submitting.current = false;
-      if (mounted.current) {
-        setSignUpEnabled(true);
-        setErrorVisible(false);
-      }
-    }
-  };
+  const signUp = () =>
+    submitDeepLinkSignUp({
+      logSubmit: () => void env.analytics.logEvent('SignupAbbreviated_Submit', details()),
+      isOnline: () => env.isOnline(),
+      showNoInternet: (email) => PresentationUtilities.showNoInternetPopUp({ needHelpBtn: true, email }),
+      fields: () => ({
+        email: controllers.email.text,
+        password: controllers.password.text,
+        confirm: controllers.confirm.text,
+      }),
+      clientLoaded: () => env.service.clientDeepLinkModel$.getValue()?.status === Status.COMPLETED,
+      showErrors: setErrorVisible,
+      isSubmitting: () => submitting.current,
+      setSubmitting: (running) => {
+        submitting.current = running;
+        if (running) setSignUpEnabled(false);
+        else if (mounted.current) {
+          setSignUpEnabled(true);
+          setErrorVisible(false);
+        }
+      },
+      checkHospital: () =>
+        env.dashboard.checkMasterConfigCache(hospitalId, {
+          navigateToWelcomeScreen: false,
+          reCallMasterConfig: true,
+          analyticsCurrentScreen: 'Abbreviated Signup',
+        }),
+      liteAccessDisabled: () => env.dashboard.liteAccess() === LiteAccess.DISABLED,
+      signUp: (email, password) => env.service.appsFlyerSignUp(hospitalId, email, password),
+    });
 
   const google = async () => {
     void env.analytics.logEvent('SignupAbbreviated_Google', auid);

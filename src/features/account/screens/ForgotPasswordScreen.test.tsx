@@ -3,7 +3,12 @@ import { setSupportMailSender } from '@/ui/dialogs';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FORGOT_PASSWORD_TEXTS } from './forgotPassword';
-import { openScreen, resetLoginEnv, setUpLoginEnv, type TestEnvOptions } from './loginTestEnv';
+import {
+  openScreen,
+  resetLoginEnv,
+  setUpLoginEnv,
+  type TestEnvOptions,
+} from '@/testing/account/loginTestEnv';
 import { LoginRoutes } from './loginRoutes';
 
 afterEach(() => {

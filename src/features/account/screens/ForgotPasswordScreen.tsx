@@ -10,7 +10,7 @@ import { TextEditingController, FocusNode } from '@/ui/fields/TextEditingControl
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
 import {
-  loginScreensEnv,
+  useLoginScreensEnv,
   useDeviceTimeErrorProvider,
   useForgotPasswordFailureProvider,
   useIncorrectPasswordOrEmailProvider,
@@ -23,7 +23,8 @@ import css from './signInScreens.module.css';
 
 export const FORGOT_EMAIL_ICON = 'assets/signup_icons/forgot_password_email.svg';
 
-function ForgotPasswordView({ env = loginScreensEnv() }: { env?: LoginScreensEnv }) {
+function ForgotPasswordView({ env: givenEnv }: { env?: LoginScreensEnv }) {
+  const env = useLoginScreensEnv(givenEnv);
   const { signIn } = env;
   const [signedIn] = useState(() => env.isUserLoggedIn());
   const [form] = useState(() => new FormController());

@@ -3,7 +3,7 @@ import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { CommonAppBar } from '@/ui/bars';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
-import { loginScreensEnv, type LoginScreensEnv } from '../providers/login';
+import { useLoginScreensEnv, type LoginScreensEnv } from '../providers/login';
 import { FORGOT_PASSWORD_TEXTS } from './forgotPassword';
 import { HelpButton } from './HelpButton';
 import { HELP_BUSY_MS, LoginRoutes, pause } from './loginRoutes';
@@ -15,7 +15,8 @@ export interface ForgotPasswordSuccessScreenProps {
   env?: LoginScreensEnv;
 }
 
-function ForgotPasswordSuccessView({ email, env = loginScreensEnv() }: ForgotPasswordSuccessScreenProps) {
+function ForgotPasswordSuccessView({ email, env: givenEnv }: ForgotPasswordSuccessScreenProps) {
+  const env = useLoginScreensEnv(givenEnv);
   useEffect(() => {
     void env.analytics.logScreen('ForgotPasswordThankYouScreen');
   }, [env]);

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openScreen, resetLoginEnv, setUpLoginEnv } from './loginTestEnv';
+import { openScreen, resetLoginEnv, setUpLoginEnv } from '@/testing/account/loginTestEnv';
 import { LoginRoutes } from './loginRoutes';
 
 afterEach(() => resetLoginEnv());

@@ -8,7 +8,7 @@ import { CustomImageView } from '@/ui/bars';
 import { CommonElevatedButton, CommonTextButton } from '@/ui/buttons';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
-import { loginScreensEnv, type LoginScreensEnv } from '../providers/login';
+import { useLoginScreensEnv, type LoginScreensEnv } from '../providers/login';
 import { LoginRoutes } from './loginRoutes';
 import { settingClicked, showsEnvironmentSwitcher, startLoginFlow, startSignUpFlow } from './welcomeFlow';
 import css from './signInScreens.module.css';
@@ -16,7 +16,8 @@ import css from './signInScreens.module.css';
 /** A tall screen places the choice lower, as the design does. */
 const TALL_SCREEN_HEIGHT = 720;
 
-function WelcomeView({ env = loginScreensEnv() }: { env?: LoginScreensEnv }) {
+function WelcomeView({ env: givenEnv }: { env?: LoginScreensEnv }) {
+  const env = useLoginScreensEnv(givenEnv);
   const firstLogin = env.user.firstLogin;
   useEffect(() => {
     void env.analytics.logEvent('WelcomeScreen', { 'User Type': firstLogin ? 'New' : 'Existing' });

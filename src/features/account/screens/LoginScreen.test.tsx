@@ -3,7 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setSupportMailSender } from '@/ui/dialogs';
 import { sr } from '@/ui/screenReader';
-import { openScreen, resetLoginEnv, setUpLoginEnv, type TestEnvOptions } from './loginTestEnv';
+import {
+  openScreen,
+  resetLoginEnv,
+  setUpLoginEnv,
+  type TestEnvOptions,
+} from '@/testing/account/loginTestEnv';
 import { LoginRoutes } from './loginRoutes';
 
 afterEach(() => {

@@ -13,12 +13,12 @@ import { sr } from '@/ui/screenReader';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
 import {
-  loginScreensEnv,
+  useLoginScreensEnv,
   useDeviceTimeErrorProvider,
   useIncorrectPasswordOrEmailProvider,
   type LoginScreensEnv,
 } from '../providers/login';
-import { EMAIL_PATTERN, LOGIN_TEXTS, isLoginEnabled } from './loginForm';
+import { EMAIL_PATTERN, LOGIN_TEXTS, emailInError, isLoginEnabled, submitLogin } from './loginForm';
 import { LoginRoutes } from './loginRoutes';
 import { LoginSignupAppBar } from './LoginSignupAppBar';
 import { SocialAuthButton } from '../components/SocialAuthButton';
@@ -35,7 +35,8 @@ export interface MyOrvaneLoginScreenProps {
   env?: LoginScreensEnv;
 }
 
-function LoginScreenView({ isFromSignUp = false, env = loginScreensEnv() }: MyOrvaneLoginScreenProps) {
+function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginScreenProps) {
+  const env = useLoginScreensEnv(givenEnv);
   const { signIn } = env;
   const [form] = useState(() => new FormController());
   const [email] = useState(() => new TextEditingController(env.user.lastUserEmailId ?? ''));
@@ -98,27 +99,27 @@ function LoginScreenView({ isFromSignUp = false, env = loginScreensEnv() }: MyOr
     emailFocus.requestFocus();
   };
 
-  const login = async () => {
-    if (!(await env.hasInternetConnection())) {
-      await PresentationUtilities.showNoInternetPopUp({
-        needHelpBtn: true,
-        route: env.navigator.currentRoute(),
-        email: email.text.trim(),
-      });
-      return;
-    }
-    if (!state.current.loginEnabled || state.current.busy) return;
-    setValidationRequested(true);
-    if (!form.validate()) return;
-    setLoginEnabled(false);
-    setBusy(true);
-    void env.analytics.logEvent('Login_Submit');
-    await signIn.loginWithEmailPwd(password.text, email.text, { fromLoginScreen: true });
-    if (!mounted.current) return;
-    setLoginEnabled(true);
-    setBusy(false);
-    if (signIn.incorrectPasswordOrEmail$.getValue()) form.validate();
-  };
+  const login = () =>
+    submitLogin({
+      isOnline: () => env.hasInternetConnection(),
+      showNoInternet: () =>
+        PresentationUtilities.showNoInternetPopUp({
+          needHelpBtn: true,
+          route: env.navigator.currentRoute(),
+          email: email.text.trim(),
+        }),
+      canSubmit: () => state.current.loginEnabled && !state.current.busy,
+      requestValidation: () => setValidationRequested(true),
+      validate: () => form.validate(),
+      setSubmitting: (running) => {
+        setLoginEnabled(!running);
+        setBusy(running);
+      },
+      logSubmit: () => void env.analytics.logEvent('Login_Submit'),
+      signIn: () => signIn.loginWithEmailPwd(password.text, email.text, { fromLoginScreen: true }),
+      stillShown: () => mounted.current,
+      refused: () => signIn.incorrectPasswordOrEmail$.getValue(),
+    });
 
   const googleSignin = async () => {
     void env.analytics.logEvent('Login_Google');
@@ -138,10 +139,9 @@ function LoginScreenView({ isFromSignUp = false, env = loginScreensEnv() }: MyOr
   const onEmailBoxBlur = (e: FocusEvent<HTMLDivElement>) => {
     if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setEmailFocused(false);
   };
-  const emailIconColor =
-    validationRequested && loginEnabled && !new RegExp(EMAIL_PATTERN).test(emailText)
-      ? palette.red
-      : palette.white;
+  const emailIconColor = emailInError(validationRequested, loginEnabled, emailText)
+    ? palette.red
+    : palette.white;
 
   return (
     <main className={css.doorScreen} style={{ backgroundImage: `url(${backgroundUrl})` }}>
@@ -190,7 +190,7 @@ function LoginScreenView({ isFromSignUp = false, env = loginScreensEnv() }: MyOr
                 <CustomImageView imagePath={EMAIL_ICON} width={24} height={24} color={emailIconColor} />
               }
               customPostFixIcon={emailFocused ? <TextFieldClearIcon onTap={clearEmail} /> : undefined}
-              validationRegex={EMAIL_PATTERN}
+              validationRegex={EMAIL_PATTERN.source}
               validateMessage={LOGIN_TEXTS.invalidEmail}
               onChangedFun={onEmailChanged}
               onFieldSubmitted={() => passwordFocus.requestFocus()}

@@ -1,7 +1,7 @@
 import { CustomImageView } from '@/ui/bars';
 import { sr } from '@/ui/screenReader';
 import { palette } from '@/ui/styles/colors';
-import { loginScreensEnv, type LoginScreensEnv } from '../providers/login';
+import { useLoginScreensEnv, type LoginScreensEnv } from '../providers/login';
 import { HelpButton } from './HelpButton';
 import { HELP_BUSY_MS, LoginRoutes, pause } from './loginRoutes';
 import css from './signInScreens.module.css';
@@ -44,8 +44,9 @@ export function LoginSignupAppBar({
   hasBackButtonAction = true,
   name,
   phoneNumber,
-  env = loginScreensEnv(),
+  env: givenEnv,
 }: LoginSignupAppBarProps) {
+  const env = useLoginScreensEnv(givenEnv);
   const help = async () => {
     void env.analytics.logEvent(isFromSignUp ? 'Signup_Help' : 'Login_Help');
     void env.mail.sendMailToOrvane(screenName, {

@@ -12,7 +12,7 @@ import {
   SelectPrimaryHospitalScreen,
   type SelectPrimaryHospitalScreenProps,
 } from './SelectPrimaryHospitalScreen';
-import { hit, makeEnv, renderScreen } from './SignUpTestEnv';
+import { hit, makeEnv, renderScreen } from '@/testing/account/SignUpTestEnv';
 
 const oakPark = hit('2001', 'Orvane Oak Park Animal Hospital');
 const oakwood = hit('2002', 'Orvane Oakwood Clinic', 'Oakwood');

@@ -17,7 +17,7 @@ import {
   passwordFieldsFilled,
 } from '../passwordRules';
 import {
-  loginScreensEnv,
+  useLoginScreensEnv,
   useIncorrectConfirmPasswordProvider,
   useUserInputModelDataProvider,
   type LoginScreensEnv,
@@ -37,7 +37,8 @@ const fieldLook = {
   contentPaddingVertical: 15,
 } as const;
 
-function SetUpPasswordView({ env = loginScreensEnv() }: { env?: LoginScreensEnv }) {
+function SetUpPasswordView({ env: givenEnv }: { env?: LoginScreensEnv }) {
+  const env = useLoginScreensEnv(givenEnv);
   const { signIn } = env;
   const [form] = useState(() => new FormController());
   const [password] = useState(() => new TextEditingController());

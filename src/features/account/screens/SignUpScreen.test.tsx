@@ -5,7 +5,7 @@ import { dialogStack } from '@/ui/dialogs';
 import { SocialProfileModel } from '../models/SocialProfileModel';
 import { UserInputModel } from '../models/UserInputModel';
 import { MyOrvaneSignupScreen } from './SignUpScreen';
-import { hit, makeEnv, renderScreen } from './SignUpTestEnv';
+import { hit, makeEnv, renderScreen } from '@/testing/account/SignUpTestEnv';
 
 const signUpButton = () => screen.getByRole('button', { name: 'sign up button' });
 const field = (name: string) => screen.getByRole('textbox', { name });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sr } from '@/ui/screenReader';
-import { resetLoginEnv, setUpLoginEnv } from './loginTestEnv';
+import { resetLoginEnv, setUpLoginEnv } from '@/testing/account/loginTestEnv';
 import { LoginRoutes } from './loginRoutes';
 import { TechnicalHelpScreen } from './TechnicalHelpScreen';
 

@@ -5,7 +5,7 @@ import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
 import { styles } from '@/ui/styles/styles';
 import {
-  loginScreensEnv,
+  useLoginScreensEnv,
   useIsFeedbackAndSuggestionCalledProvider,
   useIsReportTechIssueCalledProvider,
   type LoginScreensEnv,
@@ -44,7 +44,8 @@ export function TechnicalHelpItem({ text, onTap, enabled, label, hint }: Technic
 }
 
 /** Page 11 of the home shell: the app's FAQ and the two support mails. */
-export function TechnicalHelpScreen({ env = loginScreensEnv() }: { env?: LoginScreensEnv }) {
+export function TechnicalHelpScreen({ env: givenEnv }: { env?: LoginScreensEnv }) {
+  const env = useLoginScreensEnv(givenEnv);
   const reportBusy = useIsReportTechIssueCalledProvider(env);
   const feedbackBusy = useIsFeedbackAndSuggestionCalledProvider(env);
   const rows: TechnicalHelpItemProps[] = [

@@ -1,9 +1,10 @@
 import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { WebViewScreen } from '@/ui/webview/WebViewScreen';
-import { loginScreensEnv, type LoginScreensEnv } from '../providers/login';
+import { useLoginScreensEnv, type LoginScreensEnv } from '../providers/login';
 import { LoginRoutes } from './loginRoutes';
 
-function TermsView({ env = loginScreensEnv() }: { env?: LoginScreensEnv }) {
+function TermsView({ env: givenEnv }: { env?: LoginScreensEnv }) {
+  const env = useLoginScreensEnv(givenEnv);
   return (
     <WebViewScreen
       url={env.termsUrl}

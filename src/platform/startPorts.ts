@@ -19,9 +19,51 @@ import { deviceRemoteValues, LocalRemoteConfig } from '@/platform/remoteConfig/R
 import { DeviceSecureStore } from '@/platform/secureStore/DeviceSecureStore';
 import { WebSecureStore } from '@/platform/secureStore/WebSecureStore';
 import { LocalSupportChat } from '@/platform/supportChat/SupportChat';
-import { registerDevicePorts } from '@/ui/device/devicePorts';
-import { registerAccountPorts } from '@/features/account';
-import type { StartPorts } from '@/bootstrap';
+import type { EnvironmentFileReader } from '@/foundation/config/environmentFiles';
+import type { BoxStoreOptions } from '@/foundation/reference/BoxDatabase';
+import type { AnalyticsRepository } from '@/platform/analytics/AnalyticsRepository';
+import type { Attribution } from '@/platform/attribution/Attribution';
+import type { ConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
+import type { ExternalApps } from '@/platform/appEvents/ExternalApps';
+import type { SystemBack } from '@/platform/appEvents/SystemBack';
+import type { CrashReporter } from '@/platform/crash/CrashReporter';
+import type { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
+import type { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
+import type { Connectivity } from '@/platform/network/Connectivity';
+import type { Orientation } from '@/platform/orientation/Orientation';
+import type { PreferencesBackend } from '@/platform/preferences/PreferencesBackend';
+import type { PushMessaging, SecondPushService } from '@/platform/push/PushMessaging';
+import type { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
+import type { SecureStore } from '@/platform/secureStore/SecureStore';
+import type { SupportChat } from '@/platform/supportChat/SupportChat';
+
+/** The device and outside services the app is started with: the device's own, or local ones. */
+export interface StartPorts {
+  preferencesBackend: PreferencesBackend;
+  secureStore: SecureStore;
+  environmentFiles?: EnvironmentFileReader;
+  crash: CrashReporter;
+  connectivity: Connectivity;
+  connectivityMonitor: ConnectivityMonitor;
+  deviceInfo: DeviceInfo;
+  orientation: Orientation;
+  remoteConfig: RemoteConfig;
+  push: PushMessaging;
+  secondPush: SecondPushService;
+  attribution: Attribution;
+  supportChat: SupportChat;
+  lifecycle: AppLifecycle;
+  systemBack: SystemBack;
+  externalApps: ExternalApps;
+  analytics: (
+    environmentMap: Readonly<Record<string, unknown>>,
+    clientId: () => string | undefined,
+  ) => AnalyticsRepository;
+  /** Where the box database lives (tests give a fresh IndexedDB). */
+  boxDatabase?: BoxStoreOptions;
+  /** The ports made on first use (browser tab, permissions, pickers, review, mail, place search...) are the local ones. */
+  local: boolean;
+}
 
 /**
  * The ports of this build. The outside services (crash reporting, remote configuration, push,
@@ -49,10 +91,7 @@ export function startPorts(): { ports: StartPorts; channel: DeviceChannel } {
     systemBack: native ? new CapacitorSystemBack() : new BrowserSystemBack(),
     externalApps: native ? new DeviceExternalApps() : new LocalExternalApps(),
     analytics: () => new LocalAnalyticsRepository(),
-    registerKitPorts: () => {
-      registerDevicePorts(registry, { local: !native });
-      registerAccountPorts(registry, { local: !native });
-    },
+    local: !native,
   };
   return { ports, channel };
 }

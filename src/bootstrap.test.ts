@@ -1,5 +1,24 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
+import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { LogPoster } from '@/foundation/log/LogPoster';
+import { SessionIdManager } from '@/foundation/log/SessionIdManager';
+import type { RegistryKey } from '@/foundation/registry';
+import { HospitalRepository } from '@/foundation/session/HospitalRepository';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { ExternalApps } from '@/platform/appEvents/ExternalApps';
+import { CrashReporter } from '@/platform/crash/CrashReporter';
+import { MailComposer } from '@/platform/mailComposer/MailComposer';
+import { PlaceSearch } from '@/platform/placeSearch/PlaceSearch';
+import { SocialSignIn } from '@/platform/socialSignIn/SocialSignIn';
+import { SupportChat } from '@/platform/supportChat/SupportChat';
+import { WebPageHost } from '@/platform/webview/WebPageHost';
+import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
+import { LoginScreensEnvKey, SignUpScreensEnvKey } from '@/features/account';
+import { composeApp } from '@/testing/composedApp';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
@@ -14,14 +33,13 @@ import { ShareStoryService } from '@/features/feedback';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { VideoCallService } from '@/features/video';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
-import { bootstrap } from '@/bootstrap';
+import { bootstrap, startApp } from '@/bootstrap';
 import { localStartPorts } from '@/testing/localStartPorts';
 import { standInForSuite } from '@/testing/standInServer';
-import { AppsFlyerService } from './deeplinks/AppsFlyerService';
-import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
+import { AppsFlyerService } from '@/shell/deeplinks/AppsFlyerService';
+import { InternetConnectivityService } from '@/shell/connectivity/InternetConnectivityService';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { resetNotifiers } from '@/ui/navigation/notifiers';
-import { startRoot } from './startRoot';
 
 const s = standInForSuite();
 afterEach(() => {
@@ -58,7 +76,7 @@ describe('start-up', () => {
       expect(ports.crash.keys.get('service.environment')).toBe('store');
       expect(ports.orientation.locked).toBe('portrait-primary');
 
-      startRoot();
+      startApp();
       for (const key of [
         OneSignalNotificationService,
         AnalyticsService,
@@ -85,12 +103,77 @@ describe('start-up', () => {
     Object.assign(ports, { boxDatabase: { indexedDB, IDBKeyRange, name: 'boxes-steps' } });
     await bootstrap(ports);
     ports.supportChat.initialize = () => Promise.reject(new Error('support SDK missing'));
-    const controller = startRoot();
+    const controller = startApp();
     await expect.poll(() => ports.secondPush.appId).toBe('local-onesignal-app');
     expect(ports.attribution.started).toBe(true);
     expect(ports.push.initialized).toBe(true);
     expect(registry.has(OrvaneNotificationService)).toBe(true);
     expect(controller.currentMinimumVersion).toBe('');
     expect(ports.supportChat.logLines[0]).toContain('AppLifeCycle initstate is resumed');
+  });
+});
+
+/** Every key the request road and the screens look up; each must come from the app's own composition. */
+const lookedUp: Record<string, RegistryKey<unknown>> = {
+  // The request helper's parts (roadDeps) and what its refresh reaches: the exchange and the sign-out.
+  ApiCacheInterceptor,
+  ApiBaseHelper,
+  LogPoster,
+  TokenRepository,
+  TokenServices,
+  TokenExchange,
+  ForcedLogout,
+  EnvironmentManager,
+  // The screens' useService / useOptionalService keys; the two environments resolve their services.
+  AnalyticsService,
+  AppNavigator,
+  AppRatingService,
+  AppsFlyerService,
+  CrashReporter,
+  DashboardService,
+  ExternalApps,
+  ExternalBrowserLinks,
+  HospitalRepository,
+  HospitalService,
+  LoginScreensEnvKey,
+  SessionIdManager,
+  ShareStoryService,
+  SignUpScreensEnvKey,
+  SupportChat,
+  WebPageHost,
+  // Ports the sign-in and support flows make on first use.
+  PlaceSearch,
+  SocialSignIn,
+  MailComposer,
+};
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'testing' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+  });
+}
+
+describe('the composition root', () => {
+  it('registers every key the request road and the screens look up', async () => {
+    await composeApp(s.url, { services: false });
+    startApp();
+    for (const [name, key] of Object.entries(lookedUp)) {
+      expect(() => registry.get(key), name).not.toThrow();
+    }
+    // A refused refresh signs out through the app's own sign-out.
+    expect(registry.get(ForcedLogout)).toBeInstanceOf(ForcedLogout);
+    expect(registry.get(TokenExchange)).toBeInstanceOf(TokenExchange);
+  });
+
+  it('knows every key a component asks for', () => {
+    const asked = new Set<string>();
+    for (const file of sourceFiles(join(import.meta.dirname, '.'))) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/use(?:Optional)?Service\((\w+)\)/g))
+        asked.add(m[1]!);
+    }
+    asked.delete('key');
+    expect([...asked].filter((name) => !(name in lookedUp))).toEqual([]);
   });
 });

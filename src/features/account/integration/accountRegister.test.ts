@@ -1,29 +1,25 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { configureBuildSettings } from '@/foundation/config/buildSettings';
+import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { standInForSuite } from '@/testing/standInServer';
 import { registry } from '@/foundation/registry';
 import type { LocalMailComposer } from '@/platform/mailComposer/LocalMailComposer';
 import { MailComposer } from '@/platform/mailComposer/MailComposer';
-import { buildRoad } from '@/testing/roadFixture';
-import { registerAccountPorts, registerAccountServices } from '../accountServices';
+import { composeApp } from '@/testing/composedApp';
 import { HelperServiceEmail } from '../HelperServiceEmail';
 import { SignInSignUpService, SigninSignupService } from '../SigninSignupService';
-import { makeSignIn } from '../testing/fakes';
 
 const s = standInForSuite();
+afterEach(() => {
+  registry.reset();
+  CommonAppData.resetForTests();
+});
 
 describe('account services wiring', () => {
   it('registers the sign-in service under its key and composes mails from the registered stores', async () => {
-    await buildRoad(s.url);
-    registerAccountPorts(registry, { local: true });
-    const { deps } = makeSignIn();
-    const service = registerAccountServices(registry, {
-      dashboard: deps.dashboard,
-      background: deps.background,
-      dialogs: deps.dialogs,
-      navigation: deps.navigation,
-      analytics: deps.analytics,
-      location: deps.location,
-    });
+    configureBuildSettings({ supportEmail: 'support@orvane.com' });
+    await composeApp(s.url);
+    const service = registry.get(SigninSignupService);
     expect(registry.get(SignInSignUpService)).toBe(service);
     expect(registry.get(SigninSignupService)).toBe(service);
     await registry.get(HelperServiceEmail).sendMailToOrvane('Login', { email: 'jordan@example.com' });

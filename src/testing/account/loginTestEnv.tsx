@@ -5,9 +5,9 @@ import { registry } from '@/foundation/registry';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { NavigatorHost } from '@/ui/navigation/NavigatorHost';
 import { DialogHost, dialogStack } from '@/ui/dialogs';
-import { LoginScreensEnvKey, type LoginScreensEnv } from '../providers/login';
-import { TechnicalHelpService } from '../TechnicalHelpService';
-import { registerLoginScreens } from './loginScreens';
+import { LoginScreensEnvKey, type LoginScreensEnv } from '@/features/account/providers/login';
+import { TechnicalHelpService } from '@/features/account/TechnicalHelpService';
+import { registerLoginScreens } from '@/features/account/screens/loginScreens';
 
 /** A sign-in service stand-in whose flags are real subjects and whose operations record calls. */
 export function fakeSignIn() {

@@ -1,3 +1,4 @@
+import type { LiteAccess } from '@/features/dashboard';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
@@ -7,17 +8,16 @@ import type { ClientModel } from '@/foundation/records/ClientModel';
 import { Hospital } from '@/foundation/records/Hospital';
 import type { Hospital as HospitalRecord } from '@/foundation/records/Hospital';
 import { DialogHost } from '@/ui/dialogs';
-import type { ChallengeQuestionModel } from '../models/ChallengeQuestionModel';
-import { HospitalDataModel } from '../models/HospitalDataModel';
-import type { SocialProfileModel } from '../models/SocialProfileModel';
-import type { UserInputModel } from '../models/UserInputModel';
+import type { ChallengeQuestionModel } from '@/features/account/models/ChallengeQuestionModel';
+import { HospitalDataModel } from '@/features/account/models/HospitalDataModel';
+import type { SocialProfileModel } from '@/features/account/models/SocialProfileModel';
+import type { UserInputModel } from '@/features/account/models/UserInputModel';
 import {
   SignUpScreensContext,
-  type LiteAccessState,
   type MasterConfigCheckOptions,
   type SignUpFlowService,
   type SignUpScreensEnv,
-} from '../providers/signup';
+} from '@/features/account/providers/signup';
 
 export function hit(id: string, name: string, city = 'Oak Park', state = 'IL'): HospitalDataModel {
   return new HospitalDataModel(Hospital.fromJson({ id, name, address: { city, state } }), 1000);
@@ -40,6 +40,7 @@ export function fakeService() {
     createUserAccount: vi.fn(async (_input: UserInputModel) => {}),
     makeGoogleSignUp: vi.fn(async () => {}),
     makeFacebookSignUp: vi.fn(async () => {}),
+    setDeeplinkEmail: vi.fn((text: string) => s.deeplinkEmail$.next(text)),
     getUserLocationData: vi.fn(async () => {}),
     getUserHospitals: vi.fn(async (_text: string) => {}),
     setUserSelectedHospitalData: vi.fn((h: HospitalDataModel | undefined) =>
@@ -60,7 +61,7 @@ export function fakeService() {
 
 export function fakeDashboard() {
   const d = {
-    lite: 'NONE' as LiteAccessState,
+    lite: 'NONE' as LiteAccess,
     masterConfigApiLoading$: new BehaviorSubject(false),
     hospitalDetails$: new BehaviorSubject<ApiResponse<HospitalRecord> | undefined>(undefined),
     checkMasterConfigs: vi.fn(async (_hid: string, _o: MasterConfigCheckOptions) => {}),

@@ -3,12 +3,13 @@ import { ApiResponse } from '@/foundation/http/ApiResponse';
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import { Hospital } from '@/foundation/records/Hospital';
 import { LocalSocialSignIn } from '@/platform/socialSignIn/LocalSocialSignIn';
-import type { LatLng } from '../hospitalSearch';
-import type { ChallengeQuestionModel } from '../models/ChallengeQuestionModel';
-import type { DialogOptions, LiteAccessState, NotificationFlag } from '../neighbours';
-import type { SignInCalls } from '../signInCalls';
-import { SigninSignupService, type SigninSignupDeps } from '../SigninSignupService';
-import { SocialAuthService } from '../SocialAuthService';
+import type { LatLng } from '@/features/account/hospitalSearch';
+import type { ChallengeQuestionModel } from '@/features/account/models/ChallengeQuestionModel';
+import type { LiteAccess } from '@/features/dashboard';
+import type { DialogOptions, NotificationFlag } from '@/features/account/neighbours';
+import type { SignInCalls } from '@/features/account/signInCalls';
+import { SigninSignupService, type SigninSignupDeps } from '@/features/account/SigninSignupService';
+import { SocialAuthService } from '@/features/account/SocialAuthService';
 
 export interface ShownDialog {
   title?: string;
@@ -45,7 +46,7 @@ export function makeSignIn(overrides: Partial<SigninSignupDeps> = {}) {
     client: { id: 880123, firstName: 'Jordan', lastName: 'Avery' } as ClientModel | undefined,
     /** The error of a failed client load; undefined when the load answered. */
     clientFailure: undefined as unknown,
-    lite: 'NONE' as LiteAccessState,
+    lite: 'NONE' as LiteAccess,
     primaryCoordinates: undefined as LatLng | undefined,
     currentRoute: '/MyOrvaneLoginScreen',
     location: undefined as LatLng | undefined,

@@ -1,0 +1,31 @@
+import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
+import { bootstrap, registerServices } from '@/bootstrap';
+import { localStartPorts } from './localStartPorts';
+
+/** An environment file pointing every address at the stand-in at `url`. */
+export function standInEnvironment(url: string): Record<string, unknown> {
+  return {
+    baseUrl: url,
+    apiHostName: new URL(url).host,
+    diplatformBaseUrl: `${url}/diplatform`,
+    oneSignalAppId: 'local-onesignal-app',
+    storeReleaseBuild: false,
+  };
+}
+
+let boxes = 0;
+
+/**
+ * The app's own composition over local ports and a fresh box database, pointed at the stand-in:
+ * `bootstrap`, then (unless `services` is false) the services the root registers.
+ */
+export async function composeApp(
+  url: string,
+  options: { environment?: Record<string, unknown>; services?: boolean } = {},
+) {
+  const { ports, channel } = localStartPorts(url, options.environment ?? standInEnvironment(url));
+  Object.assign(ports, { boxDatabase: { indexedDB, IDBKeyRange, name: `composed-boxes-${++boxes}` } });
+  await bootstrap(ports);
+  if (options.services ?? true) registerServices();
+  return { ports, channel };
+}
