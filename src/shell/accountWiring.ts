@@ -72,18 +72,18 @@ export function registerSignInService(): SigninSignupService {
   const service = registerAccountServices(registry, {
     dashboard: {
       getConnectedUser: () => dashboard.getConnectedUser(),
-      clientRecord: () => dashboard.clientData$.getValue()?.data,
+      clientRecord: () => dashboard.clientData$.valueOrUndefined?.data,
       checkMasterConfigCache: (hospitalId, options) => dashboard.checkMasterConfigCache(hospitalId, options),
-      liteAccess: () => dashboard.liteAccess$.getValue(),
-      clearUserData: () => dashboard.clearClientData(),
-      readUserData: () => undefined,
+      liteAccess: () => dashboard.liteAccessStatus$.getValue(),
+      clearUserData: () => dashboard.clearUserData(),
+      readUserData: () => dashboard.readUserData(),
       primaryHospitalCoordinates: () => {
         const at = dashboard.hospitalDetails$.getValue()?.data?.coordinates;
         return at?.latitude !== undefined && at.longitude !== undefined
           ? { latitude: at.latitude, longitude: at.longitude }
           : undefined;
       },
-      getHospitalData: () => dashboard.getHospitalDetails(),
+      getHospitalData: (inputHospitalId) => dashboard.getHospitalData({ inputHospitalId }),
       logOutApp: (options) => dashboard.logOutApp(options),
       setIsLogOutTapped: (v) => dashboard.setIsLogOutTapped(v),
     },

@@ -1,13 +1,9 @@
-import { MasterConfigChecks as ReferenceMasterConfigChecks } from '@/foundation/reference/MasterConfigChecks';
 import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
-import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
-import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { SessionIdManager } from '@/foundation/log/SessionIdManager';
 import { registry } from '@/foundation/registry';
 import { ValueSubject } from '@/foundation/ValueSubject';
-import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { UserService } from '@/foundation/session/UserService';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
@@ -17,20 +13,16 @@ import { ConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
 import { SecondPushService } from '@/platform/push/PushMessaging';
 import { InAppReview } from '@/platform/review/InAppReview';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
-import { PresentationUtilities } from '@/ui/dialogs';
 import { AppRatingRepository } from '@/ui/rating/AppRatingRepository';
 import { AppRatingService } from '@/ui/rating/AppRatingService';
-import {
-  applyMasterConfigSwitches,
-  DashboardService,
-  ExpansionTileService,
-  type ClientCatalogue,
-  type MasterConfigChecks,
-} from '@/features/dashboard';
+import { ExpansionTileService, registerDashboard, type DashboardCatalogue } from '@/features/dashboard';
+import { MessageService, registerMessaging } from '@/features/messaging';
+import { registerPets } from '@/features/pets';
+import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
 import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
 import { VideoCallRepository, VideoCallService } from '@/features/video';
-import { HelperServiceEmail, TechnicalHelpService } from '@/features/account';
+import { AccountService, HelperServiceEmail, TechnicalHelpService } from '@/features/account';
 import { registerLoginScreensEnv, registerSignInService } from './accountWiring';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
@@ -41,8 +33,7 @@ import { LogStash } from '@/foundation/log/LogStash';
 
 /** Services of later features the root wires in when they exist. */
 export interface ServiceExtras {
-  catalogue?: ClientCatalogue;
-  masterConfig?: MasterConfigChecks;
+  catalogue?: DashboardCatalogue;
 }
 
 /** The second push service comes first: the dashboard looks it up at construction. */
@@ -72,35 +63,34 @@ export function registerServices(extras: ServiceExtras = {}): void {
   );
   // 5: SignInSignUpService.
   registry.register(FeatureFlagService, new FeatureFlagService());
-  const dashboard = registry.register(
-    DashboardService,
-    new DashboardService({
-      preferences,
-      tokens: registry.get(TokenRepository),
-      userService,
-      hospitalService,
-      sessionIds: registry.get(SessionIdManager),
-      environment: registry.get(EnvironmentManager),
-      appleUserDetails: registry.get(AppleUserDetailsRepository),
-      catalogue: extras.catalogue ?? (registry.has(ApiServices) ? registry.get(ApiServices) : undefined),
-      masterConfig:
-        extras.masterConfig ??
-        (registry.has(MasterConfigDbProxyService)
-          ? ReferenceMasterConfigChecks.fromRegistry({
-              showToast: (text) => PresentationUtilities.showToast(text),
-              apply: (entries) => applyMasterConfigSwitches(registry.get(DashboardService), entries),
-            })
-          : undefined),
-    }),
-  );
+  const dashboard = registerDashboard(registry, {
+    catalogue: extras.catalogue,
+    messages: () => (registry.has(MessageService) ? registry.get(MessageService) : undefined),
+    sendMailToOrvane: (origin, details) => registry.get(HelperServiceEmail).sendMailToOrvane(origin, details),
+    forceLogout: () => registry.get(AccountService).forceLogout(),
+  });
   // The sign-in service reaches the dashboard through its neighbours, so it follows it here.
   const signIn = registerSignInService();
-  // 8: PetProfileService.
+  registerPets(registry, { clientPets: () => dashboard.clientData$.valueOrUndefined?.data?.pets ?? [] });
   registry.register(
     VideoCallService,
     new VideoCallService('', registry.get(VideoCallRepository), preferences),
   );
-  // 10: MessageService; 11: TreatmentPlanService; 12: PreventiveCareService; 13: AccountService;
+  registerMessaging(registry, dashboard);
+  // 11: TreatmentPlanService; 12: PreventiveCareService.
+  registry.register(
+    AccountService,
+    new AccountService({
+      preferences,
+      tokens: registry.get(TokenRepository),
+      userService,
+      sessionIds: registry.get(SessionIdManager),
+      supportChat: registry.get(SupportChat),
+      masterConfigStore: registry.has(MasterConfigDbProxyService)
+        ? registry.get(MasterConfigDbProxyService)
+        : undefined,
+    }),
+  );
   // 14: AppointmentService; 15: InvoiceService.
   registry.register(TechnicalHelpService, new TechnicalHelpService(() => registry.get(HelperServiceEmail)));
   registerLoginScreensEnv(signIn);
@@ -131,17 +121,12 @@ export function registerServices(extras: ServiceExtras = {}): void {
       {
         navigator,
         isSignedIn: () => tokens.isUserLoggedIn,
-        liteAccess: () => dashboard.liteAccess$.getValue(),
+        liteAccess: () => dashboard.liteAccessStatus$.getValue(),
         isRestrictedAccount: () => dashboard.isRestrictedAccount$.getValue(),
-        showRestrictedAccountPopup: () =>
-          void PresentationUtilities.showPlatformDialog(
-            'Sorry! Online appointment booking is not available. Please call the hospital for assistance.',
-            'Cancel',
-            { title: 'Please Call Us' },
-          ),
+        showRestrictedAccountPopup: () => dashboard.showRestrictedAccountPopup(),
         petIds: () =>
           dashboard.petList$.getValue().flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
-        hasClientWithPets: () => (dashboard.clientData$.getValue()?.data?.pets?.length ?? 0) > 0,
+        hasClientWithPets: () => (dashboard.clientData$.valueOrUndefined?.data?.pets?.length ?? 0) > 0,
         storedHospitalId: () => hospitalService.userHospitalId,
         socialSignInRunning: () => signIn.isFromSocialLogin$.getValue(),
         record: (message) => postLog(LogStash.commonLogStash({ severity: 4, requestMessage: message })),

@@ -35,3 +35,4 @@ export * from './providers';
 export { LoginScreensEnvKey, type LoginScreensEnv } from './providers/login';
 export { TechnicalHelpService } from './TechnicalHelpService';
 export { LoginRoutes } from './screens/loginRoutes';
+export { AccountService, type AccountServiceDeps } from './AccountService';

@@ -11,6 +11,7 @@ import { CommonTextButton, type A11yProps } from '@/ui/buttons';
 import { sr } from '@/ui/screenReader';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService } from '@/features/dashboard';
+import { MessageService } from '@/features/messaging';
 import { AppsFlyerService } from '../deeplinks/AppsFlyerService';
 import { isAccountMode } from '../drawer/drawerRows';
 import { DrawerMenu } from '../drawer/DrawerMenu';
@@ -47,7 +48,8 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const [analytics] = useState(() => registry.get(AnalyticsService));
   const hospital = useValue(dashboard.hospitalDetails$);
   const unreadCount = useValue(registry.get(SupportChat).unreadCount$);
-  const messengerUnread = useValue(dashboard.hasMessengerUnreadMessage$);
+  const [messages] = useState(() => registry.get(MessageService));
+  const messengerUnread = useValue(messages.hasMessengerUnreadMessage$);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [recorder] = useState(
     () =>

@@ -129,7 +129,7 @@ export const SplashScreen = defineScreen(
 
     if (retry) {
       const dashboard = registry.get(DashboardService);
-      const failed = dashboard.clientData$.getValue();
+      const failed = dashboard.clientData$.valueOrUndefined;
       return (
         <main data-testid="splash-error">
           <ErrorScreen

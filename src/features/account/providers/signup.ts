@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import type { BehaviorSubject } from 'rxjs';
 import type { ApiResponse } from '@/foundation/http/ApiResponse';
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import type { Hospital } from '@/foundation/records/Hospital';
@@ -7,7 +7,7 @@ import { registry, type RegistryKey } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { useValue } from '@/foundation/useValue';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
-import { DashboardService, LiteAccess } from '@/features/dashboard';
+import { DashboardService } from '@/features/dashboard';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
@@ -69,7 +69,7 @@ export interface MasterConfigCheckOptions {
 /** What these screens use of the dashboard service. */
 export interface SignUpDashboard {
   readonly masterConfigApiLoading$: BehaviorSubject<boolean>;
-  readonly hospitalDetails$: BehaviorSubject<ApiResponse<Hospital> | undefined>;
+  readonly hospitalDetails$: BehaviorSubject<ApiResponse<Hospital> | null>;
   checkMasterConfigs(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
   checkMasterConfigCache(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
   liteAccess(): LiteAccessState;
@@ -143,23 +143,13 @@ export function useSignUpEnv(): SignUpScreensEnv {
 
 /** The dashboard as these screens use it. */
 export function dashboardForSignUp(ds: DashboardService): SignUpDashboard {
-  const notLoading = new BehaviorSubject(false);
-  const check =
-    (run: typeof ds.checkMasterConfigs) => async (hospitalId: string, o: MasterConfigCheckOptions) => {
-      await run.call(ds, hospitalId, {
-        reCallMasterConfig: o.reCallMasterConfig,
-        analyticsCurrentScreen: o.analyticsCurrentScreen,
-      });
-      // The refusal of a hospital whose reduced access is disabled is the caller's when it gives one.
-      if (ds.liteAccess$.getValue() === LiteAccess.DISABLED) await o.accountErrorAction?.();
-    };
   return {
-    // The dashboard does not report its configuration load; the picker then never waits on it.
-    masterConfigApiLoading$: notLoading,
+    masterConfigApiLoading$: ds.masterConfigApiLoading$,
     hospitalDetails$: ds.hospitalDetails$,
-    checkMasterConfigs: check(ds.checkMasterConfigs),
-    checkMasterConfigCache: check(ds.checkMasterConfigCache),
-    liteAccess: () => ds.liteAccess$.getValue(),
+    // The refusal of a hospital whose reduced access is disabled is the caller's when it gives one.
+    checkMasterConfigs: (hospitalId, o) => ds.checkMasterConfigs(hospitalId, o),
+    checkMasterConfigCache: (hospitalId, o) => ds.checkMasterConfigCache(hospitalId, o),
+    liteAccess: () => ds.liteAccessStatus$.getValue(),
     logOutApp: (o) => ds.logOutApp(o),
   };
 }

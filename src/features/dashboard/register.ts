@@ -1,0 +1,81 @@
+import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { SessionIdManager } from '@/foundation/log/SessionIdManager';
+import type { Registry } from '@/foundation/registry';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
+import { MasterConfigCache } from '@/foundation/reference/MasterConfigCache';
+import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
+import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
+import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { UserService } from '@/foundation/session/UserService';
+import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { ExternalBrowser } from '@/platform/browser/ExternalBrowser';
+import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { RouteNames } from '@/ui/navigation/routeNames';
+import { PetProfileRepository, PetProfileService, registerPetRepositories } from '@/features/pets';
+import { DashboardService, type DashboardMessaging, type DashboardServiceDeps } from './DashboardService';
+
+/** What the dashboard reaches of features registered after it, or owned by the shell. */
+export interface DashboardNeighbours {
+  messages?: () => DashboardMessaging | undefined;
+  sendMailToOrvane?: (origin: string, details: { name?: string; email?: string }) => Promise<void>;
+  forceLogout?: () => Promise<void>;
+  catalogue?: DashboardServiceDeps['catalogue'];
+}
+
+/** The dashboard service, at its place after the feature flags and before the sign-in service. */
+export function registerDashboard(
+  registry: Registry,
+  neighbours: DashboardNeighbours = {},
+): DashboardService {
+  registerPetRepositories(registry);
+  const helper = registry.has(ApiBaseHelper) ? registry.get(ApiBaseHelper) : undefined;
+  const analytics = () => (registry.has(AnalyticsService) ? registry.get(AnalyticsService) : undefined);
+  const masterConfig = registry.has(MasterConfigDbProxyService)
+    ? {
+        cache: MasterConfigCache.fromRegistry(),
+        store: registry.get(MasterConfigDbProxyService),
+        repository: registry.get(MasterConfigRepository),
+      }
+    : undefined;
+  const flags = registry.has(FeatureFlagService) ? registry.get(FeatureFlagService) : undefined;
+  return registry.register(
+    DashboardService,
+    new DashboardService({
+      preferences: registry.get(PreferenceStore),
+      tokens: registry.get(TokenRepository),
+      userService: registry.get(UserService),
+      hospitalService: registry.get(HospitalService),
+      sessionIds: registry.get(SessionIdManager),
+      environment: registry.get(EnvironmentManager),
+      appleUserDetails: registry.get(AppleUserDetailsRepository),
+      catalogue: neighbours.catalogue ?? (registry.has(ApiServices) ? registry.get(ApiServices) : undefined),
+      masterConfig,
+      petProfile: registry.get(PetProfileRepository),
+      petProfileService: () =>
+        registry.has(PetProfileService) ? registry.get(PetProfileService) : undefined,
+      messages: neighbours.messages,
+      featureFlags: flags,
+      forceLogout: neighbours.forceLogout,
+      verifyAndUpdateAccessToken: helper ? () => helper.verifyAndUpdateAccessToken() : undefined,
+      ui: {
+        showPlatformDialog: (message, primary, options) =>
+          PresentationUtilities.showPlatformDialog(message, primary, options),
+        showToast: (text) => PresentationUtilities.showToast(text),
+        navigateToWelcomeScreen: () =>
+          registry.get(AppNavigator).navigateToAndClearAll(RouteNames.logInSignUpSelection),
+        navigateBack: () => registry.get(AppNavigator).navigateBack(),
+        launchUrl: (url) => registry.get(ExternalBrowser).launch(url),
+        logEvent: (name, properties) =>
+          void analytics()?.logEvent(name as never, (properties ?? null) as never),
+        sendMailToOrvane: (origin, details) =>
+          neighbours.sendMailToOrvane?.(origin, details) ?? Promise.resolve(),
+      },
+    }),
+  );
+}
