@@ -1,4 +1,5 @@
 import { clientData } from './client';
+import { hospitalData } from './hospital';
 import { billingData } from './billing';
 import { appointments, medicationsData } from './medications';
 import { petsData } from './pets';
@@ -96,6 +97,8 @@ addScenario('lite-referred', (w) => {
 // The demo client at a specialty hospital that does not give it the reduced app: access is refused.
 addScenario('lite-refused', (w) => {
   for (const c of w.clients) if (c.clientId === DEMO_CLIENT) c.hospitalId = '1093';
+  // Open for this scenario (the seed has it closed), so the sign-in reaches the configuration check.
+  hospitalData(w).records['1093']!.status = 'Active';
   referenceData(w).masterConfig['1093'] = {
     ...masterConfigFor('Specialty Hospital'),
     IsMyOrvaneLiteEnabled: 'false',

@@ -62,7 +62,8 @@ export const pets: Feature = (app, ctx) => {
     if (c.req.param('joined') !== `${c.req.param('hospitalId')}${pet}`)
       return c.json({ message: 'The photo name must join the hospital and pet ids.' }, 400);
     const bytes = petsData(ctx.world).photos[pet];
-    if (!bytes) return c.json({ message: 'No photo' }, 404);
+    // No photo: an empty answer, which the app shows as the default picture.
+    if (!bytes) return c.body(null, 204);
     return c.body(bytes.slice().buffer, 200, { 'Content-Type': 'image/png' });
   });
 
