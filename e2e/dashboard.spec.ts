@@ -2,6 +2,11 @@ import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { expect, test, type StandIn } from './fixtures';
 
+// Tests that never ask for the stand-in start from whatever world the last one left: leave the default.
+test.afterEach(async ({ standIn }) => {
+  await standIn.reset();
+});
+
 async function signInFromStart(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'Already have an account? Log In' }).click();

@@ -212,6 +212,20 @@ describe('client records', () => {
     ]);
   });
 
+  it('a failed client load keeps the stored ids, so the next load can succeed', async () => {
+    const getClientDetails = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('503'))
+      .mockResolvedValue(ApiResponse.completed(new ClientModel({ id: 880123 })));
+    const { d } = service({}, { getClientDetails });
+    await d.getConnectedUser();
+    expect(d.clientData$.value?.status).toBe(Status.ERROR);
+    expect(d.userClientId$.getValue()).toBeNull();
+    await d.getConnectedUser();
+    expect(getClientDetails).toHaveBeenLastCalledWith('1042', '880123');
+    expect(d.clientRecordState()).toBe('present');
+  });
+
   it('keeps the dogs and cats as the filtered list', async () => {
     const { d } = service();
     await d.getConnectedUserAndPets();

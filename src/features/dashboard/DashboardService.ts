@@ -397,7 +397,10 @@ export class DashboardService {
     } catch (e) {
       record(e);
       this.setClientData(ApiResponse.error(e));
-      this.clearUserData();
+      // Only the copies go, so the next load reads the stored ids again; forgetting the stored ones
+      // too would leave no client to retry with until the app restarts.
+      this.userClientId$.next(null);
+      this.userHospitalId$.next(null);
     }
   }
 
@@ -603,21 +606,26 @@ export class DashboardService {
     if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
       this.readUserData();
     await this.checkMasterConfigs(this.stored.hospitalId ?? '', { navigateToWelcomeScreen: true });
+    // The issues, conversations and reminders go out together; their results land in that order.
+    const hospitalId = this.userHospitalId$.getValue();
+    const clientId = this.userClientId$.getValue();
+    const reading = (async () => {
+      if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
+      const read = this.need(this.catalogue.getDashboardReminder, 'reminder read');
+      return read.call(this.catalogue, clientId, hospitalId);
+    })();
+    // Its failure is handled below, after the messaging steps.
+    void reading.catch(() => undefined);
     const messages = this.deps.messages?.();
     if (!options.fromReminderScreen && messages) {
-      await messages.getHelpshiftIssuesData(LOADING_TEXT);
-      await messages.getMessengerMessages(LOADING_TEXT);
+      const issues = messages.getHelpshiftIssuesData(LOADING_TEXT);
+      const conversations = messages.getMessengerMessages(LOADING_TEXT);
+      await issues;
+      await conversations;
       messages.getNumberOfOpenedState();
     }
     try {
-      const hospitalId = this.userHospitalId$.getValue();
-      const clientId = this.userClientId$.getValue();
-      if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
-      const reminders = await this.need(this.catalogue.getDashboardReminder, 'reminder read').call(
-        this.catalogue,
-        clientId,
-        hospitalId,
-      );
+      const reminders = await reading;
       this.dashboardReminderData$.next(ApiResponse.completed(reminders));
       if (this.isMyorvaneCurbsideCheckinEnabled$.getValue()?.trim().toLowerCase() === 'true') {
         this.appointmentRemindersAlert$.next([]);
