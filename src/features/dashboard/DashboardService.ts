@@ -862,7 +862,10 @@ export class DashboardService {
     const ui = this.deps.ui;
     if (o.navigateToWelcomeScreen ?? true) void ui?.navigateToWelcomeScreen();
     if (o.accountErrorAction) {
-      void o.accountErrorAction();
+      const action = o.accountErrorAction;
+      void Promise.resolve()
+        .then(() => action())
+        .catch(record);
     } else {
       ui?.logEvent('REFFlagAccessRestrictedPopUp', { 'Current screen': o.analyticsCurrentScreen ?? null });
       const users = this.deps.userService;
@@ -893,7 +896,7 @@ export class DashboardService {
             this.isTendraEnabled$.next(value);
           } else {
             this.wellnessDigitalEnrollmentEnabled$.next(false);
-            if (this.stored.clientId && this.stored.hospitalId) void this.checkMembership();
+            if (this.stored.clientId && this.stored.hospitalId) void this.checkMembership().catch(record);
           }
           break;
         case 'IsMyorvaneCurbsideCheckinEnabled':
