@@ -15,3 +15,4 @@ export {
 } from './DashboardService';
 export { ExpansionTileService } from './ExpansionTileService';
 export { registerDashboard } from './register';
+export * from './providers';
