@@ -336,10 +336,6 @@ export class DashboardService {
     return id !== undefined && id.length === 5 && id.startsWith('8');
   }
 
-  isCanadaHospitalId(): boolean {
-    return this.isCanadaHospital;
-  }
-
   // Setters with effects of their own.
 
   setClientData(response: ApiResponse<ClientModel> | null): void {
@@ -442,7 +438,6 @@ export class DashboardService {
         await this.deps.userService.setFirstNameLastName(`${client.firstName} ${client.lastName}`);
       await this.deps.userService.setCharNumber(client?.chartNumber ?? '');
       this.setPetList(client?.pets ?? []);
-      this.updateLifeStageSelectedPet();
       await this.checkMembership();
       if (options.currentPetId)
         void this.deps.petProfileService?.()?.updateCurrentSelectedPet(options.currentPetId);
@@ -472,7 +467,6 @@ export class DashboardService {
       const pets = this.deps.petProfileService?.();
       if (options.selectedPetId) void pets?.updateCurrentSelectedPet(options.selectedPetId);
       this.setPetList(answer.data?.pets ?? []);
-      this.updateLifeStageSelectedPet();
       await this.getPetImages({ needToRefreshImages: options.updatePetsImages ?? false });
       if (options.refresh) {
         this.filteredPetsList$.next((answer.data?.pets ?? []).filter(isDogOrCat));
@@ -493,9 +487,6 @@ export class DashboardService {
     this.setClientData(ApiResponse.loading(LOADING_TEXT));
     this.dashboardReminderData$.next(ApiResponse.loading(LOADING_TEXT));
   }
-
-  /** The life-stage guides are not part of the app yet; the first pet would be theirs. */
-  updateLifeStageSelectedPet(): void {}
 
   async getPetImages(options: { needToRefreshImages?: boolean } = {}): Promise<void> {
     if (!options.needToRefreshImages && this.petImages$.getValue().length > 0) return;
