@@ -31,6 +31,9 @@ import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
 import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
 import { VideoCallRepository, VideoCallService } from '@/features/video';
 import { HelperServiceEmail, TechnicalHelpService } from '@/features/account';
+import { AppointmentService, registerAppointments } from '@/features/appointments';
+import { registerMembership } from '@/features/membership';
+import { registerPets } from '@/features/pets';
 import { registerLoginScreensEnv, registerSignInService } from './accountWiring';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
@@ -95,16 +98,17 @@ export function registerServices(extras: ServiceExtras = {}): void {
   );
   // The sign-in service reaches the dashboard through its neighbours, so it follows it here.
   const signIn = registerSignInService();
-  // 8: PetProfileService.
+  registerPets(registry); // 8: PetProfileService.
   registry.register(
     VideoCallService,
     new VideoCallService('', registry.get(VideoCallRepository), preferences),
   );
-  // 10: MessageService; 11: TreatmentPlanService; 12: PreventiveCareService; 13: AccountService;
-  // 14: AppointmentService; 15: InvoiceService.
+  // 10: MessageService; 11: TreatmentPlanService; 12: PreventiveCareService; 13: AccountService.
+  registerAppointments(registry); // 14: AppointmentService.
+  // 15: InvoiceService.
   registry.register(TechnicalHelpService, new TechnicalHelpService(() => registry.get(HelperServiceEmail)));
   registerLoginScreensEnv(signIn);
-  // 17: TendraService.
+  registerMembership(registry); // 17: TendraService.
   if (!registry.has(InternetConnectivityService)) {
     registry.register(
       InternetConnectivityService,
@@ -147,6 +151,8 @@ export function registerServices(extras: ServiceExtras = {}): void {
         record: (message) => postLog(LogStash.commonLogStash({ severity: 4, requestMessage: message })),
         getClientDetails: () => dashboard.getClientDetails(),
         getConnectedUserAndPets: () => dashboard.getConnectedUserAndPets(),
+        setBookingFromDeepLink: (value) => (registry.get(AppointmentService).isFromDeepLink = value),
+        updateSelectedPatient: () => registry.get(AppointmentService).updateSelectedPatient(),
         getClientModel: (hospitalId, chartNumber) => signIn.getClientModel(hospitalId, chartNumber),
       },
       {

@@ -8,6 +8,7 @@ import { client } from './client';
 import { hospital } from './hospital';
 import { reference } from './reference';
 import { featureFlags } from './featureFlags';
+import { appointments } from './appointments';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -19,4 +20,6 @@ export const features: Feature[] = [
   hospital,
   reference,
   featureFlags,
+  // Before the reminders feature: it answers only the documents' include of the shared path.
+  appointments,
 ];

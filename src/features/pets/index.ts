@@ -1,0 +1,3 @@
+export { PetProfileRepository } from './PetProfileRepository';
+export { PetProfileService } from './PetProfileService';
+export { registerPets } from './register';
