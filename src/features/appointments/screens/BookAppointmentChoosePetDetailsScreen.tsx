@@ -50,6 +50,12 @@ import css from './booking.module.css';
 
 const V2 = { Version: 'v2' };
 
+/** Fresh appointment lists, over the stored set (loaded first when a sign-in has not yet done it). */
+async function refreshDomainValues(domainValues: DomainValuesDbProxyService): Promise<void> {
+  if (!domainValues.value) await domainValues.populateGlobalDomainValue();
+  await domainValues.requestDomainValuesWithNoCache();
+}
+
 function ChoiceButton({
   label,
   selected,
@@ -90,7 +96,7 @@ function StepOneBody({ ctx }: { ctx: BookingContext }) {
 
   // The booking always works on lists fetched when the step opens.
   useEffect(() => {
-    void domainValues.requestDomainValuesWithNoCache();
+    void refreshDomainValues(domainValues);
   }, [domainValues]);
 
   useEffect(() => {
@@ -106,7 +112,7 @@ function StepOneBody({ ctx }: { ctx: BookingContext }) {
       <ErrorScreen
         message={deviceTime ? domain.message : undefined}
         exception={domain.exception}
-        onRetry={() => domainValues.requestDomainValuesWithNoCache()}
+        onRetry={() => refreshDomainValues(domainValues)}
         mailComposer={mail}
       />
     );
