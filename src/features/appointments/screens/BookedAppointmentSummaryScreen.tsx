@@ -84,7 +84,7 @@ function BookedAppointmentSummaryDocuments({
       ))}
       <CommonElevatedButton
         buttonText="Add Product"
-        buttonColor="#6096E6"
+        buttonColor="#3A75CF"
         margin="12px 0 4px"
         onPressed={() => {
           void ctx.analytics.logEvent('AppointmentSummary_AddProduct', summaryProperties(texts));
