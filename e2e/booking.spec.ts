@@ -108,3 +108,41 @@ test('a hold left alone expires after ten minutes and the booking starts over fr
   await expired.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
+
+test('without free slots, step 2 offers the call instead of a reservation', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('no-slots');
+  await openHome(page, appUrl, standIn.url);
+  await openBookingLink(page, standIn.url);
+  await passStepOne(page);
+  const step2 = page.getByTestId('book-appointment-step-2');
+  await expect(step2.getByText('No available appointments')).toBeVisible();
+  await expect(step2.getByRole('button', { name: 'Call Hospital' })).toBeVisible();
+  await expect(step2.getByRole('button', { name: 'Review Appointment' })).toBeDisabled();
+});
+
+test('a restricted account is asked to call instead of booking from the link', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('restricted-account');
+  await openHome(page, appUrl, standIn.url);
+  const res = await fetch(`${standIn.url}/__control/deep-link`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ params: { bookAppointment: 'true' } }),
+  });
+  expect(res.ok).toBe(true);
+  const dialog = page.getByRole('dialog', { name: 'Please Call Us' });
+  await expect(dialog).toBeVisible();
+  await expect(
+    dialog.getByText(
+      'Sorry! Online appointment booking is not available. Please call the hospital for assistance.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByTestId('book-appointment-step-1')).toHaveCount(0);
+});
