@@ -31,6 +31,7 @@ import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
 import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
 import { VideoCallRepository, VideoCallService } from '@/features/video';
 import { HelperServiceEmail, TechnicalHelpService } from '@/features/account';
+import { registerMessaging } from '@/features/messaging';
 import { registerLoginScreensEnv, registerSignInService } from './accountWiring';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
@@ -100,7 +101,8 @@ export function registerServices(extras: ServiceExtras = {}): void {
     VideoCallService,
     new VideoCallService('', registry.get(VideoCallRepository), preferences),
   );
-  // 10: MessageService; 11: TreatmentPlanService; 12: PreventiveCareService; 13: AccountService;
+  registerMessaging(registry);
+  // 11: TreatmentPlanService; 12: PreventiveCareService; 13: AccountService;
   // 14: AppointmentService; 15: InvoiceService.
   registry.register(TechnicalHelpService, new TechnicalHelpService(() => registry.get(HelperServiceEmail)));
   registerLoginScreensEnv(signIn);

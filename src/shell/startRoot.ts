@@ -15,6 +15,7 @@ import { setUiNavigation, uiNavigation } from '@/ui/bars/uiNavigation';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { HelperServiceEmail } from '@/features/account';
 import { DashboardService } from '@/features/dashboard';
+import { HelpshiftHelper, HelpshiftWrapper } from '@/features/messaging';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
@@ -76,7 +77,7 @@ export function startRoot(
     refreshAfterResume: async () => {
       await LocalStore.reloadData();
       const unread = registry.get(PreferenceStore).getBool(HAS_SUPPORT_CHAT_UNREAD) ?? false;
-      if (!unread) supportChat.unreadCount$.next(0);
+      await registry.get(HelpshiftHelper).showAndHideHelpshiftUnreadMessagePurpleDot(unread);
     },
   });
   registry.get(AppLifecycle).onChange((state) => void controller.didChangeAppLifecycleState(state));
@@ -93,19 +94,13 @@ export function startRoot(
       {
         name: 'support chat',
         run: () =>
-          supportChat.initialize({
-            apiKey: env('helpshiftAPiKey'),
-            domain: env('helpshiftDomain'),
-            appId: env('helpshiftAppIdAndroid'),
-          }),
+          registry
+            .get(HelpshiftWrapper)
+            .setUpHelpShiftSDK(env('helpshiftAPiKey'), env('helpshiftAppIdAndroid'), env('helpshiftDomain')),
       },
       {
         name: 'support chat unread count',
-        run: () => {
-          supportChat.unreadCount$.subscribe((count) => {
-            if (count > 0) void registry.get(PreferenceStore).setBool(HAS_SUPPORT_CHAT_UNREAD, true);
-          });
-        },
+        run: () => registry.get(HelpshiftWrapper).initUnreadMessageCountStream(),
       },
       {
         name: 'push service',

@@ -12,6 +12,7 @@ export function applyMasterConfigSwitches(d: DashboardService, entries: readonly
   d.wellnessDigitalEnrollmentEnabled$.next(
     digital === undefined ? undefined : isMasterConfigEnabled(entries, 'Wellness_DigitalEnrollmentEnabled'),
   );
+  d.isMyOrvaneMessengerEnabled$.next(isMasterConfigEnabled(entries, 'IsmyOrvaneMessengerEnabled'));
   d.isTendraEnabled$.next(masterConfigValue(entries, 'IsTendraTelemedicineEnabled') ?? 'false');
   d.liteAccess$.next(
     isMasterConfigEnabled(entries, 'IsMyOrvaneLiteEnabled') ? LiteAccess.ENABLED : LiteAccess.NONE,

@@ -121,6 +121,10 @@ export class DashboardService {
   readonly wellnessDigitalEnrollmentEnabled$ = new BehaviorSubject<boolean | undefined>(undefined);
   readonly isMyOrvaneRefillRequestEnabled$ = new BehaviorSubject<boolean>(false);
   readonly hasMessengerUnreadMessage$ = new BehaviorSubject<boolean>(false);
+  /** The messenger switch of master configuration ("IsmyOrvaneMessengerEnabled"). */
+  readonly isMyOrvaneMessengerEnabled$ = new BehaviorSubject<boolean>(false);
+  /** The client's membership; none until it is known. */
+  readonly hasTndMembership$ = new BehaviorSubject<boolean | undefined>(undefined);
   readonly hospitalMainPhoneNumber$ = new BehaviorSubject<string | undefined>(undefined);
   readonly userConfirmedAppointments$ = new BehaviorSubject<string[]>([]);
   /** Fires at the end of every log-out. */

@@ -4,13 +4,13 @@ import { Status } from '@/foundation/http/ApiResponse';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { registry } from '@/foundation/registry';
 import { useValue } from '@/foundation/useValue';
-import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { CommonTextButton, type A11yProps } from '@/ui/buttons';
 import { sr } from '@/ui/screenReader';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService } from '@/features/dashboard';
+import { MessageService } from '@/features/messaging';
 import { AppsFlyerService } from '../deeplinks/AppsFlyerService';
 import { isAccountMode } from '../drawer/drawerRows';
 import { DrawerMenu } from '../drawer/DrawerMenu';
@@ -46,8 +46,9 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const [dashboard] = useState(() => registry.get(DashboardService));
   const [analytics] = useState(() => registry.get(AnalyticsService));
   const hospital = useValue(dashboard.hospitalDetails$);
-  const unreadCount = useValue(registry.get(SupportChat).unreadCount$);
-  const messengerUnread = useValue(dashboard.hasMessengerUnreadMessage$);
+  const [messages] = useState(() => registry.get(MessageService));
+  const supportChatUnread = useValue(messages.hasHelpshiftUnreadMessage$);
+  const messengerUnread = useValue(messages.hasMessengerUnreadMessage$);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [recorder] = useState(
     () =>
@@ -126,7 +127,7 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
       <HomePageStack page={page} pages={homePageComponents} />
       <HomeBottomBar
         page={page}
-        unread={unreadCount > 0 || messengerUnread}
+        unread={supportChatUnread || messengerUnread}
         accountMode={accountMode}
         onItemTapped={onNavBarItemTapped}
         onAccountTapped={() => {
