@@ -5,3 +5,9 @@ export { HelpshiftHelper } from './HelpshiftHelper';
 export { MessageScreenFrom, MediaFileType } from './models/enums';
 export { registerMessaging } from './register';
 export { useHasHelpshiftUnreadMessage, useHasMessengerUnreadMessage } from './providers';
+export {
+  MedicalChatPage,
+  MessagingRoutes,
+  NewMessageInboxPage,
+  registerMessagingScreens,
+} from './screens/messagingScreens';

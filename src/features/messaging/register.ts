@@ -7,6 +7,10 @@ import { HospitalService } from '@/foundation/session/HospitalService';
 import { LocalStore } from '@/foundation/storage/LocalStore';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
+import { MediaPicker } from '@/platform/camera/MediaPicker';
+import { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
+import { PermissionRepository } from '@/ui/permissions/PermissionRepository';
+import { MediaAttachments } from './MediaAttachments';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { DashboardService } from '@/features/dashboard';
 import { HelpshiftHelper } from './HelpshiftHelper';
@@ -90,6 +94,15 @@ export function registerMessaging(registry: Registry): void {
             : undefined,
       },
     }),
+  );
+  registry.registerLazy(
+    MediaAttachments,
+    () =>
+      new MediaAttachments({
+        picker: registry.get(MediaPicker),
+        permissions: registry.get(PermissionRepository),
+        device: registry.get(DeviceInfo),
+      }),
   );
   dashboard.addLogOutStep('clear', { name: 'support chat', run: () => wrapper.logoutUser() });
   dashboard.addLogOutStep('clear', { name: 'messages', run: () => messages.reset() });
