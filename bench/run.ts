@@ -1,10 +1,12 @@
 // Prints the figures that matter; never fails a test run.
 import { bundleFigures } from './bundle';
+import { messengerFigures } from './messenger';
 import { requestRoadFigures } from './requestRoad';
 
 const sections: [string, () => Promise<void>][] = [
   ['Initial bundle', bundleFigures],
   ['Request road overhead', requestRoadFigures],
+  ['Opening a 500-message conversation', messengerFigures],
 ];
 
 for (const [title, run] of sections) {

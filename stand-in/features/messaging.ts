@@ -312,6 +312,21 @@ addScenario('messenger-off', (w) => {
   };
 });
 
+// A long conversation with the hospital: 500 messages within the year (the messenger benchmark).
+addScenario('long-conversation', (w) => {
+  const data = messagingData(w);
+  const conv = data.conversations['1042-880123']?.[HOSPITAL_NUMBER];
+  if (!conv) return;
+  const now = Date.now();
+  conv.items = Array.from({ length: 500 }, (_, n) =>
+    item({ id: 900_000 + n, virtualNumber: HOSPITAL_NUMBER, clientId: 880123 }, now - HOUR - n * 15 * HOUR, {
+      isClientUser: n % 2 === 1,
+      message: `Message ${500 - n} about Biscuit's visit.`,
+      status: n === 0 ? 'unread' : 'read',
+    }),
+  );
+});
+
 function keyOf(c: Context<StandInEnv>): string {
   const claims = claimsOf(c);
   return `${String(claims['orvane:hid'])}-${String(claims['orvane:cid'])}`;

@@ -185,8 +185,8 @@ export const MessengerVideoPlayerScreen = defineScreen(
             <span aria-hidden="true">
               {timeText(position)} / {timeText(duration)}
             </span>
-            <button type="button" aria-label={muted ? 'Unmute' : 'Mute'} onClick={() => setMuted((m) => !m)}>
-              {muted ? '🔇' : '🔊'}
+            <button type="button" onClick={() => setMuted((m) => !m)}>
+              {muted ? 'Unmute' : 'Mute'}
             </button>
             <select
               aria-label="Playback speed"
@@ -203,10 +203,9 @@ export const MessengerVideoPlayerScreen = defineScreen(
             </select>
             <button
               type="button"
-              aria-label="Full screen"
               onClick={() => void frame.current?.requestFullscreen?.().catch(() => undefined)}
             >
-              ⛶
+              Full screen
             </button>
           </div>
         )}
