@@ -3,8 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
-import type { HospitalRepository } from '@/foundation/session/HospitalRepository';
-import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRepository';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { DialogHost } from '@/ui/dialogs';
@@ -48,10 +46,10 @@ beforeEach(async () => {
   messages = registry.register(MessageService, makeMessageService({ repository }).service);
   registry.register(
     HospitalService,
-    new HospitalService({ userHospitalId: '1042' } as HospitalRepository, undefined),
+    new HospitalService({ userHospitalId: '1042' } as HospitalService['repository'], undefined),
   );
   registry.register(HelperServiceEmail, { sendMail: async () => undefined } as unknown as HelperServiceEmail);
-  registry.register(AnalyticsService, new AnalyticsService(new LocalAnalyticsRepository(), () => '1042'));
+  registry.register(AnalyticsService, { logEvent: async () => undefined } as unknown as AnalyticsService);
   browser = new LocalExternalBrowser();
   registry.register(ExternalBrowser, browser);
   registry.register(ExternalBrowserLinks, new ExternalBrowserLinks(browser));
