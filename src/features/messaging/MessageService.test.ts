@@ -148,6 +148,18 @@ describe('the inbox', () => {
     },
   );
 
+  it('a push’s reload of the conversations keeps the issues in the inbox', async () => {
+    const repository = fakeRepository();
+    repository.getHelpshiftIssues.mockResolvedValue(
+      new HelpShiftIssuesModel([issue('2026-12-02T10:00:00', 'open')]),
+    );
+    const { service } = makeMessageService({ repository, now: () => NOW });
+    await service.getHelpshiftIssuesData();
+    await service.getMessengerMessages(undefined, { initialCall: false });
+    expect(service.openIssues$.getValue()).toHaveLength(1);
+    expect(service.messageAndHelpshiftList$.getValue()).toHaveLength(1);
+  });
+
   it('a conversation load before any issue load completes, with no issues', async () => {
     const repository = fakeRepository();
     repository.getMessengerMessages.mockResolvedValue(

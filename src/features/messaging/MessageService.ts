@@ -118,7 +118,8 @@ export class MessageService {
   /** Loads the conversations of the last 30 days, rebuilds the inbox and the unread state. */
   async getMessengerMessages(
     loadingMessage?: string,
-    { initialCall = true }: { initialCall?: boolean } = {},
+    // A push's reload passes false; the issues held stay in the inbox all the same.
+    _options: { initialCall?: boolean } = {},
   ): Promise<void> {
     if (!this.d.dashboard.isMessengerEnabled()) {
       this.messengerMessagesData$.next(ApiResponse.error(''));
@@ -130,7 +131,7 @@ export class MessageService {
       const hospitalId = must(this.hospitalIdForLoads(), 'hospital id');
       const model = await this.d.repository.getMessengerMessages(hospitalId, MESSAGE_LIMIT, start);
       this.messengerMessagesData$.next(ApiResponse.completed(model));
-      this.sortedMessengerAndHelpshiftData(initialCall);
+      this.sortedMessengerAndHelpshiftData();
       this.checkUnreadMessage();
       this.unreadConversations$.next(
         model.items.filter((c) => c.isUnread).sort(newestFirst(conversationKey)),
@@ -152,7 +153,7 @@ export class MessageService {
       const start = yyyyMmDd(new Date(this.now().getTime() - 365 * DAY_MS));
       const model = await this.d.repository.getHelpshiftIssues(clientId, hospitalId, start);
       this.helpShiftIssues$.next(ApiResponse.completed(model));
-      this.sortedMessengerAndHelpshiftData(true);
+      this.sortedMessengerAndHelpshiftData();
       const lastUser = this.d.lastSupportChatUserId();
       const latest = (model.items ?? []).find((i) => i.userId === lastUser);
       if (latest?.isClosed) this.hasHelpshiftUnreadMessage$.next(false);
@@ -165,13 +166,13 @@ export class MessageService {
   /**
    * The inbox: conversations and the open issues of the client's pets, newest first, then the closed
    * ones. Every rebuild merges the latest conversations and issues held, whichever load finished last;
-   * issues not loaded yet count as none. `includeIssues` false leaves the issues out.
+   * issues not loaded yet count as none.
    */
-  sortedMessengerAndHelpshiftData(includeIssues = true): void {
+  sortedMessengerAndHelpshiftData(): void {
     const held = this.messengerMessagesData$.getValue();
     const conversations = held.status === Status.COMPLETED ? (held.data?.items ?? []) : [];
     conversations.sort(newestFirst(conversationKey));
-    const issues = includeIssues ? (this.helpShiftIssues$.getValue()?.data?.items ?? []) : [];
+    const issues = this.helpShiftIssues$.getValue()?.data?.items ?? [];
     issues.sort(newestFirst(issueKey));
     const petIds = new Set(this.d.dashboard.petList().map((p) => p.id ?? 0));
     const kept = issues.filter((i) => i.patientId !== undefined && petIds.has(i.patientId));
