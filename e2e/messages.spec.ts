@@ -148,3 +148,19 @@ test('a medical chat for Biscuit becomes an open issue; a closed issue shows its
   await expect(transcript.getByText('Sam, 03/14/2024 3:20 PM')).toBeVisible();
   await expect(transcript.getByRole('img', { name: 'Attachment (application/pdf)' })).toBeVisible();
 });
+
+test('with the messenger switched off the inbox holds the support issues only', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('messenger-off');
+  await signInToMessages(page, appUrl);
+  await expect(inboxTab(page, 1)).toBeVisible();
+  await inboxTab(page).click();
+  const rows = page.getByRole('tabpanel').getByRole('button', { name: /, (SMS|Open|Closed)/ });
+  await expect(rows).toHaveCount(2);
+  await expect(page.getByRole('tabpanel').getByText('SMS')).toHaveCount(0);
+  const asked = (await standIn.requests()).filter((r) => r.path.endsWith('/messenger/messages'));
+  expect(asked).toEqual([]);
+});
