@@ -255,6 +255,53 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     },
   },
   {
+    name: 'the messages page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Get Technical Support button' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the inbox',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await page.getByRole('tab', { name: /^Inbox/ }).click();
+      await expect(page.getByRole('button', { name: /^Dr\. Patel/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'a conversation with a picture and a video',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await page.getByRole('tab', { name: /^Inbox/ }).click();
+      await page.getByRole('button', { name: /^Dr\. Patel/ }).click();
+      await expect(page.getByRole('button', { name: 'Play video' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the medical-expert chat with its pet sheet',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await page.getByRole('button', { name: 'Chat with a Medical Expert button' }).click();
+      await page.getByRole('button', { name: 'Choose Your Pet' }).click();
+      await expect(page.getByRole('dialog', { name: 'Choose a Pet' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a support transcript',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await page.getByRole('tab', { name: /^Inbox/ }).click();
+      await page.getByRole('button', { name: /^Miso, Administrative/ }).click();
+      await expect(page.getByRole('list', { name: 'Conversation' })).toBeVisible();
+    },
+  },
+  {
     name: 'the "Are you an existing Orvane client?" dialog',
     open: async ({ page, appUrl, standIn, pageErrors }) => {
       await seedSession(page, appUrl, standIn.url);

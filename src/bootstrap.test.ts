@@ -18,7 +18,7 @@ import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { WebPageHost } from '@/platform/webview/WebPageHost';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { LoginScreensEnvKey, SignUpScreensEnvKey } from '@/features/account';
-import { MessageService } from '@/features/messaging';
+import { HelpshiftHelper, HelpshiftWrapper, MediaAttachments, MessageService } from '@/features/messaging';
 import { Clipboard } from '@/platform/clipboard/Clipboard';
 import { DeviceCalendar } from '@/platform/calendar/DeviceCalendar';
 import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
@@ -144,6 +144,9 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   HospitalService,
   LoginScreensEnvKey,
   MessageService,
+  HelpshiftHelper,
+  HelpshiftWrapper,
+  MediaAttachments,
   SessionIdManager,
   DeviceCalendar,
   Clipboard,

@@ -118,7 +118,7 @@ export function registerServices(r: Registry = appRegistry): void {
   registerAccount(r); // 5, 16: SignInSignUpService, TechnicalHelpService; the token exchange
   registerPets(r, { clientPets: () => dashboard.clientData$.valueOrUndefined?.data?.pets ?? [] }); // 8: PetProfileService
   registerVideo(r); // 9: VideoCallService
-  registerMessaging(r, dashboard); // 10: MessageService
+  registerMessaging(r); // 10: MessageService
   // 11: TreatmentPlanService.
   // 12: PreventiveCareService.
   registerAccountService(r); // 13: AccountService
