@@ -41,7 +41,7 @@ import { AppRatingRepository } from '@/ui/rating/AppRatingRepository';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { ShareStoryRepository } from '@/features/feedback';
 import { NotificationRepository } from '@/features/push';
-import { VideoCallRepository } from '@/features/video';
+import { registerVideoRepositories } from '@/features/video';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { registerScreens } from '@/shell/screenTable';
 import { registerSignInSignUpServices } from '@/shell/accountWiring';
@@ -126,8 +126,9 @@ export async function registerRepositories(preferences: PreferenceStore, p: Star
   registry.register(NotificationRepository, new NotificationRepository(preferences));
   registry.register(HospitalRepository, new HospitalRepository(preferences));
   registry.register(UserRepository, new UserRepository(preferences));
-  // 9: SignInSignUpRepository; 10: SignalRRepository; 11: PetProfileRepository.
-  registry.register(VideoCallRepository, new VideoCallRepository());
+  // 9: SignInSignUpRepository; 10: SignalRRepository (with 12); 11: PetProfileRepository.
+  // 12: VideoCallRepository.
+  registerVideoRepositories(registry, p.secureStore);
   // 13: MessageRepository; 14: AppointmentRepository; 15: StaffRepository;
   // 16: TreatmentPlanRepository; 17: PreventiveCareRepository.
   registry.register(

@@ -28,6 +28,7 @@ import {
 import { DashboardService, RefreshSignOut } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
 import { OrvaneNotificationService } from '@/features/push';
+import { connectWithSignalR } from '@/features/video';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
@@ -106,7 +107,7 @@ export function registerSignInService(): SigninSignupService {
       deRegisterNotification: async () => undefined,
       fetchRecentAppointments: async () => undefined,
       populateGlobalDomainValue: () => registry.get(DomainValuesDbProxyService).populateGlobalDomainValue(),
-      connectWithSignalR: async () => undefined,
+      connectWithSignalR: () => connectWithSignalR(registry),
       getNotificationsFlag: () => registry.get(FeatureFlagService).getNotificationsFlag(),
       getPostAppointmentCSATStatus: async () =>
         registry.get(ShareStoryService).getPostAppointmentCSATStatus(),

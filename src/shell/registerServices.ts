@@ -29,7 +29,7 @@ import {
 } from '@/features/dashboard';
 import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
 import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
-import { VideoCallRepository, VideoCallService } from '@/features/video';
+import { registerVideo } from '@/features/video';
 import { HelperServiceEmail, TechnicalHelpService } from '@/features/account';
 import { registerLoginScreensEnv, registerSignInService } from './accountWiring';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
@@ -96,10 +96,7 @@ export function registerServices(extras: ServiceExtras = {}): void {
   // The sign-in service reaches the dashboard through its neighbours, so it follows it here.
   const signIn = registerSignInService();
   // 8: PetProfileService.
-  registry.register(
-    VideoCallService,
-    new VideoCallService('', registry.get(VideoCallRepository), preferences),
-  );
+  registerVideo(registry);
   // 10: MessageService; 11: TreatmentPlanService; 12: PreventiveCareService; 13: AccountService;
   // 14: AppointmentService; 15: InvoiceService.
   registry.register(TechnicalHelpService, new TechnicalHelpService(() => registry.get(HelperServiceEmail)));

@@ -20,6 +20,7 @@ import { WebSecureStore } from '@/platform/secureStore/WebSecureStore';
 import { LocalSupportChat } from '@/platform/supportChat/SupportChat';
 import { registerDevicePorts } from '@/ui/device/devicePorts';
 import { registerAccountPorts } from '@/features/account';
+import { registerVideoPorts } from '@/features/video';
 import type { StartPorts } from '@/bootstrap';
 
 /**
@@ -29,7 +30,8 @@ import type { StartPorts } from '@/bootstrap';
  */
 export function startPorts(): { ports: StartPorts; channel: DeviceChannel } {
   const native = isNativePlatform();
-  const channel = new DeviceChannel(() => registry.get(EnvironmentManager).text('baseUrl') ?? '');
+  const channelBase = () => registry.get(EnvironmentManager).text('baseUrl') ?? '';
+  const channel = new DeviceChannel(channelBase);
   const ports: StartPorts = {
     preferencesBackend: new CapacitorPreferencesBackend(),
     secureStore: new WebSecureStore(),
@@ -48,8 +50,9 @@ export function startPorts(): { ports: StartPorts; channel: DeviceChannel } {
     externalApps: native ? new DeviceExternalApps() : new LocalExternalApps(),
     analytics: () => new LocalAnalyticsRepository(),
     registerKitPorts: () => {
-      registerDevicePorts(registry, { local: !native });
+      registerDevicePorts(registry, { local: !native, standIn: () => channelBase() });
       registerAccountPorts(registry, { local: !native });
+      registerVideoPorts(registry, { local: !native, channel, standIn: channelBase });
     },
   };
   return { ports, channel };

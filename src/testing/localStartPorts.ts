@@ -19,6 +19,7 @@ import { MemorySecureStore } from '@/platform/secureStore/SecureStore';
 import { LocalSupportChat } from '@/platform/supportChat/SupportChat';
 import { registerDevicePorts } from '@/ui/device/devicePorts';
 import { registerAccountPorts } from '@/features/account';
+import { registerVideoPorts } from '@/features/video';
 
 /** Local ports for a start in tests: every outside service in memory, the device side at `standInUrl`. */
 export function localStartPorts(standInUrl: string, environmentFile: Record<string, unknown>) {
@@ -44,6 +45,7 @@ export function localStartPorts(standInUrl: string, environmentFile: Record<stri
     registerKitPorts: () => {
       registerDevicePorts(registry, { local: true });
       registerAccountPorts(registry, { local: true });
+      registerVideoPorts(registry, { local: true, channel, standIn: () => standInUrl });
     },
   } satisfies StartPorts;
   return { ports, channel };
