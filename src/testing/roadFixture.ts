@@ -53,7 +53,10 @@ export interface Road {
 }
 
 /** The request road wired in start-up order over in-memory stores, pointed at `baseUrl`. */
-export async function buildRoad(baseUrl: string, options: { cacheNow?: () => number } = {}): Promise<Road> {
+export async function buildRoad(
+  baseUrl: string,
+  options: { cacheNow?: () => number; environment?: Record<string, unknown> } = {},
+): Promise<Road> {
   registry.reset();
   CommonAppData.resetForTests();
   configureBuildSettings({ logCollectorUrl: baseUrl, supportEmail: 'support@orvane.com' });
@@ -62,7 +65,9 @@ export async function buildRoad(baseUrl: string, options: { cacheNow?: () => num
   const environmentRepo = registry.register(EnvironmentRepository, new EnvironmentRepository(prefs));
   const environment = registry.register(
     EnvironmentManager,
-    new EnvironmentManager(environmentRepo, () => Promise.resolve(environmentFile(baseUrl))),
+    new EnvironmentManager(environmentRepo, () =>
+      Promise.resolve(environmentFile(baseUrl, options.environment)),
+    ),
   );
   await environment.load();
   const crash = new LocalCrashReporter();
