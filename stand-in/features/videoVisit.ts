@@ -94,6 +94,16 @@ function videoVisitCaller(c: Context<StandInEnv>): { identity: string } | Respon
   return { identity };
 }
 
+/** A WebSocket message's text, whichever form the server hands it in. */
+async function textOf(data: unknown): Promise<string> {
+  if (typeof data === 'string') return data;
+  if (data instanceof Blob) return data.text();
+  if (data instanceof ArrayBuffer) return Buffer.from(data).toString('utf8');
+  if (ArrayBuffer.isView(data))
+    return Buffer.from(data.buffer, data.byteOffset, data.byteLength).toString('utf8');
+  return '';
+}
+
 interface HubClient {
   identity: string;
   ws: WSContext;
@@ -213,7 +223,9 @@ export const videoVisit: Feature = (app, ctx) => {
     app.get(
       '/video-visit/hub',
       async (c, next) => {
-        const claims = verifyJwt(c.req.query('access_token') ?? '', jwtSecret()) as
+        // Browsers can only send the token in the query; other clients send it as a bearer header.
+        const bearer = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+        const claims = verifyJwt(c.req.query('access_token') ?? bearer ?? '', jwtSecret()) as
           { sub?: string; kind?: string; exp?: number } | undefined;
         if (!claims || claims.kind !== 'hub' || (claims.exp ?? 0) * 1000 < Date.now())
           return c.json({ message: 'Unauthorized' }, 401);
@@ -235,9 +247,9 @@ export const videoVisit: Feature = (app, ctx) => {
             hubClients.add(client);
             videoVisitState(ctx).hubConnections.push({ identity, open: true });
           },
-          onMessage(e, ws) {
+          async onMessage(e, ws) {
             if (!client) return;
-            const text = typeof e.data === 'string' ? e.data : '';
+            const text = await textOf(e.data);
             for (const record of text.split(RS).filter(Boolean)) {
               let msg: unknown;
               try {
