@@ -6,7 +6,7 @@ import { HospitalService } from '@/foundation/session/HospitalService';
 import { memoryKeyValue } from '@/platform/appEvents/keyValue';
 import { LocalIncomingCallScreen } from '@/platform/incomingCall/IncomingCallScreen';
 import { MemorySecureStore } from '@/platform/secureStore/SecureStore';
-import { SecondPushService, PushMessaging } from '@/platform/push/PushMessaging';
+import type { SecondPushService, PushMessaging } from '@/platform/push/PushMessaging';
 import { LocalSupportChat } from '@/platform/supportChat/SupportChat';
 import { OrvaneNotificationService } from '@/features/push';
 import { standInForSuite } from '@/testing/standInServer';
