@@ -11,12 +11,12 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { NavigatorHost } from '@/ui/navigation/NavigatorHost';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { ShareStoryService } from '@/features/feedback';
-import { ParticipantWidget } from '../ParticipantWidget';
-import { TwilioConferenceRoom } from '../TwilioConferenceRoom';
-import { VideoCallRepository } from '../VideoCallRepository';
-import { registerVideoPorts, videoCallServiceOf } from '../register';
-import { VideoRoutes } from '../videoRoutes';
-import { registerVideoScreens } from './videoScreens';
+import { ParticipantWidget } from './ParticipantWidget';
+import { TwilioConferenceRoom } from './TwilioConferenceRoom';
+import { VideoCallRepository } from './VideoCallRepository';
+import { registerVideoPorts, videoCallServiceOf } from './register';
+import { VideoRoutes } from './videoRoutes';
+import { registerVideoScreens } from './screens/videoScreens';
 
 const entry = (isRemote: boolean) =>
   new ParticipantWidget({
@@ -103,8 +103,11 @@ describe('the conference page', () => {
     await visitWithRoom();
     const main = () => screen.getAllByLabelText(/video$/)[0];
     expect(main()).toHaveAccessibleName('Your video');
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'Veterinarian video, tap to swap' }));
-    expect(main()).toHaveAccessibleName('Veterinarian video');
+    // The page follows its room once its first effects have run.
+    await vi.waitFor(() => {
+      fireEvent.pointerDown(screen.getByRole('button', { name: 'Veterinarian video, tap to swap' }));
+      expect(main()).toHaveAccessibleName('Veterinarian video');
+    });
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Your video, tap to swap' }));
     expect(main()).toHaveAccessibleName('Your video');
   });
