@@ -53,6 +53,8 @@ async function visitWithRoom() {
     void nav.navigateTo(VideoRoutes.conference, { conferenceRoom: room });
   });
   await screen.findByRole('toolbar', { name: 'Call controls' });
+  // The lazily loaded page has run its first effects (it follows its room from then on).
+  await act(async () => await new Promise((r) => setTimeout(r, 0)));
   return { room, left };
 }
 
@@ -103,11 +105,8 @@ describe('the conference page', () => {
     await visitWithRoom();
     const main = () => screen.getAllByLabelText(/video$/)[0];
     expect(main()).toHaveAccessibleName('Your video');
-    // The page follows its room once its first effects have run.
-    await vi.waitFor(() => {
-      fireEvent.pointerDown(screen.getByRole('button', { name: 'Veterinarian video, tap to swap' }));
-      expect(main()).toHaveAccessibleName('Veterinarian video');
-    });
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Veterinarian video, tap to swap' }));
+    expect(main()).toHaveAccessibleName('Veterinarian video');
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Your video, tap to swap' }));
     expect(main()).toHaveAccessibleName('Your video');
   });
