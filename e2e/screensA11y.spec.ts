@@ -3,6 +3,15 @@ import type { Page } from '@playwright/test';
 import { UNREGISTERED_CLIENT as client } from '../stand-in/features/signupSeed';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { expect, passwordGrant, test, type StandIn } from './fixtures';
+import { chromiumArgs, chromiumPath } from './harness';
+
+// The video visit's screens need a camera and a microphone: fake ones, granted without a prompt.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs(), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+});
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -119,6 +128,32 @@ async function openHome(page: Page, appUrl: string, standIn: StandIn): Promise<v
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
+/** Signed in and registered for calls, a call from the hospital rings. */
+async function openRingingCall(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await expect
+    .poll(async () => {
+      const state = (await (await fetch(`${standIn.url}/__control/video-visit`)).json()) as {
+        registrations: Record<string, unknown>;
+      };
+      return Object.keys(state.registrations).length;
+    })
+    .toBe(1);
+  await control(standIn.url, 'video-visit/call', { resourceName: 'Dr. Morgan Lee' });
+  await expect(
+    page.getByRole('alertdialog', { name: 'Incoming video call from Dr. Morgan Lee' }),
+  ).toBeVisible();
+}
+
+async function openVideoVisit(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await control(standIn.url, 'permissions', {
+    statuses: { camera: 'granted', microphone: 'granted', bluetooth: 'granted', bluetoothConnect: 'granted' },
+  });
+  await openRingingCall(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect(page.getByRole('button', { name: 'Veterinarian video, tap to swap' })).toBeVisible();
+}
+
 interface Journey {
   page: Page;
   appUrl: string;
@@ -177,6 +212,39 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await openHome(page, appUrl, standIn);
       await page.getByRole('button', { name: 'menu button' }).click();
       await expect(page.getByRole('navigation', { name: 'drawer menu' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the ringing video call',
+    open: ({ page, appUrl, standIn }) => openRingingCall(page, appUrl, standIn),
+  },
+  { name: 'the video visit', open: ({ page, appUrl, standIn }) => openVideoVisit(page, appUrl, standIn) },
+  {
+    name: 'the video visit while reconnecting',
+    open: async ({ page, appUrl, standIn }) => {
+      await openVideoVisit(page, appUrl, standIn);
+      await control(standIn.url, 'video-room', { event: 'reconnecting' });
+      await expect(page.getByText('You seem to be having connectivity issues...')).toBeVisible();
+    },
+  },
+  {
+    name: 'the call-ended screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await openVideoVisit(page, appUrl, standIn);
+      // The rating follows after two seconds: the scan runs on the screen before it.
+      await control(standIn.url, 'video-room', { event: 'participantDisconnected' });
+      await expect(page.getByText('The call has ended')).toBeVisible();
+    },
+  },
+  {
+    name: 'the video connectivity screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await control(standIn.url, 'video-room', { event: 'frameRate', value: 0 });
+      await openVideoVisit(page, appUrl, standIn);
+      // The picture is judged every 15 seconds; a frozen one shows the overlay.
+      await expect(page.getByText("We're trying to reconnect you")).toBeVisible({ timeout: 25_000 });
+      await control(standIn.url, 'video-room', { event: 'participantDisconnected' });
+      await expect(page.getByRole('heading', { name: 'Video Connectivity' })).toBeVisible();
     },
   },
   {

@@ -420,6 +420,13 @@ export const videoVisit: Feature = (app, ctx) => {
       typeof body.roomSid === 'string'
         ? state.calls.find((k) => k.roomSid === body.roomSid)
         : state.calls.at(-1);
+    if (body.event === 'frameRate') {
+      if (typeof body.value !== 'number' || body.value < 0)
+        return c.json({ error: '"value" is a frame rate' }, 400);
+      // Rooms joined later report it too.
+      state.frameRate = body.value;
+      if (!call) return c.json({ frameRate: state.frameRate });
+    }
     if (!call) return c.json({ error: 'no room' }, 400);
     let participant: RemoteInRoom | undefined = call.participants[0];
     if (body.event === 'participantConnected') {
@@ -438,11 +445,6 @@ export const videoVisit: Feature = (app, ctx) => {
       if (body.kind === 'audio') participant.audioEnabled = on;
       else if (body.kind === 'video') participant.videoEnabled = on;
       else return c.json({ error: '"kind" is audio or video' }, 400);
-    }
-    if (body.event === 'frameRate') {
-      if (typeof body.value !== 'number' || body.value < 0)
-        return c.json({ error: '"value" is a frame rate' }, 400);
-      state.frameRate = body.value;
     }
     return c.json(
       ctx.emitDevice('video-room', {
