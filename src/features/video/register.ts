@@ -10,8 +10,7 @@ import { IncomingCallScreen, LocalIncomingCallScreen } from '@/platform/incoming
 import { DevicePermissions } from '@/platform/permissions/DevicePermissions';
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
 import { DeviceSystemBars, LocalSystemBars, SystemBars } from '@/platform/systemBars/SystemBars';
-import { LocalVideoRoom } from '@/platform/videoRoom/LocalVideoRoom';
-import { TwilioVideoRoom } from '@/platform/videoRoom/TwilioVideoRoom';
+import { DeferredVideoRoom } from '@/platform/videoRoom/DeferredVideoRoom';
 import { VideoRoom } from '@/platform/videoRoom/VideoRoom';
 import { DeviceWakeLock, LocalWakeLock, WakeLock } from '@/platform/wakeLock/WakeLock';
 import { PresentationUtilities } from '@/ui/dialogs';
@@ -35,8 +34,17 @@ export function registerVideoPorts(
   { local, channel, standIn }: { local: boolean; channel?: DeviceChannel; standIn?: () => string },
 ): void {
   registry.registerLazy(IncomingCallScreen, () => new LocalIncomingCallScreen());
-  registry.registerLazy(VideoRoom, () =>
-    local ? new LocalVideoRoom(standIn ?? (() => ''), channel) : new TwilioVideoRoom(),
+  registry.registerLazy(
+    VideoRoom,
+    () =>
+      new DeferredVideoRoom(async () =>
+        local
+          ? new (await import('@/platform/videoRoom/LocalVideoRoom')).LocalVideoRoom(
+              standIn ?? (() => ''),
+              channel,
+            )
+          : new (await import('@/platform/videoRoom/TwilioVideoRoom')).TwilioVideoRoom(),
+      ),
   );
   registry.registerLazy(WakeLock, () => (local ? new LocalWakeLock() : new DeviceWakeLock()));
   registry.registerLazy(SystemBars, () => (local ? new LocalSystemBars() : new DeviceSystemBars()));
