@@ -136,3 +136,24 @@ test('a declined call is reported once; a refused camera keeps the client out of
   await expect(page.locator('[data-route="/TwilioConferencePage"]')).toHaveCount(0);
   expect((await visitState(standIn)).calls.map((c) => c.joined.length)).toEqual([0, 0]);
 });
+
+test('a call still ringing when the app starts anew is joined from the start, over the home screen', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await control(standIn, 'permissions', {
+    statuses: { camera: 'granted', microphone: 'granted', bluetooth: 'granted', bluetoothConnect: 'granted' },
+  });
+  await signedIn(page, appUrl, standIn);
+  await ringing(page, standIn);
+  await page.reload();
+
+  await expect(page.locator('[data-route="/TwilioConferencePage"]')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.locator('[data-route="/HomeScreen"]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Veterinarian video, tap to swap' })).toBeVisible();
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.video_call_from_terminatedState')),
+  ).toBe('true');
+});
