@@ -5,6 +5,8 @@ export class ParticipantWidget {
   readonly id: string | undefined;
   readonly isRemote: boolean;
   readonly videoView: MediaView;
+  /** A remote participant's sound. */
+  readonly audioView: MediaView | undefined;
   readonly audioEnabled: boolean;
   readonly videoEnabled: boolean;
   readonly isDominant: boolean;
@@ -19,6 +21,7 @@ export class ParticipantWidget {
     id?: string;
     isRemote: boolean;
     videoView: MediaView;
+    audioView?: MediaView;
     audioEnabled: boolean;
     videoEnabled: boolean;
     isDominant?: boolean;
@@ -31,6 +34,7 @@ export class ParticipantWidget {
     this.id = f.id;
     this.isRemote = f.isRemote;
     this.videoView = f.videoView;
+    this.audioView = f.audioView;
     this.audioEnabled = f.audioEnabled;
     this.videoEnabled = f.videoEnabled;
     this.isDominant = f.isDominant ?? false;
@@ -52,6 +56,7 @@ export class ParticipantWidget {
       id: this.id,
       isRemote: this.isRemote,
       videoView: this.videoView,
+      audioView: this.audioView,
       audioEnabled: c.audioEnabled ?? this.audioEnabled,
       videoEnabled: c.videoEnabled ?? this.videoEnabled,
       isDominant: c.isDominant ?? this.isDominant,

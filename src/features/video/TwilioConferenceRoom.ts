@@ -231,6 +231,7 @@ export class TwilioConferenceRoom {
           id: participant.sid,
           isRemote: true,
           videoView: event.publication.track?.view ?? { track: undefined },
+          audioView: participant.audioTracks[0]?.track?.view,
           audioEnabled: buffered?.audioEnabled ?? true,
           videoEnabled: event.publication.track?.isEnabled ?? true,
           isFrontFacing: true,

@@ -66,6 +66,7 @@ function audioPublication(p: Twilio.RemoteAudioTrackPublication): RemoteAudioTra
       if (!t) return undefined;
       return {
         isEnabled: t.isEnabled,
+        view: { track: t.mediaStreamTrack },
         // The JS SDK plays a remote track through its attached elements.
         get isPlaybackEnabled() {
           return t.mediaStreamTrack.enabled;

@@ -62,6 +62,8 @@ export interface LocalParticipant extends NetworkQuality {
 
 export interface RemoteAudioTrack {
   readonly isEnabled: boolean;
+  /** The sound to play; none where the room sends pictures only. */
+  readonly view?: MediaView;
   readonly isPlaybackEnabled: boolean;
   enablePlayback(enabled: boolean): void;
 }

@@ -29,6 +29,22 @@ export function ParticipantView({ entry, label }: { entry: ParticipantWidget; la
   );
 }
 
+/** A remote participant's sound; silent while its playback is turned off. */
+export function ParticipantSound({ entry }: { entry: ParticipantWidget }) {
+  const ref = useRef<HTMLAudioElement>(null);
+  const track = entry.audioView?.track;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !track || typeof MediaStream === 'undefined') return undefined;
+    el.srcObject = new MediaStream([track]);
+    void el.play?.()?.catch(() => undefined);
+    return () => {
+      el.srcObject = null;
+    };
+  }, [track]);
+  return <audio ref={ref} autoPlay muted={!entry.audioEnabledLocally} hidden />;
+}
+
 export function TwilioCircleButton({
   radius,
   color = '#ffffff',

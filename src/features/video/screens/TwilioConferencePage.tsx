@@ -13,7 +13,12 @@ import { ShareStoryService } from '@/features/feedback';
 import type { TwilioConferenceRoom } from '../TwilioConferenceRoom';
 import { VideoCallService } from '../VideoCallService';
 import { VideoRoutes } from '../videoRoutes';
-import { ConnectivityOverlay, ParticipantView, TwilioClippedVideoView } from './ConferenceViews';
+import {
+  ConnectivityOverlay,
+  ParticipantSound,
+  ParticipantView,
+  TwilioClippedVideoView,
+} from './ConferenceViews';
 import { TwilioConferenceButtonBar } from './TwilioConferenceButtonBar';
 import { buildOverlayLayout, conferenceContent, END_VISIT_QUESTION } from './conferenceLayout';
 import { goToVisitRating } from './ratingRoute';
@@ -103,6 +108,11 @@ function TwilioConferencePageView({ conferenceRoom }: { conferenceRoom?: TwilioC
   const layout = buildOverlayLayout(room.participants, room.showLocalInMainView);
   return (
     <main className={css.page} aria-label="Video visit">
+      {room.participants
+        .filter((p) => p.isRemote)
+        .map((p) => (
+          <ParticipantSound key={p.id} entry={p} />
+        ))}
       <div className={css.main}>
         {layout.main && (
           <ParticipantView
