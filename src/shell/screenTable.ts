@@ -5,6 +5,7 @@ import { RouteNames } from '@/ui/navigation/routeNames';
 import { registerLoginScreens } from '@/features/account';
 import { registerBookingScreens } from '@/features/appointments';
 import { registerMessagingScreens } from '@/features/messaging';
+import { registerVideoScreens } from '@/features/video';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
@@ -30,6 +31,7 @@ export function registerScreens(navigator: AppNavigator): void {
   registerLoginScreens(navigator);
   registerBookingScreens(navigator);
   registerMessagingScreens(navigator);
+  registerVideoScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(
