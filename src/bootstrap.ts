@@ -39,7 +39,6 @@ import type { KeyValueStore } from '@/ui/device/KeyValueStore';
 import { PermissionRepository } from '@/ui/permissions/PermissionRepository';
 import { AppRatingRepository } from '@/ui/rating/AppRatingRepository';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
-import { ShareStoryRepository } from '@/features/feedback';
 import { NotificationRepository } from '@/features/push';
 import { VideoCallRepository } from '@/features/video';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
@@ -136,7 +135,7 @@ export async function registerRepositories(preferences: PreferenceStore, p: Star
   );
   registry.register(AppleUserDetailsRepository, new AppleUserDetailsRepository());
   // 20: InvoiceRepository; 21: TendraRepository.
-  registry.register(ShareStoryRepository, new ShareStoryRepository(map, preferences));
+  // 22: ShareStoryRepository (with the feedback service).
   // 23: LifeStagesRepository; 24: PickupRequestRepository.
   registry.register(MasterConfigRepository, new MasterConfigRepository(preferences));
   registry.register(AppRatingRepository, await AppRatingRepository.create(keyValue));

@@ -104,7 +104,8 @@ export function registerSignInService(): SigninSignupService {
       registerOneSignalWithClientId: async () => undefined,
       getFCMToken: async () => notifications()?.getFCMToken(),
       deRegisterNotification: async () => undefined,
-      fetchRecentAppointments: async () => undefined,
+      fetchRecentAppointments: async () =>
+        void (await registry.get(ShareStoryService).fetchRecentAppointments()),
       populateGlobalDomainValue: () => registry.get(DomainValuesDbProxyService).populateGlobalDomainValue(),
       connectWithSignalR: async () => undefined,
       getNotificationsFlag: () => registry.get(FeatureFlagService).getNotificationsFlag(),
@@ -147,6 +148,7 @@ export function registerSignInService(): SigninSignupService {
   // The "Help" of the kit's no-network popup (log-in, forgot password) names the screen it came from.
   setSupportMailSender((route, email) => mail.sendMailToOrvane(route, { email }));
   signedInStartWork.push(() => void service.getDashboardDetails());
+  signedInStartWork.push(() => void registry.get(ShareStoryService).fetchRecentAppointments());
   loginSessionClearers.push(() => service.clearLoginSession());
   return service;
 }

@@ -27,7 +27,7 @@ import {
   type ClientCatalogue,
   type MasterConfigChecks,
 } from '@/features/dashboard';
-import { ShareStoryRepository, ShareStoryService } from '@/features/feedback';
+import { registerFeedback } from '@/features/feedback';
 import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
 import { VideoCallRepository, VideoCallService } from '@/features/video';
 import { HelperServiceEmail, TechnicalHelpService } from '@/features/account';
@@ -112,10 +112,8 @@ export function registerServices(extras: ServiceExtras = {}): void {
     );
   }
   // 19: LifeStagesService.
-  registry.register(
-    ShareStoryService,
-    new ShareStoryService(hospitalService, registry.get(ShareStoryRepository)),
-  );
+  // 20: ShareStoryService, with its repositories (22, 15).
+  registerFeedback(registry);
   // 21: PickupRequestService.
   registry.register(
     AppRatingService,

@@ -1,0 +1,2 @@
+export { AppointmentService } from './AppointmentService';
+export { AppointmentRepository } from './AppointmentRepository';

@@ -1,0 +1,50 @@
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import type { Registry } from '@/foundation/registry';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { AppointmentRepository, AppointmentService } from '@/features/appointments';
+import { DashboardService } from '@/features/dashboard';
+import { ShareStoryRepository } from './ShareStoryRepository';
+import { ShareStoryService } from './ShareStoryService';
+import { StaffRepository } from './StaffRepository';
+
+/**
+ * The feedback repositories and service. The appointment pieces the survey uses are registered
+ * here only when the appointments feature has not registered them already.
+ */
+export function registerFeedback(registry: Registry): ShareStoryService {
+  const preferences = registry.get(PreferenceStore);
+  const hospitalService = registry.get(HospitalService);
+  if (!registry.has(AppointmentRepository))
+    registry.register(AppointmentRepository, new AppointmentRepository(preferences));
+  if (!registry.has(AppointmentService))
+    registry.register(AppointmentService, new AppointmentService(registry.get(AppointmentRepository)));
+  const staffRepository = registry.register(StaffRepository, new StaffRepository(preferences));
+  const repository = registry.register(
+    ShareStoryRepository,
+    new ShareStoryRepository({
+      environmentMap: registry.get(EnvironmentManager).environmentMap,
+      preferences,
+      hospitalService,
+    }),
+  );
+  const service = registry.register(
+    ShareStoryService,
+    new ShareStoryService({
+      hospitalService,
+      repository,
+      staffRepository,
+      appointmentService: registry.get(AppointmentService),
+      navigator: registry.get(AppNavigator),
+      showToast: (text) => PresentationUtilities.showToast(text),
+    }),
+  );
+  // A change of hospital keeps the other clients' survey dates; a full log-out keeps them all.
+  registry.get(DashboardService).addLogOutStep('changeHospital', {
+    name: 'clearUserShareRatingDate',
+    run: () => repository.clearUserShareRatingDate(),
+  });
+  return service;
+}
