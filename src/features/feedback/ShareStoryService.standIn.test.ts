@@ -8,8 +8,8 @@ import { buildRoad, type Road } from '@/testing/roadFixture';
 import { signInDemo } from '@/testing/signInDemo';
 import { standInForSuite } from '@/testing/standInServer';
 import { AppointmentService } from '@/features/appointments';
-import { feedbackData, localIso, type FeedbackAppointment } from '../../../stand-in/features/feedback';
 import { ClientFeedback } from './models/ClientFeedback';
+import { isoForm } from './models/dateForms';
 import { registerFeedback } from './register';
 import { SHARE_STORY_DATES_KEY, ShareStoryRepository } from './ShareStoryRepository';
 import type { ShareStoryService } from './ShareStoryService';
@@ -37,10 +37,22 @@ async function setUp(scenario = 'default') {
   service = registerFeedback(registry);
 }
 
+/** The stand-in's appointment records (its own shape; the app reads them only over REST). */
+interface SeededVisit {
+  appointmentId: number;
+  clientId: string;
+  hospitalId: string;
+  start: number;
+  status: string;
+  reasons: string[];
+  patientId: number;
+  patientName: string;
+}
+const seeded = () => s.ctx.world.features.feedback as { appointments: SeededVisit[] };
+
 /** Replaces the client's visits by ones that started `ageMs` before now. */
 function visits(...list: { ageMs: number; status?: string; reasons?: string[] }[]) {
-  const data = feedbackData(s.ctx.world);
-  data.appointments = list.map((v, i): FeedbackAppointment => ({
+  seeded().appointments = list.map((v, i): SeededVisit => ({
     appointmentId: 90000 + i,
     clientId: '880123',
     hospitalId: '1042',
@@ -99,7 +111,7 @@ describe('the post-visit survey check', () => {
     const query = new URLSearchParams(sent('/appointments')[0]!.query);
     expect([...query.keys()]).toEqual(['clientId', 'startTime', 'limitHours']);
     expect(query.get('clientId')).toBe('880123');
-    expect(query.get('startTime')).toBe(localIso(NOW.getTime() - 30 * DAY));
+    expect(query.get('startTime')).toBe(isoForm(new Date(NOW.getTime() - 30 * DAY)));
     expect(query.get('limitHours')).toBe('720');
     expect(sent('/appointments')[0]!.path).toBe('/api/v1/hospitals/1042/appointments');
   });
