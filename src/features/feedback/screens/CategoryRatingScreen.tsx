@@ -145,7 +145,7 @@ export const CategoryRatingScreen = defineScreen(
             controller={comment}
             labelName="Comments"
             focusNode={focus}
-            onTap={() => focus.element?.scrollIntoView({ behavior: 'smooth', block: 'end' })}
+            onTap={() => focus.element?.scrollIntoView?.({ behavior: 'smooth', block: 'end' })}
           />
         </div>
         <div className={css.buttons}>
