@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
@@ -19,14 +19,14 @@ import { RouteNames } from '@/ui/navigation/routeNames';
 import { HelperServiceEmail } from '@/features/account';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
 import { VideoCallRepository, VideoCallService } from '@/features/video';
-import { registerFeedbackScreens } from '../feedbackScreens';
-import type { ClientFeedback } from '../models/ClientFeedback';
-import { FeedbackCategory } from '../models/FeedbackCategory';
-import { StaffItems, StaffMembers } from '../models/StaffMembers';
-import { registerFeedback } from '../register';
-import { ShareStoryRepository } from '../ShareStoryRepository';
-import { FEEDBACK_TEXTS } from '../ShareStoryService';
-import { ShareStoryScreen } from './ShareStoryScreen';
+import { registerFeedbackScreens } from './feedbackScreens';
+import type { ClientFeedback } from './models/ClientFeedback';
+import { FeedbackCategory } from './models/FeedbackCategory';
+import { StaffItems, StaffMembers } from './models/StaffMembers';
+import { registerFeedback } from './register';
+import { ShareStoryRepository } from './ShareStoryRepository';
+import { FEEDBACK_TEXTS } from './ShareStoryService';
+import { ShareStoryScreen } from './screens/ShareStoryScreen';
 
 let nav: AppNavigator;
 let posts: { type: string; body: Record<string, unknown> }[];
@@ -102,8 +102,6 @@ afterEach(() => {
 });
 
 const routes = () => nav.stack$.getValue().map((e) => e.name);
-const top = () => within(document.querySelector('[data-route]:last-of-type') as HTMLElement);
-
 async function openSurvey(title: string, subtitle: string, how: 'push' | 'replace' = 'push') {
   const props = { title, subtitle };
   await act(async () => {
