@@ -148,7 +148,6 @@ export function registerSignInService(): SigninSignupService {
   // The "Help" of the kit's no-network popup (log-in, forgot password) names the screen it came from.
   setSupportMailSender((route, email) => mail.sendMailToOrvane(route, { email }));
   signedInStartWork.push(() => void service.getDashboardDetails());
-  signedInStartWork.push(() => void registry.get(ShareStoryService).fetchRecentAppointments());
   loginSessionClearers.push(() => service.clearLoginSession());
   return service;
 }

@@ -146,6 +146,20 @@ describe('the post-visit survey check', () => {
     expect(navigator.currentRoute()).toBe(RouteNames.home);
   });
 
+  it('opens the survey over the screen the splash hands over to, not over the splash', async () => {
+    await setUp('survey-due');
+    void navigator.navigateToAndClearAll(RouteNames.splash);
+    void service.getPostAppointmentCSATStatus();
+    await vi.waitFor(() => expect(service.isCsatScreenOpened.getValue()).toBe(true));
+    expect(navigator.currentRoute()).toBe(RouteNames.splash);
+    void navigator.navigateToAndClearPrevious(RouteNames.home);
+    await vi.waitFor(() => expect(navigator.currentRoute()).toBe(RouteNames.categoryRating));
+    expect(navigator.stack$.getValue().map((e) => e.name)).toEqual([
+      RouteNames.home,
+      RouteNames.categoryRating,
+    ]);
+  });
+
   it('runs the action once, and touches no survey date, when the appointments request fails', async () => {
     await setUp('survey-due');
     s.ctx.faults.add({ kind: 'status', status: 500, path: '/api/v1/hospitals/1042/appointments' });

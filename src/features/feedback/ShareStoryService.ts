@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
 import { ApiResponse, Status } from '@/foundation/http/ApiResponse';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
@@ -263,6 +263,7 @@ export class ShareStoryService {
         await this.updateCurrentUserShareRatingDate();
         void this.getFeedbackCategories('ShareMyStory');
         this.isCsatScreenOpened.next(true);
+        await this.leftSplash();
         await this.deps.navigator.navigateTo(RouteNames.categoryRating, {
           title: FEEDBACK_TEXTS.surveyTitle,
           subtitle: FEEDBACK_TEXTS.surveySubtitle,
@@ -273,6 +274,16 @@ export class ShareStoryService {
       this.recentAppointmentsResponse.next(ApiResponse.error(e));
     }
     notificationAction?.();
+  }
+
+  /**
+   * Resolves once the start-up screen has handed over: a survey opened above it would be replaced
+   * by the home screen the splash moves on to.
+   */
+  private leftSplash(): Promise<unknown> {
+    return firstValueFrom(
+      this.deps.navigator.stack$.pipe(filter((s) => s.at(-1)?.name !== RouteNames.splash)),
+    );
   }
 
   /** True while a feedback post is on its way. */

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useService } from '@/foundation/useService';
-import { useValue } from '@/foundation/useValue';
 import { CommonAppBar } from '@/ui/bars';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { RemainingTextFormField } from '@/ui/fields/RemainingTextFormField';
@@ -29,6 +28,7 @@ import {
   ratingSection,
   STAR_COUNT,
 } from './surveyRules';
+import { useHospitalDetails } from './useHospitalDetails';
 import css from './feedback.module.css';
 
 export interface CategoryRatingScreenProps {
@@ -53,7 +53,7 @@ export const CategoryRatingScreen = defineScreen(
     const categories = useCategoriesResponse(service);
     const selected = useSelectedCategories(service);
     const post = useStoryFeedbackResponse(service);
-    const hospital = useValue(dashboard.hospitalDetails$);
+    const hospital = useHospitalDetails(dashboard);
     const section = ratingSection(rating);
 
     const refreshDashboardAfterColdCall = () => {

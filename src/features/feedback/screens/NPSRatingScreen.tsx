@@ -1,6 +1,5 @@
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { useService } from '@/foundation/useService';
-import { useValue } from '@/foundation/useValue';
 import { CommonAppBar } from '@/ui/bars';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { palette } from '@/ui/styles/colors';
@@ -17,6 +16,7 @@ import {
 import { ShareStoryService } from '../ShareStoryService';
 import { FeedbackRoutes, returnHome, withHospitalName } from './feedbackRoutes';
 import { appointmentTypeOf, isLoading, NPS_CHOICES, npsLeaveBacks, surveyFeedback } from './surveyRules';
+import { useHospitalDetails } from './useHospitalDetails';
 import css from './feedback.module.css';
 
 export interface NPSRatingScreenProps {
@@ -38,7 +38,7 @@ export const NPSRatingScreen = defineScreen(
     const categories = useSelectedCategories(service);
     const recent = useRecentAppointmentsResponse(service);
     const post = useStoryFeedbackResponse(service);
-    const hospital = useValue(dashboard.hospitalDetails$);
+    const hospital = useHospitalDetails(dashboard);
     const type = appointmentTypeOf(title);
 
     const feedback = (npsRating: number | undefined) =>

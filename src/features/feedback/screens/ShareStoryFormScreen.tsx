@@ -18,6 +18,7 @@ import { useSelectedTeamMembers, useStaffMembersResponse } from '../providers';
 import { ShareStoryService } from '../ShareStoryService';
 import { FeedbackRoutes } from './feedbackRoutes';
 import { boldWords, formBackAction, STORY_MAX_LENGTH, teamMemberRows, thankYouBoldWords } from './storyRules';
+import { useHospitalDetails } from './useHospitalDetails';
 import css from './feedback.module.css';
 
 /** A paragraph whose listed words are drawn bold. */
@@ -120,7 +121,7 @@ export const ShareStoryFormScreen = defineScreen(
     const [story] = useState(() => new TextEditingController());
     const text = useValue(notifiers.storyTextControllerNotifier);
     const chosen = useSelectedTeamMembers(service);
-    const hospital = useValue(dashboard.hospitalDetails$);
+    const hospital = useHospitalDetails(dashboard);
 
     const discard = () => {
       notifiers.currentSelectedPage.set(0);
