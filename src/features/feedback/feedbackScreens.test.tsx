@@ -192,6 +192,25 @@ describe('the satisfaction survey', () => {
   });
 });
 
+describe('leaving the star step', () => {
+  it.each([
+    ['the device back', 'push', [RouteNames.home]],
+    ['"No Thanks"', 'push', [RouteNames.home, '/Elsewhere']],
+    ['"No Thanks" after the call-ended screen', 'replace', [RouteNames.home]],
+  ] as const)('%s closes the screens it should and drops the stars', async (how, open, left) => {
+    const { service, user } = await setUp();
+    act(() => void nav.navigateTo('/Elsewhere'));
+    if (open === 'replace') act(() => void nav.navigateTo('/CallEndedScreen'));
+    await openSurvey(FEEDBACK_TEXTS.videoTitle, FEEDBACK_TEXTS.videoSubtitle, open);
+    await user.click(screen.getByRole('button', { name: '2 stars' }));
+    if (how === 'the device back') act(() => void nav.handleSystemBack());
+    else await user.click(screen.getByRole('button', { name: 'No Thanks' }));
+    await waitFor(() => expect(routes()).toEqual(left));
+    expect(service.selectedRating.getValue()).toBe(0);
+    expect(posts).toEqual([]);
+  });
+});
+
 describe('share your story', () => {
   async function writeStory(user: ReturnType<typeof userEvent.setup>, withMember: boolean) {
     await act(async () => void nav.navigateTo('/ShareStoryFormScreen'));
