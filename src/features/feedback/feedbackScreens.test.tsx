@@ -274,6 +274,19 @@ describe('share your story', () => {
     expect(posts[0]!.body).toMatchObject({ staffNames: ['Ann Lee'], isWillingToInterview: false });
   });
 
+  it('shows a story kept by the device back when the form opens again', async () => {
+    const { user } = await setUp();
+    await act(async () => void nav.navigateTo('/ShareStoryFormScreen'));
+    await user.type(await screen.findByRole('textbox', { name: 'Write your story here...' }), 'Half a story');
+    act(() => void nav.handleSystemBack());
+    await waitFor(() => expect(routes()).toEqual([RouteNames.home]));
+    await act(async () => void nav.navigateTo('/ShareStoryFormScreen'));
+    expect(await screen.findByRole('textbox', { name: 'Write your story here...' })).toHaveValue(
+      'Half a story',
+    );
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+
   it('asks before dropping a story with only a team member, and hides chosen names from the picker', async () => {
     const { user } = await setUp();
     await act(async () => void nav.navigateTo('/ShareStoryFormScreen'));

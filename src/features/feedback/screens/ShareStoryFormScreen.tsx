@@ -118,7 +118,10 @@ export const ShareStoryFormScreen = defineScreen(
     const service = useService(ShareStoryService);
     const navigator = useService(AppNavigator);
     const dashboard = useService(DashboardService);
-    const [story] = useState(() => new TextEditingController());
+    // A story kept by a device back shows again, so what "Submit" sends is what the field shows.
+    const [story] = useState(
+      () => new TextEditingController(notifiers.storyTextControllerNotifier.getValue()),
+    );
     const text = useValue(notifiers.storyTextControllerNotifier);
     const chosen = useSelectedTeamMembers(service);
     const hospital = useHospitalDetails(dashboard);

@@ -53,7 +53,10 @@ export const StaffMembersSelectionScreen = defineScreen(
   function StaffMembersSelectionScreen() {
     const service = useService(ShareStoryService);
     const navigator = useService(AppNavigator);
-    const [search] = useState(() => new TextEditingController());
+    // The field shows the search the list is narrowed by, also after a device back kept it.
+    const [search] = useState(
+      () => new TextEditingController(notifiers.staffMemberSearchNotifier.getValue()),
+    );
     const text = useValue(notifiers.staffMemberSearchNotifier);
     const staff = useStaffMembersResponse(service);
     const chosen = useSelectedTeamMembers(service);
