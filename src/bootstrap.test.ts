@@ -152,6 +152,7 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   TendraService,
   AppointmentService,
   ShareStoryService,
+  VideoCallService,
   SignUpScreensEnvKey,
   SupportChat,
   WebPageHost,

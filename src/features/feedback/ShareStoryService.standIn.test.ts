@@ -7,7 +7,7 @@ import { RouteNames } from '@/ui/navigation/routeNames';
 import { buildRoad, type Road } from '@/testing/roadFixture';
 import { signInDemo } from '@/testing/signInDemo';
 import { standInForSuite } from '@/testing/standInServer';
-import { AppointmentService } from '@/features/appointments';
+import { AppointmentService, registerAppointments } from '@/features/appointments';
 import { ClientFeedback } from './models/ClientFeedback';
 import { isoForm } from './models/dateForms';
 import { registerFeedback } from './register';
@@ -31,9 +31,10 @@ async function setUp(scenario = 'default') {
   });
   road = await buildRoad(s.url);
   registry.register(ApiBaseHelper, new ApiBaseHelper());
-  navigator = registry.register(AppNavigator, new AppNavigator());
+  navigator = road.navigator;
   void navigator.navigateTo(RouteNames.home);
   await signInDemo(s.url);
+  registerAppointments(registry);
   service = registerFeedback(registry);
 }
 
@@ -205,8 +206,9 @@ describe('feedback posts', () => {
     expect(post.headers['content-type']).toBe('application/json');
     expect(JSON.parse(post.body)).toEqual(story().toMap());
     expect(service.storyFeedbackResponse.getValue()?.data).toBe(true);
+    // The booking keeps this key in its own ISO form.
     await vi.waitFor(() =>
-      expect(road.prefs.getString('lastAppointmentFeedbackDateKey')).toBe('2026-06-10T12:00:00.000'),
+      expect(road.prefs.getString('lastAppointmentFeedbackDateKey')).toBe(NOW.toISOString()),
     );
   });
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
 import { ApiResponse, Status } from '@/foundation/http/ApiResponse';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { HospitalService } from '@/foundation/session/HospitalService';
@@ -8,9 +10,9 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import {
   AppointmentRepository,
-  type AppointmentRepositoryDeps,
-} from '@/features/appointments/AppointmentRepository';
-import { AppointmentService, type AppointmentServiceDeps } from '@/features/appointments/AppointmentService';
+  AppointmentService,
+  type AppointmentServiceDeps,
+} from '@/features/appointments';
 import { ClientFeedback } from './models/ClientFeedback';
 import { plainForm } from './models/dateForms';
 import { FeedbackCategory } from './models/FeedbackCategory';
@@ -38,7 +40,13 @@ async function kit(options: { clientId?: string; prefs?: PreferenceStore } = {})
   const staffRepository = new StaffRepository(prefs);
   // The booking service's survey window over the stored debug flag; nothing else of it runs here.
   const appointments = new AppointmentService({
-    repository: new AppointmentRepository({ preferences: prefs } as AppointmentRepositoryDeps),
+    repository: new AppointmentRepository({
+      helper: new ApiBaseHelper(),
+      cache: new ApiCacheInterceptor(),
+      preferences: prefs,
+      baseUrl: 'https://api.example',
+      apiHostName: 'api.example',
+    }),
     now: () => NOW,
     readCheckedAppointmentIds: () => Promise.resolve(undefined),
   } as unknown as AppointmentServiceDeps);
@@ -199,8 +207,9 @@ describe('posting feedback', () => {
     expect(k.state().story).toBe('Great visit');
     vi.advanceTimersByTime(1);
     expect(k.state()).toEqual({ story: '', team: [], stars: 0, nps: 0, categories: 0 });
+    // The booking keeps this key in its own ISO form.
     await vi.waitFor(() =>
-      expect(k.prefs.getString('lastAppointmentFeedbackDateKey')).toBe('2026-06-10T12:00:00.000'),
+      expect(k.prefs.getString('lastAppointmentFeedbackDateKey')).toBe(NOW.toISOString()),
     );
   });
 
