@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { Status } from '@/foundation/http/ApiResponse';
 import { registry } from '@/foundation/registry';
-import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { buildRoad, type Road } from '@/testing/roadFixture';
 import { signInDemo } from '@/testing/signInDemo';
