@@ -144,6 +144,30 @@ async function openVideoVisit(page: Page, appUrl: string, standIn: StandIn): Pro
   await expect(page.getByRole('button', { name: 'Veterinarian video, tap to swap' })).toBeVisible();
 }
 
+async function openSurvey(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await standIn.reset('survey-due');
+  await seedSession(page, appUrl, standIn.url);
+  await page.reload();
+  const survey = route(page, '/CategoryRatingScreen');
+  await survey.getByRole('button', { name: '2 stars' }).click();
+  await expect(survey.getByRole('button', { name: 'Wait Time' })).toBeVisible();
+}
+
+async function openShareStory(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'menu button' }).click();
+  await page.getByRole('button', { name: /Share Your Orvane Experience/i }).click();
+  await expect(page.getByText('Want to share a great Orvane experience?')).toBeVisible();
+}
+
+async function openStoryForm(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openShareStory(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'Share My Story' }).click();
+  await expect(
+    route(page, '/ShareStoryFormScreen').getByRole('button', { name: 'Add Team Member' }),
+  ).toBeVisible();
+}
+
 interface Journey {
   page: Page;
   appUrl: string;
@@ -202,6 +226,40 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await openHome(page, appUrl, standIn);
       await page.getByRole('button', { name: 'menu button' }).click();
       await expect(page.getByRole('navigation', { name: 'drawer menu' })).toBeVisible();
+    },
+  },
+  { name: 'the survey star step', open: ({ page, appUrl, standIn }) => openSurvey(page, appUrl, standIn) },
+  {
+    name: 'the survey answer step',
+    open: async ({ page, appUrl, standIn }) => {
+      await openSurvey(page, appUrl, standIn);
+      await route(page, '/CategoryRatingScreen').getByRole('button', { name: 'Next' }).click();
+      await route(page, '/NPSRatingScreen').getByRole('button', { name: '9', exact: true }).click();
+      await expect(page.getByText('Thank you for your feedback!')).toBeVisible();
+    },
+  },
+  {
+    name: 'the share-your-story page',
+    open: ({ page, appUrl, standIn }) => openShareStory(page, appUrl, standIn),
+  },
+  { name: 'the story form', open: ({ page, appUrl, standIn }) => openStoryForm(page, appUrl, standIn) },
+  {
+    name: 'the team member picker',
+    open: async ({ page, appUrl, standIn }) => {
+      await openStoryForm(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Add Team Member' }).click();
+      await expect(
+        route(page, '/StaffMembersSelectionScreen').getByRole('button', { name: 'Ann Lee' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the story thanks screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await openStoryForm(page, appUrl, standIn);
+      await page.getByRole('textbox', { name: 'Write your story here...' }).fill('A great visit.');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Thanks for sharing your story!')).toBeVisible();
     },
   },
   {

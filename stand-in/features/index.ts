@@ -15,6 +15,7 @@ import { messaging } from './messaging';
 import './dashboardScenarios';
 import { appointments } from './appointments';
 import { videoVisit } from './videoVisit';
+import { feedback } from './feedback';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -33,4 +34,5 @@ export const features: Feature[] = [
   billing,
   messaging,
   videoVisit,
+  feedback,
 ];

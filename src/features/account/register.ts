@@ -137,7 +137,8 @@ export function registerAccount(registry: Registry): SigninSignupService {
       registerOneSignalWithClientId: async () => undefined,
       getFCMToken: async () => notifications()?.getFCMToken(),
       deRegisterNotification: async () => undefined,
-      fetchRecentAppointments: async () => undefined,
+      fetchRecentAppointments: async () =>
+        void (await registry.get(ShareStoryService).fetchRecentAppointments()),
       populateGlobalDomainValue: () => registry.get(DomainValuesDbProxyService).populateGlobalDomainValue(),
       connectWithSignalR: () => connectWithSignalR(registry),
       getNotificationsFlag: () => registry.get(FeatureFlagService).getNotificationsFlag(),
