@@ -170,7 +170,6 @@ function ForgotPasswordView({ env = loginScreensEnv() }: { env?: LoginScreensEnv
             onPressed={sendEnabled ? send : undefined}
             buttonColor={palette.blue}
             textColor={palette.white}
-            disabledColor="#c4c4c4"
           />
         </div>
       </div>

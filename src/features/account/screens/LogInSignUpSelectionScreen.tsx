@@ -45,7 +45,7 @@ function WelcomeView({ env = loginScreensEnv() }: { env?: LoginScreensEnv }) {
       style={{ backgroundImage: `url(${backgroundUrl})` }}
       data-testid="login-signup-selection"
     >
-      <img className={css.welcomeLogo} src={logoUrl} alt="MyOrvane" />
+      <img className={`${css.welcomeLogo} ${tall ? css.welcomeLogoTall : ''}`} src={logoUrl} alt="MyOrvane" />
       {showsEnvironmentSwitcher(env, __TEST_BUILD__) && (
         <button
           type="button"

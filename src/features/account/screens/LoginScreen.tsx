@@ -238,7 +238,6 @@ function LoginScreenView({ isFromSignUp = false, env = loginScreensEnv() }: MyOr
           onPressed={loginEnabled ? login : undefined}
           textColor={palette.blue}
           buttonColor={palette.white}
-          disabledColor="#9e9e9e"
         />
         <TermsAndCondition actionPhrase="logging in" isEnabled={!busy} />
       </div>

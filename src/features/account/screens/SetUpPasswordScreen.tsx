@@ -176,7 +176,6 @@ function SetUpPasswordView({ env = loginScreensEnv() }: { env?: LoginScreensEnv 
             }
             buttonColor={palette.blue}
             textColor={palette.white}
-            disabledColor="#c4c4c4"
           />
         </div>
       </div>

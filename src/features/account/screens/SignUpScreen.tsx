@@ -297,9 +297,7 @@ function MyOrvaneSignupScreenView({
             aria-label={sr.signupButton}
             aria-description={canSignUp ? sr.doubleTapToSignup : undefined}
             buttonColor={palette.white}
-            textStyle={copyWith(AppFonts.heavy85Style, {
-              color: canSignUp ? palette.blue : palette.iconGrey,
-            })}
+            textStyle={copyWith(AppFonts.heavy85Style, { color: palette.blue })}
             onPressed={canSignUp ? signUp : undefined}
           />
         </form>
