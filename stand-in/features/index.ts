@@ -8,6 +8,7 @@ import { client } from './client';
 import { hospital } from './hospital';
 import { reference } from './reference';
 import { featureFlags } from './featureFlags';
+import { pages } from './pages';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -19,4 +20,5 @@ export const features: Feature[] = [
   hospital,
   reference,
   featureFlags,
+  pages,
 ];

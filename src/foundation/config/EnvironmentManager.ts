@@ -25,6 +25,8 @@ export class EnvironmentManager {
   constructor(
     readonly repository: EnvironmentRepository,
     private readonly readFile: EnvironmentFileReader = bundledEnvironmentFiles,
+    /** The environment of an installation that has saved no choice yet. */
+    private readonly firstEnvironment: Environment = Environment.store,
   ) {}
 
   get environmentMap(): EnvironmentMap {
@@ -53,7 +55,9 @@ export class EnvironmentManager {
   async load(): Promise<void> {
     this.envs = [...this.assetPaths.keys()];
     // A saved name that matches none of the five (never written by the app) counts as no choice.
-    const saved = Environment.fromShortName(this.repository.getEnvironment() ?? 'store') ?? Environment.store;
+    const saved =
+      Environment.fromShortName(this.repository.getEnvironment() ?? this.firstEnvironment.shortName) ??
+      Environment.store;
     const map = await this.readMap(saved);
     this.currentEnv = saved;
     this.map = map;
@@ -98,6 +102,15 @@ export class EnvironmentManager {
   }
 }
 
+/**
+ * A test build may start a fresh installation elsewhere than the store services (`npm start` starts on
+ * qa, which offers the debug menu and the environment switcher); a store build always starts on store.
+ */
+function firstEnvironment(): Environment {
+  const name = (import.meta as { env?: Partial<Record<string, string>> }).env?.VITE_FIRST_ENVIRONMENT;
+  return (__TEST_BUILD__ && Environment.fromShortName(name)) || Environment.store;
+}
+
 /** Start-up step: repository and manager registered, then the saved environment loaded. */
 export async function registerAndLoadEnvironment(
   preferences: PreferenceStore,
@@ -106,7 +119,7 @@ export async function registerAndLoadEnvironment(
   registry.register(EnvironmentRepository, new EnvironmentRepository(preferences));
   const manager = registry.register(
     EnvironmentManager,
-    new EnvironmentManager(registry.get(EnvironmentRepository), readFile),
+    new EnvironmentManager(registry.get(EnvironmentRepository), readFile, firstEnvironment()),
   );
   await manager.load();
   return manager;
