@@ -380,6 +380,9 @@ test('the menu button sits in the same place on every home page', async ({ page,
   await expect(page.getByRole('heading', { name: 'Pet Profile' })).toBeVisible();
   const onPetProfile = await menu.boundingBox();
   expect(onDashboard).not.toBeNull();
-  expect(onPetProfile).toEqual(onDashboard);
+  // Within a pixel: the bars round their halves differently.
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    expect(Math.abs(onPetProfile![key] - onDashboard![key]), key).toBeLessThanOrEqual(1);
+  }
   await expect(page.getByRole('navigation', { name: 'main' }).getByText('pet care guide')).toBeVisible();
 });

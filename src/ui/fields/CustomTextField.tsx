@@ -286,7 +286,7 @@ export function CustomTextField(options: CustomTextFieldOptions) {
   const border = !enabled
     ? getTextFieldBorder(baseBorder)
     : error !== null
-      ? getTextFieldBorder(flags.incorrectPasswordOrEmail ? baseBorder : 0xfff44336)
+      ? getTextFieldBorder(flags.incorrectPasswordOrEmail ? baseBorder : 'var(--field-error-border, #f44336)')
       : focused
         ? getTextFieldBorder(focussedBorderColor ?? baseBorder, { width: borderWidth })
         : getTextFieldBorder(enabledBorderColor ?? baseBorder, { width: borderWidth });

@@ -11,7 +11,7 @@ import { TermsAndCondition, renderTextBanner } from '@/ui/fields/formPieces';
 import { FocusNode, TextEditingController } from '@/ui/fields/TextEditingController';
 import { sr } from '@/ui/screenReader';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
-import { palette } from '@/ui/styles/colors';
+import { ERROR_ON_BLUE, palette } from '@/ui/styles/colors';
 import {
   loginScreensEnv,
   useDeviceTimeErrorProvider,
@@ -140,7 +140,7 @@ function LoginScreenView({ isFromSignUp = false, env = loginScreensEnv() }: MyOr
   };
   const emailIconColor =
     validationRequested && loginEnabled && !new RegExp(EMAIL_PATTERN).test(emailText)
-      ? palette.red
+      ? ERROR_ON_BLUE
       : palette.white;
 
   return (
