@@ -386,3 +386,25 @@ test('the menu button sits in the same place on every home page', async ({ page,
   }
   await expect(page.getByRole('navigation', { name: 'main' }).getByText('pet care guide')).toBeVisible();
 });
+
+test('the keyboard focus ring is two-tone, so it shows on the blue and on white', async ({
+  page,
+  appUrl,
+}) => {
+  await openForgotPassword(page, appUrl);
+  const ringOf = () =>
+    page.evaluate(() => {
+      // A text input draws no ring of its own: its field box does.
+      const focused = document.activeElement!;
+      const style = getComputedStyle(focused.tagName === 'INPUT' ? focused.parentElement! : focused);
+      return { outline: `${style.outlineStyle} ${style.outlineColor}`, inner: style.boxShadow };
+    });
+  const twoTone = { outline: 'solid rgb(11, 31, 63)', inner: expect.stringContaining('rgb(255, 255, 255)') };
+  // The white page's back button, then the blue log-in form's.
+  await page.keyboard.press('Tab');
+  expect(await ringOf()).toEqual(twoTone);
+  await page.getByRole('button', { name: 'back button' }).click();
+  await expect(route(page, '/MyOrvaneLoginScreen')).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await ringOf()).toEqual(twoTone);
+});
