@@ -166,6 +166,18 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     name: 'the sign-up form with a hospital chosen',
     open: ({ page, appUrl }) => openSignUpWithHospital(page, appUrl),
   },
+  {
+    name: 'the sign-up form with field errors',
+    open: async ({ page, appUrl }) => {
+      await openSignUpWithHospital(page, appUrl);
+      const form = route(page, '/MyOrvaneSignupScreen');
+      await form.getByRole('textbox', { name: 'email text field' }).fill('nope');
+      await form.getByRole('textbox', { name: 'phone number text field' }).fill('555123456');
+      await form.getByRole('button', { name: 'sign up button' }).click();
+      await expect(form.getByText('Invalid Email')).toBeVisible();
+      await expect(form.getByText('Invalid Phone')).toBeVisible();
+    },
+  },
   { name: 'the challenge questions', open: ({ page, appUrl }) => openChallenge(page, appUrl) },
   { name: 'the password set-up', open: ({ page, appUrl }) => openPasswordSetUp(page, appUrl) },
   { name: 'the onboarding carousel', open: ({ page, appUrl }) => openCarousel(page, appUrl) },
