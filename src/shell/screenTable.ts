@@ -1,4 +1,5 @@
 import { registerSignUpScreens } from '@/features/account';
+import { registerDashboardScreens } from '@/features/dashboard';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
@@ -26,6 +27,7 @@ export function registerScreens(navigator: AppNavigator): void {
     lazyScreen(() => import('./onboarding/CarouselScreen').then((m) => m.CarouselScreen)),
   );
   registerLoginScreens(navigator);
+  registerDashboardScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 export {
   ACCOUNT_ERROR_MESSAGE,
   DashboardService,
@@ -15,3 +16,11 @@ export {
 } from './DashboardService';
 export { ExpansionTileService } from './ExpansionTileService';
 export { registerDashboard } from './register';
+export { registerDashboardScreens } from './dashboardScreens';
+export type { DashboardCardSlot } from './screens/DashboardCard';
+
+/** Page 0 of the home shell and its header; their code loads with the home shell's first frame. */
+export const DashboardScreen = lazy(() =>
+  import('./screens/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+);
+export const HomeAppBar = lazy(() => import('./screens/HomeAppBar').then((m) => ({ default: m.HomeAppBar })));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import menuIcon from '@/assets/nav_icons/menu.svg';
 import { Status } from '@/foundation/http/ApiResponse';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
@@ -8,9 +8,8 @@ import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { CommonTextButton, type A11yProps } from '@/ui/buttons';
-import { sr } from '@/ui/screenReader';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
-import { DashboardService } from '@/features/dashboard';
+import { DashboardService, HomeAppBar } from '@/features/dashboard';
 import { MessageService } from '@/features/messaging';
 import { AppsFlyerService } from '../deeplinks/AppsFlyerService';
 import { isAccountMode } from '../drawer/drawerRows';
@@ -47,6 +46,8 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const [dashboard] = useState(() => registry.get(DashboardService));
   const [analytics] = useState(() => registry.get(AnalyticsService));
   const hospital = useValue(dashboard.hospitalDetails$);
+  const client = useValue(dashboard.clientData$);
+  const petImages = useValue(dashboard.petImages$);
   const unreadCount = useValue(registry.get(SupportChat).unreadCount$);
   const [messages] = useState(() => registry.get(MessageService));
   const messengerUnread = useValue(messages.hasMessengerUnreadMessage$);
@@ -104,14 +105,9 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   return (
     <div className={styles.shell} data-testid="home-screen">
       {page === HomePageIndex.dashboard ? (
-        <header className={styles.dashboardBar}>
-          <CommonTextButton
-            child={<img src={menuIcon} alt="" className={styles.menuIcon} />}
-            onPressed={openDrawer}
-            aria-label={sr.menuButton}
-            aria-description={sr.doubleTapToOpenDrawerMenu}
-          />
-        </header>
+        <Suspense fallback={<div className={styles.dashboardBar} />}>
+          <HomeAppBar openDrawer={openDrawer} petImages={petImages} client={client} />
+        </Suspense>
       ) : page === HomePageIndex.medicalChat ? null : (
         <CommonAppBar
           title={title}

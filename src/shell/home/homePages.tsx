@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { TechnicalHelpScreen } from '@/features/account';
+import { DashboardScreen } from '@/features/dashboard';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -57,7 +58,7 @@ const DiagnosticsScreen: ComponentType | undefined = __TEST_BUILD__
  * store or the account page instead).
  */
 export const homePageComponents: readonly (ComponentType | undefined)[] = [
-  undefined, // 0 DashboardScreen
+  DashboardScreen, // 0
   undefined, // 1 PetProfileScreen
   undefined, // 2 NewMessageInboxScreen
   undefined, // 3 PetCareGuideScreen
