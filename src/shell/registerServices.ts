@@ -71,6 +71,7 @@ export function registerServices(extras: ServiceExtras = {}): void {
   });
   // The sign-in service reaches the dashboard through its neighbours, so it follows it here.
   const signIn = registerSignInService();
+  dashboard.addLogOutStep('clear', { name: 'social profile', run: () => signIn.setSocialProfileData() });
   registerPets(registry, { clientPets: () => dashboard.clientData$.valueOrUndefined?.data?.pets ?? [] });
   registry.register(
     VideoCallService,
