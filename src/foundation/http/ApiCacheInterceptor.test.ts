@@ -88,6 +88,13 @@ describe('response cache presets', () => {
     else await expect(result).rejects.toBeInstanceOf(AuthenticationException);
   });
 
+  it('a 404 is not hidden by a stale answer: the record is gone', async () => {
+    await load('/probe/cached?maxAge=30');
+    later(60);
+    await fault({ path: '/probe/cached', kind: 'status', status: 404, body: { gone: true } });
+    expect(await load('/probe/cached?maxAge=30')).not.toEqual({ v: 'stable' });
+  });
+
   it('a POST with a preset is sent every time and never stored', async () => {
     const post = () =>
       road.helper().post(`${s.url}/probe/post`, {}, { body: 'b', cacheOptions: road.cache.fiveMinuteCache });

@@ -130,7 +130,8 @@ export class ApiCacheInterceptor {
         },
         staleIfError: (response, _cache, error) => {
           const status = response?.status;
-          if (status === 401 || status === 403) return false;
+          // A refusal must reach the caller, and so must a 404: the record is gone, not out of reach.
+          if (status === 401 || status === 403 || status === 404) return false;
           const key = (error as { config?: { id?: string } }).config?.id;
           return this.canServeStale(key);
         },
