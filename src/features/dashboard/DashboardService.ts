@@ -351,10 +351,6 @@ export class DashboardService {
     return id !== undefined && id.length === 5 && id.startsWith('8');
   }
 
-  isCanadaHospitalId(): boolean {
-    return this.isCanadaHospital;
-  }
-
   // Setters with effects of their own.
 
   setClientData(response: ApiResponse<ClientModel> | null): void {
@@ -457,7 +453,6 @@ export class DashboardService {
         await this.deps.userService.setFirstNameLastName(`${client.firstName} ${client.lastName}`);
       await this.deps.userService.setCharNumber(client?.chartNumber ?? '');
       this.setPetList(client?.pets ?? []);
-      this.updateLifeStageSelectedPet();
       await this.checkMembership();
       if (options.currentPetId)
         void this.deps.petProfileService?.()?.updateCurrentSelectedPet(options.currentPetId);
@@ -487,7 +482,6 @@ export class DashboardService {
       const pets = this.deps.petProfileService?.();
       if (options.selectedPetId) void pets?.updateCurrentSelectedPet(options.selectedPetId);
       this.setPetList(answer.data?.pets ?? []);
-      this.updateLifeStageSelectedPet();
       await this.getPetImages({ needToRefreshImages: options.updatePetsImages ?? false });
       if (options.refresh) {
         this.filteredPetsList$.next((answer.data?.pets ?? []).filter(isDogOrCat));
@@ -508,9 +502,6 @@ export class DashboardService {
     this.setClientData(ApiResponse.loading(LOADING_TEXT));
     this.dashboardReminderData$.next(ApiResponse.loading(LOADING_TEXT));
   }
-
-  /** The life-stage guides are not part of the app yet; the first pet would be theirs. */
-  updateLifeStageSelectedPet(): void {}
 
   async getPetImages(options: { needToRefreshImages?: boolean } = {}): Promise<void> {
     if (!options.needToRefreshImages && this.petImages$.getValue().length > 0) return;
@@ -877,7 +868,10 @@ export class DashboardService {
     const ui = this.deps.ui;
     if (o.navigateToWelcomeScreen ?? true) void ui?.navigateToWelcomeScreen();
     if (o.accountErrorAction) {
-      void o.accountErrorAction();
+      const action = o.accountErrorAction;
+      void Promise.resolve()
+        .then(() => action())
+        .catch(record);
     } else {
       ui?.logEvent('REFFlagAccessRestrictedPopUp', { 'Current screen': o.analyticsCurrentScreen ?? null });
       const users = this.deps.userService;
@@ -908,7 +902,7 @@ export class DashboardService {
             this.isTendraEnabled$.next(value);
           } else {
             this.wellnessDigitalEnrollmentEnabled$.next(false);
-            if (this.stored.clientId && this.stored.hospitalId) void this.checkMembership();
+            if (this.stored.clientId && this.stored.hospitalId) void this.checkMembership().catch(record);
           }
           break;
         case 'IsMyorvaneCurbsideCheckinEnabled':

@@ -16,6 +16,7 @@ export {
 } from './DashboardService';
 export { ExpansionTileService } from './ExpansionTileService';
 export { registerDashboard } from './register';
+export * from './providers';
 export { registerDashboardScreens } from './dashboardScreens';
 export type { DashboardCardSlot } from './screens/DashboardCard';
 
