@@ -15,6 +15,7 @@ export function DashboardFlagNotification({
     <button
       type="button"
       className={css.flagBanner}
+      data-testid="flag-notice"
       aria-label={`${title} ${message}`.trim()}
       onClick={onTap}
     >

@@ -23,6 +23,21 @@ import { DiagnosticsAlerts, Items } from '@/features/pets';
 import invoiceIcon from '@/assets/dashboard_screen/invoice_history.svg';
 import chatIcon from '@/assets/nav_icons/medical_expert.svg';
 import { DashboardService } from '../DashboardService';
+import {
+  useAppointmentRemindersAlert,
+  useCareInstructionsForAllPetsResponse,
+  useClientData,
+  useClientVisitsList,
+  useDashboardReminderData,
+  useHospitalDetails,
+  useHospitalStatus,
+  useLiteAccessStatus,
+  useMedicationListReminderResponse,
+  useNotificationCenterList,
+  useNotificationCenterMedicationList,
+  useTreatmentPlansAvailable,
+  useTreatmentPlansAvailableData,
+} from '../providers';
 import { bannerFace, bannerTap, hasAlerts, type BannerSources } from './alertBanner';
 import { dashboardCard, type DashboardCardSlot } from './DashboardCard';
 import {
@@ -67,19 +82,19 @@ export function DashboardScreen() {
   const users = useService(UserService);
   const hospitals = useService(HospitalService);
 
-  const hospitalStatus = useValue(dashboard.hospitalStatus$);
-  const hospital = useValue(dashboard.hospitalDetails$);
-  const client = useValue(dashboard.clientData$);
-  const reminders = useValue(dashboard.dashboardReminderData$);
-  const careInstructions = useValue(dashboard.careInstructionsForAllPetsResponse$);
-  const medications = useValue(dashboard.medicationListReminderResponse$);
-  const treatmentPlans = useValue(dashboard.treatmentPlansAvailableData$);
-  const entries = useValue(dashboard.notificationCenterList$);
-  const checkIns = useValue(dashboard.appointmentRemindersAlert$);
-  const treatmentPlan = useValue(dashboard.treatmentPlansAvailable$);
-  const visits = useValue(dashboard.clientVisitsList$);
-  const lite = useValue(dashboard.liteAccessStatus$);
-  const newMedications = useValue(dashboard.notificationCenterMedicationList$);
+  const hospitalStatus = useHospitalStatus();
+  const hospital = useHospitalDetails();
+  const client = useClientData();
+  const reminders = useDashboardReminderData();
+  const careInstructions = useCareInstructionsForAllPetsResponse();
+  const medications = useMedicationListReminderResponse();
+  const treatmentPlans = useTreatmentPlansAvailableData();
+  const entries = useNotificationCenterList();
+  const checkIns = useAppointmentRemindersAlert();
+  const treatmentPlan = useTreatmentPlansAvailable();
+  const visits = useClientVisitsList();
+  const lite = useLiteAccessStatus();
+  const newMedications = useNotificationCenterMedicationList();
   const flagList = useValue(flags.notificationFlags);
 
   const [deps] = useState<DashboardActionDeps>(() => ({
