@@ -46,6 +46,7 @@ import {
   openInvoiceHistory,
   openMedicalChat,
   runBannerTap,
+  shouldRetryOnResume,
   type DashboardActionDeps,
 } from './dashboardActions';
 import { dashboardBody, type DashboardItem } from './dashboardBody';
@@ -57,12 +58,6 @@ import { NoPetStateView } from './NoPetStateView';
 import css from './dashboard.module.css';
 
 const REFRESHING = 'REFRESHING...';
-const DASHBOARD_PAGE = 0;
-
-/** A return to the foreground retries a failed dashboard load, but only while the dashboard shows. */
-export function shouldRetryOnResume(state: string, page: number): boolean {
-  return state === 'resumed' && page === DASHBOARD_PAGE;
-}
 
 const cardSlots: readonly DashboardCardSlot[] = [
   'preventiveCare',

@@ -3,6 +3,7 @@ import {
   addPet,
   bookAppointment,
   NOT_A_CLIENT_TITLE,
+  shouldRetryOnResume,
   type AddPetDeps,
   type DashboardActionDeps,
 } from './dashboardActions';
@@ -27,6 +28,16 @@ function actionDeps(over: Partial<DashboardActionDeps> = {}) {
   };
   return { d, calls };
 }
+
+describe('the return to the foreground', () => {
+  it.each([
+    ['resumed on the dashboard', 'resumed', 0, true],
+    ['resumed on another page', 'resumed', 1, false],
+    ['paused on the dashboard', 'paused', 0, false],
+  ])('%s: retry %s', (_name, state, page, retry) => {
+    expect(shouldRetryOnResume(state, page)).toBe(retry);
+  });
+});
 
 describe('Book Appointment', () => {
   it.each([

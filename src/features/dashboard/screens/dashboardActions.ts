@@ -4,6 +4,11 @@ import type { BannerTap } from './alertBanner';
 /** Page indexes of the home shell that the dashboard switches to. */
 export const NOTIFICATION_CENTER_PAGE = 6;
 
+/** A return to the foreground retries a failed dashboard load, but only while the dashboard shows. */
+export function shouldRetryOnResume(state: string, page: number): boolean {
+  return state === 'resumed' && page === 0;
+}
+
 /** What the dashboard's actions reach; the screen builds it from the registry once. */
 export interface DashboardActionDeps {
   isOnline: () => Promise<boolean>;
