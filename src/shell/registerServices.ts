@@ -72,6 +72,10 @@ export function registerServices(extras: ServiceExtras = {}): void {
   // The sign-in service reaches the dashboard through its neighbours, so it follows it here.
   const signIn = registerSignInService();
   dashboard.addLogOutStep('clear', { name: 'social profile', run: () => signIn.setSocialProfileData() });
+  dashboard.addLogOutStep('clear', {
+    name: 'messages',
+    run: () => (registry.has(MessageService) ? registry.get(MessageService).clearData() : undefined),
+  });
   registerPets(registry, { clientPets: () => dashboard.clientData$.valueOrUndefined?.data?.pets ?? [] });
   registry.register(
     VideoCallService,

@@ -106,3 +106,19 @@ describe('the inbox', () => {
     expect(service.hasMessengerUnreadMessage$.getValue()).toBe(true);
   });
 });
+
+describe('clearData', () => {
+  it("leaves nothing of the signed-out client's inbox for the next one", async () => {
+    const { service } = setUp(true);
+    await service.getHelpshiftIssuesData();
+    await service.getMessengerMessages();
+    service.getNumberOfOpenedState();
+    service.clearData();
+    expect(ids(service)).toEqual([]);
+    expect(service.unreadConversations$.getValue()).toEqual([]);
+    expect(service.numberOfOpenedState$.getValue()).toBe(0);
+    expect(service.hasMessengerUnreadMessage$.getValue()).toBe(false);
+    expect(service.messengerMessagesData$.getValue().status).toBe('LOADING');
+    expect(service.helpShiftIssues$.hasValue).toBe(false);
+  });
+});

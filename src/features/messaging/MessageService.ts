@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { SubjectSeeds } from '@/foundation/subjectSeeds';
 import { ValueSubject } from '@/foundation/ValueSubject';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { postLog } from '@/foundation/log/LogPoster';
@@ -72,9 +73,16 @@ export class MessageService {
   readonly unreadConversations$ = new BehaviorSubject<OrvaneMessage[]>([]);
 
   private readonly now: () => Date;
+  private readonly seeds: SubjectSeeds;
 
   constructor(private readonly deps: MessageServiceDeps) {
     this.now = deps.now ?? (() => new Date());
+    this.seeds = new SubjectSeeds(this);
+  }
+
+  /** Every subject back to its start, so the next client sees none of this one's messages. */
+  clearData(): void {
+    this.seeds.restore();
   }
 
   private ids(): { hospitalId: string; clientId: string } {
