@@ -18,6 +18,7 @@ import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { WebPageHost } from '@/platform/webview/WebPageHost';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { LoginScreensEnvKey, SignUpScreensEnvKey } from '@/features/account';
+import { MessageService } from '@/features/messaging';
 import { composeApp } from '@/testing/composedApp';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
@@ -136,6 +137,7 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   HospitalRepository,
   HospitalService,
   LoginScreensEnvKey,
+  MessageService,
   SessionIdManager,
   ShareStoryService,
   SignUpScreensEnvKey,

@@ -9,6 +9,11 @@ import { client } from './client';
 import { hospital } from './hospital';
 import { reference } from './reference';
 import { featureFlags } from './featureFlags';
+import { medications } from './medications';
+import { pets } from './pets';
+import { billing } from './billing';
+import { messaging } from './messaging';
+import './dashboardScenarios';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -21,4 +26,8 @@ export const features: Feature[] = [
   hospital,
   reference,
   featureFlags,
+  medications,
+  pets,
+  billing,
+  messaging,
 ];

@@ -57,6 +57,17 @@ const appointmentResources = appointmentTypes.flatMap((t) =>
 export function seedDomainValues(hospitalId: number): DomainValueLists {
   const now = '2026-01-05T09:30:00';
   return {
+    medicationTypeFrequencies: [
+      {
+        medicationType: 'Chronic',
+        frequencies: [
+          { id: 1, name: 'Once a day', value: 1 },
+          { id: 2, name: 'Twice a day', value: 2 },
+          { id: 3, name: 'Every other day', value: 3 },
+        ],
+      },
+      { medicationType: 'Preventive', frequencies: [{ id: 4, name: 'Once a month', value: 30 }] },
+    ],
     departments: [
       { id: 1, name: 'General Practice' },
       { id: 2, name: 'Surgery' },
