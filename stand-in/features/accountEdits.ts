@@ -117,8 +117,12 @@ export const accountEdits: Feature = (app, ctx) => {
     if (!b || !text(b.currentPassword) || !text(b.newPassword) || !text(b.confirmPassword)) {
       return c.json({ message: 'currentPassword, newPassword and confirmPassword are required.' }, 400);
     }
+    // The services word a rule they enforce in the validation shape, which the app shows.
     if (b.currentPassword !== account.password) {
-      return c.json({ message: 'The current password is incorrect.' }, 400);
+      return c.json(
+        { errors: [{ field: 'currentPassword', messages: ['The current password is incorrect.'] }] },
+        422,
+      );
     }
     if (b.newPassword !== b.confirmPassword || !PASSWORD_RULE.test(b.newPassword)) {
       return c.json({ message: 'The new password does not meet the password rules.' }, 400);

@@ -45,6 +45,7 @@ import { SignInSignUpService, SigninSignupService } from './SigninSignupService'
 import { SocialAuthService } from './SocialAuthService';
 import { TechnicalHelpService } from './TechnicalHelpService';
 import { AccountService } from './AccountService';
+import { AccountServices } from './rest/AccountServices';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { loadedClientOf, loadFailureOf } from './signInFailures';
 
@@ -258,6 +259,8 @@ function helperServiceEmail(registry: Registry, service: SigninSignupService): H
 
 /** The account operations other features call, at their row after the messages. */
 export function registerAccountService(registry: Registry): AccountService {
+  const dashboard = registry.get(DashboardService);
+  const calls = registry.register(AccountServices, AccountServices.fromRegistry(registry));
   return registry.register(
     AccountService,
     new AccountService({
@@ -269,6 +272,16 @@ export function registerAccountService(registry: Registry): AccountService {
       masterConfigStore: registry.has(MasterConfigDbProxyService)
         ? registry.get(MasterConfigDbProxyService)
         : undefined,
+      hospital: registry.get(HospitalService),
+      catalogue: registry.get(ApiServices),
+      calls,
+      // A reload after a change must not find the record as it was before it.
+      refresh: {
+        updateClientDetails: () => dashboard.updateClientDetails({ fresh: true }),
+        getClientDetails: () => dashboard.getClientDetails({ fresh: true }),
+      },
+      showDialog: (message, title) => PresentationUtilities.showPlatformDialog(message, 'OK', { title }),
+      log: (severity, error) => void postLog(LogStash.commonLogStash({ severity, error, trace: error })),
     }),
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ClientModel } from '@/foundation/records/ClientModel';
+import { ClientAddresses, ClientModel } from '@/foundation/records/ClientModel';
 import { contactSections, getMailingAddress, hintPhoneText, phoneNumberSplitter } from './contactInfoRows';
 
 const phone = (id: number, isPrimaryContact?: boolean) => ({
@@ -77,7 +77,14 @@ describe('contact texts', () => {
 
   it('writes the address on two lines with the country after the city', () => {
     expect(
-      getMailingAddress({ addressLine1: '1 Oak St', city: 'Riverside', country: 'US', zipCode: '92501' }),
+      getMailingAddress(
+        ClientAddresses.fromJson({
+          addressLine1: '1 Oak St',
+          city: 'Riverside',
+          country: 'US',
+          zipCode: '92501',
+        }),
+      ),
     ).toBe('1 Oak St \nRiverside, US 92501');
   });
 
