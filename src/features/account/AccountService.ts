@@ -84,6 +84,11 @@ export class AccountService {
 
   constructor(private readonly deps: AccountServiceDeps) {}
 
+  /** An app access token is stored: the client is signed in on this device. */
+  isUserLoggedIn(): boolean {
+    return this.deps.tokens.isUserLoggedIn;
+  }
+
   private ids(): { hospitalId: string; clientId: string } {
     const hospitalId = this.deps.hospital.userHospitalId;
     const clientId = this.deps.hospital.repository.userClientId;

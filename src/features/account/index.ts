@@ -7,7 +7,14 @@ export { SocialAuthService } from './SocialAuthService';
 export { HelperServiceEmail, HELP_EMAIL_KEY } from './HelperServiceEmail';
 export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEmail';
 export { SignUpScreensEnvKey, signUpScreensEnvFromRegistry, type SignUpScreensEnv } from './providers/signup';
-export { registerLoginScreens, registerSignUpScreens, TechnicalHelpScreen } from './accountScreens';
+export {
+  MyAccountScreen,
+  registerAccountPageScreens,
+  registerLoginScreens,
+  registerSignUpScreens,
+  SettingsScreen,
+  TechnicalHelpScreen,
+} from './accountScreens';
 export type * from './neighbours';
 export {
   ACCOUNT_ROUTES,

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { TechnicalHelpScreen } from '@/features/account';
+import { MyAccountScreen, SettingsScreen, TechnicalHelpScreen } from '@/features/account';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -62,14 +62,14 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 2 NewMessageInboxScreen
   undefined, // 3 PetCareGuideScreen
   undefined, // 4 the shop placeholder
-  undefined, // 5 MyAccountScreen
+  MyAccountScreen, // 5
   undefined, // 6 NotificationCenterScreen
   undefined, // 7 InvoiceHistoryPage
   undefined, // 8 PrimaryHospitalScreen
   undefined, // 9 ShareStoryScreen
   undefined, // 10 TendraScreen
   TechnicalHelpScreen, // 11
-  undefined, // 12 SettingsScreen
+  SettingsScreen, // 12
   DiagnosticsScreen, // 13
   undefined, // 14 PickupRequestHistoryScreen
   undefined, // 15 MedicalChatScreen as the medical-expert chat

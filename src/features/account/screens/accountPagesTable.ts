@@ -1,0 +1,11 @@
+import type { ScreenDef } from '@/ui/navigation/AppNavigator';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { DeleteMyDataScreen } from './DeleteMyDataScreen';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
+
+/** The pushed screens of the signed-in client's account. */
+export const accountPageScreens: readonly ScreenDef[] = [
+  ChangePasswordScreen,
+  ResetPasswordScreen,
+  DeleteMyDataScreen,
+];

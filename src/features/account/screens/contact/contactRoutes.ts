@@ -1,0 +1,1 @@
+export const CONTACT_INFO_ROUTE = '/ContactInfoScreen';
