@@ -58,6 +58,21 @@ test('a client changes the password, logs out from Settings and logs in with the
   await signInToHome(page, appUrl);
   await openMyAccount(page);
   await expect(page.getByText(DEMO_EMAIL)).toBeVisible();
+
+  // Contact details: the work e-mail goes, a new one is added, and the list shows it.
+  await page.getByRole('button', { name: 'Contact Info' }).click();
+  const contacts = route(page, '/ContactInfoScreen');
+  await contacts.getByRole('button', { name: /jordan\.avery\.work@example\.com/ }).click();
+  await route(page, '/EditEmailScreen').getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await contacts.getByRole('button', { name: 'Add Email' }).click();
+  const editor = route(page, '/EditEmailScreen');
+  await editor.getByRole('textbox', { name: 'Email' }).fill('jordan.new@example.com');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(contacts.getByRole('button', { name: /jordan\.new@example\.com/ })).toBeVisible();
+  await expect(contacts.getByRole('button', { name: 'Add Email' })).toHaveCount(0);
+  await contacts.getByRole('button', { name: 'back button' }).click();
+
   await page.getByRole('button', { name: 'Change Password' }).click();
 
   const form = route(page, '/ChangePasswordScreen');

@@ -5,6 +5,7 @@ import { LoginRoutes } from './screens/loginRoutes';
 import { SignUpRoutes } from './screens/SignUpRoutes';
 import { CHANGE_PASSWORD_ROUTE } from './screens/ChangePasswordScreen';
 import { DELETE_MY_DATA_ROUTE } from './screens/DeleteMyDataScreen';
+import { CONTACT_INFO_ROUTE, EDIT_EMAIL_ROUTE } from './screens/contact/contactRoutes';
 
 // The account screens load when first shown, so a signed-in start never fetches them. Each table is
 // one download; the route names are listed here so registering does not need the screens' code.
@@ -60,6 +61,8 @@ export const lazyAccountPageRoutes: readonly string[] = [
   CHANGE_PASSWORD_ROUTE,
   RouteNames.resetPassword,
   DELETE_MY_DATA_ROUTE,
+  CONTACT_INFO_ROUTE,
+  EDIT_EMAIL_ROUTE,
 ];
 
 export function registerAccountPageScreens(navigator: AppNavigator): void {

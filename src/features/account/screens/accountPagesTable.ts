@@ -1,5 +1,7 @@
 import type { ScreenDef } from '@/ui/navigation/AppNavigator';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { ContactInfoScreen } from './contact/ContactInfoScreen';
+import { EditEmailScreen } from './contact/EditEmailScreen';
 import { DeleteMyDataScreen } from './DeleteMyDataScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
@@ -8,4 +10,6 @@ export const accountPageScreens: readonly ScreenDef[] = [
   ChangePasswordScreen,
   ResetPasswordScreen,
   DeleteMyDataScreen,
+  ContactInfoScreen,
+  EditEmailScreen,
 ];
