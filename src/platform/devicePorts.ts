@@ -1,3 +1,4 @@
+import { DeviceMediaPicker, LocalMediaPicker, MediaPicker } from '@/platform/camera/MediaPicker';
 import type { Registry } from '@/foundation/registry';
 import { DeviceExternalBrowser } from '@/platform/browser/DeviceExternalBrowser';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
@@ -23,6 +24,7 @@ export function registerDevicePorts(registry: Registry, { local }: { local: bool
     local ? new LocalExternalBrowser() : new DeviceExternalBrowser(),
   );
   registry.registerLazy(ImagePicker, () => (local ? new LocalImagePicker() : new DeviceImagePicker()));
+  registry.registerLazy(MediaPicker, () => (local ? new LocalMediaPicker() : new DeviceMediaPicker()));
   registry.registerLazy(DownloadsFolder, () =>
     local ? new LocalDownloadsFolder() : new DeviceDownloadsFolder(),
   );

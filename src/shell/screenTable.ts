@@ -3,6 +3,8 @@ import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { registerAccountPageScreens, registerLoginScreens } from '@/features/account';
+import { registerBookingScreens } from '@/features/appointments';
+import { registerMessagingScreens } from '@/features/messaging';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
@@ -27,6 +29,8 @@ export function registerScreens(navigator: AppNavigator): void {
   );
   registerLoginScreens(navigator);
   registerAccountPageScreens(navigator);
+  registerBookingScreens(navigator);
+  registerMessagingScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

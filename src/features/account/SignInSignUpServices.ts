@@ -57,6 +57,7 @@ export class TokenAnswerError extends Error {
 export class SignInSignUpServices extends TokenExchange implements SignInCalls {
   /** The one exchange in progress for the whole app. */
   private static pending: Promise<void> | undefined;
+  private static refusedRefreshToken: string | undefined;
   private helper: ApiBaseHelper | undefined;
 
   constructor(readonly deps: SignInSignUpServicesDeps) {
@@ -108,6 +109,12 @@ export class SignInSignUpServices extends TokenExchange implements SignInCalls {
       postLog(LogStash.commonLogStash({ severity: 1, error, trace: currentStack() }));
       throw error;
     }
+    // A refresh token the service refused is never sent again: a call that fails while the sign-out
+    // runs joins it instead of starting a second refused exchange.
+    if (refreshToken === SignInSignUpServices.refusedRefreshToken) {
+      await this.deps.forcedLogout.forceLogout();
+      throw new Error('The refresh token was refused.');
+    }
     try {
       const headers = await CommonUtil.getDefaultCloudAPIHeaders(this.signingAddress(TOKEN_PATH), 'POST', {
         isFromUpdateToken: true,
@@ -130,7 +137,10 @@ export class SignInSignUpServices extends TokenExchange implements SignInCalls {
       postLog(LogStash.commonLogStash({ severity: 1, error: e, trace: e }));
       // The waiters resume now; a time-out keeps the client signed in.
       if (SignInSignUpServices.pending) SignInSignUpServices.pending = undefined;
-      if (!(e instanceof OrvaneTimeoutException)) await this.deps.forcedLogout.forceLogout();
+      if (!(e instanceof OrvaneTimeoutException)) {
+        SignInSignUpServices.refusedRefreshToken = refreshToken;
+        await this.deps.forcedLogout.forceLogout();
+      }
     }
   }
 

@@ -80,6 +80,15 @@ export class DeviceChannel {
     }
   }
 
+  /** Posts what the device did (a support-chat login, a chat opened) to the device stand-in. */
+  async send(path: string, body: unknown): Promise<void> {
+    await this.fetchFn(`${this.baseUrl}/__device/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
   close(): void {
     this.source?.close();
     this.source = undefined;

@@ -1,5 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { MyAccountScreen, SettingsScreen, TechnicalHelpScreen } from '@/features/account';
+import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
+import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -59,7 +61,7 @@ const DiagnosticsScreen: ComponentType | undefined = __TEST_BUILD__
 export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 0 DashboardScreen
   undefined, // 1 PetProfileScreen
-  undefined, // 2 NewMessageInboxScreen
+  NewMessageInboxPage, // 2
   undefined, // 3 PetCareGuideScreen
   undefined, // 4 the shop placeholder
   MyAccountScreen, // 5
@@ -72,6 +74,6 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   SettingsScreen, // 12
   DiagnosticsScreen, // 13
   undefined, // 14 PickupRequestHistoryScreen
-  undefined, // 15 MedicalChatScreen as the medical-expert chat
-  undefined, // 16 BookAppointmentChoosePetDetailsScreen
+  MedicalChatPage, // 15 the medical-expert chat
+  BookAppointmentChoosePetDetailsPage, // 16
 ];
