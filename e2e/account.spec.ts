@@ -144,3 +144,20 @@ test('a reset link sets a new password and leaves only the log-in screen', async
   const records = JSON.stringify(await standIn.logRecords());
   expect(records).not.toContain(issued.token);
 });
+
+test('the primary hospital page shows the hospital with its directions, phone and change', async ({
+  page,
+  appUrl,
+}) => {
+  await signInToHome(page, appUrl);
+  await page.getByRole('button', { name: 'menu button' }).click();
+  await page
+    .getByRole('navigation', { name: 'drawer menu' })
+    .getByRole('button', { name: 'primary hospital' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Orvane Animal Hospital Riverside' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Get directions button' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\+[0-9 -]+ button$/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Change hospital button' }).click();
+  await expect(route(page, '/SelectPrimaryHospitalScreen')).toBeVisible();
+});

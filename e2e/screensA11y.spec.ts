@@ -380,6 +380,18 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     },
   },
   {
+    name: 'the primary hospital page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'menu button' }).click();
+      await page
+        .getByRole('navigation', { name: 'drawer menu' })
+        .getByRole('button', { name: 'primary hospital' })
+        .click();
+      await expect(page.getByRole('button', { name: 'Get directions button' })).toBeVisible();
+    },
+  },
+  {
     name: 'the reset-password screen from its link',
     open: async ({ page, appUrl, standIn }) => {
       await openWelcome(page, appUrl);

@@ -155,6 +155,15 @@ export const accountEdits: Feature = (app, ctx) => {
     return c.json({ reset: true });
   });
 
+  // A local stand-in of the privacy portal's data-deletion request form.
+  app.get('/privacy/data-deletion', (c) =>
+    c.html(
+      '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Delete My Data</title></head>' +
+        '<body><main><h1>Request to delete my data</h1>' +
+        '<p>Send the request from the e-mail address of your MyOrvane account.</p></main></body></html>',
+    ),
+  );
+
   // The issued reset tokens, as the reset e-mail would carry them.
   app.get('/__control/reset-tokens', (c) => c.json(passwordState(ctx.world).resetTokens));
   app.post('/__control/reset-tokens', async (c) => {

@@ -85,3 +85,8 @@ export const MyAccountScreen = lazyScreen(() =>
 export const SettingsScreen = lazyScreen(() =>
   import('./screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
 );
+
+/** Page 8 of the home shell. */
+export const PrimaryHospitalScreen = lazyScreen(() =>
+  import('./screens/hospital/PrimaryHospitalScreen').then((m) => m.PrimaryHospitalScreen),
+);

@@ -9,6 +9,7 @@ export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEm
 export { SignUpScreensEnvKey, signUpScreensEnvFromRegistry, type SignUpScreensEnv } from './providers/signup';
 export {
   MyAccountScreen,
+  PrimaryHospitalScreen,
   registerAccountPageScreens,
   registerLoginScreens,
   registerSignUpScreens,

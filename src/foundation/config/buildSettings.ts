@@ -15,6 +15,8 @@ export interface BuildSettings {
   supportEmail: string;
   /** The web form of the request to delete the client's data. */
   dataDeletionUrl?: string;
+  /** Scheme and host of the map searches ("Get Directions"). */
+  mapsHost?: string;
 }
 
 type ViteEnv = Partial<Record<string, string>>;
@@ -34,6 +36,7 @@ function fromEnv(env: ViteEnv): BuildSettings {
     logCollectorUrl: env.VITE_LOG_COLLECTOR_URL ?? '',
     supportEmail: env.VITE_SUPPORT_EMAIL ?? '',
     dataDeletionUrl: env.VITE_DATA_DELETION_URL ?? '',
+    mapsHost: env.VITE_MAPS_HOST ?? 'https://www.google.com',
   };
 }
 

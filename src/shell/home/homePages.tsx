@@ -1,5 +1,10 @@
 import { lazy, type ComponentType } from 'react';
-import { MyAccountScreen, SettingsScreen, TechnicalHelpScreen } from '@/features/account';
+import {
+  MyAccountScreen,
+  PrimaryHospitalScreen,
+  SettingsScreen,
+  TechnicalHelpScreen,
+} from '@/features/account';
 import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
 import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
 
@@ -67,7 +72,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   MyAccountScreen, // 5
   undefined, // 6 NotificationCenterScreen
   undefined, // 7 InvoiceHistoryPage
-  undefined, // 8 PrimaryHospitalScreen
+  PrimaryHospitalScreen, // 8
   undefined, // 9 ShareStoryScreen
   undefined, // 10 TendraScreen
   TechnicalHelpScreen, // 11
