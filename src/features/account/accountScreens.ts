@@ -90,3 +90,11 @@ export const SettingsScreen = lazyScreen(() =>
 export const PrimaryHospitalScreen = lazyScreen(() =>
   import('./screens/hospital/PrimaryHospitalScreen').then((m) => m.PrimaryHospitalScreen),
 );
+
+/** The dashboard's views of a closed and of a merged primary hospital. */
+export const DashboardClosedHospitalError = lazyScreen(() =>
+  import('./screens/hospital/HospitalStatusViews').then((m) => m.DashboardClosedHospitalError),
+);
+export const DashboardCallHospitalError = lazyScreen(() =>
+  import('./screens/hospital/HospitalStatusViews').then((m) => m.DashboardCallHospitalError),
+);

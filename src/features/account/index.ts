@@ -8,6 +8,8 @@ export { HelperServiceEmail, HELP_EMAIL_KEY } from './HelperServiceEmail';
 export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEmail';
 export { SignUpScreensEnvKey, signUpScreensEnvFromRegistry, type SignUpScreensEnv } from './providers/signup';
 export {
+  DashboardCallHospitalError,
+  DashboardClosedHospitalError,
   MyAccountScreen,
   PrimaryHospitalScreen,
   registerAccountPageScreens,
@@ -37,3 +39,4 @@ export { LoginScreensEnvKey, type LoginScreensEnv } from './providers/login';
 export { TechnicalHelpService } from './TechnicalHelpService';
 export { LoginRoutes } from './screens/loginRoutes';
 export { AccountService, type AccountServiceDeps } from './AccountService';
+export type { DashboardCallHospitalErrorProps } from './screens/hospital/HospitalStatusViews';
