@@ -28,6 +28,9 @@ import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesD
 import { HelperServiceEmail } from '@/features/account';
 import { TendraService } from '@/features/membership';
 import { AppointmentService } from '@/features/appointments';
+import { Orientation } from '@/platform/orientation/Orientation';
+import { WakeLock } from '@/platform/wakeLock/WakeLock';
+import { SystemBars } from '@/platform/systemBars/SystemBars';
 import { composeApp } from '@/testing/composedApp';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
@@ -147,6 +150,10 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   HospitalService,
   LoginScreensEnvKey,
   MessageService,
+  VideoCallService,
+  Orientation,
+  WakeLock,
+  SystemBars,
   HelpshiftHelper,
   HelpshiftWrapper,
   MediaAttachments,

@@ -5,6 +5,8 @@ import { RouteNames } from '@/ui/navigation/routeNames';
 import { registerAccountPageScreens, registerLoginScreens } from '@/features/account';
 import { registerBookingScreens } from '@/features/appointments';
 import { registerMessagingScreens } from '@/features/messaging';
+import { registerVideoScreens } from '@/features/video';
+import { registerFeedbackScreens } from '@/features/feedback';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
@@ -31,6 +33,8 @@ export function registerScreens(navigator: AppNavigator): void {
   registerAccountPageScreens(navigator);
   registerBookingScreens(navigator);
   registerMessagingScreens(navigator);
+  registerVideoScreens(navigator);
+  registerFeedbackScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

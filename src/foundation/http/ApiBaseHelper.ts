@@ -468,6 +468,8 @@ export class ApiBaseHelper {
     if (
       typeof body === 'string' &&
       body !== '' &&
+      // Decoding gave the text back unchanged: it was not JSON (a JSON string decodes to another text).
+      body === response.data &&
       /json/i.test(headerValue(response.headers, 'content-type') ?? '')
     )
       throw new DefaultException();

@@ -67,7 +67,14 @@ export class DeviceChannel {
     if (!ES) return;
     const source = new ES(`${this.baseUrl}/__device/stream?after=${this.lastId}`);
     this.source = source;
-    for (const type of ['push', 'deep-link', 'install-conversion', 'remote-config', 'support-chat']) {
+    for (const type of [
+      'push',
+      'deep-link',
+      'install-conversion',
+      'remote-config',
+      'support-chat',
+      'video-room',
+    ]) {
       source.addEventListener(type, (e) => {
         let payload: unknown;
         try {

@@ -7,6 +7,7 @@ import {
 } from '@/features/account';
 import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
 import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
+import { ShareStoryPage } from '@/features/feedback';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -73,7 +74,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 6 NotificationCenterScreen
   undefined, // 7 InvoiceHistoryPage
   PrimaryHospitalScreen, // 8
-  undefined, // 9 ShareStoryScreen
+  ShareStoryPage, // 9
   undefined, // 10 TendraScreen
   TechnicalHelpScreen, // 11
   SettingsScreen, // 12
