@@ -65,8 +65,17 @@ export interface AccountServiceDeps {
   showDialog: (message: string, title?: string) => Promise<void>;
   /** Posts a remote log record; no severity where the operation gives none. */
   log: (severity: number | undefined, error: unknown) => void;
+  /** The stored push switch of the settings page and its published value. */
+  notificationSwitch?: NotificationSwitch;
   /** The push registrations a log-out removes; absent until the device registers for pushes. */
   deRegisterNotification?: (options: { isLogout: boolean }) => Promise<void>;
+}
+
+export interface NotificationSwitch {
+  /** No value until the push service is set up. */
+  readonly enabled$: ValueSubject<boolean>;
+  isStoredEnabled(): boolean;
+  setIsNotificationEnabled(enabled: boolean): Promise<void>;
 }
 
 type Refresh = 'updateClientDetails' | 'getClientDetails';
@@ -83,6 +92,13 @@ export class AccountService {
   readonly updatedPasswordSubject = new BehaviorSubject<boolean>(false);
 
   constructor(private readonly deps: AccountServiceDeps) {}
+
+  /** The settings switch of push notifications. */
+  get notificationSwitch(): NotificationSwitch {
+    const s = this.deps.notificationSwitch;
+    if (!s) throw new Error('The push switch is not set up.');
+    return s;
+  }
 
   /** An app access token is stored: the client is signed in on this device. */
   isUserLoggedIn(): boolean {

@@ -35,7 +35,7 @@ import { AppPermissions } from '@/ui/permissions/AppPermissions';
 import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
 import { connectWithSignalR } from '@/features/video';
-import { OrvaneNotificationService } from '@/features/push';
+import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { HELP_EMAIL_KEY, HelperServiceEmail } from './HelperServiceEmail';
 import type { ErrorLogger, SignInCatalogue } from './neighbours';
 import { LoginScreensEnvKey } from './providers/login';
@@ -45,7 +45,7 @@ import { registerTokenExchange } from './registerTokenExchange';
 import { SignInSignUpService, SigninSignupService } from './SigninSignupService';
 import { SocialAuthService } from './SocialAuthService';
 import { TechnicalHelpService } from './TechnicalHelpService';
-import { AccountService } from './AccountService';
+import { AccountService, type NotificationSwitch } from './AccountService';
 import { AccountServices } from './rest/AccountServices';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { loadedClientOf, loadFailureOf } from './signInFailures';
@@ -259,6 +259,14 @@ function helperServiceEmail(registry: Registry, service: SigninSignupService): H
   });
 }
 
+function pushSwitch(push: OneSignalNotificationService): NotificationSwitch {
+  return {
+    enabled$: push.enabled$,
+    isStoredEnabled: () => push.repository.isOneSignalEnabled(),
+    setIsNotificationEnabled: (v) => push.setIsNotificationEnabled(v),
+  };
+}
+
 /** The account operations other features call, at their row after the messages. */
 export function registerAccountService(registry: Registry): AccountService {
   const dashboard = registry.get(DashboardService);
@@ -284,6 +292,7 @@ export function registerAccountService(registry: Registry): AccountService {
       },
       showDialog: (message, title) => PresentationUtilities.showPlatformDialog(message, 'OK', { title }),
       log: (severity, error) => void postLog(LogStash.commonLogStash({ severity, error, trace: error })),
+      notificationSwitch: pushSwitch(registry.get(OneSignalNotificationService)),
     }),
   );
 }

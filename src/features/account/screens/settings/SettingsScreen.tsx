@@ -10,7 +10,7 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { sr } from '@/ui/screenReader';
 import { DashboardService } from '@/features/dashboard';
-import { OneSignalNotificationService } from '@/features/push';
+import { AccountService } from '../../AccountService';
 import { LoginRoutes } from '../loginRoutes';
 import { DELETE_MY_DATA_ROUTE } from '../DeleteMyDataScreen';
 import css from '../accountPages.module.css';
@@ -61,8 +61,9 @@ export function SettingsScreen() {
   const navigator = useService(AppNavigator);
   const dashboard = useService(DashboardService);
   const environment = useService(EnvironmentManager);
-  const push = useService(OneSignalNotificationService);
-  const enabled = useValue(push.enabled$) ?? push.repository.isOneSignalEnabled();
+  const account = useService(AccountService);
+  const push = account.notificationSwitch;
+  const enabled = useValue(push.enabled$) ?? push.isStoredEnabled();
   const logOutTapped = useValue(dashboard.isLogOutTapped);
   const [switching, setSwitching] = useState(false);
   const [envLine] = useState(() =>
