@@ -120,6 +120,28 @@ async function openHome(page: Page, appUrl: string, standIn: StandIn): Promise<v
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
+/** The account page sits in the drawer, or on the bottom bar where the hospital has no store. */
+async function openMyAccount(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'menu button' }).click();
+  const row = page
+    .getByRole('navigation', { name: 'drawer menu' })
+    .getByRole('button', { name: 'my account' });
+  if (await row.isVisible()) await row.click();
+  else {
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'account', exact: true }).click();
+  }
+  await expect(page.getByText('Signed in as :')).toBeVisible();
+}
+
+async function openContactInfo(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openMyAccount(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'Contact Info' }).click();
+  await expect(route(page, '/ContactInfoScreen').getByRole('button', { name: 'Add Email' })).toHaveCount(0);
+  await expect(route(page, '/ContactInfoScreen').getByText('Hospital Name')).toBeVisible();
+}
+
 /** Signed in and registered for calls, a call from the hospital rings. */
 async function openRingingCall(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
   await openHome(page, appUrl, standIn);
@@ -481,6 +503,74 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await page.reload();
       await expect(page.getByText('Are you an existing Orvane client?')).toBeVisible();
       expectRefused(pageErrors, 404);
+    },
+  },
+  {
+    name: 'the My Account page',
+    open: ({ page, appUrl, standIn }) => openMyAccount(page, appUrl, standIn),
+  },
+  {
+    name: 'the contact information',
+    open: ({ page, appUrl, standIn }) => openContactInfo(page, appUrl, standIn),
+  },
+  {
+    name: 'the e-mail editor after an invalid save',
+    open: async ({ page, appUrl, standIn }) => {
+      await openContactInfo(page, appUrl, standIn);
+      await route(page, '/ContactInfoScreen')
+        .getByRole('button', { name: /jordan\.avery\.work@example\.com/ })
+        .click();
+      const editor = route(page, '/EditEmailScreen');
+      await editor.getByRole('textbox', { name: 'Email' }).fill('not-an-address');
+      await editor.getByRole('button', { name: 'Save' }).click();
+      await expect(editor.getByText('Invalid Email')).toBeVisible();
+    },
+  },
+  {
+    name: 'the password change after a failed check',
+    open: async ({ page, appUrl, standIn }) => {
+      await openMyAccount(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Change Password' }).click();
+      const form = route(page, '/ChangePasswordScreen');
+      await form.getByLabel('Current Password').fill(DEMO_PASSWORD);
+      await form.getByLabel('Password', { exact: true }).fill('lowercase12');
+      await form.getByLabel('Confirm Password').fill('lowercase12');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await expect(form.getByText('Please enter a valid password')).toBeVisible();
+    },
+  },
+  {
+    name: 'the settings page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'menu button' }).click();
+      await page
+        .getByRole('navigation', { name: 'drawer menu' })
+        .getByRole('button', { name: 'settings' })
+        .click();
+      await expect(page.getByRole('switch', { name: /notifications, button/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the primary hospital page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'menu button' }).click();
+      await page
+        .getByRole('navigation', { name: 'drawer menu' })
+        .getByRole('button', { name: 'primary hospital' })
+        .click();
+      await expect(page.getByRole('button', { name: 'Get directions button' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the reset-password screen from its link',
+    open: async ({ page, appUrl, standIn }) => {
+      await openWelcome(page, appUrl);
+      await control(standIn.url, 'deep-link', { params: { token: 'R35ET-C0DE', username: DEMO_EMAIL } });
+      await expect(
+        route(page, '/ResetPasswordScreen').getByRole('textbox', { name: 'Passcode' }),
+      ).toHaveValue('R35ET-C0DE');
     },
   },
 ];

@@ -93,7 +93,7 @@ export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promi
   await registerRepositories(r, preferences, p); // 8
   const navigator = registerNavigation(r); // 9: AppNavigator (and the kit's link opener)
   registerScreens(navigator);
-  // 9: AccountServices comes with the account work.
+  // 9: AccountServices (registerAccountService, with AccountService at row 13).
   registerCatalogue(r); // 9: ApiServices
   await registerSessionId(r, preferences); // 10
   CommonAppData.instance.packageInfo = await p.deviceInfo.packageInfo(); // 11

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_LOG_PASSWORD?: string;
   readonly VITE_LOG_COLLECTOR_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_DATA_DELETION_URL?: string;
+  readonly VITE_MAPS_HOST?: string;
 }
 
 interface ImportMetaEnv {

@@ -3,7 +3,7 @@ import { registerDashboardScreens } from '@/features/dashboard/pages';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
-import { registerLoginScreens } from '@/features/account';
+import { registerAccountPageScreens, registerLoginScreens } from '@/features/account';
 import { registerBookingScreens } from '@/features/appointments';
 import { registerMessagingScreens } from '@/features/messaging';
 import { registerVideoScreens } from '@/features/video';
@@ -31,6 +31,7 @@ export function registerScreens(navigator: AppNavigator): void {
     lazyScreen(() => import('./onboarding/CarouselScreen').then((m) => m.CarouselScreen)),
   );
   registerLoginScreens(navigator);
+  registerAccountPageScreens(navigator);
   registerBookingScreens(navigator);
   registerMessagingScreens(navigator);
   registerVideoScreens(navigator);

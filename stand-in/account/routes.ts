@@ -4,6 +4,7 @@ import type { StandInContext, StandInEnv } from '../context';
 import { claimsOf, customerIdOf, requireBearer, requireSignedRequest } from '../features/auth';
 import { bearerClaims } from '../auth/middleware';
 import type { World } from '../world';
+import { issueResetToken } from '../features/accountEdits';
 import { clientJson, distanceMetres, hospitalJson } from './records';
 import {
   DECOY_PET_NAMES,
@@ -268,6 +269,7 @@ export function accountRoutes(app: Hono<StandInEnv>, ctx: StandInContext): void 
       return c.json({ message: 'The email is not a registered username.' }, 404);
     }
     acc().resetRequests.push(email.trim().toLowerCase());
+    issueResetToken(ctx, email);
     return c.json({ sent: true });
   });
 

@@ -88,8 +88,10 @@ export const client: Feature = (app, ctx) => {
     const found = findClient(c, ctx);
     if (found instanceof Response) return found;
     const include = new Set((c.req.query('include') ?? '').split(',').map((s) => s.trim()));
-    // The record changes with every contact edit, so the app must always revalidate it.
-    return answerCacheable(c, clientRecord(found.client, found.details, include), 0);
+    // The record changes with every contact edit, so by default the app must always revalidate it;
+    // a test may serve it as fresh for a while, as the real services do.
+    const maxAge = Number(ctx.world.features.clientRecordMaxAge ?? 0);
+    return answerCacheable(c, clientRecord(found.client, found.details, include), maxAge);
   });
 
   app.post(`${CLIENT}/emails`, requireSignedRequest, requireBearer, async (c) => {

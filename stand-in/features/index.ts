@@ -1,5 +1,6 @@
 import type { Feature } from '../context';
 import { account } from './account';
+import { accountEdits } from './accountEdits';
 import './signupSeed';
 import { auth } from './auth';
 import { device } from './device';
@@ -24,6 +25,7 @@ export const features: Feature[] = [
   auth,
   device,
   account,
+  accountEdits,
   client,
   hospital,
   reference,

@@ -1,13 +1,54 @@
+import { BehaviorSubject } from 'rxjs';
 import type { TokenRepository } from '@/foundation/auth/TokenRepository';
+import type { ExistingPhone, PhoneType } from '@/foundation/catalogue/ApiServices';
+import { ApiResponse } from '@/foundation/http/ApiResponse';
 import type { SessionIdManager } from '@/foundation/log/SessionIdManager';
+import type { States } from '@/foundation/reference/StateList';
+import { statesForCountry } from '@/foundation/reference/StateList';
 import type { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
+import type { HospitalService } from '@/foundation/session/HospitalService';
 import type { UserService } from '@/foundation/session/UserService';
-import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import type { PreferenceStore, PreferenceValue } from '@/foundation/storage/PreferenceStore';
+import { ValueSubject } from '@/foundation/ValueSubject';
 import type { SupportChat } from '@/platform/supportChat/SupportChat';
+import { KEPT_AT_LOG_OUT } from '@/features/dashboard';
+import type { UpdateAddressModel } from './models/UpdateAddressModel';
+import type { AccountServices, ChangePasswordBody } from './rest/AccountServices';
 
-const SHARE_STORY_DATES = 'share_story_dates';
-const FEEDBACK_DATE = 'lastAppointmentFeedbackDateKey';
 const PROVIDER_WORDS = new Set(['Facebook', 'Google', 'Apple']);
+
+/** The contact calls of the endpoint catalogue this service makes. */
+export interface ContactCatalogue {
+  addClientEmail(clientId: string, email: string, hospitalId: string): Promise<boolean>;
+  updateEmail(
+    clientId: string,
+    email: string,
+    hospitalId: string,
+    clientEmailId: string,
+    isPrimary: boolean,
+  ): Promise<boolean>;
+  deleteClientEmail(clientId: string, hospitalId: string, clientEmailId: string): Promise<boolean>;
+  addClientPhone(
+    clientId: string,
+    phoneType: PhoneType,
+    hospitalId: string,
+    phoneNumber: string,
+  ): Promise<boolean>;
+  editClientPhone(
+    clientId: string,
+    phoneType: PhoneType | null | undefined,
+    phone: ExistingPhone,
+    hospitalId: string,
+    phoneNumber: string,
+  ): Promise<boolean>;
+  deleteClientPhone(clientId: string, clientPhoneId: string, hospitalId: string): Promise<boolean>;
+}
+
+/** The reloads of the client record after a change; they always go past the response cache. */
+export interface ClientRefresh {
+  updateClientDetails(): Promise<void>;
+  getClientDetails(): Promise<void>;
+}
 
 export interface AccountServiceDeps {
   preferences: PreferenceStore;
@@ -16,25 +57,230 @@ export interface AccountServiceDeps {
   sessionIds: SessionIdManager;
   supportChat: SupportChat;
   masterConfigStore?: MasterConfigDbProxyService;
+  hospital: HospitalService;
+  catalogue: ContactCatalogue;
+  calls: AccountServices;
+  refresh: ClientRefresh;
+  /** A dialog with one "OK" button. */
+  showDialog: (message: string, title?: string) => Promise<void>;
+  /** Posts a remote log record; no severity where the operation gives none. */
+  log: (severity: number | undefined, error: unknown) => void;
+  /** The stored push switch of the settings page and its published value. */
+  notificationSwitch?: NotificationSwitch;
+  /** The push registrations a log-out removes; absent until the device registers for pushes. */
+  deRegisterNotification?: (options: { isLogout: boolean }) => Promise<void>;
 }
 
-/** The account operations other features call: here, the local sign-out of a refused account. */
+export interface NotificationSwitch {
+  /** No value until the push service is set up. */
+  readonly enabled$: ValueSubject<boolean>;
+  isStoredEnabled(): boolean;
+  setIsNotificationEnabled(enabled: boolean): Promise<void>;
+}
+
+type Refresh = 'updateClientDetails' | 'getClientDetails';
+
+/**
+ * What the signed-in client changes about the account: e-mails, phones, the mailing address, the
+ * password and its reset, the state list of the address form, and the local sign-out of a refused
+ * account.
+ */
 export class AccountService {
+  readonly stateListSubject = new BehaviorSubject<ApiResponse<States[]>>(ApiResponse.loading());
+  readonly updateAddressStatusSubject = new ValueSubject<ApiResponse<boolean>>();
+  readonly updateAccountDataStatusSubject = new ValueSubject<ApiResponse<boolean>>();
+  readonly updatedPasswordSubject = new BehaviorSubject<boolean>(false);
+
   constructor(private readonly deps: AccountServiceDeps) {}
 
+  /** The settings switch of push notifications. */
+  get notificationSwitch(): NotificationSwitch {
+    const s = this.deps.notificationSwitch;
+    if (!s) throw new Error('The push switch is not set up.');
+    return s;
+  }
+
+  /** An app access token is stored: the client is signed in on this device. */
+  isUserLoggedIn(): boolean {
+    return this.deps.tokens.isUserLoggedIn;
+  }
+
+  private ids(): { hospitalId: string; clientId: string } {
+    const hospitalId = this.deps.hospital.userHospitalId;
+    const clientId = this.deps.hospital.repository.userClientId;
+    if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
+    return { hospitalId, clientId };
+  }
+
+  private startRefresh(kind: Refresh): void {
+    void this.deps.refresh[kind]().catch((e: unknown) => this.deps.log(3, e));
+  }
+
+  /** One e-mail or phone edit: true when it succeeded; a failure is shown and reported as false. */
+  private async contactEdit(
+    call: (ids: { hospitalId: string; clientId: string }) => Promise<boolean>,
+    refresh: Refresh,
+    ownLogRecord: boolean,
+  ): Promise<boolean> {
+    const status = this.updateAccountDataStatusSubject;
+    status.next(ApiResponse.loading());
+    try {
+      const result = await call(this.ids());
+      this.startRefresh(refresh);
+      status.next(ApiResponse.completed(result));
+      return true;
+    } catch (e) {
+      if (ownLogRecord) this.deps.log(3, e);
+      const failed = ApiResponse.error<boolean>(e);
+      status.next(failed);
+      await this.deps.showDialog(failed.message ?? '');
+      return false;
+    }
+  }
+
+  addClientEmail(email: string, _isPrimary = false): Promise<boolean> {
+    const c = this.deps.catalogue;
+    return this.contactEdit(
+      (i) => c.addClientEmail(i.clientId, email, i.hospitalId),
+      'updateClientDetails',
+      true,
+    );
+  }
+
+  updateClientEmail(email: string, clientEmailId: string, isPrimary: boolean): Promise<boolean> {
+    const c = this.deps.catalogue;
+    return this.contactEdit(
+      (i) => c.updateEmail(i.clientId, email, i.hospitalId, clientEmailId, isPrimary),
+      'updateClientDetails',
+      true,
+    );
+  }
+
+  deleteClientEmail(clientEmailId: string): Promise<boolean> {
+    const c = this.deps.catalogue;
+    return this.contactEdit(
+      (i) => c.deleteClientEmail(i.clientId, i.hospitalId, clientEmailId),
+      'updateClientDetails',
+      false,
+    );
+  }
+
+  addClientPhone(phoneType: PhoneType, phoneNumber: string): Promise<boolean> {
+    const c = this.deps.catalogue;
+    return this.contactEdit(
+      (i) => c.addClientPhone(i.clientId, phoneType, i.hospitalId, phoneNumber),
+      'getClientDetails',
+      false,
+    );
+  }
+
+  updateClientPhone(
+    phoneType: PhoneType | null | undefined,
+    phone: ExistingPhone,
+    phoneNumber: string,
+  ): Promise<boolean> {
+    const c = this.deps.catalogue;
+    return this.contactEdit(
+      (i) => c.editClientPhone(i.clientId, phoneType, phone, i.hospitalId, phoneNumber),
+      'getClientDetails',
+      true,
+    );
+  }
+
+  deleteClientPhone(clientPhoneId: string): Promise<boolean> {
+    const c = this.deps.catalogue;
+    return this.contactEdit(
+      (i) => c.deleteClientPhone(i.clientId, clientPhoneId, i.hospitalId),
+      'getClientDetails',
+      false,
+    );
+  }
+
+  private async addressEdit(call: () => Promise<boolean>): Promise<boolean | undefined> {
+    const status = this.updateAddressStatusSubject;
+    status.next(ApiResponse.loading());
+    try {
+      const result = await call();
+      status.next(ApiResponse.completed(result));
+      this.startRefresh('updateClientDetails');
+      return result;
+    } catch (e) {
+      this.deps.log(undefined, e);
+      const failed = ApiResponse.error<boolean>(e);
+      status.next(failed);
+      await this.deps.showDialog(failed.message ?? '');
+      return undefined;
+    }
+  }
+
+  addMailingAddress(address: UpdateAddressModel): Promise<boolean | undefined> {
+    return this.addressEdit(() => this.deps.calls.addMailingAddress(address));
+  }
+
+  updateExistingAddress(clientAddressId: string, address: UpdateAddressModel): Promise<boolean | undefined> {
+    return this.addressEdit(() => this.deps.calls.updateExistingAddress(clientAddressId, address));
+  }
+
+  /** The outcome lands in `updatedPasswordSubject`; a failure also shows the services' text. */
+  async changeUserPassword(passwords: ChangePasswordBody, customerId: string): Promise<void> {
+    try {
+      const result = await this.deps.calls.changePasswordApi(passwords, customerId);
+      this.updatedPasswordSubject.next(result.status === 'COMPLETED');
+    } catch (e) {
+      this.updatedPasswordSubject.next(false);
+      await this.deps.showDialog(ApiResponse.error(e).message ?? '', 'Error');
+      this.deps.log(undefined, e);
+    }
+  }
+
+  /** True when the services took the new password; the reset screen words any failure itself. */
+  async resetUserPassword(
+    confirmPassword: string,
+    newPassword: string,
+    resetToken: string,
+    userName: string,
+  ): Promise<boolean> {
+    try {
+      await this.deps.calls.resetPasswordApi(confirmPassword, newPassword, resetToken, userName);
+      return true;
+    } catch (e) {
+      this.deps.log(3, e);
+      return false;
+    }
+  }
+
+  /** The states of the United States, or the provinces when the country is Canada, by name. */
+  async getStateList(country: string): Promise<void> {
+    this.stateListSubject.next(ApiResponse.loading());
+    try {
+      const list = await this.deps.calls.getStateList();
+      if (!list.states) throw new Error('The state list holds no states.');
+      if (list.states.some((s) => !s.name)) throw new Error('A state of the list has no name.');
+      this.stateListSubject.next(ApiResponse.completed(statesForCountry(list, country)));
+    } catch (e) {
+      this.stateListSubject.next(ApiResponse.error(e));
+      this.deps.log(undefined, e);
+    }
+  }
+
   /**
-   * Signs the client out on this device, keeping the session id, the survey dates and the last
-   * feedback date; it neither navigates nor clears the dashboard's data.
+   * Signs the client out on this device. It keeps what the full log-out keeps (session id,
+   * environment, survey and feedback dates, Apple details) and the last e-mail of an e-mail
+   * account; it neither navigates nor clears the dashboard's data.
    */
   async forceLogout(): Promise<void> {
     const d = this.deps;
-    const feedbackDate = d.preferences.getString(FEEDBACK_DATE);
+    await d.deRegisterNotification?.({ isLogout: true }).catch((e: unknown) => d.log(3, e));
     await d.preferences.setBool('hasHelpshiftUnreadMessage', false);
+    const kept = new Map<string, PreferenceValue>();
+    for (const key of KEPT_AT_LOG_OUT) {
+      const v = d.preferences.get(key);
+      if (v !== undefined) kept.set(key, v);
+    }
     const sessionId = d.sessionIds.getSessionId() || undefined;
-    const surveyDates = d.preferences.getString(SHARE_STORY_DATES);
     const userName = d.userService.userName;
     await d.preferences.clear();
-    if (surveyDates !== undefined) void d.preferences.setString(SHARE_STORY_DATES, surveyDates);
+    for (const [key, v] of kept) await d.preferences.set(key, v);
     await d.sessionIds.saveSessionId({ sessionId });
     await d.supportChat.logout();
     await d.masterConfigStore?.clearMasterConfigData();
@@ -43,6 +289,5 @@ export class AccountService {
     await d.tokens.clearStorage();
     await d.userService.setFirstLogin(false);
     await d.tokens.preserveTokenOnFutureLaunches();
-    if (feedbackDate !== undefined) await d.preferences.setString(FEEDBACK_DATE, feedbackDate);
   }
 }

@@ -1,7 +1,11 @@
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
+import { RouteNames } from '@/ui/navigation/routeNames';
 import { LoginRoutes } from './screens/loginRoutes';
 import { SignUpRoutes } from './screens/SignUpRoutes';
+import { CHANGE_PASSWORD_ROUTE } from './screens/ChangePasswordScreen';
+import { DELETE_MY_DATA_ROUTE } from './screens/DeleteMyDataScreen';
+import { CONTACT_INFO_ROUTE, EDIT_EMAIL_ROUTE } from './screens/contact/contactRoutes';
 
 // The account screens load when first shown, so a signed-in start never fetches them. Each table is
 // one download; the route names are listed here so registering does not need the screens' code.
@@ -51,4 +55,46 @@ export function registerSignUpScreens(navigator: AppNavigator): void {
 /** The technical-help page of the home shell. */
 export const TechnicalHelpScreen = lazyScreen(() =>
   import('./screens/TechnicalHelpScreen').then((m) => m.TechnicalHelpScreen),
+);
+
+export const lazyAccountPageRoutes: readonly string[] = [
+  CHANGE_PASSWORD_ROUTE,
+  RouteNames.resetPassword,
+  DELETE_MY_DATA_ROUTE,
+  CONTACT_INFO_ROUTE,
+  EDIT_EMAIL_ROUTE,
+];
+
+export function registerAccountPageScreens(navigator: AppNavigator): void {
+  for (const route of lazyAccountPageRoutes) {
+    navigator.registerScreen(
+      route,
+      lazyScreen(() =>
+        import('./screens/accountPagesTable').then((m) => screenOf(m.accountPageScreens, route)),
+      ),
+    );
+  }
+}
+
+/** Page 5 of the home shell. */
+export const MyAccountScreen = lazyScreen(() =>
+  import('./screens/MyAccountScreen').then((m) => m.MyAccountScreen),
+);
+
+/** Page 12 of the home shell. */
+export const SettingsScreen = lazyScreen(() =>
+  import('./screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
+
+/** Page 8 of the home shell. */
+export const PrimaryHospitalScreen = lazyScreen(() =>
+  import('./screens/hospital/PrimaryHospitalScreen').then((m) => m.PrimaryHospitalScreen),
+);
+
+/** The dashboard's views of a closed and of a merged primary hospital. */
+export const DashboardClosedHospitalError = lazyScreen(() =>
+  import('./screens/hospital/HospitalStatusViews').then((m) => m.DashboardClosedHospitalError),
+);
+export const DashboardCallHospitalError = lazyScreen(() =>
+  import('./screens/hospital/HospitalStatusViews').then((m) => m.DashboardCallHospitalError),
 );

@@ -7,7 +7,17 @@ export { SocialAuthService } from './SocialAuthService';
 export { HelperServiceEmail, HELP_EMAIL_KEY } from './HelperServiceEmail';
 export type { SendMailOptions, SendMailToOrvaneOptions } from './HelperServiceEmail';
 export { SignUpScreensEnvKey, signUpScreensEnvFromRegistry, type SignUpScreensEnv } from './providers/signup';
-export { registerLoginScreens, registerSignUpScreens, TechnicalHelpScreen } from './accountScreens';
+export {
+  DashboardCallHospitalError,
+  DashboardClosedHospitalError,
+  MyAccountScreen,
+  PrimaryHospitalScreen,
+  registerAccountPageScreens,
+  registerLoginScreens,
+  registerSignUpScreens,
+  SettingsScreen,
+  TechnicalHelpScreen,
+} from './accountScreens';
 export type * from './neighbours';
 export {
   ACCOUNT_ROUTES,
@@ -29,3 +39,4 @@ export { LoginScreensEnvKey, type LoginScreensEnv } from './providers/login';
 export { TechnicalHelpService } from './TechnicalHelpService';
 export { LoginRoutes } from './screens/loginRoutes';
 export { AccountService, type AccountServiceDeps } from './AccountService';
+export type { DashboardCallHospitalErrorProps } from './screens/hospital/HospitalStatusViews';

@@ -35,7 +35,7 @@ import { AppPermissions } from '@/ui/permissions/AppPermissions';
 import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
 import { connectWithSignalR } from '@/features/video';
-import { OrvaneNotificationService } from '@/features/push';
+import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { HELP_EMAIL_KEY, HelperServiceEmail } from './HelperServiceEmail';
 import type { ErrorLogger, SignInCatalogue } from './neighbours';
 import { LoginScreensEnvKey } from './providers/login';
@@ -45,7 +45,8 @@ import { registerTokenExchange } from './registerTokenExchange';
 import { SignInSignUpService, SigninSignupService } from './SigninSignupService';
 import { SocialAuthService } from './SocialAuthService';
 import { TechnicalHelpService } from './TechnicalHelpService';
-import { AccountService } from './AccountService';
+import { AccountService, type NotificationSwitch } from './AccountService';
+import { AccountServices } from './rest/AccountServices';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { loadedClientOf, loadFailureOf } from './signInFailures';
 
@@ -265,8 +266,18 @@ function helperServiceEmail(registry: Registry, service: SigninSignupService): H
   });
 }
 
+function pushSwitch(push: OneSignalNotificationService): NotificationSwitch {
+  return {
+    enabled$: push.enabled$,
+    isStoredEnabled: () => push.repository.isOneSignalEnabled(),
+    setIsNotificationEnabled: (v) => push.setIsNotificationEnabled(v),
+  };
+}
+
 /** The account operations other features call, at their row after the messages. */
 export function registerAccountService(registry: Registry): AccountService {
+  const dashboard = registry.get(DashboardService);
+  const calls = registry.register(AccountServices, AccountServices.fromRegistry(registry));
   return registry.register(
     AccountService,
     new AccountService({
@@ -278,6 +289,17 @@ export function registerAccountService(registry: Registry): AccountService {
       masterConfigStore: registry.has(MasterConfigDbProxyService)
         ? registry.get(MasterConfigDbProxyService)
         : undefined,
+      hospital: registry.get(HospitalService),
+      catalogue: registry.get(ApiServices),
+      calls,
+      // A reload after a change must not find the record as it was before it.
+      refresh: {
+        updateClientDetails: () => dashboard.updateClientDetails({ fresh: true }),
+        getClientDetails: () => dashboard.getClientDetails({ fresh: true }),
+      },
+      showDialog: (message, title) => PresentationUtilities.showPlatformDialog(message, 'OK', { title }),
+      log: (severity, error) => void postLog(LogStash.commonLogStash({ severity, error, trace: error })),
+      notificationSwitch: pushSwitch(registry.get(OneSignalNotificationService)),
     }),
   );
 }

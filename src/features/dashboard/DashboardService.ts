@@ -144,7 +144,11 @@ const realTimers: DashboardTimers = {
 
 /** The catalogue reads the dashboard loads its records with. */
 export interface DashboardCatalogue {
-  getClientDetails(hospitalId: string, clientId: string): Promise<ApiResponse<ClientModel>>;
+  getClientDetails(
+    hospitalId: string,
+    clientId: string,
+    options?: { fresh?: boolean },
+  ): Promise<ApiResponse<ClientModel>>;
   getHospitalInfo(hospitalId: string): Promise<ApiResponse<Hospital>>;
   checkMasterConfigs?(hospitalId: string, body: typeof MASTER_CONFIG_ITEMS): Promise<MasterConfig[]>;
   getDashboardReminder?(clientId: string, hospitalId: string): Promise<DashboardReminderModel>;
@@ -438,7 +442,10 @@ export class DashboardService {
    * The full client reload: record, name and chart number, pets, membership, current pet. Without
    * both ids it ends in ERROR (a screen waiting on it would otherwise load for ever).
    */
-  async getClientDetails(options: { msg?: string | null; currentPetId?: string | null } = {}): Promise<void> {
+  /** `fresh`: past the response cache, after a change of the record or on Retry. */
+  async getClientDetails(
+    options: { msg?: string | null; currentPetId?: string | null; fresh?: boolean } = {},
+  ): Promise<void> {
     this.setClientData(ApiResponse.loading(options.msg ?? LOADING_TEXT));
     if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
       this.readUserData();
@@ -446,7 +453,7 @@ export class DashboardService {
       const hospitalId = this.userHospitalId$.getValue();
       const clientId = this.userClientId$.getValue();
       if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
-      const answer = await this.catalogue.getClientDetails(hospitalId, clientId);
+      const answer = await this.catalogue.getClientDetails(hospitalId, clientId, { fresh: options.fresh });
       this.setClientData(answer);
       const client = answer.data;
       if (client?.firstName && client.lastName)
@@ -470,6 +477,7 @@ export class DashboardService {
       refresh?: boolean;
       selectedPetId?: string | null;
       updatePetsImages?: boolean;
+      fresh?: boolean;
     } = {},
   ): Promise<void> {
     this.setClientData(ApiResponse.loading(LOADING_TEXT));
@@ -477,7 +485,7 @@ export class DashboardService {
       const hospitalId = this.userHospitalId$.getValue();
       const clientId = this.userClientId$.getValue();
       if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
-      const answer = await this.catalogue.getClientDetails(hospitalId, clientId);
+      const answer = await this.catalogue.getClientDetails(hospitalId, clientId, { fresh: options.fresh });
       this.setClientData(answer);
       const pets = this.deps.petProfileService?.();
       if (options.selectedPetId) void pets?.updateCurrentSelectedPet(options.selectedPetId);

@@ -1,6 +1,7 @@
 export {
   ACCOUNT_ERROR_MESSAGE,
   DashboardService,
+  KEPT_AT_LOG_OUT,
   LiteAccess,
   RefreshSignOut,
   RESTRICTED_MESSAGE,

@@ -132,12 +132,18 @@ export class ApiServices {
       });
   }
 
-  async getClientDetails(hospitalId: string, clientId: string): Promise<ApiResponse<ClientModel>> {
+  /** `fresh`: past the five-minute cache, as after a change of the record. */
+  async getClientDetails(
+    hospitalId: string,
+    clientId: string,
+    options: { fresh?: boolean } = {},
+  ): Promise<ApiResponse<ClientModel>> {
     const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}', { hospitalId, clientId });
     const s = sharedValues();
+    const cache = s.apiCacheInterceptor;
     const answer = this.hostGet(s, path, {
       query: { include: CLIENT_INCLUDE },
-      preset: s.apiCacheInterceptor.fiveMinuteCache,
+      preset: options.fresh ? cache.refreshed(cache.fiveMinuteCache) : cache.fiveMinuteCache,
       requestMessage: 'GetClient',
     });
     return this.guarded(s, async () => ApiResponse.completed(ClientModel.fromJson(await answer())));

@@ -13,6 +13,10 @@ export interface BuildSettings {
   logCollectorUrl: string;
   /** The support address named in the generic error text. */
   supportEmail: string;
+  /** The web form of the request to delete the client's data. */
+  dataDeletionUrl?: string;
+  /** Scheme and host of the map searches ("Get Directions"). */
+  mapsHost?: string;
 }
 
 type ViteEnv = Partial<Record<string, string>>;
@@ -31,6 +35,8 @@ function fromEnv(env: ViteEnv): BuildSettings {
     logPassword: env.VITE_LOG_PASSWORD ?? '',
     logCollectorUrl: env.VITE_LOG_COLLECTOR_URL ?? '',
     supportEmail: env.VITE_SUPPORT_EMAIL ?? '',
+    dataDeletionUrl: env.VITE_DATA_DELETION_URL ?? '',
+    mapsHost: env.VITE_MAPS_HOST ?? 'https://www.google.com',
   };
 }
 

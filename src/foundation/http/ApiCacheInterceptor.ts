@@ -117,6 +117,11 @@ export class ApiCacheInterceptor {
     return this.preset('monthLongCache', 2_592_000);
   }
 
+  /** The preset, but the stored answer is skipped: the services answer, and that answer is kept. */
+  refreshed(preset: CachePreset): CachePreset {
+    return { ...preset, options: { ...preset.options, override: true } };
+  }
+
   /** Whether a stored answer for the key may still be served in place of a failure. */
   canServeStale(key: string | undefined): boolean {
     if (!key) return false;

@@ -1,5 +1,10 @@
 import { lazy, type ComponentType } from 'react';
-import { TechnicalHelpScreen } from '@/features/account';
+import {
+  MyAccountScreen,
+  PrimaryHospitalScreen,
+  SettingsScreen,
+  TechnicalHelpScreen,
+} from '@/features/account';
 import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
 import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
 import { ShareStoryPage } from '@/features/feedback';
@@ -66,14 +71,14 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   NewMessageInboxPage, // 2
   undefined, // 3 PetCareGuideScreen
   undefined, // 4 the shop placeholder
-  undefined, // 5 MyAccountScreen
+  MyAccountScreen, // 5
   undefined, // 6 NotificationCenterScreen
   undefined, // 7 InvoiceHistoryPage
-  undefined, // 8 PrimaryHospitalScreen
+  PrimaryHospitalScreen, // 8
   ShareStoryPage, // 9
   undefined, // 10 TendraScreen
   TechnicalHelpScreen, // 11
-  undefined, // 12 SettingsScreen
+  SettingsScreen, // 12
   DiagnosticsScreen, // 13
   undefined, // 14 PickupRequestHistoryScreen
   MedicalChatPage, // 15 the medical-expert chat

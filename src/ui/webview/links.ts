@@ -22,6 +22,14 @@ export class AppLink {
     );
   }
 
+  /** A map search at a position, on the configured maps host (scheme and host). */
+  static mapSearch(mapsHost: string, latitude: number, longitude: number): AppLink {
+    const at = (v: number) => (Number.isInteger(v) ? v.toFixed(1) : String(v));
+    return new AppLink(
+      `${mapsHost.replace(/\/+$/, '')}/maps/search/?api=1&query=${at(latitude)},${at(longitude)}`,
+    );
+  }
+
   toString(): string {
     return this.href;
   }

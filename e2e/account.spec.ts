@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
+import { control, expect, route, test } from './fixtures';
+
+/** A refusal the journey provokes on purpose is not a page error. */
+function expectRefused(pageErrors: string[], status: number): void {
+  const expected = `the server responded with a status of ${status}`;
+  for (let i = pageErrors.length - 1; i >= 0; i--)
+    if (pageErrors[i]!.includes(expected)) pageErrors.splice(i, 1);
+}
+
+const NEW_PASSWORD = 'Newpass123';
+
+test.afterEach(async ({ standIn }) => {
+  await standIn.reset();
+});
+
+async function logIn(page: Page, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.getByLabel('password text field').fill(password);
+  await page.getByRole('button', { name: 'Login button' }).click();
+}
+
+async function signInToHome(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
+  await logIn(page, DEMO_PASSWORD);
+  await expect(page.getByTestId('carousel-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** The account page sits in the drawer, or on the bottom bar where the hospital has no store. */
+async function openMyAccount(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'menu button' }).click();
+  const drawer = page.getByRole('navigation', { name: 'drawer menu' });
+  const row = drawer.getByRole('button', { name: 'my account' });
+  if (await row.isVisible()) await row.click();
+  else {
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'account', exact: true }).click();
+  }
+  await expect(page.getByText('Signed in as :')).toBeVisible();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'menu button' }).click();
+  await page
+    .getByRole('navigation', { name: 'drawer menu' })
+    .getByRole('button', { name: 'settings' })
+    .click();
+}
+
+test('a client changes the password, logs out from Settings and logs in with the new one', async ({
+  page,
+  appUrl,
+}) => {
+  await signInToHome(page, appUrl);
+  await openMyAccount(page);
+  await expect(page.getByText(DEMO_EMAIL)).toBeVisible();
+
+  // Contact details: the work e-mail goes, a new one is added, and the list shows it.
+  await page.getByRole('button', { name: 'Contact Info' }).click();
+  const contacts = route(page, '/ContactInfoScreen');
+  await contacts.getByRole('button', { name: /jordan\.avery\.work@example\.com/ }).click();
+  await route(page, '/EditEmailScreen').getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await contacts.getByRole('button', { name: 'Add Email' }).click();
+  const editor = route(page, '/EditEmailScreen');
+  await editor.getByRole('textbox', { name: 'Email' }).fill('jordan.new@example.com');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(contacts.getByRole('button', { name: /jordan\.new@example\.com/ })).toBeVisible();
+  await expect(contacts.getByRole('button', { name: 'Add Email' })).toHaveCount(0);
+  await contacts.getByRole('button', { name: 'back button' }).click();
+
+  await page.getByRole('button', { name: 'Change Password' }).click();
+
+  const form = route(page, '/ChangePasswordScreen');
+  await form.getByLabel('Current Password').fill(DEMO_PASSWORD);
+  await form.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
+  await form.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Your password has been successfully changed.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Signed in as :')).toBeVisible();
+
+  await openSettings(page);
+  await expect(page.getByRole('switch', { name: /notifications, button/ })).toBeVisible();
+  await page.getByRole('button', { name: 'logout button' }).click();
+  await expect(route(page, '/LogInSignUpSelectionScreen')).toBeVisible();
+  // The welcome screen now offers the last account's log-in.
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await logIn(page, NEW_PASSWORD);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('a wrong current password shows the services’ text and keeps the form', async ({
+  page,
+  appUrl,
+  pageErrors,
+}) => {
+  await signInToHome(page, appUrl);
+  await openMyAccount(page);
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  const form = route(page, '/ChangePasswordScreen');
+  await form.getByLabel('Current Password').fill('Wrongpass1');
+  await form.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
+  await form.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('The current password is incorrect.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(form.getByLabel('Current Password')).toHaveValue('Wrongpass1');
+  expectRefused(pageErrors, 422);
+});
+
+test('a reset link sets a new password and leaves only the log-in screen', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await page.goto(appUrl);
+  await expect(route(page, '/LogInSignUpSelectionScreen')).toBeVisible();
+  const issued = (await (
+    await fetch(`${standIn.url}/__control/reset-tokens`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: DEMO_EMAIL }),
+    })
+  ).json()) as { token: string };
+  await control(standIn.url, 'deep-link', { params: { token: issued.token, username: DEMO_EMAIL } });
+
+  const screen = route(page, '/ResetPasswordScreen');
+  await expect(screen.getByRole('textbox', { name: 'Passcode' })).toHaveValue(issued.token);
+  await screen.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
+  await screen.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+  await screen.getByRole('button', { name: 'Reset Your Password' }).click();
+  await expect(page.getByText('Your password has been successfully reset.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await expect(route(page, '/MyOrvaneLoginScreen')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await logIn(page, NEW_PASSWORD);
+  await expect(page.getByTestId('carousel-screen')).toBeVisible();
+  const records = JSON.stringify(await standIn.logRecords());
+  expect(records).not.toContain(issued.token);
+});
+
+test('the primary hospital page shows the hospital with its directions, phone and change', async ({
+  page,
+  appUrl,
+}) => {
+  await signInToHome(page, appUrl);
+  await page.getByRole('button', { name: 'menu button' }).click();
+  await page
+    .getByRole('navigation', { name: 'drawer menu' })
+    .getByRole('button', { name: 'primary hospital' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Orvane Animal Hospital Riverside' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Get directions button' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\+[0-9 -]+ button$/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Change hospital button' }).click();
+  await expect(route(page, '/SelectPrimaryHospitalScreen')).toBeVisible();
+});
