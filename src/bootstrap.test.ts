@@ -1,6 +1,5 @@
 import { AccountService } from '@/features/account/AccountService';
 import { SignInSignUpService } from '@/features/account/SigninSignupService';
-import { UserService } from '@/foundation/session/UserService';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -177,7 +176,6 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   SupportChat,
   WebPageHost,
   AccountService,
-  UserService,
   SignInSignUpService,
   OneSignalNotificationService,
   // Ports the sign-in and support flows make on first use.

@@ -162,14 +162,15 @@ describe('home shell', () => {
     openShell();
     const menu = await screen.findByRole('button', { name: 'menu button' });
     act(() => menu.click());
-    act(() => screen.getByRole('button', { name: 'settings' }).click());
+    // A page of its own title only: the shell's part is under test, not the page's.
+    act(() => screen.getByRole('button', { name: 'notification center' }).click());
     expect(screen.queryByRole('navigation', { name: 'drawer menu' })).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Notification Center' })).toBeVisible();
 
     act(() => screen.getAllByRole('button', { name: 'menu button' })[0]!.click());
     act(() => void nav.handleSystemBack());
     expect(screen.queryByRole('navigation', { name: 'drawer menu' })).toBeNull();
-    expect(notifiers.currentSelectedPage.getValue()).toBe(12);
+    expect(notifiers.currentSelectedPage.getValue()).toBe(6);
   });
 
   it('a page the drawer opens over the shell closes the drawer first: back leaves that page', () => {
