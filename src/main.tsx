@@ -1,3 +1,5 @@
+import { warmUpDevicePlugins } from '@/platform/warmUpDevicePlugins';
+import { loadBoxLibrary } from '@/foundation/reference/BoxDatabase';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/ui/styles/global.css';
@@ -7,7 +9,8 @@ import { registry } from '@/foundation/registry';
 import { startPorts } from '@/platform/startPorts';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { reportFrameworkError, runWithCrashReporting } from '@/shell/errorReporting';
-import { preloadLazyScreens } from '@/ui/navigation/lazyScreen';
+import { loadRequestRoad } from '@/foundation/http/ApiBaseHelper';
+import { preloadLazyScreens, preloadWithScreens } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { OrvaneApp } from '@/shell/OrvaneApp';
 
@@ -16,6 +19,9 @@ function showStartFailure(root: HTMLElement): void {
 }
 
 async function main(): Promise<void> {
+  // What start-up fetches is asked for at once, so the downloads run side by side.
+  warmUpDevicePlugins();
+  void loadBoxLibrary().catch(() => undefined);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   const { ports, channel } = startPorts();
@@ -38,10 +44,10 @@ async function main(): Promise<void> {
     );
   });
   PresentationUtilities.setupNativeListener();
-  // The first screen is up; the later ones download while it shows, so moving on never waits.
-  const preload = () => void preloadLazyScreens();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
-  else setTimeout(preload, 500);
+  // Right after the first screen's frame, the later screens download while it shows, so moving on
+  // never waits.
+  preloadWithScreens(loadRequestRoad);
+  requestAnimationFrame(() => setTimeout(() => void preloadLazyScreens(), 0));
   // End-to-end journeys of test builds seed a session the way a sign-in does.
   if (__TEST_BUILD__) {
     Object.assign(window, {

@@ -29,6 +29,7 @@ import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { setUiNavigation, uiNavigation } from '@/ui/bars/uiNavigation';
 import { Loader, PresentationUtilities, setSupportMailSender } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { preloadWithScreens } from '@/ui/navigation/lazyScreen';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { AppPermissions } from '@/ui/permissions/AppPermissions';
@@ -176,6 +177,7 @@ export function registerAccount(registry: Registry): SigninSignupService {
   });
   registry.register(SignInSignUpService, service);
   registry.register(SigninSignupService, service);
+  preloadWithScreens(() => service.preload());
 
   const mail = registry.register(HelperServiceEmail, helperServiceEmail(registry, service));
   // The "Help" of the kit's no-network popup (log-in, forgot password) names the screen it came from.
