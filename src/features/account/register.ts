@@ -1,6 +1,7 @@
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { buildSettings } from '@/foundation/config/buildSettings';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
@@ -10,6 +11,7 @@ import { SessionIdManager } from '@/foundation/log/SessionIdManager';
 import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
 import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
+import { items as masterConfigItems } from '@/foundation/reference/MasterConfig';
 import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
 import type { Registry } from '@/foundation/registry';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
@@ -68,6 +70,22 @@ export function catalogueFrom(registry: Registry): SignInCatalogue {
 }
 
 /**
+ * The requests a stored token allows at once: the flag notifications, the client record and the
+ * master configuration (the hospital record is the sign-in's own first step). Their answers wait for
+ * the sign-in's steps, which take them in order; nothing is applied here.
+ */
+function sendSignInFollowUps(registry: Registry): void {
+  const hospitals = registry.get(HospitalRepository);
+  const hospitalId = hospitals.userHospitalId;
+  if (!hospitalId) return;
+  const quietly = (sent: Promise<unknown>) => void sent.catch(() => undefined);
+  quietly(registry.get(FeatureFlagRepository).getFlagNotifications());
+  const clientId = hospitals.userClientId;
+  if (clientId) quietly(registry.get(ApiServices).getClientDetails(hospitalId, clientId));
+  quietly(registry.get(ApiServices).checkMasterConfigs(hospitalId, masterConfigItems));
+}
+
+/**
  * The account feature: the token exchange, social sign-in, the sign-in service (under
  * `SignInSignUpService` and its own class), the support mail, the technical help and the sign-in
  * screens' environment. Follows the dashboard, which the sign-in reaches through its neighbours.
@@ -111,6 +129,8 @@ export function registerAccount(registry: Registry): SigninSignupService {
         catalogue.changeHospital(String(clientId), customerId, hospitalId, identityProvider),
       getFlagNotifications: catalogueFrom(registry).getFlagNotifications,
       clearMasterConfigData: () => registry.get(MasterConfigDbProxyService).clearMasterConfigData(),
+      shareAnswers: (steps) => registry.get(ApiBaseHelper).shareAnswers(steps),
+      sendSignInFollowUps: () => sendSignInFollowUps(registry),
     },
     dashboard: {
       getConnectedUser: () => dashboard.getConnectedUser(),

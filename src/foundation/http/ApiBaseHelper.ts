@@ -60,6 +60,8 @@ export function loadRequestRoad(): Promise<typeof RoadModule> {
 export class ApiBaseHelper {
   private loaded: RequestRoad | undefined;
   private loading: Promise<RequestRoad> | undefined;
+  private sharing = 0;
+  private readonly kept = new Map<string, Promise<unknown>>();
 
   constructor(private readonly deps: ApiBaseHelperDeps = {}) {}
 
@@ -81,12 +83,41 @@ export class ApiBaseHelper {
     return this.loaded?.proxyTarget;
   }
 
+  /**
+   * While `run` runs, a request that repeats one sent earlier in it (same method, address, query and
+   * body) takes that one's answer once instead of going out again. A sign-in sends its follow-ups
+   * together this way, while its steps still read and apply them one after the other.
+   */
+  async shareAnswers<T>(run: () => Promise<T>): Promise<T> {
+    this.sharing++;
+    try {
+      return await run();
+    } finally {
+      if (--this.sharing === 0) this.kept.clear();
+    }
+  }
+
+  private shared(key: string, send: () => Promise<unknown>): Promise<unknown> {
+    if (this.sharing === 0) return send();
+    const kept = this.kept.get(key);
+    if (kept) {
+      this.kept.delete(key);
+      return kept;
+    }
+    const sent = send();
+    this.kept.set(key, sent);
+    // The taker handles the outcome; kept alone, a failure is not an unhandled one.
+    sent.catch(() => undefined);
+    return sent;
+  }
+
   async get(
     address: string | URL,
     headers: HeadersCallback,
     options: { cacheOptions?: CachePreset; queryParameters?: QueryParameters; requestMessage?: string } = {},
   ): Promise<unknown> {
-    return (await this.road()).get(address, headers, options);
+    const key = `GET ${String(address)} ${JSON.stringify(options.queryParameters ?? null)}`;
+    return this.shared(key, async () => (await this.road()).get(address, headers, options));
   }
 
   async post(
@@ -99,7 +130,8 @@ export class ApiBaseHelper {
       requestMessage?: string;
     } = {},
   ): Promise<unknown> {
-    return (await this.road()).post(address, headers, options);
+    const key = `POST ${String(address)} ${JSON.stringify(options.queryParameters ?? null)} ${JSON.stringify(options.body ?? null)}`;
+    return this.shared(key, async () => (await this.road()).post(address, headers, options));
   }
 
   async put(
