@@ -16,7 +16,7 @@ function median(values: number[]): number {
 }
 
 /** The build settings of the committed .env (Vite reads them in the app; here there is no Vite). */
-function localSettings(): void {
+export function localSettings(): void {
   const text = readFileSync(join(import.meta.dirname, '..', '.env'), 'utf8');
   const env = Object.fromEntries(
     text
@@ -44,7 +44,7 @@ async function timeEach(n: number, call: () => Promise<unknown>): Promise<number
 }
 
 /** Starts the stand-in in its own process, so its work is not counted against the client. */
-function startStandInProcess(): Promise<{ url: string; stop: () => void }> {
+export function startStandInProcess(): Promise<{ url: string; stop: () => void }> {
   const child = spawn('npx', ['tsx', join(import.meta.dirname, 'benchStandIn.ts')], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,10 +1,12 @@
 // Prints the figures that matter; never fails a test run.
 import { bundleFigures } from './bundle';
+import { dashboardReadyFigures } from './dashboardReady';
 import { requestRoadFigures } from './requestRoad';
 
 const sections: [string, () => Promise<void>][] = [
   ['Initial bundle', bundleFigures],
   ['Request road overhead', requestRoadFigures],
+  ['Dashboard ready', dashboardReadyFigures],
 ];
 
 for (const [title, run] of sections) {

@@ -29,9 +29,16 @@ import {
   registerNavigation,
   registerPermissionRepository,
 } from '@/ui/register';
-import { registerAccount } from '@/features/account/register';
+import { registerAccount, registerAccountService } from '@/features/account/register';
+import { AccountService } from '@/features/account/AccountService';
+import { HelperServiceEmail } from '@/features/account/HelperServiceEmail';
 import { registerDashboard } from '@/features/dashboard/register';
+import { registerAppointments } from '@/features/appointments/register';
 import { registerFeedback } from '@/features/feedback/register';
+import { registerMembership } from '@/features/membership/register';
+import { MessageService } from '@/features/messaging/MessageService';
+import { registerMessaging } from '@/features/messaging/register';
+import { registerPets } from '@/features/pets/register';
 import { registerPush, registerPushStartService } from '@/features/push/register';
 import { registerVideo } from '@/features/video/register';
 import type { OrvaneAppController } from '@/shell/OrvaneAppController';
@@ -103,17 +110,21 @@ export function registerServices(r: Registry = appRegistry): void {
   registerAnalyticsService(r); // 4: AnalyticsService
   // 5: SignInSignUpService (registerAccount, after the dashboard it reaches through its neighbours).
   registerFeatureFlagService(r); // 6: FeatureFlagService
-  registerDashboard(r); // 1, 7: ExpansionTileService, DashboardService
+  const dashboard = registerDashboard(r, {
+    messages: () => (r.has(MessageService) ? r.get(MessageService) : undefined),
+    sendMailToOrvane: (origin, details) => r.get(HelperServiceEmail).sendMailToOrvane(origin, details),
+    forceLogout: () => r.get(AccountService).forceLogout(),
+  }); // 1, 7: ExpansionTileService, DashboardService
   registerAccount(r); // 5, 16: SignInSignUpService, TechnicalHelpService; the token exchange
-  // 8: PetProfileService.
+  registerPets(r, { clientPets: () => dashboard.clientData$.valueOrUndefined?.data?.pets ?? [] }); // 8: PetProfileService
   registerVideo(r); // 9: VideoCallService
-  // 10: MessageService.
+  registerMessaging(r, dashboard); // 10: MessageService
   // 11: TreatmentPlanService.
   // 12: PreventiveCareService.
-  // 13: AccountService.
-  // 14: AppointmentService.
+  registerAccountService(r); // 13: AccountService
+  registerAppointments(r); // 14: AppointmentService
   // 15: InvoiceService.
-  // 17: TendraService.
+  registerMembership(r); // 17: TendraService
   registerConnectivity(r); // 18: InternetConnectivityService
   // 19: LifeStagesService.
   registerFeedback(r); // 20: ShareStoryService

@@ -204,3 +204,8 @@ export function registerFeatureFlagService(registry: Registry): void {
     new FeatureFlagService(registry.get(FeatureFlagRepository), () => hospital.userHospitalId),
   );
 }
+
+/** The app's request helper, or one over the registered road's parts where none is registered (tests). */
+export function requestHelperOf(registry: Registry): ApiBaseHelper {
+  return registry.has(ApiBaseHelper) ? registry.get(ApiBaseHelper) : new ApiBaseHelper(roadDeps(registry));
+}

@@ -5,9 +5,9 @@ import type { Registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { Attribution } from '@/platform/attribution/Attribution';
 import { ConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
-import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { HelperServiceEmail, SigninSignupService } from '@/features/account';
+import { AppointmentService } from '@/features/appointments';
 import { DashboardService } from '@/features/dashboard';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
@@ -47,17 +47,14 @@ export function registerShell(registry: Registry): void {
       {
         navigator,
         isSignedIn: () => tokens.isUserLoggedIn,
-        liteAccess: () => dashboard.liteAccess$.getValue(),
+        liteAccess: () => dashboard.liteAccessStatus$.getValue(),
         isRestrictedAccount: () => dashboard.isRestrictedAccount$.getValue(),
-        showRestrictedAccountPopup: () =>
-          void PresentationUtilities.showPlatformDialog(
-            'Sorry! Online appointment booking is not available. Please call the hospital for assistance.',
-            'Cancel',
-            { title: 'Please Call Us' },
-          ),
+        showRestrictedAccountPopup: () => dashboard.showRestrictedAccountPopup(),
+        setBookingFromDeepLink: (value) => (registry.get(AppointmentService).isFromDeepLink = value),
+        updateSelectedPatient: () => registry.get(AppointmentService).updateSelectedPatient(),
         petIds: () =>
           dashboard.petList$.getValue().flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
-        hasClientWithPets: () => (dashboard.clientData$.getValue()?.data?.pets?.length ?? 0) > 0,
+        hasClientWithPets: () => (dashboard.clientData$.valueOrUndefined?.data?.pets?.length ?? 0) > 0,
         storedHospitalId: () => hospitalService.userHospitalId,
         socialSignInRunning: () => signIn.isFromSocialLogin$.getValue(),
         record: (message) => postLog(LogStash.commonLogStash({ severity: 4, requestMessage: message })),

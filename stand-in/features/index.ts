@@ -8,6 +8,12 @@ import { client } from './client';
 import { hospital } from './hospital';
 import { reference } from './reference';
 import { featureFlags } from './featureFlags';
+import { medications } from './medications';
+import { pets } from './pets';
+import { billing } from './billing';
+import { messaging } from './messaging';
+import './dashboardScenarios';
+import { appointments } from './appointments';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -19,4 +25,10 @@ export const features: Feature[] = [
   hospital,
   reference,
   featureFlags,
+  // Before the reminders feature: it answers only the documents' include of the shared path.
+  appointments,
+  medications,
+  pets,
+  billing,
+  messaging,
 ];

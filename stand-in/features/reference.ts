@@ -19,7 +19,7 @@ export function referenceData(world: World): ReferenceData {
 /** The partner payment page; the stand-in serves it under its own address. */
 export const PARTNER_LINK_PLACEHOLDER = '{standIn}/zeph/pay';
 
-function masterConfigFor(hospitalType: string): Record<string, string> {
+export function masterConfigFor(hospitalType: string): Record<string, string> {
   const lite = hospitalType === 'Specialty Hospital' || hospitalType === 'Emergency Only';
   return {
     IsMyOrvaneLiteEnabled: String(lite),

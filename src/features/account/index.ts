@@ -28,3 +28,4 @@ export type { SocialAuthButtonProps } from './components/SocialAuthButton';
 export { LoginScreensEnvKey, type LoginScreensEnv } from './providers/login';
 export { TechnicalHelpService } from './TechnicalHelpService';
 export { LoginRoutes } from './screens/loginRoutes';
+export { AccountService, type AccountServiceDeps } from './AccountService';

@@ -47,6 +47,8 @@ import { registerTokenExchange } from './registerTokenExchange';
 import { SignInSignUpService, SigninSignupService } from './SigninSignupService';
 import { SocialAuthService } from './SocialAuthService';
 import { TechnicalHelpService } from './TechnicalHelpService';
+import { AccountService } from './AccountService';
+import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { loadedClientOf, loadFailureOf } from './signInFailures';
 
 /** Posts a caught error as a remote log record. */
@@ -134,19 +136,19 @@ export function registerAccount(registry: Registry): SigninSignupService {
     },
     dashboard: {
       getConnectedUser: () => dashboard.getConnectedUser(),
-      clientRecord: () => loadedClientOf(dashboard.clientData$.getValue()),
-      clientRecordFailure: () => loadFailureOf(dashboard.clientData$.getValue()),
+      clientRecord: () => loadedClientOf(dashboard.clientData$.valueOrUndefined),
+      clientRecordFailure: () => loadFailureOf(dashboard.clientData$.valueOrUndefined),
       checkMasterConfigCache: (hospitalId, options) => dashboard.checkMasterConfigCache(hospitalId, options),
-      liteAccess: () => dashboard.liteAccess$.getValue(),
-      clearUserData: () => dashboard.clearClientData(),
-      readUserData: () => undefined,
+      liteAccess: () => dashboard.liteAccessStatus$.getValue(),
+      clearUserData: () => dashboard.clearUserData(),
+      readUserData: () => dashboard.readUserData(),
       primaryHospitalCoordinates: () => {
         const at = dashboard.hospitalDetails$.getValue()?.data?.coordinates;
         return at?.latitude !== undefined && at.longitude !== undefined
           ? { latitude: at.latitude, longitude: at.longitude }
           : undefined;
       },
-      getHospitalData: () => dashboard.getHospitalDetails(),
+      getHospitalData: (inputHospitalId) => dashboard.getHospitalData({ inputHospitalId }),
       logOutApp: (options) => dashboard.logOutApp(options),
       setIsLogOutTapped: (v) => dashboard.setIsLogOutTapped(v),
     },
@@ -274,4 +276,21 @@ function helperServiceEmail(registry: Registry, service: SigninSignupService): H
     remoteHelpAddress: async () => registry.get(RemoteConfig).getString(HELP_EMAIL_KEY),
     log: logError,
   });
+}
+
+/** The account operations other features call, at their row after the messages. */
+export function registerAccountService(registry: Registry): AccountService {
+  return registry.register(
+    AccountService,
+    new AccountService({
+      preferences: registry.get(PreferenceStore),
+      tokens: registry.get(TokenRepository),
+      userService: registry.get(UserService),
+      sessionIds: registry.get(SessionIdManager),
+      supportChat: registry.get(SupportChat),
+      masterConfigStore: registry.has(MasterConfigDbProxyService)
+        ? registry.get(MasterConfigDbProxyService)
+        : undefined,
+    }),
+  );
 }

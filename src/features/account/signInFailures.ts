@@ -23,13 +23,15 @@ export function failureText(e: unknown): string {
 }
 
 /** The error of a client load's envelope when the load failed; undefined when it answered. */
-export function loadFailureOf(envelope: ApiResponse<unknown> | undefined): unknown {
+export function loadFailureOf(envelope: ApiResponse<unknown> | null | undefined): unknown {
   if (envelope?.status !== Status.ERROR) return undefined;
   return envelope.exception ?? new Error(envelope.message ?? 'The client record did not load');
 }
 
 /** The client record a load answered; a 404's body or an empty record is no client. */
-export function loadedClientOf(envelope: ApiResponse<ClientModel> | undefined): ClientModel | undefined {
+export function loadedClientOf(
+  envelope: ApiResponse<ClientModel> | null | undefined,
+): ClientModel | undefined {
   const data = envelope?.data;
   return data?.id !== undefined ? data : undefined;
 }

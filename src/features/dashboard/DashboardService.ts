@@ -1,5 +1,52 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import { ApiResponse, LOADING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import { ValueSubject } from '@/foundation/ValueSubject';
+import type { ClientVisits, Visit } from '@/foundation/records/ClientVisits';
+import type {
+  AppointmentReminder,
+  DashboardReminderModel,
+  DosingReminder,
+  MedicationReminder,
+  MedicationRemindersList,
+  MedicationTypeFrequencies,
+  NutritionReminder,
+  WellnessReminder,
+} from '@/foundation/records/DashboardReminderModel';
+import { HospitalStatus } from '@/foundation/records/Hospital';
+import {
+  items as MASTER_CONFIG_ITEMS,
+  toBoolOrFalse,
+  type MasterConfig,
+} from '@/foundation/reference/MasterConfig';
+import type {
+  MasterConfigCache,
+  MasterConfigCheckOptions as MasterCacheOptions,
+} from '@/foundation/reference/MasterConfigCache';
+import type { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
+import type { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
+import {
+  CareInstrcutions,
+  PetImagesModel,
+  type DiagnosticsAlerts,
+  type Items,
+  type PetProfileRepository,
+  type PetProfileService,
+  type TestResultsModel,
+  type TreatmentPlan,
+} from '@/features/pets';
+import {
+  getSortedMedicalAndNutritionReminders,
+  isCheckInCandidate,
+  checkInWindowClosed,
+  isNewMedication,
+  isPayableVisit,
+  isRecentCareInstruction,
+  isVideoVisitAlert,
+  passesRefillFilter,
+  sortPreventiveCareList,
+  type RefillItem,
+} from './dashboardRules';
+import { LiteAccess } from './LiteAccess';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { ClientModel } from '@/foundation/records/ClientModel';
@@ -51,46 +98,123 @@ export interface DashboardServiceDeps {
   appleUserDetails: AppleUserDetailsRepository;
   /** Whether the device is online; by default the connectivity test of the request helpers. */
   isOnline?: () => Promise<boolean>;
-  /** The client and hospital records. */
-  catalogue?: ClientCatalogue;
-  /** The master configuration's cache window and its check. */
-  masterConfig?: MasterConfigChecks;
+  /** The client, hospital, reminder, visit, membership and configuration reads. */
+  catalogue?: DashboardCatalogue;
+  /** The master configuration's box, last-call time and cache window. */
+  masterConfig?: DashboardMasterConfigStore;
+  /** Alerts, care instructions, treatment plans and pet photos. */
+  petProfile?: PetProfileRepository;
+  /** The current pet; the pet service is made after the dashboard. */
+  petProfileService?: () => PetProfileService | undefined;
+  /** The message service; made after the dashboard. */
+  messages?: () => DashboardMessaging | undefined;
+  /** The hospital's notification flags. */
+  featureFlags?: { getNotificationsFlag(): Promise<void> };
+  /** The local sign-out of a refused account. */
+  forceLogout?: () => Promise<void>;
+  /** The app-token check of the request helper. */
+  verifyAndUpdateAccessToken?: () => Promise<void>;
+  /** Dialogs, toasts, navigation, links, mail and analytics. */
+  ui?: DashboardUi;
+  now?: () => Date;
+  timers?: DashboardTimers;
 }
 
-/** The catalogue calls the dashboard loads its records with. */
-export interface ClientCatalogue {
+export interface DashboardTimers {
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const realTimers: DashboardTimers = {
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/** The catalogue reads the dashboard loads its records with. */
+export interface DashboardCatalogue {
   getClientDetails(hospitalId: string, clientId: string): Promise<ApiResponse<ClientModel>>;
   getHospitalInfo(hospitalId: string): Promise<ApiResponse<Hospital>>;
+  checkMasterConfigs?(hospitalId: string, body: typeof MASTER_CONFIG_ITEMS): Promise<MasterConfig[]>;
+  getDashboardReminder?(clientId: string, hospitalId: string): Promise<DashboardReminderModel>;
+  medicalRemindersForClient?(clientId: string, hospitalId: string): Promise<MedicationRemindersList>;
+  getMedicationTypeFrequencies?(hospitalId: string): Promise<ApiResponse<MedicationTypeFrequencies>>;
+  getClientVisits?(clientId: string, hospitalId: string): Promise<ClientVisits>;
+  checkMembership?(clientId: string, hospitalId: string): Promise<boolean | undefined>;
+}
+
+/** The landed box, last-call time and cache window of the master configuration. */
+export interface DashboardMasterConfigStore {
+  cache: MasterConfigCache;
+  store: MasterConfigDbProxyService;
+  repository: MasterConfigRepository;
+}
+
+/** What the dashboard runs of the message service during its reminder load. */
+export interface DashboardMessaging {
+  getHelpshiftIssuesData(loadingMessage?: string): Promise<void>;
+  getMessengerMessages(loadingMessage?: string): Promise<void>;
+  getNumberOfOpenedState(): void;
+  readonly unreadConversations$: { getValue(): readonly unknown[] };
+}
+
+/** The screens' side of the dashboard's decisions. */
+export interface DashboardUi {
+  showPlatformDialog(
+    message: string,
+    primaryButtonName: string,
+    options?: {
+      title?: string;
+      primaryButtonAction?: () => unknown;
+      secondaryButtonName?: string;
+      secondaryButtonAction?: () => unknown;
+    },
+  ): Promise<void>;
+  showToast(text: string): void;
+  navigateToWelcomeScreen(): Promise<unknown> | void;
+  navigateBack(): void;
+  launchUrl(url: string): Promise<void>;
+  logEvent(name: string, properties?: Record<string, unknown>): void;
+  sendMailToOrvane(origin: string, details: { name?: string; email?: string }): Promise<void>;
+  /** Resets the expanded row of the treatment-plans screen. */
+  resetTreatmentPlanIndex?(): void;
 }
 
 export interface MasterConfigCheckOptions {
-  reCallMasterConfig?: boolean;
+  accountErrorAction?: (() => unknown) | null;
   analyticsCurrentScreen?: string | null;
-  whenCompleted?: () => void;
+  catchHospitalData?: boolean;
+  isFromSignUpScreen?: boolean;
+  navigateToWelcomeScreen?: boolean;
+  reCallMasterConfig?: boolean;
+  whenCompleted?: (() => void) | null;
 }
 
-/** The master configuration as the dashboard uses it. */
-export interface MasterConfigChecks {
-  /** Clears the store when the cache window is over, then checks the configuration. */
-  checkMasterConfigCache(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
-  checkMasterConfigs(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
-  setMasterConfigCacheTime(seconds: number, hospitalId: string): Promise<void>;
-  /** Empties the stored configuration and forgets the time of the last call. */
-  clearMasterConfigCache(): Promise<void>;
-}
-
-/** The hospital's reduced access for clients without a full account. */
-export const LiteAccess = { NONE: 'NONE', ENABLED: 'ENABLED', DISABLED: 'DISABLED' } as const;
-export type LiteAccess = (typeof LiteAccess)[keyof typeof LiteAccess];
+export { LiteAccess };
 
 export const USER_CONFIRMED_APPOINTMENTS = 'user_confirmed_appointments';
+
+export const ACCOUNT_ERROR_MESSAGE =
+  'The hospital you entered is not listed as your primary care provider.\n\nIf this is an error, please contact the selected hospital to change the status of your account.';
+export const RESTRICTED_MESSAGE =
+  'Sorry! Online appointment booking is not available. Please call the hospital for assistance.';
+
+const LITE_HOSPITAL_TYPES = new Set(['specialty hospital', 'emergency only']);
+const CHECK_IN_SWEEP_MS = 60_000;
 
 /** Dogs and cats: the species the membership and the pet-care guides serve. */
 function isDogOrCat(p: PatientModel): boolean {
   return p.speciesId === 1 || p.speciesId === 2;
 }
 
-/** The hub of the signed-in client's data; here: the log-out every sign-out path goes through. */
+function record(e: unknown): void {
+  postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+}
+
+function errorText(e: unknown): string {
+  return ApiResponse.error(e).message ?? '';
+}
+
+/** The hub of the signed-in client's data: client, pets, hospital, reminders, alerts, visits, flags. */
 export class DashboardService {
   readonly isLogOutTapped = new BehaviorSubject<boolean>(false);
 
@@ -106,101 +230,519 @@ export class DashboardService {
     clear: [],
   };
 
-  /** The signed-in client's record: absent, loading, the record, or the error of its load. */
-  readonly clientData$ = new BehaviorSubject<ApiResponse<ClientModel> | undefined>(undefined);
-  /** The primary hospital's record. */
-  readonly hospitalDetails$ = new BehaviorSubject<ApiResponse<Hospital> | undefined>(undefined);
-  readonly isRestrictedAccount$ = new BehaviorSubject<boolean>(false);
-  readonly liteAccess$ = new BehaviorSubject<LiteAccess>(LiteAccess.NONE);
-  readonly petList$ = new BehaviorSubject<PatientModel[]>([]);
-  readonly filteredPetsList$ = new BehaviorSubject<PatientModel[]>([]);
-  /** The Tendra entry switch of master configuration, "true" or "false". */
-  readonly isTendraEnabled$ = new BehaviorSubject<string>('false');
-  readonly wellnessDigitalEnrollmentEnabled$ = new BehaviorSubject<boolean | undefined>(undefined);
+  readonly userClientId$ = new BehaviorSubject<string | null>(null);
+  readonly userHospitalId$ = new BehaviorSubject<string | null>(null);
+  readonly ismyOrvaneClientDisclosedItemEnabled$ = new BehaviorSubject<string | null>('false');
   readonly isMyOrvaneRefillRequestEnabled$ = new BehaviorSubject<boolean>(false);
-  readonly hasMessengerUnreadMessage$ = new BehaviorSubject<boolean>(false);
-  readonly hospitalMainPhoneNumber$ = new BehaviorSubject<string | undefined>(undefined);
-  readonly userConfirmedAppointments$ = new BehaviorSubject<string[]>([]);
+  readonly isMedicalOverviewPageEnabled$ = new BehaviorSubject<string | null>(null);
+  readonly tendraDigitalEnrollExpirationInDays$ = new BehaviorSubject<string | null>(null);
+  readonly ismyOrvaneMessengerEnabled$ = new BehaviorSubject<boolean | null>(false);
+  readonly isMyOrvaneDiagnosticsEnabled$ = new BehaviorSubject<boolean | null>(false);
+  /** "true" or "false": the membership entry is offered. */
+  readonly isTendraEnabled$ = new BehaviorSubject<string | null>(null);
+  readonly isMyorvaneCurbsideCheckinEnabled$ = new BehaviorSubject<string | null>(null);
+  readonly isMyOrvaneCareInstructionEnabled$ = new BehaviorSubject<string | null>(null);
+  readonly wellnessDigitalEnrollmentEnabled$ = new BehaviorSubject<boolean | null>(null);
+  readonly wellnessTnddePaymentCaptureEnabled$ = new BehaviorSubject<boolean | null>(null);
+  readonly hasTendraMembership$ = new BehaviorSubject<boolean | null>(null);
+  readonly hospitalStatus$ = new BehaviorSubject<HospitalStatus>(HospitalStatus.NONE);
+  readonly isDismissPNPreviousPopUp$ = new BehaviorSubject<boolean>(false);
+  readonly dashboardReminderData$ = new BehaviorSubject<ApiResponse<DashboardReminderModel> | null>(null);
+  /** No value until the first load; null when there are no stored ids. */
+  readonly clientData$ = new ValueSubject<ApiResponse<ClientModel> | null>();
+  readonly isRestrictedAccount$ = new BehaviorSubject<boolean>(false);
+  readonly hospitalDetails$ = new BehaviorSubject<ApiResponse<Hospital> | null>(null);
+  readonly dosingReminderFromRefills$ = new BehaviorSubject<ApiResponse<boolean> | null>(null);
+  readonly reminderChronicFrequencies$ = new BehaviorSubject<string[]>([]);
+  readonly dosingReminderMaps$ = new BehaviorSubject<Record<string, string>[]>([]);
+  readonly reminderResponse$ = new ValueSubject<ApiResponse<unknown>>();
+  readonly petProfileDosingReminderMaps$ = new BehaviorSubject<Record<string, string>[]>([]);
+  readonly medicationListReminderResponse$ = new BehaviorSubject<ApiResponse<MedicationRemindersList> | null>(
+    null,
+  );
+  readonly careInstructionsForAllPetsResponse$ = new BehaviorSubject<ApiResponse<string> | null>(null);
+  readonly appointmentRemindersAlert$ = new BehaviorSubject<AppointmentReminder[]>([]);
+  readonly notificationCenterMedicationList$ = new BehaviorSubject<MedicationReminder[]>([]);
+  /** Rows of five kinds: video visits, new medications, care instructions, conversations, test results. */
+  readonly notificationCenterList$ = new BehaviorSubject<readonly unknown[]>([]);
+  readonly hospitalCountry$ = new BehaviorSubject<string | null>(null);
+  readonly sortedAllRefills$ = new BehaviorSubject<RefillItem[]>([]);
+  readonly hospitalMainPhoneNumber$ = new BehaviorSubject<string | null>(null);
+  readonly hasTndMembership$ = new ValueSubject<boolean | null>();
+  readonly liteAccessStatus$ = new BehaviorSubject<LiteAccess>(LiteAccess.NONE);
+  readonly sortedPreventiveCareList$ = new BehaviorSubject<WellnessReminder[]>([]);
+  readonly sortedDosingReminder$ = new BehaviorSubject<DosingReminder[]>([]);
+  readonly masterConfigResponse$ = new BehaviorSubject<MasterConfig[]>([]);
+  readonly masterConfigApiLoading$ = new BehaviorSubject<boolean>(false);
+  readonly petList$ = new BehaviorSubject<PatientModel[]>([]);
+  readonly petImages$ = new BehaviorSubject<PetImagesModel[]>([]);
+  readonly filteredPetsList$ = new BehaviorSubject<PatientModel[]>([]);
+  readonly allRefills$ = new BehaviorSubject<(MedicationReminder | NutritionReminder)[] | null>([]);
+  readonly clientVisitsData$ = new BehaviorSubject<ApiResponse<ClientVisits> | null>(null);
+  readonly clientVisitsList$ = new BehaviorSubject<Visit[]>([]);
+  readonly anyPetHasLegend$ = new BehaviorSubject<boolean>(false);
+  readonly userConfirmedAppointments$ = new ValueSubject<string[]>();
+  readonly testResultsAlert$ = new BehaviorSubject<ApiResponse<TestResultsModel> | null>(null);
+  readonly treatmentPlansAvailable$ = new BehaviorSubject<boolean>(false);
+  readonly treatmentPlansAvailableData$ = new BehaviorSubject<ApiResponse<boolean> | null>(null);
+  readonly treatmentPlanItems$ = new BehaviorSubject<ApiResponse<TreatmentPlan[]> | null>(null);
+  readonly treatmentPlanItemsList$ = new BehaviorSubject<TreatmentPlan[]>([]);
+  readonly discontinueRefillsResponse$ = new BehaviorSubject<ApiResponse<boolean> | null>(null);
   /** Fires at the end of every log-out. */
   readonly loggedOut$ = new Subject<void>();
 
+  medicationTypeFrequenciesResponse: ApiResponse<MedicationTypeFrequencies> | null = null;
+  careInstructionItems: Items[] = [];
+  filteredAlerts: DiagnosticsAlerts[] | null = null;
+  videoVisitReminders: AppointmentReminder[] = [];
+
+  private checkInSweep: unknown;
+  private readonly now: () => Date;
+
   constructor(readonly deps: DashboardServiceDeps) {
+    this.now = deps.now ?? (() => new Date());
     for (const step of referenceLogOutSteps()) this.addLogOutStep('clear', step);
   }
 
-  private get ids(): { hospitalId?: string; clientId?: string } {
+  private get stored(): { hospitalId?: string; clientId?: string } {
     const repo = this.deps.hospitalService.repository;
     return { hospitalId: repo.userHospitalId, clientId: repo.userClientId };
   }
 
-  /** True when the stored hospital id is five characters and starts with "8". */
+  private need<T>(dep: T | undefined, what: string): T {
+    if (dep === undefined) throw new Error(`The dashboard has no ${what}.`);
+    return dep;
+  }
+
+  private get catalogue(): DashboardCatalogue {
+    return this.need(this.deps.catalogue, 'catalogue');
+  }
+
+  private get petProfile(): PetProfileRepository {
+    return this.need(this.deps.petProfile, 'pet-profile repository');
+  }
+
+  /** The subject's id, else the stored one; throws when neither is known. */
+  private idsOrThrow(): { hospitalId: string; clientId: string } {
+    const hospitalId = this.userHospitalId$.getValue() ?? this.stored.hospitalId;
+    const clientId = this.userClientId$.getValue() ?? this.stored.clientId;
+    if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
+    return { hospitalId, clientId };
+  }
+
+  /** True when the hospital id is five characters and starts with "8". */
   get isCanadaHospital(): boolean {
-    const id = this.ids.hospitalId;
+    const id = this.userHospitalId$.getValue() ?? this.stored.hospitalId;
     return id !== undefined && id.length === 5 && id.startsWith('8');
   }
 
-  /**
-   * Loads the signed-in client's record into `clientData$`. Without stored ids the envelope is absent;
-   * a failure is recorded (severity 3) and published as an error envelope. Never throws.
-   */
+  // Setters with effects of their own.
+
+  setClientData(response: ApiResponse<ClientModel> | null): void {
+    this.clientData$.next(response);
+    const id = response?.data?.restrictionId;
+    this.isRestrictedAccount$.next(id === 4 || id === 6);
+  }
+
+  setPetList(pets: PatientModel[]): void {
+    if (pets.length === 0) this.deps.ui?.logEvent('NoActivePetScreen');
+    this.petList$.next(pets);
+  }
+
+  setIsLogOutTapped(value: boolean): void {
+    this.isLogOutTapped.next(value);
+    postLog(
+      LogStash.commonLogStash({ requestMessage: `[setIsLogOutTapped] isLogOutTapped value is ${value} ` }),
+    );
+  }
+
+  setUserConfirmedAppointments(ids: string[]): void {
+    this.userConfirmedAppointments$.next(ids);
+  }
+
+  setIsDismissPNPreviousPopUp(value: boolean): void {
+    this.isDismissPNPreviousPopUp$.next(value);
+  }
+
+  // Client data.
+
+  readUserData(): void {
+    this.userClientId$.next(this.stored.clientId ?? null);
+    this.userHospitalId$.next(this.stored.hospitalId ?? null);
+  }
+
+  clearUserData(): void {
+    this.userClientId$.next(null);
+    this.userHospitalId$.next(null);
+    this.deps.hospitalService.clearData();
+  }
+
+  /** The client record, or null (no request) when no ids are stored; a failure forgets the ids. */
   async getConnectedUser(): Promise<void> {
-    this.clientData$.next(ApiResponse.loading(LOADING_TEXT));
-    const { hospitalId, clientId } = this.ids;
-    if (!hospitalId || !clientId || !this.deps.catalogue) {
-      this.clientData$.next(undefined);
+    this.setClientData(ApiResponse.loading(LOADING_TEXT));
+    if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
+      this.readUserData();
+    const hospitalId = this.userHospitalId$.getValue();
+    const clientId = this.userClientId$.getValue();
+    if (hospitalId === null && clientId === null) {
+      this.setClientData(null);
       return;
     }
     try {
-      const answer = await this.deps.catalogue.getClientDetails(hospitalId, clientId);
-      const client = answer.data;
-      this.clientData$.next(client ? ApiResponse.completed(client) : answer);
-      this.setPetList(client?.pets ?? []);
-      this.isRestrictedAccount$.next(client?.restrictionId !== undefined && client.restrictionId !== 0);
+      this.setClientData(await this.catalogue.getClientDetails(hospitalId ?? '', clientId ?? ''));
     } catch (e) {
-      postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
-      this.clientData$.next(ApiResponse.error(e));
-      this.setPetList([]);
+      record(e);
+      this.setClientData(ApiResponse.error(e));
+      // Only the copies go, so the next load reads the stored ids again; forgetting the stored ones
+      // too would leave no client to retry with until the app restarts.
+      this.userClientId$.next(null);
+      this.userHospitalId$.next(null);
     }
   }
 
   /** What the last client load says: the record, no such client, or a failure that may pass. */
   clientRecordState(): 'present' | 'missing' | 'failed' {
-    const envelope = this.clientData$.getValue();
+    const envelope = this.clientData$.valueOrUndefined;
     if (envelope?.status === Status.ERROR) return 'failed';
     return envelope?.data?.id !== undefined ? 'present' : 'missing';
   }
 
+  private clientPets(): PatientModel[] | undefined {
+    return this.clientData$.valueOrUndefined?.data?.pets;
+  }
+
   async getConnectedUserAndPets(): Promise<void> {
     await this.getConnectedUser();
+    const pets = this.clientPets();
+    this.setPetList(pets ?? []);
+    if (pets) this.filteredPetsList$.next(pets.filter(isDogOrCat));
+    void this.getPetImages();
   }
 
-  async getClientDetails(): Promise<void> {
-    await this.getConnectedUser();
-  }
-
-  setPetList(pets: PatientModel[]): void {
-    this.petList$.next(pets);
-    this.filteredPetsList$.next(pets.filter(isDogOrCat));
-  }
-
-  /** Loads the primary hospital's record into `hospitalDetails$`; never throws. */
-  async getHospitalDetails(): Promise<void> {
-    const { hospitalId } = this.ids;
-    if (!hospitalId || !this.deps.catalogue) return;
-    this.hospitalDetails$.next(ApiResponse.loading());
+  /**
+   * The full client reload: record, name and chart number, pets, membership, current pet. Without
+   * both ids it ends in ERROR (a screen waiting on it would otherwise load for ever).
+   */
+  async getClientDetails(options: { msg?: string | null; currentPetId?: string | null } = {}): Promise<void> {
+    this.setClientData(ApiResponse.loading(options.msg ?? LOADING_TEXT));
+    if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
+      this.readUserData();
     try {
-      const answer = await this.deps.catalogue.getHospitalInfo(hospitalId);
-      this.hospitalDetails$.next(answer);
-      this.hospitalMainPhoneNumber$.next(answer.data?.mainPhoneNumber);
+      const hospitalId = this.userHospitalId$.getValue();
+      const clientId = this.userClientId$.getValue();
+      if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
+      const answer = await this.catalogue.getClientDetails(hospitalId, clientId);
+      this.setClientData(answer);
+      const client = answer.data;
+      if (client?.firstName && client.lastName)
+        await this.deps.userService.setFirstNameLastName(`${client.firstName} ${client.lastName}`);
+      await this.deps.userService.setCharNumber(client?.chartNumber ?? '');
+      this.setPetList(client?.pets ?? []);
+      await this.checkMembership();
+      if (options.currentPetId)
+        void this.deps.petProfileService?.()?.updateCurrentSelectedPet(options.currentPetId);
+      if (client?.pets) this.filteredPetsList$.next(client.pets.filter(isDogOrCat));
     } catch (e) {
-      postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
-      this.hospitalDetails$.next(ApiResponse.error(e));
+      record(e);
+      this.setClientData(ApiResponse.error(e));
     }
   }
 
-  /** Refreshes the client record and the hospital record together. */
-  async updateDashboardAndAlertBanners(_options: { updateMessage?: string } = {}): Promise<void> {
-    await Promise.all([this.getConnectedUser(), this.getHospitalDetails()]);
+  /** Reload after a change of the client or a pet; no name, membership or guide update. */
+  async updateClientDetails(
+    options: {
+      currentPatientToUpdate?: PatientModel | null;
+      refresh?: boolean;
+      selectedPetId?: string | null;
+      updatePetsImages?: boolean;
+    } = {},
+  ): Promise<void> {
+    this.setClientData(ApiResponse.loading(LOADING_TEXT));
+    try {
+      const hospitalId = this.userHospitalId$.getValue();
+      const clientId = this.userClientId$.getValue();
+      if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
+      const answer = await this.catalogue.getClientDetails(hospitalId, clientId);
+      this.setClientData(answer);
+      const pets = this.deps.petProfileService?.();
+      if (options.selectedPetId) void pets?.updateCurrentSelectedPet(options.selectedPetId);
+      this.setPetList(answer.data?.pets ?? []);
+      await this.getPetImages({ needToRefreshImages: options.updatePetsImages ?? false });
+      if (options.refresh) {
+        this.filteredPetsList$.next((answer.data?.pets ?? []).filter(isDogOrCat));
+        const current = pets?.currentSelectedPet$.getValue();
+        if (current && pets) {
+          const id = options.currentPatientToUpdate?.id ?? current.id;
+          void pets.updateCurrentSelectedPet(String(id ?? ''));
+        }
+      }
+    } catch (e) {
+      this.setClientData(ApiResponse.error(e));
+      record(e);
+    }
+  }
+
+  /** Puts the client and its reminders into LOADING before a push navigation reloads them. */
+  updateClientDetailsLate(): void {
+    this.setClientData(ApiResponse.loading(LOADING_TEXT));
+    this.dashboardReminderData$.next(ApiResponse.loading(LOADING_TEXT));
+  }
+
+  async getPetImages(options: { needToRefreshImages?: boolean } = {}): Promise<void> {
+    if (!options.needToRefreshImages && this.petImages$.getValue().length > 0) return;
+    try {
+      const repo = this.petProfile;
+      const hospitalId = this.userHospitalId$.getValue() ?? '';
+      const images = await Promise.all(
+        this.petList$
+          .getValue()
+          .map((pet) => this.loadPetImage(pet, repo.petPhotoAddress(hospitalId, String(pet.id ?? '')))),
+      );
+      this.petImages$.next(images);
+    } catch (e) {
+      record(e);
+    }
+  }
+
+  /** One pet's photo; a pet without one (or a failed download) gets an entry with no bytes. */
+  async loadPetImage(pet: PatientModel, address: string): Promise<PetImagesModel> {
+    const id = String(pet.id ?? '');
+    try {
+      return new PetImagesModel(id, pet.petName ?? '', await this.petProfile.readPetPhoto(address));
+    } catch (e) {
+      record(e);
+      return new PetImagesModel(id, pet.petName ?? '', new Uint8Array());
+    }
+  }
+
+  getPetIndex(petId: string): number | null {
+    const at = this.petImages$.getValue().findIndex((p) => p.petId === petId);
+    return at < 0 ? null : at;
+  }
+
+  /** The name of the client's pet with this id (the last match), "pet" otherwise. */
+  getPetName(id: number | string | null | undefined): string {
+    const pets = this.clientData$.valueOrUndefined?.data?.pets;
+    if (id === null || id === undefined || typeof id !== 'number' || !pets) return 'pet';
+    let name: string | undefined;
+    let found = false;
+    for (const pet of pets) {
+      if (pet.id === id) {
+        found = true;
+        name = pet.petName;
+      }
+    }
+    return found && name ? name : 'pet';
+  }
+
+  /** Sorts in place by pet name, in code-unit order. */
+  sortByPetNameWithID<T extends { patientId?: number | null }>(list: T[]): T[] {
+    return list.sort((a, b) => {
+      const x = this.getPetName(a.patientId);
+      const y = this.getPetName(b.patientId);
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+  }
+
+  // The dashboard load.
+
+  /** The full refresh in two waves: client and reminders, then photos, alerts, visits and plans. */
+  async updateDashboardAndAlertBanners(options: { updateMessage?: string | null } = {}): Promise<void> {
+    const msg = options.updateMessage ?? REFRESHING_TEXT;
+    try {
+      await this.deps.verifyAndUpdateAccessToken?.();
+    } catch (e) {
+      record(e);
+    }
+    await Promise.all([this.getClientDetails({ msg }), this.getAllDashBoardItems({ loadingMessage: msg })]);
+    await Promise.all([
+      this.getPetImages({ needToRefreshImages: true }),
+      this.isMyOrvaneDiagnosticsEnabled$.getValue() === true ? this.getTestResultsAlertBanner() : undefined,
+      this.deps.featureFlags?.getNotificationsFlag().catch(record),
+      this.videoVisitAlertBanner(),
+      this.getMedicationReminderList({ msg }),
+      this.careInstructionsForAllPets({ msg }),
+      this.getClientVisits({ loadingMessage: msg }),
+      this.checkTreatmentPlansAvailability(msg),
+    ]);
+  }
+
+  /** The six envelopes the dashboard page waits for. */
+  dashboardEnvelopes(): (ApiResponse<unknown> | null | undefined)[] {
+    return [
+      this.clientData$.valueOrUndefined,
+      this.dashboardReminderData$.getValue(),
+      this.careInstructionsForAllPetsResponse$.getValue(),
+      this.hospitalDetails$.getValue(),
+      this.medicationListReminderResponse$.getValue(),
+      this.treatmentPlansAvailableData$.getValue(),
+    ];
+  }
+
+  /** True when one of the six envelopes failed; absent or null ones have not. */
+  isDashboardDataNotLoaded(): boolean {
+    return this.dashboardEnvelopes().some((e) => e?.status === Status.ERROR);
+  }
+
+  retryDashboardDataRetrieval(): void {
+    if (this.isDashboardDataNotLoaded())
+      void this.updateDashboardAndAlertBanners({ updateMessage: REFRESHING_TEXT });
+  }
+
+  /** The reminder load, with master configuration and (unless asked not to) messaging first. */
+  async getAllDashBoardItems(
+    options: { loadingMessage?: string | null; fromReminderScreen?: boolean } = {},
+  ): Promise<void> {
+    this.dashboardReminderData$.next(ApiResponse.loading(options.loadingMessage ?? LOADING_TEXT));
+    if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
+      this.readUserData();
+    await this.checkMasterConfigs(this.stored.hospitalId ?? '', { navigateToWelcomeScreen: true });
+    // The issues, conversations and reminders go out together; their results land in that order.
+    const hospitalId = this.userHospitalId$.getValue();
+    const clientId = this.userClientId$.getValue();
+    const reading = (async () => {
+      if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
+      const read = this.need(this.catalogue.getDashboardReminder, 'reminder read');
+      return read.call(this.catalogue, clientId, hospitalId);
+    })();
+    // Its failure is handled below, after the messaging steps.
+    void reading.catch(() => undefined);
+    const messages = this.deps.messages?.();
+    if (!options.fromReminderScreen && messages) {
+      const issues = messages.getHelpshiftIssuesData(LOADING_TEXT);
+      const conversations = messages.getMessengerMessages(LOADING_TEXT);
+      await issues;
+      await conversations;
+      messages.getNumberOfOpenedState();
+    }
+    try {
+      const reminders = await reading;
+      this.dashboardReminderData$.next(ApiResponse.completed(reminders));
+      if (this.isMyorvaneCurbsideCheckinEnabled$.getValue()?.trim().toLowerCase() === 'true') {
+        this.appointmentRemindersAlert$.next([]);
+        this.checkAlertBannerCheckInFaster();
+      }
+      const all = getSortedMedicalAndNutritionReminders(
+        reminders.medicationReminders,
+        reminders.nutritionReminders,
+      );
+      this.allRefills$.next(all);
+      reminders.clientDisclosedReminders.sort(
+        (a, b) =>
+          (a.clientDisclosedDetails?.productStartDate?.epochMs ?? Infinity) -
+          (b.clientDisclosedDetails?.productStartDate?.epochMs ?? Infinity),
+      );
+      this.sortedAllRefills$.next([...(all ?? []), ...reminders.clientDisclosedReminders]);
+      this.getAllRefills();
+      this.dosingReminderMaps$.next(
+        reminders.dosingReminders.map((d) => ({
+          [String(d.product?.productId ?? null)]: String(d.patientId ?? null),
+        })),
+      );
+      this.getSortedDashBoard();
+    } catch (e) {
+      record(e);
+      this.dashboardReminderData$.next(ApiResponse.error(e));
+    }
+  }
+
+  /** Keeps the refill entries that pass the refill filter. */
+  getAllRefills(): void {
+    const now = this.now();
+    this.sortedAllRefills$.next(this.sortedAllRefills$.getValue().filter((i) => passesRefillFilter(i, now)));
+  }
+
+  getSortedMedicalAndNutritionReminders(
+    medications: MedicationReminder[] | null | undefined,
+    nutrition: NutritionReminder[] | null | undefined,
+  ): (MedicationReminder | NutritionReminder)[] | null {
+    return getSortedMedicalAndNutritionReminders(medications, nutrition);
+  }
+
+  getSortedDashBoard(): void {
+    this.getSortedPreventiveCare();
+    this.getSortedDosingReminder();
+  }
+
+  getSortedPreventiveCare(): void {
+    this.sortedPreventiveCareList$.next(
+      sortPreventiveCareList(this.dashboardReminderData$.getValue()?.data?.wellnessReminders ?? []),
+    );
+  }
+
+  sortPreventiveCareList(list: readonly WellnessReminder[]): WellnessReminder[] {
+    return sortPreventiveCareList(list);
+  }
+
+  /** The dosing reminders of the listed pets, in server order; the held list is filtered in place. */
+  getSortedDosingReminder(): void {
+    const list = this.dashboardReminderData$.getValue()?.data?.dosingReminders ?? [];
+    if (list.length > 0) {
+      const ids = new Set(this.petList$.getValue().map((p) => p.id));
+      for (let i = list.length - 1; i >= 0; i--) if (!ids.has(list[i]!.patientId)) list.splice(i, 1);
+    }
+    this.sortedDosingReminder$.next(list);
+  }
+
+  getAnyPetHasLegend(): void {
+    const due = this.sortedPreventiveCareList$.getValue();
+    const withDue = this.petList$.getValue().filter((p) => due.some((w) => w.patientId === p.id));
+    this.anyPetHasLegend$.next(due.length > 0 && withDue.some((p) => p.hasWellnessMembership === true));
+  }
+
+  /**
+   * The check-in list: appointments inside their window. An entry whose start cannot be read is
+   * recorded and left out. One sweep a minute removes entries whose window has closed.
+   */
+  checkAlertBannerCheckInFaster(): void {
+    const data = this.dashboardReminderData$.getValue()?.data;
+    if (!data) return;
+    const now = this.now();
+    const list = this.appointmentRemindersAlert$.getValue();
+    for (const a of data.appointmentReminders) {
+      try {
+        if (!isCheckInCandidate(a, now)) continue;
+      } catch (e) {
+        record(e);
+        continue;
+      }
+      list.push(a);
+      this.appointmentRemindersAlert$.next(list);
+    }
+    this.cancelCheckInTimer();
+    if (list.length === 0) return;
+    const timers = this.deps.timers ?? realTimers;
+    this.checkInSweep = timers.setInterval(() => this.sweepCheckIns(), CHECK_IN_SWEEP_MS);
+  }
+
+  private sweepCheckIns(): void {
+    const now = this.now();
+    for (const entry of [...this.appointmentRemindersAlert$.getValue()])
+      if (checkInWindowClosed(entry, now)) this.removeAppointmentReminderItem(entry);
+    if (this.appointmentRemindersAlert$.getValue().length === 0) this.cancelCheckInTimer();
+  }
+
+  /** Stops the check-in sweep (log-out, or a rebuild that starts its own). */
+  cancelCheckInTimer(): void {
+    if (this.checkInSweep === undefined) return;
+    (this.deps.timers ?? realTimers).clearInterval(this.checkInSweep);
+    this.checkInSweep = undefined;
+  }
+
+  removeAppointmentReminderItem(entry: AppointmentReminder): void {
+    const list = this.appointmentRemindersAlert$.getValue();
+    if (list.length === 0) return;
+    const at = list.indexOf(entry);
+    if (at >= 0) list.splice(at, 1);
+    this.appointmentRemindersAlert$.next(list);
+  }
+
+  /** The appointments of the dashboard reminders; failures reach the caller. */
+  async getAppointmentReminders(): Promise<AppointmentReminder[]> {
+    const clientId = this.userClientId$.getValue() ?? this.stored.clientId ?? '';
+    const hospitalId = this.userHospitalId$.getValue() ?? this.stored.hospitalId ?? '';
+    const read = this.need(this.catalogue.getDashboardReminder, 'reminder read');
+    return (await read.call(this.catalogue, clientId, hospitalId)).appointmentReminders;
   }
 
   async getUserConfirmedAppointments(): Promise<void> {
@@ -209,45 +751,516 @@ export class DashboardService {
     );
   }
 
-  async checkMasterConfigCache(hospitalId: string, options: MasterConfigCheckOptions = {}): Promise<void> {
-    await this.deps.masterConfig?.checkMasterConfigCache(hospitalId, options);
+  async addUserConfirmedAppointment(id: string): Promise<void> {
+    const list = [...(this.userConfirmedAppointments$.valueOrUndefined ?? []), id];
+    this.userConfirmedAppointments$.next(list);
+    await this.deps.preferences.setStringList(USER_CONFIRMED_APPOINTMENTS, list);
+    await this.getUserConfirmedAppointments();
   }
 
-  async checkMasterConfigs(hospitalId: string, options: MasterConfigCheckOptions = {}): Promise<void> {
-    await this.deps.masterConfig?.checkMasterConfigs(hospitalId, options);
+  // Master configuration, hospital, membership and access rules.
+
+  /** Clears the configuration when its window is over, then checks it. */
+  async checkMasterConfigCache(hospitalId: string, options: MasterConfigCheckOptions = {}): Promise<void> {
+    const cache = this.deps.masterConfig?.cache;
+    if (!cache) return this.checkMasterConfigs(hospitalId, options);
+    await cache.checkMasterConfigCache(hospitalId, options as MasterCacheOptions, (h, o) =>
+      this.checkMasterConfigs(h, o as MasterConfigCheckOptions),
+    );
   }
 
   async setMasterConfigCacheTime(seconds: number): Promise<void> {
-    await this.deps.masterConfig?.setMasterConfigCacheTime(seconds, this.ids.hospitalId ?? '');
+    await this.deps.masterConfig?.cache.setMasterConfigCacheTime(
+      seconds,
+      this.stored.hospitalId ?? '',
+      (text) => this.deps.ui?.showToast(text),
+      (h, o) => this.checkMasterConfigs(h, o as MasterConfigCheckOptions),
+    );
   }
 
+  getMasterConfigCacheTime(): number {
+    return this.deps.masterConfig?.cache.getMasterConfigCacheTime() ?? 0;
+  }
+
+  /** Empties the stored configuration and forgets the time of the last call (debug menu). */
   async clearMasterConfigCache(): Promise<void> {
-    await this.deps.masterConfig?.clearMasterConfigCache();
+    await this.deps.masterConfig?.store.clearMasterConfigData();
+    await this.deps.masterConfig?.repository.removeMasterConfigLastApiCall();
   }
 
-  /** Recomputes the refill lists from the loaded ones; refills arrive with their feature. */
-  getAllRefills(): void {}
+  /**
+   * Frequencies, hospital and configuration at once; then the flags, the lite access, the box and the
+   * refusal of an account whose hospital is not its primary one. Failures are recorded; the loading
+   * flag always ends.
+   */
+  async checkMasterConfigs(hospitalId: string, o: MasterConfigCheckOptions = {}): Promise<void> {
+    this.masterConfigApiLoading$.next(true);
+    try {
+      const box = this.deps.masterConfig;
+      const stored = box?.store.getMasterConfigData() ?? [];
+      const fromBox = stored.length > 0 && !o.reCallMasterConfig;
+      const [, hospital, entries] = await Promise.all([
+        this.deps.tokens.isUserLoggedIn ? this.masterConfigMedicationTypeFrequencies(hospitalId) : undefined,
+        (o.catchHospitalData ?? true)
+          ? this.getHospitalData({ inputHospitalId: hospitalId }).then(
+              () => this.hospitalDetails$.getValue()?.data,
+            )
+          : this.catalogue.getHospitalInfo(hospitalId).then((r) => r.data),
+        fromBox
+          ? stored
+          : this.need(this.catalogue.checkMasterConfigs, 'configuration read').call(
+              this.catalogue,
+              hospitalId,
+              MASTER_CONFIG_ITEMS,
+            ),
+      ]);
+      this.masterConfigResponse$.next(entries);
+      if (!fromBox) await box?.repository.setMasterConfigLastApiCall(String(this.now().getTime()));
+      o.whenCompleted?.();
+      const type = hospital?.hospitalType?.toLowerCase();
+      for (const entry of entries) {
+        if (entry.configKey === 'Wellness_DigitalEnrollmentEnabled')
+          this.isTendraEnabled$.next(toBoolOrFalse(entry.configValue) ? 'true' : 'false');
+        if (entry.configKey === 'IsMyorvaneCurbsideCheckinEnabled')
+          this.isMyorvaneCurbsideCheckinEnabled$.next(entry.configValue.toLowerCase());
+        if (type !== undefined && LITE_HOSPITAL_TYPES.has(type)) {
+          if (entry.configKey === 'IsMyOrvaneLiteEnabled')
+            this.liteAccessStatus$.next(
+              toBoolOrFalse(entry.configValue) ? LiteAccess.ENABLED : LiteAccess.DISABLED,
+            );
+        } else {
+          const client = this.clientData$.valueOrUndefined?.data;
+          if (client) {
+            this.liteAccessStatus$.next(LiteAccess.NONE);
+            if (!o.isFromSignUpScreen && client.isReferredClient === true)
+              this.liteAccessStatus$.next(LiteAccess.ENABLED);
+          }
+        }
+      }
+      const refused = this.liteAccessStatus$.getValue() === LiteAccess.DISABLED;
+      if (!refused && box) await box.cache.keepMasterConfigs(entries, !fromBox);
+      if (refused) this.refuseAccount(o);
+      this.updateTheMasterConfigValues();
+    } catch (e) {
+      record(e);
+    } finally {
+      this.masterConfigApiLoading$.next(false);
+    }
+  }
 
-  /** The dashboard's data back to its start (log-out, a refused sign-in). */
+  /** The client is not of this primary hospital: the welcome screen, the caller's or our refusal. */
+  private refuseAccount(o: MasterConfigCheckOptions): void {
+    const ui = this.deps.ui;
+    if (o.navigateToWelcomeScreen ?? true) void ui?.navigateToWelcomeScreen();
+    if (o.accountErrorAction) {
+      const action = o.accountErrorAction;
+      void Promise.resolve()
+        .then(() => action())
+        .catch(record);
+    } else {
+      ui?.logEvent('REFFlagAccessRestrictedPopUp', { 'Current screen': o.analyticsCurrentScreen ?? null });
+      const users = this.deps.userService;
+      void ui?.showPlatformDialog(ACCOUNT_ERROR_MESSAGE, 'OK', {
+        title: 'Account Error',
+        primaryButtonAction: () => ui.logEvent('REFFlagAccessRestricted_OK'),
+        secondaryButtonName: 'Help',
+        secondaryButtonAction: () => {
+          ui.logEvent('REFFlagAccessRestricted_Help');
+          return ui.sendMailToOrvane('Login', {
+            name: users.repository.firstNameLastName,
+            email: users.userName,
+          });
+        },
+      });
+      void this.logOutApp().catch(record);
+    }
+    if (!o.reCallMasterConfig) void this.deps.forceLogout?.().catch(record);
+  }
+
+  /** Applies the configuration entries to the flag subjects; keys are compared exactly. */
+  updateTheMasterConfigValues(): void {
+    for (const { configKey: key, configValue: value } of this.masterConfigResponse$.getValue()) {
+      switch (key) {
+        case 'Wellness_DigitalEnrollmentEnabled':
+          if (toBoolOrFalse(value)) {
+            this.wellnessDigitalEnrollmentEnabled$.next(true);
+            this.isTendraEnabled$.next(value);
+          } else {
+            this.wellnessDigitalEnrollmentEnabled$.next(false);
+            if (this.stored.clientId && this.stored.hospitalId) void this.checkMembership().catch(record);
+          }
+          break;
+        case 'IsMyorvaneCurbsideCheckinEnabled':
+          this.isMyorvaneCurbsideCheckinEnabled$.next(value.toLowerCase());
+          break;
+        case 'IsmyOrvaneClientDisclosedItemEnabled':
+          this.ismyOrvaneClientDisclosedItemEnabled$.next(value);
+          break;
+        case 'IsmyOrvaneRefillRequestEnabled':
+          this.isMyOrvaneRefillRequestEnabled$.next(toBoolOrFalse(value));
+          break;
+        case 'IsMyOrvaneDiagnosticsEnabled':
+          this.isMyOrvaneDiagnosticsEnabled$.next(toBoolOrFalse(value));
+          break;
+        case 'IsMyOrvaneCareInstructionEnabled':
+          this.isMyOrvaneCareInstructionEnabled$.next(value);
+          break;
+        case 'IsmyOrvaneMedicalOverviewEnabled':
+          this.isMedicalOverviewPageEnabled$.next(value);
+          break;
+        case 'TendraDigitalEnrollExpirationInDays':
+          this.tendraDigitalEnrollExpirationInDays$.next(value);
+          break;
+        case 'IsmyOrvaneMessengerEnabled':
+          this.ismyOrvaneMessengerEnabled$.next(toBoolOrFalse(value));
+          break;
+        case 'Wellness_TNDDEPaymentCaptureEnabled':
+          this.wellnessTnddePaymentCaptureEnabled$.next(toBoolOrFalse(value));
+          break;
+      }
+    }
+  }
+
+  /** The "Chronic" frequency names; a failure pushes ERROR and keeps the names. */
+  async masterConfigMedicationTypeFrequencies(hospitalId: string): Promise<void> {
+    this.medicationTypeFrequenciesResponse = ApiResponse.loading('Loading');
+    try {
+      const read = this.need(this.catalogue.getMedicationTypeFrequencies, 'frequency read');
+      const answer = await read.call(this.catalogue, hospitalId);
+      this.medicationTypeFrequenciesResponse = answer;
+      const types = answer.data?.medicationTypeFrequency ?? [];
+      if (answer.status === Status.COMPLETED && types.some((t) => t.frequencies !== undefined)) {
+        for (const t of types)
+          if (t.medicationType === 'Chronic')
+            this.reminderChronicFrequencies$.next(
+              (t.frequencies ?? []).flatMap((f) => (f.name === undefined ? [] : [f.name])),
+            );
+      }
+    } catch (e) {
+      record(e);
+      this.medicationTypeFrequenciesResponse = ApiResponse.error(e);
+    }
+  }
+
+  async checkMembership(): Promise<void> {
+    const { clientId, hospitalId } = this.stored;
+    if (!clientId || !hospitalId || !this.catalogue.checkMembership) return;
+    const answer = (await this.catalogue.checkMembership(clientId, hospitalId)) ?? null;
+    this.hasTndMembership$.next(answer);
+    this.isTendraEnabled$.next(
+      answer === true || toBoolOrFalse(this.isTendraEnabled$.getValue()) ? 'true' : 'false',
+    );
+    this.hasTendraMembership$.next(answer);
+  }
+
+  /** The primary hospital: a merged one is followed to its new record; then phone and country. */
+  async getHospitalData(options: { inputHospitalId?: string | null } = {}): Promise<void> {
+    const storedId = this.stored.hospitalId;
+    const input = options.inputHospitalId === 'null' ? storedId : options.inputHospitalId;
+    this.hospitalDetails$.next(ApiResponse.loading());
+    try {
+      const first = await this.catalogue.getHospitalInfo(input || storedId || '');
+      this.hospitalDetails$.next(first);
+      const status = first.data?.status?.toLowerCase();
+      if (status === 'merged') {
+        try {
+          this.hospitalDetails$.next(
+            await this.catalogue.getHospitalInfo(first.data?.newHospitalNumber || storedId || ''),
+          );
+          this.hospitalStatus$.next(HospitalStatus.MERGED);
+        } catch (e) {
+          this.hospitalStatus$.next(HospitalStatus.NONE);
+          record(e);
+        }
+      } else {
+        this.hospitalStatus$.next(status === 'closed' ? HospitalStatus.CLOSED : HospitalStatus.NONE);
+      }
+      const hospital = this.hospitalDetails$.getValue()?.data;
+      this.hospitalMainPhoneNumber$.next(
+        hospital?.hospitalPhones.find((p) => p.hospitalPhoneType?.toLowerCase() === 'main')?.phoneNumber ??
+          null,
+      );
+      this.hospitalCountry$.next(hospital?.address?.country ?? null);
+    } catch (e) {
+      record(e);
+      this.hospitalDetails$.next(ApiResponse.error(e));
+    }
+  }
+
+  /** Booking is refused for this client: the hospital's number instead. */
+  showRestrictedAccountPopup(): void {
+    const ui = this.deps.ui;
+    void ui?.showPlatformDialog(RESTRICTED_MESSAGE, 'CALL', {
+      title: 'Please Call Us',
+      primaryButtonAction: () => {
+        ui.logEvent('RestrictedPopup_CallHospital');
+        return this.invokeCallToHospital();
+      },
+      secondaryButtonName: 'Cancel',
+      secondaryButtonAction: () => ui.logEvent('RestrictedPopup_Close'),
+    });
+  }
+
+  /** Dials the hospital's main number; without one nothing is dialled. */
+  async invokeCallToHospital(): Promise<void> {
+    const phone = this.hospitalMainPhoneNumber$.getValue();
+    if (!phone) return;
+    try {
+      await this.deps.ui?.launchUrl(`tel:${phone}`);
+    } catch (e) {
+      record(e);
+    }
+  }
+
+  // Client visits.
+
+  /** The visits ready for payment in the app; a failure keeps the held list. */
+  async getClientVisits(options: { loadingMessage?: string | null } = {}): Promise<void> {
+    this.clientVisitsData$.next(ApiResponse.loading(options.loadingMessage ?? LOADING_TEXT));
+    try {
+      const { hospitalId, clientId } = this.idsOrThrow();
+      const read = this.need(this.catalogue.getClientVisits, 'visit read');
+      const answer = await read.call(this.catalogue, clientId, hospitalId);
+      this.clientVisitsData$.next(ApiResponse.completed(answer));
+      this.clientVisitsList$.next(answer.visits.filter(isPayableVisit));
+    } catch (e) {
+      record(e);
+      this.clientVisitsData$.next(ApiResponse.error(errorText(e)));
+    }
+  }
+
+  // Alert sources and the notification-center list.
+
+  /** A given list replaces the rows; otherwise they are rebuilt from every source. */
+  updateNotificationCenterList(options: { value?: readonly unknown[] | null } = {}): void {
+    if (options.value) {
+      this.notificationCenterList$.next(options.value);
+      return;
+    }
+    const withResults =
+      this.isMyOrvaneDiagnosticsEnabled$.getValue() === true &&
+      this.testResultsAlert$.getValue()?.data !== undefined;
+    this.rebuildNotificationCenterList(withResults ? (this.filteredAlerts ?? []) : []);
+  }
+
+  private rebuildNotificationCenterList(results: readonly DiagnosticsAlerts[]): void {
+    this.notificationCenterList$.next([
+      ...this.videoVisitReminders,
+      ...this.notificationCenterMedicationList$.getValue(),
+      ...this.careInstructionItems,
+      ...(this.deps.messages?.()?.unreadConversations$.getValue() ?? []),
+      ...results,
+    ]);
+  }
+
+  private rebuildWithSortedResults(): void {
+    this.rebuildNotificationCenterList(this.sortByPetNameWithID(this.filteredAlerts ?? []));
+  }
+
+  /** Reloads every alert source without waiting. */
+  getAllAlertBanners(): void {
+    if (this.isMyOrvaneDiagnosticsEnabled$.getValue() === true) void this.getTestResultsAlertBanner();
+    void this.videoVisitAlertBanner();
+    void this.getMedicationReminderList({ msg: LOADING_TEXT });
+    void this.careInstructionsForAllPets({ msg: LOADING_TEXT });
+    void this.getClientVisits({ loadingMessage: LOADING_TEXT });
+    void this.checkTreatmentPlansAvailability(LOADING_TEXT);
+  }
+
+  /** Video visits of the alert window; an appointment whose start cannot be read is left out. */
+  async videoVisitAlertBanner(): Promise<void> {
+    this.videoVisitReminders.length = 0;
+    const now = this.now();
+    for (const a of this.dashboardReminderData$.getValue()?.data?.appointmentReminders ?? []) {
+      try {
+        if (isVideoVisitAlert(a, now)) this.videoVisitReminders.push(a);
+      } catch (e) {
+        record(e);
+      }
+    }
+    if (this.videoVisitReminders.length > 0) this.rebuildWithSortedResults();
+  }
+
+  async getTestResultsAlertBanner(): Promise<void> {
+    this.testResultsAlert$.next(ApiResponse.loading(LOADING_TEXT));
+    try {
+      const answer = await this.petProfile.getAlertBannerForPets(
+        this.stored.clientId ?? '',
+        this.stored.hospitalId ?? '',
+      );
+      this.testResultsAlert$.next(ApiResponse.completed(answer));
+      this.updateFilteredAlerts();
+      this.rebuildWithSortedResults();
+    } catch (e) {
+      record(e);
+      this.testResultsAlert$.next(ApiResponse.error(''));
+    }
+  }
+
+  updateFilteredAlerts(): void {
+    this.filteredAlerts = (this.testResultsAlert$.getValue()?.data?.diagnosticsAlerts ?? []).filter(
+      (a) => a.isAvailable === true,
+    );
+  }
+
+  /** Care instructions of the last 72 hours, once per document; only with the flag "true". */
+  async careInstructionsForAllPets(options: { msg?: string | null } = {}): Promise<void> {
+    this.careInstructionsForAllPetsResponse$.next(ApiResponse.loading(options.msg ?? LOADING_TEXT));
+    try {
+      if (this.isMyOrvaneCareInstructionEnabled$.getValue()?.trim().toLowerCase() === 'true') {
+        const hospitalId = this.userHospitalId$.getValue() ?? this.stored.hospitalId ?? '';
+        const answers = await Promise.all(
+          this.petList$
+            .getValue()
+            .map((p) => this.petProfile.getCareInstructionsListItems(hospitalId, String(p.id ?? ''))),
+        );
+        const now = this.now();
+        const seen = new Set<number>();
+        const items: Items[] = [];
+        for (const answer of answers) {
+          if (!answer.data || Object.keys(answer.data).length === 0) continue;
+          for (const item of CareInstrcutions.fromMap(answer.data).items) {
+            if (!isRecentCareInstruction(item.finalizedDate, now) || seen.has(item.careInstructionDocumentId))
+              continue;
+            seen.add(item.careInstructionDocumentId);
+            items.push(item);
+          }
+        }
+        this.careInstructionItems = items;
+        this.updateNotificationCenterList();
+      }
+      this.careInstructionsForAllPetsResponse$.next(ApiResponse.completed(''));
+    } catch (e) {
+      record(e);
+      this.careInstructionsForAllPetsResponse$.next(ApiResponse.error(errorText(e)));
+    }
+  }
+
+  /**
+   * The client's medication reminders and the new medications among them. An "Other" medication
+   * without a purchase date is recorded and left out; the rest still load.
+   */
+  async getMedicationReminderList(options: { msg?: string | null } = {}): Promise<void> {
+    this.medicationListReminderResponse$.next(ApiResponse.loading(options.msg ?? LOADING_TEXT));
+    try {
+      const { hospitalId, clientId } = this.idsOrThrow();
+      const read = this.need(this.catalogue.medicalRemindersForClient, 'medication read');
+      const answer = await read.call(this.catalogue, clientId, hospitalId);
+      this.medicationListReminderResponse$.next(ApiResponse.completed(answer));
+      const now = this.now();
+      const maps = this.dosingReminderMaps$.getValue();
+      const fresh: MedicationReminder[] = [];
+      for (const m of answer.items ?? []) {
+        try {
+          if (isNewMedication(m, maps, now) && !fresh.includes(m)) fresh.push(m);
+        } catch (e) {
+          record(e);
+        }
+      }
+      this.notificationCenterMedicationList$.next(fresh);
+      this.updateNotificationCenterList();
+    } catch (e) {
+      record(e);
+      this.medicationListReminderResponse$.next(ApiResponse.error(e));
+    }
+  }
+
+  /**
+   * Whether some pet has a plan to review. A pet whose request fails counts as having none (the
+   * failure is recorded), so one pet cannot fail the dashboard.
+   */
+  async checkTreatmentPlansAvailability(msg?: string | null): Promise<void> {
+    this.treatmentPlansAvailableData$.next(ApiResponse.loading(msg ?? LOADING_TEXT));
+    this.treatmentPlansAvailable$.next(false);
+    try {
+      const hospitalId = this.stored.hospitalId;
+      if (!hospitalId) throw new Error('No signed-in hospital id.');
+      const repo = this.petProfile;
+      const answers = await Promise.all(
+        this.petList$.getValue().map((p) =>
+          repo.checkTreatmentPlansAvailabilityService(hospitalId, String(p.id ?? '')).catch((e: unknown) => {
+            record(e);
+            return false;
+          }),
+        ),
+      );
+      if (answers.some(Boolean)) this.treatmentPlansAvailable$.next(true);
+      this.treatmentPlansAvailableData$.next(ApiResponse.completed(true));
+    } catch (e) {
+      record(e);
+      this.treatmentPlansAvailableData$.next(ApiResponse.error(errorText(e)));
+    }
+  }
+
+  /** The plans of every pet, pet after pet, once per plan id, newest first. */
+  async treatmentPlanItemsForPatient(options: { msg?: string | null } = {}): Promise<void> {
+    this.treatmentPlanItemsList$.next([]);
+    this.treatmentPlanItems$.next(ApiResponse.loading(options.msg ?? LOADING_TEXT));
+    try {
+      const hospitalId = this.stored.hospitalId ?? '';
+      const plans: TreatmentPlan[] = [];
+      const seen = new Set<number>();
+      for (const pet of this.petList$.getValue()) {
+        const answer = await this.petProfile.treatmentPlansService(hospitalId, String(pet.id ?? ''));
+        for (const plan of answer.items ?? []) {
+          if (seen.has(plan.treatmentPlanId)) continue;
+          seen.add(plan.treatmentPlanId);
+          plans.push(plan);
+        }
+      }
+      const at = (p: TreatmentPlan) => Date.parse(p.createdDate ?? '') || 0;
+      plans.sort((a, b) => at(b) - at(a));
+      this.treatmentPlanItemsList$.next(plans);
+      this.treatmentPlanItems$.next(ApiResponse.completed(plans));
+    } catch (e) {
+      record(e);
+      this.treatmentPlanItems$.next(ApiResponse.error(errorText(e)));
+    }
+  }
+
+  async declineTreatmentPlan(goBack: boolean, patientId: string, treatmentPlanId: string): Promise<void> {
+    try {
+      const declined = await this.petProfile.declineTreatmentService(
+        this.stored.hospitalId ?? '',
+        patientId,
+        treatmentPlanId,
+      );
+      if (!declined) return;
+      if (goBack) this.deps.ui?.navigateBack();
+      this.deps.ui?.showToast('Treatment Plan has been declined');
+      void this.treatmentPlanItemsForPatient({ msg: REFRESHING_TEXT });
+      this.deps.ui?.resetTreatmentPlanIndex?.();
+    } catch (e) {
+      record(e);
+    }
+  }
+
+  /** The dashboard's data back to its start (a refused sign-in). */
   clearClientData(): void {
-    this.resetClientData();
+    this.clearUserData();
   }
 
+  /** The resets of a log-out: loading envelopes, emptied lists, no check-in sweep. */
   private resetClientData(): void {
-    this.clientData$.next(undefined);
-    this.hospitalDetails$.next(undefined);
-    this.isRestrictedAccount$.next(false);
-    this.liteAccess$.next(LiteAccess.NONE);
-    this.setPetList([]);
-    this.hasMessengerUnreadMessage$.next(false);
+    this.dashboardReminderData$.next(ApiResponse.loading(LOADING_TEXT));
+    this.setClientData(ApiResponse.loading(LOADING_TEXT));
+    this.clearUserData();
+    this.updateNotificationCenterList({ value: [] });
+    this.careInstructionItems.length = 0;
+    this.notificationCenterMedicationList$.next([]);
+    this.medicationListReminderResponse$.next(ApiResponse.loading(LOADING_TEXT));
+    this.petImages$.next([]);
+    this.sortedAllRefills$.next([]);
+    this.treatmentPlanItemsList$.next([]);
+    this.treatmentPlanItems$.next(null);
+    this.treatmentPlansAvailable$.next(false);
+    this.videoVisitReminders.length = 0;
+    this.cancelCheckInTimer();
+    if (this.petList$.getValue().length > 0) this.deps.petProfileService?.()?.clearCurrentSelectedPet();
   }
 
   addLogOutStep(phase: keyof DashboardService['logOutSteps'], step: LogOutStep): void {
     this.logOutSteps[phase].push(step);
-  }
-
-  setIsLogOutTapped(value: boolean): void {
-    this.isLogOutTapped.next(value);
   }
 
   async logOutApp(options: LogOutOptions = {}): Promise<void> {

@@ -1,12 +1,18 @@
 export {
+  ACCOUNT_ERROR_MESSAGE,
   DashboardService,
   LiteAccess,
   RefreshSignOut,
+  RESTRICTED_MESSAGE,
   USER_CONFIRMED_APPOINTMENTS,
-  type ClientCatalogue,
+  type DashboardCatalogue,
+  type DashboardMasterConfigStore,
+  type DashboardMessaging,
   type DashboardServiceDeps,
+  type DashboardTimers,
+  type DashboardUi,
   type MasterConfigCheckOptions,
-  type MasterConfigChecks,
 } from './DashboardService';
 export { ExpansionTileService } from './ExpansionTileService';
-export { applyMasterConfigSwitches } from './DashboardMasterConfig';
+export { registerDashboard } from './register';
+export * from './providers';

@@ -1,21 +1,52 @@
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { requestHelperOf } from '@/foundation/register';
 import { SessionIdManager } from '@/foundation/log/SessionIdManager';
-import { MasterConfigChecks } from '@/foundation/reference/MasterConfigChecks';
-import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
 import type { Registry } from '@/foundation/registry';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
+import { MasterConfigCache } from '@/foundation/reference/MasterConfigCache';
+import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
+import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
 import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { UserService } from '@/foundation/session/UserService';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
-import { applyMasterConfigSwitches } from './DashboardMasterConfig';
-import { DashboardService } from './DashboardService';
+import { ExternalBrowser } from '@/platform/browser/ExternalBrowser';
+import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { RouteNames } from '@/ui/navigation/routeNames';
+import { PetProfileRepository, PetProfileService, registerPetRepositories } from '@/features/pets';
+import { DashboardService, type DashboardMessaging, type DashboardServiceDeps } from './DashboardService';
 import { ExpansionTileService } from './ExpansionTileService';
 
-/** The expansion tiles' service, then the dashboard over the session stores, the catalogue and the master configuration. */
-export function registerDashboard(registry: Registry): DashboardService {
+const dialogs = () => import('@/ui/dialogs');
+
+/** What the dashboard reaches of features registered after it, or owned by the shell. */
+export interface DashboardNeighbours {
+  messages?: () => DashboardMessaging | undefined;
+  sendMailToOrvane?: (origin: string, details: { name?: string; email?: string }) => Promise<void>;
+  forceLogout?: () => Promise<void>;
+  catalogue?: DashboardServiceDeps['catalogue'];
+}
+
+/** The dashboard service, at its place after the feature flags and before the sign-in service. */
+export function registerDashboard(
+  registry: Registry,
+  neighbours: DashboardNeighbours = {},
+): DashboardService {
   registry.register(ExpansionTileService, new ExpansionTileService());
+  registerPetRepositories(registry);
+  const helper = requestHelperOf(registry);
+  const analytics = () => (registry.has(AnalyticsService) ? registry.get(AnalyticsService) : undefined);
+  const masterConfig = registry.has(MasterConfigDbProxyService)
+    ? {
+        cache: MasterConfigCache.fromRegistry(),
+        store: registry.get(MasterConfigDbProxyService),
+        repository: registry.get(MasterConfigRepository),
+      }
+    : undefined;
+  const flags = registry.has(FeatureFlagService) ? registry.get(FeatureFlagService) : undefined;
   return registry.register(
     DashboardService,
     new DashboardService({
@@ -26,16 +57,29 @@ export function registerDashboard(registry: Registry): DashboardService {
       sessionIds: registry.get(SessionIdManager),
       environment: registry.get(EnvironmentManager),
       appleUserDetails: registry.get(AppleUserDetailsRepository),
-      // Road tests start without the catalogue and the box database; the dashboard then goes without.
-      catalogue: registry.has(ApiServices) ? registry.get(ApiServices) : undefined,
-      masterConfig: registry.has(MasterConfigDbProxyService)
-        ? MasterConfigChecks.fromRegistry({
-            // The kit's dialogs come with the screens; the road alone (benchmarks) never shows a toast.
-            showToast: (text) =>
-              void import('@/ui/dialogs').then((m) => m.PresentationUtilities.showToast(text)),
-            apply: (entries) => applyMasterConfigSwitches(registry.get(DashboardService), entries),
-          })
-        : undefined,
+      catalogue: neighbours.catalogue ?? (registry.has(ApiServices) ? registry.get(ApiServices) : undefined),
+      masterConfig,
+      petProfile: registry.get(PetProfileRepository),
+      petProfileService: () =>
+        registry.has(PetProfileService) ? registry.get(PetProfileService) : undefined,
+      messages: neighbours.messages,
+      featureFlags: flags,
+      forceLogout: neighbours.forceLogout,
+      verifyAndUpdateAccessToken: () => helper.verifyAndUpdateAccessToken(),
+      ui: {
+        // The kit's dialogs come with the screens; the road alone (benchmarks) never shows one.
+        showPlatformDialog: (message, primary, options) =>
+          dialogs().then((m) => m.PresentationUtilities.showPlatformDialog(message, primary, options)),
+        showToast: (text) => void dialogs().then((m) => m.PresentationUtilities.showToast(text)),
+        navigateToWelcomeScreen: () =>
+          registry.get(AppNavigator).navigateToAndClearAll(RouteNames.logInSignUpSelection),
+        navigateBack: () => registry.get(AppNavigator).navigateBack(),
+        launchUrl: (url) => registry.get(ExternalBrowser).launch(url),
+        logEvent: (name, properties) =>
+          void analytics()?.logEvent(name as never, (properties ?? null) as never),
+        sendMailToOrvane: (origin, details) =>
+          neighbours.sendMailToOrvane?.(origin, details) ?? Promise.resolve(),
+      },
     }),
   );
 }

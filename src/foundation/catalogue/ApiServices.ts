@@ -5,6 +5,12 @@ import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { asRecord } from '@/foundation/json';
 import { LogStash } from '@/foundation/log/LogStash';
 import { ClientModel } from '@/foundation/records/ClientModel';
+import { ClientVisits } from '@/foundation/records/ClientVisits';
+import {
+  DashboardReminderModel,
+  MedicationRemindersList,
+  MedicationTypeFrequencies,
+} from '@/foundation/records/DashboardReminderModel';
 import { Hospital } from '@/foundation/records/Hospital';
 import { registry } from '@/foundation/registry';
 import { DomainValue } from '@/foundation/reference/DomainValue';
@@ -67,11 +73,17 @@ function sharedValues(): Shared {
   return shared;
 }
 
-function fill(template: string, args: Record<string, string>): string {
+/** Path segments that name a record by its number; anything else must not reach the path. */
+const NUMERIC_SEGMENTS = new Set(['hospitalId', 'clientId', 'patientId']);
+
+/** Fills a path template; every value is one encoded segment, and the record ids must be numbers. */
+export function fill(template: string, args: Record<string, string>): string {
   return template.replace(/\{(\w+)\}/g, (_, name: string) => {
     const v = args[name];
     if (v === undefined) throw new TypeError(`No value for {${name}}.`);
-    return v;
+    if (NUMERIC_SEGMENTS.has(name) && !/^\d+$/.test(v))
+      throw new TypeError(`{${name}} is not an id: "${v}".`);
+    return encodeURIComponent(v);
   });
 }
 
@@ -163,6 +175,85 @@ export class ApiServices {
       if (!Array.isArray(list)) throw new TypeError('"items" of the master configuration is not a list.');
       return list.map((entry) => MasterConfig.fromMap(entry));
     });
+  }
+
+  async getDashboardReminder(clientId: string, hospitalId: string): Promise<DashboardReminderModel> {
+    const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/reminders/dashboard', {
+      hospitalId,
+      clientId,
+    });
+    const s = sharedValues();
+    const answer = this.hostGet(s, path, {
+      query: { include: 'all', limit: '1000' },
+      preset: s.apiCacheInterceptor.fiveMinuteCache,
+      requestMessage: 'GetDashboardReminders',
+    });
+    return this.guarded(s, async () => DashboardReminderModel.fromJson(await answer()));
+  }
+
+  async medicalRemindersForClient(clientId: string, hospitalId: string): Promise<MedicationRemindersList> {
+    const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/reminders/medication', {
+      hospitalId,
+      clientId,
+    });
+    const s = sharedValues();
+    const answer = this.hostGet(s, path, {
+      preset: s.apiCacheInterceptor.threeHoursCache,
+      requestMessage: 'GetMedicationReminders',
+    });
+    return this.guarded(s, async () => MedicationRemindersList.fromMap(await answer()));
+  }
+
+  async getMedicationTypeFrequencies(hospitalId: string): Promise<ApiResponse<MedicationTypeFrequencies>> {
+    const s = sharedValues();
+    const a = addressOf(s, fill('/api/v1/hospitals/{hospitalId}/domain_values', { hospitalId }));
+    const answer = () =>
+      s.apiHelper.get(
+        a.host,
+        async () => ({ ...(await CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'GET')), ...JSON_TYPE }),
+        {
+          cacheOptions: s.apiCacheInterceptor.fullDayCache,
+          queryParameters: { include: 'medicationTypeFrequencies' },
+          requestMessage: 'GetMasterConfig',
+        },
+      );
+    return this.guarded(s, async () =>
+      ApiResponse.completed(MedicationTypeFrequencies.fromMap(await answer())),
+    );
+  }
+
+  async getClientVisits(clientId: string, hospitalId: string): Promise<ClientVisits> {
+    const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/visits', { hospitalId, clientId });
+    const s = sharedValues();
+    const answer = this.hostGet(s, path, {
+      query: { include: 'myOrvaneReady' },
+      requestMessage: 'GetClientVisits',
+    });
+    return this.guarded(s, async () => ClientVisits.fromJson(await answer()));
+  }
+
+  /** True, false, or undefined when the answer says neither or the request failed. */
+  async checkMembership(clientId: string, hospitalId: string): Promise<boolean | undefined> {
+    const s = sharedValues();
+    try {
+      const a = addressOf(
+        s,
+        fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/membership', { hospitalId, clientId }),
+      );
+      const answer = await s.apiHelper.get(
+        a.base,
+        () => CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'GET'),
+        {
+          cacheOptions: s.apiCacheInterceptor.threeHoursCache,
+          requestMessage: 'GetClientMembership',
+        },
+      );
+      const v = asRecord(answer, 'membership')['hasMembership'];
+      return typeof v === 'boolean' ? v : undefined;
+    } catch (e) {
+      void s.apiHelper.postLogStash(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+      return undefined;
+    }
   }
 
   async getDomainValuesAPI(hospitalId: string, include = 'all'): Promise<DomainValue> {

@@ -154,12 +154,12 @@ async function returnSelectedDiagnostics(
 
 function SubPage({ index }: { index: number }) {
   const dashboard = useService(DashboardService);
-  const client = useValue(dashboard.clientData$);
+  const client = useValue(dashboard.clientData$) ?? undefined;
   const hospital = useValue(dashboard.hospitalDetails$);
   const [build, setBuild] = useState<Build>({ state: 'running' });
   useEffect(() => {
     let live = true;
-    returnSelectedDiagnostics(index, client, hospital).then(
+    returnSelectedDiagnostics(index, client, hospital ?? undefined).then(
       (page) => live && setBuild({ state: 'done', page }),
       () => live && setBuild({ state: 'error' }),
     );

@@ -11,6 +11,7 @@ import { LocalSupportChat, SupportChat } from '@/platform/supportChat/SupportCha
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
+import { MessageService, type MessageRepository } from '@/features/messaging';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { NavigatorHost } from '@/ui/navigation/NavigatorHost';
 import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
@@ -37,12 +38,22 @@ beforeEach(() => {
     get current() {
       return environment;
     },
-  } as EnvironmentManager);
+    text: () => undefined,
+  } as unknown as EnvironmentManager);
   const deps = {
     hospitalService: { repository: ids },
     preferences: { getStringList: () => [] },
   } as unknown as DashboardServiceDeps;
   dashboard = registry.register(DashboardService, new DashboardService(deps));
+  registry.register(
+    MessageService,
+    new MessageService({
+      dashboard,
+      repository: {} as MessageRepository,
+      storedIds: () => ({}),
+      lastSupportChatUserId: () => '',
+    }),
+  );
   nav = registry.register(AppNavigator, new AppNavigator());
 });
 afterEach(() => registry.reset());

@@ -11,6 +11,7 @@ import { CommonTextButton, type A11yProps } from '@/ui/buttons';
 import { sr } from '@/ui/screenReader';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService } from '@/features/dashboard';
+import { MessageService } from '@/features/messaging';
 import { AppsFlyerService } from '../deeplinks/AppsFlyerService';
 import { isAccountMode } from '../drawer/drawerRows';
 import { DrawerMenu } from '../drawer/DrawerMenu';
@@ -55,7 +56,8 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const deepLinks = useOptionalService(AppsFlyerService);
   const hospital = useValue(dashboard.hospitalDetails$);
   const unreadCount = useValue(supportChat.unreadCount$);
-  const messengerUnread = useValue(dashboard.hasMessengerUnreadMessage$);
+  const messages = useService(MessageService);
+  const messengerUnread = useValue(messages.hasMessengerUnreadMessage$);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [recorder] = useState(
     () =>

@@ -127,7 +127,7 @@ export const SplashScreen = defineScreen(
     }, [entry, makeDeps]);
 
     if (retry) {
-      const failed = dashboard?.clientData$.getValue();
+      const failed = dashboard?.clientData$.valueOrUndefined;
       return (
         <main data-testid="splash-error">
           <ErrorScreen

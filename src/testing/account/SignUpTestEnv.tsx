@@ -63,7 +63,7 @@ export function fakeDashboard() {
   const d = {
     lite: 'NONE' as LiteAccess,
     masterConfigApiLoading$: new BehaviorSubject(false),
-    hospitalDetails$: new BehaviorSubject<ApiResponse<HospitalRecord> | undefined>(undefined),
+    hospitalDetails$: new BehaviorSubject<ApiResponse<HospitalRecord> | null>(null),
     checkMasterConfigs: vi.fn(async (_hid: string, _o: MasterConfigCheckOptions) => {}),
     checkMasterConfigCache: vi.fn(async (_hid: string, _o: MasterConfigCheckOptions) => {}),
     liteAccess: () => d.lite,

@@ -143,8 +143,8 @@ describe('what a failed sign-in shows, by the failure of the call', () => {
       catalogue: registry.get(ApiServices),
     });
     k.deps.dashboard.getConnectedUser = () => dashboard.getConnectedUser();
-    k.deps.dashboard.clientRecord = () => loadedClientOf(dashboard.clientData$.getValue());
-    k.deps.dashboard.clientRecordFailure = () => loadFailureOf(dashboard.clientData$.getValue());
+    k.deps.dashboard.clientRecord = () => loadedClientOf(dashboard.clientData$.valueOrUndefined);
+    k.deps.dashboard.clientRecordFailure = () => loadFailureOf(dashboard.clientData$.valueOrUndefined);
   });
 
   it.each([

@@ -3,12 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { LiteAccess, type DashboardService } from '@/features/dashboard';
 import { dashboardForSignUp } from './signup';
 
-function fakeDashboard(afterCheck: LiteAccess) {
-  const liteAccess$ = new BehaviorSubject<LiteAccess>(LiteAccess.NONE);
-  const check = vi.fn(async () => liteAccess$.next(afterCheck));
+function fakeDashboard() {
+  const liteAccessStatus$ = new BehaviorSubject<LiteAccess>(LiteAccess.NONE);
+  const check = vi.fn(async () => liteAccessStatus$.next(LiteAccess.DISABLED));
   const ds = {
-    liteAccess$,
-    hospitalDetails$: new BehaviorSubject(undefined),
+    liteAccessStatus$,
+    masterConfigApiLoading$: new BehaviorSubject(false),
+    hospitalDetails$: new BehaviorSubject(null),
     checkMasterConfigs: check,
     checkMasterConfigCache: check,
   };
@@ -16,24 +17,25 @@ function fakeDashboard(afterCheck: LiteAccess) {
 }
 
 describe('the dashboard as the sign-up screens see it', () => {
-  it.each([
-    [LiteAccess.DISABLED, 1],
-    [LiteAccess.ENABLED, 0],
-    [LiteAccess.NONE, 0],
-  ])('runs the refusal action only when reduced access ends %s', async (lite, refusals) => {
-    const { ds, check } = fakeDashboard(lite);
-    const refuse = vi.fn();
+  it.each(['checkMasterConfigs', 'checkMasterConfigCache'] as const)(
+    '%s hands the refusal action and every flag to the dashboard, which decides',
+    async (operation) => {
+      const { ds, check } = fakeDashboard();
+      const refuse = vi.fn();
+      const d = dashboardForSignUp(ds);
+      const options = { reCallMasterConfig: true, isFromSignUpScreen: true, accountErrorAction: refuse };
+      await d[operation]('2001', options);
+      expect(check).toHaveBeenCalledWith('2001', options);
+      // The dashboard runs the action itself; the adapter adds no second refusal.
+      expect(refuse).not.toHaveBeenCalled();
+      expect(d.liteAccess()).toBe(LiteAccess.DISABLED);
+    },
+  );
+
+  it('shows the dashboard’s own configuration loading flag', () => {
+    const { ds } = fakeDashboard();
     const d = dashboardForSignUp(ds);
-    await d.checkMasterConfigs('2001', {
-      reCallMasterConfig: true,
-      isFromSignUpScreen: true,
-      accountErrorAction: refuse,
-    });
-    expect(check).toHaveBeenCalledWith('2001', {
-      reCallMasterConfig: true,
-      analyticsCurrentScreen: undefined,
-    });
-    expect(refuse).toHaveBeenCalledTimes(refusals);
-    expect(d.liteAccess()).toBe(lite);
+    ds.masterConfigApiLoading$.next(true);
+    expect(d.masterConfigApiLoading$.getValue()).toBe(true);
   });
 });

@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import { BehaviorSubject } from 'rxjs';
 import type { ApiResponse } from '@/foundation/http/ApiResponse';
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import type { Hospital } from '@/foundation/records/Hospital';
@@ -8,7 +7,7 @@ import { useOptionalService } from '@/foundation/useService';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { useValue, type ReadonlyValue } from '@/foundation/useValue';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
-import { DashboardService, LiteAccess } from '@/features/dashboard';
+import { DashboardService, type LiteAccess } from '@/features/dashboard';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
@@ -64,7 +63,7 @@ export interface MasterConfigCheckOptions {
 /** What these screens use of the dashboard service. */
 export interface SignUpDashboard {
   readonly masterConfigApiLoading$: ReadonlyValue<boolean>;
-  readonly hospitalDetails$: ReadonlyValue<ApiResponse<Hospital> | undefined>;
+  readonly hospitalDetails$: ReadonlyValue<ApiResponse<Hospital> | null>;
   checkMasterConfigs(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
   checkMasterConfigCache(hospitalId: string, options: MasterConfigCheckOptions): Promise<void>;
   liteAccess(): LiteAccess;
@@ -135,23 +134,13 @@ export function useSignUpEnv(): SignUpScreensEnv {
 
 /** The dashboard as these screens use it. */
 export function dashboardForSignUp(ds: DashboardService): SignUpDashboard {
-  const notLoading = new BehaviorSubject(false);
-  const check =
-    (run: typeof ds.checkMasterConfigs) => async (hospitalId: string, o: MasterConfigCheckOptions) => {
-      await run.call(ds, hospitalId, {
-        reCallMasterConfig: o.reCallMasterConfig,
-        analyticsCurrentScreen: o.analyticsCurrentScreen,
-      });
-      // The refusal of a hospital whose reduced access is disabled is the caller's when it gives one.
-      if (ds.liteAccess$.getValue() === LiteAccess.DISABLED) await o.accountErrorAction?.();
-    };
   return {
-    // The dashboard does not report its configuration load; the picker then never waits on it.
-    masterConfigApiLoading$: notLoading,
+    masterConfigApiLoading$: ds.masterConfigApiLoading$,
     hospitalDetails$: ds.hospitalDetails$,
-    checkMasterConfigs: check(ds.checkMasterConfigs),
-    checkMasterConfigCache: check(ds.checkMasterConfigCache),
-    liteAccess: () => ds.liteAccess$.getValue(),
+    // The refusal of a hospital whose reduced access is disabled is the caller's when it gives one.
+    checkMasterConfigs: (hospitalId, o) => ds.checkMasterConfigs(hospitalId, o),
+    checkMasterConfigCache: (hospitalId, o) => ds.checkMasterConfigCache(hospitalId, o),
+    liteAccess: () => ds.liteAccessStatus$.getValue(),
     logOutApp: (o) => ds.logOutApp(o),
   };
 }
