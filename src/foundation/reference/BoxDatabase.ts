@@ -1,6 +1,8 @@
-import type * as DexieModule from 'dexie';
 import type { Dexie, Table } from 'dexie';
 import { AdapterRegistry, type TypeAdapter } from './boxCodec';
+import { loadBoxLibrary } from './boxLibrary';
+
+export { loadBoxLibrary };
 
 export const MASTER_CONFIG_BOX = 'masterConfigBox';
 export const DOMAIN_VALUES_BOX = 'domainValuesBox';
@@ -62,20 +64,6 @@ export interface BoxStoreOptions {
   indexedDB?: IDBFactory;
   IDBKeyRange?: typeof IDBKeyRange;
   name?: string;
-}
-
-let dexieModule: Promise<typeof DexieModule> | undefined;
-
-/**
- * The IndexedDB library, needed only when the boxes open. Start-up calls this at its first step, so
- * the download runs beside the other start-up work instead of joining the start-up code.
- */
-export function loadBoxLibrary(): Promise<typeof DexieModule> {
-  dexieModule ??= import('dexie').catch((e: unknown) => {
-    dexieModule = undefined;
-    throw e;
-  });
-  return dexieModule;
 }
 
 /** The box database: one IndexedDB database with one object store per box. */

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { sendSupportMail } from '@/ui/dialogs/dialogOperations';
 import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
-import { ScreenLoadError } from './lazyScreen';
+import { retryFailedScreens, ScreenLoadError } from './lazyScreen';
 
 interface Props {
   route: string;
@@ -26,7 +26,10 @@ export class ScreenLoadBoundary extends Component<Props, { failure: ScreenLoadEr
     return (
       <ErrorDogScreen
         exception={failure}
-        onRetry={() => this.setState({ failure: undefined })}
+        onRetry={() => {
+          retryFailedScreens();
+          this.setState({ failure: undefined });
+        }}
         mailComposer={{ sendMail: () => sendSupportMail(this.props.route) }}
       />
     );

@@ -17,6 +17,15 @@ export class ScreenLoadError extends Error {
 }
 
 const created: LazyScreen[] = [];
+const retries: (() => void)[] = [];
+
+/**
+ * Lets every screen whose code failed to arrive try again on its next render. React keeps a failed
+ * lazy component failed, so each gets a fresh one.
+ */
+export function retryFailedScreens(): void {
+  for (const retry of retries) retry();
+}
 const alongside: (() => Promise<unknown>)[] = [];
 
 /** Code that is fetched with the later screens (a feature's operations, the request road). */
@@ -40,12 +49,17 @@ export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen
       },
       (e: unknown) => {
         pending = undefined;
-        // React keeps a failed lazy component failed: the next render gets a fresh one.
-        suspended = lazy(get);
+        failed = true;
         throw new ScreenLoadError(e);
       },
     ));
   let suspended = lazy(get);
+  let failed = false;
+  retries.push(() => {
+    if (!failed) return;
+    failed = false;
+    suspended = lazy(get);
+  });
   const Screen: FunctionComponent<P> = (props) =>
     createElement((loaded ?? suspended) as ComponentType<any>, props as any);
   const screen = Object.assign(Screen, { preload: () => get().then(() => undefined) });
