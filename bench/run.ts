@@ -2,9 +2,11 @@
 import { bundleFigures } from './bundle';
 import { dashboardReadyFigures } from './dashboardReady';
 import { requestRoadFigures } from './requestRoad';
+import { startupFigures } from './startup';
 
 const sections: [string, () => Promise<void>][] = [
   ['Initial bundle', bundleFigures],
+  ['Start-up, sign-in and taps (Chromium, 4× CPU, 150 ms round trips)', startupFigures],
   ['Request road overhead', requestRoadFigures],
   ['Dashboard ready', dashboardReadyFigures],
 ];
