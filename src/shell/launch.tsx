@@ -1,12 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { loadRequestRoad } from '@/foundation/http/ApiBaseHelper';
 import { registry } from '@/foundation/registry';
 import { startPorts, type StartPorts } from '@/platform/startPorts';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
-import { preloadLazyScreens, preloadWithScreens } from '@/ui/navigation/lazyScreen';
+import { preloadLazyScreens, preloadWithScreens, type LazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { reportFrameworkError, runWithCrashReporting } from './errorReporting';
 import { OrvaneApp } from './OrvaneApp';
@@ -37,6 +38,12 @@ export async function launch(
     handOver();
     showStartFailure(root);
     throw e;
+  }
+  // A signed-out start leads to the sign-in choice: its code downloads while the splash checks run.
+  if (!registry.get(TokenRepository).isUserLoggedIn) {
+    const choice = registry.get(AppNavigator).screenFor(RouteNames.logInSignUpSelection) as
+      Partial<LazyScreen> | undefined;
+    void choice?.preload?.().catch(() => undefined);
   }
   handOver();
   runWithCrashReporting(() => {
