@@ -1,6 +1,7 @@
 // Prints the figures that matter; never fails a test run.
 import { bundleFigures } from './bundle';
 import { dashboardReadyFigures } from './dashboardReady';
+import { messengerFigures } from './messenger';
 import { requestRoadFigures } from './requestRoad';
 import { startupFigures } from './startup';
 
@@ -9,6 +10,7 @@ const sections: [string, () => Promise<void>][] = [
   ['Start-up, sign-in and taps (Chromium, 4× CPU, 150 ms round trips)', startupFigures],
   ['Request road overhead', requestRoadFigures],
   ['Dashboard ready', dashboardReadyFigures],
+  ['Opening a 500-message conversation', messengerFigures],
 ];
 
 for (const [title, run] of sections) {

@@ -4,6 +4,15 @@ import { UNREGISTERED_CLIENT as client } from '../stand-in/features/signupSeed';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { control, expect, passwordGrant, route, test, type StandIn } from './fixtures';
 import { openBookingLink, openHome as openHomeSignedIn, passStepOne, reserve } from './bookingDriver';
+import { chromiumArgs, chromiumPath } from './harness';
+
+// The video visit's screens need a camera and a microphone: fake ones, granted without a prompt.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs(), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+});
 
 /** The browser reports the refused answers a journey provokes on purpose; nothing else may show. */
 function expectRefused(pageErrors: string[], status: number): void {
@@ -109,6 +118,56 @@ async function openHome(page: Page, appUrl: string, standIn: StandIn): Promise<v
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
+/** Signed in and registered for calls, a call from the hospital rings. */
+async function openRingingCall(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await expect
+    .poll(async () => {
+      const state = (await (await fetch(`${standIn.url}/__control/video-visit`)).json()) as {
+        registrations: Record<string, unknown>;
+      };
+      return Object.keys(state.registrations).length;
+    })
+    .toBe(1);
+  await control(standIn.url, 'video-visit/call', { resourceName: 'Dr. Morgan Lee' });
+  await expect(
+    page.getByRole('alertdialog', { name: 'Incoming video call from Dr. Morgan Lee' }),
+  ).toBeVisible();
+}
+
+async function openVideoVisit(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await control(standIn.url, 'permissions', {
+    statuses: { camera: 'granted', microphone: 'granted', bluetooth: 'granted', bluetoothConnect: 'granted' },
+  });
+  await openRingingCall(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect(page.getByRole('button', { name: 'Veterinarian video, tap to swap' })).toBeVisible();
+}
+
+async function openSurvey(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await standIn.reset('survey-due');
+  await seedSession(page, appUrl, standIn.url);
+  await page.reload();
+  const survey = route(page, '/CategoryRatingScreen');
+  await survey.getByRole('button', { name: '2 stars' }).click();
+  await expect(survey.getByRole('button', { name: 'Wait Time' })).toBeVisible();
+}
+
+async function openShareStory(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'menu button' }).click();
+  await page.getByRole('button', { name: /Share Your Orvane Experience/i }).click();
+  await expect(page.getByText('Want to share a great Orvane experience?')).toBeVisible();
+}
+
+async function openStoryForm(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openShareStory(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'Share My Story' }).click();
+  await expect(
+    route(page, '/ShareStoryFormScreen').getByRole('button', { name: 'Add Team Member' }),
+  ).toBeVisible();
+}
+
 interface Journey {
   page: Page;
   appUrl: string;
@@ -167,6 +226,40 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await openHome(page, appUrl, standIn);
       await page.getByRole('button', { name: 'menu button' }).click();
       await expect(page.getByRole('navigation', { name: 'drawer menu' })).toBeVisible();
+    },
+  },
+  { name: 'the survey star step', open: ({ page, appUrl, standIn }) => openSurvey(page, appUrl, standIn) },
+  {
+    name: 'the survey answer step',
+    open: async ({ page, appUrl, standIn }) => {
+      await openSurvey(page, appUrl, standIn);
+      await route(page, '/CategoryRatingScreen').getByRole('button', { name: 'Next' }).click();
+      await route(page, '/NPSRatingScreen').getByRole('button', { name: '9', exact: true }).click();
+      await expect(page.getByText('Thank you for your feedback!')).toBeVisible();
+    },
+  },
+  {
+    name: 'the share-your-story page',
+    open: ({ page, appUrl, standIn }) => openShareStory(page, appUrl, standIn),
+  },
+  { name: 'the story form', open: ({ page, appUrl, standIn }) => openStoryForm(page, appUrl, standIn) },
+  {
+    name: 'the team member picker',
+    open: async ({ page, appUrl, standIn }) => {
+      await openStoryForm(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Add Team Member' }).click();
+      await expect(
+        route(page, '/StaffMembersSelectionScreen').getByRole('button', { name: 'Ann Lee' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the story thanks screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await openStoryForm(page, appUrl, standIn);
+      await page.getByRole('textbox', { name: 'Write your story here...' }).fill('A great visit.');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Thanks for sharing your story!')).toBeVisible();
     },
   },
   {
@@ -235,6 +328,39 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     },
   },
   {
+    name: 'the ringing video call',
+    open: ({ page, appUrl, standIn }) => openRingingCall(page, appUrl, standIn),
+  },
+  { name: 'the video visit', open: ({ page, appUrl, standIn }) => openVideoVisit(page, appUrl, standIn) },
+  {
+    name: 'the video visit while reconnecting',
+    open: async ({ page, appUrl, standIn }) => {
+      await openVideoVisit(page, appUrl, standIn);
+      await control(standIn.url, 'video-room', { event: 'reconnecting' });
+      await expect(page.getByText('You seem to be having connectivity issues...')).toBeVisible();
+    },
+  },
+  {
+    name: 'the call-ended screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await openVideoVisit(page, appUrl, standIn);
+      // The rating follows after two seconds: the scan runs on the screen before it.
+      await control(standIn.url, 'video-room', { event: 'participantDisconnected' });
+      await expect(page.getByText('The call has ended')).toBeVisible();
+    },
+  },
+  {
+    name: 'the video connectivity screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await control(standIn.url, 'video-room', { event: 'frameRate', value: 0 });
+      await openVideoVisit(page, appUrl, standIn);
+      // The picture is judged every 15 seconds; a frozen one shows the overlay.
+      await expect(page.getByText("We're trying to reconnect you")).toBeVisible({ timeout: 25_000 });
+      await control(standIn.url, 'video-room', { event: 'participantDisconnected' });
+      await expect(page.getByRole('heading', { name: 'Video Connectivity' })).toBeVisible();
+    },
+  },
+  {
     name: 'the force-update screen',
     open: async ({ page, appUrl, standIn }) => {
       await control(standIn.url, 'remote-config', { values: { current_minimum_version: '5.10.0' } });
@@ -252,6 +378,53 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await page.context().setOffline(true);
       await submitLogIn(page, DEMO_PASSWORD);
       await expect(page.getByRole('dialog', { name: 'No network' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the messages page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Get Technical Support button' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the inbox',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await page.getByRole('tab', { name: /^Inbox/ }).click();
+      await expect(page.getByRole('button', { name: /^Dr\. Patel/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'a conversation with a picture and a video',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await page.getByRole('tab', { name: /^Inbox/ }).click();
+      await page.getByRole('button', { name: /^Dr\. Patel/ }).click();
+      await expect(page.getByRole('button', { name: 'Play video' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the medical-expert chat with its pet sheet',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await page.getByRole('button', { name: 'Chat with a Medical Expert button' }).click();
+      await page.getByRole('button', { name: 'Choose Your Pet' }).click();
+      await expect(page.getByRole('dialog', { name: 'Choose a Pet' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a support transcript',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await page.getByRole('tab', { name: /^Inbox/ }).click();
+      await page.getByRole('button', { name: /^Miso, Administrative/ }).click();
+      await expect(page.getByRole('list', { name: 'Conversation' })).toBeVisible();
     },
   },
   {

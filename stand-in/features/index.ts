@@ -14,6 +14,8 @@ import { billing } from './billing';
 import { messaging } from './messaging';
 import './dashboardScenarios';
 import { appointments } from './appointments';
+import { videoVisit } from './videoVisit';
+import { feedback } from './feedback';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -31,4 +33,6 @@ export const features: Feature[] = [
   pets,
   billing,
   messaging,
+  videoVisit,
+  feedback,
 ];

@@ -37,6 +37,7 @@ import { RouteNames } from '@/ui/navigation/routeNames';
 import { AppPermissions } from '@/ui/permissions/AppPermissions';
 import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
+import { connectWithSignalR } from '@/features/video';
 import { OrvaneNotificationService } from '@/features/push';
 import { HELP_EMAIL_KEY, HelperServiceEmail } from './HelperServiceEmail';
 import type { ErrorLogger, SignInCatalogue } from './neighbours';
@@ -157,9 +158,10 @@ export function registerAccount(registry: Registry): SigninSignupService {
       registerOneSignalWithClientId: async () => undefined,
       getFCMToken: async () => notifications()?.getFCMToken(),
       deRegisterNotification: async () => undefined,
-      fetchRecentAppointments: async () => undefined,
+      fetchRecentAppointments: async () =>
+        void (await registry.get(ShareStoryService).fetchRecentAppointments()),
       populateGlobalDomainValue: () => registry.get(DomainValuesDbProxyService).populateGlobalDomainValue(),
-      connectWithSignalR: async () => undefined,
+      connectWithSignalR: () => connectWithSignalR(registry),
       getNotificationsFlag: () => registry.get(FeatureFlagService).getNotificationsFlag(),
       getPostAppointmentCSATStatus: async () =>
         registry.get(ShareStoryService).getPostAppointmentCSATStatus(),

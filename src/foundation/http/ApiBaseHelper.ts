@@ -14,7 +14,7 @@ import type { RequestRoad } from './RequestRoad';
 
 export type HeadersCallback = () => Headers | undefined | Promise<Headers | undefined>;
 export type QueryParameters = Record<string, unknown>;
-export type Body = Record<string, unknown> | unknown[] | string;
+export type Body = Record<string, unknown> | unknown[] | string | FormData;
 
 /**
  * What the helper uses, handed in by whoever makes it (the app's one comes from `roadDeps`). A helper
@@ -131,7 +131,10 @@ export class ApiBaseHelper {
     } = {},
   ): Promise<unknown> {
     const key = `POST ${String(address)} ${JSON.stringify(options.queryParameters ?? null)} ${JSON.stringify(options.body ?? null)}`;
-    return this.shared(key, async () => (await this.road()).post(address, headers, options));
+    const send = async () => (await this.road()).post(address, headers, options);
+    // A form's fields do not show in a key: a form is never shared.
+    if (typeof FormData !== 'undefined' && options.body instanceof FormData) return send();
+    return this.shared(key, send);
   }
 
   async put(

@@ -231,7 +231,8 @@ export class RequestRoad {
     } = {},
   ): Promise<unknown> {
     const body = options.body;
-    const copy = body && typeof body === 'object' && !Array.isArray(body) ? { ...body } : body;
+    const copy =
+      body && typeof body === 'object' && !Array.isArray(body) && !isForm(body) ? { ...body } : body;
     return this.send({
       method: 'POST',
       address,
@@ -445,6 +446,8 @@ export class RequestRoad {
     if (
       typeof body === 'string' &&
       body !== '' &&
+      // Decoding gave the text back unchanged: it was not JSON (a JSON string decodes to another text).
+      body === response.data &&
       /json/i.test(headerValue(response.headers, 'content-type') ?? '')
     )
       throw new DefaultException();
@@ -473,9 +476,13 @@ function contentTypeOf(headers: Headers): string {
   return '';
 }
 
-function encodeBody(body: Body | undefined, headers: Headers): string | undefined {
+function isForm(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function encodeBody(body: Body | undefined, headers: Headers): string | FormData | undefined {
   if (body === undefined) return undefined;
-  if (typeof body === 'string') return body;
+  if (typeof body === 'string' || isForm(body)) return body;
   if (/x-www-form-urlencoded/i.test(contentTypeOf(headers)) && !Array.isArray(body)) {
     const form = new URLSearchParams();
     for (const [k, v] of Object.entries(body)) form.append(k, v === undefined || v === null ? '' : String(v));
@@ -486,5 +493,7 @@ function encodeBody(body: Body | undefined, headers: Headers): string | undefine
 
 /** The body as the log shows it, secret fields already replaced. */
 function bodyText(body: Body): string {
+  // A multipart form is named by its fields; files and texts stay out of the log.
+  if (isForm(body)) return `multipart: ${[...body.keys()].join(', ')}`;
   return typeof body === 'string' ? body : textForm(redactValue(body));
 }

@@ -1,6 +1,8 @@
 import { lazy, type ComponentType } from 'react';
 import { TechnicalHelpScreen } from '@/features/account';
 import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
+import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
+import { ShareStoryPage } from '@/features/feedback';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -60,19 +62,19 @@ const DiagnosticsScreen: ComponentType | undefined = __TEST_BUILD__
 export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 0 DashboardScreen
   undefined, // 1 PetProfileScreen
-  undefined, // 2 NewMessageInboxScreen
+  NewMessageInboxPage, // 2
   undefined, // 3 PetCareGuideScreen
   undefined, // 4 the shop placeholder
   undefined, // 5 MyAccountScreen
   undefined, // 6 NotificationCenterScreen
   undefined, // 7 InvoiceHistoryPage
   undefined, // 8 PrimaryHospitalScreen
-  undefined, // 9 ShareStoryScreen
+  ShareStoryPage, // 9
   undefined, // 10 TendraScreen
   TechnicalHelpScreen, // 11
   undefined, // 12 SettingsScreen
   DiagnosticsScreen, // 13
   undefined, // 14 PickupRequestHistoryScreen
-  undefined, // 15 MedicalChatScreen as the medical-expert chat
+  MedicalChatPage, // 15 the medical-expert chat
   BookAppointmentChoosePetDetailsPage, // 16
 ];
