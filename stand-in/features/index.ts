@@ -16,6 +16,7 @@ import './dashboardScenarios';
 import { appointments } from './appointments';
 import { videoVisit } from './videoVisit';
 import { feedback } from './feedback';
+import { pages } from './pages';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -35,4 +36,5 @@ export const features: Feature[] = [
   messaging,
   videoVisit,
   feedback,
+  pages,
 ];

@@ -39,6 +39,8 @@ export interface ShareStoryServiceDeps {
   >;
   navigator: AppNavigator;
   showToast: (text: string) => void;
+  /** Whether the video visit ending now was accepted while the app was not running. */
+  videoCallFromTerminatedState?: () => boolean;
   now?: () => Date;
 }
 
@@ -74,6 +76,11 @@ export class ShareStoryService {
 
   constructor(private readonly deps: ShareStoryServiceDeps) {
     this.now = deps.now ?? (() => new Date());
+  }
+
+  /** A visit accepted from a cold start leaves the dashboard to reload once it is rated. */
+  isVideoCallFromTerminatedState(): boolean {
+    return this.deps.videoCallFromTerminatedState?.() ?? false;
   }
 
   private get clientId(): string {

@@ -11,7 +11,10 @@ import { ShareStoryService } from './ShareStoryService';
 import { StaffRepository } from './StaffRepository';
 
 /** The feedback repositories and service, after the appointments whose visits the survey reads. */
-export function registerFeedback(registry: Registry): ShareStoryService {
+export function registerFeedback(
+  registry: Registry,
+  neighbours: { videoCallFromTerminatedState?: () => boolean } = {},
+): ShareStoryService {
   const preferences = registry.get(PreferenceStore);
   const hospitalService = registry.get(HospitalService);
   const staffRepository = registry.register(StaffRepository, new StaffRepository(preferences));
@@ -32,6 +35,7 @@ export function registerFeedback(registry: Registry): ShareStoryService {
       appointmentService: registry.get(AppointmentService),
       navigator: registry.get(AppNavigator),
       showToast: (text) => PresentationUtilities.showToast(text),
+      videoCallFromTerminatedState: neighbours.videoCallFromTerminatedState,
     }),
   );
   // A change of hospital keeps the other clients' survey dates; a full log-out keeps them all.

@@ -9,7 +9,6 @@ import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { AppointmentService } from '@/features/appointments';
 import { DashboardService } from '@/features/dashboard';
-import { VideoCallService } from '@/features/video';
 import starUrl from '@/assets/feedback/star.svg';
 import starFilledUrl from '@/assets/feedback/star_filled.svg';
 import { FeedbackCategory } from '../models/FeedbackCategory';
@@ -43,7 +42,6 @@ export const CategoryRatingScreen = defineScreen(
     const service = useService(ShareStoryService);
     const appointments = useService(AppointmentService);
     const dashboard = useService(DashboardService);
-    const video = useService(VideoCallService);
     const navigator = useService(AppNavigator);
     const [comment] = useState(() => new TextEditingController());
     const [focus] = useState(() => new FocusNode());
@@ -57,7 +55,7 @@ export const CategoryRatingScreen = defineScreen(
     const section = ratingSection(rating);
 
     const refreshDashboardAfterColdCall = () => {
-      if (video.isVideoCallFromTerminatedState) void dashboard.getClientDetails();
+      if (service.isVideoCallFromTerminatedState()) void dashboard.getClientDetails();
     };
 
     useBackHandler(() => {
@@ -83,7 +81,7 @@ export const CategoryRatingScreen = defineScreen(
     const noThanks = async () => {
       await appointments.setLastAppointmentFeedbackDate(new Date());
       refreshDashboardAfterColdCall();
-      const backs = categoryNoThanksBacks(previousRoute, video.isVideoCallFromTerminatedState);
+      const backs = categoryNoThanksBacks(previousRoute, service.isVideoCallFromTerminatedState());
       for (let i = 0; i < backs; i++) navigator.navigateBack();
       service.clearAllRatingAndCategory();
     };
