@@ -375,6 +375,38 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     },
   },
   {
+    name: 'the dashboard with its cards',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await expect(page.getByTestId('dashboard-content')).toBeVisible();
+    },
+  },
+  {
+    name: 'the dashboard without an active pet',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('no-pets');
+      await openHome(page, appUrl, standIn);
+      await expect(page.getByTestId('no-pet-view')).toBeVisible();
+    },
+  },
+  {
+    name: 'the merged-hospital notice',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('hospital-merged');
+      await openHome(page, appUrl, standIn);
+      await expect(page.getByTestId('hospital-merged-notice')).toBeVisible();
+    },
+  },
+  {
+    name: "the hospital's one-off message",
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('hospital-alert');
+      await openHome(page, appUrl, standIn);
+      await page.getByTestId('flag-notice').click();
+      await expect(page.getByTestId('flag-notification-screen')).toBeVisible();
+    },
+  },
+  {
     name: 'the force-update screen',
     open: async ({ page, appUrl, standIn }) => {
       await control(standIn.url, 'remote-config', { values: { current_minimum_version: '5.10.0' } });

@@ -28,6 +28,10 @@ import { AppointmentService } from '@/features/appointments';
 import { Orientation } from '@/platform/orientation/Orientation';
 import { WakeLock } from '@/platform/wakeLock/WakeLock';
 import { SystemBars } from '@/platform/systemBars/SystemBars';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
+import { UserService } from '@/foundation/session/UserService';
+import { SigninSignupService } from '@/features/account';
+import { PetProfileService } from '@/features/pets';
 import { composeApp } from '@/testing/composedApp';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
@@ -147,6 +151,10 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   HospitalService,
   LoginScreensEnvKey,
   MessageService,
+  FeatureFlagService,
+  SigninSignupService,
+  UserService,
+  PetProfileService,
   VideoCallService,
   Orientation,
   WakeLock,

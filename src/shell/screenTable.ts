@@ -1,4 +1,5 @@
 import { registerSignUpScreens } from '@/features/account';
+import { registerDashboardScreens } from '@/features/dashboard/pages';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
@@ -34,6 +35,7 @@ export function registerScreens(navigator: AppNavigator): void {
   registerMessagingScreens(navigator);
   registerVideoScreens(navigator);
   registerFeedbackScreens(navigator);
+  registerDashboardScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

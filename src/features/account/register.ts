@@ -238,6 +238,7 @@ export function registerAccount(registry: Registry): SigninSignupService {
     ...uiNavigation(),
     openTermsAndConditions: () => void navigator.navigateTo(LoginRoutes.terms),
   });
+  dashboard.addLogOutStep('clear', { name: 'social profile', run: () => service.setSocialProfileData() });
   return service;
 }
 

@@ -3,6 +3,7 @@ import { TechnicalHelpScreen } from '@/features/account';
 import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
 import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
 import { ShareStoryPage } from '@/features/feedback';
+import { DashboardScreen } from '@/features/dashboard/pages';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -60,7 +61,7 @@ const DiagnosticsScreen: ComponentType | undefined = __TEST_BUILD__
  * store or the account page instead).
  */
 export const homePageComponents: readonly (ComponentType | undefined)[] = [
-  undefined, // 0 DashboardScreen
+  DashboardScreen, // 0
   undefined, // 1 PetProfileScreen
   NewMessageInboxPage, // 2
   undefined, // 3 PetCareGuideScreen
