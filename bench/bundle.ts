@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -7,8 +8,20 @@ const ROOT = join(import.meta.dirname, '..');
 
 /** The production build's initial JavaScript and CSS (what index.html loads), raw and gzip. */
 export async function bundleFigures(): Promise<void> {
-  const outDir = join(ROOT, 'dist');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' });
+  // A folder of its own: the checkout's dist/ is left as it is.
+  const outDir = mkdtempSync(join(tmpdir(), 'orvane-bundle-'));
+  try {
+    bundleRows(outDir);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+function bundleRows(outDir: string): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
   const rows = initial.map((file) => {

@@ -1,14 +1,14 @@
-// Prints the figures that matter; never fails a test run.
-import { bundleFigures } from './bundle';
-import { dashboardReadyFigures } from './dashboardReady';
-import { messengerFigures } from './messenger';
-import { requestRoadFigures } from './requestRoad';
-
+// Prints the figures that matter; never fails a test run. Each section loads on its own, so one that
+// cannot run here is reported and the others still print.
+export {};
 const sections: [string, () => Promise<void>][] = [
-  ['Initial bundle', bundleFigures],
-  ['Request road overhead', requestRoadFigures],
-  ['Dashboard ready', dashboardReadyFigures],
-  ['Opening a 500-message conversation', messengerFigures],
+  ['Initial bundle', async () => (await import('./bundle')).bundleFigures()],
+  [
+    'Start-up, sign-in and taps (Chromium, 4× CPU, 150 ms round trips)',
+    async () => (await import('./startup')).startupFigures(),
+  ],
+  ['Request road overhead', async () => (await import('./requestRoad')).requestRoadFigures()],
+  ['Dashboard ready', async () => (await import('./dashboardReady')).dashboardReadyFigures()],
 ];
 
 for (const [title, run] of sections) {

@@ -42,7 +42,9 @@ test('the dashboard greets, books, refreshes and opens a pet from its avatar', a
 
   await page.getByRole('button', { name: 'Book Appointment' }).click();
   await expect(page.locator('[data-route="/BookAppointmentChoosePetDetailsScreen"]')).toBeVisible();
+  // Leaving the booking asks to confirm, as its back does once the screen is up.
   await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'YES' }).click();
   await expect(page.getByTestId('dashboard-content')).toBeVisible();
 
   const avatars = bar.locator('button[aria-description="double tap to navigate to pet profile"]');

@@ -1,6 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 export interface LoggedRequest {
+  /** When the request arrived and when its answer left (ISO times). */
+  at: string;
+  endedAt?: string;
   method: string;
   path: string;
   query: string;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { control, expect, passwordGrant, test } from './fixtures';
+import { watchSplash } from './splashWitness';
 
 type Hooks = { orvaneTestHooks: { saveCustomer(a: string, r: string): Promise<void> } };
 
@@ -16,9 +17,10 @@ async function signInAndRestart(page: Page, appUrl: string, standInUrl: string) 
 }
 
 test('a fresh start signed out leads from the splash to the sign-in choice', async ({ page, appUrl }) => {
+  const splashSeen = await watchSplash(page);
   await page.goto(appUrl);
-  await expect(page.getByTestId('splash-view')).toBeVisible();
   await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
+  expect(await splashSeen()).toBeDefined();
   // Route names are declared, so they survive the minified build.
   await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toHaveCount(1);
   await expect(page.locator('[data-route="/SplashScreen"]')).toHaveCount(0);

@@ -73,11 +73,13 @@ export function createStandIn(config: StandInConfig = loadConfig()) {
       const answered = await applyFault(c, fault);
       if (answered) {
         entry.status = answered.status;
+        entry.endedAt = new Date().toISOString();
         return answered;
       }
     }
     await next();
     entry.status = c.res.status;
+    entry.endedAt = new Date().toISOString();
     return undefined;
   });
 

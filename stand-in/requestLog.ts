@@ -6,6 +6,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body: string;
   status?: number;
+  /** When the answer was handed back (a delayed answer ends after its delay). */
+  endedAt?: string;
 }
 
 /** Every request to the services (not the control routes), in arrival order. */

@@ -71,6 +71,8 @@ describe('stand-in control routes', () => {
     });
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:4173');
     expect(res.headers.get('access-control-allow-headers')).toContain('x-hmac');
+    // The browser keeps the answer, so a sign-in does not repeat a preflight per call.
+    expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(600);
     const foreign = await fetch(`${s.url}/myorvane`, {
       method: 'OPTIONS',
       headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },

@@ -1,9 +1,9 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { formatDate, isValidDate, parseIsoDate } from '@/foundation/util/formatDate';
 
 /** "MMMM dd, yyyy" of a date text; a text that is not a date is read as it stands. */
 function speakableDate(dateText: string): string {
-  const date = parseISO(dateText.trim());
-  return isValid(date) ? format(date, 'MMMM dd, yyyy') : dateText;
+  const date = parseIsoDate(dateText.trim());
+  return isValidDate(date) ? formatDate(date, 'MMMM dd, yyyy') : dateText;
 }
 
 /** The number written just before `unit` ("2yr", "2 yr"), or 0. */

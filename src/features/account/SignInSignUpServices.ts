@@ -1,4 +1,4 @@
-import { TOKEN_PATH } from '@/foundation/auth/RefreshTokenInterceptor';
+import { TOKEN_PATH } from '@/foundation/auth/tokenPaths';
 import type { ForcedLogout } from '@/foundation/auth/TokenExchange';
 import { TokenExchange } from '@/foundation/auth/TokenExchange';
 import type { TokenRepository } from '@/foundation/auth/TokenRepository';

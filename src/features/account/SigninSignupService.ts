@@ -9,8 +9,8 @@ import type { SocialProfileModel } from './models/SocialProfileModel';
 import type { UserInputModel } from './models/UserInputModel';
 import { AccountRegisterType, type SigninSignupDeps } from './signInSupport';
 import { HospitalSearchFlow } from './hospitalSearchFlow';
-import { SignInFlow } from './signInFlow';
-import { SignUpFlow } from './signUpFlow';
+import type { SignInFlow } from './signInFlow';
+import type { SignUpFlow } from './signUpFlow';
 
 export {
   AccountRegisterType,
@@ -55,15 +55,42 @@ export class SigninSignupService extends SignInSignUpService {
   clientId: ApiResponse<number> | undefined;
   signInHospital: ApiResponse<Hospital> | undefined;
 
-  private readonly signIn: SignInFlow;
   private readonly search: HospitalSearchFlow;
-  private readonly signUp: SignUpFlow;
+  // The sign-in and sign-up operations load with their first use (the log-in screens start loading
+  // them): a signed-out first screen needs none of their code.
+  private signInLoad: Promise<SignInFlow> | undefined;
+  private signUpLoad: Promise<SignUpFlow> | undefined;
 
-  constructor(d: SigninSignupDeps) {
+  constructor(private readonly d: SigninSignupDeps) {
     super();
-    this.signIn = new SignInFlow(this, d);
     this.search = new HospitalSearchFlow(this, d);
-    this.signUp = new SignUpFlow(this, d);
+  }
+
+  /** Starts loading both flows' code; every operation waits for its own. */
+  preload(): Promise<unknown> {
+    return Promise.all([this.signInFlow(), this.signUpFlow()]);
+  }
+
+  private signInFlow(): Promise<SignInFlow> {
+    this.signInLoad ??= import('./signInFlow').then(
+      (m) => new m.SignInFlow(this, this.d),
+      (e: unknown) => {
+        this.signInLoad = undefined;
+        throw e;
+      },
+    );
+    return this.signInLoad;
+  }
+
+  private signUpFlow(): Promise<SignUpFlow> {
+    this.signUpLoad ??= import('./signUpFlow').then(
+      (m) => new m.SignUpFlow(this, this.d),
+      (e: unknown) => {
+        this.signUpLoad = undefined;
+        throw e;
+      },
+    );
+    return this.signUpLoad;
   }
 
   // ---- small setters -------------------------------------------------------------------------
@@ -107,60 +134,62 @@ export class SigninSignupService extends SignInSignUpService {
   loginWithEmailPwd(
     ...a: Parameters<SignInFlow['loginWithEmailPwd']>
   ): ReturnType<SignInFlow['loginWithEmailPwd']> {
-    return this.signIn.loginWithEmailPwd(...a);
+    return this.signInFlow().then((f) => f.loginWithEmailPwd(...a));
   }
   loginWithSocialAccount(
     ...a: Parameters<SignInFlow['loginWithSocialAccount']>
   ): ReturnType<SignInFlow['loginWithSocialAccount']> {
-    return this.signIn.loginWithSocialAccount(...a);
+    return this.signInFlow().then((f) => f.loginWithSocialAccount(...a));
   }
   checkHospitalMessages(
     ...a: Parameters<SignInFlow['checkHospitalMessages']>
   ): ReturnType<SignInFlow['checkHospitalMessages']> {
-    return this.signIn.checkHospitalMessages(...a);
+    return this.signInFlow().then((f) => f.checkHospitalMessages(...a));
   }
   loginPageFlow(...a: Parameters<SignInFlow['loginPageFlow']>): ReturnType<SignInFlow['loginPageFlow']> {
-    return this.signIn.loginPageFlow(...a);
+    return this.signInFlow().then((f) => f.loginPageFlow(...a));
   }
   clearLoginSession(
     ...a: Parameters<SignInFlow['clearLoginSession']>
   ): ReturnType<SignInFlow['clearLoginSession']> {
-    return this.signIn.clearLoginSession(...a);
+    return this.signInFlow().then((f) => f.clearLoginSession(...a));
   }
-  getDashboardDetails(
-    ...a: Parameters<SignInFlow['getDashboardDetails']>
-  ): ReturnType<SignInFlow['getDashboardDetails']> {
-    return this.signIn.getDashboardDetails(...a);
+  /** Starts the background loads that follow a sign-in; returns at once. */
+  getDashboardDetails(): void {
+    void this.signInFlow().then(
+      (f) => f.getDashboardDetails(),
+      (e: unknown) => this.d.log(3, e),
+    );
   }
   makeGoogleLogin(
     ...a: Parameters<SignInFlow['makeGoogleLogin']>
   ): ReturnType<SignInFlow['makeGoogleLogin']> {
-    return this.signIn.makeGoogleLogin(...a);
+    return this.signInFlow().then((f) => f.makeGoogleLogin(...a));
   }
   makeFacebookLogin(
     ...a: Parameters<SignInFlow['makeFacebookLogin']>
   ): ReturnType<SignInFlow['makeFacebookLogin']> {
-    return this.signIn.makeFacebookLogin(...a);
+    return this.signInFlow().then((f) => f.makeFacebookLogin(...a));
   }
   makeGoogleSignUp(
     ...a: Parameters<SignInFlow['makeGoogleSignUp']>
   ): ReturnType<SignInFlow['makeGoogleSignUp']> {
-    return this.signIn.makeGoogleSignUp(...a);
+    return this.signInFlow().then((f) => f.makeGoogleSignUp(...a));
   }
   makeFacebookSignUp(
     ...a: Parameters<SignInFlow['makeFacebookSignUp']>
   ): ReturnType<SignInFlow['makeFacebookSignUp']> {
-    return this.signIn.makeFacebookSignUp(...a);
+    return this.signInFlow().then((f) => f.makeFacebookSignUp(...a));
   }
   saveGoogleProfileDetails(
     ...a: Parameters<SignInFlow['saveGoogleProfileDetails']>
   ): ReturnType<SignInFlow['saveGoogleProfileDetails']> {
-    return this.signIn.saveGoogleProfileDetails(...a);
+    return this.signInFlow().then((f) => f.saveGoogleProfileDetails(...a));
   }
   saveFacebookProfileData(
     ...a: Parameters<SignInFlow['saveFacebookProfileData']>
   ): ReturnType<SignInFlow['saveFacebookProfileData']> {
-    return this.signIn.saveFacebookProfileData(...a);
+    return this.signInFlow().then((f) => f.saveFacebookProfileData(...a));
   }
 
   // ---- hospital search: hospitalSearchFlow.ts ---------------------------------------------------
@@ -179,45 +208,45 @@ export class SigninSignupService extends SignInSignUpService {
   createUserAccount(
     ...a: Parameters<SignUpFlow['createUserAccount']>
   ): ReturnType<SignUpFlow['createUserAccount']> {
-    return this.signUp.createUserAccount(...a);
+    return this.signUpFlow().then((f) => f.createUserAccount(...a));
   }
   getClientId(...a: Parameters<SignUpFlow['getClientId']>): ReturnType<SignUpFlow['getClientId']> {
-    return this.signUp.getClientId(...a);
+    return this.signUpFlow().then((f) => f.getClientId(...a));
   }
   getChallengeQuestionForUser(
     ...a: Parameters<SignUpFlow['getChallengeQuestionForUser']>
   ): ReturnType<SignUpFlow['getChallengeQuestionForUser']> {
-    return this.signUp.getChallengeQuestionForUser(...a);
+    return this.signUpFlow().then((f) => f.getChallengeQuestionForUser(...a));
   }
   verifyChallengeQue(
     ...a: Parameters<SignUpFlow['verifyChallengeQue']>
   ): ReturnType<SignUpFlow['verifyChallengeQue']> {
-    return this.signUp.verifyChallengeQue(...a);
+    return this.signUpFlow().then((f) => f.verifyChallengeQue(...a));
   }
   registerAccountEmail(
     ...a: Parameters<SignUpFlow['registerAccountEmail']>
   ): ReturnType<SignUpFlow['registerAccountEmail']> {
-    return this.signUp.registerAccountEmail(...a);
+    return this.signUpFlow().then((f) => f.registerAccountEmail(...a));
   }
   registerAccountBySocialAccount(
     ...a: Parameters<SignUpFlow['registerAccountBySocialAccount']>
   ): ReturnType<SignUpFlow['registerAccountBySocialAccount']> {
-    return this.signUp.registerAccountBySocialAccount(...a);
+    return this.signUpFlow().then((f) => f.registerAccountBySocialAccount(...a));
   }
   changeHospital(...a: Parameters<SignUpFlow['changeHospital']>): ReturnType<SignUpFlow['changeHospital']> {
-    return this.signUp.changeHospital(...a);
+    return this.signUpFlow().then((f) => f.changeHospital(...a));
   }
   getClientModel(...a: Parameters<SignUpFlow['getClientModel']>): ReturnType<SignUpFlow['getClientModel']> {
-    return this.signUp.getClientModel(...a);
+    return this.signUpFlow().then((f) => f.getClientModel(...a));
   }
   appsFlyerSignUp(
     ...a: Parameters<SignUpFlow['appsFlyerSignUp']>
   ): ReturnType<SignUpFlow['appsFlyerSignUp']> {
-    return this.signUp.appsFlyerSignUp(...a);
+    return this.signUpFlow().then((f) => f.appsFlyerSignUp(...a));
   }
   forgotPasswordRequest(
     ...a: Parameters<SignUpFlow['forgotPasswordRequest']>
   ): ReturnType<SignUpFlow['forgotPasswordRequest']> {
-    return this.signUp.forgotPasswordRequest(...a);
+    return this.signUpFlow().then((f) => f.forgotPasswordRequest(...a));
   }
 }

@@ -56,6 +56,13 @@ export interface SignInCatalogue {
   /** The stored hospital's notification flags. */
   getFlagNotifications(): Promise<NotificationFlag[]>;
   clearMasterConfigData(): Promise<void>;
+  /**
+   * Runs a sign-in's steps so that the follow-ups sent together at its start are answered once: each
+   * step's own request takes the answer of the one already on its way.
+   */
+  shareAnswers?<T>(run: () => Promise<T>): Promise<T>;
+  /** Sends the follow-ups of a stored token (flags, client record, master configuration) together. */
+  sendSignInFollowUps?(): void;
 }
 
 export interface MasterConfigCheck {

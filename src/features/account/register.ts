@@ -1,6 +1,7 @@
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { buildSettings } from '@/foundation/config/buildSettings';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
@@ -10,6 +11,7 @@ import { SessionIdManager } from '@/foundation/log/SessionIdManager';
 import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
 import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
+import { items as masterConfigItems } from '@/foundation/reference/MasterConfig';
 import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
 import type { Registry } from '@/foundation/registry';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
@@ -29,6 +31,7 @@ import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { setUiNavigation, uiNavigation } from '@/ui/bars/uiNavigation';
 import { Loader, PresentationUtilities, setSupportMailSender } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { preloadWithScreens } from '@/ui/navigation/lazyScreen';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { AppPermissions } from '@/ui/permissions/AppPermissions';
@@ -68,6 +71,22 @@ export function catalogueFrom(registry: Registry): SignInCatalogue {
       })),
     clearMasterConfigData: () => registry.get(MasterConfigDbProxyService).clearMasterConfigData(),
   };
+}
+
+/**
+ * The requests a stored token allows at once: the flag notifications, the client record and the
+ * master configuration (the hospital record is the sign-in's own first step). Their answers wait for
+ * the sign-in's steps, which take them in order; nothing is applied here.
+ */
+function sendSignInFollowUps(registry: Registry): void {
+  const hospitals = registry.get(HospitalRepository);
+  const hospitalId = hospitals.userHospitalId;
+  if (!hospitalId) return;
+  const quietly = (sent: Promise<unknown>) => void sent.catch(() => undefined);
+  quietly(registry.get(FeatureFlagRepository).getFlagNotifications());
+  const clientId = hospitals.userClientId;
+  if (clientId) quietly(registry.get(ApiServices).getClientDetails(hospitalId, clientId));
+  quietly(registry.get(ApiServices).checkMasterConfigs(hospitalId, masterConfigItems));
 }
 
 /**
@@ -114,6 +133,8 @@ export function registerAccount(registry: Registry): SigninSignupService {
         catalogue.changeHospital(String(clientId), customerId, hospitalId, identityProvider),
       getFlagNotifications: catalogueFrom(registry).getFlagNotifications,
       clearMasterConfigData: () => registry.get(MasterConfigDbProxyService).clearMasterConfigData(),
+      shareAnswers: (steps) => registry.get(ApiBaseHelper).shareAnswers(steps),
+      sendSignInFollowUps: () => sendSignInFollowUps(registry),
     },
     dashboard: {
       getConnectedUser: () => dashboard.getConnectedUser(),
@@ -181,6 +202,7 @@ export function registerAccount(registry: Registry): SigninSignupService {
   });
   registry.register(SignInSignUpService, service);
   registry.register(SigninSignupService, service);
+  preloadWithScreens(() => service.preload());
 
   const mail = registry.register(HelperServiceEmail, helperServiceEmail(registry, service));
   // The "Help" of the kit's no-network popup (log-in, forgot password) names the screen it came from.

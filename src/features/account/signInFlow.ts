@@ -36,12 +36,16 @@ export class SignInFlow {
     try {
       const answer = await d.calls.signInAccountWithEmail(password, userName);
       tokenAnswered = true;
-      await this.storeSession(answer, userName);
-      if (await this.checkHospitalMessages()) return;
-      await this.loginPageFlow({
-        // The retry runs under this sign-in's loader, or the log-in screen's.
-        retry: () => this.loginWithEmailPwd(password, email, { fromLoginScreen: true }),
+      const stopped = await this.followUps(async () => {
+        await this.storeSession(answer, userName);
+        if (await this.checkHospitalMessages()) return true;
+        await this.loginPageFlow({
+          // The retry runs under this sign-in's loader, or the log-in screen's.
+          retry: () => this.loginWithEmailPwd(password, email, { fromLoginScreen: true }),
+        });
+        return false;
       });
+      if (stopped) return;
       this.s.registerType = AccountRegisterType.email;
     } catch (e) {
       if (e instanceof DeviceTimeException) {
@@ -70,14 +74,16 @@ export class SignInFlow {
     try {
       const answer = await d.calls.signInWithSocialAccount(provider, token);
       stored = true;
-      await this.storeSession(answer, provider);
-      const stop = await this.checkHospitalMessages({ onConfirmPressed: () => d.dialogs.hideLoader() });
-      if (stop) {
-        this.s.isFromSocialLogin$.next(false);
-        d.dialogs.hideLoader();
-        return;
-      }
-      await this.loginPageFlow({ isFromSocialAuth: true });
+      await this.followUps(async () => {
+        await this.storeSession(answer, provider);
+        const stop = await this.checkHospitalMessages({ onConfirmPressed: () => d.dialogs.hideLoader() });
+        if (stop) {
+          this.s.isFromSocialLogin$.next(false);
+          d.dialogs.hideLoader();
+          return;
+        }
+        await this.loginPageFlow({ isFromSocialAuth: true });
+      });
     } catch (e) {
       this.s.isFromSocialLogin$.next(false);
       d.dialogs.hideLoader();
@@ -110,8 +116,19 @@ export class SignInFlow {
     }
     void d.analytics.setUserId();
     await d.tokenServices.saveCustomer(access, refresh);
+    // The token names the hospital and client: every follow-up can go out now, side by side.
+    d.catalogue.sendSignInFollowUps?.();
     await d.user.setUserName(userName);
     this.s.signInHospital = await d.catalogue.getHospitalInfo(d.hospital.userHospitalId ?? '');
+  }
+
+  /**
+   * The steps after a token, in their order (the hospital check stops before anything later is
+   * applied), over follow-ups that were all sent when the token was stored.
+   */
+  private followUps<T>(steps: () => Promise<T>): Promise<T> {
+    const catalogue = this.d.catalogue;
+    return catalogue.shareAnswers ? catalogue.shareAnswers(steps) : steps();
   }
 
   private showDeviceTimeDialog(e: DeviceTimeException): Promise<void> {

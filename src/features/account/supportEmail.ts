@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '@/foundation/util/formatDate';
 import type { SocialProfileModel } from './models/SocialProfileModel';
 import type { UserInputModel } from './models/UserInputModel';
 
@@ -57,7 +57,7 @@ export interface PreSignInMail {
 }
 
 export function mailDateTime(now: Date): string {
-  return format(now, 'MM/dd/yyyy HH:mm:ss');
+  return formatDate(now, 'MM/dd/yyyy HH:mm:ss');
 }
 
 function deviceBlock(d: DeviceDetails): string {

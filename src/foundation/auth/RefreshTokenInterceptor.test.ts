@@ -63,8 +63,8 @@ describe('token refresh on 401', () => {
     expect(state.grants).toEqual({ password: 1, refresh_token: 1 });
     expect(road.tokens.appAccessToken).not.toBe(oldToken);
     expect(await road.secure.read('app_access_token')).toBe(road.tokens.appAccessToken);
-    expect(helper.interceptor.isRefreshing).toBe(false);
-    expect(helper.interceptor.waitingRequests).toEqual([]);
+    expect((await helper.road()).interceptor.isRefreshing).toBe(false);
+    expect((await helper.road()).interceptor.waitingRequests).toEqual([]);
     // The token request itself is signed but carries no bearer.
     expect(sent('/oauth/customers/token').at(-1)!.headers['authorization']).toBeUndefined();
   });
@@ -91,7 +91,7 @@ describe('token refresh on 401', () => {
     expect(road.signInShown.count).toBe(1);
     expect(road.tokens.isUserLoggedIn).toBe(false);
     expect(road.secure.entries.size).toBe(0);
-    expect(helper.interceptor.isRefreshing).toBe(false);
+    expect((await helper.road()).interceptor.isRefreshing).toBe(false);
     // The next 401 starts a new cycle instead of waiting forever.
     await expect(getSigned(helper)).rejects.toBeInstanceOf(AuthenticationException);
   });

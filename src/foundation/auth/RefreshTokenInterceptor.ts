@@ -7,8 +7,9 @@ import {
 } from 'axios';
 import type { TokenRepository } from './TokenRepository';
 
-export const TOKEN_PATH = '/oauth/customers/token';
-export const PARTNER_LOGIN_PATH = '/dxsvc/api/login';
+import { PARTNER_LOGIN_PATH, TOKEN_PATH } from './tokenPaths';
+
+export { PARTNER_LOGIN_PATH, TOKEN_PATH };
 
 /** Marks a re-sent request: its own failure is never refreshed again. */
 export const RESENT = 'orvaneResent';

@@ -5,7 +5,7 @@ import { buildRoad, type Road } from '@/testing/roadFixture';
 import { probe } from '@/testing/standInProbe';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import type { ApiBaseHelper } from './ApiBaseHelper';
-import { retryDelayMs } from './ApiBaseHelper';
+import { retryDelayMs } from './RequestRoad';
 import {
   AuthenticationException,
   BadRequestException,

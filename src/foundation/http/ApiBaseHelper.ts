@@ -1,33 +1,16 @@
-import axios, {
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import axiosRetry from 'axios-retry';
-import { setupCache, type AxiosCacheInstance, type CacheRequestConfig } from 'axios-cache-interceptor';
+import type { InternalAxiosRequestConfig } from 'axios';
 import type { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
-import {
-  PARTNER_LOGIN_PATH,
-  RefreshTokenInterceptor,
-  TOKEN_PATH,
-} from '@/foundation/auth/RefreshTokenInterceptor';
 import type { TokenRepository } from '@/foundation/auth/TokenRepository';
 import type { TokenServices } from '@/foundation/auth/TokenServices';
-import { Environment } from '@/foundation/config/Environment';
 import type { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import type { LogPoster } from '@/foundation/log/LogPoster';
-import { LogStash, type LogRecord } from '@/foundation/log/LogStash';
-import { logger } from '@/foundation/log/logger';
-import { redactValue } from '@/foundation/log/redact';
-import { textForm } from '@/foundation/log/textForm';
-import { CommonUtil, type Headers } from '@/foundation/util/CommonUtil';
+import type { LogRecord } from '@/foundation/log/LogStash';
+import type { Headers } from '@/foundation/util/CommonUtil';
 import type { ProxySettings } from '@/platform/network/ProxySettings';
-import { parseProxySetting, type ProxyTarget } from './proxySetting';
-import { ApiCacheInterceptor, type CachePreset } from './ApiCacheInterceptor';
-import { DefaultException, NoInternetException, OrvaneTimeoutException } from './AppException';
-import { decodeBody, exceptionForStatus, readableIdOf, successShape } from './responseMapping';
+import type { ApiCacheInterceptor, CachePreset } from './ApiCacheInterceptor';
+import type { ProxyTarget } from './proxySetting';
+import type * as RoadModule from './RequestRoad';
+import type { RequestRoad } from './RequestRoad';
 
 export type HeadersCallback = () => Headers | undefined | Promise<Headers | undefined>;
 export type QueryParameters = Record<string, unknown>;
@@ -55,89 +38,19 @@ export interface ApiBaseHelperDeps {
   adapter?: InternalAxiosRequestConfig['adapter'];
 }
 
-interface RoadConfig extends CacheRequestConfig {
-  orvaneHeaders?: HeadersCallback;
-  orvaneMessage?: string;
-}
+let roadModule: Promise<typeof RoadModule> | undefined;
 
-const SOCKET_CODES = new Set([
-  'ECONNRESET',
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EAI_AGAIN',
-  'EPIPE',
-  'ERR_NETWORK',
-  'ERR_SOCKET_CONNECTION_TIMEOUT',
-]);
-const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
-
-const GET_TIMEOUT_MS = 30_000;
-const WRITE_TIMEOUT_MS = 15_000;
-export const RETRY_ATTEMPTS = 3;
-
-/** A failure caused by the socket: no connection, host unreachable, connection dropped. */
-export function isSocketError(error: unknown): boolean {
-  if (!isAxiosError(error) || error.response) return false;
-  if (error.code && SOCKET_CODES.has(error.code)) return true;
-  const cause = (error as { cause?: { code?: string } }).cause;
-  return !!cause?.code && SOCKET_CODES.has(cause.code);
-}
-
-function isTimeout(error: AxiosError): boolean {
-  return !error.response && !!error.code && TIMEOUT_CODES.has(error.code);
-}
-
-/** Wait before attempt n+1: 200 ms × 2^n, times a factor between 0.75 and 1.25, at most 30 s. */
-export function retryDelayMs(attempt: number, random: () => number = Math.random): number {
-  return Math.min(30_000, 200 * 2 ** attempt * (0.75 + random() * 0.5));
-}
-
-/** A parameter without value is sent as its bare name; a list repeats the key. */
-export function serializeQuery(params: QueryParameters | undefined): string {
-  if (!params) return '';
-  const parts: string[] = [];
-  const enc = encodeURIComponent;
-  for (const [k, v] of Object.entries(params)) {
-    if (v === undefined || v === null) parts.push(enc(k));
-    else if (Array.isArray(v)) for (const item of v) parts.push(`${enc(k)}=${enc(String(item))}`);
-    else parts.push(`${enc(k)}=${enc(String(v))}`);
-  }
-  return parts.join('&');
-}
-
-/** Only the origin and the path of an address are sent; its query travels in the parameters. */
-function sendAddress(address: string | URL): string {
-  const url = typeof address === 'string' ? new URL(address) : address;
-  return url.origin + url.pathname;
-}
-
-function isCredentialCall(address: string): boolean {
-  const path = new URL(address).pathname.toLowerCase();
-  return path === TOKEN_PATH || path.includes(PARTNER_LOGIN_PATH);
-}
-
-function headerValue(headers: AxiosResponse['headers'] | undefined, name: string): string | undefined {
-  const v = (headers as Record<string, unknown> | undefined)?.[name];
-  return typeof v === 'string' ? v : undefined;
-}
-
-function isEmptyMap(v: unknown): boolean {
-  return (
-    v === undefined ||
-    v === null ||
-    (typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length === 0)
-  );
-}
-
-/** The caller's message followed by what became of the call. */
-export function requestedMessage(status: number, requestMessage: string | undefined): string {
-  if (requestMessage === undefined) return '';
-  if (status >= 200 && status < 300) return `${requestMessage} success, data retrieved from server`;
-  if (status === 304) return `${requestMessage} success, data retrieved from cache`;
-  return `${requestMessage} failed`;
+/**
+ * The axios side of the road (axios, its retry and cache plug-ins, the refresh interceptor). A signed-out
+ * start sends no request, so it downloads with the first request, or earlier when the app is idle.
+ */
+export function loadRequestRoad(): Promise<typeof RoadModule> {
+  roadModule ??= import('./RequestRoad').catch((e: unknown) => {
+    // A failed download (offline) is tried again by the next request.
+    roadModule = undefined;
+    throw e;
+  });
+  return roadModule;
 }
 
 /**
@@ -145,81 +58,57 @@ export function requestedMessage(status: number, requestMessage: string | undefi
  * preset, refreshes 401s, maps every answer to data or an AppException, and logs every answer.
  */
 export class ApiBaseHelper {
-  readonly client: AxiosCacheInstance;
-  readonly interceptor: RefreshTokenInterceptor;
-  private proxy: ProxyTarget | undefined;
+  private loaded: RequestRoad | undefined;
+  private loading: Promise<RequestRoad> | undefined;
+  private sharing = 0;
+  private readonly kept = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly deps: ApiBaseHelperDeps = {}) {
-    const base: AxiosInstance = axios.create({
-      validateStatus: (s) => s >= 200 && s < 300,
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      ...(deps.adapter ? { adapter: deps.adapter } : {}),
-    });
-    // Runs before every attempt, so each retry carries a fresh signature and operation id.
-    base.interceptors.request.use(async (config: InternalAxiosRequestConfig & RoadConfig) => {
-      if (config.orvaneHeaders) {
-        const headers = await config.orvaneHeaders();
-        if (headers) for (const [k, v] of Object.entries(headers)) config.headers.set(k, v);
-      }
-      return config;
-    });
-    const cache = this.cache();
-    this.client = setupCache(base, { storage: cache.storage, interpretHeader: true, ttl: 0 });
-    this.client.interceptors.response.use((res) => {
-      if (res.cached) res.status = 304;
-      return res;
-    });
-    axiosRetry(this.client as unknown as AxiosInstance, {
-      retries: RETRY_ATTEMPTS - 1,
-      shouldResetTimeout: true,
-      retryCondition: (e) => e.config?.method?.toLowerCase() === 'get' && isSocketError(e),
-      retryDelay: (attempt) => {
-        const ms = retryDelayMs(attempt, this.deps.random);
-        this.deps.onRetryDelay?.(attempt, ms);
-        return ms;
-      },
-    });
-    this.interceptor = new RefreshTokenInterceptor(this.client as unknown as AxiosInstance, {
-      tokens: () => this.deps.tokens,
-      refreshToken: () => new ApiBaseHelper(this.deps).verifyAndUpdateAccessToken(),
-      forceLogout: async () => {
-        await this.deps.forcedLogout?.forceLogout();
-      },
-    });
-    this.interceptor.install();
-    void this.setProxy();
-  }
+  constructor(private readonly deps: ApiBaseHelperDeps = {}) {}
 
-  private cache(): ApiCacheInterceptor {
-    // A helper made without the app's cache gets a private one (log posts never cache).
-    return this.deps.cache ?? new ApiCacheInterceptor();
+  /** The loaded road of this helper, made on first use. */
+  road(): Promise<RequestRoad> {
+    if (this.loaded) return Promise.resolve(this.loaded);
+    this.loading ??= loadRequestRoad().then(
+      (m) => (this.loaded = new m.RequestRoad(this.deps)),
+      (e: unknown) => {
+        this.loading = undefined;
+        throw e;
+      },
+    );
+    return this.loading;
   }
 
   /** The proxy this helper routes through, if any (never on the web or in production). */
   get proxyTarget(): ProxyTarget | undefined {
-    return this.proxy;
+    return this.loaded?.proxyTarget;
   }
 
-  private async setProxy(): Promise<void> {
-    const env = this.deps.environment;
-    if (!env) return;
-    let current: Environment;
+  /**
+   * While `run` runs, a request that repeats one sent earlier in it (same method, address, query and
+   * body) takes that one's answer once instead of going out again. A sign-in sends its follow-ups
+   * together this way, while its steps still read and apply them one after the other.
+   */
+  async shareAnswers<T>(run: () => Promise<T>): Promise<T> {
+    this.sharing++;
     try {
-      current = env.current;
-    } catch {
-      return;
+      return await run();
+    } finally {
+      if (--this.sharing === 0) this.kept.clear();
     }
-    if (current === Environment.production || current === Environment.store) return;
-    let text = '';
-    try {
-      text = (await this.deps.proxySettings?.systemProxy()) ?? '';
-    } catch {
-      logger.warn('Failed to get system proxy.');
+  }
+
+  private shared(key: string, send: () => Promise<unknown>): Promise<unknown> {
+    if (this.sharing === 0) return send();
+    const kept = this.kept.get(key);
+    if (kept) {
+      this.kept.delete(key);
+      return kept;
     }
-    this.proxy = parseProxySetting(text);
-    if (this.proxy) this.client.defaults.proxy = { host: this.proxy.host, port: this.proxy.port };
+    const sent = send();
+    this.kept.set(key, sent);
+    // The taker handles the outcome; kept alone, a failure is not an unhandled one.
+    sent.catch(() => undefined);
+    return sent;
   }
 
   async get(
@@ -227,19 +116,8 @@ export class ApiBaseHelper {
     headers: HeadersCallback,
     options: { cacheOptions?: CachePreset; queryParameters?: QueryParameters; requestMessage?: string } = {},
   ): Promise<unknown> {
-    const mapped = await this.send({
-      method: 'GET',
-      address,
-      config: {
-        params: options.queryParameters,
-        timeout: GET_TIMEOUT_MS,
-        cache: options.cacheOptions ? options.cacheOptions.options : false,
-        orvaneHeaders: headers,
-      },
-      requestMessage: options.requestMessage,
-      whenNothingRaised: () => ({}),
-    });
-    return isEmptyMap(mapped) ? {} : mapped;
+    const key = `GET ${String(address)} ${JSON.stringify(options.queryParameters ?? null)}`;
+    return this.shared(key, async () => (await this.road()).get(address, headers, options));
   }
 
   async post(
@@ -252,38 +130,29 @@ export class ApiBaseHelper {
       requestMessage?: string;
     } = {},
   ): Promise<unknown> {
-    const body = options.body;
-    const copy =
-      body && typeof body === 'object' && !Array.isArray(body) && !isForm(body) ? { ...body } : body;
-    return this.send({
-      method: 'POST',
-      address,
-      config: {
-        params: options.queryParameters,
-        data: encodeBody(copy, headers),
-        headers,
-        timeout: GET_TIMEOUT_MS,
-        cache: options.cacheOptions ? options.cacheOptions.options : false,
-      },
-      requestMessage: options.requestMessage,
-      requestedBody: copy === undefined ? undefined : bodyText(copy),
-      whenNothingRaised: () => {
-        throw new DefaultException();
-      },
-    });
+    const key = `POST ${String(address)} ${JSON.stringify(options.queryParameters ?? null)} ${JSON.stringify(options.body ?? null)}`;
+    const send = async () => (await this.road()).post(address, headers, options);
+    // A form's fields do not show in a key: a form is never shared.
+    if (typeof FormData !== 'undefined' && options.body instanceof FormData) return send();
+    return this.shared(key, send);
   }
 
-  put(
+  async put(
     address: string | URL,
     body: Body | undefined,
     headers: Headers,
     options: { requestMessage?: string } = {},
   ): Promise<unknown> {
-    return this.write('PUT', address, body, headers, options.requestMessage);
+    return (await this.road()).put(address, body, headers, options);
   }
 
-  patch(address: string | URL, body: string, headers: Headers, requestMessage?: string): Promise<unknown> {
-    return this.write('PATCH', address, body, headers, requestMessage);
+  async patch(
+    address: string | URL,
+    body: string,
+    headers: Headers,
+    requestMessage?: string,
+  ): Promise<unknown> {
+    return (await this.road()).patch(address, body, headers, requestMessage);
   }
 
   async delete(
@@ -291,19 +160,7 @@ export class ApiBaseHelper {
     headers: Headers,
     options: { queryParameters?: QueryParameters; requestMessage?: string; timeout?: number } = {},
   ): Promise<Record<string, unknown>> {
-    const mapped = await this.send({
-      method: 'DELETE',
-      address,
-      config: {
-        params: options.queryParameters,
-        headers,
-        timeout: (options.timeout ?? 15) * 1000,
-        cache: false,
-      },
-      requestMessage: options.requestMessage,
-      whenNothingRaised: () => ({}),
-    });
-    return (typeof mapped === 'object' && mapped !== null ? mapped : {}) as Record<string, unknown>;
+    return (await this.road()).delete(address, headers, options);
   }
 
   /** Sends a delete; a failure is recorded and passed on only when asked. */
@@ -313,12 +170,7 @@ export class ApiBaseHelper {
     requestMessage: string | undefined,
     passFailuresOn = false,
   ): Promise<void> {
-    try {
-      await this.delete(address, headers, { requestMessage });
-    } catch (e) {
-      void this.postLogStash(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
-      if (passFailuresOn) throw e;
-    }
+    return (await this.road()).deleteWithErrorHandling(address, headers, requestMessage, passFailuresOn);
   }
 
   async readBytes(
@@ -327,34 +179,7 @@ export class ApiBaseHelper {
     requestMessage?: string,
     options: { queryParameters?: QueryParameters } = {},
   ): Promise<Uint8Array | unknown> {
-    return this.send({
-      method: 'GET',
-      address,
-      config: {
-        params: options.queryParameters,
-        headers,
-        timeout: GET_TIMEOUT_MS,
-        responseType: 'arraybuffer',
-        cache: false,
-      },
-      requestMessage,
-      // A file's bytes are not logged, only that they arrived.
-      read: (res, url, elapsedMs) => {
-        if (res.status !== 200) return undefined;
-        void this.postLogStash(
-          LogStash.commonLogStash({
-            response: { status: res.status },
-            isResponseNeeded: false,
-            httpMethod: 'GET',
-            requestedUrl: new URL(url).pathname,
-            responseTimings: Math.round(elapsedMs),
-            requestMessage: requestedMessage(200, requestMessage),
-          }),
-        );
-        return { bytes: new Uint8Array(res.data as ArrayBuffer) };
-      },
-      whenNothingRaised: () => undefined,
-    });
+    return (await this.road()).readBytes(address, headers, requestMessage, options);
   }
 
   postLogStash(record: LogRecord): Promise<void> {
@@ -364,158 +189,6 @@ export class ApiBaseHelper {
 
   /** Refreshes only when the stored token is no longer valid. */
   async verifyAndUpdateAccessToken(): Promise<void> {
-    const tokens = this.deps.tokens;
-    if (tokens?.appAccessToken) {
-      const services = this.deps.tokenServices;
-      if (!services) throw new Error('This request helper was made without the token services');
-      if (!(await services.isAccessTokenValid())) {
-        const exchange = this.deps.tokenExchange;
-        if (!exchange) throw new Error('This request helper was made without the token exchange');
-        await exchange.updateAppAccessToken();
-      }
-      return;
-    }
-    void this.postLogStash(
-      LogStash.commonLogStash({ requestMessage: 'verifyAndUpdateAccessToken - User is not logged in.' }),
-    );
+    return (await this.road()).verifyAndUpdateAccessToken();
   }
-
-  private write(
-    method: 'PUT' | 'PATCH',
-    address: string | URL,
-    body: Body | undefined,
-    headers: Headers,
-    requestMessage: string | undefined,
-  ): Promise<unknown> {
-    return this.send({
-      method,
-      address,
-      config: { data: encodeBody(body, headers), headers, timeout: WRITE_TIMEOUT_MS, cache: false },
-      requestMessage,
-      // Nothing to hand back (a 404, or a failed answer without a response): say so plainly.
-      whenNothingRaised: () => {
-        throw new DefaultException();
-      },
-    });
-  }
-
-  /**
-   * The sequence every request repeats: the address sent (origin and path), the timing, the request,
-   * the answer logged and mapped to data or an exception, and a failed call mapped to its exception.
-   * `whenNothingRaised` gives the result of a failure the mapping lets through; `read` takes over
-   * the mapping of an answer (it answers `{ bytes }`, or undefined for the usual mapping).
-   */
-  private async send(call: {
-    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-    address: string | URL;
-    config: Partial<RoadConfig>;
-    requestMessage: string | undefined;
-    requestedBody?: string;
-    read?: (res: AxiosResponse, url: string, elapsedMs: number) => { bytes: Uint8Array } | undefined;
-    whenNothingRaised: () => unknown;
-  }): Promise<unknown> {
-    const url = sendAddress(call.address);
-    const started = performance.now();
-    try {
-      const res = await this.client.request({
-        method: call.method.toLowerCase(),
-        url,
-        paramsSerializer: { serialize: serializeQuery },
-        ...call.config,
-      } as RoadConfig);
-      const elapsedMs = performance.now() - started;
-      const read = call.read?.(res, url, elapsedMs);
-      if (read) return read.bytes;
-      return this.returnResponse(elapsedMs, call.method, call.requestMessage, res, url, {
-        requestedBody: call.requestedBody,
-      });
-    } catch (e) {
-      if (!isAxiosError(e)) throw e;
-      this.handleClientError(e, performance.now() - started);
-      return call.whenNothingRaised();
-    }
-  }
-
-  /** Logs the answer and maps it to data, or raises the exception of its status. */
-  private returnResponse(
-    elapsedMs: number,
-    method: string,
-    requestMessage: string | undefined,
-    response: AxiosResponse,
-    addressText: string,
-    extra: { requestedBody?: string } = {},
-  ): unknown {
-    const body = decodeBody(response.data, headerValue(response.headers, 'content-type'));
-    const readableId = readableIdOf(body);
-    const credentials = isCredentialCall(addressText);
-    void this.postLogStash(
-      LogStash.commonLogStash({
-        response: { status: response.status, data: body },
-        isResponseNeeded: !credentials,
-        httpMethod: method,
-        requestedBody: credentials ? undefined : extra.requestedBody,
-        requestedUrl: CommonUtil.removeBaseUrl(addressText),
-        responseTimings: Math.round(elapsedMs),
-        requestMessage: requestedMessage(response.status, requestMessage),
-        readableId,
-      }),
-    );
-    const status = response.status;
-    if (status === 404) return body;
-    const failure = exceptionForStatus(status, body);
-    if (failure) throw failure;
-    // A body typed as JSON that does not decode is a broken answer, not a text value.
-    if (
-      typeof body === 'string' &&
-      body !== '' &&
-      // Decoding gave the text back unchanged: it was not JSON (a JSON string decodes to another text).
-      body === response.data &&
-      /json/i.test(headerValue(response.headers, 'content-type') ?? '')
-    )
-      throw new DefaultException();
-    return successShape(body);
-  }
-
-  /** Maps a failure of the client; answers with a status go through the status table. */
-  private handleClientError(error: AxiosError, elapsedMs: number): void {
-    const config = error.config;
-    if (error.response) {
-      const sent = config?.url ? sendAddress(config.url) : '';
-      const query = serializeQuery(config?.params as QueryParameters | undefined);
-      const full = query ? `${sent}?${query}` : sent;
-      this.returnResponse(elapsedMs, (config?.method ?? '').toUpperCase(), sent, error.response, full);
-      return;
-    }
-    if (error.code === 'ERR_BAD_RESPONSE') return;
-    if (isTimeout(error)) throw new OrvaneTimeoutException();
-    if (isSocketError(error)) throw new NoInternetException();
-    throw new DefaultException();
-  }
-}
-
-function contentTypeOf(headers: Headers): string {
-  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === 'content-type') return v;
-  return '';
-}
-
-function isForm(body: unknown): body is FormData {
-  return typeof FormData !== 'undefined' && body instanceof FormData;
-}
-
-function encodeBody(body: Body | undefined, headers: Headers): string | FormData | undefined {
-  if (body === undefined) return undefined;
-  if (typeof body === 'string' || isForm(body)) return body;
-  if (/x-www-form-urlencoded/i.test(contentTypeOf(headers)) && !Array.isArray(body)) {
-    const form = new URLSearchParams();
-    for (const [k, v] of Object.entries(body)) form.append(k, v === undefined || v === null ? '' : String(v));
-    return form.toString();
-  }
-  return JSON.stringify(body);
-}
-
-/** The body as the log shows it, secret fields already replaced. */
-function bodyText(body: Body): string {
-  // A multipart form is named by its fields; files and texts stay out of the log.
-  if (isForm(body)) return `multipart: ${[...body.keys()].join(', ')}`;
-  return typeof body === 'string' ? body : textForm(redactValue(body));
 }

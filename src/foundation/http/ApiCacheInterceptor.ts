@@ -1,10 +1,10 @@
-import {
+import type {
   buildStorage,
-  type AxiosStorage,
-  type CacheAxiosResponse,
-  type CacheProperties,
-  type CacheRequestConfig,
-  type StorageValue,
+  AxiosStorage,
+  CacheAxiosResponse,
+  CacheProperties,
+  CacheRequestConfig,
+  StorageValue,
 } from 'axios-cache-interceptor';
 
 export const CACHE_TOTAL_BYTES = 7_340_032;
@@ -90,15 +90,22 @@ export class ApiCacheInterceptor {
   private totalBytes = 0;
   /** Keys whose revalidation was refused (401/403): the next removal keeps them as stale. */
   private readonly keptThroughRefusal = new Set<string>();
-  readonly storage: AxiosStorage;
+  private storage: AxiosStorage | undefined;
 
-  constructor(private readonly now: () => number = () => Date.now()) {
-    this.storage = buildStorage({
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  /**
+   * The store the response cache plug-in reads and writes, made by the plug-in's own builder when the
+   * request road loads (the plug-in is not part of the start-up code).
+   */
+  storageFor(build: typeof buildStorage): AxiosStorage {
+    this.storage ??= build({
       find: (key, config) => this.find(key, config),
       set: (key, value, config) => this.set(key, value, config),
       remove: (key) => this.remove(key),
       clear: () => this.clear(),
     });
+    return this.storage;
   }
 
   get fiveMinuteCache(): CachePreset {

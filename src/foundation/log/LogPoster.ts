@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { buildSettings, type BuildSettings } from '@/foundation/config/buildSettings';
 import { registry } from '@/foundation/registry';
 import type { Connectivity } from '@/platform/network/Connectivity';
@@ -19,24 +19,70 @@ function basic(user: string, password: string): string {
   return `Basic ${btoa(binary)}`;
 }
 
-/** Posts records with Basic credentials from the build settings; drops them while offline. */
+/** Runs a task when the page is idle (or soon, where there is no idle callback). */
+export type IdleScheduler = (task: () => void) => void;
+
+export const whenIdle: IdleScheduler = (task) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
+};
+
+interface Queued {
+  record: LogRecord;
+  done: () => void;
+}
+
+/**
+ * Posts records with Basic credentials from the build settings; drops them while offline. A record
+ * waits in a short queue that is drained when the page is idle, so its POST never competes with the
+ * call it describes; each record is taken off the queue before it is sent, one record per POST.
+ */
 export class CollectorLogPoster extends LogPoster {
-  private readonly client: AxiosInstance;
+  private client: AxiosInstance | undefined;
+  private readonly queue: Queued[] = [];
+  private draining = false;
 
   constructor(
     private readonly connectivity: Connectivity,
     private readonly settings: () => BuildSettings = buildSettings,
     client?: AxiosInstance,
+    private readonly schedule: IdleScheduler = whenIdle,
   ) {
     super();
-    this.client = client ?? axios.create();
+    this.client = client;
   }
 
-  override async post(record: LogRecord): Promise<void> {
+  /** Settles once the record has been sent or dropped. */
+  override post(record: LogRecord): Promise<void> {
+    return new Promise<void>((done) => {
+      this.queue.push({ record, done });
+      if (this.queue.length === 1 && !this.draining) this.schedule(() => void this.drain());
+    });
+  }
+
+  /** Records still waiting for their POST. */
+  get waiting(): number {
+    return this.queue.length;
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      for (let next = this.queue.shift(); next; next = this.queue.shift()) {
+        await this.send(next.record);
+        next.done();
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private async send(record: LogRecord): Promise<void> {
     try {
       if ((await this.connectivity.connectionType()) === 'none') return;
       const s = this.settings();
       if (!s.logCollectorUrl) return;
+      this.client ??= (await import('axios')).default.create();
       await this.client.post(
         new URL(LOG_COLLECTOR_PATH, s.logCollectorUrl).toString(),
         JSON.stringify(record),

@@ -1,5 +1,8 @@
-import Dexie, { type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 import { AdapterRegistry, type TypeAdapter } from './boxCodec';
+import { loadBoxLibrary } from './boxLibrary';
+
+export { loadBoxLibrary };
 
 export const MASTER_CONFIG_BOX = 'masterConfigBox';
 export const DOMAIN_VALUES_BOX = 'domainValuesBox';
@@ -66,18 +69,20 @@ export interface BoxStoreOptions {
 /** The box database: one IndexedDB database with one object store per box. */
 export class BoxStore {
   readonly adapters = new AdapterRegistry();
-  private readonly db: Dexie;
+  private db: Dexie | undefined;
 
-  constructor(options: BoxStoreOptions = {}) {
-    this.db = new Dexie(options.name ?? 'orvane_boxes', {
+  constructor(private readonly options: BoxStoreOptions = {}) {}
+
+  async open(): Promise<void> {
+    const { Dexie } = await loadBoxLibrary();
+    const options = this.options;
+    const db = new Dexie(options.name ?? 'orvane_boxes', {
       ...(options.indexedDB ? { indexedDB: options.indexedDB } : {}),
       ...(options.IDBKeyRange ? { IDBKeyRange: options.IDBKeyRange } : {}),
     });
-    this.db.version(1).stores({ [MASTER_CONFIG_BOX]: '', [DOMAIN_VALUES_BOX]: '', [STATE_LIST_BOX]: '' });
-  }
-
-  async open(): Promise<void> {
-    await this.db.open();
+    db.version(1).stores({ [MASTER_CONFIG_BOX]: '', [DOMAIN_VALUES_BOX]: '', [STATE_LIST_BOX]: '' });
+    await db.open();
+    this.db = db;
   }
 
   registerAdapter(adapter: TypeAdapter<unknown>): void {
@@ -85,10 +90,11 @@ export class BoxStore {
   }
 
   openBox<T>(name: string, adapter: TypeAdapter<T>, onUnreadable?: (error: unknown) => void): Box<T> {
+    if (!this.db) throw new Error('The box database is not open yet');
     return new Box(name, this.db.table<Uint8Array, BoxKey>(name), this.adapters, adapter, onUnreadable);
   }
 
   close(): void {
-    this.db.close();
+    this.db?.close();
   }
 }

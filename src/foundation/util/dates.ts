@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { formatDate } from './formatDate';
 
 const DAY_MS = 86_400_000;
 
@@ -17,8 +16,8 @@ export function reFormatDate(
   options: { isTime?: boolean; specificDateFormat?: string } = {},
 ): string {
   if (!date) return '';
-  if (options.isTime) return format(date, 'h:mm a', { locale: enUS });
-  return format(date, options.specificDateFormat ?? 'MM/dd/yyyy', { locale: enUS });
+  if (options.isTime) return formatDate(date, 'h:mm a');
+  return formatDate(date, options.specificDateFormat ?? 'MM/dd/yyyy');
 }
 
 function daysInMonth(year: number, monthIndex: number): number {
@@ -84,7 +83,7 @@ export function isNearestAppointment(text: string, now: Date = new Date()): bool
 }
 
 export function formatReminderDate(date: Date): string {
-  return `${format(date, 'MMM d', { locale: enUS })} at ${format(date, 'h:mm a', { locale: enUS })}`;
+  return `${formatDate(date, 'MMM d')} at ${formatDate(date, 'h:mm a')}`;
 }
 
 export function greeting(now: Date = new Date()): string {

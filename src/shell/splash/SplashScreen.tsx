@@ -23,9 +23,6 @@ import { sendMailToOrvane, supportMail } from '../supportMail';
 import { InitialChecks, type InitialCheckDeps } from './initialChecks';
 import { SplashView } from './SplashView';
 
-/** The brand artwork stays at least this long, so a quick start does not flash it. */
-export const MIN_SPLASH_MS = 1500;
-
 /** Extra start-up work of a signed-in client that features add (dashboard details...). */
 export const signedInStartWork: (() => void)[] = [];
 
@@ -54,7 +51,6 @@ export function splashDeps(
   const tokens = registry.get(TokenRepository);
   const hospitals = registry.get(HospitalRepository);
   const isSplashShown = () => navigator.stack$.getValue().at(-1)?.key === routeKey;
-  const shownAt = Date.now();
   return {
     navigator,
     hasInternetConnection: () => CommonUtil.hasInternetConnection(),
@@ -103,8 +99,8 @@ export function splashDeps(
       push?.runWhileAppIsTerminated();
     },
     isSplashShown,
-    beforeLeaving: () =>
-      new Promise((done) => setTimeout(done, Math.max(0, shownAt + MIN_SPLASH_MS - Date.now()))),
+    // The checks decide when the splash goes; it is never held for show.
+    beforeLeaving: () => Promise.resolve(),
   };
 }
 

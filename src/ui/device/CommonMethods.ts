@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { formatDate, isValidDate, parseIsoDate } from '@/foundation/util/formatDate';
 import type { DownloadsFolder } from '@/platform/filesystem/DownloadsFolder';
 import { showToast } from '../dialogs/dialogOperations';
 import { logCaughtError } from './kitLog';
@@ -25,8 +25,8 @@ export function sanitizeFileName(name: string): string {
 export function downloadFileName(name: string, date?: string | null): string {
   // A name that already ends in .pdf keeps a single extension.
   const base = sanitizeFileName(name.replace(/\s/g, '').replace(/\.pdf$/i, ''));
-  const day = date ? parseISO(date) : null;
-  return day && isValid(day) ? `${base}_${format(day, 'MM-dd-yyyy')}.pdf` : `${base}.pdf`;
+  const day = date ? parseIsoDate(date) : null;
+  return isValidDate(day) ? `${base}_${formatDate(day, 'MM-dd-yyyy')}.pdf` : `${base}.pdf`;
 }
 
 const withNumber = (fileName: string, n: number) => fileName.replace(/(\.pdf)$/, `(${n})$1`);
@@ -78,9 +78,9 @@ export class CommonMethods {
   /** "2024-03-05T10:00:00" → "3/5/2024"; fails on a date part it cannot read. */
   static convertDateTimeStringToDateTime(text: string): string {
     const datePart = text.split('T')[0] ?? '';
-    const date = /^\d{4}-\d{2}-\d{2}$/.test(datePart) ? parseISO(datePart) : new Date(NaN);
-    if (!isValid(date)) throw new RangeError(`Not a date: "${text}"`);
-    return format(date, 'M/d/yyyy');
+    const date = /^\d{4}-\d{2}-\d{2}$/.test(datePart) ? parseIsoDate(datePart) : new Date(NaN);
+    if (!isValidDate(date)) throw new RangeError(`Not a date: "${text}"`);
+    return formatDate(date, 'M/d/yyyy');
   }
 }
 

@@ -93,6 +93,11 @@ export function setSupportMailSender(sender: SupportMailSender | undefined): voi
   supportMail = sender;
 }
 
+/** Opens the support e-mail for a screen, once the account feature has wired it. */
+export function sendSupportMail(route: string): Promise<unknown> {
+  return Promise.resolve(supportMail?.(route, undefined));
+}
+
 export interface NoInternetOptions {
   primaryButtonAction?: () => unknown;
   needHelpBtn?: boolean;

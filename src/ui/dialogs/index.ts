@@ -1,6 +1,7 @@
 export { DialogContext, useCloseDialog, type CloseDialog } from './DialogContext';
 export { DialogHost, type DialogHostProps } from './DialogHost';
 export {
+  sendSupportMail,
   setSupportMailSender,
   setSystemToast,
   type NoInternetOptions,

@@ -4,6 +4,7 @@ import { useValue } from '@/foundation/useValue';
 import { ScreenLoadingView } from '@/ui/dialogs/loading';
 import { AppNavigator, type BackHandler, type RouteEntry } from './AppNavigator';
 import styles from './NavigatorHost.module.css';
+import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -60,9 +61,11 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
               inert={!top}
               data-route={entry.name}
             >
-              <Suspense fallback={<ScreenLoadingView />}>
-                {Screen ? <Screen {...entry.props} /> : <MissingScreen name={entry.name} />}
-              </Suspense>
+              <ScreenLoadBoundary route={entry.name}>
+                <Suspense fallback={<ScreenLoadingView />}>
+                  {Screen ? <Screen {...entry.props} /> : <MissingScreen name={entry.name} />}
+                </Suspense>
+              </ScreenLoadBoundary>
             </div>
           </RouteContext.Provider>
         );

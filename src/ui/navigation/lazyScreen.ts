@@ -1,38 +1,79 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 /** A component whose code is fetched the first time it renders, or earlier through `preload`. */
-export type LazyScreen<P = any> = LazyExoticComponent<ComponentType<P>> & {
+export type LazyScreen<P = any> = FunctionComponent<P> & {
   /** Fetches the code now; a failed fetch may be tried again. */
   preload(): Promise<void>;
 };
 
+/** A screen's code could not be fetched (offline before it arrived); showing it again retries. */
+export class ScreenLoadError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(`The screen could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'ScreenLoadError';
+  }
+}
+
 const created: LazyScreen[] = [];
+const retries: (() => void)[] = [];
+
+/**
+ * Lets every screen whose code failed to arrive try again on its next render. React keeps a failed
+ * lazy component failed, so each gets a fresh one.
+ */
+export function retryFailedScreens(): void {
+  for (const retry of retries) retry();
+}
+const alongside: (() => Promise<unknown>)[] = [];
+
+/** Code that is fetched with the later screens (a feature's operations, the request road). */
+export function preloadWithScreens(load: () => Promise<unknown>): void {
+  alongside.push(load);
+}
 
 /**
  * Wraps a screen that is not needed at start-up, so its code (and what only it uses) stays out of the
- * first download. `load` resolves to the component, usually `import('./X').then((m) => m.X)`.
+ * first download. `load` resolves to the component, usually `import('./X').then((m) => m.X)`. Once the
+ * code is there the screen renders directly, with no loading frame in between.
  */
 export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
   const get = () =>
     (pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (e: unknown) => {
         pending = undefined;
-        throw e;
+        failed = true;
+        throw new ScreenLoadError(e);
       },
     ));
-  const screen = Object.assign(lazy(get), { preload: () => get().then(() => undefined) });
+  let suspended = lazy(get);
+  let failed = false;
+  retries.push(() => {
+    if (!failed) return;
+    failed = false;
+    suspended = lazy(get);
+  });
+  const Screen: FunctionComponent<P> = (props) =>
+    createElement((loaded ?? suspended) as ComponentType<any>, props as any);
+  const screen = Object.assign(Screen, { preload: () => get().then(() => undefined) });
   created.push(screen);
   return screen;
 }
 
 /**
- * Fetches every lazy screen in the background once start-up is done, so a later screen change does
- * not wait on the network. A failed fetch is left for the screen's own render to retry and report.
+ * Fetches every lazy screen in the background once the first screen is up, so a later screen change
+ * does not wait on the network. A failed fetch is left for the screen's own render to retry and report.
  */
 export async function preloadLazyScreens(): Promise<void> {
-  await Promise.all(created.map((screen) => screen.preload().catch(() => undefined)));
+  await Promise.all([
+    ...created.map((screen) => screen.preload().catch(() => undefined)),
+    ...alongside.map((load) => load().catch(() => undefined)),
+  ]);
 }

@@ -1,0 +1,314 @@
+// Start-up and tap figures in Chromium (390 × 844, 4× CPU throttling, 150 ms round trips): the
+// production builds of this checkout (and, with BENCH_BEFORE=<git ref>, of that ref) beside a minimal
+// React 19 + Vite app, each served by `vite preview`, with the stand-in on a free port. Every build
+// goes to a temporary folder; every process started here is stopped here.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startStandIn } from '../stand-in/server';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
+import { chromiumPath, freePort, stop, waitForHttp, writeEnvDir } from '../e2e/harness';
+
+const ROOT = join(import.meta.dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ROUND_TRIP_MS = 150;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function viteBuild(cwd: string, outDir: string, env: Record<string, string>, args: string[] = []): void {
+  execFileSync(
+    'npx',
+    ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env },
+    },
+  );
+}
+
+/** The JavaScript index.html loads before anything runs, gzip bytes. */
+function initialJsGzip(outDir: string): number {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
+}
+
+function preview(cwd: string, outDir: string, port: number, config?: string): Promise<ChildProcess> {
+  const child = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      ...(config ? ['--config', config] : []),
+      '--outDir',
+      outDir,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ],
+    { cwd, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  );
+  return waitForHttp(`http://127.0.0.1:${port}/`, 30_000).then(() => child);
+}
+
+/**
+ * Notes, at each frame from the first script on, when each watched element first became visible, and
+ * the time of the last tap. A plain text, so the page gets it exactly as written.
+ */
+const WATCH_SCRIPT = `
+  window.benchSeen = {};
+  window.benchWatch = window.benchWatch || [];
+  addEventListener('click', () => { window.benchTap = performance.now(); }, { capture: true });
+  const frame = () => {
+    for (const selector of window.benchWatch) {
+      if (window.benchSeen[selector] !== undefined) continue;
+      const el = document.querySelector(selector);
+      if (el && el.checkVisibility()) window.benchSeen[selector] = performance.now();
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+async function throttled(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: ROUND_TRIP_MS,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(`window.benchWatch = ${JSON.stringify(SELECTORS)};${WATCH_SCRIPT}`);
+  return page;
+}
+
+const CHOICE = '[data-route="/LogInSignUpSelectionScreen"]:not([hidden])';
+const FORM = '[data-route="/MyOrvaneLoginScreen"]:not([hidden])';
+const CAROUSEL = '[data-testid="carousel-screen"]';
+const HOME = '[data-testid="home-screen"]';
+const DRAWER = 'nav[aria-label="drawer menu"]';
+const MINIMAL = '[data-testid="minimal-ready"]';
+const SELECTORS = [CHOICE, FORM, CAROUSEL, HOME, DRAWER, MINIMAL];
+
+async function seenAt(page: Page, selector: string): Promise<number> {
+  await page.waitForFunction(
+    (s) => (window as unknown as { benchSeen: Record<string, number> }).benchSeen[s] !== undefined,
+    selector,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(
+    (s) => (window as unknown as { benchSeen: Record<string, number> }).benchSeen[s]!,
+    selector,
+  );
+}
+
+/** From a tap to the frame that shows its answer. */
+async function tapTo(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
+  await tap();
+  const seen = await seenAt(page, selector);
+  return seen - (await page.evaluate(() => (window as unknown as { benchTap: number }).benchTap));
+}
+
+interface AppFigures {
+  firstScreen: number[];
+  signIn: number[];
+  logIn: number[];
+  skip: number[];
+  menu: number[];
+}
+
+async function appRun(browser: Browser, url: string, standInUrl: string, into: AppFigures): Promise<void> {
+  await fetch(`${standInUrl}/__control/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ scenario: 'default' }),
+  });
+  const page = await throttled(browser);
+  try {
+    await page.goto(url);
+    into.firstScreen.push(await seenAt(page, CHOICE));
+    into.logIn.push(
+      await tapTo(
+        page,
+        () => page.getByRole('button', { name: 'Already have an account? Log In' }).click(),
+        FORM,
+      ),
+    );
+    await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+    await page.getByLabel('password text field').fill(DEMO_PASSWORD);
+    into.signIn.push(
+      await tapTo(page, () => page.getByRole('button', { name: 'Login button' }).click(), CAROUSEL),
+    );
+    into.skip.push(await tapTo(page, () => page.getByRole('button', { name: 'Skip' }).click(), HOME));
+    into.menu.push(
+      await tapTo(page, () => page.getByRole('button', { name: 'menu button' }).click(), DRAWER),
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
+interface Build {
+  name: string;
+  cwd: string;
+  outDir: string;
+  port?: number;
+  server?: ChildProcess;
+}
+
+/** A checkout of `ref` beside this one, sharing its installed packages. */
+function checkoutOf(ref: string, into: string): string {
+  const dir = join(into, 'before');
+  execFileSync('mkdir', ['-p', dir]);
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`], {
+    cwd: ROOT,
+  });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+export async function startupFigures(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
+  const standIn = await startStandIn(await freePort(), { allowedOrigins: [], scenario: 'default' });
+  const builds: Build[] = [];
+  let browser: Browser | undefined;
+  try {
+    const envDir = writeEnvDir(standIn.url);
+    const env = {
+      ORVANE_ENV_DIR: envDir,
+      VITE_LOG_COLLECTOR_URL: standIn.url,
+      VITE_PARTNER_ORIGINS: standIn.url,
+    };
+    const before = process.env.BENCH_BEFORE;
+    if (before)
+      builds.push({
+        name: `before (${before})`,
+        cwd: checkoutOf(before, work),
+        outDir: join(work, 'before-dist'),
+      });
+    builds.push({ name: 'after (this checkout)', cwd: ROOT, outDir: join(work, 'after-dist') });
+    for (const b of builds) viteBuild(b.cwd, b.outDir, env);
+    const minimalOut = join(work, 'minimal-dist');
+    const minimalConfig = join(ROOT, 'bench/minimal/vite.config.ts');
+    viteBuild(join(ROOT, 'bench/minimal'), minimalOut, {}, ['--config', minimalConfig]);
+    for (const b of builds) {
+      b.port = await freePort();
+      b.server = await preview(b.cwd, b.outDir, b.port);
+    }
+    const minimalPort = await freePort();
+    const minimalServer = await preview(join(ROOT, 'bench/minimal'), minimalOut, minimalPort, minimalConfig);
+    builds.push({ name: 'minimal', cwd: '', outDir: minimalOut, port: minimalPort, server: minimalServer });
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-sandbox'],
+    });
+    const minimalPaint: number[] = [];
+    const apps = builds.filter((b) => b.name !== 'minimal');
+    const figures = new Map<string, AppFigures>(
+      apps.map((b) => [b.name, { firstScreen: [], signIn: [], logIn: [], skip: [], menu: [] }]),
+    );
+    // Interleaved runs, so a busy moment of the machine falls on every build alike.
+    for (let run = 0; run < RUNS; run++) {
+      const page = await throttled(browser);
+      await page.goto(`http://127.0.0.1:${minimalPort}/`);
+      minimalPaint.push(await seenAt(page, MINIMAL));
+      await page.context().close();
+      for (const b of apps)
+        await appRun(browser, `http://127.0.0.1:${b.port}/`, standIn.url, figures.get(b.name)!);
+    }
+
+    const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+    const ms = (n: number) => `${Math.round(n)} ms`;
+    const minimalJs = initialJsGzip(minimalOut);
+    const paint = median(minimalPaint);
+    const chain = 2 * ROUND_TRIP_MS;
+    console.log(
+      `  ${RUNS} runs each, medians; minimal app: ${kib(minimalJs)} gzip, first paint ${ms(paint)}`,
+    );
+    const header = ['figure', ...apps.map((b) => b.name), 'goal'];
+    const rows: string[][] = [
+      [
+        'initial JS of the store build (gzip)',
+        ...apps.map((b) => {
+          const n = initialJsGzip(b.outDir);
+          return `${kib(n)} (${(n / minimalJs).toFixed(2)} × minimal)`;
+        }),
+        '≤ 150 KiB',
+      ],
+    ];
+    const row = (
+      label: string,
+      pick: (f: AppFigures) => number[],
+      relative: (v: number) => string,
+      goal: string,
+    ) =>
+      rows.push([
+        label,
+        ...apps.map(
+          (b) => `${ms(median(pick(figures.get(b.name)!)))} ${relative(median(pick(figures.get(b.name)!)))}`,
+        ),
+        goal,
+      ]);
+    row(
+      'navigation → sign-in choice visible',
+      (f) => f.firstScreen,
+      (v) => `(${(v / paint).toFixed(2)} × minimal paint)`,
+      '≤ 1.0 s, ≤ 1.6 ×',
+    );
+    row(
+      'sign-in submit → first signed-in screen',
+      (f) => f.signIn,
+      (v) => `(${(v / chain).toFixed(2)} × chain of 2)`,
+      '≤ 1.2 × chain',
+    );
+    row(
+      'tap "Log In" → form',
+      (f) => f.logIn,
+      () => '',
+      '≤ 100 ms',
+    );
+    row(
+      'tap Skip → home',
+      (f) => f.skip,
+      () => '',
+      '≤ 150 ms',
+    );
+    row(
+      'tap menu → drawer',
+      (f) => f.menu,
+      () => '',
+      '≤ 100 ms',
+    );
+    const table = [header, header.map(() => '---'), ...rows];
+    for (const r of table) console.log(`  | ${r.join(' | ')} |`);
+  } finally {
+    await browser?.close();
+    for (const b of builds) stop(b.server);
+    await standIn.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.filename === process.argv[1]) {
+  await startupFigures();
+  process.exit(0);
+}

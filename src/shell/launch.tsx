@@ -1,0 +1,78 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { TokenServices } from '@/foundation/auth/TokenServices';
+import { loadRequestRoad } from '@/foundation/http/ApiBaseHelper';
+import { registry } from '@/foundation/registry';
+import { startPorts, type StartPorts } from '@/platform/startPorts';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { preloadLazyScreens, preloadWithScreens, type LazyScreen } from '@/ui/navigation/lazyScreen';
+import { RouteNames } from '@/ui/navigation/routeNames';
+import { reportFrameworkError, runWithCrashReporting } from './errorReporting';
+import { OrvaneApp } from './OrvaneApp';
+
+/** What the entry hands over from the composition root. */
+export interface CompositionRoot {
+  bootstrap(ports: StartPorts): Promise<void>;
+  startApp(options: { initialRoute?: string }): unknown;
+}
+
+function showStartFailure(root: HTMLElement): void {
+  root.textContent = 'MyOrvane could not start. Please close the app and open it again.';
+}
+
+/**
+ * Starts the app in the page's root once its code has arrived: the registrations, then the route
+ * stack in place of the entry's first paint (`handOver` takes that down).
+ */
+export async function launch(
+  root: HTMLElement,
+  composition: CompositionRoot,
+  handOver: () => void,
+): Promise<void> {
+  const { ports, channel } = startPorts();
+  try {
+    await composition.bootstrap(ports);
+  } catch (e) {
+    handOver();
+    showStartFailure(root);
+    throw e;
+  }
+  // A signed-out start leads to the sign-in choice: its code downloads while the splash checks run.
+  if (!registry.get(TokenRepository).isUserLoggedIn) {
+    const choice = registry.get(AppNavigator).screenFor(RouteNames.logInSignUpSelection) as
+      Partial<LazyScreen> | undefined;
+    void choice?.preload?.().catch(() => undefined);
+  }
+  handOver();
+  runWithCrashReporting(() => {
+    void channel.listen();
+    // The kit gallery of test builds opens on its own address.
+    const first =
+      __TEST_BUILD__ && window.location.hash === '#/gallery' ? RouteNames.gallery : RouteNames.splash;
+    composition.startApp({ initialRoute: first });
+    createRoot(root, { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError }).render(
+      <StrictMode>
+        <OrvaneApp />
+      </StrictMode>,
+    );
+  });
+  PresentationUtilities.setupNativeListener();
+  // Right after the first screen's frame, the later screens download while it shows, so moving on
+  // never waits.
+  preloadWithScreens(loadRequestRoad);
+  requestAnimationFrame(() => setTimeout(() => void preloadLazyScreens(), 0));
+  // End-to-end journeys of test builds seed a session the way a sign-in does.
+  if (__TEST_BUILD__) {
+    Object.assign(window, {
+      orvaneTestHooks: {
+        saveCustomer: (access: string, refresh: string) =>
+          registry.get(TokenServices).saveCustomer(access, refresh),
+        // Screens whose entries are not part of the app yet are opened by name.
+        openScreen: (routeName: string, props?: object) =>
+          void registry.get(AppNavigator).navigateTo(routeName, props),
+      },
+    });
+  }
+}
