@@ -114,7 +114,7 @@ export function registerServices(r: Registry = appRegistry): void {
     forceLogout: () => r.get(AccountService).forceLogout(),
   }); // 1, 7: ExpansionTileService, DashboardService
   registerAccount(r); // 5, 16: SignInSignUpService, TechnicalHelpService; the token exchange
-  registerPets(r, dashboard); // 8: PetProfileService
+  registerPets(r, dashboard, { sendMail: (o) => r.get(HelperServiceEmail).sendMail(o) }); // 8: PetProfileService
   registerVideo(r); // 9: VideoCallService
   registerMessaging(r, dashboard); // 10: MessageService
   // 11: TreatmentPlanService.

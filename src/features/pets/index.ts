@@ -17,4 +17,6 @@ export {
   TreatmentPlan,
   TreatmentPlans,
 } from './models/PetRecords';
-export { registerPetRepositories, registerPets, type PetProfileDashboard } from './register';
+export { PetProfileHost } from './PetProfileHost';
+export { registerPetRepositories, registerPets } from './register';
+export { PetProfileScreen } from './petScreens';

@@ -1,23 +1,12 @@
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
-import type { ApiResponse } from '@/foundation/http/ApiResponse';
-import type { ClientModel } from '@/foundation/records/ClientModel';
-import type { DashboardReminderModel } from '@/foundation/records/DashboardReminderModel';
 import { requestHelperOf } from '@/foundation/register';
 import type { Registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { PetProfileHost } from './PetProfileHost';
 import { PetProfileRepository } from './PetProfileRepository';
 import { PetProfileService } from './PetProfileService';
-
-/** What the pet profile reads of the dashboard: the client's pets, ids, flags and reminders. */
-export interface PetProfileDashboard {
-  readonly clientData$: { readonly valueOrUndefined: ApiResponse<ClientModel> | null | undefined };
-  readonly userHospitalId$: { getValue(): string | null };
-  readonly isMyOrvaneDiagnosticsEnabled$: { getValue(): boolean | null };
-  readonly dashboardReminderData$: { getValue(): ApiResponse<DashboardReminderModel> | null };
-  setPetProfileDosingReminderMaps(maps: Record<string, string>[]): void;
-}
 
 /** The pet-profile repository (read by the dashboard before the pet service exists). */
 export function registerPetRepositories(registry: Registry): void {
@@ -33,9 +22,32 @@ export function registerPetRepositories(registry: Registry): void {
   );
 }
 
-/** The pet-profile service, at its place after the dashboard. */
-export function registerPets(registry: Registry, dashboard: PetProfileDashboard): PetProfileService {
+/**
+ * The pet-profile service, at its place after the dashboard, and what its screens see of the
+ * dashboard.
+ */
+export function registerPets(
+  registry: Registry,
+  dashboard: Omit<PetProfileHost, 'mailComposer'>,
+  mailComposer: PetProfileHost['mailComposer'],
+): PetProfileService {
   registerPetRepositories(registry);
+  const host: PetProfileHost = {
+    clientData$: dashboard.clientData$,
+    petList$: dashboard.petList$,
+    petImages$: dashboard.petImages$,
+    liteAccessStatus$: dashboard.liteAccessStatus$,
+    isMyOrvaneCareInstructionEnabled$: dashboard.isMyOrvaneCareInstructionEnabled$,
+    wellnessDigitalEnrollmentEnabled$: dashboard.wellnessDigitalEnrollmentEnabled$,
+    masterConfigResponse$: dashboard.masterConfigResponse$,
+    dashboardReminderData$: dashboard.dashboardReminderData$,
+    userHospitalId$: dashboard.userHospitalId$,
+    isMyOrvaneDiagnosticsEnabled$: dashboard.isMyOrvaneDiagnosticsEnabled$,
+    updateDashboardAndAlertBanners: (options) => dashboard.updateDashboardAndAlertBanners(options),
+    setPetProfileDosingReminderMaps: (maps) => dashboard.setPetProfileDosingReminderMaps(maps),
+    mailComposer,
+  };
+  registry.register(PetProfileHost, host);
   const helper = requestHelperOf(registry);
   return registry.register(
     PetProfileService,

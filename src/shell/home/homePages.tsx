@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { TechnicalHelpScreen } from '@/features/account';
+import { PetProfileScreen } from '@/features/pets';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -58,7 +59,7 @@ const DiagnosticsScreen: ComponentType | undefined = __TEST_BUILD__
  */
 export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 0 DashboardScreen
-  undefined, // 1 PetProfileScreen
+  PetProfileScreen, // 1
   undefined, // 2 NewMessageInboxScreen
   undefined, // 3 PetCareGuideScreen
   undefined, // 4 the shop placeholder
