@@ -31,6 +31,7 @@ import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { AppRatingService } from '@/ui/rating/AppRatingService';
 import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
+import { PetProfileHost, PetProfileService } from '@/features/pets';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { VideoCallService } from '@/features/video';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
@@ -138,6 +139,8 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   HospitalService,
   LoginScreensEnvKey,
   MessageService,
+  PetProfileHost,
+  PetProfileService,
   SessionIdManager,
   ShareStoryService,
   SignUpScreensEnvKey,
