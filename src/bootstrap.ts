@@ -33,7 +33,9 @@ import { registerAccount, registerAccountService } from '@/features/account/regi
 import { AccountService } from '@/features/account/AccountService';
 import { HelperServiceEmail } from '@/features/account/HelperServiceEmail';
 import { registerDashboard } from '@/features/dashboard/register';
+import { registerAppointments } from '@/features/appointments/register';
 import { registerFeedback } from '@/features/feedback/register';
+import { registerMembership } from '@/features/membership/register';
 import { MessageService } from '@/features/messaging/MessageService';
 import { registerMessaging } from '@/features/messaging/register';
 import { registerPets } from '@/features/pets/register';
@@ -120,9 +122,9 @@ export function registerServices(r: Registry = appRegistry): void {
   // 11: TreatmentPlanService.
   // 12: PreventiveCareService.
   registerAccountService(r); // 13: AccountService
-  // 14: AppointmentService.
+  registerAppointments(r); // 14: AppointmentService
   // 15: InvoiceService.
-  // 17: TendraService.
+  registerMembership(r); // 17: TendraService
   registerConnectivity(r); // 18: InternetConnectivityService
   // 19: LifeStagesService.
   registerFeedback(r); // 20: ShareStoryService

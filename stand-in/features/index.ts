@@ -13,6 +13,7 @@ import { pets } from './pets';
 import { billing } from './billing';
 import { messaging } from './messaging';
 import './dashboardScenarios';
+import { appointments } from './appointments';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -24,6 +25,8 @@ export const features: Feature[] = [
   hospital,
   reference,
   featureFlags,
+  // Before the reminders feature: it answers only the documents' include of the shared path.
+  appointments,
   medications,
   pets,
   billing,

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { TechnicalHelpScreen } from '@/features/account';
 import { PetProfileScreen } from '@/features/pets';
+import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -74,5 +75,5 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   DiagnosticsScreen, // 13
   undefined, // 14 PickupRequestHistoryScreen
   undefined, // 15 MedicalChatScreen as the medical-expert chat
-  undefined, // 16 BookAppointmentChoosePetDetailsScreen
+  BookAppointmentChoosePetDetailsPage, // 16
 ];
