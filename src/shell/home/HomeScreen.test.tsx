@@ -5,6 +5,7 @@ import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { Hospital } from '@/foundation/records/Hospital';
 import { registry } from '@/foundation/registry';
+import { PetProfileService, registerPets } from '@/features/pets';
 import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRepository';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { LocalSupportChat, SupportChat } from '@/platform/supportChat/SupportChat';
@@ -54,6 +55,7 @@ beforeEach(() => {
       lastSupportChatUserId: () => '',
     }),
   );
+  registerPets(registry, dashboard, { sendMail: async () => undefined });
   nav = registry.register(AppNavigator, new AppNavigator());
 });
 afterEach(() => registry.reset());
@@ -73,8 +75,10 @@ describe('home shell', () => {
   it('logs a bottom-menu event once per change of page', () => {
     openShell();
     const petProfile = screen.getByRole('button', { name: 'pet profile' });
+    act(() => registry.get(PetProfileService).setTabInitialIndex(2));
     act(() => petProfile.click());
     act(() => petProfile.click());
+    expect(registry.get(PetProfileService).tabInitialIndex$.getValue()).toBe(0);
     // No pets: a tap on a pet page also logs the no-pet event.
     expect(events()).toEqual([
       'BottomMenu_Dash',

@@ -11,6 +11,7 @@ import { CommonTextButton, type A11yProps } from '@/ui/buttons';
 import { sr } from '@/ui/screenReader';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService } from '@/features/dashboard';
+import { PetProfileService } from '@/features/pets';
 import { MessageService } from '@/features/messaging';
 import { AppsFlyerService } from '../deeplinks/AppsFlyerService';
 import { isAccountMode } from '../drawer/drawerRows';
@@ -57,6 +58,7 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const hospital = useValue(dashboard.hospitalDetails$);
   const unreadCount = useValue(supportChat.unreadCount$);
   const messages = useService(MessageService);
+  const pets = useService(PetProfileService);
   const messengerUnread = useValue(messages.hasMessengerUnreadMessage$);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [recorder] = useState(
@@ -97,6 +99,8 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
 
   const onNavBarItemTapped = (index: number) => {
     recorder.setCurrentScreenName(index);
+    // The bottom item opens the pet profile on its first tab.
+    if (index === HomePageIndex.petProfile) pets.setTabInitialIndex(0);
     if (index !== 4) notifiers.currentSelectedPage.set(index);
   };
 
