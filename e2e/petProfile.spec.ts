@@ -60,4 +60,8 @@ test('the pet profile follows the chosen pet and keeps it across pages', async (
   // The bottom item opens the first tab; the pet chosen stays current.
   await expect(tabs.getByRole('tab', { name: 'Medical' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'selected Miso button' })).toBeVisible();
+
+  // The booking starts from here for the current pet.
+  await page.getByRole('button', { name: 'Book Appointment' }).click();
+  await expect(page.locator('[data-route="/BookAppointmentChoosePetDetailsScreen"]')).toBeVisible();
 });

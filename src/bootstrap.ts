@@ -42,7 +42,7 @@ import { registerPets } from '@/features/pets/register';
 import { registerPush, registerPushStartService } from '@/features/push/register';
 import { registerVideo } from '@/features/video/register';
 import type { OrvaneAppController } from '@/shell/OrvaneAppController';
-import { registerConnectivity, registerShell } from '@/shell/register';
+import { petProfileEntries, registerConnectivity, registerShell } from '@/shell/register';
 import { registerScreens } from '@/shell/screenTable';
 import { startRoot } from '@/shell/startRoot';
 
@@ -116,7 +116,7 @@ export function registerServices(r: Registry = appRegistry): void {
     forceLogout: () => r.get(AccountService).forceLogout(),
   }); // 1, 7: ExpansionTileService, DashboardService
   registerAccount(r); // 5, 16: SignInSignUpService, TechnicalHelpService; the token exchange
-  registerPets(r, dashboard, { sendMail: (o) => r.get(HelperServiceEmail).sendMail(o) }); // 8: PetProfileService
+  registerPets(r, dashboard, petProfileEntries(r)); // 8: PetProfileService
   registerVideo(r); // 9: VideoCallService
   registerMessaging(r, dashboard); // 10: MessageService
   // 11: TreatmentPlanService.

@@ -27,6 +27,10 @@ export abstract class PetProfileHost {
   abstract readonly isMyOrvaneDiagnosticsEnabled$: ReadonlyValue<boolean | null>;
   abstract updateDashboardAndAlertBanners(options?: { updateMessage?: string | null }): Promise<void>;
   abstract setPetProfileDosingReminderMaps(maps: Record<string, string>[]): void;
+  abstract readonly isRestrictedAccount$: ReadonlyValue<boolean>;
+  abstract showRestrictedAccountPopup(): void;
   /** The support mail the error views offer. */
   abstract readonly mailComposer: MailComposer;
+  /** Opens the booking's first step for this pet, started from the pet profile. */
+  abstract startBooking(pet: PatientModel): void;
 }

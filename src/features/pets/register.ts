@@ -28,8 +28,8 @@ export function registerPetRepositories(registry: Registry): void {
  */
 export function registerPets(
   registry: Registry,
-  dashboard: Omit<PetProfileHost, 'mailComposer'>,
-  mailComposer: PetProfileHost['mailComposer'],
+  dashboard: Omit<PetProfileHost, 'mailComposer' | 'startBooking'>,
+  entries: Pick<PetProfileHost, 'mailComposer' | 'startBooking'>,
 ): PetProfileService {
   registerPetRepositories(registry);
   const host: PetProfileHost = {
@@ -45,7 +45,10 @@ export function registerPets(
     isMyOrvaneDiagnosticsEnabled$: dashboard.isMyOrvaneDiagnosticsEnabled$,
     updateDashboardAndAlertBanners: (options) => dashboard.updateDashboardAndAlertBanners(options),
     setPetProfileDosingReminderMaps: (maps) => dashboard.setPetProfileDosingReminderMaps(maps),
-    mailComposer,
+    isRestrictedAccount$: dashboard.isRestrictedAccount$,
+    showRestrictedAccountPopup: () => dashboard.showRestrictedAccountPopup(),
+    mailComposer: entries.mailComposer,
+    startBooking: (pet) => entries.startBooking(pet),
   };
   registry.register(PetProfileHost, host);
   const helper = requestHelperOf(registry);

@@ -6,6 +6,7 @@ import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { Hospital } from '@/foundation/records/Hospital';
 import { registry } from '@/foundation/registry';
 import { PetProfileService, registerPets } from '@/features/pets';
+import { petProfileEntries } from '../register';
 import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRepository';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { LocalSupportChat, SupportChat } from '@/platform/supportChat/SupportChat';
@@ -55,7 +56,7 @@ beforeEach(() => {
       lastSupportChatUserId: () => '',
     }),
   );
-  registerPets(registry, dashboard, { sendMail: async () => undefined });
+  registerPets(registry, dashboard, petProfileEntries(registry));
   nav = registry.register(AppNavigator, new AppNavigator());
 });
 afterEach(() => registry.reset());

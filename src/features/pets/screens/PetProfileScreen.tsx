@@ -5,7 +5,10 @@ import type { PatientModel } from '@/foundation/records/PatientModel';
 import { toBoolOrFalse } from '@/foundation/reference/MasterConfig';
 import { useService } from '@/foundation/useService';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { CommonElevatedButton } from '@/ui/buttons/CommonElevatedButton';
+import { PresentationUtilities } from '@/ui/dialogs';
 import { renderLoadingAnimation } from '@/ui/dialogs/dialogOperations';
+import { Connectivity } from '@/platform/network/Connectivity';
 import { PetSelectorList } from '@/ui/pets/PetSelectorList';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { PetProfileHost } from '../PetProfileHost';
@@ -25,7 +28,13 @@ import {
   useIsTendraEnrollmentAvailable,
   useTabInitialIndex,
 } from '../providers';
-import { changePet, logTabEvent, selectDefaultPet, type TabEventContext } from './petProfileActions';
+import {
+  bookAppointment,
+  changePet,
+  logTabEvent,
+  selectDefaultPet,
+  type TabEventContext,
+} from './petProfileActions';
 import {
   enableTendraTab,
   isDocumentTabEnabled,
@@ -143,7 +152,10 @@ interface TabSelectorProps {
 /** The tab bar, "Book Appointment" and the tab bodies of the current pet. */
 function PetProfileTabSelector({ pet, documentsShown, eventContext, onRetry }: TabSelectorProps) {
   const service = useService(PetProfileService);
-  const mail = useService(PetProfileHost).mailComposer;
+  const host = useService(PetProfileHost);
+  const analytics = useService(AnalyticsService);
+  const connectivity = useService(Connectivity);
+  const mail = host.mailComposer;
   const masterConfig = useMasterConfigResponse();
   const storedIndex = useTabInitialIndex();
   const liteAccess = eventContext.liteAccess;
@@ -187,6 +199,28 @@ function PetProfileTabSelector({ pet, documentsShown, eventContext, onRetry }: T
           ))}
         </div>
       </div>
+      {liteAccess === 'ENABLED' ? null : (
+        <div className={css.bookButton}>
+          <CommonElevatedButton
+            buttonText="Book Appointment"
+            buttonColor="#174A96"
+            onPressed={() =>
+              bookAppointment(
+                {
+                  isRestricted: () => host.isRestrictedAccount$.getValue(),
+                  showRestrictedAccountPopup: () => host.showRestrictedAccountPopup(),
+                  isOffline: async () => (await connectivity.connectionType()) === 'none',
+                  showNoInternetPopUp: () => PresentationUtilities.showNoInternetPopUp(),
+                  logEvent: (name, p) => void analytics.logEvent(name, p),
+                  startBooking: (p) => host.startBooking(p),
+                },
+                pet,
+                index,
+              )
+            }
+          />
+        </div>
+      )}
       <div
         role="tabpanel"
         id={`pet-profile-pane-${selected}`}

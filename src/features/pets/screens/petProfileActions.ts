@@ -1,6 +1,7 @@
 import { LOADING_TEXT } from '@/foundation/http/ApiResponse';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import type { LiteAccessMode, PetProfileService } from '../PetProfileService';
+import { bookingTabName } from './petProfileTabs';
 
 /** What the tab events report besides the pet. */
 export interface TabEventContext {
@@ -57,4 +58,31 @@ export function selectDefaultPet(
   void service.updateCurrentSelectedPet(String(first.id));
   void service.getAllRemindersPatientData(first.id, LOADING_TEXT);
   return first;
+}
+
+export interface BookingEntry {
+  isRestricted: () => boolean;
+  showRestrictedAccountPopup: () => void;
+  isOffline: () => Promise<boolean>;
+  showNoInternetPopUp: () => Promise<void>;
+  logEvent: (
+    name: 'PetProfile_BookAppointment' | 'BookAppointmentScreen',
+    p: Record<string, unknown>,
+  ) => void;
+  startBooking: (pet: PatientModel) => void;
+}
+
+/** "Book Appointment": a restricted account is told so; offline, nothing opens. */
+export async function bookAppointment(e: BookingEntry, pet: PatientModel, tabIndex: number): Promise<void> {
+  if (e.isRestricted()) {
+    e.showRestrictedAccountPopup();
+    return;
+  }
+  e.logEvent('PetProfile_BookAppointment', { 'Pet Name': pet.petName ?? '', Tab: bookingTabName(tabIndex) });
+  if (await e.isOffline()) {
+    await e.showNoInternetPopUp();
+    return;
+  }
+  e.startBooking(pet);
+  e.logEvent('BookAppointmentScreen', { Version: 'v2' });
 }
