@@ -10,7 +10,7 @@ import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRep
 import { Connectivity, ManualConnectivity } from '@/platform/network/Connectivity';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
-import { PetProfileService } from '../PetProfileService';
+import type { PetProfileService } from '../PetProfileService';
 import { registerPets } from '../register';
 import { PetProfileScreen } from './PetProfileScreen';
 
