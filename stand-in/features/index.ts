@@ -14,6 +14,7 @@ import { billing } from './billing';
 import { messaging } from './messaging';
 import './dashboardScenarios';
 import { appointments } from './appointments';
+import { videoVisit } from './videoVisit';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -31,4 +32,5 @@ export const features: Feature[] = [
   pets,
   billing,
   messaging,
+  videoVisit,
 ];
