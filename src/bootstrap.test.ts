@@ -49,6 +49,7 @@ import { localStartPorts } from '@/testing/localStartPorts';
 import { standInForSuite } from '@/testing/standInServer';
 import { AppsFlyerService } from '@/shell/deeplinks/AppsFlyerService';
 import { InternetConnectivityService } from '@/shell/connectivity/InternetConnectivityService';
+import { Connectivity } from '@/platform/network/Connectivity';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { resetNotifiers } from '@/ui/navigation/notifiers';
 
@@ -150,6 +151,7 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   MessageService,
   PetProfileHost,
   PetProfileService,
+  Connectivity,
   VideoCallService,
   Orientation,
   WakeLock,
