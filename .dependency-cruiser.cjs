@@ -59,8 +59,10 @@ module.exports = {
     {
       name: 'shell-reaches-features-through-their-index',
       severity: 'error',
+      comment:
+        'The shell mounts a feature through its index, or its pages.ts (the pages and screens it mounts).',
       from: { path: '^src/shell/' },
-      to: { path: '^src/features/[^/]+/.', pathNot: '^src/features/[^/]+/index\\.ts$' },
+      to: { path: '^src/features/[^/]+/.', pathNot: '^src/features/[^/]+/(index|pages)\\.ts$' },
     },
     {
       name: 'screens-reach-data-through-services',

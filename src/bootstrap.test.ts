@@ -28,6 +28,9 @@ import { AppointmentService } from '@/features/appointments';
 import { Orientation } from '@/platform/orientation/Orientation';
 import { WakeLock } from '@/platform/wakeLock/WakeLock';
 import { SystemBars } from '@/platform/systemBars/SystemBars';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
+import { UserService } from '@/foundation/session/UserService';
+import { SigninSignupService } from '@/features/account';
 import { composeApp } from '@/testing/composedApp';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
@@ -152,6 +155,9 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   PetProfileHost,
   PetProfileService,
   Connectivity,
+  FeatureFlagService,
+  SigninSignupService,
+  UserService,
   VideoCallService,
   Orientation,
   WakeLock,

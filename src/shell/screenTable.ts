@@ -1,4 +1,5 @@
 import { registerSignUpScreens } from '@/features/account';
+import { registerDashboardScreens } from '@/features/dashboard/pages';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
@@ -6,6 +7,7 @@ import { registerLoginScreens } from '@/features/account';
 import { registerBookingScreens } from '@/features/appointments';
 import { registerMessagingScreens } from '@/features/messaging';
 import { registerVideoScreens } from '@/features/video';
+import { registerFeedbackScreens } from '@/features/feedback';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
@@ -32,6 +34,8 @@ export function registerScreens(navigator: AppNavigator): void {
   registerBookingScreens(navigator);
   registerMessagingScreens(navigator);
   registerVideoScreens(navigator);
+  registerFeedbackScreens(navigator);
+  registerDashboardScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

@@ -15,6 +15,8 @@ import { messaging } from './messaging';
 import './dashboardScenarios';
 import { appointments } from './appointments';
 import { videoVisit } from './videoVisit';
+import { feedback } from './feedback';
+import { pages } from './pages';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -33,4 +35,6 @@ export const features: Feature[] = [
   billing,
   messaging,
   videoVisit,
+  feedback,
+  pages,
 ];

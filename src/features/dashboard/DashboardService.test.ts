@@ -14,7 +14,10 @@ import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { LocalCrashReporter } from '@/platform/crash/CrashReporter';
 import { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
 import { MemorySecureStore } from '@/platform/secureStore/SecureStore';
+import { HospitalStatus } from '@/foundation/records/Hospital';
+import { PatientModel } from '@/foundation/records/PatientModel';
 import { DashboardService, RefreshSignOut } from './DashboardService';
+import { LiteAccess } from './LiteAccess';
 
 let prefs: PreferenceStore;
 let secure: MemorySecureStore;
@@ -104,6 +107,65 @@ describe('logOutApp', () => {
     await dashboard.logOutApp({ isFromChangeHospital: true });
     expect(tokens.isUserLoggedIn).toBe(true);
     expect(prefs.getStringList('user_confirmed_appointments')).toEqual(['1']);
+  });
+});
+
+describe('logOutApp when a step fails or the client changes', () => {
+  function withDeps(extra: Partial<DashboardService['deps']>): DashboardService {
+    return new DashboardService({ ...dashboard.deps, ...extra });
+  }
+
+  it.each([
+    ['the support chat', { supportChat: { logout: () => Promise.reject(new Error('chat down')) } }],
+    ['the preference wipe', {}, 'wipe'],
+  ])('a failing %s still leaves no token and the flag false', async (_name, extra, breaks?: string) => {
+    const service = withDeps(extra);
+    if (breaks === 'wipe') vi.spyOn(prefs, 'clear').mockRejectedValue(new Error('disk full'));
+    await service.logOutApp();
+    expect(tokens.isUserLoggedIn).toBe(false);
+    expect(secure.entries.size).toBe(0);
+    expect(service.isLogOutTapped.value).toBe(false);
+  });
+
+  it('offline, no deregistration step runs; everything else does', async () => {
+    const service = withDeps({ isOnline: () => Promise.resolve(false) });
+    const deregister = vi.fn();
+    service.addLogOutStep('deregister', { name: 'push', run: deregister });
+    await service.logOutApp();
+    expect(deregister).not.toHaveBeenCalled();
+    expect(prefs.getStringList('user_confirmed_appointments')).toBeUndefined();
+  });
+
+  it("returns the per-user subjects to their seeds, so the next client sees none of this one's data", async () => {
+    dashboard.setPetList([Object.assign(new PatientModel(), { id: 1, petName: 'Rex' })]);
+    dashboard.hospitalStatus$.next(HospitalStatus.CLOSED);
+    dashboard.liteAccessStatus$.next(LiteAccess.ENABLED);
+    dashboard.treatmentPlansAvailable$.next(true);
+    await dashboard.logOutApp({ isFromChangeHospital: true });
+    expect(dashboard.petList$.getValue()).toEqual([]);
+    expect(dashboard.hospitalStatus$.getValue()).toBe(HospitalStatus.NONE);
+    expect(dashboard.liteAccessStatus$.getValue()).toBe(LiteAccess.NONE);
+    expect(dashboard.treatmentPlansAvailable$.getValue()).toBe(false);
+    expect(dashboard.clientData$.value?.message).toBe('LOADING...');
+    // A change of hospital keeps the sign-in itself.
+    expect(tokens.isUserLoggedIn).toBe(true);
+    expect(prefs.getString('session-id')).toBe('session-1');
+  });
+
+  it.each([
+    [true, 'registerNotification'],
+    [false, 'deRegisterNotification'],
+  ])('the notification switch at %s stores it, then calls %s', async (enabled, call) => {
+    const calls: string[] = [];
+    const service = withDeps({
+      pushSwitch: {
+        setIsNotificationEnabled: async (v) => void calls.push(`store ${v}`),
+        registerNotification: async () => void calls.push('registerNotification'),
+        deRegisterNotification: async () => void calls.push('deRegisterNotification'),
+      },
+    });
+    await service.updateSettingNotificationToggleSwitch(enabled);
+    expect(calls).toEqual([`store ${enabled}`, call]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import { SubjectSeeds } from '@/foundation/subjectSeeds';
 import { ValueSubject } from '@/foundation/ValueSubject';
+import { clearListTileNotifiers } from '@/ui/navigation/notifiers';
 import type { ClientVisits, Visit } from '@/foundation/records/ClientVisits';
 import type {
   AppointmentReminder,
@@ -88,6 +90,12 @@ export interface LogOutStep {
   run: (options: Required<LogOutOptions>) => Promise<void> | void;
 }
 
+export interface DashboardPushSwitch {
+  setIsNotificationEnabled(enabled: boolean): Promise<void>;
+  registerNotification(): Promise<void>;
+  deRegisterNotification(): Promise<void>;
+}
+
 export interface DashboardServiceDeps {
   preferences: PreferenceStore;
   tokens: TokenRepository;
@@ -112,6 +120,10 @@ export interface DashboardServiceDeps {
   featureFlags?: { getNotificationsFlag(): Promise<void> };
   /** The local sign-out of a refused account. */
   forceLogout?: () => Promise<void>;
+  /** The support chat, signed out at log-out. */
+  supportChat?: { logout(): Promise<void> };
+  /** The stored push switch and the device's push registration, for the settings switch. */
+  pushSwitch?: DashboardPushSwitch;
   /** The app-token check of the request helper. */
   verifyAndUpdateAccessToken?: () => Promise<void>;
   /** Dialogs, toasts, navigation, links, mail and analytics. */
@@ -299,8 +311,11 @@ export class DashboardService {
   private checkInSweep: unknown;
   private readonly now: () => Date;
 
+  private readonly seeds: SubjectSeeds;
+
   constructor(readonly deps: DashboardServiceDeps) {
     this.now = deps.now ?? (() => new Date());
+    this.seeds = new SubjectSeeds(this, ['isLogOutTapped']);
     for (const step of referenceLogOutSteps()) this.addLogOutStep('clear', step);
   }
 
@@ -1255,6 +1270,7 @@ export class DashboardService {
     this.treatmentPlanItems$.next(null);
     this.treatmentPlansAvailable$.next(false);
     this.videoVisitReminders.length = 0;
+    clearListTileNotifiers();
     this.cancelCheckInTimer();
     if (this.petList$.getValue().length > 0) this.deps.petProfileService?.()?.clearCurrentSelectedPet();
   }
@@ -1268,67 +1284,99 @@ export class DashboardService {
     this.logOutSteps[phase].push(step);
   }
 
+  /**
+   * Signs the client out of the app. The tokens go first (and again at the end), every later step
+   * runs on its own so that one failing step cannot leave a session behind, and the tapped flag
+   * always ends false.
+   */
   async logOutApp(options: LogOutOptions = {}): Promise<void> {
     const opts: Required<LogOutOptions> = {
       isFromChangeHospital: options.isFromChangeHospital ?? false,
       isFromDeepLinkSignUpPage: options.isFromDeepLinkSignUpPage ?? false,
     };
     const d = this.deps;
-    this.setIsLogOutTapped(!opts.isFromDeepLinkSignUpPage);
-
-    const online = await (d.isOnline ?? (() => CommonUtil.hasInternetConnection()))();
-    if (online && !opts.isFromChangeHospital)
-      for (const step of this.logOutSteps.deregister) await step.run(opts);
-
-    const apple = d.preferences.getString(APPLE_USER_DETAILS_KEY);
-    if (apple) {
+    const step = async (run: () => unknown): Promise<void> => {
       try {
-        const parsed = JSON.parse(apple) as Record<string, unknown>;
-        d.appleUserDetails.map = {
-          firstName: String(parsed['firstName'] ?? ''),
-          lastName: String(parsed['lastName'] ?? ''),
-          email: String(parsed['email'] ?? ''),
-        };
-      } catch {
-        // unreadable details are not carried over
+        await run();
+      } catch (e) {
+        record(e);
       }
-    }
+    };
+    this.setIsLogOutTapped(!opts.isFromDeepLinkSignUpPage);
+    try {
+      if (!opts.isFromChangeHospital) await step(() => d.tokens.clearStorage());
 
-    if (opts.isFromChangeHospital) {
-      for (const step of this.logOutSteps.changeHospital) await step.run(opts);
-    } else {
-      const kept = new Map<string, PreferenceValue>();
-      for (const key of KEPT_AT_LOG_OUT) {
-        const v = d.preferences.get(key);
-        if (v !== undefined) kept.set(key, v);
+      const online = await (d.isOnline ?? (() => CommonUtil.hasInternetConnection()))().catch(() => false);
+      if (online && !opts.isFromChangeHospital)
+        for (const s of this.logOutSteps.deregister) await step(() => s.run(opts));
+
+      const apple = d.preferences.getString(APPLE_USER_DETAILS_KEY);
+      if (apple) {
+        try {
+          const parsed = JSON.parse(apple) as Record<string, unknown>;
+          d.appleUserDetails.map = {
+            firstName: String(parsed['firstName'] ?? ''),
+            lastName: String(parsed['lastName'] ?? ''),
+            email: String(parsed['email'] ?? ''),
+          };
+        } catch {
+          // unreadable details are not carried over
+        }
       }
-      const userName = d.userService.userName;
-      await d.preferences.clear();
-      for (const [key, v] of kept)
-        if (key !== SESSION_ID_KEY && key !== 'environment') void d.preferences.set(key, v);
-      const env = kept.get('environment');
-      if (typeof env === 'string') await d.environment.saveEnvironment(env);
-      const sessionId = kept.get(SESSION_ID_KEY);
-      await d.sessionIds.saveSessionId({ sessionId: typeof sessionId === 'string' ? sessionId : undefined });
-      await d.userService.setFirstLogin(false);
-      await d.tokens.preserveTokenOnFutureLaunches();
-      if (!PROVIDER_WORDS.has(userName ?? '')) await d.userService.setLastUserEmailId(userName ?? '');
-      await d.tokens.clearStorage();
-      await d.userService.clearData();
-    }
 
-    if (Object.keys(d.appleUserDetails.map).length > 0) {
-      await d.preferences.setString(APPLE_USER_DETAILS_KEY, JSON.stringify(d.appleUserDetails.map));
-    }
+      if (opts.isFromChangeHospital) {
+        for (const s of this.logOutSteps.changeHospital) await step(() => s.run(opts));
+      } else {
+        const kept = new Map<string, PreferenceValue>();
+        for (const key of KEPT_AT_LOG_OUT) {
+          const v = d.preferences.get(key);
+          if (v !== undefined) kept.set(key, v);
+        }
+        const userName = d.userService.userName;
+        await step(() => d.preferences.clear());
+        for (const [key, v] of kept)
+          if (key !== SESSION_ID_KEY && key !== 'environment') void step(() => d.preferences.set(key, v));
+        const env = kept.get('environment');
+        if (typeof env === 'string') await step(() => d.environment.saveEnvironment(env));
+        const sessionId = kept.get(SESSION_ID_KEY);
+        await step(() =>
+          d.sessionIds.saveSessionId({ sessionId: typeof sessionId === 'string' ? sessionId : undefined }),
+        );
+        await step(() => d.userService.setFirstLogin(false));
+        await step(() => d.tokens.preserveTokenOnFutureLaunches());
+        if (!PROVIDER_WORDS.has(userName ?? ''))
+          await step(() => d.userService.setLastUserEmailId(userName ?? ''));
+        await step(() => d.userService.clearData());
+      }
 
-    d.hospitalService.clearData();
-    for (const step of this.logOutSteps.clear) await step.run(opts);
-    await d.preferences.setBool('hasHelpshiftUnreadMessage', false);
-    CommonAppData.instance.setCurrentNavigatedScreen('');
-    CommonAppData.instance.clearOperationId();
-    this.resetClientData();
-    this.setIsLogOutTapped(false);
+      if (Object.keys(d.appleUserDetails.map).length > 0) {
+        await step(() =>
+          d.preferences.setString(APPLE_USER_DETAILS_KEY, JSON.stringify(d.appleUserDetails.map)),
+        );
+      }
+
+      await step(() => d.hospitalService.clearData());
+      // The next client starts from the service as it was at start, then the loading envelopes.
+      await step(() => this.seeds.restore());
+      for (const s of this.logOutSteps.clear) await step(() => s.run(opts));
+      await step(() => d.preferences.setBool('hasHelpshiftUnreadMessage', false));
+      await step(() => d.supportChat?.logout());
+      CommonAppData.instance.setCurrentNavigatedScreen('');
+      CommonAppData.instance.clearOperationId();
+      await step(() => this.resetClientData());
+    } finally {
+      if (!opts.isFromChangeHospital) await step(() => d.tokens.clearStorage());
+      this.setIsLogOutTapped(false);
+    }
     this.loggedOut$.next();
+  }
+
+  /** The settings switch of push notifications: store it, then register or unregister the device. */
+  async updateSettingNotificationToggleSwitch(enabled: boolean): Promise<void> {
+    const push = this.need(this.deps.pushSwitch, 'push switch');
+    await push.setIsNotificationEnabled(enabled);
+    if (enabled) await push.registerNotification();
+    else await push.deRegisterNotification();
   }
 }
 

@@ -16,3 +16,4 @@ export {
 export { ExpansionTileService } from './ExpansionTileService';
 export { registerDashboard } from './register';
 export * from './providers';
+export type { DashboardCardSlot } from './screens/DashboardCard';

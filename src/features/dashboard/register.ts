@@ -13,6 +13,7 @@ import { HospitalService } from '@/foundation/session/HospitalService';
 import { UserService } from '@/foundation/session/UserService';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { ExternalBrowser } from '@/platform/browser/ExternalBrowser';
+import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { RouteNames } from '@/ui/navigation/routeNames';
@@ -65,6 +66,7 @@ export function registerDashboard(
       messages: neighbours.messages,
       featureFlags: flags,
       forceLogout: neighbours.forceLogout,
+      supportChat: registry.has(SupportChat) ? registry.get(SupportChat) : undefined,
       verifyAndUpdateAccessToken: () => helper.verifyAndUpdateAccessToken(),
       ui: {
         // The kit's dialogs come with the screens; the road alone (benchmarks) never shows one.

@@ -1,4 +1,5 @@
 export { MessageService, isSupportIssue, type InboxRow, type MessagingDashboard } from './MessageService';
+export { ConversationSummary } from './models/ConversationSummary';
 export { MessageRepository } from './MessageRepository';
 export { HelpshiftWrapper, HAS_HELPSHIFT_UNREAD_MESSAGE, HELPSHIFT_USER_ID } from './HelpshiftWrapper';
 export { HelpshiftHelper } from './HelpshiftHelper';

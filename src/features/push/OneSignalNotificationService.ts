@@ -15,4 +15,10 @@ export class OneSignalNotificationService {
     await this.push.initialize(appId);
     this.enabled$.next(this.repository.isOneSignalEnabled());
   }
+
+  /** The settings switch: stored first, then published. */
+  async setIsNotificationEnabled(enabled: boolean): Promise<void> {
+    await this.repository.preferences.setBool(this.repository.oneSignalEnabledKey, enabled);
+    this.enabled$.next(enabled);
+  }
 }

@@ -86,6 +86,13 @@ describe('response cache presets', () => {
     else await expect(result).rejects.toBeInstanceOf(AuthenticationException);
   });
 
+  it('a 404 is not hidden by a stale answer: the record is gone', async () => {
+    await load('/probe/cached?maxAge=30');
+    later(60);
+    await fault({ path: '/probe/cached', kind: 'status', status: 404, body: { gone: true } });
+    expect(await load('/probe/cached?maxAge=30')).not.toEqual({ v: 'stable' });
+  });
+
   it('a stale answer revalidated after a token refresh answers the stored body', async () => {
     await signInDemo(s.url);
     const url = `${s.url}/probe/cached-signed`;

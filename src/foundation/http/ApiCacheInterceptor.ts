@@ -153,6 +153,8 @@ export class ApiCacheInterceptor {
         },
         staleIfError: (response, _cache, error) => {
           const status = response?.status;
+          // A 404 must reach the caller: the record is gone, not out of reach.
+          if (status === 404) return false;
           const key = (error as { config?: { id?: string } }).config?.id;
           if (status === 401 || status === 403) {
             // Never served in place of a refusal, but kept: the call re-sent after a token

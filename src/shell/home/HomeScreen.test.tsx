@@ -13,6 +13,11 @@ import { LocalSupportChat, SupportChat } from '@/platform/supportChat/SupportCha
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
+import { HelperServiceEmail, SigninSignupService } from '@/features/account';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
+import { ValueSubject } from '@/foundation/ValueSubject';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { UserService } from '@/foundation/session/UserService';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { NavigatorHost } from '@/ui/navigation/NavigatorHost';
 import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
@@ -68,6 +73,10 @@ beforeEach(() => {
     }),
   );
   registerPets(registry, dashboard, petProfileEntries(registry));
+  // Page 0 reads these only when one of its buttons is used.
+  registry.register(FeatureFlagService, { notificationFlags: new ValueSubject([]) } as never);
+  for (const key of [HelperServiceEmail, SigninSignupService, UserService, HospitalService])
+    registry.register(key as never, {} as never);
 });
 afterEach(() => registry.reset());
 
@@ -152,9 +161,10 @@ describe('home shell', () => {
     expect(answer).toBe('exit');
   });
 
-  it('the drawer opens from the menu button, selects a page and closes; the back closes it first', () => {
+  it('the drawer opens from the menu button, selects a page and closes; the back closes it first', async () => {
     openShell();
-    act(() => screen.getByRole('button', { name: 'menu button' }).click());
+    const menu = await screen.findByRole('button', { name: 'menu button' });
+    act(() => menu.click());
     act(() => screen.getByRole('button', { name: 'settings' }).click());
     expect(screen.queryByRole('navigation', { name: 'drawer menu' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
@@ -184,10 +194,11 @@ describe('home shell', () => {
     [Environment.staging, false],
     [Environment.production, false],
     [Environment.store, false],
-  ])('in the %s environment the drawer offers the debug menu: %s', (env, shown) => {
+  ])('in the %s environment the drawer offers the debug menu: %s', async (env, shown) => {
     environment = env;
     openShell();
-    act(() => screen.getByRole('button', { name: 'menu button' }).click());
+    const menu = await screen.findByRole('button', { name: 'menu button' });
+    act(() => menu.click());
     expect(screen.queryByRole('button', { name: 'Debug Menu' }) !== null).toBe(shown);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import menuIcon from '@/assets/nav_icons/menu.svg';
 import { Status } from '@/foundation/http/ApiResponse';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
@@ -7,10 +7,10 @@ import { useValue } from '@/foundation/useValue';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { CommonTextButton, type A11yProps } from '@/ui/buttons';
-import { sr } from '@/ui/screenReader';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService } from '@/features/dashboard';
 import { PetProfileService } from '@/features/pets';
+import { HomeAppBar } from '@/features/dashboard/pages';
 import { MessageService } from '@/features/messaging';
 import { AppsFlyerService } from '../deeplinks/AppsFlyerService';
 import { isAccountMode } from '../drawer/drawerRows';
@@ -57,6 +57,8 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const messages = useService(MessageService);
   const pets = useService(PetProfileService);
   const supportChatUnread = useValue(messages.hasHelpshiftUnreadMessage$);
+  const client = useValue(dashboard.clientData$);
+  const petImages = useValue(dashboard.petImages$);
   const messengerUnread = useValue(messages.hasMessengerUnreadMessage$);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [recorder] = useState(
@@ -114,14 +116,9 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   return (
     <div className={styles.shell} data-testid="home-screen">
       {page === HomePageIndex.dashboard ? (
-        <header className={styles.dashboardBar}>
-          <CommonTextButton
-            child={<img src={menuIcon} alt="" className={styles.menuIcon} />}
-            onPressed={openDrawer}
-            aria-label={sr.menuButton}
-            aria-description={sr.doubleTapToOpenDrawerMenu}
-          />
-        </header>
+        <Suspense fallback={<div className={styles.dashboardBar} />}>
+          <HomeAppBar openDrawer={openDrawer} petImages={petImages} client={client} />
+        </Suspense>
       ) : page === HomePageIndex.medicalChat ? null : (
         <CommonAppBar
           title={title}

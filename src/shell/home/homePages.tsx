@@ -3,6 +3,8 @@ import { TechnicalHelpScreen } from '@/features/account';
 import { PetProfileScreen } from '@/features/pets';
 import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
 import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
+import { ShareStoryPage } from '@/features/feedback';
+import { DashboardScreen } from '@/features/dashboard/pages';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -60,7 +62,7 @@ const DiagnosticsScreen: ComponentType | undefined = __TEST_BUILD__
  * store or the account page instead).
  */
 export const homePageComponents: readonly (ComponentType | undefined)[] = [
-  undefined, // 0 DashboardScreen
+  DashboardScreen, // 0
   PetProfileScreen, // 1
   NewMessageInboxPage, // 2
   undefined, // 3 PetCareGuideScreen
@@ -69,7 +71,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 6 NotificationCenterScreen
   undefined, // 7 InvoiceHistoryPage
   undefined, // 8 PrimaryHospitalScreen
-  undefined, // 9 ShareStoryScreen
+  ShareStoryPage, // 9
   undefined, // 10 TendraScreen
   TechnicalHelpScreen, // 11
   undefined, // 12 SettingsScreen

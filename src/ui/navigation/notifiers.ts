@@ -19,6 +19,7 @@ export const notifiers = {
   dosingReminderSelectedIndex: new Notifier<number>(-1),
   selectedHealthStatusIndex: new Notifier<number>(-1),
   staffMemberSearchNotifier: new Notifier<string>(''),
+  storyTextControllerNotifier: new Notifier<string>(''),
   currentDiagnostics: new Notifier<number | undefined>(undefined),
   notificationToggle: new Notifier<boolean>(true),
   tendraDocumentScrollValue: new Notifier<number>(0),
@@ -26,6 +27,8 @@ export const notifiers = {
   acceptedIncomingCall: new Notifier<boolean>(false),
   terminatedStatePushType: new Notifier<LaunchPush | undefined>(undefined),
   newReminderFormValues: new Notifier<Readonly<Record<string, string>>>({}),
+  /** The next visit to the notification center came from the dashboard and is counted once. */
+  canLogAnalyticsForNotificationCenterScreen: new Notifier<boolean>(false),
 };
 
 /** The expanded or selected tiles of the appointment, refill and dosing-reminder lists. */

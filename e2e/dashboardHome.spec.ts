@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
+import { expect, test } from './fixtures';
+
+test.afterEach(async ({ standIn }) => {
+  await standIn.reset();
+});
+
+const CLIENT_PATH = '/api/v1/hospitals/1042/clients/880123';
+
+/** The browser reports the refused answers a journey provokes on purpose; nothing else may show. */
+function expectRefused(pageErrors: string[], status: number): void {
+  const expected = `the server responded with a status of ${status}`;
+  for (let i = pageErrors.length - 1; i >= 0; i--)
+    if (pageErrors[i]!.includes(expected)) pageErrors.splice(i, 1);
+}
+
+/** A first sign-in, past the carousel, to the dashboard. */
+async function signInToHome(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.getByLabel('password text field').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login button' }).click();
+  await expect(page.getByTestId('carousel-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+test('the dashboard greets, books, refreshes and opens a pet from its avatar', async ({ page, appUrl }) => {
+  await signInToHome(page, appUrl);
+  const bar = page.getByTestId('home-app-bar');
+  await expect(bar.getByText(/^Good (morning|afternoon|evening)!$/)).toBeVisible();
+  await expect(bar.getByRole('button', { name: / button$/ }).filter({ hasNotText: 'menu' })).toHaveCount(3);
+  await expect(page.getByTestId('dashboard-content')).toBeVisible();
+
+  // The refresh shows its loader, then the content again.
+  await page.getByRole('button', { name: 'Refresh' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('REFRESHING...')).toBeVisible();
+  await expect(page.getByTestId('dashboard-content')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Book Appointment' }).click();
+  await expect(page.locator('[data-route="/BookAppointmentChoosePetDetailsScreen"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('dashboard-content')).toBeVisible();
+
+  const avatars = bar.locator('button[aria-description="double tap to navigate to pet profile"]');
+  await expect(avatars).toHaveCount(2);
+  await avatars.first().click();
+  await expect(page.getByRole('heading', { name: 'Pet Profile' })).toBeVisible();
+});
+
+test('the alert banner with several sources opens the notification center', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('dashboard-alerts');
+  await signInToHome(page, appUrl);
+  const banner = page.getByRole('button', { name: 'You Have Notifications' });
+  await expect(banner).toBeVisible();
+  await banner.click();
+  await expect(page.getByRole('heading', { name: 'Notification Center' })).toBeVisible();
+});
+
+test.describe('a client without an active pet', () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.reset('no-pets');
+  });
+
+  test('"Add pet" for a client the hospital no longer knows signs out with an explanation', async ({
+    page,
+    appUrl,
+    standIn,
+    pageErrors,
+  }) => {
+    await signInToHome(page, appUrl);
+    await expect(
+      page.getByText("Uh Oh! We don't have an active pet listed on your account at"),
+    ).toBeVisible();
+    await standIn.fault({ path: CLIENT_PATH, method: 'GET', kind: 'status', status: 404, count: 1 });
+    await page.getByRole('button', { name: 'Add pet' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Are you an existing Orvane client?')).toBeVisible();
+    await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeAttached();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    // Nothing of the session is left.
+    await page.reload();
+    await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    expectRefused(pageErrors, 404);
+  });
+
+  test('"Add pet" while the client service fails keeps the client signed in', async ({
+    page,
+    appUrl,
+    standIn,
+    pageErrors,
+  }) => {
+    await signInToHome(page, appUrl);
+    await expect(page.getByTestId('no-pet-view')).toBeVisible();
+    await standIn.fault({ path: CLIENT_PATH, method: 'GET', kind: 'status', status: 500, count: 1 });
+    await page.getByRole('button', { name: 'Add pet' }).click();
+    // The record read a moment ago stands in for the failed reload, so no sign-out follows.
+    await expect(page.getByText('/AddPetScreen')).toBeVisible();
+    await expect(page.getByText('Are you an existing Orvane client?')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expectRefused(pageErrors, 500);
+  });
+});

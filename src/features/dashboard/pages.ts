@@ -1,0 +1,21 @@
+import { lazy } from 'react';
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
+import { RouteNames } from '@/ui/navigation/routeNames';
+
+/** The dashboard's pushed screens; their code loads when first shown. */
+export function registerDashboardScreens(navigator: AppNavigator): void {
+  navigator.registerScreen(
+    RouteNames.flagNotification,
+    lazyScreen(() => import('./screens/FlagNotificationScreen').then((m) => m.FlagNotificationScreen)),
+  );
+}
+
+// The shell takes these from here, not from the feature's index: the index is what other features
+// import, and the page's code reaches back into theirs.
+
+/** Page 0 of the home shell and its header; their code loads with the home shell's first frame. */
+export const DashboardScreen = lazy(() =>
+  import('./screens/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+);
+export const HomeAppBar = lazy(() => import('./screens/HomeAppBar').then((m) => ({ default: m.HomeAppBar })));

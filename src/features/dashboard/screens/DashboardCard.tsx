@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { dashboardExpansionParent, ExpansionTile } from '@/ui/tiles';
+import { clearListTileNotifiers } from '@/ui/navigation/notifiers';
+import css from './dashboard.module.css';
+
+/** Opens or closes whichever card it is attached to, from anywhere in the app. */
+export class ExpansionController {
+  readonly expanded$ = new BehaviorSubject<boolean>(false);
+
+  open(): void {
+    this.expanded$.next(true);
+  }
+
+  close(): void {
+    this.expanded$.next(false);
+  }
+
+  get isExpanded(): boolean {
+    return this.expanded$.getValue();
+  }
+}
+
+/** The shared controllers of the dashboard cards and the invoice details tile; they live as long as the app. */
+export const dashboardPreventiveCareExpander = new ExpansionController();
+export const dashboardRefillsExpander = new ExpansionController();
+export const dashboardAppointmentExpander = new ExpansionController();
+export const dashboardDosingReminderExpander = new ExpansionController();
+export const invoiceDetailsExpander = new ExpansionController();
+
+export interface DashBoardExpansionWidgetProps {
+  title: string;
+  icon: string;
+  controller: ExpansionController;
+  onOpen?: () => void;
+  onClose?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The expandable card every dashboard card is built on. Opening or closing it, by a tap or through
+ * its controller, first resets the row selections the cards share, then runs its open or close action.
+ * The content stays mounted while closed, so reopening keeps its state.
+ */
+export function DashBoardExpansionWidget({
+  title,
+  icon,
+  controller,
+  onOpen,
+  onClose,
+  children,
+}: DashBoardExpansionWidgetProps) {
+  const [expanded, setExpanded] = useState(controller.isExpanded);
+  const shown = useRef(expanded);
+  const actions = useRef({ onOpen, onClose });
+  useEffect(() => {
+    actions.current = { onOpen, onClose };
+  }, [onOpen, onClose]);
+  useEffect(() => {
+    const sub = controller.expanded$.subscribe((next) => {
+      if (shown.current === next) return;
+      shown.current = next;
+      clearListTileNotifiers();
+      setExpanded(next);
+      if (next) actions.current.onOpen?.();
+      else actions.current.onClose?.();
+    });
+    return () => sub.unsubscribe();
+  }, [controller]);
+
+  return (
+    <div className={expanded ? css.cardOpen : css.card}>
+      <ExpansionTile
+        isOpen={expanded}
+        title={dashboardExpansionParent(title, { iconName: icon })}
+        label={title}
+        onExpansionChanged={(open) => (open ? controller.open() : controller.close())}
+      >
+        <hr className={css.divider} />
+      </ExpansionTile>
+      {/* Outside the tile, so a closed card keeps its content's state. */}
+      <div hidden={!expanded} className={css.cardBody}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The thin rounded frame around one card. */
+export function DashboardExpansionTileBorder({ children }: { children: ReactNode }) {
+  return <div className={css.cardBorder}>{children}</div>;
+}
+
+/** The card places of the dashboard list, in order; each feature fills its own from its registration. */
+export type DashboardCardSlot = 'preventiveCare' | 'refills' | 'dosingReminders' | 'appointments';
+
+const cards = new Map<DashboardCardSlot, ComponentType>();
+
+export function setDashboardCard(slot: DashboardCardSlot, card: ComponentType): void {
+  cards.set(slot, card);
+}
+
+export function dashboardCard(slot: DashboardCardSlot): ComponentType | undefined {
+  return cards.get(slot);
+}
