@@ -257,6 +257,14 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     open: ({ page, appUrl, standIn }) => openHome(page, appUrl, standIn),
   },
   {
+    name: 'the pet profile page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'pet profile' }).click();
+      await expect(page.getByRole('tablist', { name: 'Pet profile' })).toBeVisible();
+    },
+  },
+  {
     name: 'the open drawer',
     open: async ({ page, appUrl, standIn }) => {
       await openHome(page, appUrl, standIn);

@@ -33,7 +33,6 @@ import { SystemBars } from '@/platform/systemBars/SystemBars';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { UserService } from '@/foundation/session/UserService';
 import { SigninSignupService } from '@/features/account';
-import { PetProfileService } from '@/features/pets';
 import { composeApp } from '@/testing/composedApp';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
@@ -46,6 +45,7 @@ import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { AppRatingService } from '@/ui/rating/AppRatingService';
 import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
+import { PetProfileHost, PetProfileService } from '@/features/pets';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { VideoCallService } from '@/features/video';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
@@ -54,6 +54,7 @@ import { localStartPorts } from '@/testing/localStartPorts';
 import { standInForSuite } from '@/testing/standInServer';
 import { AppsFlyerService } from '@/shell/deeplinks/AppsFlyerService';
 import { InternetConnectivityService } from '@/shell/connectivity/InternetConnectivityService';
+import { Connectivity } from '@/platform/network/Connectivity';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { resetNotifiers } from '@/ui/navigation/notifiers';
 
@@ -153,10 +154,12 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   HospitalService,
   LoginScreensEnvKey,
   MessageService,
+  PetProfileHost,
+  PetProfileService,
+  Connectivity,
   FeatureFlagService,
   SigninSignupService,
   UserService,
-  PetProfileService,
   VideoCallService,
   Orientation,
   WakeLock,

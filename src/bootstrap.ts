@@ -43,7 +43,7 @@ import { registerPush, registerPushStartService } from '@/features/push/register
 import { registerVideo, registerVideoPorts, registerVideoRepositories } from '@/features/video/register';
 import { VideoCallService } from '@/features/video/VideoCallService';
 import type { OrvaneAppController } from '@/shell/OrvaneAppController';
-import { registerConnectivity, registerShell } from '@/shell/register';
+import { petProfileEntries, registerConnectivity, registerShell } from '@/shell/register';
 import { registerScreens } from '@/shell/screenTable';
 import { startRoot } from '@/shell/startRoot';
 
@@ -119,7 +119,7 @@ export function registerServices(r: Registry = appRegistry): void {
     forceLogout: () => r.get(AccountService).forceLogout(),
   }); // 1, 7: ExpansionTileService, DashboardService
   registerAccount(r); // 5, 16: SignInSignUpService, TechnicalHelpService; the token exchange
-  registerPets(r, { clientPets: () => dashboard.clientData$.valueOrUndefined?.data?.pets ?? [] }); // 8: PetProfileService
+  registerPets(r, dashboard, petProfileEntries(r)); // 8: PetProfileService
   registerVideo(r); // 9: VideoCallService
   registerMessaging(r); // 10: MessageService
   // 11: TreatmentPlanService.

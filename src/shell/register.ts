@@ -7,7 +7,9 @@ import { Attribution } from '@/platform/attribution/Attribution';
 import { ConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { HelperServiceEmail, SigninSignupService } from '@/features/account';
-import { AppointmentService } from '@/features/appointments';
+import { AppointmentService, BookingRoutes } from '@/features/appointments';
+import { TndSuccessPageFrom } from '@/features/membership';
+import type { PetProfileHost } from '@/features/pets';
 import { DashboardService } from '@/features/dashboard';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
@@ -71,4 +73,17 @@ export function registerShell(registry: Registry): void {
       },
     ),
   );
+}
+
+/** What the pet profile opens of other features: the support mail and the booking's first step. */
+export function petProfileEntries(registry: Registry): Pick<PetProfileHost, 'mailComposer' | 'startBooking'> {
+  return {
+    mailComposer: { sendMail: (options) => registry.get(HelperServiceEmail).sendMail(options) },
+    startBooking: (pet) => {
+      const booking = registry.get(AppointmentService);
+      booking.setTendraSuccessPageFrom(TndSuccessPageFrom.TNDPETPROFILE);
+      booking.updateSelectedPatient({ selectedPetData: pet });
+      void registry.get(AppNavigator).navigateTo(BookingRoutes.choosePetDetails);
+    },
+  };
 }

@@ -1,9 +1,10 @@
 import type { Context } from 'hono';
-import { requireBearer, requireSignedRequest } from './auth';
+import { answerCacheable, claimsOf, requireBearer, requireSignedRequest } from './auth';
 import type { Feature, StandInContext, StandInEnv } from '../context';
 import { refuseForeignIds } from '../reference/access';
 import { addSeeder, type World } from '../world';
 import { DEMO_PETS } from './dashboardSeeds';
+import { pdfFixtures } from '../reference/pdfFixtures';
 
 /** What the pet-profile reads of the dashboard answer, per pet and per client. */
 export interface PetsData {
@@ -13,6 +14,10 @@ export interface PetsData {
   alerts: Record<string, Record<string, unknown>[]>;
   careInstructions: Record<number, Record<string, unknown>[]>;
   treatmentPlans: Record<number, Record<string, unknown>[]>;
+  /** Visits with results by pet id (the medical details of entity type 13). */
+  diagnostics: Record<number, Record<string, unknown>[]>;
+  /** Pets that may enrol in the membership. */
+  enrollmentAvailable: number[];
 }
 
 export function petsData(world: World): PetsData {
@@ -31,8 +36,48 @@ addSeeder((world) => {
   world.features.pets = {
     photos: { [DEMO_PETS.biscuit]: PNG },
     alerts: {},
-    careInstructions: {},
+    careInstructions: {
+      [DEMO_PETS.biscuit]: [
+        {
+          careInstructionDocumentId: 7101,
+          title: 'Dental cleaning aftercare',
+          finalizedBy: 'Dr. Rowan Hale',
+          finalizedDate: '2026-11-03T10:15:00',
+          createdBy: 'Dr. Rowan Hale',
+          createdDate: '2026-11-03T09:40:00',
+          lastModifiedBy: 'Dr. Rowan Hale',
+          lastModifiedDate: '2026-11-03T10:15:00',
+        },
+        // Not finalised yet: no finalisation date.
+        {
+          careInstructionDocumentId: 7102,
+          title: 'Weight plan',
+          createdBy: 'Dr. Rowan Hale',
+          createdDate: '2026-12-01T08:00:00',
+        },
+      ],
+    },
     treatmentPlans: {},
+    diagnostics: {
+      // Out of date order on purpose: the app shows the newest first.
+      [DEMO_PETS.biscuit]: [
+        {
+          visitId: 8801,
+          visitDate: '2026-06-14T09:00:00',
+          departmentAppointmentType: 'Wellness exam',
+          procedureReports: [{ procedureReportId: 9901, title: 'Blood panel', serviceType: 'Lab' }],
+        },
+        {
+          visitId: 8802,
+          visitDate: '2026-10-02T15:30:00',
+          departmentAppointmentType: 'Dental',
+          procedureReports: [
+            { procedureReportId: 9902, title: 'Dental radiographs', serviceType: 'Imaging' },
+          ],
+        },
+      ],
+    },
+    enrollmentAvailable: [DEMO_PETS.biscuit],
   } satisfies PetsData;
 });
 
@@ -49,6 +94,10 @@ function ownPet(c: Context<StandInEnv>, ctx: StandInContext): number | Response 
   const claims = refuseForeignIds(c, { clientId: owner.clientId });
   if (claims) return claims;
   return patientId;
+}
+
+function pdf(c: Context<StandInEnv>, bytes: Uint8Array): Response {
+  return c.body(bytes.slice().buffer, 200, { 'Content-Type': 'application/pdf' });
 }
 
 const PATIENT = '/api/v1/hospitals/:hospitalId{[0-9]+}/patients/:patientId{[0-9]+}';
@@ -83,6 +132,63 @@ export const pets: Feature = (app, ctx) => {
     const pet = ownPet(c, ctx);
     if (pet instanceof Response) return pet;
     return c.json({ items: petsData(ctx.world).careInstructions[pet] ?? [] });
+  });
+
+  app.get(
+    `${PATIENT}/entityType/:entityTypeId{[0-9]+}/medicalDetails`,
+    requireSignedRequest,
+    requireBearer,
+    (c) => {
+      const pet = ownPet(c, ctx);
+      if (pet instanceof Response) return pet;
+      if (c.req.param('entityTypeId') !== '13') return c.json({ message: 'Unknown entity type' }, 400);
+      return answerCacheable(c, { diagnostics: petsData(ctx.world).diagnostics[pet] ?? [] }, 300);
+    },
+  );
+
+  app.get(
+    `${PATIENT}/medical_record/medical_histories/documents/:historyId{[0-9]+}`,
+    requireSignedRequest,
+    requireBearer,
+    (c) => {
+      const pet = ownPet(c, ctx);
+      if (pet instanceof Response) return pet;
+      if (c.req.query('entityTypeId') !== '13') return c.json({ message: 'entityTypeId must be 13' }, 400);
+      const known = (petsData(ctx.world).diagnostics[pet] ?? []).some((v) =>
+        ((v.procedureReports as Record<string, unknown>[] | undefined) ?? []).some(
+          (r) => String(r.procedureReportId) === c.req.param('historyId'),
+        ),
+      );
+      if (!known) return c.json({ message: 'Document not found' }, 404);
+      return pdf(c, pdfFixtures.procedureReport);
+    },
+  );
+
+  app.get(
+    '/api/v1/hospitals/:hospitalId{[0-9]+}/careInstructionDocument/:documentId{[0-9]+}',
+    requireSignedRequest,
+    requireBearer,
+    (c) => {
+      const hospitalId = c.req.param('hospitalId');
+      const refused = refuseForeignIds(c, { hospitalId });
+      if (refused) return refused;
+      const clientId = String(claimsOf(c)['orvane:cid']);
+      const owner = ctx.world.clients.find((x) => x.hospitalId === hospitalId && x.clientId === clientId);
+      const documentId = c.req.param('documentId');
+      const own = (owner?.pets ?? []).some((p) =>
+        (petsData(ctx.world).careInstructions[p.patientId] ?? []).some(
+          (d) => String(d.careInstructionDocumentId) === documentId,
+        ),
+      );
+      if (!own) return c.json({ message: 'Document not found' }, 404);
+      return pdf(c, pdfFixtures.careInstruction);
+    },
+  );
+
+  app.get(`${PATIENT}/tendraEnrollment/availability`, requireSignedRequest, requireBearer, (c) => {
+    const pet = ownPet(c, ctx);
+    if (pet instanceof Response) return pet;
+    return c.json({ isAvailable: petsData(ctx.world).enrollmentAvailable.includes(pet) });
   });
 
   app.get(`${PATIENT}/treatmentPlans/availability`, requireSignedRequest, requireBearer, (c) => {

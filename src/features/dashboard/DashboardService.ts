@@ -1283,6 +1283,11 @@ export class DashboardService {
     if (this.petList$.getValue().length > 0) this.deps.petProfileService?.()?.clearCurrentSelectedPet();
   }
 
+  /** Which products of the pet shown on the profile already have a dosing reminder. */
+  setPetProfileDosingReminderMaps(maps: Record<string, string>[]): void {
+    this.petProfileDosingReminderMaps$.next(maps);
+  }
+
   addLogOutStep(phase: keyof DashboardService['logOutSteps'], step: LogOutStep): void {
     this.logOutSteps[phase].push(step);
   }

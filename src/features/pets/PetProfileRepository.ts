@@ -1,12 +1,28 @@
 import { fill } from '@/foundation/catalogue/ApiServices';
 import type { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import type { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
-import type { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
+import type { ApiCacheInterceptor, CachePreset } from '@/foundation/http/ApiCacheInterceptor';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
-import { asRecord, isRecord, type JsonRecord } from '@/foundation/json';
+import { DefaultException, genericErrorText } from '@/foundation/http/AppException';
+import { asRecord, isRecord, JsonFormatError, type JsonRecord } from '@/foundation/json';
+import { DashboardReminderModel } from '@/foundation/records/DashboardReminderModel';
 import { logAndRethrow } from '@/foundation/http/serviceOperation';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
-import { TestResultsModel, TreatmentPlans } from './models/PetRecords';
+import { CareInstrcutions, DiagnosticResults, TestResultsModel, TreatmentPlans } from './models/PetRecords';
+
+/** The entity type of the diagnostic results and their report documents. */
+const DIAGNOSTICS_ENTITY_TYPE = '13';
+
+const REMINDERS_ACCEPT = 'application/json, text/json, application/xml, text/xml';
+
+function digits(value: string, name: string): string {
+  if (!/^\d+$/.test(value)) throw new TypeError(`Not a ${name}: "${value}".`);
+  return value;
+}
+
+function isFormatError(e: unknown): boolean {
+  return e instanceof JsonFormatError || e instanceof SyntaxError;
+}
 
 /**
  * The pet-profile reads the dashboard uses: test-result alerts, care instructions, treatment plans
@@ -31,13 +47,155 @@ export class PetProfileRepository {
     return `${base.protocol}//${host}${path}`;
   }
 
-  private hostGet(path: string, requestMessage: string): Promise<unknown> {
+  private hostGet(
+    path: string,
+    requestMessage: string,
+    options: {
+      cached?: boolean;
+      query?: Record<string, string>;
+      headers?: Record<string, string>;
+      log?: (e: unknown) => boolean;
+    } = {},
+  ): Promise<unknown> {
     const signed = `${this.baseUrl}${path}`;
-    return logAndRethrow(() =>
-      this.apiHelper.get(this.hostAddress(path), () => CommonUtil.getDefaultCloudAPIHeaders(signed, 'GET'), {
-        requestMessage,
+    const cacheOptions: CachePreset | undefined = options.cached ? this.cache?.fiveMinuteCache : undefined;
+    const load = () =>
+      this.apiHelper.get(
+        this.hostAddress(path),
+        async () => ({ ...(await CommonUtil.getDefaultCloudAPIHeaders(signed, 'GET')), ...options.headers }),
+        { requestMessage, cacheOptions, queryParameters: options.query },
+      );
+    return logAndRethrow(load);
+  }
+
+  /** The signed bytes at an address (a PDF document). */
+  private async bytesAt(
+    address: string,
+    path: string,
+    requestMessage: string,
+    query?: Record<string, string>,
+  ): Promise<Uint8Array> {
+    return logAndRethrow(async () => {
+      const headers = await CommonUtil.getDefaultCloudAPIHeaders(`${this.baseUrl}${path}`, 'GET');
+      const bytes = await this.apiHelper.readBytes(address, headers, requestMessage, {
+        queryParameters: query,
+      });
+      if (!(bytes instanceof Uint8Array)) throw new DefaultException();
+      return bytes;
+    });
+  }
+
+  /** One pet's reminders for its profile, served from the five-minute cache. */
+  async getAllPatientRemindersData(
+    clientId: string,
+    hospitalId: string,
+    patientId: string,
+  ): Promise<DashboardReminderModel> {
+    const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/reminders/dashboard', {
+      hospitalId,
+      clientId,
+    });
+    const answer = await this.hostGet(path, 'GetDashboardReminders', {
+      cached: true,
+      query: { include: 'all', limit: '1000', patientId: digits(patientId, 'pet id') },
+      headers: { Accept: REMINDERS_ACCEPT },
+    });
+    return logAndRethrow(async () => DashboardReminderModel.fromJson(answer));
+  }
+
+  async getCareInstructionsItems(
+    hospitalId: string,
+    patientId: string,
+  ): Promise<ApiResponse<CareInstrcutions>> {
+    const path = fill('/api/v1/hospitals/{hospitalId}/patients/{patientId}/careInstructions', {
+      hospitalId,
+      patientId,
+    });
+    const answer = await this.hostGet(path, 'GetCareInstructions');
+    return logAndRethrow(async () =>
+      ApiResponse.completed(
+        answer === '' || answer === null ? new CareInstrcutions() : CareInstrcutions.fromMap(answer),
+      ),
+    );
+  }
+
+  /** The PDF of one care-instruction document. */
+  getCareInstructionsDocument(careInstructionDocumentId: number, hospitalId: string): Promise<Uint8Array> {
+    return logAndRethrow(async () => {
+      if (!Number.isInteger(careInstructionDocumentId) || careInstructionDocumentId < 0)
+        throw new TypeError(`Not a document id: "${careInstructionDocumentId}".`);
+      const path = fill('/api/v1/hospitals/{hospitalId}/careInstructionDocument/{documentId}', {
+        hospitalId,
+        documentId: String(careInstructionDocumentId),
+      });
+      return this.bytesAt(`${this.baseUrl}${path}`, path, 'GetCareInstructionDocument');
+    });
+  }
+
+  /**
+   * The pet's visits with results (five-minute cache). An answer that cannot be read becomes the
+   * generic trouble text, without a log record of its own.
+   */
+  async diagnosticResultsList(
+    entityTypeId: string,
+    hospitalId: string,
+    patientId: string,
+  ): Promise<DiagnosticResults> {
+    const path = fill(
+      '/api/v1/hospitals/{hospitalId}/patients/{patientId}/entityType/{entityTypeId}/medicalDetails',
+      {
+        hospitalId,
+        patientId,
+        entityTypeId: entityTypeId === DIAGNOSTICS_ENTITY_TYPE ? entityTypeId : DIAGNOSTICS_ENTITY_TYPE,
+      },
+    );
+    const signed = `${this.baseUrl}${path}`;
+    try {
+      const answer = await this.apiHelper.get(
+        this.hostAddress(path),
+        () => CommonUtil.getDefaultCloudAPIHeaders(signed, 'GET'),
+        { requestMessage: 'GetMedicalDetails', cacheOptions: this.cache?.fiveMinuteCache },
+      );
+      return DiagnosticResults.fromJson(answer === '' || answer === null ? {} : answer);
+    } catch (e) {
+      if (isFormatError(e)) throw new DefaultException(genericErrorText());
+      return logAndRethrow(() => Promise.reject(e));
+    }
+  }
+
+  /** The PDF of one report of a visit. */
+  getDiagnosticProcedurePdf(
+    hospitalId: string,
+    medicalHistoryId: string,
+    patientId: string,
+  ): Promise<Uint8Array> {
+    return logAndRethrow(async () => {
+      const path = fill(
+        '/api/v1/hospitals/{hospitalId}/patients/{patientId}/medical_record/medical_histories/documents/{medicalHistoryId}',
+        { hospitalId, patientId, medicalHistoryId: digits(medicalHistoryId, 'report id') },
+      );
+      return this.bytesAt(this.hostAddress(path), path, 'GetMedicalHistoryDocument', {
+        entityTypeId: DIAGNOSTICS_ENTITY_TYPE,
+      });
+    });
+  }
+
+  /** Whether the pet may enrol in the membership: only a JSON true counts. */
+  async getTendraEnrollmentAvailability(
+    hospitalId: string,
+    patientId: number,
+  ): Promise<ApiResponse<boolean>> {
+    const path = fill('/api/v1/hospitals/{hospitalId}/patients/{patientId}/tendraEnrollment/availability', {
+      hospitalId,
+      patientId: String(patientId),
+    });
+    const address = `${this.baseUrl}${path}`;
+    const answer = await logAndRethrow(() =>
+      this.apiHelper.get(address, () => CommonUtil.getDefaultCloudAPIHeaders(address, 'GET'), {
+        requestMessage: 'GetTendraEnrollmentAvailability',
       }),
     );
+    return ApiResponse.completed(isRecord(answer) && answer['isAvailable'] === true);
   }
 
   async getAlertBannerForPets(clientId: string, hospitalId: string): Promise<TestResultsModel> {
@@ -114,32 +272,6 @@ export class PetProfileRepository {
         timeout: 30,
       });
       return Object.keys(answer).length > 0;
-    });
-  }
-
-  /** The reminders of one pet, as the reminder service sends them. */
-  async getAllPatientRemindersData(
-    clientId: string,
-    hospitalId: string,
-    patientId: string,
-  ): Promise<JsonRecord> {
-    return logAndRethrow(async () => {
-      if (!/^\d+$/.test(patientId)) throw new TypeError(`Not a patient id: "${patientId}".`);
-      const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/reminders/dashboard', {
-        hospitalId,
-        clientId,
-      });
-      const signed = `${this.baseUrl}${path}`;
-      const answer = await this.apiHelper.get(
-        this.hostAddress(path),
-        () => CommonUtil.getDefaultCloudAPIHeaders(signed, 'GET'),
-        {
-          cacheOptions: this.cache?.fiveMinuteCache,
-          queryParameters: { include: 'all', limit: '1000', patientId },
-          requestMessage: 'GetDashboardReminders',
-        },
-      );
-      return asRecord(answer, 'dashboard reminders');
     });
   }
 

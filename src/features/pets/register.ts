@@ -1,10 +1,12 @@
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
 import { requestHelperOf } from '@/foundation/register';
 import type { Registry } from '@/foundation/registry';
-import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
 import { HospitalService } from '@/foundation/session/HospitalService';
+import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { PetProfileHost } from './PetProfileHost';
 import { PetProfileRepository } from './PetProfileRepository';
-import { PetProfileService, type PetProfileServiceDeps } from './PetProfileService';
+import { PetProfileService } from './PetProfileService';
 
 /** The pet-profile repository (read by the dashboard before the pet service exists). */
 export function registerPetRepositories(registry: Registry): void {
@@ -20,21 +22,51 @@ export function registerPetRepositories(registry: Registry): void {
   );
 }
 
-/** The pet-profile service, at its place after the dashboard. */
-export function registerPets(registry: Registry, deps: Pick<PetProfileServiceDeps, 'clientPets'>): void {
+/**
+ * The pet-profile service, at its place after the dashboard, and what its screens see of the
+ * dashboard.
+ */
+export function registerPets(
+  registry: Registry,
+  dashboard: Omit<PetProfileHost, 'mailComposer' | 'startBooking'>,
+  entries: Pick<PetProfileHost, 'mailComposer' | 'startBooking'>,
+): PetProfileService {
   registerPetRepositories(registry);
+  const host: PetProfileHost = {
+    clientData$: dashboard.clientData$,
+    petList$: dashboard.petList$,
+    petImages$: dashboard.petImages$,
+    liteAccessStatus$: dashboard.liteAccessStatus$,
+    isMyOrvaneCareInstructionEnabled$: dashboard.isMyOrvaneCareInstructionEnabled$,
+    wellnessDigitalEnrollmentEnabled$: dashboard.wellnessDigitalEnrollmentEnabled$,
+    masterConfigResponse$: dashboard.masterConfigResponse$,
+    dashboardReminderData$: dashboard.dashboardReminderData$,
+    userHospitalId$: dashboard.userHospitalId$,
+    isMyOrvaneDiagnosticsEnabled$: dashboard.isMyOrvaneDiagnosticsEnabled$,
+    updateDashboardAndAlertBanners: (options) => dashboard.updateDashboardAndAlertBanners(options),
+    setPetProfileDosingReminderMaps: (maps) => dashboard.setPetProfileDosingReminderMaps(maps),
+    isRestrictedAccount$: dashboard.isRestrictedAccount$,
+    showRestrictedAccountPopup: () => dashboard.showRestrictedAccountPopup(),
+    mailComposer: entries.mailComposer,
+    startBooking: (pet) => entries.startBooking(pet),
+  };
+  registry.register(PetProfileHost, host);
   const helper = requestHelperOf(registry);
-  const hospital = registry.get(HospitalService);
-  registry.register(
+  return registry.register(
     PetProfileService,
     new PetProfileService({
       verifyAndUpdateAccessToken: () => helper.verifyAndUpdateAccessToken(),
-      clientPets: deps.clientPets,
-      repository: registry.get(PetProfileRepository),
-      storedIds: () => ({
-        clientId: hospital.repository.userClientId ?? '',
-        hospitalId: hospital.repository.userHospitalId ?? '',
-      }),
+      clientPets: () => dashboard.clientData$.valueOrUndefined?.data?.pets ?? [],
+      repository: () => registry.get(PetProfileRepository),
+      sessionIds: () => {
+        const repo = registry.get(HospitalService).repository;
+        return { hospitalId: repo.userHospitalId, clientId: repo.userClientId };
+      },
+      dashboardHospitalId: () => dashboard.userHospitalId$.getValue(),
+      diagnosticsEnabled: () => dashboard.isMyOrvaneDiagnosticsEnabled$.getValue(),
+      wellnessReminders: () => dashboard.dashboardReminderData$.getValue()?.data?.wellnessReminders ?? [],
+      setPetProfileDosingReminderMaps: (maps) => dashboard.setPetProfileDosingReminderMaps(maps),
+      logEvent: (name, properties) => registry.get(AnalyticsService).logEvent(name, properties),
     }),
   );
 }

@@ -5,13 +5,14 @@ import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { Hospital } from '@/foundation/records/Hospital';
 import { registry } from '@/foundation/registry';
+import { PetProfileService, registerPets } from '@/features/pets';
+import { petProfileEntries } from '../register';
 import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRepository';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { LocalSupportChat, SupportChat } from '@/platform/supportChat/SupportChat';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
-import { PetProfileService } from '@/features/pets';
 import { HelperServiceEmail, SigninSignupService } from '@/features/account';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { ValueSubject } from '@/foundation/ValueSubject';
@@ -71,7 +72,7 @@ beforeEach(() => {
       logEvent: () => undefined,
     }),
   );
-  registry.register(PetProfileService, new PetProfileService({ clientPets: () => [] } as never));
+  registerPets(registry, dashboard, petProfileEntries(registry));
   // Page 0 reads these only when one of its buttons is used.
   registry.register(FeatureFlagService, { notificationFlags: new ValueSubject([]) } as never);
   for (const key of [HelperServiceEmail, SigninSignupService, UserService, HospitalService])
@@ -94,8 +95,10 @@ describe('home shell', () => {
   it('logs a bottom-menu event once per change of page', () => {
     openShell();
     const petProfile = screen.getByRole('button', { name: 'pet profile' });
+    act(() => registry.get(PetProfileService).setTabInitialIndex(2));
     act(() => petProfile.click());
     act(() => petProfile.click());
+    expect(registry.get(PetProfileService).tabInitialIndex$.getValue()).toBe(0);
     // No pets: a tap on a pet page also logs the no-pet event.
     expect(events()).toEqual([
       'BottomMenu_Dash',

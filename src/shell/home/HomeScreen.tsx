@@ -9,6 +9,7 @@ import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { CommonTextButton, type A11yProps } from '@/ui/buttons';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService } from '@/features/dashboard';
+import { PetProfileService } from '@/features/pets';
 import { HomeAppBar } from '@/features/dashboard/pages';
 import { MessageService } from '@/features/messaging';
 import { AppsFlyerService } from '../deeplinks/AppsFlyerService';
@@ -54,6 +55,7 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const deepLinks = useOptionalService(AppsFlyerService);
   const hospital = useValue(dashboard.hospitalDetails$);
   const messages = useService(MessageService);
+  const pets = useService(PetProfileService);
   const supportChatUnread = useValue(messages.hasHelpshiftUnreadMessage$);
   const client = useValue(dashboard.clientData$);
   const petImages = useValue(dashboard.petImages$);
@@ -97,6 +99,8 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
 
   const onNavBarItemTapped = (index: number) => {
     recorder.setCurrentScreenName(index);
+    // The bottom item opens the pet profile on its first tab.
+    if (index === HomePageIndex.petProfile) pets.setTabInitialIndex(0);
     if (index !== 4) notifiers.currentSelectedPage.set(index);
   };
 

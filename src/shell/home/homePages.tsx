@@ -5,6 +5,7 @@ import {
   SettingsScreen,
   TechnicalHelpScreen,
 } from '@/features/account';
+import { PetProfileScreen } from '@/features/pets';
 import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
 import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
 import { ShareStoryPage } from '@/features/feedback';
@@ -67,7 +68,7 @@ const DiagnosticsScreen: ComponentType | undefined = __TEST_BUILD__
  */
 export const homePageComponents: readonly (ComponentType | undefined)[] = [
   DashboardScreen, // 0
-  undefined, // 1 PetProfileScreen
+  PetProfileScreen, // 1
   NewMessageInboxPage, // 2
   undefined, // 3 PetCareGuideScreen
   undefined, // 4 the shop placeholder

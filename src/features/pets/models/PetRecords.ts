@@ -13,6 +13,16 @@ function wholeOrZero(r: JsonRecord, key: string): number {
   return Math.trunc(v);
 }
 
+const ITEM_TEXTS = [
+  'title',
+  'finalizedBy',
+  'finalizedDate',
+  'createdBy',
+  'createdDate',
+  'lastModifiedBy',
+  'lastModifiedDate',
+] as const;
+
 /** One care-instruction document of a pet. */
 export class Items {
   careInstructionDocumentId = 0;
@@ -43,16 +53,13 @@ export class Items {
   }
 
   toMap(): JsonRecord {
-    return {
-      careInstructionDocumentId: this.careInstructionDocumentId,
-      title: nul(this.title),
-      finalizedBy: nul(this.finalizedBy),
-      finalizedDate: nul(this.finalizedDate),
-      createdBy: nul(this.createdBy),
-      createdDate: nul(this.createdDate),
-      lastModifiedBy: nul(this.lastModifiedBy),
-      lastModifiedDate: nul(this.lastModifiedDate),
-    };
+    const out: JsonRecord = { careInstructionDocumentId: this.careInstructionDocumentId };
+    for (const key of ITEM_TEXTS) if (this[key] !== undefined) out[key] = this[key];
+    return out;
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
   }
 }
 
@@ -158,6 +165,10 @@ export class TreatmentPlan {
     out.hasWellnessSection = this.hasWellnessSection;
     return out;
   }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
 }
 
 /** A pet's treatment plans; the list stays absent when the answer holds none. */
@@ -170,6 +181,90 @@ export class TreatmentPlans {
 
   toMap(): JsonRecord {
     return this.items ? { items: this.items.map((p) => p.toMap()) } : {};
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+/** One report document of a visit; its id fetches the report's PDF. */
+export class ProcedureReports {
+  constructor(
+    readonly procedureReportId?: number,
+    readonly title?: string,
+    readonly serviceType?: string,
+  ) {}
+
+  static fromJson(json: unknown): ProcedureReports {
+    const r = asRecord(json, 'procedureReports');
+    return new ProcedureReports(
+      readInt(r, 'procedureReportId'),
+      readText(r, 'title'),
+      readText(r, 'serviceType'),
+    );
+  }
+
+  toJson(): JsonRecord {
+    return {
+      procedureReportId: nul(this.procedureReportId),
+      title: nul(this.title),
+      serviceType: nul(this.serviceType),
+    };
+  }
+}
+
+/** One visit with results; the report list stays absent when the answer has none. */
+export class Diagnostics {
+  constructor(
+    readonly visitId?: number,
+    readonly visitDate?: string,
+    readonly departmentAppointmentType?: string,
+    readonly procedureReports?: ProcedureReports[],
+  ) {}
+
+  static fromJson(json: unknown): Diagnostics {
+    const r = asRecord(json, 'diagnostics');
+    return new Diagnostics(
+      readInt(r, 'visitId'),
+      readText(r, 'visitDate'),
+      readText(r, 'departmentAppointmentType'),
+      readList(r, 'procedureReports', ProcedureReports.fromJson),
+    );
+  }
+
+  toJson(): JsonRecord {
+    const out: JsonRecord = {
+      visitId: nul(this.visitId),
+      visitDate: nul(this.visitDate),
+      departmentAppointmentType: nul(this.departmentAppointmentType),
+    };
+    if (this.procedureReports) out.procedureReports = this.procedureReports.map((p) => p.toJson());
+    return out;
+  }
+}
+
+/** A pet's visits with results; never absent after reading. */
+export class DiagnosticResults {
+  constructor(readonly diagnostics: Diagnostics[] = []) {}
+
+  static fromJson(json: unknown): DiagnosticResults {
+    return new DiagnosticResults(
+      readList(asRecord(json, 'medicalDetails'), 'diagnostics', Diagnostics.fromJson) ?? [],
+    );
+  }
+
+  /** The same results with the visits newest first; a visit without a date cannot be placed. */
+  newestFirst(): DiagnosticResults {
+    const visits = [...this.diagnostics];
+    for (const v of visits)
+      if (v.visitDate === undefined) throw new TypeError('A visit has no "visitDate" to order it by.');
+    visits.sort((a, b) => (a.visitDate! < b.visitDate! ? 1 : a.visitDate! > b.visitDate! ? -1 : 0));
+    return new DiagnosticResults(visits);
+  }
+
+  toJson(): JsonRecord {
+    return { diagnostics: this.diagnostics.map((d) => d.toJson()) };
   }
 }
 

@@ -1,0 +1,31 @@
+import { useService } from '@/foundation/useService';
+import { useValue } from '@/foundation/useValue';
+import { PetProfileHost } from './PetProfileHost';
+import { PetProfileService } from './PetProfileService';
+
+// One hook per value of the pet profile, each mirroring one subject of the service.
+
+export const useCurrentSelectedPet = () => useValue(useService(PetProfileService).currentSelectedPet$);
+export const useLastSelectedPetId = () => useValue(useService(PetProfileService).lastSelectedPetId$);
+export const useAllReminders = () => useValue(useService(PetProfileService).allReminders$);
+export const useCareInstructions = () => useValue(useService(PetProfileService).careInstructions$);
+export const useCareInstructionsPdfData = () =>
+  useValue(useService(PetProfileService).careInstructionsPdfData$);
+export const useDiagnosticResultsList = () => useValue(useService(PetProfileService).diagnosticResultsList$);
+export const useDiagnosticPdfData = () => useValue(useService(PetProfileService).diagnosticPdfData$);
+export const useIsTendraEnrollmentAvailable = () =>
+  useValue(useService(PetProfileService).isTendraEnrollmentAvailable$);
+export const usePetHasLegend = () => useValue(useService(PetProfileService).petHasLegend$);
+export const useTabInitialIndex = () => useValue(useService(PetProfileService).tabInitialIndex$);
+
+// What the profile shows of the dashboard.
+export const useClientData = () => useValue(useService(PetProfileHost).clientData$);
+export const usePetList = () => useValue(useService(PetProfileHost).petList$);
+export const usePetImages = () => useValue(useService(PetProfileHost).petImages$);
+export const useLiteAccessStatus = () => useValue(useService(PetProfileHost).liteAccessStatus$);
+export const useIsMyOrvaneCareInstructionEnabled = () =>
+  useValue(useService(PetProfileHost).isMyOrvaneCareInstructionEnabled$);
+export const useWellnessDigitalEnrollmentEnabled = () =>
+  useValue(useService(PetProfileHost).wellnessDigitalEnrollmentEnabled$);
+export const useMasterConfigResponse = () => useValue(useService(PetProfileHost).masterConfigResponse$);
+export const useDashboardReminderData = () => useValue(useService(PetProfileHost).dashboardReminderData$);
