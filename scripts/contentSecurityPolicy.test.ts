@@ -47,7 +47,13 @@ describe('the built page policy', () => {
     expect(d.get('worker-src')).toEqual(["'self'", 'blob:']);
     expect(d.get('object-src')).toEqual(["'none'"]);
     expect(d.get('base-uri')).toEqual(["'self'"]);
-    expect(d.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(d.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://api.orvane.com',
+      'https://partner.example',
+    ]);
     expect(d.get('connect-src')).toEqual([
       "'self'",
       'https://api.orvane.com',

@@ -43,7 +43,7 @@ function unique(list: readonly string[]): string[] {
 
 /**
  * The page's policy: scripts and workers only from the bundle (no inline script), no plugins, the
- * base address pinned, images from the app, data: and blob:, and requests only to the services.
+ * base address pinned, images from the app, data:, blob: and the services, and requests only to the services.
  */
 export function contentSecurityPolicy(s: PolicySources): string {
   const services = unique([...s.environmentOrigins, ...s.partnerOrigins]);
@@ -53,7 +53,8 @@ export function contentSecurityPolicy(s: PolicySources): string {
     "script-src 'self'",
     "worker-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    // Guide pictures come by address from the services and the content partners they name.
+    `img-src 'self' data: blob: ${services.join(' ')}`.trim(),
     "font-src 'self' data:",
     `connect-src 'self' ${connect.join(' ')}`.trim(),
     // Web views (card capture, video visits) open pages of the services, or of the app itself.

@@ -34,6 +34,7 @@ import { AccountService } from '@/features/account/AccountService';
 import { HelperServiceEmail } from '@/features/account/HelperServiceEmail';
 import { registerDashboard } from '@/features/dashboard/register';
 import { registerFeedback } from '@/features/feedback/register';
+import { registerGuides } from '@/features/guides/register';
 import { MessageService } from '@/features/messaging/MessageService';
 import { registerMessaging } from '@/features/messaging/register';
 import { registerPets } from '@/features/pets/register';
@@ -63,7 +64,7 @@ async function registerRepositories(r: Registry, preferences: PreferenceStore, p
   await registerPermissionRepository(r, preferences); // 18: PermissionRepository
   registerAppleUserDetails(r); // 19: AppleUserDetailsRepository
   // 20: InvoiceRepository; 21: TendraRepository; 22: ShareStoryRepository (registerFeedback);
-  // 23: LifeStagesRepository; 24: PickupRequestRepository.
+  // 23: LifeStagesRepository (registerGuides); 24: PickupRequestRepository.
   registerMasterConfigRepository(r, preferences); // 25: MasterConfigRepository
   await registerAppRatingRepository(r, preferences); // 26: AppRatingRepository
   registerAnalyticsRepository(r, p.analytics); // 27: AnalyticsRepository, after HospitalRepository
@@ -124,7 +125,7 @@ export function registerServices(r: Registry = appRegistry): void {
   // 15: InvoiceService.
   // 17: TendraService.
   registerConnectivity(r); // 18: InternetConnectivityService
-  // 19: LifeStagesService.
+  registerGuides(r, dashboard); // 19: LifeStagesService (and row 23: LifeStagesRepository)
   registerFeedback(r); // 20: ShareStoryService
   // 21: PickupRequestService.
   registerAppRatingService(r); // 22: AppRatingService

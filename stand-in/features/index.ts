@@ -12,6 +12,7 @@ import { medications } from './medications';
 import { pets } from './pets';
 import { billing } from './billing';
 import { messaging } from './messaging';
+import { guides } from './guides';
 import './dashboardScenarios';
 
 /** Every feature's routes, in the order they are mounted. */
@@ -28,4 +29,5 @@ export const features: Feature[] = [
   pets,
   billing,
   messaging,
+  guides,
 ];

@@ -88,6 +88,12 @@ export interface LogOutStep {
   run: (options: Required<LogOutOptions>) => Promise<void> | void;
 }
 
+/** What the dashboard starts of the pet-care guides after each client load; they register after it. */
+export interface DashboardGuides {
+  updateSelectedPatient(pet: PatientModel): Promise<void>;
+  getPetCareGuide(): Promise<void>;
+}
+
 export interface DashboardServiceDeps {
   preferences: PreferenceStore;
   tokens: TokenRepository;
@@ -297,6 +303,7 @@ export class DashboardService {
   videoVisitReminders: AppointmentReminder[] = [];
 
   private checkInSweep: unknown;
+  private guides: DashboardGuides | undefined;
   private readonly now: () => Date;
 
   constructor(readonly deps: DashboardServiceDeps) {
@@ -334,6 +341,10 @@ export class DashboardService {
   get isCanadaHospital(): boolean {
     const id = this.userHospitalId$.getValue() ?? this.stored.hospitalId;
     return id !== undefined && id.length === 5 && id.startsWith('8');
+  }
+
+  setGuides(guides: DashboardGuides): void {
+    this.guides = guides;
   }
 
   // Setters with effects of their own.
@@ -438,6 +449,9 @@ export class DashboardService {
         await this.deps.userService.setFirstNameLastName(`${client.firstName} ${client.lastName}`);
       await this.deps.userService.setCharNumber(client?.chartNumber ?? '');
       this.setPetList(client?.pets ?? []);
+      const firstPet = client?.pets?.[0];
+      if (firstPet) void this.guides?.updateSelectedPatient(firstPet).catch(record);
+      void this.guides?.getPetCareGuide().catch(record);
       await this.checkMembership();
       if (options.currentPetId)
         void this.deps.petProfileService?.()?.updateCurrentSelectedPet(options.currentPetId);
