@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { UNREGISTERED_CLIENT as client } from '../stand-in/features/signupSeed';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { control, expect, passwordGrant, route, test, type StandIn } from './fixtures';
+import { openBookingLink, openHome as openHomeSignedIn, passStepOne, reserve } from './bookingDriver';
 
 /** The browser reports the refused answers a journey provokes on purpose; nothing else may show. */
 function expectRefused(pageErrors: string[], status: number): void {
@@ -166,6 +167,71 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await openHome(page, appUrl, standIn);
       await page.getByRole('button', { name: 'menu button' }).click();
       await expect(page.getByRole('navigation', { name: 'drawer menu' })).toBeVisible();
+    },
+  },
+  {
+    name: 'booking step 1 with a reason chosen',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHomeSignedIn(page, appUrl, standIn.url);
+      await openBookingLink(page, standIn.url);
+      const step = page.getByTestId('book-appointment-step-1');
+      await step.getByRole('button', { name: 'Sick Visit' }).click();
+      await step.getByRole('button', { name: 'Vomiting or diarrhea' }).click();
+      await expect(step.getByRole('textbox', { name: 'Notes' })).toBeVisible();
+    },
+  },
+  {
+    name: 'booking step 2 with the veterinarians open',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHomeSignedIn(page, appUrl, standIn.url);
+      await openBookingLink(page, standIn.url);
+      await passStepOne(page);
+      await page.getByRole('button', { name: /^Choose veterinarian/ }).click();
+      await expect(page.getByRole('listbox', { name: 'Veterinarians' })).toBeVisible();
+    },
+  },
+  {
+    name: 'booking step 3 with the hold counting',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHomeSignedIn(page, appUrl, standIn.url);
+      await openBookingLink(page, standIn.url);
+      await passStepOne(page);
+      await reserve(page);
+    },
+  },
+  {
+    name: 'the booked summary with its calendar menu',
+    open: async ({ page, appUrl, standIn, pageErrors }) => {
+      await openHomeSignedIn(page, appUrl, standIn.url);
+      await openBookingLink(page, standIn.url);
+      await passStepOne(page);
+      await reserve(page);
+      await page.getByRole('button', { name: 'Book Appointment' }).click();
+      await page
+        .getByRole('dialog', { name: 'Appointment Booked!' })
+        .getByRole('button', { name: 'OK' })
+        .click();
+      const summary = page.getByTestId('booked-appointment-summary');
+      await expect(summary.getByText('Joint Support Chews')).toBeVisible();
+      await summary.getByRole('button', { name: 'Add to Calendar' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Copy' })).toBeVisible();
+      // The pet's own reminders are served with the reminders feature.
+      expectRefused(pageErrors, 404);
+    },
+  },
+  {
+    name: 'the prefilled booking',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHomeSignedIn(page, appUrl, standIn.url);
+      await page.evaluate(() =>
+        (
+          window as unknown as { orvaneTestHooks: { openScreen(n: string, p: object): void } }
+        ).orvaneTestHooks.openScreen('/BookPrefilledAppointmentScreen', {
+          pet: { id: 5501, petName: 'Biscuit' },
+          prefilledReasons: ['Refill request declined - Needs an exam', 'Prescription: Carprofen 75 mg'],
+        }),
+      );
+      await expect(page.getByTestId('book-prefilled-appointment')).toBeVisible();
     },
   },
   {

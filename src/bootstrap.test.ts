@@ -19,6 +19,12 @@ import { WebPageHost } from '@/platform/webview/WebPageHost';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { LoginScreensEnvKey, SignUpScreensEnvKey } from '@/features/account';
 import { MessageService } from '@/features/messaging';
+import { Clipboard } from '@/platform/clipboard/Clipboard';
+import { DeviceCalendar } from '@/platform/calendar/DeviceCalendar';
+import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
+import { HelperServiceEmail } from '@/features/account';
+import { TendraService } from '@/features/membership';
+import { AppointmentService } from '@/features/appointments';
 import { composeApp } from '@/testing/composedApp';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
@@ -139,6 +145,12 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   LoginScreensEnvKey,
   MessageService,
   SessionIdManager,
+  DeviceCalendar,
+  Clipboard,
+  DomainValuesDbProxyService,
+  HelperServiceEmail,
+  TendraService,
+  AppointmentService,
   ShareStoryService,
   SignUpScreensEnvKey,
   SupportChat,

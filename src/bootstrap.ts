@@ -33,8 +33,10 @@ import { registerAccount, registerAccountService } from '@/features/account/regi
 import { AccountService } from '@/features/account/AccountService';
 import { HelperServiceEmail } from '@/features/account/HelperServiceEmail';
 import { registerDashboard } from '@/features/dashboard/register';
+import { registerAppointments } from '@/features/appointments/register';
 import { registerFeedback } from '@/features/feedback/register';
 import { registerGuides } from '@/features/guides/register';
+import { registerMembership } from '@/features/membership/register';
 import { MessageService } from '@/features/messaging/MessageService';
 import { registerMessaging } from '@/features/messaging/register';
 import { registerPets } from '@/features/pets/register';
@@ -121,9 +123,9 @@ export function registerServices(r: Registry = appRegistry): void {
   // 11: TreatmentPlanService.
   // 12: PreventiveCareService.
   registerAccountService(r); // 13: AccountService
-  // 14: AppointmentService.
+  registerAppointments(r); // 14: AppointmentService
   // 15: InvoiceService.
-  // 17: TendraService.
+  registerMembership(r); // 17: TendraService
   registerConnectivity(r); // 18: InternetConnectivityService
   registerGuides(r, dashboard); // 19: LifeStagesService (and row 23: LifeStagesRepository)
   registerFeedback(r); // 20: ShareStoryService

@@ -7,6 +7,7 @@ import { registry } from '@/foundation/registry';
 import { startPorts } from '@/platform/startPorts';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { reportFrameworkError, runWithCrashReporting } from '@/shell/errorReporting';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { preloadLazyScreens } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { OrvaneApp } from '@/shell/OrvaneApp';
@@ -48,6 +49,9 @@ async function main(): Promise<void> {
       orvaneTestHooks: {
         saveCustomer: (access: string, refresh: string) =>
           registry.get(TokenServices).saveCustomer(access, refresh),
+        // Screens whose entries are not part of the app yet are opened by name.
+        openScreen: (routeName: string, props?: object) =>
+          void registry.get(AppNavigator).navigateTo(routeName, props),
       },
     });
   }

@@ -7,6 +7,7 @@ import { Attribution } from '@/platform/attribution/Attribution';
 import { ConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { HelperServiceEmail, SigninSignupService } from '@/features/account';
+import { AppointmentService } from '@/features/appointments';
 import { DashboardService } from '@/features/dashboard';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
@@ -49,6 +50,8 @@ export function registerShell(registry: Registry): void {
         liteAccess: () => dashboard.liteAccessStatus$.getValue(),
         isRestrictedAccount: () => dashboard.isRestrictedAccount$.getValue(),
         showRestrictedAccountPopup: () => dashboard.showRestrictedAccountPopup(),
+        setBookingFromDeepLink: (value) => (registry.get(AppointmentService).isFromDeepLink = value),
+        updateSelectedPatient: () => registry.get(AppointmentService).updateSelectedPatient(),
         petIds: () =>
           dashboard.petList$.getValue().flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
         hasClientWithPets: () => (dashboard.clientData$.valueOrUndefined?.data?.pets?.length ?? 0) > 0,

@@ -3,6 +3,7 @@ import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { registerLoginScreens } from '@/features/account';
+import { registerBookingScreens } from '@/features/appointments';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
@@ -26,6 +27,7 @@ export function registerScreens(navigator: AppNavigator): void {
     lazyScreen(() => import('./onboarding/CarouselScreen').then((m) => m.CarouselScreen)),
   );
   registerLoginScreens(navigator);
+  registerBookingScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

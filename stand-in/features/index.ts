@@ -14,6 +14,7 @@ import { billing } from './billing';
 import { messaging } from './messaging';
 import { guides } from './guides';
 import './dashboardScenarios';
+import { appointments } from './appointments';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -25,6 +26,8 @@ export const features: Feature[] = [
   hospital,
   reference,
   featureFlags,
+  // Before the reminders feature: it answers only the documents' include of the shared path.
+  appointments,
   medications,
   pets,
   billing,

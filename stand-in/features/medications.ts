@@ -1,3 +1,4 @@
+import { bookedAppointmentReminders } from './appointments';
 import type { Context } from 'hono';
 import { answerCacheable, requireBearer, requireSignedRequest } from './auth';
 import type { Feature, StandInContext, StandInEnv } from '../context';
@@ -32,10 +33,10 @@ export function medicationsData(world: World): MedicationsData {
   return world.features.medications as MedicationsData;
 }
 
-/** The clients' appointments, shared with the booking side: `world.features.appointments`. */
+/** The clients' appointments, shared with the booking side: `world.features.seededAppointments`. */
 export function appointments(world: World): AppointmentRecord[] {
-  world.features.appointments ??= [];
-  return world.features.appointments as AppointmentRecord[];
+  world.features.seededAppointments ??= [];
+  return world.features.seededAppointments as AppointmentRecord[];
 }
 
 function medication(
@@ -228,7 +229,8 @@ export const medications: Feature = (app, ctx) => {
     if (include !== 'all') return c.json({ message: `Unknown include "${include}"` }, 400);
     const appointmentReminders = appointments(ctx.world)
       .filter((a) => a.clientId === client.clientId && petIds.has(a.patientId))
-      .map(({ clientId: _client, ...rest }) => rest);
+      .map(({ clientId: _client, ...rest }) => rest as Record<string, unknown>)
+      .concat(bookedAppointmentReminders(ctx.world, client.clientId));
     return answerCacheable(
       c,
       {

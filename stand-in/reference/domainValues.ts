@@ -21,6 +21,7 @@ const appointmentTypes = [
   { id: 13, name: 'Vaccination' },
   { id: 14, name: 'Dental Cleaning' },
   { id: 15, name: 'Video Visit' },
+  { id: 16, name: 'Physical Exam or Vaccines' },
 ];
 
 const appointmentReasons = [
@@ -33,6 +34,8 @@ const appointmentReasons = [
   { id: 107, name: 'Dental cleaning', appointmentTypeId: 14, isTelemedicine: false },
   { id: 108, name: 'Behavior question', appointmentTypeId: 15, isTelemedicine: true },
   { id: 109, name: 'Follow-up', appointmentTypeId: 15, isTelemedicine: true },
+  { id: 112, name: 'The Reason is Not Listed', appointmentTypeId: 12, isTelemedicine: false },
+  { id: 113, name: 'Wellness or Physical Exam', appointmentTypeId: 16, isTelemedicine: false },
 ];
 
 function resource(v: (typeof vets)[number], appointmentTypeId: number) {

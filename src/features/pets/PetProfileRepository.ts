@@ -1,6 +1,7 @@
 import { fill } from '@/foundation/catalogue/ApiServices';
 import type { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import type { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import type { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { asRecord, isRecord, type JsonRecord } from '@/foundation/json';
 import { logAndRethrow } from '@/foundation/http/serviceOperation';
@@ -16,6 +17,7 @@ export class PetProfileRepository {
   constructor(
     private readonly apiHelper: ApiBaseHelper,
     private readonly environment: EnvironmentManager,
+    private readonly cache?: ApiCacheInterceptor,
   ) {}
 
   private get baseUrl(): string {
@@ -112,6 +114,32 @@ export class PetProfileRepository {
         timeout: 30,
       });
       return Object.keys(answer).length > 0;
+    });
+  }
+
+  /** The reminders of one pet, as the reminder service sends them. */
+  async getAllPatientRemindersData(
+    clientId: string,
+    hospitalId: string,
+    patientId: string,
+  ): Promise<JsonRecord> {
+    return logAndRethrow(async () => {
+      if (!/^\d+$/.test(patientId)) throw new TypeError(`Not a patient id: "${patientId}".`);
+      const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/reminders/dashboard', {
+        hospitalId,
+        clientId,
+      });
+      const signed = `${this.baseUrl}${path}`;
+      const answer = await this.apiHelper.get(
+        this.hostAddress(path),
+        () => CommonUtil.getDefaultCloudAPIHeaders(signed, 'GET'),
+        {
+          cacheOptions: this.cache?.fiveMinuteCache,
+          queryParameters: { include: 'all', limit: '1000', patientId },
+          requestMessage: 'GetDashboardReminders',
+        },
+      );
+      return asRecord(answer, 'dashboard reminders');
     });
   }
 

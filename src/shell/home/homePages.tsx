@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { TechnicalHelpScreen } from '@/features/account';
+import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -73,5 +74,5 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   DiagnosticsScreen, // 13
   undefined, // 14 PickupRequestHistoryScreen
   undefined, // 15 MedicalChatScreen as the medical-expert chat
-  undefined, // 16 BookAppointmentChoosePetDetailsScreen
+  BookAppointmentChoosePetDetailsPage, // 16
 ];

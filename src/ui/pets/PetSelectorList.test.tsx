@@ -99,10 +99,11 @@ describe('PetSelectorList drawing', () => {
       'aria-current',
       'true',
     );
+    // Dimmed, a name still reads at 4.5:1 on white.
     expect([opacityOf(/Rex/), opacityOf(/Tom/), opacityOf(/Ivy/), opacityOf(/Add Pet/)]).toEqual([
-      '0.5',
+      '0.7',
       '1',
-      '0.5',
+      '0.7',
       '1',
     ]);
   });

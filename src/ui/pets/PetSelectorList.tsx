@@ -197,7 +197,7 @@ export function PetSelectorList<P extends PetSelectorPet>({
             <button
               type="button"
               className={css.pet}
-              style={{ opacity: dimmed ? 0.5 : 1 }}
+              style={{ opacity: dimmed ? 0.7 : 1 }}
               aria-label={`${selected ? 'selected ' : ''}${name} button`}
               aria-description={selected ? '' : 'double tap to select'}
               aria-current={selected ? 'true' : undefined}

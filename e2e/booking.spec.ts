@@ -1,0 +1,148 @@
+import { readFile } from 'node:fs/promises';
+import { openBookingLink, openHome, passStepOne, reserve } from './bookingDriver';
+import { expect, test } from './fixtures';
+
+/** The pet's own reminders are served with the reminders feature; until then their reload is refused. */
+function forgetReminderReloads(pageErrors: string[]): void {
+  for (let i = pageErrors.length - 1; i >= 0; i--)
+    if (pageErrors[i]!.includes('status of 404')) pageErrors.splice(i, 1);
+}
+
+test('a pet owner books from the booking link, adds it to the calendar and returns home', async ({
+  page,
+  appUrl,
+  standIn,
+  pageErrors,
+}) => {
+  await page.clock.install();
+  await openHome(page, appUrl, standIn.url);
+  await openBookingLink(page, standIn.url);
+  await passStepOne(page);
+  await reserve(page);
+
+  const step3 = page.getByTestId('book-appointment-step-3');
+  await expect(step3.getByRole('timer')).toHaveText('10:00');
+  await page.clock.runFor(2000);
+  await expect(step3.getByRole('timer')).toHaveText('9:58');
+  await expect(step3.getByText('Vomiting or diarrhea')).toBeVisible();
+  await expect(step3.getByText('Not eating since yesterday')).toBeVisible();
+
+  await step3.getByRole('button', { name: 'Book Appointment' }).click();
+  const booked = page.getByRole('dialog', { name: 'Appointment Booked!' });
+  await expect(booked).toBeVisible();
+  await booked.getByRole('button', { name: 'OK' }).click();
+
+  const summary = page.getByTestId('booked-appointment-summary');
+  await expect(summary.getByText('Joint Support Chews')).toBeVisible();
+  await expect(summary.getByText('Calming Collar')).toHaveCount(0);
+  await summary.getByRole('button', { name: 'Add to Calendar' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: 'Create Event' }).click();
+  const file = await download;
+  const ics = await readFile((await file.path())!, 'utf8');
+  expect(ics).toContain("SUMMARY:Biscuit's Appointment with ");
+
+  await summary.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(summary).toHaveCount(0);
+
+  const held = (await standIn.requests()).filter((r) => r.method === 'PATCH' && r.status === 200);
+  expect(held).toHaveLength(1);
+  forgetReminderReloads(pageErrors);
+});
+
+test('a slot booked meanwhile is a duplicate; the hold keeps counting and can be cancelled', async ({
+  page,
+  appUrl,
+  standIn,
+  pageErrors,
+}) => {
+  await standIn.reset('booking-conflict');
+  await openHome(page, appUrl, standIn.url);
+  await openBookingLink(page, standIn.url);
+  await passStepOne(page);
+  await reserve(page);
+  const step3 = page.getByTestId('book-appointment-step-3');
+  await step3.getByRole('button', { name: 'Book Appointment' }).click();
+  const duplicate = page.getByRole('dialog', { name: 'Duplicate Appointment Found' });
+  await expect(duplicate).toBeVisible();
+  await expect(duplicate.getByText(/already exists/)).toBeVisible();
+  await duplicate.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(step3.getByRole('timer')).not.toHaveText('10:00');
+
+  await step3.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByText('Your appointment for Biscuit has been cancelled.')).toBeVisible();
+  // A booking from the link returns to the home shell.
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const deletes = (await standIn.requests()).filter((r) => r.method === 'DELETE');
+  expect(deletes.map((r) => r.query)).toEqual(['?isAppointmentTelemedicine=false']);
+  // The refused booking is the one failed request the browser reports.
+  const refused = pageErrors.findIndex((e) => e.includes('status of 409'));
+  expect(refused).toBeGreaterThanOrEqual(0);
+  pageErrors.splice(refused, 1);
+});
+
+test('a hold left alone expires after ten minutes and the booking starts over from home', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  // The browser's clock runs ten minutes ahead of the services' here; they must still take its requests.
+  const gap = await fetch(`${standIn.url}/__control/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ allowedTimeGapSeconds: 3600 }),
+  });
+  expect(gap.ok).toBe(true);
+  await page.clock.install();
+  await openHome(page, appUrl, standIn.url);
+  await openBookingLink(page, standIn.url);
+  await passStepOne(page);
+  await reserve(page);
+  await page.clock.runFor(599_000);
+  await expect(page.getByTestId('book-appointment-step-3').getByRole('timer')).toHaveText('0:01');
+  await page.clock.runFor(1000);
+  const expired = page.getByRole('dialog', { name: 'Appointment reservation has expired' });
+  await expect(expired).toBeVisible();
+  await expired.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('without free slots, step 2 offers the call instead of a reservation', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('no-slots');
+  await openHome(page, appUrl, standIn.url);
+  await openBookingLink(page, standIn.url);
+  await passStepOne(page);
+  const step2 = page.getByTestId('book-appointment-step-2');
+  await expect(step2.getByText('No available appointments')).toBeVisible();
+  await expect(step2.getByRole('button', { name: 'Call Hospital' })).toBeVisible();
+  await expect(step2.getByRole('button', { name: 'Review Appointment' })).toBeDisabled();
+});
+
+test('a restricted account is asked to call instead of booking from the link', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('restricted-account');
+  await openHome(page, appUrl, standIn.url);
+  const res = await fetch(`${standIn.url}/__control/deep-link`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ params: { bookAppointment: 'true' } }),
+  });
+  expect(res.ok).toBe(true);
+  const dialog = page.getByRole('dialog', { name: 'Please Call Us' });
+  await expect(dialog).toBeVisible();
+  await expect(
+    dialog.getByText(
+      'Sorry! Online appointment booking is not available. Please call the hospital for assistance.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByTestId('book-appointment-step-1')).toHaveCount(0);
+});

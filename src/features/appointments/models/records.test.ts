@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { JsonFormatError } from '@/foundation/json';
+import { AppointmentSlotsModel } from './AppointmentSlotsModel';
+import { ReviewAppointmentResponse } from './ReviewAppointmentResponse';
+
+describe('appointment records', () => {
+  it('a hold without pet lines or expiration reads as none and writes null back', () => {
+    const held = ReviewAppointmentResponse.fromJson({ id: 90001, clientId: 880123, isBooked: false });
+    expect(held.appointmentPatients).toEqual([]);
+    expect(held.expirationDate).toBeUndefined();
+    expect(held.toJson()).toMatchObject({ expirationDate: null, appointmentPatients: [] });
+  });
+
+  it('keeps the hold end and the pet line times it was sent', () => {
+    const held = ReviewAppointmentResponse.fromJson({
+      id: 1,
+      expirationDate: '2026-05-04T12:10:00.000Z',
+      appointmentPatients: [{ patientId: 5501, start: '2026-05-04T14:00:00', reasonId: 103 }],
+    });
+    expect(held.expirationDate!.toDate().toISOString()).toBe('2026-05-04T12:10:00.000Z');
+    expect(held.appointmentPatients[0]!.start!.toDate()).toEqual(new Date(2026, 4, 4, 14, 0, 0));
+  });
+
+  it.each([
+    ['a client id as text', { id: 1, clientId: '880123' }],
+    ['an expiration that is not a date', { id: 1, expirationDate: 'soon' }],
+  ])('refuses %s', (_name, json) => {
+    expect(() => ReviewAppointmentResponse.fromJson(json)).toThrow(JsonFormatError);
+  });
+
+  it('a slot answer without items is empty; a slot keeps its texts', () => {
+    expect(AppointmentSlotsModel.fromJson({}).items).toEqual([]);
+    const [item] = AppointmentSlotsModel.fromJson({
+      items: [{ start: '2024-05-01T09:30:00-07:00', end: '2024-05-01T10:00:00-07:00', resourceId: 301 }],
+    }).items;
+    expect(item!.toJson()).toEqual({
+      start: '2024-05-01T09:30:00-07:00',
+      end: '2024-05-01T10:00:00-07:00',
+      resourceId: 301,
+      isVideoVisit: null,
+      isTelemedicine: null,
+    });
+  });
+});

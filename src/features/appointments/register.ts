@@ -1,0 +1,113 @@
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { requestHelperOf } from '@/foundation/register';
+import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
+import { masterConfigValue } from '@/foundation/reference/MasterConfig';
+import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
+import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
+import type { Registry } from '@/foundation/registry';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { LocalStore } from '@/foundation/storage/LocalStore';
+import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
+import { isNativePlatform } from '@/platform/appEvents/nativePlatform';
+import { CapacitorDeviceCalendar } from '@/platform/calendar/CapacitorDeviceCalendar';
+import { DeviceCalendar } from '@/platform/calendar/DeviceCalendar';
+import { LocalDeviceCalendar } from '@/platform/calendar/LocalDeviceCalendar';
+import { CapacitorClipboard } from '@/platform/clipboard/CapacitorClipboard';
+import { Clipboard } from '@/platform/clipboard/Clipboard';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
+import { DashboardService, USER_CONFIRMED_APPOINTMENTS } from '@/features/dashboard';
+import { PetProfileService } from '@/features/pets';
+import { AppointmentRepository } from './AppointmentRepository';
+import { AppointmentService, type AppointmentDashboard, type AppointmentUi } from './AppointmentService';
+
+const CLIENT_DISCLOSED_FLAG = 'IsmyOrvaneClientDisclosedItemEnabled';
+
+/** The dashboard as the booking sees it. */
+export function appointmentDashboard(
+  dashboard: DashboardService,
+  hospitalService: HospitalService,
+  preferences: PreferenceStore,
+): AppointmentDashboard {
+  return {
+    clientData: () => dashboard.clientData$.valueOrUndefined?.data ?? undefined,
+    hospitalId: () => hospitalService.repository.userHospitalId,
+    clientId: () => hospitalService.repository.userClientId,
+    hospitalMainPhoneNumber: () => dashboard.hospitalMainPhoneNumber$.getValue() ?? undefined,
+    getPetName: (id) => dashboard.petList$.getValue().find((p) => p.id === id)?.petName ?? '',
+    getAllDashBoardItems: () => dashboard.updateDashboardAndAlertBanners(),
+    updateDashboardAndAlertBanners: () => dashboard.updateDashboardAndAlertBanners(),
+    addUserConfirmedAppointment: async (id) => {
+      const ids = preferences.getStringList(USER_CONFIRMED_APPOINTMENTS) ?? [];
+      if (!ids.includes(id)) await preferences.setStringList(USER_CONFIRMED_APPOINTMENTS, [...ids, id]);
+      await dashboard.getUserConfirmedAppointments();
+    },
+  };
+}
+
+/** The app's dialogs and hand-offs for the booking. */
+export function appointmentUi(registry: Registry): AppointmentUi {
+  return {
+    isOnline: () => CommonUtil.hasInternetConnection(),
+    showNoInternetPopUp: () => PresentationUtilities.showNoInternetPopUp(),
+    showErrorPopUp: () => PresentationUtilities.showErrorPopUp(),
+    showDialog: (message, primary, options) =>
+      PresentationUtilities.showPlatformDialog(message, primary, options),
+    showToast: (text) => PresentationUtilities.showToast(text),
+    launchUrl: (url) => registry.get(ExternalBrowserLinks).tryLaunchUrl(url),
+  };
+}
+
+/** The appointment feature's registrations: its repository, its service and its device ports. */
+export function registerAppointments(
+  registry: Registry,
+  options: { ui?: AppointmentUi; now?: () => Date } = {},
+): void {
+  const native = isNativePlatform();
+  if (!registry.has(DeviceCalendar))
+    registry.registerLazy(DeviceCalendar, () =>
+      native ? new CapacitorDeviceCalendar() : new LocalDeviceCalendar(),
+    );
+  if (!registry.has(Clipboard)) registry.registerLazy(Clipboard, () => new CapacitorClipboard());
+
+  const env = registry.get(EnvironmentManager);
+  const preferences = registry.get(PreferenceStore);
+  const repository = registry.register(
+    AppointmentRepository,
+    new AppointmentRepository({
+      helper: requestHelperOf(registry),
+      cache: registry.get(ApiCacheInterceptor),
+      preferences,
+      baseUrl: env.text('baseUrl') ?? '',
+      apiHostName: env.text('apiHostName') ?? '',
+    }),
+  );
+  const dashboard = registry.get(DashboardService);
+  const service = registry.register(
+    AppointmentService,
+    new AppointmentService({
+      navigator: registry.get(AppNavigator),
+      repository,
+      dashboard: appointmentDashboard(dashboard, registry.get(HospitalService), preferences),
+      ui: options.ui ?? appointmentUi(registry),
+      now: options.now,
+      domainValues: () =>
+        registry.has(DomainValuesDbProxyService) ? registry.get(DomainValuesDbProxyService).value : undefined,
+      refreshPetReminders: (petId, message) =>
+        registry.has(PetProfileService)
+          ? registry.get(PetProfileService).getAllRemindersPatientData(petId, message)
+          : Promise.resolve(),
+      readCheckedAppointmentIds: () => LocalStore.readStringList(),
+      clientDisclosedItemFlag: () =>
+        registry.has(MasterConfigDbProxyService)
+          ? masterConfigValue(
+              registry.get(MasterConfigDbProxyService).getMasterConfigData(),
+              CLIENT_DISCLOSED_FLAG,
+            )
+          : undefined,
+    }),
+  );
+  dashboard.addLogOutStep('clear', { name: 'appointments', run: () => service.reset() });
+}

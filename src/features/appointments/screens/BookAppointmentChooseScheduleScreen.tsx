@@ -1,0 +1,356 @@
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import pastDayIcon from '@/assets/PastDay.svg';
+import expandIcon from '@/assets/book_appointments/calendar_expand.svg';
+import shrinkIcon from '@/assets/book_appointments/calender_shrink.svg';
+import { Status } from '@/foundation/http/ApiResponse';
+import type { DigitalAppointmentResources } from '@/foundation/reference/DomainValue';
+import { useService } from '@/foundation/useService';
+import { checkIsSameDay } from '@/foundation/util/dates';
+import { CommonAppBar } from '@/ui/bars/CommonAppBar';
+import { CommonElevatedButton } from '@/ui/buttons';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
+import { useBackHandler } from '@/ui/navigation/NavigatorHost';
+import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
+import { HelperServiceEmail } from '@/features/account';
+import type { AppointmentService } from '../AppointmentService';
+import type { Item } from '../models/AppointmentSlotsModel';
+import {
+  useAllAvailableAppointmentTimeSlots,
+  useAppointmentSlots,
+  useAvailableAppointmentDates,
+  useListOfResources,
+  useMonthCalendarFormat,
+  useSelectedAppointmentSlotDate,
+  useSelectedAppointmentSlotTime,
+  useSelectedResource,
+} from '../providers';
+import { callHospitalNumber, scheduleReview, type BookingContext } from './bookingActions';
+import { useBookingContext } from './bookingContext';
+import { BookingRoutes } from './bookingRoutes';
+import {
+  calendarDays,
+  calendarTitle,
+  dayState,
+  doctorChoiceStatus,
+  shiftFocus,
+  slotTimeText,
+  veterinarianEntries,
+  veterinarianName,
+} from './bookingRules';
+import css from './booking.module.css';
+
+const V2 = { Version: 'v2' };
+const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
+interface VeterinarianProps {
+  ctx: BookingContext;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+}
+
+function ChooseVeterinarian({ ctx, open, setOpen }: VeterinarianProps) {
+  const service = ctx.service;
+  const list = useListOfResources(service);
+  const chosen = useSelectedResource(service);
+  const day = useSelectedAppointmentSlotDate(service);
+  const groups = useAllAvailableAppointmentTimeSlots(service);
+  const entries = veterinarianEntries(list);
+  const choose = (entry: DigitalAppointmentResources) => {
+    setOpen(false);
+    void ctx.analytics.logEvent('Scheduling_Doctor', {
+      ...V2,
+      Appointment_Status: doctorChoiceStatus(groups.length),
+    });
+    service.updateSelectedVeterinarian(day, entry.id === 0 ? null : entry);
+  };
+  const onKey = (e: KeyboardEvent, entry: DigitalAppointmentResources) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      choose(entry);
+    } else if (e.key === 'Escape') setOpen(false);
+  };
+  const selectedId = chosen?.id ?? 0;
+  return (
+    <section className={css.section} style={{ padding: 10 }}>
+      <h2 className={css.title}>Choose veterinarian</h2>
+      <div className={css.dropdown}>
+        {open && (
+          <ul className={css.dropdownList} role="listbox" aria-label="Veterinarians">
+            {entries.map((entry) => (
+              <li
+                key={entry.id ?? 'none'}
+                role="option"
+                tabIndex={0}
+                aria-selected={(entry.id ?? 0) === selectedId}
+                className={css.dropdownOption}
+                onClick={() => choose(entry)}
+                onKeyDown={(e) => onKey(e, entry)}
+              >
+                <span className={css.grow}>{veterinarianName(entry)}</span>
+                {(entry.id ?? 0) === selectedId && <span aria-hidden="true">✓</span>}
+              </li>
+            ))}
+          </ul>
+        )}
+        <button
+          type="button"
+          className={css.dropdownField}
+          aria-haspopup="listbox"
+          aria-expanded={open}
+          aria-label={`Choose veterinarian, ${veterinarianName(chosen)}`}
+          onClick={() => setOpen(!open)}
+        >
+          <span className={css.grow}>{veterinarianName(chosen)}</span>
+          <span aria-hidden="true">›</span>
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: BookingContext }) {
+  const [today] = useState(() => new Date());
+  const month = useMonthCalendarFormat(service);
+  const items = useAvailableAppointmentDates(service);
+  const resource = useSelectedResource(service);
+  const chosen = useSelectedAppointmentSlotDate(service);
+  const [focus, setFocus] = useState<Date>(() => chosen ?? today);
+  const [shownChoice, setShownChoice] = useState(chosen);
+  // A new chosen day (a veterinarian's first slot) brings its page into view.
+  if (chosen !== shownChoice) {
+    setShownChoice(chosen);
+    if (chosen) setFocus(chosen);
+  }
+  const swipeFrom = useRef<number | undefined>(undefined);
+  const selected = chosen ?? today;
+  const days = calendarDays(focus, month);
+  const page = (step: 1 | -1) => setFocus(shiftFocus(focus, month, step, today));
+  const unit = month ? 'month' : 'week';
+  const firstOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+
+  return (
+    <section className={css.section} style={{ padding: 10 }}>
+      <div className={css.row}>
+        <span className={css.grow} />
+        <h2 className={css.title}>Choose date</h2>
+        <span className={css.grow} />
+        <button
+          type="button"
+          className={css.iconButton}
+          aria-label={month ? 'Show one week' : 'Show the whole month'}
+          onClick={() => service.changeCalendarFormat()}
+        >
+          <img src={month ? shrinkIcon : expandIcon} alt="" width={24} height={24} />
+        </button>
+      </div>
+      <div
+        onPointerDown={(e: PointerEvent) => (swipeFrom.current = e.clientX)}
+        onPointerUp={(e: PointerEvent) => {
+          const from = swipeFrom.current;
+          swipeFrom.current = undefined;
+          if (from === undefined || Math.abs(e.clientX - from) < 40) return;
+          page(e.clientX < from ? 1 : -1);
+        }}
+      >
+        <div className={css.calendarHeader}>
+          <button
+            type="button"
+            className={css.iconButton}
+            aria-label={`Previous ${unit}`}
+            onClick={() => page(-1)}
+          >
+            ‹
+          </button>
+          <span className={css.bold} aria-live="polite">
+            {calendarTitle(focus)}
+          </span>
+          <button
+            type="button"
+            className={css.iconButton}
+            aria-label={`Next ${unit}`}
+            onClick={() => page(1)}
+          >
+            ›
+          </button>
+        </div>
+        <div className={css.weekdays} aria-hidden="true">
+          {WEEKDAYS.map((d, i) => (
+            <span key={i}>{d}</span>
+          ))}
+        </div>
+        <div className={css.days}>
+          {days.map((day) => {
+            const state = dayState(day, items, resource);
+            const inRange = day >= firstOfToday;
+            const enabled = state.enabled && inRange;
+            const isSelected = enabled && checkIsSameDay(day, selected);
+            const label = day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+            return (
+              <button
+                key={day.getTime()}
+                type="button"
+                className={`${css.day} ${isSelected ? css.daySelected : ''}`}
+                disabled={!enabled}
+                aria-pressed={isSelected}
+                aria-label={enabled ? label : `${label}, no appointments`}
+                onClick={() => {
+                  void ctx.analytics.logEvent('Scheduling_ConvenientDate', V2);
+                  service.updateSelectedAppointmentDate(day);
+                }}
+              >
+                <span className={css.dayNumber}>{day.getDate()}</span>
+                {!enabled && <img className={css.pastDay} src={pastDayIcon} alt="" width={24} height={24} />}
+                {state.dots > 0 && (
+                  <span className={css.dots} aria-hidden="true">
+                    {Array.from({ length: state.dots }, (_, i) => (
+                      <span key={i} className={css.dot} />
+                    ))}
+                  </span>
+                )}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+interface SlotsProps {
+  ctx: BookingContext;
+  openVeterinarianSelectionDropdown: () => void;
+}
+
+function ChooseAvailableAppointment({ ctx, openVeterinarianSelectionDropdown }: SlotsProps) {
+  const service = ctx.service;
+  const groups = useAllAvailableAppointmentTimeSlots(service);
+  const chosen = useSelectedAppointmentSlotTime(service);
+  const resource = useSelectedResource(service);
+  const day = useSelectedAppointmentSlotDate(service);
+  const pick = (slot: Item) => {
+    void ctx.analytics.logEvent('Scheduling_ConvenientTime', V2);
+    service.setSelectedAppointmentSlotTime(slot);
+  };
+  return (
+    <section className={css.section} style={{ padding: 10 }}>
+      <h2 className={css.title}>Choose available appointment</h2>
+      {groups.length === 0 ? (
+        <p>No available appointments</p>
+      ) : (
+        groups.map((g) => (
+          <div key={g.resourceName} role="group" aria-label={g.resourceName}>
+            <p className={css.bold}>{g.resourceName}</p>
+            <div className={css.slotGrid}>
+              {g.timeSlots.map((slot) => (
+                <button
+                  key={`${slot.resourceId}-${slot.start}`}
+                  type="button"
+                  className={css.slot}
+                  aria-pressed={slot === chosen}
+                  aria-label={`${slotTimeText(slot)} with ${g.resourceName}`}
+                  onClick={() => pick(slot)}
+                >
+                  {slotTimeText(slot)}
+                </button>
+              ))}
+            </div>
+          </div>
+        ))
+      )}
+      {resource &&
+        (groups.length > 0 ? (
+          <button
+            type="button"
+            className={css.link}
+            onClick={() => service.updateSelectedVeterinarian(day, null, { previousSelTimeSlot: chosen })}
+          >
+            View additional appointment times for other veterinarians.
+          </button>
+        ) : (
+          <button type="button" className={css.link} onClick={openVeterinarianSelectionDropdown}>
+            Update Doctor for Additional Appointment Times
+          </button>
+        ))}
+      {groups.length === 0 && (
+        <CommonElevatedButton
+          buttonText="Call Hospital"
+          buttonColor="#FFFFFF"
+          textColor="#174A96"
+          borderColor="#174A96"
+          margin="16px 0 0"
+          onPressed={() => {
+            void ctx.analytics.logEvent('Scheduling_DoctorCallHospital', V2);
+            return callHospitalNumber(ctx);
+          }}
+        />
+      )}
+    </section>
+  );
+}
+
+/** Step 2 of online booking: veterinarian, day and time, then the hold. */
+export const BookAppointmentChooseScheduleScreen = defineScreen(
+  BookingRoutes.chooseSchedule,
+  function BookAppointmentChooseScheduleScreen() {
+    const ctx = useBookingContext();
+    const service = ctx.service;
+    const mail = useService(HelperServiceEmail);
+    const slots = useAppointmentSlots(service);
+    const groups = useAllAvailableAppointmentTimeSlots(service);
+    const [dropdownOpen, setDropdownOpen] = useState(false);
+    const scroll = useRef<HTMLDivElement>(null);
+    // The system back does nothing on this step.
+    useBackHandler(() => true);
+
+    const openVeterinarianSelectionDropdown = () => {
+      scroll.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      setTimeout(() => setDropdownOpen(true), 50);
+    };
+
+    let body;
+    if (!slots || slots.status === Status.LOADING) {
+      body = PresentationUtilities.renderLoadingAnimation({ text: slots?.message ?? undefined });
+    } else if (slots.status === Status.ERROR) {
+      body = (
+        <ErrorDogScreen
+          message={slots.message}
+          exception={slots.exception}
+          onRetry={() => service.getAppointmentSlots()}
+          mailComposer={mail}
+        />
+      );
+    } else {
+      body = (
+        <div className={css.body} ref={scroll}>
+          <ChooseVeterinarian ctx={ctx} open={dropdownOpen} setOpen={setDropdownOpen} />
+          <ChooseDate service={service} ctx={ctx} />
+          <ChooseAvailableAppointment
+            ctx={ctx}
+            openVeterinarianSelectionDropdown={openVeterinarianSelectionDropdown}
+          />
+          <div style={{ padding: 10 }}>
+            <CommonElevatedButton
+              buttonText="Review Appointment"
+              buttonColor="#174A96"
+              disabledColor="#DADADA"
+              onPressed={groups.length > 0 ? () => scheduleReview(ctx) : undefined}
+            />
+          </div>
+        </div>
+      );
+    }
+    return (
+      <div className={css.screen} data-testid="book-appointment-step-2">
+        <CommonAppBar
+          title="Book Appointment"
+          onBackPressed={() => {
+            void ctx.analytics.logEvent('Scheduling_Back', V2);
+            ctx.navigator.navigateBack();
+          }}
+        />
+        {body}
+      </div>
+    );
+  },
+);

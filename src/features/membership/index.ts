@@ -1,0 +1,2 @@
+export { CurrentWebViewIndex, TendraService, TndSuccessPageFrom } from './TendraService';
+export { registerMembership } from './register';
