@@ -4,6 +4,7 @@ import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { registerLoginScreens } from '@/features/account';
 import { registerBookingScreens } from '@/features/appointments';
+import { registerGuideScreens } from '@/features/guides';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
@@ -28,6 +29,7 @@ export function registerScreens(navigator: AppNavigator): void {
   );
   registerLoginScreens(navigator);
   registerBookingScreens(navigator);
+  registerGuideScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

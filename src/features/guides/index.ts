@@ -17,3 +17,4 @@ export {
 export { registerGuides } from './register';
 
 export * from './providers';
+export { PetCareGuidePage, registerGuideScreens, GuideRoutes } from './guideScreens';

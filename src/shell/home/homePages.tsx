@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { TechnicalHelpScreen } from '@/features/account';
 import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
+import { PetCareGuidePage } from '@/features/guides';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -61,7 +62,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 0 DashboardScreen
   undefined, // 1 PetProfileScreen
   undefined, // 2 NewMessageInboxScreen
-  undefined, // 3 PetCareGuideScreen
+  PetCareGuidePage, // 3
   undefined, // 4 the shop placeholder
   undefined, // 5 MyAccountScreen
   undefined, // 6 NotificationCenterScreen
