@@ -37,6 +37,7 @@ import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { AppRatingService } from '@/ui/rating/AppRatingService';
 import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
+import { LifeStagesService } from '@/features/guides';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { VideoCallService } from '@/features/video';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
@@ -91,6 +92,7 @@ describe('start-up', () => {
         VideoCallService,
         InternetConnectivityService,
         ShareStoryService,
+        LifeStagesService,
         AppRatingService,
         AppsFlyerService,
         TokenServices,
@@ -152,6 +154,7 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   TendraService,
   AppointmentService,
   ShareStoryService,
+  LifeStagesService,
   SignUpScreensEnvKey,
   SupportChat,
   WebPageHost,
