@@ -116,6 +116,24 @@ describe('selecting pets', () => {
     expect(guides.lifeLearnData$.getValue().data).toBe(misoData);
   });
 
+  it('leaves the later pet’s content when the earlier one was still waiting for its stage list', async () => {
+    const [, miso] = await start();
+    await until(settled);
+    const newcomer = new PatientModel({ id: 5601, speciesId: 1, breeds: [new Breeds({ breedId: 1201 })] });
+    s.ctx.faults.add({ kind: 'delay', path: '/api/v1/hospitals/1042/lifeStages/species/1', ms: 400 });
+    guides.lifeStagesArticleCache.delete('dog-senior');
+    const first = guides.updateSelectedPatient(newcomer, { getLifeLearnData: false });
+    await guides.updateSelectedPatient(miso!);
+    await first;
+    await until(settled);
+    expect(guides.selectedPatient$.getValue()?.id).toBe(miso!.id);
+    expect(guides.lifeStagesSummaryData$.getValue()?.patient.id).toBe(miso!.id);
+    expect(guides.lifeStagesArticle$.getValue().data?.id).toBe('cat-adult');
+    // Its entry still joins the list; no stage article was asked for on its behalf.
+    expect(guides.petsWithLifeStages$.getValue().some((e) => e.patient.id === 5601)).toBe(true);
+    expect(guides.lifeStagesArticleCache.has('dog-senior')).toBe(false);
+  });
+
   it('takes the same pet again from the caches, and after log-out clearing only its stage list', async () => {
     const [biscuit] = await start();
     await until(settled);
