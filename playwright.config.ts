@@ -1,7 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/harness';
-
-const asRoot = process.getuid?.() === 0;
+import { chromiumArgs, chromiumPath } from './e2e/harness';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,15 +20,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(asRoot ? ['--no-sandbox'] : []),
-      ],
+      args: chromiumArgs(),
     },
   },
   projects: [{ name: 'chromium-mobile', use: { browserName: 'chromium' } }],

@@ -14,7 +14,7 @@ import { AppleUserDetailsRepository } from '../src/foundation/session/AppleUserD
 import { buildRoad } from '../src/testing/roadFixture';
 import { signInDemo } from '../src/testing/signInDemo';
 import { DashboardService } from '../src/features/dashboard/DashboardService';
-import { MessageRepository, MessageService } from '../src/features/messaging';
+import { dashboardView, MessageRepository, MessageService } from '../src/features/messaging';
 import { PetProfileRepository } from '../src/features/pets';
 import { localSettings, startStandInProcess } from './requestRoad';
 
@@ -70,13 +70,15 @@ async function coldDashboard(url: string): Promise<DashboardService> {
     verifyAndUpdateAccessToken: () => helper.verifyAndUpdateAccessToken(),
   });
   const messages = new MessageService({
-    dashboard,
-    repository: new MessageRepository(helper, road.environment),
-    storedIds: () => ({
-      hospitalId: road.hospitalService.repository.userHospitalId,
-      clientId: road.hospitalService.repository.userClientId,
+    dashboard: dashboardView(dashboard, road.hospitalService),
+    repository: new MessageRepository({
+      helper,
+      baseUrl: road.environment.text('baseUrl') ?? '',
+      apiHostName: road.environment.text('apiHostName') ?? '',
     }),
+    sessionHospitalId: () => road.hospitalService.userHospitalId,
     lastSupportChatUserId: () => '',
+    logEvent: () => undefined,
   });
   return dashboard;
 }

@@ -1,12 +1,14 @@
 // Prints the figures that matter; never fails a test run.
 import { bundleFigures } from './bundle';
 import { dashboardReadyFigures } from './dashboardReady';
+import { messengerFigures } from './messenger';
 import { requestRoadFigures } from './requestRoad';
 
 const sections: [string, () => Promise<void>][] = [
   ['Initial bundle', bundleFigures],
   ['Request road overhead', requestRoadFigures],
   ['Dashboard ready', dashboardReadyFigures],
+  ['Opening a 500-message conversation', messengerFigures],
 ];
 
 for (const [title, run] of sections) {

@@ -4,6 +4,15 @@ import { UNREGISTERED_CLIENT as client } from '../stand-in/features/signupSeed';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { control, expect, passwordGrant, route, test, type StandIn } from './fixtures';
 import { openBookingLink, openHome as openHomeSignedIn, passStepOne, reserve } from './bookingDriver';
+import { chromiumArgs, chromiumPath } from './harness';
+
+// The video visit's screens need a camera and a microphone: fake ones, granted without a prompt.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs(), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+});
 
 /** The browser reports the refused answers a journey provokes on purpose; nothing else may show. */
 function expectRefused(pageErrors: string[], status: number): void {
@@ -107,6 +116,32 @@ async function openHome(page: Page, appUrl: string, standIn: StandIn): Promise<v
   await seedSession(page, appUrl, standIn.url);
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Signed in and registered for calls, a call from the hospital rings. */
+async function openRingingCall(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await expect
+    .poll(async () => {
+      const state = (await (await fetch(`${standIn.url}/__control/video-visit`)).json()) as {
+        registrations: Record<string, unknown>;
+      };
+      return Object.keys(state.registrations).length;
+    })
+    .toBe(1);
+  await control(standIn.url, 'video-visit/call', { resourceName: 'Dr. Morgan Lee' });
+  await expect(
+    page.getByRole('alertdialog', { name: 'Incoming video call from Dr. Morgan Lee' }),
+  ).toBeVisible();
+}
+
+async function openVideoVisit(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await control(standIn.url, 'permissions', {
+    statuses: { camera: 'granted', microphone: 'granted', bluetooth: 'granted', bluetoothConnect: 'granted' },
+  });
+  await openRingingCall(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect(page.getByRole('button', { name: 'Veterinarian video, tap to swap' })).toBeVisible();
 }
 
 async function openGuide(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
@@ -247,6 +282,39 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     },
   },
   {
+    name: 'the ringing video call',
+    open: ({ page, appUrl, standIn }) => openRingingCall(page, appUrl, standIn),
+  },
+  { name: 'the video visit', open: ({ page, appUrl, standIn }) => openVideoVisit(page, appUrl, standIn) },
+  {
+    name: 'the video visit while reconnecting',
+    open: async ({ page, appUrl, standIn }) => {
+      await openVideoVisit(page, appUrl, standIn);
+      await control(standIn.url, 'video-room', { event: 'reconnecting' });
+      await expect(page.getByText('You seem to be having connectivity issues...')).toBeVisible();
+    },
+  },
+  {
+    name: 'the call-ended screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await openVideoVisit(page, appUrl, standIn);
+      // The rating follows after two seconds: the scan runs on the screen before it.
+      await control(standIn.url, 'video-room', { event: 'participantDisconnected' });
+      await expect(page.getByText('The call has ended')).toBeVisible();
+    },
+  },
+  {
+    name: 'the video connectivity screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await control(standIn.url, 'video-room', { event: 'frameRate', value: 0 });
+      await openVideoVisit(page, appUrl, standIn);
+      // The picture is judged every 15 seconds; a frozen one shows the overlay.
+      await expect(page.getByText("We're trying to reconnect you")).toBeVisible({ timeout: 25_000 });
+      await control(standIn.url, 'video-room', { event: 'participantDisconnected' });
+      await expect(page.getByRole('heading', { name: 'Video Connectivity' })).toBeVisible();
+    },
+  },
+  {
     name: 'the force-update screen',
     open: async ({ page, appUrl, standIn }) => {
       await control(standIn.url, 'remote-config', { values: { current_minimum_version: '5.10.0' } });
@@ -264,6 +332,53 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await page.context().setOffline(true);
       await submitLogIn(page, DEMO_PASSWORD);
       await expect(page.getByRole('dialog', { name: 'No network' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the messages page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Get Technical Support button' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the inbox',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await page.getByRole('tab', { name: /^Inbox/ }).click();
+      await expect(page.getByRole('button', { name: /^Dr\. Patel/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'a conversation with a picture and a video',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await page.getByRole('tab', { name: /^Inbox/ }).click();
+      await page.getByRole('button', { name: /^Dr\. Patel/ }).click();
+      await expect(page.getByRole('button', { name: 'Play video' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the medical-expert chat with its pet sheet',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await page.getByRole('button', { name: 'Chat with a Medical Expert button' }).click();
+      await page.getByRole('button', { name: 'Choose Your Pet' }).click();
+      await expect(page.getByRole('dialog', { name: 'Choose a Pet' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a support transcript',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'messages', exact: true }).click();
+      await page.getByRole('tab', { name: /^Inbox/ }).click();
+      await page.getByRole('button', { name: /^Miso, Administrative/ }).click();
+      await expect(page.getByRole('list', { name: 'Conversation' })).toBeVisible();
     },
   },
   {

@@ -61,10 +61,13 @@ test('a refused refresh signs out to the sign-in choice once', async ({
 }) => {
   await standIn.auth({ accessTokenLifeSeconds: 5 });
   await signInAsDemo(page, appUrl);
+  // The signed-in page is left first: a call of its own after the refusal would start a second,
+  // separate page life's refresh.
+  await page.goto('about:blank');
   await standIn.auth({ expireAll: true });
   await standIn.clearRequests();
 
-  await page.reload();
+  await page.goto(appUrl);
   await expect(page.locator(CHOICE)).toBeVisible();
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('home-screen')).toHaveCount(0);

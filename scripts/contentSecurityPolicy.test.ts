@@ -35,7 +35,7 @@ describe('the built page policy', () => {
     ).toEqual(['https://api.orvane.com', 'https://api.orvane.com', 'https://video.orvane.com']);
   });
 
-  it('allows scripts and workers only from the bundle, no plugins, and requests only to the services', () => {
+  it('allows scripts and workers only from the bundle, no plugins, and requests and media only from the services', () => {
     const d = directives(
       contentSecurityPolicy({
         environmentOrigins: ['https://api.orvane.com', 'https://api.orvane.com'],
@@ -47,9 +47,16 @@ describe('the built page policy', () => {
     expect(d.get('worker-src')).toEqual(["'self'", 'blob:']);
     expect(d.get('object-src')).toEqual(["'none'"]);
     expect(d.get('base-uri')).toEqual(["'self'"]);
+    // Message pictures and videos come from the services; the telehealth hub is a WebSocket of theirs.
     expect(d.get('img-src')).toEqual([
       "'self'",
       'data:',
+      'blob:',
+      'https://api.orvane.com',
+      'https://partner.example',
+    ]);
+    expect(d.get('media-src')).toEqual([
+      "'self'",
       'blob:',
       'https://api.orvane.com',
       'https://partner.example',
@@ -59,6 +66,8 @@ describe('the built page policy', () => {
       'https://api.orvane.com',
       'https://logs.orvane.com',
       'https://partner.example',
+      'wss://api.orvane.com',
+      'wss://partner.example',
     ]);
     expect(d.get('frame-src')).toEqual(["'self'", 'https://api.orvane.com', 'https://partner.example']);
   });

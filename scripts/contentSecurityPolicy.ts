@@ -43,18 +43,22 @@ function unique(list: readonly string[]): string[] {
 
 /**
  * The page's policy: scripts and workers only from the bundle (no inline script), no plugins, the
- * base address pinned, images from the app, data:, blob: and the services, and requests only to the services.
+ * base address pinned, images and media from the app, data:, blob: and the services, and requests
+ * (and the hub's WebSocket) only to the services.
  */
 export function contentSecurityPolicy(s: PolicySources): string {
   const services = unique([...s.environmentOrigins, ...s.partnerOrigins]);
-  const connect = unique([...services, ...s.otherConnectOrigins]);
+  // The telehealth hub speaks WebSocket to the same services.
+  const sockets = services.map((o) => o.replace(/^http/, 'ws'));
+  const connect = unique([...services, ...sockets, ...s.otherConnectOrigins]);
   return [
     "default-src 'self'",
     "script-src 'self'",
     "worker-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
-    // Guide pictures come by address from the services and the content partners they name.
+    // Message pictures and guide artwork are served by the services themselves.
     `img-src 'self' data: blob: ${services.join(' ')}`.trim(),
+    `media-src 'self' blob: ${services.join(' ')}`.trim(),
     "font-src 'self' data:",
     `connect-src 'self' ${connect.join(' ')}`.trim(),
     // Web views (card capture, video visits) open pages of the services, or of the app itself.

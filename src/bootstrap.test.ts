@@ -18,13 +18,16 @@ import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { WebPageHost } from '@/platform/webview/WebPageHost';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { LoginScreensEnvKey, SignUpScreensEnvKey } from '@/features/account';
-import { MessageService } from '@/features/messaging';
+import { HelpshiftHelper, HelpshiftWrapper, MediaAttachments, MessageService } from '@/features/messaging';
 import { Clipboard } from '@/platform/clipboard/Clipboard';
 import { DeviceCalendar } from '@/platform/calendar/DeviceCalendar';
 import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
 import { HelperServiceEmail } from '@/features/account';
 import { TendraService } from '@/features/membership';
 import { AppointmentService } from '@/features/appointments';
+import { Orientation } from '@/platform/orientation/Orientation';
+import { WakeLock } from '@/platform/wakeLock/WakeLock';
+import { SystemBars } from '@/platform/systemBars/SystemBars';
 import { composeApp } from '@/testing/composedApp';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
@@ -146,6 +149,13 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   HospitalService,
   LoginScreensEnvKey,
   MessageService,
+  VideoCallService,
+  Orientation,
+  WakeLock,
+  SystemBars,
+  HelpshiftHelper,
+  HelpshiftWrapper,
+  MediaAttachments,
   SessionIdManager,
   DeviceCalendar,
   Clipboard,

@@ -41,7 +41,7 @@ import { MessageService } from '@/features/messaging/MessageService';
 import { registerMessaging } from '@/features/messaging/register';
 import { registerPets } from '@/features/pets/register';
 import { registerPush, registerPushStartService } from '@/features/push/register';
-import { registerVideo } from '@/features/video/register';
+import { registerVideo, registerVideoPorts, registerVideoRepositories } from '@/features/video/register';
 import type { OrvaneAppController } from '@/shell/OrvaneAppController';
 import { registerConnectivity, registerShell } from '@/shell/register';
 import { registerScreens } from '@/shell/screenTable';
@@ -60,8 +60,9 @@ async function registerRepositories(r: Registry, preferences: PreferenceStore, p
   registerTokenServices(r); // 4: TokenServices
   // 5: SignInSignUpServices (registerAccount); 6: NotificationRepository (registerPush).
   registerSessionRepositories(r, preferences); // 7: HospitalRepository; 8: UserRepository
-  // 9: SignInSignUpRepository; 10: SignalRRepository; 11: PetProfileRepository;
-  // 12: VideoCallRepository (registerVideo); 13: MessageRepository; 14: AppointmentRepository;
+  // 9: SignInSignUpRepository; 11: PetProfileRepository (registerDashboard).
+  registerVideoRepositories(r, p.secureStore); // 10: SignalRRepository; 12: VideoCallRepository
+  // 13: MessageRepository; 14: AppointmentRepository;
   // 15: StaffRepository; 16: TreatmentPlanRepository; 17: PreventiveCareRepository.
   await registerPermissionRepository(r, preferences); // 18: PermissionRepository
   registerAppleUserDetails(r); // 19: AppleUserDetailsRepository
@@ -77,6 +78,7 @@ async function registerRepositories(r: Registry, preferences: PreferenceStore, p
 /** Creates and registers every long-lived store, repository and helper, in order. */
 export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promise<void> {
   registerPlatform(r, p);
+  registerVideoPorts(r, { local: p.local, channel: p.deviceChannel, standIn: p.standInBase });
   registerLogContext(r, p);
   const preferences = await registerPreferenceStore(r, p.preferencesBackend); // 1
   await registerEnvironment(r, preferences, p.environmentFiles); // 2
@@ -119,7 +121,7 @@ export function registerServices(r: Registry = appRegistry): void {
   registerAccount(r); // 5, 16: SignInSignUpService, TechnicalHelpService; the token exchange
   registerPets(r, { clientPets: () => dashboard.clientData$.valueOrUndefined?.data?.pets ?? [] }); // 8: PetProfileService
   registerVideo(r); // 9: VideoCallService
-  registerMessaging(r, dashboard); // 10: MessageService
+  registerMessaging(r); // 10: MessageService
   // 11: TreatmentPlanService.
   // 12: PreventiveCareService.
   registerAccountService(r); // 13: AccountService

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { createNodeWebSocket } from '@hono/node-ws';
 import { cors } from 'hono/cors';
 import { streamSSE } from 'hono/streaming';
 import type { Context } from 'hono';
@@ -40,6 +41,8 @@ export function createStandIn(config: StandInConfig = loadConfig()) {
   const listeners = new Set<(e: DeviceEvent) => void>();
 
   const app = new Hono<StandInEnv>();
+  const webSockets = createNodeWebSocket({ app });
+  ctx.upgradeWebSocket = webSockets.upgradeWebSocket;
 
   app.use(
     '*',
@@ -169,7 +172,7 @@ export function createStandIn(config: StandInConfig = loadConfig()) {
   app.notFound((c) => c.json({ message: `No route for ${c.req.method} ${c.req.path}` }, 404));
   app.onError((err, c) => c.json({ message: err.message }, 500));
 
-  return { app, ctx };
+  return { app, ctx, webSockets };
 }
 
 /** Answers the fault, or undefined when the request should go on (a delay). */

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import type { NodeWebSocket } from '@hono/node-ws';
 import type { StandInConfig } from './config';
 import type { FaultTable } from './faults';
 import type { RequestLog } from './requestLog';
@@ -21,6 +22,8 @@ export interface StandInContext {
   /** Events for the app's local device ports, in order; the app reads those after an id it has seen. */
   deviceEvents: DeviceEvent[];
   emitDevice(type: string, payload: unknown): DeviceEvent;
+  /** Upgrades a route to a WebSocket (served once the server has started). */
+  upgradeWebSocket?: NodeWebSocket['upgradeWebSocket'];
   /** Called after every reset so features can drop state they keep outside the world. */
   onReset: (() => void)[];
 }

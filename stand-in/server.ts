@@ -12,7 +12,7 @@ export interface RunningStandIn {
 
 /** Starts the stand-in on loopback; port 0 picks a free one. */
 export function startStandIn(port = 0, config: StandInConfig = loadConfig()): Promise<RunningStandIn> {
-  const { app, ctx } = createStandIn(config);
+  const { app, ctx, webSockets } = createStandIn(config);
   return new Promise((resolve) => {
     const server: ServerType = serve(
       { fetch: app.fetch, port, hostname: '127.0.0.1' },
@@ -23,11 +23,13 @@ export function startStandIn(port = 0, config: StandInConfig = loadConfig()): Pr
           ctx,
           close: () =>
             new Promise<void>((done) => {
+              for (const socket of webSockets.wss.clients) socket.terminate();
               (server as { closeAllConnections?: () => void }).closeAllConnections?.();
               server.close(() => done());
             }),
         });
       },
     );
+    webSockets.injectWebSocket(server as Parameters<typeof webSockets.injectWebSocket>[0]);
   });
 }

@@ -1,3 +1,4 @@
+import { DeviceMediaPicker, LocalMediaPicker, MediaPicker } from '@/platform/camera/MediaPicker';
 import type { Registry } from '@/foundation/registry';
 import { DeviceExternalBrowser } from '@/platform/browser/DeviceExternalBrowser';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
@@ -7,6 +8,7 @@ import { DeviceDownloadsFolder } from '@/platform/filesystem/DeviceDownloadsFold
 import { DownloadsFolder, LocalDownloadsFolder } from '@/platform/filesystem/DownloadsFolder';
 import { DevicePermissions, LocalDevicePermissions } from '@/platform/permissions/DevicePermissions';
 import { LocalLocationService, LocationService } from '@/platform/permissions/LocationService';
+import { StandInDevicePermissions } from '@/platform/permissions/StandInDevicePermissions';
 import { WebDevicePermissions, WebLocationService } from '@/platform/permissions/WebDevicePermissions';
 import { DeviceInAppReview } from '@/platform/review/DeviceInAppReview';
 import { InAppReview, LocalInAppReview } from '@/platform/review/InAppReview';
@@ -16,18 +18,28 @@ import { WebPageHost } from '@/platform/webview/WebPageHost';
 /**
  * Registers the kit's device ports: the device implementations, or the local ones where nothing
  * may leave the machine (`local`). The embedded page is always the frame host, which shows the
- * stand-in's own pages in test builds too.
+ * stand-in's own pages in test builds too. `standIn` is the device stand-in's address of a running local
+ * build.
  */
-export function registerDevicePorts(registry: Registry, { local }: { local: boolean }): void {
+export function registerDevicePorts(
+  registry: Registry,
+  { local, standIn }: { local: boolean; standIn?: () => string },
+): void {
   registry.registerLazy(ExternalBrowser, () =>
     local ? new LocalExternalBrowser() : new DeviceExternalBrowser(),
   );
   registry.registerLazy(ImagePicker, () => (local ? new LocalImagePicker() : new DeviceImagePicker()));
+  registry.registerLazy(MediaPicker, () => (local ? new LocalMediaPicker() : new DeviceMediaPicker()));
   registry.registerLazy(DownloadsFolder, () =>
     local ? new LocalDownloadsFolder() : new DeviceDownloadsFolder(),
   );
   registry.registerLazy(DevicePermissions, () =>
-    local ? new LocalDevicePermissions() : new WebDevicePermissions(),
+    // A running local build asks the device stand-in, whose control route sets the answers.
+    local
+      ? standIn
+        ? new StandInDevicePermissions(standIn)
+        : new LocalDevicePermissions()
+      : new WebDevicePermissions(),
   );
   registry.registerLazy(LocationService, () =>
     local ? new LocalLocationService() : new WebLocationService(),

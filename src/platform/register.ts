@@ -44,7 +44,10 @@ export function registerPlatform(registry: Registry, ports: StartPorts): void {
   registry.register(AppLifecycle, ports.lifecycle);
   registry.register(SystemBack, ports.systemBack);
   registry.register(ExternalApps, ports.externalApps);
-  registerDevicePorts(registry, { local: ports.local });
+  registerDevicePorts(registry, {
+    local: ports.local,
+    standIn: ports.permissionsFromStandIn ? ports.standInBase : undefined,
+  });
   registerAccountPorts(registry, { local: ports.local });
 }
 

@@ -63,6 +63,12 @@ export interface StartPorts {
   boxDatabase?: BoxStoreOptions;
   /** The ports made on first use (browser tab, permissions, pickers, review, mail, place search...) are the local ones. */
   local: boolean;
+  /** The local device channel the stand-in drives (rooms, calls, pushes). */
+  deviceChannel?: DeviceChannel;
+  /** The stand-in's address for the local ports that talk to it. */
+  standInBase?: () => string;
+  /** Permissions answered by the stand-in's control routes (the running local app). */
+  permissionsFromStandIn?: boolean;
 }
 
 /**
@@ -72,7 +78,8 @@ export interface StartPorts {
  */
 export function startPorts(): { ports: StartPorts; channel: DeviceChannel } {
   const native = isNativePlatform();
-  const channel = new DeviceChannel(() => registry.get(EnvironmentManager).text('baseUrl') ?? '');
+  const channelBase = () => registry.get(EnvironmentManager).text('baseUrl') ?? '';
+  const channel = new DeviceChannel(channelBase);
   const ports: StartPorts = {
     preferencesBackend: new CapacitorPreferencesBackend(),
     // The device keeps tokens under its Keystore; the browser in AES-GCM entries of its own.
@@ -92,6 +99,9 @@ export function startPorts(): { ports: StartPorts; channel: DeviceChannel } {
     externalApps: native ? new DeviceExternalApps() : new LocalExternalApps(),
     analytics: () => new LocalAnalyticsRepository(),
     local: !native,
+    deviceChannel: channel,
+    standInBase: channelBase,
+    permissionsFromStandIn: !native,
   };
   return { ports, channel };
 }

@@ -4,6 +4,8 @@ import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { registerLoginScreens } from '@/features/account';
 import { registerBookingScreens } from '@/features/appointments';
+import { registerMessagingScreens } from '@/features/messaging';
+import { registerVideoScreens } from '@/features/video';
 import { registerGuideScreens } from '@/features/guides';
 import { SplashScreen } from './splash/SplashScreen';
 
@@ -29,6 +31,8 @@ export function registerScreens(navigator: AppNavigator): void {
   );
   registerLoginScreens(navigator);
   registerBookingScreens(navigator);
+  registerMessagingScreens(navigator);
+  registerVideoScreens(navigator);
   registerGuideScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {

@@ -14,7 +14,9 @@ import { setUiNavigation, uiNavigation } from '@/ui/bars/uiNavigation';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { HelperServiceEmail } from '@/features/account';
 import { DashboardService } from '@/features/dashboard';
-import { OneSignalNotificationService, type OrvaneNotificationService } from '@/features/push';
+import { HelpshiftHelper, HelpshiftWrapper } from '@/features/messaging';
+import type { OrvaneNotificationService } from '@/features/push';
+import { OneSignalNotificationService } from '@/features/push';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { clearListTileNotifiers, notifiers } from '@/ui/navigation/notifiers';
@@ -74,7 +76,7 @@ export function startRoot({
     refreshAfterResume: async () => {
       await LocalStore.reloadData();
       const unread = registry.get(PreferenceStore).getBool(HAS_SUPPORT_CHAT_UNREAD) ?? false;
-      if (!unread) supportChat.unreadCount$.next(0);
+      await registry.get(HelpshiftHelper).showAndHideHelpshiftUnreadMessagePurpleDot(unread);
     },
   });
   registry.get(AppLifecycle).onChange((state) => void controller.didChangeAppLifecycleState(state));
@@ -91,19 +93,13 @@ export function startRoot({
       {
         name: 'support chat',
         run: () =>
-          supportChat.initialize({
-            apiKey: env('helpshiftAPiKey'),
-            domain: env('helpshiftDomain'),
-            appId: env('helpshiftAppIdAndroid'),
-          }),
+          registry
+            .get(HelpshiftWrapper)
+            .setUpHelpShiftSDK(env('helpshiftAPiKey'), env('helpshiftAppIdAndroid'), env('helpshiftDomain')),
       },
       {
         name: 'support chat unread count',
-        run: () => {
-          supportChat.unreadCount$.subscribe((count) => {
-            if (count > 0) void registry.get(PreferenceStore).setBool(HAS_SUPPORT_CHAT_UNREAD, true);
-          });
-        },
+        run: () => registry.get(HelpshiftWrapper).initUnreadMessageCountStream(),
       },
       {
         name: 'push service',

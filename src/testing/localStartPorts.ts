@@ -39,6 +39,8 @@ export function localStartPorts(standInUrl: string, environmentFile: Record<stri
     externalApps: new LocalExternalApps(),
     analytics: () => new LocalAnalyticsRepository(),
     local: true,
+    deviceChannel: channel,
+    standInBase: () => standInUrl,
   } satisfies StartPorts;
   return { ports, channel };
 }

@@ -70,7 +70,10 @@ export interface Road {
  * The request road wired in start-up order over in-memory stores, pointed at `baseUrl`, by the app's
  * own register functions. The request helper itself is left to each test (`helper()`).
  */
-export async function buildRoad(baseUrl: string, options: { cacheNow?: () => number } = {}): Promise<Road> {
+export async function buildRoad(
+  baseUrl: string,
+  options: { cacheNow?: () => number; environment?: Record<string, unknown> } = {},
+): Promise<Road> {
   registry.reset();
   CommonAppData.resetForTests();
   configureBuildSettings({ logCollectorUrl: baseUrl, supportEmail: 'support@orvane.com' });
@@ -79,7 +82,7 @@ export async function buildRoad(baseUrl: string, options: { cacheNow?: () => num
   registerLogContext(registry, ports);
   const prefs = await registerPreferenceStore(registry, ports.preferencesBackend);
   const environment = await registerEnvironment(registry, prefs, () =>
-    Promise.resolve(environmentFile(baseUrl)),
+    Promise.resolve(environmentFile(baseUrl, options.environment)),
   );
   const cache = registerResponseCache(registry, options.cacheNow);
   const tokens = await registerTokenStore(registry, ports.secureStore, prefs);

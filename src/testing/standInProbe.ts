@@ -13,7 +13,14 @@ export const probe: Feature = (app, ctx) => {
   app.get('/probe/json-empty', (c) => c.body('', 200, { 'Content-Type': 'application/json' }));
   app.get('/probe/json/:kind', (c) => {
     const kind = c.req.param('kind');
-    const bodies: Record<string, unknown> = { list: [], object: {}, true: true, number: 7, data: { a: 1 } };
+    const bodies: Record<string, unknown> = {
+      list: [],
+      object: {},
+      true: true,
+      number: 7,
+      data: { a: 1 },
+      text: 'reg-42',
+    };
     return c.json(bodies[kind] ?? null);
   });
   app.get('/probe/cached', (c) =>

@@ -15,6 +15,7 @@ import { messaging } from './messaging';
 import { guides } from './guides';
 import './dashboardScenarios';
 import { appointments } from './appointments';
+import { videoVisit } from './videoVisit';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -32,5 +33,6 @@ export const features: Feature[] = [
   pets,
   billing,
   messaging,
+  videoVisit,
   guides,
 ];

@@ -14,6 +14,8 @@ import { postLog } from '@/foundation/log/LogPoster';
 import { currentStack, LogStash } from '@/foundation/log/LogStash';
 import { ClientModel } from '@/foundation/records/ClientModel';
 import { registry } from '@/foundation/registry';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { CommonUtil, type Headers } from '@/foundation/util/CommonUtil';
 import { PlaceSearch } from '@/platform/placeSearch/PlaceSearch';
 import {
@@ -32,6 +34,8 @@ import type { ChallengeAnswer, EmailRegistration, SignInCalls, SocialRegistratio
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 const REGISTRATIONS_PATH = '/api/v1/customers/registrations';
+/** The id of the device's registration for video-visit calls. */
+export const TWILIO_TOKEN_KEY = 'twilioToken';
 
 export interface SignInSignUpServicesDeps {
   environment: EnvironmentManager;
@@ -57,6 +61,7 @@ export class TokenAnswerError extends Error {
 export class SignInSignUpServices extends TokenExchange implements SignInCalls {
   /** The one exchange in progress for the whole app. */
   private static pending: Promise<void> | undefined;
+  private static refusedRefreshToken: string | undefined;
   private helper: ApiBaseHelper | undefined;
 
   constructor(readonly deps: SignInSignUpServicesDeps) {
@@ -108,6 +113,12 @@ export class SignInSignUpServices extends TokenExchange implements SignInCalls {
       postLog(LogStash.commonLogStash({ severity: 1, error, trace: currentStack() }));
       throw error;
     }
+    // A refresh token the service refused is never sent again: a call that fails while the sign-out
+    // runs joins it instead of starting a second refused exchange.
+    if (refreshToken === SignInSignUpServices.refusedRefreshToken) {
+      await this.deps.forcedLogout.forceLogout();
+      throw new Error('The refresh token was refused.');
+    }
     try {
       const headers = await CommonUtil.getDefaultCloudAPIHeaders(this.signingAddress(TOKEN_PATH), 'POST', {
         isFromUpdateToken: true,
@@ -130,7 +141,10 @@ export class SignInSignUpServices extends TokenExchange implements SignInCalls {
       postLog(LogStash.commonLogStash({ severity: 1, error: e, trace: e }));
       // The waiters resume now; a time-out keeps the client signed in.
       if (SignInSignUpServices.pending) SignInSignUpServices.pending = undefined;
-      if (!(e instanceof OrvaneTimeoutException)) await this.deps.forcedLogout.forceLogout();
+      if (!(e instanceof OrvaneTimeoutException)) {
+        SignInSignUpServices.refusedRefreshToken = refreshToken;
+        await this.deps.forcedLogout.forceLogout();
+      }
     }
   }
 
@@ -382,5 +396,54 @@ export class SignInSignUpServices extends TokenExchange implements SignInCalls {
   /** Orders two names by how many typed words each matches. */
   sortSearchResultsByInput(a: string, b: string, typed: string): number {
     return sortSearchResultsByInput(a, b, typed);
+  }
+
+  // ---- the device's registration for video-visit calls ---------------------------------------
+
+  private videoVisitAddress(path: string): string {
+    const base = this.deps.environment.text('videoVisitUrl');
+    if (!base) throw new Error('The environment has no "videoVisitUrl".');
+    return `${base}${path}`;
+  }
+
+  /** Registers the push token for video-visit calls and keeps the registration id. */
+  async registerTeleHealthVoip(pushToken: string): Promise<void> {
+    try {
+      const identity = registry.get(HospitalService).hospitalClientIdentity;
+      if (!identity) throw new Error('The hospital id or the client id of the signed-in client is missing.');
+      const address = this.videoVisitAddress('/api/register');
+      const headers = await CommonUtil.getDefaultCloudAPIHeaders(address, 'POST');
+      headers['Content-Type'] = JSON_TYPE;
+      const answer = await this.http.post(address, headers, {
+        body: { Provider: 'Fcm', ParticipantId: identity, Token: pushToken },
+        requestMessage: 'RegisterTeleHealthVoip',
+      });
+      const id = isRecord(answer) ? answer['value'] : undefined;
+      if (id !== undefined && id !== null)
+        await registry.get(PreferenceStore).setString(TWILIO_TOKEN_KEY, String(id));
+    } catch (e) {
+      postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+      throw e;
+    }
+  }
+
+  /** Deletes the registration; at log-out nobody waits and a failure is only recorded. */
+  async deleteTeleHealthVoip(registrationId: string, isLogout: boolean): Promise<void> {
+    const run = async () => {
+      const address = this.videoVisitAddress(`/api/register/${encodeURIComponent(registrationId)}`);
+      const headers = await CommonUtil.getDefaultCloudAPIHeaders(address, 'DELETE');
+      headers['Content-Type'] = JSON_TYPE;
+      await this.http.deleteWithErrorHandling(address, headers, 'deleteTeleHealthVoip', !isLogout);
+    };
+    if (isLogout) {
+      void run().catch((e: unknown) => postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e })));
+      return;
+    }
+    try {
+      await run();
+    } catch (e) {
+      postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+      throw e;
+    }
   }
 }

@@ -34,6 +34,7 @@ import { RouteNames } from '@/ui/navigation/routeNames';
 import { AppPermissions } from '@/ui/permissions/AppPermissions';
 import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
+import { connectWithSignalR } from '@/features/video';
 import { OrvaneNotificationService } from '@/features/push';
 import { HELP_EMAIL_KEY, HelperServiceEmail } from './HelperServiceEmail';
 import type { ErrorLogger, SignInCatalogue } from './neighbours';
@@ -138,7 +139,7 @@ export function registerAccount(registry: Registry): SigninSignupService {
       deRegisterNotification: async () => undefined,
       fetchRecentAppointments: async () => undefined,
       populateGlobalDomainValue: () => registry.get(DomainValuesDbProxyService).populateGlobalDomainValue(),
-      connectWithSignalR: async () => undefined,
+      connectWithSignalR: () => connectWithSignalR(registry),
       getNotificationsFlag: () => registry.get(FeatureFlagService).getNotificationsFlag(),
       getPostAppointmentCSATStatus: async () =>
         registry.get(ShareStoryService).getPostAppointmentCSATStatus(),

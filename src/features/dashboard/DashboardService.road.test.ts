@@ -11,7 +11,7 @@ import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepos
 import { openTestBoxes } from '@/foundation/reference/testBoxes';
 import { buildRoad, type Road } from '@/testing/roadFixture';
 import { signInDemo } from '@/testing/signInDemo';
-import { MessageRepository, MessageService } from '@/features/messaging';
+import { dashboardView, MessageRepository, MessageService } from '@/features/messaging';
 import { PetProfileRepository } from '@/features/pets';
 import { DashboardService, type DashboardUi, type MasterConfigCheckOptions } from './DashboardService';
 import { LiteAccess } from './LiteAccess';
@@ -96,13 +96,15 @@ beforeEach(async () => {
     ui,
   });
   const messages: MessageService = new MessageService({
-    dashboard,
-    repository: new MessageRepository(helper, road.environment),
-    storedIds: () => ({
-      hospitalId: road.hospitalService.repository.userHospitalId,
-      clientId: road.hospitalService.repository.userClientId,
+    dashboard: dashboardView(dashboard, road.hospitalService),
+    repository: new MessageRepository({
+      helper,
+      baseUrl: road.environment.text('baseUrl') ?? '',
+      apiHostName: road.environment.text('apiHostName') ?? '',
     }),
+    sessionHospitalId: () => road.hospitalService.userHospitalId,
     lastSupportChatUserId: () => '',
+    logEvent: () => undefined,
   });
 });
 
@@ -291,7 +293,7 @@ describe('the dashboard load', () => {
     expect(dashboard.clientData$.value?.status).toBe(Status.ERROR);
   });
 
-  it('from the alerts scenario lists video visit, new medication, care instructions and test result, in that order', async () => {
+  it('from the alerts scenario lists video visit, new medication, care instructions, conversation and test result, in that order', async () => {
     await fetch(`${s.url}/__control/reset`, {
       method: 'POST',
       body: JSON.stringify({ scenario: 'dashboard-alerts' }),
@@ -300,7 +302,14 @@ describe('the dashboard load', () => {
     petsData().careInstructions[5502] = petsData().careInstructions[5501]!;
     await dashboard.updateDashboardAndAlertBanners({ updateMessage: LOADING_TEXT });
     const kinds = dashboard.notificationCenterList$.getValue().map((row) => (row as object).constructor.name);
-    expect(kinds).toEqual(['AppointmentReminder', 'MedicationReminder', 'Items', 'DiagnosticsAlerts']);
+    // The hospital's seeded unread conversation takes the conversations' place.
+    expect(kinds).toEqual([
+      'AppointmentReminder',
+      'MedicationReminder',
+      'Items',
+      'ConversationSummary',
+      'DiagnosticsAlerts',
+    ]);
     expect(dashboard.clientVisitsList$.getValue().map((v) => v.visitId)).toEqual([91001]);
     expect(dashboard.treatmentPlansAvailable$.getValue()).toBe(true);
     expect(dashboard.isDashboardDataNotLoaded()).toBe(false);

@@ -1,62 +1,172 @@
-import type { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
+import { isRecord } from '@/foundation/json';
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import type { CallData, IncomingCallScreen } from '@/platform/incomingCall/IncomingCallScreen';
+import type { PermissionStatus } from '@/platform/permissions/DevicePermissions';
+import type { VideoCallRepository } from './VideoCallRepository';
+import { requireIdentity } from './VideoCallRepository';
+import type { TwilioRoomModel } from './models/TwilioTokenModel';
+import type { TeleHealthEvent, TeleHealthEventMessage } from './models/TeleHealthEvents';
+import type { TwilioConferenceRoom } from './TwilioConferenceRoom';
 
-/** A call shown on the device's call screen. */
-export interface ActiveCall {
-  id: string;
-}
-
-/** The device's call screen: the calls it shows, and ending them. */
-export interface CallScreen {
-  activeCalls(): Promise<ActiveCall[]>;
-  endAllCalls(): Promise<void>;
-}
-
-/** No call screen on this device: no calls are ever shown. */
-export const noCallScreen: CallScreen = {
-  activeCalls: async () => [],
-  endAllCalls: async () => {},
-};
+export type { CallData };
 
 export const VIDEO_CALL_FROM_TERMINATED_STATE = 'video_call_from_terminatedState';
 
-/** The video-visit service addresses. */
-export class VideoCallRepository {
-  constructor(readonly environmentManager: EnvironmentManager) {}
+/** A call id names a room and a conference: a short token of safe characters. */
+const CALL_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+export const MISSING_PERMISSIONS_TITLE = 'Missing Permissions';
+export const MISSING_PERMISSIONS_MESSAGE =
+  'myOrvane needs access to both the camera and microphone to participate in a video visit. Please enable them in Settings.';
+
+/** The permission checks a visit makes, as the permission repository offers them. */
+export interface VisitPermissions {
+  getCameraPermissionStatus(): Promise<boolean>;
+  getMicrophonePermissionStatus(): Promise<boolean>;
+  getBluetoothPermissionStatus(): Promise<boolean>;
+  getBluetoothConnectPermissionStatus(): Promise<boolean>;
+  requestCameraPermission(): Promise<PermissionStatus>;
+  requestMicrophonePermission(): Promise<PermissionStatus>;
+  requestBluetoothPermission(): Promise<PermissionStatus>;
+  requestBluetoothConnectPermission(): Promise<PermissionStatus>;
 }
 
-/** Video visits: the start-up part (a call accepted while the app was starting). */
+/** What the service uses of the app around it. */
+export interface VideoCallDeps {
+  incomingCalls: () => IncomingCallScreen;
+  permissions: () => VisitPermissions;
+  openAppSettings: () => Promise<void>;
+  showDialog(
+    message: string,
+    primary: string,
+    options: { title: string; secondaryButtonName: string; primaryButtonAction: () => unknown },
+  ): Promise<void>;
+  navigator: {
+    navigateBack(): void;
+    navigateTo(route: string, props?: object): Promise<unknown>;
+    navigateToAndClearPrevious(route: string, props?: object): Promise<unknown>;
+  };
+  homeRoute: string;
+  conferenceRoute: string;
+  audioRoute: () => { setAudioOutput(): Promise<void>; setAudioRouting(): Promise<void> };
+  getDashboardDetails(): void;
+  createRoom(identity: string, callId: string, accessToken: string): Promise<TwilioConferenceRoom>;
+}
+
+const granted = (s: PermissionStatus) => s === 'granted';
+
+/** A video visit from the accepted call to the conference page. */
 export class VideoCallService {
-  /** A call was accepted while the app was not running. */
-  readonly acceptedWhileTerminated: boolean;
+  callId = '';
+  isVideoCallFromTerminatedState: boolean;
 
   constructor(
-    readonly callId: string,
     readonly repository: VideoCallRepository,
-    preferences: PreferenceStore,
-    private readonly callScreen: CallScreen = noCallScreen,
+    private readonly preferences: PreferenceStore,
+    private readonly deps: VideoCallDeps,
   ) {
-    this.acceptedWhileTerminated = preferences.getBool(VIDEO_CALL_FROM_TERMINATED_STATE) ?? false;
+    this.isVideoCallFromTerminatedState = preferences.getBool(VIDEO_CALL_FROM_TERMINATED_STATE) ?? false;
+  }
+
+  updateConferenceId(callId: string): void {
+    this.callId = callId;
+  }
+
+  async setIsVideoCallFromTerminatedState(value: boolean): Promise<void> {
+    await this.preferences.setBool(VIDEO_CALL_FROM_TERMINATED_STATE, value);
+    this.isVideoCallFromTerminatedState = value;
   }
 
   /** The first call active on the device's call screen, or none. */
-  async getCurrentCall(): Promise<ActiveCall | undefined> {
-    return (await this.callScreen.activeCalls())[0];
+  async getCurrentCall(): Promise<CallData | null> {
+    const calls = await this.deps.incomingCalls().activeCalls();
+    return calls[0] ?? null;
   }
 
   async endAllCalls(): Promise<void> {
-    await this.callScreen.endAllCalls();
+    if (await this.getCurrentCall()) await this.deps.incomingCalls().endAllCalls();
   }
 
-  /** Joins the room of an accepted call; a failure is recorded and not thrown. */
-  async connectingTwilioRoom(call: ActiveCall, _accepted: boolean): Promise<void> {
+  sendEventToMessagesApi(event: TeleHealthEvent, message: TeleHealthEventMessage): Promise<void> {
+    return this.repository.sendEventToMessagesApi(event, message);
+  }
+
+  /** From an accepted call to the room; a failure is recorded and nothing is shown. */
+  async connectingTwilioRoom(call: CallData, fromTerminatedState: boolean): Promise<void> {
     try {
       await this.endAllCalls();
-      throw new Error(`Video rooms are not available in this version (call ${call.id})`);
+      const extra = call['extra'];
+      if (!isRecord(extra)) return;
+      const callId = extra['callId'];
+      // The id comes from a push: it must look like a call id before it names a room.
+      if (typeof callId !== 'string' || !CALL_ID.test(callId))
+        throw new Error('The call id is missing or malformed.');
+      const identity = requireIdentity(this.repository.identity());
+      const token = await this.repository.createTwilioToken(identity, callId);
+      this.updateConferenceId(callId);
+      await this.checkPermissionAndConnect(
+        { callId, accessToken: token.accessToken, identity },
+        fromTerminatedState,
+      );
     } catch (e) {
       postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+    }
+  }
+
+  /**
+   * Camera and microphone gate a visit. Bluetooth only routes its audio: it is asked for after them,
+   * and a refusal does not keep the client out.
+   */
+  async checkPermissionAndConnect(model: TwilioRoomModel, fromTerminatedState: boolean): Promise<void> {
+    const p = this.deps.permissions();
+    const camera = await p.getCameraPermissionStatus();
+    const microphone = await p.getMicrophonePermissionStatus();
+    const bluetooth = await p.getBluetoothPermissionStatus();
+    const bluetoothConnect = bluetooth && (await p.getBluetoothConnectPermissionStatus());
+    if (camera && microphone && bluetooth && bluetoothConnect) {
+      void this.connect(model, fromTerminatedState);
+      return;
+    }
+    if (!granted(await p.requestCameraPermission()) || !granted(await p.requestMicrophonePermission())) {
+      this.showMissingPermissionPopUp();
+      return;
+    }
+    if (granted(await p.requestBluetoothPermission())) await p.requestBluetoothConnectPermission();
+    await this.connect(model, fromTerminatedState);
+  }
+
+  showMissingPermissionPopUp(): void {
+    this.deps.navigator.navigateBack();
+    void this.endAllCalls();
+    void this.deps.showDialog(MISSING_PERMISSIONS_MESSAGE, 'SETTINGS', {
+      title: MISSING_PERMISSIONS_TITLE,
+      secondaryButtonName: 'DISMISS',
+      primaryButtonAction: () => this.deps.openAppSettings(),
+    });
+  }
+
+  private async connect(model: TwilioRoomModel, fromTerminatedState: boolean): Promise<void> {
+    const room = await this.deps.createRoom(model.identity, model.callId, model.accessToken);
+    await room.connect();
+    room.showLocalInMainView = true;
+    if (room.connectedRemoteParticipants.length > 0) {
+      const audio = this.deps.audioRoute();
+      await audio.setAudioOutput().catch(() => undefined);
+      await audio.setAudioRouting().catch(() => undefined);
+      const nav = this.deps.navigator;
+      if (fromTerminatedState) {
+        await this.setIsVideoCallFromTerminatedState(true);
+        this.deps.getDashboardDetails();
+        void nav.navigateToAndClearPrevious(this.deps.homeRoute);
+      } else {
+        await this.setIsVideoCallFromTerminatedState(false);
+      }
+      void nav.navigateTo(this.deps.conferenceRoute, { conferenceRoom: room });
+    } else {
+      await room.disconnect();
+      await this.endAllCalls();
     }
   }
 }

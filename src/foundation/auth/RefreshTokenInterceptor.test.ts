@@ -96,6 +96,22 @@ describe('token refresh on 401', () => {
     await expect(getSigned(helper)).rejects.toBeInstanceOf(AuthenticationException);
   });
 
+  it('a call that fails while a refused refresh signs out sends that refresh token no second time', async () => {
+    await signInWithExpiredToken();
+    await fetch(`${s.url}/__control/reset`, { method: 'POST' });
+    const before = sent('/oauth/customers/token').length;
+    const helper = road.helper();
+    // The sign-out is slow: a call arriving in between still holds the refused refresh token.
+    const slow = vi
+      .spyOn(road.dashboard, 'logOutApp')
+      .mockImplementation(() => new Promise<void>((done) => setTimeout(done, 200)));
+    const first = getSigned(helper);
+    await vi.waitFor(() => expect(slow).toHaveBeenCalled());
+    await expect(road.signIn.updateAppAccessToken()).rejects.toThrow();
+    await expect(first).rejects.toBeInstanceOf(AuthenticationException);
+    expect(sent('/oauth/customers/token').length - before).toBe(1);
+  });
+
   it('a refused refresh ends its waiting calls at once, and the next session is signed out the same way', async () => {
     const helper = road.helper();
     for (const session of [1, 2]) {

@@ -54,6 +54,8 @@ export function decodeBase64(text: string): string {
   return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
 }
 
+const HUB_TOKEN_MARGIN_MS = 5 * 60 * 1000;
+
 /** The payload of a JSON web token; the signature is the services' business. */
 export function parseJwt(token: string): Record<string, unknown> {
   const parts = token.split('.');
@@ -138,5 +140,15 @@ export class TokenServices {
     }
     const expiryMs = Number.parseInt(validity!, 10) * 1000;
     return Promise.resolve(expiryMs - VALIDITY_MARGIN_S * 1000 > Date.now());
+  }
+
+  /**
+   * A hub token counts while at least five whole minutes of it are left. A token that cannot be
+   * decoded throws the parser's error.
+   */
+  checkSignalRTokenValidity(token: string, now: number = Date.now()): boolean {
+    const exp = parseJwt(token)['exp'];
+    if (typeof exp !== 'number' || !Number.isFinite(exp)) throw new TokenFormatError('Invalid payload JSON.');
+    return exp * 1000 - now >= HUB_TOKEN_MARGIN_MS;
   }
 }

@@ -134,6 +134,7 @@ describe('result shapes', () => {
     ['/probe/json/object', { '': '' }],
     ['/probe/json/true', { value: true }],
     ['/probe/json/number', { value: 7 }],
+    ['/probe/json/text', { value: 'reg-42' }],
     ['/probe/json/data', { a: 1 }],
     ['/probe/text-empty', { value: '' }],
     ['/probe/json-empty', { value: null }],

@@ -31,7 +31,7 @@ import { decodeBody, exceptionForStatus, readableIdOf, successShape } from './re
 
 export type HeadersCallback = () => Headers | undefined | Promise<Headers | undefined>;
 export type QueryParameters = Record<string, unknown>;
-export type Body = Record<string, unknown> | unknown[] | string;
+export type Body = Record<string, unknown> | unknown[] | string | FormData;
 
 /**
  * What the helper uses, handed in by whoever makes it (the app's one comes from `roadDeps`). A helper
@@ -253,7 +253,8 @@ export class ApiBaseHelper {
     } = {},
   ): Promise<unknown> {
     const body = options.body;
-    const copy = body && typeof body === 'object' && !Array.isArray(body) ? { ...body } : body;
+    const copy =
+      body && typeof body === 'object' && !Array.isArray(body) && !isForm(body) ? { ...body } : body;
     return this.send({
       method: 'POST',
       address,
@@ -467,6 +468,8 @@ export class ApiBaseHelper {
     if (
       typeof body === 'string' &&
       body !== '' &&
+      // Decoding gave the text back unchanged: it was not JSON (a JSON string decodes to another text).
+      body === response.data &&
       /json/i.test(headerValue(response.headers, 'content-type') ?? '')
     )
       throw new DefaultException();
@@ -495,9 +498,13 @@ function contentTypeOf(headers: Headers): string {
   return '';
 }
 
-function encodeBody(body: Body | undefined, headers: Headers): string | undefined {
+function isForm(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function encodeBody(body: Body | undefined, headers: Headers): string | FormData | undefined {
   if (body === undefined) return undefined;
-  if (typeof body === 'string') return body;
+  if (typeof body === 'string' || isForm(body)) return body;
   if (/x-www-form-urlencoded/i.test(contentTypeOf(headers)) && !Array.isArray(body)) {
     const form = new URLSearchParams();
     for (const [k, v] of Object.entries(body)) form.append(k, v === undefined || v === null ? '' : String(v));
@@ -508,5 +515,7 @@ function encodeBody(body: Body | undefined, headers: Headers): string | undefine
 
 /** The body as the log shows it, secret fields already replaced. */
 function bodyText(body: Body): string {
+  // A multipart form is named by its fields; files and texts stay out of the log.
+  if (isForm(body)) return `multipart: ${[...body.keys()].join(', ')}`;
   return typeof body === 'string' ? body : textForm(redactValue(body));
 }

@@ -67,7 +67,14 @@ export class DeviceChannel {
     if (!ES) return;
     const source = new ES(`${this.baseUrl}/__device/stream?after=${this.lastId}`);
     this.source = source;
-    for (const type of ['push', 'deep-link', 'install-conversion', 'remote-config', 'support-chat']) {
+    for (const type of [
+      'push',
+      'deep-link',
+      'install-conversion',
+      'remote-config',
+      'support-chat',
+      'video-room',
+    ]) {
       source.addEventListener(type, (e) => {
         let payload: unknown;
         try {
@@ -78,6 +85,15 @@ export class DeviceChannel {
         this.dispatch({ id: Number(e.lastEventId), type, payload });
       });
     }
+  }
+
+  /** Posts what the device did (a support-chat login, a chat opened) to the device stand-in. */
+  async send(path: string, body: unknown): Promise<void> {
+    await this.fetchFn(`${this.baseUrl}/__device/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   }
 
   close(): void {

@@ -17,6 +17,10 @@ export class CapacitorDeviceInfo extends DeviceInfo {
     }
   }
 
+  override async deviceId(): Promise<string> {
+    return (await Device.getId()).identifier;
+  }
+
   override async deviceInfo(): Promise<AndroidDeviceInfo> {
     const info = await Device.getInfo();
     return {

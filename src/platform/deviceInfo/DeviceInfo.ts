@@ -15,6 +15,8 @@ export interface AndroidDeviceInfo {
 export abstract class DeviceInfo {
   abstract packageInfo(): Promise<PackageInfo>;
   abstract deviceInfo(): Promise<AndroidDeviceInfo>;
+  /** The identifier the device reports for itself. */
+  abstract deviceId(): Promise<string>;
 }
 
 /** Fixed values for the local build and tests, so log records are predictable. */
@@ -38,5 +40,9 @@ export class LocalDeviceInfo extends DeviceInfo {
 
   override deviceInfo(): Promise<AndroidDeviceInfo> {
     return Promise.resolve(this.device);
+  }
+
+  override deviceId(): Promise<string> {
+    return Promise.resolve('local-device-id');
   }
 }

@@ -11,16 +11,19 @@ import { LocalSupportChat, SupportChat } from '@/platform/supportChat/SupportCha
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
-import { MessageService, type MessageRepository } from '@/features/messaging';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { NavigatorHost } from '@/ui/navigation/NavigatorHost';
 import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
+import { MessageService, type MessageRepository } from '@/features/messaging';
+import chatIcon from '@/assets/nav_icons/chat.svg';
+import chatWithDotIcon from '@/assets/chat_with_dot.svg';
 import { HomeScreen } from './HomeScreen';
 
 let analytics: LocalAnalyticsRepository;
 let browser: LocalExternalBrowser;
 let dashboard: DashboardService;
 let nav: AppNavigator;
+let messages: MessageService;
 let environment = Environment.store;
 const ids = { userHospitalId: '1042' as string | undefined, userClientId: '880123' };
 
@@ -45,16 +48,23 @@ beforeEach(() => {
     preferences: { getStringList: () => [] },
   } as unknown as DashboardServiceDeps;
   dashboard = registry.register(DashboardService, new DashboardService(deps));
-  registry.register(
+  nav = registry.register(AppNavigator, new AppNavigator());
+  messages = registry.register(
     MessageService,
     new MessageService({
-      dashboard,
       repository: {} as MessageRepository,
-      storedIds: () => ({}),
-      lastSupportChatUserId: () => '',
+      dashboard: {
+        userHospitalId: () => ids.userHospitalId,
+        userClientId: () => ids.userClientId,
+        isMessengerEnabled: () => true,
+        hospital: () => undefined,
+        petList: () => [],
+      },
+      sessionHospitalId: () => ids.userHospitalId,
+      lastSupportChatUserId: () => undefined,
+      logEvent: () => undefined,
     }),
   );
-  nav = registry.register(AppNavigator, new AppNavigator());
 });
 afterEach(() => registry.reset());
 
@@ -175,4 +185,21 @@ describe('home shell', () => {
     act(() => screen.getByRole('button', { name: 'menu button' }).click());
     expect(screen.queryByRole('button', { name: 'Debug Menu' }) !== null).toBe(shown);
   });
+
+  it.each([
+    [false, false, false],
+    [true, false, true],
+    [false, true, true],
+  ])(
+    'support chat unread %s, conversation unread %s: the messages item shows a dot: %s',
+    (chat, hospital, dot) => {
+      openShell();
+      act(() => {
+        messages.hasHelpshiftUnreadMessage$.next(chat);
+        messages.hasMessengerUnreadMessage$.next(hospital);
+      });
+      const icon = screen.getByRole('button', { name: 'messages' }).querySelector('img');
+      expect(icon?.getAttribute('src')).toBe(dot ? chatWithDotIcon : chatIcon);
+    },
+  );
 });

@@ -4,7 +4,6 @@ import { Status } from '@/foundation/http/ApiResponse';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { useOptionalService, useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
-import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { CommonTextButton, type A11yProps } from '@/ui/buttons';
@@ -51,12 +50,11 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const analytics = useService(AnalyticsService);
   const navigator = useService(AppNavigator);
   const links = useService(ExternalBrowserLinks);
-  const supportChat = useService(SupportChat);
   // Test shells may start without the deep-link service.
   const deepLinks = useOptionalService(AppsFlyerService);
   const hospital = useValue(dashboard.hospitalDetails$);
-  const unreadCount = useValue(supportChat.unreadCount$);
   const messages = useService(MessageService);
+  const supportChatUnread = useValue(messages.hasHelpshiftUnreadMessage$);
   const messengerUnread = useValue(messages.hasMessengerUnreadMessage$);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [recorder] = useState(
@@ -136,7 +134,7 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
       <HomePageStack page={page} pages={homePageComponents} />
       <HomeBottomBar
         page={page}
-        unread={unreadCount > 0 || messengerUnread}
+        unread={supportChatUnread || messengerUnread}
         accountMode={accountMode}
         onItemTapped={onNavBarItemTapped}
         onAccountTapped={() => {

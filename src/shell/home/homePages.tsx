@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { TechnicalHelpScreen } from '@/features/account';
 import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
+import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
 import { PetCareGuidePage } from '@/features/guides';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
@@ -61,7 +62,7 @@ const DiagnosticsScreen: ComponentType | undefined = __TEST_BUILD__
 export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 0 DashboardScreen
   undefined, // 1 PetProfileScreen
-  undefined, // 2 NewMessageInboxScreen
+  NewMessageInboxPage, // 2
   PetCareGuidePage, // 3
   undefined, // 4 the shop placeholder
   undefined, // 5 MyAccountScreen
@@ -74,6 +75,6 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 12 SettingsScreen
   DiagnosticsScreen, // 13
   undefined, // 14 PickupRequestHistoryScreen
-  undefined, // 15 MedicalChatScreen as the medical-expert chat
+  MedicalChatPage, // 15 the medical-expert chat
   BookAppointmentChoosePetDetailsPage, // 16
 ];

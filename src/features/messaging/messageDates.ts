@@ -1,0 +1,91 @@
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+interface Fields {
+  y: number;
+  mo: number;
+  d: number;
+  h: number;
+  mi: number;
+  s: number;
+}
+
+function written(text: string): { fields: Fields; zone?: string } | undefined {
+  const m = ISO.exec(text.trim());
+  if (!m) return undefined;
+  const n = (i: number) => Number(m[i] ?? 0);
+  return { fields: { y: n(1), mo: n(2), d: n(3), h: n(4), mi: n(5), s: n(6) }, zone: m[7] };
+}
+
+/**
+ * The calendar fields a time compares and shows by: a text with an offset is read as the UTC moment
+ * it names, a "Z" or zone-less text by its fields as written. Undefined for a text that is no time.
+ */
+export function wallClockFields(text: string | undefined): Fields | undefined {
+  if (!text) return undefined;
+  const w = written(text);
+  if (!w) return undefined;
+  if (!w.zone || w.zone.toUpperCase() === 'Z') return w.fields;
+  const at = new Date(text.trim());
+  if (Number.isNaN(at.getTime())) return undefined;
+  return {
+    y: at.getUTCFullYear(),
+    mo: at.getUTCMonth() + 1,
+    d: at.getUTCDate(),
+    h: at.getUTCHours(),
+    mi: at.getUTCMinutes(),
+    s: at.getUTCSeconds(),
+  };
+}
+
+/** The inbox's sort key: the wall-clock fields to the second, the zone and fraction dropped. */
+export function sortKey(text: string | undefined): number {
+  const f = wallClockFields(text);
+  if (!f) throw new TypeError(`Not a date-time: ${String(text)}`);
+  return Date.UTC(f.y, f.mo - 1, f.d, f.h, f.mi, f.s);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function dayText(f: Fields): string {
+  return `${two(f.mo)}/${two(f.d)}/${f.y}`;
+}
+
+function clockText(h: number, mi: number): string {
+  return `${h % 12 === 0 ? 12 : h % 12}:${two(mi)} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "MM/dd/yyyy" of an inbox row's time; empty for a text that is no time. */
+export function inboxDate(text: string | undefined): string {
+  const f = wallClockFields(text);
+  return f ? dayText(f) : '';
+}
+
+/** A transcript's "MM/dd/yyyy h:mm a", in the zone the text was written in. */
+export function transcriptTime(text: string | undefined): string {
+  const w = text ? written(text) : undefined;
+  return w ? `${dayText(w.fields)} ${clockText(w.fields.h, w.fields.mi)}` : '';
+}
+
+/** A bubble's time: "MM/dd/yyyy" and the locale's short time, of a moment in device time. */
+export function formatMessengerSendDate(date: Date, locale?: string): string {
+  const day = `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()}`;
+  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(date);
+  return `${day} ${time}`;
+}
+
+/** A bubble's caption time of an item's date text, converted to device time; empty when unreadable. */
+export function messageTime(text: string | undefined, locale?: string): string {
+  if (!text) return '';
+  const date = new Date(text.trim().replace(' ', 'T'));
+  return Number.isNaN(date.getTime()) ? '' : formatMessengerSendDate(date, locale);
+}
+
+/** The device's local time as text without zone: "yyyy-MM-ddTHH:mm:ss.SSS". */
+export function localIsoText(date: Date): string {
+  const ms = String(date.getMilliseconds()).padStart(3, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
+    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${ms}`
+  );
+}
