@@ -11,7 +11,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // The HTML report (playwright-report/) keeps the screenshots the journeys attach.
+  reporter: [['list'], ['html', { open: 'never' }]],
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

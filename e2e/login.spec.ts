@@ -76,3 +76,24 @@ test('after signing in, a reload of the page starts signed in', async ({ page, a
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toHaveCount(0);
 });
+
+test('a slow token answer: the log-in button shows its progress, is busy, and a second tap sends nothing', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await openLogIn(page, appUrl);
+  await standIn.fault({ path: '/oauth/customers/token', kind: 'delay', ms: 3000 });
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+
+  const button = page.getByRole('button', { name: 'Login button' });
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect(button.locator('[class*="progress"]')).toBeVisible();
+  // The busy button refuses the tap itself; force it past Playwright's own wait for an enabled control.
+  await button.click({ force: true });
+  await button.dispatchEvent('click');
+
+  await passOnboarding(page);
+  const grants = (await standIn.requests()).filter((r) => r.path === '/oauth/customers/token');
+  expect(grants).toHaveLength(1);
+});

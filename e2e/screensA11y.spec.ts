@@ -43,6 +43,8 @@ async function openLogIn(page: Page, appUrl: string): Promise<void> {
   await openWelcome(page, appUrl);
   await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
   await expect(route(page, '/MyOrvaneLoginScreen')).toBeVisible();
+  // The screen's code loads on first use; scan the form, not its loading page.
+  await expect(page.getByRole('button', { name: 'Login button' })).toBeVisible();
 }
 
 async function submitLogIn(page: Page, password: string): Promise<void> {
@@ -144,6 +146,30 @@ async function openVideoVisit(page: Page, appUrl: string, standIn: StandIn): Pro
   await expect(page.getByRole('button', { name: 'Veterinarian video, tap to swap' })).toBeVisible();
 }
 
+async function openSurvey(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await standIn.reset('survey-due');
+  await seedSession(page, appUrl, standIn.url);
+  await page.reload();
+  const survey = route(page, '/CategoryRatingScreen');
+  await survey.getByRole('button', { name: '2 stars' }).click();
+  await expect(survey.getByRole('button', { name: 'Wait Time' })).toBeVisible();
+}
+
+async function openShareStory(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'menu button' }).click();
+  await page.getByRole('button', { name: /Share Your Orvane Experience/i }).click();
+  await expect(page.getByText('Want to share a great Orvane experience?')).toBeVisible();
+}
+
+async function openStoryForm(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openShareStory(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'Share My Story' }).click();
+  await expect(
+    route(page, '/ShareStoryFormScreen').getByRole('button', { name: 'Add Team Member' }),
+  ).toBeVisible();
+}
+
 async function openGuide(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
   await openHome(page, appUrl, standIn);
   await page.getByRole('button', { name: 'pet care guide' }).first().click();
@@ -201,6 +227,18 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     name: 'the sign-up form with a hospital chosen',
     open: ({ page, appUrl }) => openSignUpWithHospital(page, appUrl),
   },
+  {
+    name: 'the sign-up form with field errors',
+    open: async ({ page, appUrl }) => {
+      await openSignUpWithHospital(page, appUrl);
+      const form = route(page, '/MyOrvaneSignupScreen');
+      await form.getByRole('textbox', { name: 'email text field' }).fill('nope');
+      await form.getByRole('textbox', { name: 'phone number text field' }).fill('555123456');
+      await form.getByRole('button', { name: 'sign up button' }).click();
+      await expect(form.getByText('Invalid Email')).toBeVisible();
+      await expect(form.getByText('Invalid Phone')).toBeVisible();
+    },
+  },
   { name: 'the challenge questions', open: ({ page, appUrl }) => openChallenge(page, appUrl) },
   { name: 'the password set-up', open: ({ page, appUrl }) => openPasswordSetUp(page, appUrl) },
   { name: 'the onboarding carousel', open: ({ page, appUrl }) => openCarousel(page, appUrl) },
@@ -214,6 +252,40 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await openHome(page, appUrl, standIn);
       await page.getByRole('button', { name: 'menu button' }).click();
       await expect(page.getByRole('navigation', { name: 'drawer menu' })).toBeVisible();
+    },
+  },
+  { name: 'the survey star step', open: ({ page, appUrl, standIn }) => openSurvey(page, appUrl, standIn) },
+  {
+    name: 'the survey answer step',
+    open: async ({ page, appUrl, standIn }) => {
+      await openSurvey(page, appUrl, standIn);
+      await route(page, '/CategoryRatingScreen').getByRole('button', { name: 'Next' }).click();
+      await route(page, '/NPSRatingScreen').getByRole('button', { name: '9', exact: true }).click();
+      await expect(page.getByText('Thank you for your feedback!')).toBeVisible();
+    },
+  },
+  {
+    name: 'the share-your-story page',
+    open: ({ page, appUrl, standIn }) => openShareStory(page, appUrl, standIn),
+  },
+  { name: 'the story form', open: ({ page, appUrl, standIn }) => openStoryForm(page, appUrl, standIn) },
+  {
+    name: 'the team member picker',
+    open: async ({ page, appUrl, standIn }) => {
+      await openStoryForm(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Add Team Member' }).click();
+      await expect(
+        route(page, '/StaffMembersSelectionScreen').getByRole('button', { name: 'Ann Lee' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the story thanks screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await openStoryForm(page, appUrl, standIn);
+      await page.getByRole('textbox', { name: 'Write your story here...' }).fill('A great visit.');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Thanks for sharing your story!')).toBeVisible();
     },
   },
   {
@@ -426,6 +498,50 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
   },
 ];
 
+/**
+ * axe cannot measure text over a picture and leaves it unchecked. Every picture background declares
+ * the colour it lies on; the scan checks that, then hides the pictures, so text is measured against
+ * that colour. Gives the elements whose picture has no opaque colour beneath it.
+ */
+async function measureOnDeclaredColours(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const undeclared: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const style = getComputedStyle(el);
+      if (!style.backgroundImage.includes('url(')) continue;
+      const colour = style.backgroundColor;
+      const alpha = /rgba\([^)]*,\s*([\d.]+)\)$/.exec(colour)?.[1];
+      if (colour === 'transparent' || (alpha !== undefined && Number(alpha) < 1)) {
+        undeclared.push(`${el.tagName.toLowerCase()}.${el.className}`);
+      }
+      el.style.setProperty('background-image', 'none', 'important');
+    }
+    return undeclared;
+  });
+}
+
+/** Buttons and links smaller than 44 x 44 px; a control inside a label counts the label's box. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="link"], [role="tab"], input[type="radio"], input[type="checkbox"]',
+    );
+    const small: string[] = [];
+    for (const control of Array.from(controls)) {
+      if (control.closest('[aria-hidden="true"], [hidden], [inert]')) continue;
+      const style = getComputedStyle(control);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const area = (control.closest('label') ?? control).getBoundingClientRect();
+      if (area.width === 0 && area.height === 0) continue;
+      if (area.width < 44 - 0.5 || area.height < 44 - 0.5) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40) ?? '';
+        small.push(`${name}: ${Math.round(area.width)} x ${Math.round(area.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
 async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
@@ -491,7 +607,7 @@ async function unnamedControls(page: Page): Promise<string[]> {
 }
 
 for (const screen of screens) {
-  test(`${screen.name}: no serious axe violation, every control named`, async ({
+  test(`${screen.name}: no serious axe violation, every control named and 44 px`, async ({
     page,
     appUrl,
     standIn,
@@ -507,11 +623,73 @@ for (const screen of screens) {
           .map((a) => a.finished.catch(() => undefined)),
       ),
     );
+    await test.info().attach(`${screen.name} (390 x 844)`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+    expect(await measureOnDeclaredColours(page), 'picture backgrounds without a colour').toEqual([]);
     expect(await seriousViolations(page), 'axe').toEqual([]);
     expect(await unnamedControls(page), 'controls without a name').toEqual([]);
+    expect(await smallTargets(page), 'touch targets under 44 x 44').toEqual([]);
     // Offline, the browser reports each artwork it revalidates as a failed load; those are expected.
     for (let i = pageErrors.length - 1; i >= 0; i--) {
       if (pageErrors[i]!.includes('net::ERR_INTERNET_DISCONNECTED')) pageErrors.splice(i, 1);
     }
   });
 }
+
+test('the scan measures text on the blue screens: an error in the old red fails it', async ({
+  page,
+  appUrl,
+}) => {
+  await openLogIn(page, appUrl);
+  await page.getByRole('textbox', { name: 'Email Address' }).fill('not an address');
+  await page.getByLabel('password text field').fill('x');
+  await page.getByRole('button', { name: 'Login button' }).click();
+  await expect(page.getByText('Invalid Email')).toBeVisible();
+  await measureOnDeclaredColours(page);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // The red that white screens use, 1.7:1 on the blue.
+  await page.addStyleTag({ content: 'main { --field-error-color: #d32f2f !important; }' });
+  const violations = await seriousViolations(page);
+  expect(violations.filter((v) => v.startsWith('color-contrast:'))).toHaveLength(1);
+  expect(violations.join()).toMatch(/contrast of 1\.7\d/);
+});
+
+test('the menu button sits in the same place on every home page', async ({ page, appUrl, standIn }) => {
+  await openHome(page, appUrl, standIn);
+  const menu = page.getByRole('button', { name: 'menu button' });
+  const onDashboard = await menu.boundingBox();
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Pet Profile' })).toBeVisible();
+  const onPetProfile = await menu.boundingBox();
+  expect(onDashboard).not.toBeNull();
+  // Within a pixel: the bars round their halves differently.
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    expect(Math.abs(onPetProfile![key] - onDashboard![key]), key).toBeLessThanOrEqual(1);
+  }
+  await expect(page.getByRole('navigation', { name: 'main' }).getByText('pet care guide')).toBeVisible();
+});
+
+test('the keyboard focus ring is two-tone, so it shows on the blue and on white', async ({
+  page,
+  appUrl,
+}) => {
+  await openForgotPassword(page, appUrl);
+  const ringOf = () =>
+    page.evaluate(() => {
+      // A text input draws no ring of its own: its field box does.
+      const focused = document.activeElement!;
+      const style = getComputedStyle(focused.tagName === 'INPUT' ? focused.parentElement! : focused);
+      return { outline: `${style.outlineStyle} ${style.outlineColor}`, inner: style.boxShadow };
+    });
+  const twoTone = { outline: 'solid rgb(11, 31, 63)', inner: expect.stringContaining('rgb(255, 255, 255)') };
+  // The white page's back button, then the blue log-in form's.
+  await page.keyboard.press('Tab');
+  expect(await ringOf()).toEqual(twoTone);
+  await page.getByRole('button', { name: 'back button' }).click();
+  await expect(route(page, '/MyOrvaneLoginScreen')).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await ringOf()).toEqual(twoTone);
+});

@@ -126,3 +126,37 @@ test('a reset-password deep link opens its screen over the sign-in choice', asyn
   const records = JSON.stringify(await standIn.logRecords());
   expect(records).not.toContain('R35ET-C0DE');
 });
+
+test('before any script runs, the page is the brand blue with the splash logo, never white', async ({
+  page,
+  appUrl,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (r) => {
+    await held;
+    await r.continue();
+  });
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  const paint = await page.evaluate(() => {
+    const logo = getComputedStyle(document.getElementById('root')!, '::before');
+    return {
+      body: getComputedStyle(document.body).backgroundColor,
+      root: getComputedStyle(document.getElementById('root')!).backgroundColor,
+      logo: logo.backgroundImage,
+      logoWidth: logo.width,
+    };
+  });
+  expect(paint.body).toBe('rgb(23, 74, 150)');
+  expect(paint.root).toBe('rgb(23, 74, 150)');
+  expect(paint.logo).toMatch(/my_orvane_logo.*\.png/);
+  expect(Number.parseFloat(paint.logoWidth)).toBeCloseTo(241, 0);
+
+  release();
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
+  // Once the app draws, the first paint's blue and logo are gone.
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe(
+    'rgb(23, 74, 150)',
+  );
+});

@@ -1,9 +1,66 @@
 // Starts the stand-in services and the app's dev server together; Ctrl-C stops both.
+// Ports: PORT and STAND_IN_PORT, or --port N and --stand-in-port N (defaults 5173 and 8787).
 import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-const STAND_IN_PORT = 8787;
-const APP_PORT = 5173;
+const ROOT = join(import.meta.dirname, '..');
+const DEFAULT_STAND_IN = 'http://127.0.0.1:8787';
+
+function option(flag, envName, fallback) {
+  const at = process.argv.indexOf(flag);
+  const text = at >= 0 ? process.argv[at + 1] : process.env[envName];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${flag} / ${envName}: "${text}" is not a port number (1 to 65535).`);
+    process.exit(2);
+  }
+  return port;
+}
+
+const APP_PORT = option('--port', 'PORT', 5173);
+const STAND_IN_PORT = option('--stand-in-port', 'STAND_IN_PORT', 8787);
 const children = [];
+
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+const taken = [];
+if (APP_PORT === STAND_IN_PORT) taken.push(`the app and the stand-in both ask for port ${APP_PORT}`);
+else {
+  if (!(await isFree(APP_PORT))) taken.push(`port ${APP_PORT} (the app) is taken`);
+  if (!(await isFree(STAND_IN_PORT))) taken.push(`port ${STAND_IN_PORT} (the stand-in) is taken`);
+}
+if (taken.length) {
+  console.error(
+    `Cannot start: ${taken.join(', ')}. Choose others: PORT=5174 STAND_IN_PORT=8788 npm start` +
+      ` (or npm start -- --port 5174 --stand-in-port 8788).`,
+  );
+  process.exit(1);
+}
+
+/** The environment files point at the default stand-in address; another port gets a rewritten copy. */
+function environmentFor(standInUrl) {
+  if (standInUrl === DEFAULT_STAND_IN) return {};
+  const dir = join(tmpdir(), `orvane-start-env-${STAND_IN_PORT}`);
+  mkdirSync(dir, { recursive: true });
+  const from = join(ROOT, 'src/assets/env');
+  for (const name of readdirSync(from)) {
+    const text = readFileSync(join(from, name), 'utf8')
+      .replaceAll(DEFAULT_STAND_IN, standInUrl)
+      .replaceAll(new URL(DEFAULT_STAND_IN).host, new URL(standInUrl).host);
+    writeFileSync(join(dir, name), text);
+  }
+  return { ORVANE_ENV_DIR: dir, VITE_LOG_COLLECTOR_URL: standInUrl, VITE_PARTNER_ORIGINS: standInUrl };
+}
 
 function run(name, args, env = {}) {
   const child = spawn('npx', args, {
@@ -45,16 +102,12 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('stand-in', ['tsx', 'stand-in/main.ts'], { STAND_IN_PORT: String(STAND_IN_PORT) });
-run('app', [
-  'vite',
-  '--port',
-  String(APP_PORT),
-  '--strictPort',
-  '--host',
-  '127.0.0.1',
-  '--clearScreen',
-  'false',
-]);
+run(
+  'app',
+  ['vite', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1', '--clearScreen', 'false'],
+  // A fresh start opens on qa: the debug menu and the environment switcher are offered there.
+  { VITE_FIRST_ENVIRONMENT: 'qa', ...environmentFor(`http://127.0.0.1:${STAND_IN_PORT}`) },
+);
 
 setTimeout(() => {
   console.log(`

@@ -42,6 +42,7 @@ import { registerMessaging } from '@/features/messaging/register';
 import { registerPets } from '@/features/pets/register';
 import { registerPush, registerPushStartService } from '@/features/push/register';
 import { registerVideo, registerVideoPorts, registerVideoRepositories } from '@/features/video/register';
+import { VideoCallService } from '@/features/video/VideoCallService';
 import type { OrvaneAppController } from '@/shell/OrvaneAppController';
 import { registerConnectivity, registerShell } from '@/shell/register';
 import { registerScreens } from '@/shell/screenTable';
@@ -130,7 +131,9 @@ export function registerServices(r: Registry = appRegistry): void {
   registerMembership(r); // 17: TendraService
   registerConnectivity(r); // 18: InternetConnectivityService
   registerGuides(r, dashboard); // 19: LifeStagesService (and row 23: LifeStagesRepository)
-  registerFeedback(r); // 20: ShareStoryService
+  registerFeedback(r, {
+    videoCallFromTerminatedState: () => r.get(VideoCallService).isVideoCallFromTerminatedState,
+  }); // 20: ShareStoryService
   // 21: PickupRequestService.
   registerAppRatingService(r); // 22: AppRatingService
   registerShell(r); // the shell's deep links, after every service they reach

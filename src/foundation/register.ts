@@ -3,7 +3,7 @@ import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { bundledEnvironmentFiles, type EnvironmentFileReader } from '@/foundation/config/environmentFiles';
-import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { EnvironmentManager, firstEnvironment } from '@/foundation/config/EnvironmentManager';
 import { EnvironmentRepository } from '@/foundation/config/EnvironmentRepository';
 import { ApiBaseHelper, type ApiBaseHelperDeps } from '@/foundation/http/ApiBaseHelper';
 import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
@@ -63,7 +63,10 @@ export async function registerEnvironment(
   readFile: EnvironmentFileReader = bundledEnvironmentFiles,
 ): Promise<EnvironmentManager> {
   const repository = registry.register(EnvironmentRepository, new EnvironmentRepository(preferences));
-  const manager = registry.register(EnvironmentManager, new EnvironmentManager(repository, readFile));
+  const manager = registry.register(
+    EnvironmentManager,
+    new EnvironmentManager(repository, readFile, firstEnvironment()),
+  );
   await manager.load();
   CommonAppData.instance.environment = manager;
   return manager;

@@ -6,6 +6,7 @@ import { registerLoginScreens } from '@/features/account';
 import { registerBookingScreens } from '@/features/appointments';
 import { registerMessagingScreens } from '@/features/messaging';
 import { registerVideoScreens } from '@/features/video';
+import { registerFeedbackScreens } from '@/features/feedback';
 import { registerGuideScreens } from '@/features/guides';
 import { SplashScreen } from './splash/SplashScreen';
 
@@ -33,6 +34,7 @@ export function registerScreens(navigator: AppNavigator): void {
   registerBookingScreens(navigator);
   registerMessagingScreens(navigator);
   registerVideoScreens(navigator);
+  registerFeedbackScreens(navigator);
   registerGuideScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {

@@ -16,6 +16,8 @@ import { guides } from './guides';
 import './dashboardScenarios';
 import { appointments } from './appointments';
 import { videoVisit } from './videoVisit';
+import { feedback } from './feedback';
+import { pages } from './pages';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -34,5 +36,7 @@ export const features: Feature[] = [
   billing,
   messaging,
   videoVisit,
+  feedback,
+  pages,
   guides,
 ];

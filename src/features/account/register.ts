@@ -137,7 +137,8 @@ export function registerAccount(registry: Registry): SigninSignupService {
       registerOneSignalWithClientId: async () => undefined,
       getFCMToken: async () => notifications()?.getFCMToken(),
       deRegisterNotification: async () => undefined,
-      fetchRecentAppointments: async () => undefined,
+      fetchRecentAppointments: async () =>
+        void (await registry.get(ShareStoryService).fetchRecentAppointments()),
       populateGlobalDomainValue: () => registry.get(DomainValuesDbProxyService).populateGlobalDomainValue(),
       connectWithSignalR: () => connectWithSignalR(registry),
       getNotificationsFlag: () => registry.get(FeatureFlagService).getNotificationsFlag(),
@@ -200,8 +201,14 @@ export function registerAccount(registry: Registry): SigninSignupService {
     navigator,
     mail,
     technicalHelp,
-    faqUrl: import.meta.env.VITE_FAQ_URL ?? 'https://help.myorvane.app/hc/en/',
-    termsUrl: import.meta.env.VITE_TERMS_URL ?? 'https://www.orvane.com/terms',
+    // Configuration values: the environment file's address (the local files point at the stand-in),
+    // else the build setting, else the hosted site.
+    get faqUrl() {
+      return environment.text('faqUrl') ?? import.meta.env.VITE_FAQ_URL ?? 'https://help.myorvane.app/hc/en/';
+    },
+    get termsUrl() {
+      return environment.text('termsUrl') ?? import.meta.env.VITE_TERMS_URL ?? 'https://www.orvane.com/terms';
+    },
   });
   registry.registerLazy(SignUpScreensEnvKey, () => signUpScreensEnvFromRegistry(registry));
   // The kit's terms line under the sign-in and sign-up buttons opens the terms screen.

@@ -4,9 +4,10 @@ export {
   maskEuthanasia,
   surgeryReasonIds,
   type AppointmentDashboard,
+  type AppointmentServiceDeps,
   type AppointmentUi,
 } from './AppointmentService';
-export { AppointmentRepository } from './AppointmentRepository';
+export { AppointmentRepository, type AppointmentRepositoryDeps } from './AppointmentRepository';
 export { AppointmentReminder } from './models/AppointmentReminder';
 export { registerAppointments } from './register';
 export { registerBookingScreens, BookAppointmentChoosePetDetailsPage } from './screens/bookingScreens';

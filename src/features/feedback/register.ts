@@ -2,12 +2,46 @@ import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import type { Registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
-import { ShareStoryRepository, ShareStoryService } from './ShareStoryService';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { AppointmentService } from '@/features/appointments';
+import { DashboardService } from '@/features/dashboard';
+import { ShareStoryRepository } from './ShareStoryRepository';
+import { ShareStoryService } from './ShareStoryService';
+import { StaffRepository } from './StaffRepository';
 
-export function registerFeedback(registry: Registry): void {
+/** The feedback repositories and service, after the appointments whose visits the survey reads. */
+export function registerFeedback(
+  registry: Registry,
+  neighbours: { videoCallFromTerminatedState?: () => boolean } = {},
+): ShareStoryService {
+  const preferences = registry.get(PreferenceStore);
+  const hospitalService = registry.get(HospitalService);
+  const staffRepository = registry.register(StaffRepository, new StaffRepository(preferences));
   const repository = registry.register(
     ShareStoryRepository,
-    new ShareStoryRepository(registry.get(EnvironmentManager).environmentMap, registry.get(PreferenceStore)),
+    new ShareStoryRepository({
+      environmentMap: registry.get(EnvironmentManager).environmentMap,
+      preferences,
+      hospitalService,
+    }),
   );
-  registry.register(ShareStoryService, new ShareStoryService(registry.get(HospitalService), repository));
+  const service = registry.register(
+    ShareStoryService,
+    new ShareStoryService({
+      hospitalService,
+      repository,
+      staffRepository,
+      appointmentService: registry.get(AppointmentService),
+      navigator: registry.get(AppNavigator),
+      showToast: (text) => PresentationUtilities.showToast(text),
+      videoCallFromTerminatedState: neighbours.videoCallFromTerminatedState,
+    }),
+  );
+  // A change of hospital keeps the other clients' survey dates; a full log-out keeps them all.
+  registry.get(DashboardService).addLogOutStep('changeHospital', {
+    name: 'clearUserShareRatingDate',
+    run: () => repository.clearUserShareRatingDate(),
+  });
+  return service;
 }

@@ -90,12 +90,14 @@ beforeEach(async () => {
   localStorage.clear();
   calls = registry.get(IncomingCallScreen) as LocalIncomingCallScreen;
   videoCallServiceOf(registry);
-  const shareStory = registry.register(
-    ShareStoryService,
-    new ShareStoryService(undefined as never, undefined as never),
-  );
   kinds = [];
-  shareStory.feedbackKind$.subscribe((k) => k && kinds.push(k));
+  // The rating's categories are asked for by kind; the survey itself is not under test here.
+  registry.register(ShareStoryService, {
+    getFeedbackCategories: (kind: string) => {
+      kinds.push(kind);
+      return Promise.resolve([]);
+    },
+  } as unknown as ShareStoryService);
   registerVideoScreens(nav);
 });
 afterEach(() => registry.reset());

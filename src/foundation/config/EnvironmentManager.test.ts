@@ -46,6 +46,22 @@ describe('EnvironmentManager', () => {
     expect(m.environmentMap['baseUrl']).toBe(`https://${expected.shortName}.example`);
   });
 
+  it.each([
+    [undefined, Environment.qa],
+    ['dev', Environment.development],
+    ['nonsense', Environment.store],
+  ])('with qa as the first environment, saved name %j loads %s', async (saved, expected) => {
+    if (saved) backend.data.set('environment', JSON.stringify(saved));
+    prefs = await PreferenceStore.open(backend);
+    const m = new EnvironmentManager(
+      new EnvironmentRepository(prefs),
+      (path) => Promise.resolve(files[path] ?? '{}'),
+      Environment.qa,
+    );
+    await m.load();
+    expect(m.current).toBe(expected);
+  });
+
   it('lists the five environments, and four for testing', async () => {
     const m = await manager();
     await m.load();

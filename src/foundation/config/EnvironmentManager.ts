@@ -23,6 +23,8 @@ export class EnvironmentManager {
   constructor(
     readonly repository: EnvironmentRepository,
     private readonly readFile: EnvironmentFileReader = bundledEnvironmentFiles,
+    /** The environment of an installation that has saved no choice yet. */
+    private readonly firstEnvironment: Environment = Environment.store,
   ) {}
 
   get environmentMap(): EnvironmentMap {
@@ -51,7 +53,9 @@ export class EnvironmentManager {
   async load(): Promise<void> {
     this.envs = [...this.assetPaths.keys()];
     // A saved name that matches none of the five (never written by the app) counts as no choice.
-    const saved = Environment.fromShortName(this.repository.getEnvironment() ?? 'store') ?? Environment.store;
+    const saved =
+      Environment.fromShortName(this.repository.getEnvironment() ?? this.firstEnvironment.shortName) ??
+      Environment.store;
     const map = await this.readMap(saved);
     this.currentEnv = saved;
     this.map = map;
@@ -94,4 +98,13 @@ export class EnvironmentManager {
     }
     return decoded as EnvironmentMap;
   }
+}
+
+/**
+ * A test build may start a fresh installation elsewhere than the store services (`npm start` starts on
+ * qa, which offers the debug menu and the environment switcher); a store build always starts on store.
+ */
+export function firstEnvironment(): Environment {
+  const name = (import.meta as { env?: Partial<Record<string, string>> }).env?.VITE_FIRST_ENVIRONMENT;
+  return (__TEST_BUILD__ && Environment.fromShortName(name)) || Environment.store;
 }

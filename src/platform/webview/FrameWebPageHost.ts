@@ -92,6 +92,20 @@ class FrameWebPageSession implements WebPageSession {
     this.lastUrl = url;
     this.events.onPageStarted(url);
     this.frame.src = url;
+    void this.probe(url);
+  }
+
+  /**
+   * A frame of another origin reports a page it could not reach as loaded (the browser's broken-page
+   * picture); only a request of our own tells. An opaque answer of any status counts as reached.
+   */
+  private async probe(url: string): Promise<void> {
+    if (!/^https?:/i.test(url)) return;
+    try {
+      await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    } catch {
+      if (!this.disposed && this.lastUrl === url) this.events.onResourceError('The page could not be loaded');
+    }
   }
 
   dispose(): void {

@@ -46,11 +46,15 @@ function BottomNavBarItemIcon({ item, selected }: { item: Item; selected: boolea
         className={item.dot ? styles.navIconDot : styles.navIcon}
         aria-hidden="true"
       />
+      <span className={styles.navLabel}>{item.name}</span>
     </button>
   );
 }
 
-/** Five items without labels; on pages 5 to 16 none looks selected but the account icon on page 5. */
+/**
+ * Five items, each with its name shown under the icon (screen readers hear the same name); on pages 5
+ * to 16 none looks selected but the account icon on page 5.
+ */
 export function HomeBottomBar({
   page,
   unread,

@@ -2,6 +2,7 @@ import { lazy, type ComponentType } from 'react';
 import { TechnicalHelpScreen } from '@/features/account';
 import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
 import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
+import { ShareStoryPage } from '@/features/feedback';
 import { PetCareGuidePage } from '@/features/guides';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
@@ -69,7 +70,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 6 NotificationCenterScreen
   undefined, // 7 InvoiceHistoryPage
   undefined, // 8 PrimaryHospitalScreen
-  undefined, // 9 ShareStoryScreen
+  ShareStoryPage, // 9
   undefined, // 10 TendraScreen
   TechnicalHelpScreen, // 11
   undefined, // 12 SettingsScreen

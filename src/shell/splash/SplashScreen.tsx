@@ -98,8 +98,8 @@ export function splashDeps(
       if (push) void push.getFCMToken();
       for (const work of signedInStartWork) work();
       const shareStory = registry.get(ShareStoryService);
-      if (splashShown() && !shareStory.isCsatScreenOpened$.getValue())
-        shareStory.getPostAppointmentCSATStatus();
+      if (splashShown() && !shareStory.isCsatScreenOpened.getValue())
+        void shareStory.getPostAppointmentCSATStatus();
       push?.runWhileAppIsTerminated();
     },
     isSplashShown,

@@ -4,7 +4,7 @@ import dogUrl from '@/assets/splash_dog.png';
 import styles from './SplashView.module.css';
 
 /** Devices taller than this (in CSS pixels) place the logo lower, as the design does. */
-const TALL_DEVICE_HEIGHT = 700;
+const TALL_DEVICE_HEIGHT = 720;
 
 /** The brand artwork shown while the start-up checks run. */
 export function SplashView() {

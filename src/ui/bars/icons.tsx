@@ -66,7 +66,8 @@ export function TextFieldClearIcon({
       onTap={onTap}
       aria-label={label}
       aria-description={sr.doubleTapToClearText}
-      style={{ padding: 4, display: 'inline-flex', cursor: 'pointer' }}
+      // 20 px of glyph in a 44 px touch target.
+      style={{ padding: 12, margin: -8, display: 'inline-flex', cursor: 'pointer' }}
       child={
         <span
           aria-hidden="true"

@@ -3,6 +3,7 @@ import { AppFonts, copyWith, type TextStyle } from '../styles/AppFonts';
 import { palette } from '../styles/colors';
 import { widthFactor } from '../styles/units';
 import { pickA11y, type A11yProps } from './a11y';
+import { ButtonProgress } from './ButtonProgress';
 import css from './buttons.module.css';
 import { useBusyGuard } from './useBusyGuard';
 
@@ -22,9 +23,18 @@ export interface CommonElevatedButtonProps extends A11yProps {
   textStyle?: TextStyle;
   borderRadius?: CSSProperties['borderRadius'];
   type?: 'button' | 'submit';
+  /** A wait the screen tracks itself (the action's promise is tracked without it). */
+  isLoading?: boolean;
 }
 
-/** The filled button of forms and page actions; ignores taps while its action runs. */
+/** One disabled look for every form: a grey fill with a white label, whatever the enabled colours. */
+export const DISABLED_BUTTON_FILL = '#c4c4c4';
+export const DISABLED_BUTTON_LABEL = palette.white;
+
+/**
+ * The filled button of forms and page actions. While its action runs (or `isLoading` is set) it ignores
+ * taps, keeps its colours, shows a small progress ring beside the label and is marked busy.
+ */
 export function CommonElevatedButton(props: CommonElevatedButtonProps) {
   const {
     buttonText,
@@ -34,23 +44,28 @@ export function CommonElevatedButton(props: CommonElevatedButtonProps) {
     margin,
     textColor = palette.white,
     buttonColor = palette.white,
-    disabledColor = palette.disabled,
+    disabledColor = DISABLED_BUTTON_FILL,
     borderColor,
     foregroundColor,
     buttonStyle,
     textStyle,
     borderRadius = 50,
     type = 'button',
+    isLoading = false,
   } = props;
-  const { isBusy, guard } = useBusyGuard();
-  const enabled = onPressed !== undefined && !isBusy;
+  const guarded = useBusyGuard();
+  const isBusy = guarded.isBusy || isLoading;
+  // A running action keeps the enabled colours: it is working, not unavailable.
+  const lit = onPressed !== undefined || isBusy;
   const look: CSSProperties = buttonStyle ?? {
-    background: enabled ? buttonColor : disabledColor,
+    background: lit ? buttonColor : disabledColor,
     borderRadius,
     borderWidth: 1.5 * widthFactor(),
-    borderColor: borderColor ?? (enabled ? buttonColor : 'transparent'),
+    borderColor: borderColor ?? (lit ? buttonColor : 'transparent'),
     ['--press-color' as string]: foregroundColor ?? buttonColor,
   };
+  const label = textStyle ?? copyWith(AppFonts.heavy85Style, { color: textColor });
+  const labelStyle = lit || buttonStyle ? label : { ...label, color: DISABLED_BUTTON_LABEL };
   const button = (
     <button
       {...pickA11y(props)}
@@ -59,11 +74,15 @@ export function CommonElevatedButton(props: CommonElevatedButtonProps) {
       style={{ width, height, flex: 'none', ...look, ...props.style }}
       disabled={onPressed === undefined}
       aria-disabled={isBusy || props['aria-disabled'] ? true : undefined}
-      onClick={() => guard(onPressed)}
+      aria-busy={isBusy ? true : undefined}
+      onClick={() => (isLoading ? undefined : guarded.guard(onPressed))}
     >
-      <span className={css.label} style={textStyle ?? copyWith(AppFonts.heavy85Style, { color: textColor })}>
+      <span className={css.label} style={labelStyle}>
         {buttonText}
       </span>
+      {isBusy && (
+        <ButtonProgress color={typeof labelStyle.color === 'string' ? labelStyle.color : undefined} />
+      )}
     </button>
   );
   // The margin sits on a wrapper, so a full-width button with a margin still fits its parent.

@@ -68,12 +68,59 @@ describe.each(guarded)('%s busy guard', (_name, make) => {
 });
 
 describe('CommonElevatedButton', () => {
-  it('without an action is disabled, drawn in the disabled colour with a transparent outline', () => {
-    render(<CommonElevatedButton buttonText="Save" buttonColor="#174a96" />);
+  it('without an action is disabled, in the one disabled look of every form', () => {
+    render(
+      <CommonElevatedButton
+        buttonText="Save"
+        buttonColor="#174a96"
+        textStyle={{ color: '#174a96', fontSize: 16 }}
+      />,
+    );
     const button = screen.getByRole('button', { name: 'Save' });
     expect(button).toBeDisabled();
-    expect(button.style.background).toBe('rgb(238, 238, 238)');
+    expect(button.style.background).toBe('rgb(196, 196, 196)');
     expect(button.style.borderColor).toBe('transparent');
+    expect(screen.getByText('Save').style.color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('while its action runs shows progress inside itself, is busy and keeps its colours', async () => {
+    const pending = deferred();
+    const action = vi.fn(() => pending.promise);
+    const view = render(
+      <CommonElevatedButton
+        buttonText="Log In"
+        buttonColor="#ffffff"
+        textColor="#174a96"
+        onPressed={action}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Log In' });
+    expect(button).not.toHaveAttribute('aria-busy');
+    expect(view.container.querySelector('[class*="progress"]')).toBeNull();
+
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button.style.background).toBe('rgb(255, 255, 255)');
+    const ring = view.container.querySelector<HTMLElement>('[class*="progress"]');
+    expect(ring?.style.color).toBe('rgb(23, 74, 150)');
+
+    await act(async () => pending.resolve());
+    expect(button).not.toHaveAttribute('aria-busy');
+    expect(view.container.querySelector('[class*="progress"]')).toBeNull();
+  });
+
+  it('a wait the screen tracks (isLoading) shows the same progress, even without an action', () => {
+    const action = vi.fn();
+    const { rerender } = render(<CommonElevatedButton buttonText="Next" isLoading onPressed={action} />);
+    const button = screen.getByRole('button', { name: 'Next' });
+    fireEvent.click(button);
+    expect(action).not.toHaveBeenCalled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    rerender(<CommonElevatedButton buttonText="Next" isLoading buttonColor="#174a96" />);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button.style.background).toBe('rgb(23, 74, 150)');
   });
 
   it('keeps a given border colour while disabled', () => {

@@ -1,6 +1,12 @@
 export type { A11yProps } from './a11y';
 export { CommonDialogButton, type CommonDialogButtonProps } from './CommonDialogButton';
-export { CommonElevatedButton, type CommonElevatedButtonProps } from './CommonElevatedButton';
+export { ButtonProgress } from './ButtonProgress';
+export {
+  CommonElevatedButton,
+  DISABLED_BUTTON_FILL,
+  DISABLED_BUTTON_LABEL,
+  type CommonElevatedButtonProps,
+} from './CommonElevatedButton';
 export {
   CommonGestureDetector,
   type CommonGestureDetectorProps,

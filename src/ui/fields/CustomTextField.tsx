@@ -121,8 +121,17 @@ const AUTOFILL: Record<string, string> = {
   oneTimeCode: 'one-time-code',
 };
 
-function autocompleteOf(hints: string[] | undefined): string | undefined {
-  if (!hints || hints.length === 0) return undefined;
+/** What the browser may offer to fill when the caller names no hint. */
+const AUTOFILL_BY_KEYBOARD: Partial<Record<KeyboardType, string>> = {
+  emailAddress: 'email',
+  phone: 'tel',
+};
+
+/** Only free text is spell-checked: addresses, numbers, passwords and names are not words. */
+const SPELL_CHECKED: ReadonlySet<KeyboardType> = new Set(['text', 'multiline']);
+
+function autocompleteOf(hints: string[] | undefined, keyboard: KeyboardType): string | undefined {
+  if (!hints || hints.length === 0) return AUTOFILL_BY_KEYBOARD[keyboard];
   return hints.map((h) => AUTOFILL[h] ?? h).join(' ');
 }
 
@@ -149,6 +158,17 @@ export function getTextFieldBorder(
 
 function lengthOf(v: number | string | undefined): string | undefined {
   return typeof v === 'number' ? `${v}px` : v;
+}
+
+/** The mark before a field error, so the error does not rest on its colour alone. */
+function ErrorMark() {
+  return (
+    <svg className={css.errorMark} viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+      <circle cx="8" cy="8" r="7" fill="none" stroke="currentColor" strokeWidth="1.6" />
+      <path d="M8 4.2v4.6" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+      <circle cx="8" cy="11.6" r="1.1" fill="currentColor" />
+    </svg>
+  );
 }
 
 /** The shared text field of the app's forms. */
@@ -266,7 +286,7 @@ export function CustomTextField(options: CustomTextFieldOptions) {
   const border = !enabled
     ? getTextFieldBorder(baseBorder)
     : error !== null
-      ? getTextFieldBorder(flags.incorrectPasswordOrEmail ? baseBorder : 0xfff44336)
+      ? getTextFieldBorder(flags.incorrectPasswordOrEmail ? baseBorder : 'var(--field-error-border, #f44336)')
       : focused
         ? getTextFieldBorder(focussedBorderColor ?? baseBorder, { width: borderWidth })
         : getTextFieldBorder(enabledBorderColor ?? baseBorder, { width: borderWidth });
@@ -289,8 +309,8 @@ export function CustomTextField(options: CustomTextFieldOptions) {
     enterKeyHint: textAction,
     autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
     autoCorrect: autoCorrect ? 'on' : 'off',
-    spellCheck: true,
-    autoComplete: autocompleteOf(autofillHints) ?? 'off',
+    spellCheck: SPELL_CHECKED.has(keyBoardInputType) && !obscuretext,
+    autoComplete: autocompleteOf(autofillHints, keyBoardInputType) ?? 'off',
     'aria-label': options['aria-label'] ?? (labelName !== '' ? labelName : undefined),
     'aria-description': options['aria-description'],
     'aria-invalid': error !== null ? true : undefined,
@@ -342,7 +362,8 @@ export function CustomTextField(options: CustomTextFieldOptions) {
       </div>
       {shownError !== null && (
         <span id={errorId} className={css.error} style={{ lineHeight }}>
-          {shownError}
+          <ErrorMark />
+          <span>{shownError}</span>
         </span>
       )}
     </div>

@@ -115,6 +115,59 @@ describe('CustomTextField', () => {
   });
 });
 
+describe('CustomTextField input attributes', () => {
+  type Case = [string, Partial<Parameters<typeof CustomTextField>[0]>, Record<string, string | null>];
+  const cases: Case[] = [
+    [
+      'an e-mail field',
+      { keyBoardInputType: 'emailAddress' },
+      {
+        type: 'email',
+        autocomplete: 'email',
+        spellcheck: 'false',
+        autocapitalize: 'off',
+        inputmode: 'email',
+      },
+    ],
+    [
+      'an e-mail field that signs in',
+      { keyBoardInputType: 'emailAddress', autofillHints: ['username'] },
+      { autocomplete: 'username' },
+    ],
+    [
+      'a sign-in password',
+      { keyBoardInputType: 'visiblePassword', obscuretext: true, autofillHints: ['password'] },
+      { type: 'password', autocomplete: 'current-password', spellcheck: 'false' },
+    ],
+    [
+      'a new password',
+      { keyBoardInputType: 'visiblePassword', obscuretext: true, autofillHints: ['newPassword'] },
+      { autocomplete: 'new-password', spellcheck: 'false' },
+    ],
+    [
+      'a phone number',
+      { keyBoardInputType: 'phone' },
+      { type: 'tel', inputmode: 'tel', autocomplete: 'tel', spellcheck: 'false' },
+    ],
+    [
+      'a house number',
+      { keyBoardInputType: 'number' },
+      { inputmode: 'numeric', spellcheck: 'false', autocomplete: 'off' },
+    ],
+    ['a name', { keyBoardInputType: 'name' }, { spellcheck: 'false' }],
+    ['free text', { keyBoardInputType: 'multiline', maxNoOfLines: 4 }, { spellcheck: 'true' }],
+  ];
+  it.each(cases)('%s', (_name, options, expected) => {
+    const { container } = render(
+      <CustomTextField textFieldController={new TextEditingController()} labelName="Field" {...options} />,
+    );
+    const input = container.querySelector('input, textarea')!;
+    for (const [attribute, value] of Object.entries(expected)) {
+      expect(input.getAttribute(attribute), attribute).toBe(value);
+    }
+  });
+});
+
 describe('RemainingTextFormField', () => {
   it('counts the characters left from the text it starts with', () => {
     render(

@@ -19,6 +19,7 @@ export const notifiers = {
   dosingReminderSelectedIndex: new Notifier<number>(-1),
   selectedHealthStatusIndex: new Notifier<number>(-1),
   staffMemberSearchNotifier: new Notifier<string>(''),
+  storyTextControllerNotifier: new Notifier<string>(''),
   currentDiagnostics: new Notifier<number | undefined>(undefined),
   notificationToggle: new Notifier<boolean>(true),
   tendraDocumentScrollValue: new Notifier<number>(0),

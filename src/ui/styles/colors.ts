@@ -35,6 +35,9 @@ export const palette = {
   transparent: 'transparent',
 } as const;
 
+/** The error colour of the blue screens (field errors and the icons of fields in error): 6.1:1 there. */
+export const ERROR_ON_BLUE = 'var(--field-error-on-blue)';
+
 export const AppColors = {
   /** Shade 300 of the standard grey swatch. */
   lightGreyColor: '#e0e0e0',

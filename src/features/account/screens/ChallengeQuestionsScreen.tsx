@@ -142,9 +142,7 @@ function ChallengeQuestionsView({
           buttonText={T.next}
           aria-label={sr.nextButton}
           buttonColor={palette.blue}
-          textStyle={copyWith(AppFonts.heavy85Style, {
-            color: valid && !busy ? palette.white : palette.iconGrey,
-          })}
+          textStyle={copyWith(AppFonts.heavy85Style, { color: palette.white })}
           onPressed={valid && !busy ? () => next(model) : undefined}
         />
       </main>
@@ -211,7 +209,7 @@ function AddressQuestion({
       <ClearableField
         controller={controller}
         labelName={T.addressField}
-        keyBoardInputType="text"
+        keyBoardInputType="number"
         maxlength={addressMaxLength(q)}
         textColor={palette.text}
         textFieldBorderColor={palette.border}

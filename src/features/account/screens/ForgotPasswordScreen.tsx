@@ -171,7 +171,6 @@ function ForgotPasswordView({ env: givenEnv }: { env?: LoginScreensEnv }) {
             onPressed={sendEnabled ? send : undefined}
             buttonColor={palette.blue}
             textColor={palette.white}
-            disabledColor="#c4c4c4"
           />
         </div>
       </div>

@@ -46,7 +46,7 @@ function WelcomeView({ env: givenEnv }: { env?: LoginScreensEnv }) {
       style={{ backgroundImage: `url(${backgroundUrl})` }}
       data-testid="login-signup-selection"
     >
-      <img className={css.welcomeLogo} src={logoUrl} alt="MyOrvane" />
+      <img className={`${css.welcomeLogo} ${tall ? css.welcomeLogoTall : ''}`} src={logoUrl} alt="MyOrvane" />
       {showsEnvironmentSwitcher(env, __TEST_BUILD__) && (
         <button
           type="button"

@@ -11,7 +11,7 @@ import { TermsAndCondition, renderTextBanner } from '@/ui/fields/formPieces';
 import { FocusNode, TextEditingController } from '@/ui/fields/TextEditingController';
 import { sr } from '@/ui/screenReader';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
-import { palette } from '@/ui/styles/colors';
+import { ERROR_ON_BLUE, palette } from '@/ui/styles/colors';
 import {
   useLoginScreensEnv,
   useDeviceTimeErrorProvider,
@@ -140,7 +140,7 @@ function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginS
     if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setEmailFocused(false);
   };
   const emailIconColor = emailInError(validationRequested, loginEnabled, emailText)
-    ? palette.red
+    ? ERROR_ON_BLUE
     : palette.white;
 
   return (
@@ -238,7 +238,6 @@ function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginS
           onPressed={loginEnabled ? login : undefined}
           textColor={palette.blue}
           buttonColor={palette.white}
-          disabledColor="#9e9e9e"
         />
         <TermsAndCondition actionPhrase="logging in" isEnabled={!busy} />
       </div>

@@ -177,7 +177,6 @@ function SetUpPasswordView({ env: givenEnv }: { env?: LoginScreensEnv }) {
             }
             buttonColor={palette.blue}
             textColor={palette.white}
-            disabledColor="#c4c4c4"
           />
         </div>
       </div>

@@ -8,7 +8,7 @@ import { TermsAndCondition } from '@/ui/fields/formPieces';
 import { TextEditingController } from '@/ui/fields/TextEditingController';
 import { sr } from '@/ui/screenReader';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
-import { palette } from '@/ui/styles/colors';
+import { ERROR_ON_BLUE, palette } from '@/ui/styles/colors';
 import type { SocialProfileModel } from '../models/SocialProfileModel';
 import { UserInputModel } from '../models/UserInputModel';
 import { useSignUpEnv, useUserSelectedHospitalData, type SignUpScreensEnv } from '../providers/signup';
@@ -258,7 +258,7 @@ function MyOrvaneSignupScreenView({
             textAction="next"
             prefix={prefixIcon(
               'assets/signup_icons/email_icon.svg',
-              iconInError(t.email, EMAIL_PATTERN, iconFlags) ? palette.red : palette.white,
+              iconInError(t.email, EMAIL_PATTERN, iconFlags) ? ERROR_ON_BLUE : palette.white,
             )}
             error={emailError(t.email, validationRequested)}
             onChanged={setSignUpButtonState}
@@ -274,7 +274,7 @@ function MyOrvaneSignupScreenView({
             inputFormatters={[phoneInput]}
             prefix={prefixIcon(
               'assets/signup_icons/phone_icon.svg',
-              iconInError(t.phone, PHONE_PATTERN, iconFlags) ? palette.red : palette.white,
+              iconInError(t.phone, PHONE_PATTERN, iconFlags) ? ERROR_ON_BLUE : palette.white,
             )}
             error={phoneError(t.phone, validationRequested)}
             onChanged={setSignUpButtonState}
@@ -297,9 +297,7 @@ function MyOrvaneSignupScreenView({
             aria-label={sr.signupButton}
             aria-description={canSignUp ? sr.doubleTapToSignup : undefined}
             buttonColor={palette.white}
-            textStyle={copyWith(AppFonts.heavy85Style, {
-              color: canSignUp ? palette.blue : palette.iconGrey,
-            })}
+            textStyle={copyWith(AppFonts.heavy85Style, { color: palette.blue })}
             onPressed={canSignUp ? signUp : undefined}
           />
         </form>

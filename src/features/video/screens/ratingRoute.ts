@@ -3,7 +3,7 @@ import { RATING_SUBTITLE, RATING_TITLE, VIDEO_EXAM_FEEDBACK } from '../videoRout
 
 /** Every visit ends on the visit rating: its categories are asked for, then the screen replaces this one. */
 export function goToVisitRating(
-  shareStory: { getFeedbackCategories(kind: string): Promise<void> },
+  shareStory: { getFeedbackCategories(kind: string): Promise<unknown> },
   navigator: { navigateToAndClearPrevious(route: string, props?: object): Promise<unknown> },
 ): void {
   void shareStory.getFeedbackCategories(VIDEO_EXAM_FEEDBACK);

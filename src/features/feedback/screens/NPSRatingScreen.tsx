@@ -1,0 +1,126 @@
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { useService } from '@/foundation/useService';
+import { CommonAppBar } from '@/ui/bars';
+import { CommonElevatedButton } from '@/ui/buttons';
+import { palette } from '@/ui/styles/colors';
+import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
+import { notifiers } from '@/ui/navigation/notifiers';
+import { DashboardService } from '@/features/dashboard';
+import {
+  useNpsRating,
+  useRecentAppointmentsResponse,
+  useSelectedCategories,
+  useSelectedRating,
+  useStoryFeedbackResponse,
+} from '../providers';
+import { ShareStoryService } from '../ShareStoryService';
+import { FeedbackRoutes, returnHome, withHospitalName } from './feedbackRoutes';
+import { appointmentTypeOf, isLoading, NPS_CHOICES, npsLeaveBacks, surveyFeedback } from './surveyRules';
+import { useHospitalDetails } from './useHospitalDetails';
+import css from './feedback.module.css';
+
+export interface NPSRatingScreenProps {
+  title: string;
+  comment: string;
+  previousRoute: string;
+}
+
+/** The last survey step: how likely the client would recommend the hospital, 0 to 10. */
+export const NPSRatingScreen = defineScreen(
+  FeedbackRoutes.npsRating,
+  function NPSRatingScreen({ title, comment, previousRoute }: NPSRatingScreenProps) {
+    const service = useService(ShareStoryService);
+    const hospitalService = useService(HospitalService);
+    const dashboard = useService(DashboardService);
+    const navigator = useService(AppNavigator);
+    const nps = useNpsRating(service);
+    const stars = useSelectedRating(service);
+    const categories = useSelectedCategories(service);
+    const recent = useRecentAppointmentsResponse(service);
+    const post = useStoryFeedbackResponse(service);
+    const hospital = useHospitalDetails(dashboard);
+    const type = appointmentTypeOf(title);
+
+    const feedback = (npsRating: number | undefined) =>
+      surveyFeedback(hospitalService, { comment, starRating: stars, npsRating, categories, recent });
+
+    const back = (times: number) => {
+      for (let i = 0; i < times; i++) navigator.navigateBack();
+    };
+
+    // The survey is left once the services took it; a failed post stays here to be sent again.
+    const submit =
+      nps === 0
+        ? undefined
+        : async () => {
+            if (isLoading(post)) return;
+            const posted = await service.postStoryFeedback(type, feedback(nps - 1));
+            if (!posted) return;
+            if (type === 'VideoExam') back(npsLeaveBacks(previousRoute));
+            else returnHome(navigator, (i) => notifiers.currentSelectedPage.set(i));
+          };
+
+    const noThanks = () => {
+      if (isLoading(post)) return;
+      void service.postStoryFeedback(type, feedback(undefined));
+      back(npsLeaveBacks(previousRoute));
+      service.clearAllRatingAndCategory();
+    };
+
+    return (
+      <main className={css.screen} aria-label={title}>
+        <CommonAppBar
+          title={title}
+          onBackPressed={() => {
+            navigator.navigateBack();
+            service.setNpsRating(0);
+          }}
+        />
+        <div className={css.body}>
+          <p className={css.centered} id="nps-question">
+            {withHospitalName(
+              'How likely would you be to \n recommend {hospitalName} to friends or family?',
+              hospital?.data?.name,
+            )}
+          </p>
+          <p className={css.centered} aria-live="polite">
+            {nps > 0 ? 'Thank you for your feedback!' : ''}
+          </p>
+          <div className={css.choices} role="group" aria-labelledby="nps-question">
+            {NPS_CHOICES.map((k) => (
+              <button
+                key={k}
+                type="button"
+                className={`${css.choice} ${nps === k + 1 ? css.choiceSelected : ''}`}
+                aria-pressed={nps === k + 1}
+                onClick={() => service.setNpsRating(k + 1)}
+              >
+                {k}
+              </button>
+            ))}
+          </div>
+          <div className={css.scaleEnds}>
+            <span>0 - Not Likely</span>
+            <span>10 - Very Likely</span>
+          </div>
+        </div>
+        <div className={css.buttons}>
+          <CommonElevatedButton
+            buttonText="Submit"
+            buttonColor={palette.blue}
+            textColor={palette.white}
+            disabledColor="#757575"
+            onPressed={submit}
+          />
+          <CommonElevatedButton
+            buttonText="No Thanks"
+            buttonColor={palette.white}
+            textColor={palette.blue}
+            borderColor={palette.blue}
+            onPressed={noThanks}
+          />
+        </div>
+      </main>
+    );
+  },
+);

@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { Status } from '@/foundation/http/ApiResponse';
+import { useService } from '@/foundation/useService';
+import { useValue } from '@/foundation/useValue';
+import { CommonAppBar } from '@/ui/bars';
+import { LoadingAnimation } from '@/ui/dialogs';
+import { CustomTextField } from '@/ui/fields/CustomTextField';
+import { TextEditingController } from '@/ui/fields/TextEditingController';
+import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
+import { notifiers } from '@/ui/navigation/notifiers';
+import { ErrorScreen } from '@/ui/views/ErrorScreen';
+import { HelperServiceEmail } from '@/features/account';
+import searchUrl from '@/assets/feedback/search.svg';
+import emptySearchUrl from '@/assets/feedback/icon_empty_search.svg';
+import type { StaffItems } from '../models/StaffMembers';
+import { useSelectedTeamMembers, useStaffMembersResponse } from '../providers';
+import { ShareStoryService } from '../ShareStoryService';
+import { FeedbackRoutes } from './feedbackRoutes';
+import { remainingStaff, searchInput, SEARCH_MAX_LENGTH, staffListView } from './storyRules';
+import { useConnectionKind } from './useConnection';
+import css from './feedback.module.css';
+
+const OFFLINE_MESSAGE =
+  'Uh-oh! Something went wrong. Rufus might have unplugged a wire by mistake. Please try again.';
+
+function StaffMembersList({ items, onPick }: { items: StaffItems[]; onPick: (name: string) => void }) {
+  return (
+    <ul className={css.list} aria-label="Team members">
+      {items.map((item, i) => (
+        <li key={`${item.name ?? ''}-${i}`}>
+          {i > 0 && <hr className={css.divider} />}
+          <button type="button" className={css.row} onClick={() => onPick(item.name ?? '')}>
+            {item.name ?? ''}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function StaffMembersSelectionEmptyResult({ message }: { message: string }) {
+  return (
+    <div className={css.empty} role="status">
+      <img src={emptySearchUrl} alt="" width={96} height={96} />
+      <p className={css.centered}>{message}</p>
+    </div>
+  );
+}
+
+/** Picks one of the hospital's staff names for a story, narrowed by a search. */
+export const StaffMembersSelectionScreen = defineScreen(
+  FeedbackRoutes.staffMembersSelection,
+  function StaffMembersSelectionScreen() {
+    const service = useService(ShareStoryService);
+    const navigator = useService(AppNavigator);
+    // The field shows the search the list is narrowed by, also after a device back kept it.
+    const [search] = useState(
+      () => new TextEditingController(notifiers.staffMemberSearchNotifier.getValue()),
+    );
+    const text = useValue(notifiers.staffMemberSearchNotifier);
+    const staff = useStaffMembersResponse(service);
+    const chosen = useSelectedTeamMembers(service);
+    const connection = useConnectionKind();
+    const mail = useService(HelperServiceEmail);
+    const retry = () => void service.getStaffNames();
+
+    const pick = (name: string) => {
+      notifiers.staffMemberSearchNotifier.set('');
+      service.updatedStaffMembersList(name);
+      navigator.navigateBack();
+    };
+
+    let body;
+    if (connection === 'none' && staff?.status !== Status.ERROR)
+      body = <ErrorScreen message={OFFLINE_MESSAGE} onRetry={retry} mailComposer={mail} />;
+    else if (staff?.status === Status.LOADING) body = <LoadingAnimation />;
+    else if (staff?.status === Status.ERROR)
+      body = (
+        <ErrorScreen
+          message={staff.message}
+          exception={staff.exception}
+          onRetry={retry}
+          mailComposer={mail}
+        />
+      );
+    else if (staff?.data?.items?.length === 0) body = <p className={css.message}>No Team members found</p>;
+    else {
+      const view = staffListView(remainingStaff(staff?.data?.items ?? [], chosen), text);
+      body = (
+        <>
+          <CustomTextField
+            textFieldController={search}
+            labelName="Search"
+            aria-label="Search"
+            customPrefixIcon={<img src={searchUrl} alt="" width={20} height={20} />}
+            keyBoardInputType="name"
+            maxlength={SEARCH_MAX_LENGTH}
+            inputFormatters={[(next) => searchInput(next)]}
+            onChangedFun={(t) => notifiers.staffMemberSearchNotifier.set(t)}
+          />
+          <hr className={css.divider} />
+          {view.kind === 'list' ? (
+            <StaffMembersList items={view.items} onPick={pick} />
+          ) : (
+            <StaffMembersSelectionEmptyResult message={view.message} />
+          )}
+        </>
+      );
+    }
+
+    return (
+      <main className={css.screen} aria-label="Team Member">
+        <CommonAppBar
+          title="Team Member"
+          onBackPressed={() => {
+            notifiers.staffMemberSearchNotifier.set('');
+            navigator.navigateBack();
+          }}
+        />
+        <div className={css.body}>{body}</div>
+      </main>
+    );
+  },
+);
