@@ -192,6 +192,18 @@ async function openStoryForm(page: Page, appUrl: string, standIn: StandIn): Prom
   ).toBeVisible();
 }
 
+async function openGuide(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'pet care guide' }).first().click();
+  await expect(page.getByTestId('pet-care-guide').getByRole('region', { name: 'Medical' })).toBeVisible();
+}
+
+async function openLifeStages(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openGuide(page, appUrl, standIn);
+  await page.getByTestId('pet-care-guide').getByRole('button', { name: 'Canine - Senior' }).click();
+  await expect(route(page, '/LifeStagesScreen').getByRole('button', { name: 'Feeding' })).toBeVisible();
+}
+
 interface Journey {
   page: Page;
   appUrl: string;
@@ -579,6 +591,39 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await expect(
         route(page, '/ResetPasswordScreen').getByRole('textbox', { name: 'Passcode' }),
       ).toHaveValue('R35ET-C0DE');
+    },
+  },
+  { name: 'the pet-care guide page', open: ({ page, appUrl, standIn }) => openGuide(page, appUrl, standIn) },
+  { name: 'the life stages', open: ({ page, appUrl, standIn }) => openLifeStages(page, appUrl, standIn) },
+  {
+    name: 'the chapter reader with its sheet',
+    open: async ({ page, appUrl, standIn }) => {
+      await openLifeStages(page, appUrl, standIn);
+      await route(page, '/LifeStagesScreen').getByRole('button', { name: 'Feeding' }).click();
+      await route(page, '/LifeStagesArticleTile').getByRole('button', { name: 'Other chapters' }).click();
+      await expect(page.getByRole('button', { name: 'Exercise and play' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the category view',
+    open: async ({ page, appUrl, standIn }) => {
+      await openGuide(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'View All Medical' }).click();
+      await expect(
+        route(page, '/CategoryViewScreen').getByRole('button', { name: 'Dental disease' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the article view',
+    open: async ({ page, appUrl, standIn }) => {
+      await openGuide(page, appUrl, standIn);
+      await page
+        .getByRole('region', { name: 'Wellness' })
+        .getByRole('button', { name: 'Weight checks' })
+        .click();
+      const view = route(page, '/ArticleViewScreen');
+      await expect(view.frameLocator('iframe').getByRole('heading', { name: 'Weight checks' })).toBeVisible();
     },
   },
 ];

@@ -46,6 +46,7 @@ import { AppRatingService } from '@/ui/rating/AppRatingService';
 import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
 import { PetProfileHost, PetProfileService } from '@/features/pets';
+import { LifeStagesService } from '@/features/guides';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { VideoCallService } from '@/features/video';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
@@ -101,6 +102,7 @@ describe('start-up', () => {
         VideoCallService,
         InternetConnectivityService,
         ShareStoryService,
+        LifeStagesService,
         AppRatingService,
         AppsFlyerService,
         TokenServices,
@@ -175,6 +177,7 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   TendraService,
   AppointmentService,
   ShareStoryService,
+  LifeStagesService,
   SignUpScreensEnvKey,
   SupportChat,
   WebPageHost,

@@ -35,6 +35,7 @@ import { HelperServiceEmail } from '@/features/account/HelperServiceEmail';
 import { registerDashboard } from '@/features/dashboard/register';
 import { registerAppointments } from '@/features/appointments/register';
 import { registerFeedback } from '@/features/feedback/register';
+import { registerGuides } from '@/features/guides/register';
 import { registerMembership } from '@/features/membership/register';
 import { MessageService } from '@/features/messaging/MessageService';
 import { registerMessaging } from '@/features/messaging/register';
@@ -67,7 +68,7 @@ async function registerRepositories(r: Registry, preferences: PreferenceStore, p
   await registerPermissionRepository(r, preferences); // 18: PermissionRepository
   registerAppleUserDetails(r); // 19: AppleUserDetailsRepository
   // 20: InvoiceRepository; 21: TendraRepository; 22: ShareStoryRepository (registerFeedback);
-  // 23: LifeStagesRepository; 24: PickupRequestRepository.
+  // 23: LifeStagesRepository (registerGuides); 24: PickupRequestRepository.
   registerMasterConfigRepository(r, preferences); // 25: MasterConfigRepository
   await registerAppRatingRepository(r, preferences); // 26: AppRatingRepository
   registerAnalyticsRepository(r, p.analytics); // 27: AnalyticsRepository, after HospitalRepository
@@ -129,7 +130,7 @@ export function registerServices(r: Registry = appRegistry): void {
   // 15: InvoiceService.
   registerMembership(r); // 17: TendraService
   registerConnectivity(r); // 18: InternetConnectivityService
-  // 19: LifeStagesService.
+  registerGuides(r, dashboard); // 19: LifeStagesService (and row 23: LifeStagesRepository)
   registerFeedback(r, {
     videoCallFromTerminatedState: () => r.get(VideoCallService).isVideoCallFromTerminatedState,
   }); // 20: ShareStoryService

@@ -8,6 +8,7 @@ import { registerBookingScreens } from '@/features/appointments';
 import { registerMessagingScreens } from '@/features/messaging';
 import { registerVideoScreens } from '@/features/video';
 import { registerFeedbackScreens } from '@/features/feedback';
+import { registerGuideScreens } from '@/features/guides';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
@@ -37,6 +38,7 @@ export function registerScreens(navigator: AppNavigator): void {
   registerVideoScreens(navigator);
   registerFeedbackScreens(navigator);
   registerDashboardScreens(navigator);
+  registerGuideScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

@@ -13,6 +13,7 @@ import { medications } from './medications';
 import { pets } from './pets';
 import { billing } from './billing';
 import { messaging } from './messaging';
+import { guides } from './guides';
 import './dashboardScenarios';
 import { appointments } from './appointments';
 import { videoVisit } from './videoVisit';
@@ -39,4 +40,5 @@ export const features: Feature[] = [
   videoVisit,
   feedback,
   pages,
+  guides,
 ];

@@ -96,6 +96,12 @@ export interface DashboardPushSwitch {
   deRegisterNotification(): Promise<void>;
 }
 
+/** What the dashboard starts of the pet-care guides after each client load; they register after it. */
+export interface DashboardGuides {
+  updateSelectedPatient(pet: PatientModel): Promise<void>;
+  getPetCareGuide(): Promise<void>;
+}
+
 export interface DashboardServiceDeps {
   preferences: PreferenceStore;
   tokens: TokenRepository;
@@ -313,6 +319,7 @@ export class DashboardService {
   videoVisitReminders: AppointmentReminder[] = [];
 
   private checkInSweep: unknown;
+  private guides: DashboardGuides | undefined;
   private readonly now: () => Date;
 
   private readonly seeds: SubjectSeeds;
@@ -353,6 +360,10 @@ export class DashboardService {
   get isCanadaHospital(): boolean {
     const id = this.userHospitalId$.getValue() ?? this.stored.hospitalId;
     return id !== undefined && id.length === 5 && id.startsWith('8');
+  }
+
+  setGuides(guides: DashboardGuides): void {
+    this.guides = guides;
   }
 
   // Setters with effects of their own.
@@ -460,6 +471,9 @@ export class DashboardService {
         await this.deps.userService.setFirstNameLastName(`${client.firstName} ${client.lastName}`);
       await this.deps.userService.setCharNumber(client?.chartNumber ?? '');
       this.setPetList(client?.pets ?? []);
+      const firstPet = client?.pets?.[0];
+      if (firstPet) void this.guides?.updateSelectedPatient(firstPet).catch(record);
+      void this.guides?.getPetCareGuide().catch(record);
       await this.checkMembership();
       if (options.currentPetId)
         void this.deps.petProfileService?.()?.updateCurrentSelectedPet(options.currentPetId);

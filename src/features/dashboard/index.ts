@@ -7,6 +7,7 @@ export {
   RESTRICTED_MESSAGE,
   USER_CONFIRMED_APPOINTMENTS,
   type DashboardCatalogue,
+  type DashboardGuides,
   type DashboardMasterConfigStore,
   type DashboardMessaging,
   type DashboardServiceDeps,

@@ -10,6 +10,7 @@ import { BookAppointmentChoosePetDetailsPage } from '@/features/appointments';
 import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
 import { ShareStoryPage } from '@/features/feedback';
 import { DashboardScreen } from '@/features/dashboard/pages';
+import { PetCareGuidePage } from '@/features/guides';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -70,7 +71,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   DashboardScreen, // 0
   PetProfileScreen, // 1
   NewMessageInboxPage, // 2
-  undefined, // 3 PetCareGuideScreen
+  PetCareGuidePage, // 3
   undefined, // 4 the shop placeholder
   MyAccountScreen, // 5
   undefined, // 6 NotificationCenterScreen
