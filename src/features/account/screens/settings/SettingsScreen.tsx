@@ -99,16 +99,18 @@ export function SettingsScreen() {
     {
       leading: <span>{T.notifications}</span>,
       trailing: (
-        <input
-          type="checkbox"
-          role="switch"
-          className={css.switch}
-          checked={enabled}
-          disabled={switching}
-          aria-label={spoken.label}
-          aria-description={spoken.hint}
-          onChange={(e) => void setNotifications(e.target.checked)}
-        />
+        <label className={css.switchHit}>
+          <input
+            type="checkbox"
+            role="switch"
+            className={css.switch}
+            checked={enabled}
+            disabled={switching}
+            aria-label={spoken.label}
+            aria-description={spoken.hint}
+            onChange={(e) => void setNotifications(e.target.checked)}
+          />
+        </label>
       ),
       label: T.notifications,
       hint: '',
