@@ -790,7 +790,15 @@ test('the scan measures text on the blue screens: an error in the old red fails 
 test('the menu button sits in the same place on every home page', async ({ page, appUrl, standIn }) => {
   await openHome(page, appUrl, standIn);
   const menu = page.getByRole('button', { name: 'menu button' });
-  const onDashboard = await menu.boundingBox();
+  // The page may still be settling in (its entrance moves it): measure once it stands still.
+  let onDashboard = await menu.boundingBox();
+  await expect
+    .poll(async () => {
+      const before = onDashboard;
+      onDashboard = await menu.boundingBox();
+      return JSON.stringify(before) === JSON.stringify(onDashboard);
+    })
+    .toBe(true);
   await page.getByRole('button', { name: 'pet profile' }).click();
   await expect(page.getByRole('heading', { name: 'Pet Profile' })).toBeVisible();
   const onPetProfile = await menu.boundingBox();
