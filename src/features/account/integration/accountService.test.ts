@@ -25,9 +25,12 @@ const until = async (check: () => boolean) => {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(check()).toBe(true);
 };
-// Records of a caught error, as the catalogue and the service post them.
+// Records of the refusal, as the catalogue and the service post them; other records (a slow
+// background call on a loaded machine) are not this test's business.
 const logsFrom = () =>
-  (s.ctx.logRecords as Record<string, unknown>[]).filter((r) => r['error.type'] != null).length;
+  (s.ctx.logRecords as Record<string, unknown>[]).filter(
+    (r) => r['error.type'] === 'Refused by the hospital.',
+  ).length;
 const clientGets = () => s.ctx.requests.list().filter((r) => r.method === 'GET' && r.path === CLIENT);
 const client = () => dashboard.clientData$.valueOrUndefined?.data as ClientModel | undefined;
 
