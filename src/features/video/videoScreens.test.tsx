@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/foundation/registry';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
@@ -107,10 +107,11 @@ describe('the conference page', () => {
     await visitWithRoom();
     const main = () => screen.getAllByLabelText(/video$/)[0];
     expect(main()).toHaveAccessibleName('Your video');
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'Veterinarian video, tap to swap' }));
-    expect(main()).toHaveAccessibleName('Veterinarian video');
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'Your video, tap to swap' }));
-    expect(main()).toHaveAccessibleName('Your video');
+    // The page follows its room through a listener: wait for the room's rebuild, not the next frame.
+    fireEvent.pointerDown(await screen.findByRole('button', { name: 'Veterinarian video, tap to swap' }));
+    await waitFor(() => expect(main()).toHaveAccessibleName('Veterinarian video'));
+    fireEvent.pointerDown(await screen.findByRole('button', { name: 'Your video, tap to swap' }));
+    await waitFor(() => expect(main()).toHaveAccessibleName('Your video'));
   });
 
   it('ignores the system back', async () => {
