@@ -1,4 +1,5 @@
 import { AccountService } from '@/features/account/AccountService';
+import { DownloadsFolder } from '@/platform/filesystem/DownloadsFolder';
 import { SignInSignUpService } from '@/features/account/SigninSignupService';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -188,6 +189,8 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   PlaceSearch,
   SocialSignIn,
   MailComposer,
+  // The document screens save into the Downloads folder.
+  DownloadsFolder,
 };
 
 function sourceFiles(dir: string): string[] {

@@ -1,7 +1,7 @@
 // Small one-page PDF documents for the byte routes, written out by hand: a catalogue, a page, one
 // line of text and a cross-reference table with the right offsets, so any PDF reader opens them.
 
-function onePagePdf(line: string): Uint8Array {
+export function onePagePdf(line: string): Uint8Array {
   const text = line.replace(/[\\()]/g, (ch) => `\\${ch}`);
   const stream = `BT /F1 18 Tf 40 760 Td (${text}) Tj ET`;
   const objects = [

@@ -20,3 +20,5 @@ export {
 export { PetProfileHost } from './PetProfileHost';
 export { registerPetRepositories, registerPets } from './register';
 export { PetProfileScreen } from './petScreens';
+export { CurrentLoadedPdfStatus, pdfStatusText, type PdfViewerArgs } from './pdfDocuments';
+export { registerPetDocumentScreens } from './documentScreens';

@@ -1,3 +1,4 @@
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
 import { requestHelperOf } from '@/foundation/register';
@@ -67,6 +68,7 @@ export function registerPets(
       wellnessReminders: () => dashboard.dashboardReminderData$.getValue()?.data?.wellnessReminders ?? [],
       setPetProfileDosingReminderMaps: (maps) => dashboard.setPetProfileDosingReminderMaps(maps),
       logEvent: (name, properties) => registry.get(AnalyticsService).logEvent(name, properties),
+      documents: () => registry.get(ApiServices),
     }),
   );
 }

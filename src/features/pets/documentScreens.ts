@@ -1,0 +1,11 @@
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
+import { RouteNames } from '@/ui/navigation/routeNames';
+
+/** The pet-document screens by route name; each loads (with the PDF reader) when first shown. */
+export function registerPetDocumentScreens(navigator: AppNavigator): void {
+  navigator.registerScreen(
+    RouteNames.pdfViewer,
+    lazyScreen(() => import('./screens/PdfViewerScreen').then((m) => m.PdfViewerScreen)),
+  );
+}
