@@ -204,6 +204,13 @@ async function openLifeStages(page: Page, appUrl: string, standIn: StandIn): Pro
   await expect(route(page, '/LifeStagesScreen').getByRole('button', { name: 'Feeding' })).toBeVisible();
 }
 
+async function openPetDocuments(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('tablist', { name: 'Pet profile' }).getByRole('tab', { name: 'Documents' }).click();
+  await expect(page.getByRole('region', { name: 'Medical History' })).toBeVisible();
+}
+
 interface Journey {
   page: Page;
   appUrl: string;
@@ -624,6 +631,36 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
         .click();
       const view = route(page, '/ArticleViewScreen');
       await expect(view.frameLocator('iframe').getByRole('heading', { name: 'Weight checks' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the pet documents tab',
+    open: ({ page, appUrl, standIn }) => openPetDocuments(page, appUrl, standIn),
+  },
+  {
+    name: 'the PDF viewer with a document',
+    open: async ({ page, appUrl, standIn }) => {
+      await openPetDocuments(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Vaccine Status' }).click();
+      await expect(route(page, '/PdfViewerScreen').getByRole('img', { name: 'Page 1 of 1' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the test results list',
+    open: async ({ page, appUrl, standIn }) => {
+      await openPetDocuments(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Test Results' }).click();
+      await expect(
+        route(page, '/DiagnosticResultsScreen').getByRole('button', { name: 'Blood panel' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the care instructions list',
+    open: async ({ page, appUrl, standIn }) => {
+      await openPetDocuments(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Care Instructions' }).click();
+      await expect(route(page, '/CareInstructionsScreen').getByRole('button').nth(1)).toBeVisible();
     },
   },
 ];

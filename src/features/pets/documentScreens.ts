@@ -8,4 +8,12 @@ export function registerPetDocumentScreens(navigator: AppNavigator): void {
     RouteNames.pdfViewer,
     lazyScreen(() => import('./screens/PdfViewerScreen').then((m) => m.PdfViewerScreen)),
   );
+  navigator.registerScreen(
+    RouteNames.careInstructions,
+    lazyScreen(() => import('./screens/CareInstructionsScreen').then((m) => m.CareInstructionsScreen)),
+  );
+  navigator.registerScreen(
+    RouteNames.diagnosticResults,
+    lazyScreen(() => import('./screens/DiagnosticResultsScreen').then((m) => m.DiagnosticResultsScreen)),
+  );
 }
