@@ -67,7 +67,7 @@ async function imagesOf(bytes: Uint8Array): Promise<{ page: number; box: Bounds 
     const streams =
       contents instanceof PDFArray ? contents.asArray().map((r) => doc.context.lookup(r)) : [contents];
     const text = streams
-      .filter((x): x is InstanceType<typeof PDFRawStream> => x instanceof PDFRawStream)
+      .flatMap((x) => (x instanceof PDFRawStream ? [x] : []))
       .map((x) => new TextDecoder('latin1').decode(decodePDFRawStream(x).decode()))
       .join('\n');
     const images = page.node.Resources()?.lookup(PDFName.of('XObject'));
