@@ -2,8 +2,12 @@ import type { Context } from 'hono';
 import { requireBearer, requireSignedRequest } from './auth';
 import type { Feature, StandInContext, StandInEnv } from '../context';
 import { refuseForeignIds } from '../reference/access';
-import { onePagePdf } from '../reference/pdfFixtures';
-import { addSeeder, type World } from '../world';
+import { onePagePdf, signingFixtures } from '../reference/pdfFixtures';
+import { addScenario, addSeeder, type World } from '../world';
+import { DEMO_PETS } from './dashboardSeeds';
+import { petsData } from './pets';
+import { messagingData } from './messaging';
+import { billingData } from './billing';
 
 /** The pet documents the stand-in serves as PDFs. */
 export interface DocumentsData {
@@ -80,3 +84,114 @@ export const documents: Feature = (app, ctx) => {
     },
   );
 };
+
+/** Signed plans the services received, by plan id. */
+export interface TreatmentPlanUploads {
+  uploads: {
+    treatmentPlanId: number;
+    patientId: number;
+    fileName: string;
+    size: number;
+    description: string;
+  }[];
+}
+
+function planOf(ctx: StandInContext, pet: number, planId: string): Record<string, unknown> | undefined {
+  return (petsData(ctx.world).treatmentPlans[pet] ?? []).find((p) => String(p.treatmentPlanId) === planId);
+}
+
+/** A plan's document and its signed upload; an upload removes the plan from the list. */
+export const treatmentPlanDocuments: Feature = (app, ctx) => {
+  const PLAN =
+    '/api/v1/hospitals/:hospitalId{[0-9]+}/patients/:patientId{[0-9]+}/treatmentPlans/:planId{[0-9]+}';
+
+  app.get(PLAN, requireSignedRequest, requireBearer, async (c) => {
+    const hospitalId = c.req.param('hospitalId');
+    const refused = refuseForeignIds(c, { hospitalId });
+    if (refused) return refused;
+    const pet = ownPet(c, ctx, hospitalId, Number(c.req.param('patientId')));
+    if (pet instanceof Response) return pet;
+    const plan = planOf(ctx, pet.patientId, c.req.param('planId'));
+    if (!plan) return c.json({ message: 'Treatment plan not found' }, 404);
+    const f = await signingFixtures();
+    return pdf(c, plan.hasWellnessSection === true ? f.wellnessPlan : f.plainPlan);
+  });
+
+  app.post(PLAN, requireSignedRequest, requireBearer, async (c) => {
+    const hospitalId = c.req.param('hospitalId');
+    const refused = refuseForeignIds(c, { hospitalId });
+    if (refused) return refused;
+    const pet = ownPet(c, ctx, hospitalId, Number(c.req.param('patientId')));
+    if (pet instanceof Response) return pet;
+    const planId = c.req.param('planId');
+    const plans = petsData(ctx.world).treatmentPlans[pet.patientId] ?? [];
+    const at = plans.findIndex((p) => String(p.treatmentPlanId) === planId);
+    if (at < 0) return c.json({ message: 'Treatment plan not found' }, 404);
+    const form = await c.req.formData().catch(() => undefined);
+    const file = form?.get('file');
+    const description = form?.get('');
+    if (!(file instanceof File) || file.size === 0)
+      return c.json({ message: 'The form needs the signed document in "file".' }, 400);
+    if (typeof description !== 'string' || JSON.parse(description).description !== 'Treatment Plan')
+      return c.json({ message: 'The form needs the description field.' }, 400);
+    const head = new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5));
+    if (head !== '%PDF-') return c.json({ message: 'The signed document is not a PDF.' }, 400);
+    uploadsOf(ctx.world).uploads.push({
+      treatmentPlanId: Number(planId),
+      patientId: pet.patientId,
+      fileName: file.name,
+      size: file.size,
+      description,
+    });
+    plans.splice(at, 1);
+    return c.json({ uploaded: Number(planId) });
+  });
+};
+
+export function uploadsOf(world: World): TreatmentPlanUploads {
+  world.features.treatmentPlanUploads ??= { uploads: [] } satisfies TreatmentPlanUploads;
+  return world.features.treatmentPlanUploads as TreatmentPlanUploads;
+}
+
+const plan = (
+  treatmentPlanId: number,
+  patientId: number,
+  planName: string,
+  days: number,
+  wellness: boolean,
+) => {
+  const when = new Date(Date.UTC(2026, 11, 1 + days, 15, 0, 0)).toISOString().slice(0, 19);
+  return {
+    treatmentPlanId,
+    patientId,
+    planName,
+    statusId: 1,
+    createdDate: when,
+    lastModifiedDate: when,
+    totalAmount: wellness ? 640 : 280,
+    hasWellnessSection: wellness,
+  };
+};
+
+/** Plans to sign: one with a wellness section, one without, and a plan of the same name for each pet. */
+export function seedTreatmentPlans(world: World): void {
+  const t = petsData(world).treatmentPlans;
+  t[DEMO_PETS.biscuit] = [
+    plan(6101, DEMO_PETS.biscuit, 'Dental cleaning', 10, true),
+    plan(6102, DEMO_PETS.biscuit, 'Allergy testing', 8, false),
+  ];
+  t[DEMO_PETS.miso] = [plan(6201, DEMO_PETS.miso, 'Dental cleaning', 5, false)];
+}
+
+// The treatment plans are the dashboard banner's only source: every conversation is read and no
+// visit waits for payment.
+addScenario('plans-only', (w) => {
+  seedTreatmentPlans(w);
+  for (const conversations of Object.values(messagingData(w).conversations))
+    for (const c of Object.values(conversations)) c.status = 'read';
+  billingData(w).visits = {};
+});
+// Nothing to sign: the plan list is empty.
+addScenario('no-treatment-plans', (w) => {
+  petsData(w).treatmentPlans = {};
+});

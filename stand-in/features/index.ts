@@ -11,7 +11,7 @@ import { reference } from './reference';
 import { featureFlags } from './featureFlags';
 import { medications } from './medications';
 import { pets } from './pets';
-import { documents } from './documents';
+import { documents, treatmentPlanDocuments } from './documents';
 import { billing } from './billing';
 import { messaging } from './messaging';
 import { guides } from './guides';
@@ -37,6 +37,7 @@ export const features: Feature[] = [
   medications,
   pets,
   documents,
+  treatmentPlanDocuments,
   billing,
   messaging,
   videoVisit,

@@ -16,4 +16,16 @@ export function registerPetDocumentScreens(navigator: AppNavigator): void {
     RouteNames.diagnosticResults,
     lazyScreen(() => import('./screens/DiagnosticResultsScreen').then((m) => m.DiagnosticResultsScreen)),
   );
+  navigator.registerScreen(
+    RouteNames.treatmentPlans,
+    lazyScreen(() => import('./screens/TreatmentPlansScreen').then((m) => m.TreatmentPlansScreen)),
+  );
+  navigator.registerScreen(
+    RouteNames.treatmentPlanPdfViewer,
+    lazyScreen(() => import('./screens/TreatmentPlanPdfViewer').then((m) => m.TreatmentPlanPdfViewer)),
+  );
+  navigator.registerScreen(
+    RouteNames.signature,
+    lazyScreen(() => import('./screens/SignatureScreen').then((m) => m.SignatureScreen)),
+  );
 }
