@@ -51,3 +51,43 @@ describe('pet documents', () => {
     expect(sentTo('/documents/98')).toHaveLength(0);
   });
 });
+
+describe('treatment plan documents', () => {
+  const planAddress = () => `${s.url}/api/v1/hospitals/1042/patients/5501/treatmentPlans/6102`;
+
+  beforeEach(async () => {
+    await fetch(`${s.url}/__control/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ scenario: 'plans-only' }),
+    });
+    await signInDemo(s.url);
+  });
+
+  it('downloads a plan and uploads it signed as "file" with the empty-named description', async () => {
+    const bytes = await api.getTreatmentPlanPDf('1042', '5501', '6102');
+    expect(text(bytes)).toMatch(/^%PDF-/);
+    expect(await api.uploadDocument(bytes, planAddress())).toBe(true);
+    const { uploadsOf } = await import('../../../stand-in/features/documents');
+    expect(uploadsOf(s.ctx.world).uploads).toEqual([
+      {
+        treatmentPlanId: 6102,
+        patientId: 5501,
+        fileName: 'TreatmentPlan.pdf',
+        size: bytes.length,
+        description: '{ "description": "Treatment Plan" }',
+      },
+    ]);
+    // The signed plan leaves the list.
+    await expect(api.getTreatmentPlanPDf('1042', '5501', '6102')).rejects.toThrow();
+  });
+
+  it('passes a refused upload on', async () => {
+    s.ctx.faults.add({
+      kind: 'status',
+      path: '/api/v1/hospitals/1042/patients/5501/treatmentPlans/6102',
+      method: 'POST',
+    });
+    await expect(api.uploadDocument(new TextEncoder().encode('%PDF-1.4'), planAddress())).rejects.toThrow();
+  });
+});
