@@ -79,7 +79,8 @@ describe('submitting a signed plan', () => {
   ])(
     'a %s upload says so, keeps the signature and sends it again on retry',
     async (_name, approve, exception) => {
-      const { service, deps } = await signedPlan({ approve: vi.fn(approve) });
+      const approveMock = vi.fn(approve);
+    const { service, deps } = await signedPlan({ approve: approveMock });
       await service.approveTreatmentPlan(plan);
       const failed = service.treatmentPlanReviewPdfResponse$.getValue();
       expect(failed.status).toBe(Status.ERROR);
