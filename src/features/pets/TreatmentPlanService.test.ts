@@ -80,7 +80,7 @@ describe('submitting a signed plan', () => {
     'a %s upload says so, keeps the signature and sends it again on retry',
     async (_name, approve, exception) => {
       const approveMock = vi.fn(approve);
-    const { service, deps } = await signedPlan({ approve: approveMock });
+      const { service, deps } = await signedPlan({ approve: approveMock });
       await service.approveTreatmentPlan(plan);
       const failed = service.treatmentPlanReviewPdfResponse$.getValue();
       expect(failed.status).toBe(Status.ERROR);
@@ -88,9 +88,9 @@ describe('submitting a signed plan', () => {
       if (exception) expect(failed.exception).toBeInstanceOf(exception);
       expect(deps.showToast).not.toHaveBeenCalled();
       expect(service.hasSignedDocument).toBe(true);
-      deps.approve.mockResolvedValue(true);
+      approveMock.mockResolvedValue(true);
       await service.approveTreatmentPlan(plan);
-      expect(deps.approve).toHaveBeenLastCalledWith(SIGNED, plan);
+      expect(approveMock).toHaveBeenLastCalledWith(SIGNED, plan);
       expect(service.uploaded).toBe(true);
     },
   );
