@@ -211,6 +211,18 @@ async function openPetDocuments(page: Page, appUrl: string, standIn: StandIn): P
   await expect(page.getByRole('region', { name: 'Medical History' })).toBeVisible();
 }
 
+async function openPlanViewer(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await standIn.reset('plans-only');
+  await openHome(page, appUrl, standIn);
+  await page.getByText('Review and Sign').click();
+  const list = route(page, '/TreatmentPlansScreen');
+  await list.getByRole('button', { name: /Allergy testing/ }).click();
+  await list.getByRole('button', { name: 'Review' }).click();
+  await expect(
+    route(page, '/TreatmentPlanPdfViewer').getByRole('img', { name: 'Page 1 of 1' }),
+  ).toBeVisible();
+}
+
 interface Journey {
   page: Page;
   appUrl: string;
@@ -653,6 +665,31 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await expect(
         route(page, '/DiagnosticResultsScreen').getByRole('button', { name: 'Blood panel' }),
       ).toBeVisible();
+    },
+  },
+  {
+    name: 'the treatment plan list',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('plans-only');
+      await openHome(page, appUrl, standIn);
+      await page.getByText('Review and Sign').click();
+      const list = route(page, '/TreatmentPlansScreen');
+      await list.getByRole('button', { name: /Allergy testing/ }).click();
+      await expect(list.getByRole('button', { name: 'Review' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the treatment plan viewer',
+    open: ({ page, appUrl, standIn }) => openPlanViewer(page, appUrl, standIn),
+  },
+  {
+    name: 'the signature pad',
+    open: async ({ page, appUrl, standIn }) => {
+      await openPlanViewer(page, appUrl, standIn);
+      const viewer = route(page, '/TreatmentPlanPdfViewer');
+      await viewer.getByRole('checkbox').check();
+      await viewer.getByRole('button', { name: 'Sign' }).click();
+      await expect(route(page, '/SignatureScreen').getByRole('button', { name: 'Accept' })).toBeVisible();
     },
   },
   {
