@@ -32,6 +32,7 @@ vi.mock('../pdf/PdfPagesView', () => ({
     onLoadFailed: (e: unknown, d: string) => void;
   }) => {
     const text = new TextDecoder().decode(bytes);
+    if (text.startsWith('throw')) throw new Error('No view for this document.');
     if (text.startsWith('bad'))
       queueMicrotask(() => onLoadFailed(new Error('Invalid PDF structure.'), 'Invalid PDF structure.'));
     return <div data-testid="pages">{text}</div>;
@@ -183,6 +184,13 @@ describe('the PDF viewer', () => {
     await userEvent.click(download());
     await userEvent.click(download());
     expect([...downloads.files.keys()]).toEqual(['VaccineStatus.pdf', 'VaccineStatus(1).pdf']);
+  });
+
+  it('shows the error view when the document view cannot be built, and reports it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open(vaccine, ApiResponse.completed(new TextEncoder().encode('throw')));
+    expect(screen.getByRole('alert')).toHaveTextContent(/trouble loading/);
+    expect(crash.errors.map((e) => e.reason)).toEqual(['Error occured while loading PDF file']);
   });
 
   it('reports a document it cannot open', async () => {

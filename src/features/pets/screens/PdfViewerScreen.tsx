@@ -12,6 +12,7 @@ import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { PdfPagesView, PdfViewController } from '../pdf/PdfPagesView';
+import { PdfViewBoundary } from '../pdf/PdfViewBoundary';
 import type { PdfViewerArgs } from '../pdfDocuments';
 import { PetProfileHost } from '../PetProfileHost';
 import { PetProfileService } from '../PetProfileService';
@@ -74,15 +75,28 @@ function PdfViewer(args: PdfViewerArgs) {
       />
       <div className={css.body}>
         {face === 'document' && (
-          <PdfPagesView
-            bytes={response!.data!}
-            controller={controller}
-            onLoadFailed={(error, description) =>
+          <PdfViewBoundary
+            onError={(error) =>
               crash.recordError(error, error instanceof Error ? error.stack : undefined, {
-                reason: `${PDF_LOAD_FAILURE_REASON}: ${description}`,
+                reason: PDF_LOAD_FAILURE_REASON,
               })
             }
-          />
+            fallback={
+              <div className={css.errorBox}>
+                <ErrorScreen onRetry={args.retryAction} mailComposer={host.mailComposer} />
+              </div>
+            }
+          >
+            <PdfPagesView
+              bytes={response!.data!}
+              controller={controller}
+              onLoadFailed={(error, description) =>
+                crash.recordError(error, error instanceof Error ? error.stack : undefined, {
+                  reason: `${PDF_LOAD_FAILURE_REASON}: ${description}`,
+                })
+              }
+            />
+          </PdfViewBoundary>
         )}
         {face === 'loading' && <LoadingAnimation text={response?.message} />}
         {face === 'error' && (
