@@ -28,4 +28,5 @@ function onePagePdf(line: string): Uint8Array {
 export const pdfFixtures = {
   careInstruction: onePagePdf('Care instructions'),
   procedureReport: onePagePdf('Procedure report'),
+  enrollmentContract: onePagePdf('Tendra Membership Agreement'),
 } as const;
