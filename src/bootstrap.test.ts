@@ -26,6 +26,7 @@ import { DeviceCalendar } from '@/platform/calendar/DeviceCalendar';
 import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
 import { HelperServiceEmail } from '@/features/account';
 import { TendraService } from '@/features/membership';
+import { DownloadsFolder } from '@/platform/filesystem/DownloadsFolder';
 import { AppointmentService } from '@/features/appointments';
 import { Orientation } from '@/platform/orientation/Orientation';
 import { WakeLock } from '@/platform/wakeLock/WakeLock';
@@ -175,6 +176,7 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   DomainValuesDbProxyService,
   HelperServiceEmail,
   TendraService,
+  DownloadsFolder,
   AppointmentService,
   ShareStoryService,
   LifeStagesService,
