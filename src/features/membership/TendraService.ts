@@ -116,6 +116,11 @@ export class TendraService {
     return this.deps?.now?.() ?? new Date();
   }
 
+  /** The pet edit screens that follow run as steps of the missing-details flow. */
+  setIsFromTendraFlow(value: boolean): void {
+    this.isFromTendraFlow = value;
+  }
+
   updateCurrentWebViewIndexSubject(step: CurrentWebViewIndex): void {
     this.currentWebViewIndex$.next(step);
   }

@@ -62,7 +62,7 @@ export function TendraScreen() {
       void analytics.logEvent('TendraEnrollmentHealthScreen', props);
       void navigator.navigateTo(MembershipRoutes.healthStatus, { pet });
     } else {
-      tendra.isFromTendraFlow = true;
+      tendra.setIsFromTendraFlow(true);
       void navigator.navigateTo(MembershipRoutes.tendraAddMissingDetails, { petName: pet.petName ?? '' });
     }
     booking.setTendraSuccessPageFrom(TndSuccessPageFrom.TNDNAV);
