@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { Status } from '@/foundation/http/ApiResponse';
@@ -87,13 +86,11 @@ export function TendraScreen() {
   const rows = membershipRows(listed, digitalEnrollment);
   return (
     <div className={css.scroll} data-testid="tendra-page">
-      <div className={css.box} role="list" aria-label="Pets">
+      <ul className={css.box} aria-label="Pets" style={{ listStyle: 'none' }}>
         {rows.map(({ pet, status }, i) => (
-          <Fragment key={pet.id ?? i}>
-            {i > 0 && <hr className={css.divider} />}
+          <li key={pet.id ?? i} style={i > 0 ? { borderTop: '1px solid #dadada' } : undefined}>
             <button
               type="button"
-              role="listitem"
               className={`${css.reset} ${css.row}`}
               aria-label={`${pet.petName ?? ''}, ${status.label}`}
               onClick={() => open(status, pet)}
@@ -112,9 +109,9 @@ export function TendraScreen() {
               <TendraStatusBadge status={status} />
               <Glyph name="forwardArrow" size={20} color={palette.text} />
             </button>
-          </Fragment>
+          </li>
         ))}
-      </div>
+      </ul>
       {isOfferDue(listed) && <TendraDetails />}
     </div>
   );
