@@ -95,6 +95,24 @@ describe('enrolment over the stand-in', () => {
     expect(JSON.parse(requests('/cancel')[0]!.body)).toEqual({ isMembershipExpired: true });
   });
 
+  it('takes an answer without a membership id as a failed creation, leaving nothing to cancel', async () => {
+    await start();
+    await fetch(`${s.url}/__control/faults`, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: '/api/v1/hospitals/1042/digitalenrollment/membership',
+        kind: 'status',
+        status: 200,
+        body: {},
+      }),
+    });
+    const miso = dashboard.petList$.getValue().find((p) => p.id === 5502)!;
+    await expect(tendra.createPendingMembership(miso, '302')).rejects.toThrow();
+    expect(tendra.pendingMembership$.getValue().status).toBe(Status.ERROR);
+    expect(await tendra.pendingMembershipId()).toBeUndefined();
+    expect(requests('/cancel')).toEqual([]);
+  });
+
   it('uploads the signed contract after an update, not the downloaded one, with the exact metadata', async () => {
     await start();
     await tendra.getTendraPatientDetails('5502');

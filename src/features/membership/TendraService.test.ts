@@ -202,3 +202,38 @@ describe('enrolment operations', () => {
     ]).toEqual([false, CurrentWebViewIndex.tendraPaymentDetails, -1]);
   });
 });
+
+describe('an active-plan link', () => {
+  const member = new PatientModel({ id: 5501, petName: 'Biscuit', hasWellnessMembership: true });
+  const pending = new PatientModel({
+    id: 5502,
+    petName: 'Miso',
+    hasWellnessMembership: false,
+    isWellnessMembershipPending: true,
+  });
+
+  it.each([
+    ['a member opens the active page', '5501', true, 'NONE', 'active 5501'],
+    ['a pending pet with digital enrolment off counts as active', '5502', false, 'NONE', 'active 5502'],
+    ['a pending pet otherwise opens its profile tab', '5502', true, 'NONE', 'profile 5502'],
+    ['a member with lite access opens its profile tab', '5501', true, 'ENABLED', 'profile 5501'],
+    ['a pet not among the dogs and cats does nothing', '9999', true, 'NONE', undefined],
+  ] as const)('%s', async (_name, petId, digital, lite, expected) => {
+    const opened: string[] = [];
+    const { tendra } = service({
+      navigation: {
+        openActivePage: (pet) => opened.push(`active ${pet.id}`),
+        openPetProfileMembershipTab: (id) => opened.push(`profile ${id}`),
+      },
+      dashboard: {
+        userHospitalId$: { getValue: () => '1042' },
+        filteredPetsList$: { getValue: () => [member, pending] },
+        wellnessDigitalEnrollmentEnabled$: { getValue: () => digital },
+        liteAccessStatus$: { getValue: () => lite },
+        updateClientDetails: async () => undefined,
+      },
+    });
+    await tendra.handleTendraMembershipNavigation(petId);
+    expect(opened).toEqual(expected ? [expected] : []);
+  });
+});
