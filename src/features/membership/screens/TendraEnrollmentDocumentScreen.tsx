@@ -14,6 +14,7 @@ import { useTendraApiIsLoading, useTendraEnrollmentDocument } from '../providers
 import { TendraService } from '../TendraService';
 import { petNameProps, TendraMembershipAppBar } from './TendraMembershipAppBar';
 import { BRAND_BLUE } from './TendraDisplay';
+import { ContractPdfView } from './ContractPdfView';
 import css from './membership.module.css';
 
 /** The full plan contract, with "Continue" back to the terms and "Download Contract". */
@@ -55,12 +56,7 @@ export const TendraEnrollmentDocumentScreen = defineScreen(
       body = (
         <div className={css.scroll}>
           <h2 className={css.heading}>Plan Terms and Conditions</h2>
-          <div className={css.frameBox} role="document" aria-label="Plan Terms and Conditions">
-            <p style={{ padding: 12, margin: 0 }}>
-              The Tendra membership agreement for {pet.petName ?? ''} ({Math.ceil(bytes.length / 1024)} KB).
-              Download the contract to read it in full.
-            </p>
-          </div>
+          <ContractPdfView bytes={bytes} title="Plan Terms and Conditions" />
           <CommonElevatedButton
             buttonText="Continue"
             buttonColor={BRAND_BLUE}
