@@ -9,7 +9,7 @@ import { registerMessagingScreens } from '@/features/messaging';
 import { registerVideoScreens } from '@/features/video';
 import { registerFeedbackScreens } from '@/features/feedback';
 import { registerGuideScreens } from '@/features/guides';
-import { registerMembershipScreens } from '@/features/membership/membershipScreens';
+import { registerMembershipScreens } from '@/features/membership/pages';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**

@@ -163,6 +163,12 @@ export class TendraService {
     }
   }
 
+  /** The partner account with the pet's plan, signed in with the app's own token and partner key. */
+  async loadPetMembership(pet: PatientModel): Promise<void> {
+    const token = await this.d.accessToken().catch(() => undefined);
+    await this.getTendraMembershipDetails(token ?? '', this.d.partnerApiKey(), { patientModel: pet });
+  }
+
   setIsAutoRenewalEnabled(plan: Plan): void {
     const enabled = this.checkAutoRenewalAvailability(plan.expirationDate);
     if (enabled !== this.isAutoRenewalEnabled$.getValue()) this.isAutoRenewalEnabled$.next(enabled);

@@ -11,7 +11,7 @@ import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
 import { ShareStoryPage } from '@/features/feedback';
 import { DashboardScreen } from '@/features/dashboard/pages';
 import { PetCareGuidePage } from '@/features/guides';
-import { TendraPage } from '@/features/membership/membershipScreens';
+import { TendraPage } from '@/features/membership/pages';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {

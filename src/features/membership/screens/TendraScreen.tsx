@@ -1,5 +1,3 @@
-import { TokenRepository } from '@/foundation/auth/TokenRepository';
-import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { Status } from '@/foundation/http/ApiResponse';
 import { TendraStatus, type PatientModel } from '@/foundation/records/PatientModel';
 import { useService } from '@/foundation/useService';
@@ -35,8 +33,6 @@ export function TendraScreen() {
   const dashboard = useService(DashboardService);
   const analytics = useService(AnalyticsService);
   const navigator = useService(AppNavigator);
-  const tokens = useService(TokenRepository);
-  const environment = useService(EnvironmentManager);
   const mail = useService(HelperServiceEmail);
   const client = useClientData();
   const listed = useValue(dashboard.filteredPetsList$);
@@ -46,14 +42,7 @@ export function TendraScreen() {
   const open = (status: TendraStatus, pet: PatientModel) => {
     const props = petNameProps(pet);
     if (status === TendraStatus.active) {
-      const key = environment.environmentMap['zephapiKey'];
-      void tendra.getTendraMembershipDetails(
-        tokens.appAccessToken ?? '',
-        typeof key === 'string' ? key : '',
-        {
-          patientModel: pet,
-        },
-      );
+      void tendra.loadPetMembership(pet);
       void navigator.navigateTo(RouteNames.tendraActivePage, { pet });
     } else if (status === TendraStatus.pending) {
       void navigator.navigateTo(MembershipRoutes.tendraMembershipPending, { pet });
