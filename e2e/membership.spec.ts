@@ -107,3 +107,22 @@ test('closing at the plan terms cancels the pending membership and returns to th
     page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Enroll Today' }),
   ).toBeVisible();
 });
+
+test("the browser's back at the plan terms cancels the pending membership as the chevron does", async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('default');
+  await openMembershipPage(page, appUrl);
+  await enrolMisoUpToTerms(page);
+  const created = async () =>
+    (await membershipRequests(standIn, '/digitalenrollment/membership')).filter(
+      (r) => r.method === 'POST' && r.path.endsWith('/membership'),
+    ).length;
+  await expect.poll(created).toBe(1);
+
+  await page.goBack();
+  await expect(route(page, '/TendraPlansScreen').getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expect.poll(async () => (await membershipRequests(standIn, '/cancel')).length).toBe(1);
+});
