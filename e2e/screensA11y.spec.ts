@@ -204,6 +204,55 @@ async function openLifeStages(page: Page, appUrl: string, standIn: StandIn): Pro
   await expect(route(page, '/LifeStagesScreen').getByRole('button', { name: 'Feeding' })).toBeVisible();
 }
 
+async function openMembership(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'menu button' }).click();
+  await page.getByRole('navigation', { name: 'drawer menu' }).getByRole('button', { name: 'tendra' }).click();
+  await expect(
+    page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Enroll Today' }),
+  ).toBeVisible();
+}
+
+/** Miso's enrolment from the membership page up to the given step. */
+async function openEnrolment(page: Page, appUrl: string, standIn: StandIn, until: string): Promise<void> {
+  await openMembership(page, appUrl, standIn);
+  await page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Enroll Today' }).click();
+  const health = route(page, '/TendraMembershipEnrollToday');
+  await health.getByRole('button', { name: 'Great, no health issues' }).click();
+  if (until === '/TendraMembershipEnrollToday') return;
+  await health.getByRole('button', { name: 'continue button' }).click();
+  const details = route(page, '/TendraPlanDetailsScreen');
+  await expect(details.getByRole('heading', { name: 'Adult Cat Plan' })).toBeVisible();
+  if (until === '/TendraPlanDetailsScreen') return;
+  await details.getByRole('button', { name: 'next button' }).click();
+  const plans = route(page, '/TendraPlansScreen');
+  await expect(plans.getByText('Unlimited Exams')).toBeVisible();
+  if (until === '/TendraPlansScreen') return;
+  await plans.getByRole('button', { name: 'Continue' }).click();
+  const terms = route(page, '/TendraPlanInformationScreen');
+  await expect(terms.getByRole('checkbox', { name: /auto-renewal/ })).toBeVisible();
+  if (until === '/TendraPlanInformationScreen') return;
+  if (until === '/TendraEnrollmentDocumentScreen') {
+    await terms.getByRole('button', { name: 'View  Full Terms and Conditions' }).click();
+    await expect(route(page, until).getByRole('button', { name: 'Download Contract' })).toBeVisible();
+    return;
+  }
+  if (until === '/TendraPrivacyPolicyScreen') {
+    await terms.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect(
+      route(page, until).frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' }),
+    ).toBeVisible();
+    return;
+  }
+  await terms.getByRole('checkbox', { name: /auto-renewal/ }).click();
+  await terms.getByRole('button', { name: 'Agree' }).click();
+  const card = route(page, '/ChaseWebView').frameLocator('iframe');
+  await expect(card.getByRole('heading', { name: 'Payment details' })).toBeVisible();
+  if (until === '/ChaseWebView') return;
+  await card.getByRole('link', { name: 'Save' }).click();
+  await expect(route(page, '/ChaseWebView').getByRole('button', { name: 'Book Appointment' })).toBeVisible();
+}
+
 async function openPetDocuments(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
   await openHome(page, appUrl, standIn);
   await page.getByRole('button', { name: 'pet profile' }).click();
@@ -643,6 +692,38 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
         .click();
       const view = route(page, '/ArticleViewScreen');
       await expect(view.frameLocator('iframe').getByRole('heading', { name: 'Weight checks' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the membership page',
+    open: ({ page, appUrl, standIn }) => openMembership(page, appUrl, standIn),
+  },
+  ...(
+    [
+      ['the health status step', '/TendraMembershipEnrollToday'],
+      ['the plan details step', '/TendraPlanDetailsScreen'],
+      ['the plans step', '/TendraPlansScreen'],
+      ['the plan terms step', '/TendraPlanInformationScreen'],
+      ['the plan contract', '/TendraEnrollmentDocumentScreen'],
+      ['the membership privacy policy', '/TendraPrivacyPolicyScreen'],
+      ['the card capture page', '/ChaseWebView'],
+      ['the card capture result', '/ChaseWebView#result'],
+    ] as const
+  ).map(([name, until]) => ({
+    name,
+    open: ({ page, appUrl, standIn }: Journey) => openEnrolment(page, appUrl, standIn, until),
+  })),
+  {
+    name: 'the enrolment success screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('membership-capture-off');
+      await openEnrolment(page, appUrl, standIn, '/TendraPlanInformationScreen');
+      const terms = route(page, '/TendraPlanInformationScreen');
+      await terms.getByRole('checkbox', { name: /auto-renewal/ }).click();
+      await terms.getByRole('button', { name: 'Agree' }).click();
+      await expect(
+        route(page, '/TendraSuccessScreen').getByRole('heading', { name: 'Success!' }),
+      ).toBeVisible();
     },
   },
   {

@@ -28,7 +28,8 @@ export function originOf(text: string): string | undefined {
 export function environmentOrigins(environment: Record<string, unknown>): string[] {
   const out: string[] = [];
   for (const [key, v] of Object.entries(environment)) {
-    if (typeof v !== 'string') continue;
+    // An address relative to the app (a page served from its own origin) adds no origin.
+    if (typeof v !== 'string' || v.startsWith('/')) continue;
     if (/^https?:\/\//i.test(v) || /(url|hostname|domain)$/i.test(key)) {
       const o = originOf(v);
       if (o) out.push(o);

@@ -177,6 +177,7 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   DomainValuesDbProxyService,
   HelperServiceEmail,
   TendraService,
+  DownloadsFolder,
   AppointmentService,
   ShareStoryService,
   LifeStagesService,
@@ -191,7 +192,6 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   SocialSignIn,
   MailComposer,
   // The document screens save into the Downloads folder.
-  DownloadsFolder,
   TreatmentPlanService,
   TreatmentPlanHost,
 };

@@ -38,3 +38,12 @@ interface ImportMetaEnv {
   readonly VITE_FAQ_URL?: string;
   readonly VITE_TERMS_URL?: string;
 }
+
+interface ImportMetaEnv {
+  /** The membership product's website (the auto-renewal terms name it). */
+  readonly VITE_TENDRA_WEBSITE_URL?: string;
+  /** The parent company's website; its privacy page is "/privacy" there. */
+  readonly VITE_PARENT_COMPANY_URL?: string;
+  /** The members' benefits website. */
+  readonly VITE_MEMBER_BENEFITS_URL?: string;
+}

@@ -8,7 +8,7 @@ import { ConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { HelperServiceEmail, SigninSignupService } from '@/features/account';
 import { AppointmentService, BookingRoutes } from '@/features/appointments';
-import { TndSuccessPageFrom } from '@/features/membership';
+import { TendraService, TndSuccessPageFrom } from '@/features/membership';
 import type { PetProfileHost } from '@/features/pets';
 import { DashboardService } from '@/features/dashboard';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
@@ -54,6 +54,8 @@ export function registerShell(registry: Registry): void {
         showRestrictedAccountPopup: () => dashboard.showRestrictedAccountPopup(),
         setBookingFromDeepLink: (value) => (registry.get(AppointmentService).isFromDeepLink = value),
         updateSelectedPatient: () => registry.get(AppointmentService).updateSelectedPatient(),
+        handleTendraMembershipNavigation: (petId) =>
+          registry.get(TendraService).handleTendraMembershipNavigation(petId),
         petIds: () =>
           dashboard.petList$.getValue().flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
         hasClientWithPets: () => (dashboard.clientData$.valueOrUndefined?.data?.pets?.length ?? 0) > 0,

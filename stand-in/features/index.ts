@@ -20,6 +20,7 @@ import { appointments } from './appointments';
 import { videoVisit } from './videoVisit';
 import { feedback } from './feedback';
 import { pages } from './pages';
+import { membership } from './membership';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -44,4 +45,5 @@ export const features: Feature[] = [
   feedback,
   pages,
   guides,
+  membership,
 ];

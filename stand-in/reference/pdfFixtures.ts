@@ -28,6 +28,7 @@ export function onePagePdf(line: string): Uint8Array {
 export const pdfFixtures = {
   careInstruction: onePagePdf('Care instructions'),
   procedureReport: onePagePdf('Procedure report'),
+  enrollmentContract: onePagePdf('Tendra Membership Agreement'),
 } as const;
 
 const NAME = `[${'_'.repeat(28)}*]`;

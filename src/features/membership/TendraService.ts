@@ -1,26 +1,125 @@
 import { BehaviorSubject } from 'rxjs';
+import type { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { DefaultException } from '@/foundation/http/AppException';
+import { ApiResponse, LOADING_TEXT } from '@/foundation/http/ApiResponse';
+import { postLog } from '@/foundation/log/LogPoster';
+import { LogStash } from '@/foundation/log/LogStash';
+import type { ServiceReminder } from '@/foundation/records/DashboardReminderModel';
+import type { ServiceHistory, ZephAccountInfo, Plan } from '@/foundation/records/MembershipAccount';
+import { TendraStatus, type PatientModel } from '@/foundation/records/PatientModel';
 import { notifiers } from '@/ui/navigation/notifiers';
+import {
+  ageInWholeMonths,
+  checkAutoRenewalAvailability,
+  findMemberPlan,
+  friendlyServices,
+} from './membershipRules';
+import type { DigitalEnrollmentPlan, PlanService } from './models/EnrollmentPlan';
+import { CurrentWebViewIndex, TndSuccessPageFrom } from './models/membershipEnums';
+import type { TendraRepository } from './TendraRepository';
 
-/** Where a membership enrolment began. */
-export enum TndSuccessPageFrom {
-  TNDNAV = 'TNDNAV',
-  TNDPETPROFILE = 'TNDPETPROFILE',
+export { CurrentWebViewIndex, TndSuccessPageFrom };
+
+export const MEMBERSHIP_DETAILS_LOADING = 'Fetching tendra membership details';
+export const PENDING_MEMBERSHIP_LOADING = 'Pending Membership Api Called....';
+export const DOCUMENT_LOADING = 'Tendra Enrollment Document Loading...';
+export const DOCUMENT_POSTING = 'TendraEnroll pdf Posting .....';
+
+/** What the membership reads of the dashboard: ids, pets, the enrolment switch and the client reload. */
+export interface MembershipDashboard {
+  readonly userHospitalId$: { getValue(): string | null };
+  readonly filteredPetsList$: { getValue(): readonly PatientModel[] };
+  readonly wellnessDigitalEnrollmentEnabled$: { getValue(): boolean | null };
+  readonly liteAccessStatus$: { getValue(): string };
+  updateClientDetails(options?: {
+    currentPatientToUpdate?: PatientModel | null;
+    refresh?: boolean;
+    fresh?: boolean;
+  }): Promise<void>;
 }
 
-/** The step of the card-capture page. */
-export enum CurrentWebViewIndex {
-  tendraPaymentDetails = 'tendraPaymentDetails',
-  tendraPaymentSuccess = 'tendraPaymentSuccess',
-  tendraPaymentFailure = 'tendraPaymentFailure',
+/** Where an active-plan link leads: the member page, or the pet profile's membership tab. */
+export interface MembershipNavigation {
+  openActivePage(pet: PatientModel): unknown;
+  openPetProfileMembershipTab(petId: string): unknown;
 }
 
-/** The membership state of the app; here, the enrolment run's state that other flows end. */
+export interface TendraServiceDeps {
+  repository: TendraRepository;
+  catalogue: Pick<
+    ApiServices,
+    'zephLogin' | 'getZephAccountInfo' | 'updateTndMembershipAutoRenewalStatus' | 'getCompletePetDetails'
+  >;
+  /** The signed-in client's ids as the hospital session holds them. */
+  session: { hospitalId(): string | undefined; clientId(): string | undefined };
+  dashboard: MembershipDashboard;
+  /** The app access token (after a refresh when it had expired) and the partner key. */
+  accessToken: () => Promise<string | undefined>;
+  partnerApiKey: () => string;
+  navigation?: MembershipNavigation;
+  now?: () => Date;
+}
+
+function record(e: unknown): void {
+  postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+}
+
+function required<T>(value: T | null | undefined, what: string): T {
+  if (value === undefined || value === null || value === '') throw new TypeError(`No ${what}.`);
+  return value;
+}
+
+/** The membership state of the app and its operations. */
 export class TendraService {
+  readonly tendraMembershipDetails$ = new BehaviorSubject<ApiResponse<ZephAccountInfo | undefined> | null>(
+    null,
+  );
+  readonly tendraPlan$ = new BehaviorSubject<Plan | null>(null);
+  readonly isAutoRenewalEnabled$ = new BehaviorSubject<boolean>(false);
+  readonly isAutoRenewalTermsAccepted$ = new BehaviorSubject<boolean>(false);
+  readonly sortedServiceReminder$ = new BehaviorSubject<ApiResponse<ServiceReminder[]>>(
+    ApiResponse.loading(),
+  );
+  readonly tendraServiceHistory$ = new BehaviorSubject<ApiResponse<ServiceHistory>>(ApiResponse.loading());
+  readonly tendraPatientDetails$ = new BehaviorSubject<ApiResponse<PatientModel>>(ApiResponse.loading());
+  readonly tendraEnrollmentDocument$ = new BehaviorSubject<ApiResponse<Uint8Array>>(ApiResponse.loading());
+  readonly digitalEnrollmentPlanResponse$ = new BehaviorSubject<ApiResponse<DigitalEnrollmentPlan>>(
+    ApiResponse.loading(),
+  );
+  readonly filteredPlanService$ = new BehaviorSubject<PlanService[]>([]);
+  readonly selectedServiceReminder$ = new BehaviorSubject<ServiceReminder[]>([]);
+  readonly membershipServiceDueList$ = new BehaviorSubject<ServiceReminder[]>([]);
+  readonly membershipServiceAvailable$ = new BehaviorSubject<ServiceReminder[]>([]);
   readonly currentWebViewIndex$ = new BehaviorSubject<CurrentWebViewIndex>(
     CurrentWebViewIndex.tendraPaymentDetails,
   );
+  readonly sendDocumentStatus$ = new BehaviorSubject<ApiResponse<boolean>>(ApiResponse.loading());
+  readonly pendingMembership$ = new BehaviorSubject<ApiResponse<string>>(ApiResponse.loading());
+  readonly tendraApiIsLoading$ = new BehaviorSubject<boolean>(false);
+
+  /** The partner token of the last partner login; memory only. */
+  zephAccessToken: string | null = null;
   /** The pet edit screens run as steps of the enrolment's missing-details flow. */
   isFromTendraFlow = false;
+
+  /** A pending creation, so that leaving plan information can wait for the id it cancels. */
+  private pendingCreation: Promise<string | undefined> | null = null;
+
+  constructor(private readonly deps?: TendraServiceDeps) {}
+
+  private get d(): TendraServiceDeps {
+    if (!this.deps) throw new Error('The membership service was created without its services.');
+    return this.deps;
+  }
+
+  private now(): Date {
+    return this.deps?.now?.() ?? new Date();
+  }
+
+  /** The pet edit screens that follow run as steps of the missing-details flow. */
+  setIsFromTendraFlow(value: boolean): void {
+    this.isFromTendraFlow = value;
+  }
 
   updateCurrentWebViewIndexSubject(step: CurrentWebViewIndex): void {
     this.currentWebViewIndex$.next(step);
@@ -31,5 +130,228 @@ export class TendraService {
     this.isFromTendraFlow = false;
     this.currentWebViewIndex$.next(CurrentWebViewIndex.tendraPaymentDetails);
     notifiers.selectedHealthStatusIndex.set(-1);
+  }
+
+  // --- The partner account and the active membership ---
+
+  /** Loads the client's partner account; with a pet, picks that pet's plan. Never throws. */
+  async getTendraMembershipDetails(
+    appAccessToken: string,
+    apiKey: string,
+    options: { patientModel?: PatientModel | null } = {},
+  ): Promise<void> {
+    this.tendraPlan$.next(null);
+    this.tendraMembershipDetails$.next(ApiResponse.loading(MEMBERSHIP_DETAILS_LOADING));
+    try {
+      const token = await this.d.catalogue.zephLogin(appAccessToken, apiKey);
+      this.zephAccessToken = token ?? null;
+      const clientId = required(this.d.session.clientId(), 'signed-in client');
+      const account = await this.d.catalogue.getZephAccountInfo(clientId, token ?? '');
+      const pet = options.patientModel;
+      if (account && pet) {
+        const plan = findMemberPlan(account, String(pet.id ?? ''));
+        if (plan) {
+          this.setIsAutoRenewalEnabled(plan);
+          this.tendraPlan$.next(plan);
+        }
+      }
+      this.tendraMembershipDetails$.next(ApiResponse.completed(account));
+    } catch (e) {
+      record(e);
+      this.tendraPlan$.next(null);
+      this.tendraMembershipDetails$.next(ApiResponse.error(e));
+    }
+  }
+
+  /** The partner account with the pet's plan, signed in with the app's own token and partner key. */
+  async loadPetMembership(pet: PatientModel): Promise<void> {
+    const token = await this.d.accessToken().catch(() => undefined);
+    await this.getTendraMembershipDetails(token ?? '', this.d.partnerApiKey(), { patientModel: pet });
+  }
+
+  setIsAutoRenewalEnabled(plan: Plan): void {
+    const enabled = this.checkAutoRenewalAvailability(plan.expirationDate);
+    if (enabled !== this.isAutoRenewalEnabled$.getValue()) this.isAutoRenewalEnabled$.next(enabled);
+  }
+
+  /** Whether the auto-renewal switch may be changed: not while the term ends today or tomorrow. */
+  checkAutoRenewalAvailability(expirationDate: string | null | undefined): boolean {
+    return checkAutoRenewalAvailability(expirationDate, this.now());
+  }
+
+  updatePlan(plan: Plan | null): void {
+    this.tendraPlan$.next(plan);
+  }
+
+  /** Switches the pet's auto-renewal. Without loaded account data nothing is sent. Never throws. */
+  async updateAutoRenewStatus(value: boolean, pet: PatientModel): Promise<void> {
+    const before = this.tendraMembershipDetails$.getValue()?.data;
+    this.tendraMembershipDetails$.next(ApiResponse.loading(LOADING_TEXT));
+    try {
+      // The switch shows the loaded account again afterwards; with none, a PATCH would be reported as failed.
+      if (!before) throw new DefaultException('The membership account is not loaded.');
+      const hospitalId = required(this.d.session.hospitalId(), 'signed-in hospital');
+      await this.d.catalogue.updateTndMembershipAutoRenewalStatus(value, hospitalId, String(pet.id ?? ''));
+      await this.d.dashboard.updateClientDetails({ refresh: true, fresh: true });
+      this.tendraMembershipDetails$.next(ApiResponse.completed(before));
+    } catch (e) {
+      record(e);
+      this.tendraMembershipDetails$.next(ApiResponse.error(e));
+    }
+  }
+
+  /** Whether the pet's membership is active; loads its partner account when it is. */
+  async verifyAndLoadActiveTNDMembership(pet: PatientModel | null | undefined): Promise<boolean> {
+    if (!pet) return false;
+    const status = pet.getTendraStatus(
+      this.d.dashboard.wellnessDigitalEnrollmentEnabled$.getValue() ?? false,
+    );
+    const token = await this.d.accessToken();
+    if (status !== TendraStatus.active) return false;
+    await this.getTendraMembershipDetails(token ?? '', this.d.partnerApiKey(), { patientModel: pet });
+    return true;
+  }
+
+  /** An active-plan link: the member page, or the pet profile's membership tab. */
+  async handleTendraMembershipNavigation(petId: string): Promise<void> {
+    const pet = this.d.dashboard.filteredPetsList$.getValue().find((p) => String(p.id ?? '') === petId);
+    if (!pet) return;
+    const active = await this.verifyAndLoadActiveTNDMembership(pet);
+    if (active && this.d.dashboard.liteAccessStatus$.getValue() !== 'ENABLED')
+      await this.d.navigation?.openActivePage(pet);
+    else await this.d.navigation?.openPetProfileMembershipTab(petId);
+  }
+
+  // --- Enrolment ---
+
+  /** Loads the pet's complete record, then its plan. Never throws. */
+  async getTendraPatientDetails(patientId: string): Promise<void> {
+    this.tendraPatientDetails$.next(ApiResponse.loading(LOADING_TEXT));
+    try {
+      const hospitalId = required(this.d.dashboard.userHospitalId$.getValue(), 'hospital id');
+      const clientId = required(this.d.session.clientId(), 'signed-in client');
+      const pet = await this.d.catalogue.getCompletePetDetails(hospitalId, clientId, patientId);
+      this.tendraPatientDetails$.next(ApiResponse.completed(pet));
+    } catch (e) {
+      record(e);
+      this.tendraPatientDetails$.next(ApiResponse.error(e));
+      return;
+    }
+    await this.getDigitalEnrollmentPlan();
+  }
+
+  /** The plan for the pet of `tendraPatientDetails`, and its services with a friendly name. */
+  async getDigitalEnrollmentPlan(): Promise<void> {
+    this.filteredPlanService$.next([]);
+    const pet = this.tendraPatientDetails$.getValue().data;
+    const months = ageInWholeMonths(
+      pet?.dateOfBirth ? new Date(pet.dateOfBirth.epochMs) : undefined,
+      this.now(),
+    );
+    this.digitalEnrollmentPlanResponse$.next(ApiResponse.loading(LOADING_TEXT));
+    try {
+      const hospitalId = required(this.d.dashboard.userHospitalId$.getValue(), 'hospital id');
+      const firstBreed = pet?.breeds?.[0];
+      const plan = await this.d.repository.getPlanDetails({
+        hospitalId,
+        petAgeMonths: months,
+        speciesId: pet?.speciesId ?? 0,
+        sexId: pet?.sexId ?? 0,
+        breedId: firstBreed ? (firstBreed.breedId ?? 0) : undefined,
+      });
+      if (!plan.services) throw new TypeError('The plan has no service list.');
+      this.filteredPlanService$.next(friendlyServices(plan.services));
+      this.digitalEnrollmentPlanResponse$.next(ApiResponse.completed(plan));
+    } catch (e) {
+      record(e);
+      this.digitalEnrollmentPlanResponse$.next(ApiResponse.error(e));
+    }
+  }
+
+  /** Creates the pending membership; publishes its id, or the error, which is thrown on. */
+  async createPendingMembership(pet: PatientModel, planId: string): Promise<void> {
+    this.pendingMembership$.next(ApiResponse.loading(PENDING_MEMBERSHIP_LOADING));
+    this.tendraApiIsLoading$.next(true);
+    const creation = (async () => {
+      const hospitalId = required(this.d.session.hospitalId(), 'signed-in hospital');
+      const clientId = required(this.d.session.clientId(), 'signed-in client');
+      return this.d.repository.createPendingMembership(
+        { patientId: String(pet.id ?? ''), clientId, planId },
+        hospitalId,
+      );
+    })();
+    this.pendingCreation = creation.catch(() => undefined);
+    try {
+      const id = await creation;
+      this.tendraApiIsLoading$.next(false);
+      this.pendingMembership$.next(ApiResponse.completed(id));
+    } catch (e) {
+      record(e);
+      this.tendraApiIsLoading$.next(false);
+      this.pendingMembership$.next(ApiResponse.error(e));
+      throw e;
+    }
+  }
+
+  /**
+   * The pending membership's id, waiting for a creation still under way; none when it failed or
+   * none was started.
+   */
+  async pendingMembershipId(): Promise<string | undefined> {
+    const running = this.pendingCreation;
+    if (running && this.pendingMembership$.getValue().status === 'LOADING') return running;
+    return this.pendingMembership$.getValue().data;
+  }
+
+  /** Asks the services to cancel a pending membership. Never throws. */
+  async cancelMembership(membershipId: string): Promise<void> {
+    try {
+      await this.d.repository.cancelMembership(membershipId);
+    } catch (e) {
+      record(e);
+    }
+  }
+
+  /** Loads the enrolment contract's PDF. Never throws. */
+  async getTendraEnrollmentDocument(patientId: string): Promise<void> {
+    this.tendraEnrollmentDocument$.next(ApiResponse.loading(DOCUMENT_LOADING));
+    try {
+      const hospitalId = required(this.d.dashboard.userHospitalId$.getValue(), 'hospital id');
+      const bytes = await this.d.repository.getTendraDocument(hospitalId, patientId);
+      this.tendraEnrollmentDocument$.next(ApiResponse.completed(bytes));
+    } catch (e) {
+      record(e);
+      this.tendraEnrollmentDocument$.next(ApiResponse.error(e));
+    }
+  }
+
+  /** The signed contract replaces the loaded one; the next upload sends it. */
+  updateTendraEnrollmentDocument(bytes: Uint8Array): void {
+    this.tendraEnrollmentDocument$.next(ApiResponse.completed(bytes));
+  }
+
+  /** Uploads the current contract for the given pet, or the pet being enrolled. Never throws. */
+  async sendDocumentTendra(options: { patientId?: string } = {}): Promise<void> {
+    this.sendDocumentStatus$.next(ApiResponse.loading(DOCUMENT_POSTING));
+    this.tendraApiIsLoading$.next(true);
+    try {
+      const hospitalId = required(this.d.dashboard.userHospitalId$.getValue(), 'hospital id');
+      const enrolled = this.tendraPatientDetails$.getValue().data?.id;
+      const patientId = required(
+        options.patientId ?? (enrolled === undefined ? undefined : String(enrolled)),
+        'pet to upload for',
+      );
+      const bytes = this.tendraEnrollmentDocument$.getValue().data;
+      if (!bytes || bytes.length === 0) throw new TypeError('No enrolment document.');
+      this.sendDocumentStatus$.next(await this.d.repository.sendDocument(hospitalId, patientId, bytes));
+    } catch (e) {
+      record(e);
+      this.sendDocumentStatus$.next(ApiResponse.error(e));
+    }
+    this.tendraApiIsLoading$.next(false);
+  }
+
+  setIsAutoRenewalTermsAccepted(accepted: boolean): void {
+    this.isAutoRenewalTermsAccepted$.next(accepted);
   }
 }

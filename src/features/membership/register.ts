@@ -1,7 +1,64 @@
+import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { requestHelperOf } from '@/foundation/register';
 import type { Registry } from '@/foundation/registry';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { notifiers } from '@/ui/navigation/notifiers';
+import { RouteNames } from '@/ui/navigation/routeNames';
+import { DashboardService } from '@/features/dashboard';
+import { PetProfileService } from '@/features/pets';
+import { TendraRepository } from './TendraRepository';
 import { TendraService } from './TendraService';
 
-/** The membership feature's registrations (the "17: TendraService" row). */
-export function registerMembership(registry: Registry): void {
-  if (!registry.has(TendraService)) registry.register(TendraService, new TendraService());
+/** The home page of the pet profile, and its membership tab. */
+const PET_PROFILE_PAGE = 1;
+const MEMBERSHIP_TAB = 2;
+
+/** The membership feature's registrations: the repository (row 21) and the service (row 17). */
+export function registerMembership(registry: Registry): TendraService {
+  if (registry.has(TendraService)) return registry.get(TendraService);
+  const environment = registry.get(EnvironmentManager);
+  const hospital = registry.get(HospitalService);
+  const repository = registry.has(TendraRepository)
+    ? registry.get(TendraRepository)
+    : registry.register(
+        TendraRepository,
+        new TendraRepository(requestHelperOf(registry), () => environment.environmentMap, hospital),
+      );
+  const dashboard = registry.get(DashboardService);
+  const tokens = registry.get(TokenRepository);
+  return registry.register(
+    TendraService,
+    new TendraService({
+      repository,
+      catalogue: registry.get(ApiServices),
+      session: {
+        hospitalId: () => hospital.repository.userHospitalId,
+        clientId: () => hospital.repository.userClientId,
+      },
+      dashboard,
+      accessToken: async () => {
+        if (registry.has(ApiBaseHelper)) await registry.get(ApiBaseHelper).verifyAndUpdateAccessToken();
+        return tokens.appAccessToken;
+      },
+      partnerApiKey: () => {
+        const key = environment.environmentMap['zephapiKey'];
+        return typeof key === 'string' ? key : '';
+      },
+      navigation: {
+        openActivePage: (pet) =>
+          void registry.get(AppNavigator).navigateTo(RouteNames.tendraActivePage, { pet }),
+        openPetProfileMembershipTab: (petId) => {
+          const pets = registry.get(PetProfileService);
+          notifiers.currentSelectedPage.set(PET_PROFILE_PAGE);
+          void pets.updateCurrentSelectedPet(petId, { isFromAppbar: true });
+          pets.setTabInitialIndex(MEMBERSHIP_TAB);
+          void registry.get(AppNavigator).navigateToAndClearPrevious(RouteNames.home);
+        },
+      },
+    }),
+  );
 }

@@ -110,6 +110,8 @@ export class RefreshTokenInterceptor {
     if (isPartnerLogin) {
       const body: unknown = typeof request.data === 'string' ? JSON.parse(request.data) : request.data;
       config.data = JSON.stringify({ ...(body as object), externalToken: token });
+      // The new token changes the body's length: the first send's length would cut it short.
+      config.headers.delete('Content-Length');
     }
     config.headers.set('Authorization', `Bearer ${token}`);
     config[RESENT] = true;

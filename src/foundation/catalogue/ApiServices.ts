@@ -11,8 +11,12 @@ import {
   DashboardReminderModel,
   MedicationRemindersList,
   MedicationTypeFrequencies,
+  ServiceReminder,
 } from '@/foundation/records/DashboardReminderModel';
 import { Hospital } from '@/foundation/records/Hospital';
+import { ServiceHistory, ZephAccountInfo } from '@/foundation/records/MembershipAccount';
+import { PatientModel } from '@/foundation/records/PatientModel';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { registry } from '@/foundation/registry';
 import { DomainValue } from '@/foundation/reference/DomainValue';
 import { MasterConfig, type items as MasterConfigItems } from '@/foundation/reference/MasterConfig';
@@ -476,6 +480,136 @@ export class ApiServices {
         requestMessage: 'UploadTreatmentPlanDocument',
       });
       return !isEmptyAnswer(answer);
+    });
+  }
+  // --- Membership: the pet record, the member services, auto-renewal and the partner account ---
+
+  /** The signed-in hospital and client ids; a missing one fails before anything is sent. */
+  private signedInIds(): { hospitalId: string; clientId: string } {
+    const repository = registry.get(HospitalService).repository;
+    const hospitalId = repository.userHospitalId;
+    const clientId = repository.userClientId;
+    if (hospitalId === undefined || clientId === undefined) throw new TypeError('No signed-in client.');
+    return { hospitalId, clientId };
+  }
+
+  /** A pet's complete record (every include). */
+  async getCompletePetDetails(
+    hospitalId: string,
+    clientId: string,
+    patientId: string,
+  ): Promise<PatientModel> {
+    const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/patients/{patientId}', {
+      hospitalId,
+      clientId,
+      patientId,
+    });
+    const s = sharedValues();
+    const answer = this.hostGet(s, path, { query: { include: 'all' }, requestMessage: 'GetPatient' });
+    return this.guarded(s, async () => PatientModel.fromJson(await answer()));
+  }
+
+  /** The services of a member pet's plan. */
+  async getTndAvailableServices(patientId: string): Promise<ServiceReminder[]> {
+    const { hospitalId, clientId } = this.signedInIds();
+    const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/reminders/dashboard', {
+      hospitalId,
+      clientId,
+    });
+    const s = sharedValues();
+    const answer = this.hostGet(s, path, {
+      query: { patientId, include: 'Service' },
+      preset: s.apiCacheInterceptor.fiveMinuteCache,
+      requestMessage: 'GetDashboardReminders',
+    });
+    return this.guarded(s, async () => {
+      const list = asRecord(await answer(), 'reminders')['serviceReminders'];
+      if (list === undefined || list === null) return [];
+      if (!Array.isArray(list)) throw new TypeError('"serviceReminders" is not a list.');
+      return list.map((entry) => ServiceReminder.fromJson(entry));
+    });
+  }
+
+  async getServiceHistory(patientId: string): Promise<ServiceHistory> {
+    const { hospitalId, clientId } = this.signedInIds();
+    const s = sharedValues();
+    const a = addressOf(
+      s,
+      fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/patients/{patientId}/serviceHistory', {
+        hospitalId,
+        clientId,
+        patientId,
+      }),
+    );
+    return this.guarded(s, async () =>
+      ServiceHistory.fromJson(
+        await s.apiHelper.get(a.base, () => CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'GET'), {
+          requestMessage: 'GetServiceHistory',
+        }),
+      ),
+    );
+  }
+
+  /** Switches a membership's automatic renewal; answers the services' "isAutoRenewal". */
+  async updateTndMembershipAutoRenewalStatus(
+    isAutoRenew: boolean,
+    hospitalId: string,
+    patientId: string,
+  ): Promise<boolean> {
+    const s = sharedValues();
+    const a = addressOf(
+      s,
+      fill('/api/v1/hospitals/{hospitalId}/patients/{patientId}/membership', { hospitalId, patientId }),
+    );
+    return this.guarded(s, async () => {
+      const headers = {
+        ...(await CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'PATCH')),
+        'Content-Type': 'application/json; charset=UTF-8',
+      };
+      const body = JSON.stringify([
+        { value: isAutoRenew, path: '/isAutoRenew', op: 'replace', from: 'string' },
+      ]);
+      const answer = await s.apiHelper.patch(a.base, body, headers, 'PatchMembership');
+      const v = asRecord(answer, 'membership')['isAutoRenewal'];
+      if (typeof v !== 'boolean') throw new TypeError('"isAutoRenewal" is not true or false.');
+      return v;
+    });
+  }
+
+  /**
+   * Trades the app's access token for a partner token. The partner address passed the build's
+   * allow-list; the key is an environment value and never reaches a log record.
+   */
+  async zephLogin(externalToken: string, apiKey: string): Promise<string | undefined> {
+    const s = sharedValues();
+    return this.guarded(s, async () => {
+      const address = await registry.get(FeatureFlagService).getTendraMembershipAuthURL();
+      const headers = await CommonUtil.getDefaultCloudAPIHeaders(address, 'POST');
+      const answer = await s.apiHelper.post(address, headers, { body: { apiKey, externalToken } });
+      const token = asRecord(answer, 'partnerLogin')['access_token'];
+      if (token === undefined || token === null) return undefined;
+      if (typeof token !== 'string') throw new TypeError('"access_token" is not text.');
+      return token;
+    });
+  }
+
+  /** The client's partner account, or none when the partner says it did not succeed. */
+  async getZephAccountInfo(clientId: string, partnerToken: string): Promise<ZephAccountInfo | undefined> {
+    const s = sharedValues();
+    return this.guarded(s, async () => {
+      const template = registry.get(FeatureFlagService).getTendraMembershipDetailsURL();
+      const address = template.replace('{clientId}', encodeURIComponent(clientId));
+      const answer = await s.apiHelper.get(
+        address,
+        async () => ({
+          ...(await CommonUtil.getDefaultCloudAPIHeaders(address, 'GET')),
+          Authorization: `Bearer ${partnerToken}`,
+        }),
+        { cacheOptions: s.apiCacheInterceptor.fiveMinuteCache, requestMessage: 'PatchMembership' },
+      );
+      return asRecord(answer, 'accountInfo')['success'] === true
+        ? ZephAccountInfo.fromJson(answer)
+        : undefined;
     });
   }
 }

@@ -10,13 +10,16 @@ class FrameWebPageSession implements WebPageSession {
   private lastUrl = '';
   private approved: string | null = null;
   private disposed = false;
+  private readonly channels = new Map<string, (message: string) => void>();
 
   constructor(private readonly events: WebPageEvents) {
     this.frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
     this.frame.setAttribute('title', 'Web page');
     this.frame.style.cssText = 'border:0;width:100%;height:100%;background:transparent';
     this.frame.addEventListener('load', this.onLoad);
-    this.frame.addEventListener('error', () => this.events.onResourceError('The page could not be loaded'));
+    this.frame.addEventListener('error', () =>
+      this.events.onResourceError('The page could not be loaded', true),
+    );
   }
 
   private readCurrentUrl(): string | null {
@@ -41,8 +44,9 @@ class FrameWebPageSession implements WebPageSession {
       this.lastUrl = href;
     }
     this.watchInnerPage();
+    this.openChannels();
     this.events.onPageFinished(href ?? this.lastUrl);
-    if (this.hasBrokenImage()) this.events.onResourceError('A part of the page failed to load');
+    if (this.hasBrokenImage()) this.events.onResourceError('A part of the page failed to load', false);
   };
 
   private watchInnerPage(): void {
@@ -63,7 +67,7 @@ class FrameWebPageSession implements WebPageSession {
         'error',
         (e) => {
           if (!this.disposed && e.target !== inner)
-            this.events.onResourceError('A part of the page failed to load');
+            this.events.onResourceError('A part of the page failed to load', false);
         },
         true,
       );
@@ -81,6 +85,36 @@ class FrameWebPageSession implements WebPageSession {
       );
     } catch {
       return false;
+    }
+  }
+
+  /** Each channel as an object of the loaded page; a page of another origin gets none. */
+  private openChannels(): void {
+    try {
+      const inner = this.frame.contentWindow as (Window & Record<string, unknown>) | null;
+      if (!inner) return;
+      for (const [name, onMessage] of this.channels)
+        inner[name] = { postMessage: (message: unknown) => !this.disposed && onMessage(String(message)) };
+    } catch {
+      // another origin
+    }
+  }
+
+  addChannel(name: string, onMessage: (message: string) => void): void {
+    this.channels.set(name, onMessage);
+    this.openChannels();
+  }
+
+  async runScript(source: string): Promise<void> {
+    try {
+      const doc = this.frame.contentDocument;
+      if (!doc?.body) return;
+      const script = doc.createElement('script');
+      script.textContent = source;
+      doc.body.appendChild(script);
+      script.remove();
+    } catch {
+      // another origin: its page cannot be scripted
     }
   }
 
@@ -104,7 +138,8 @@ class FrameWebPageSession implements WebPageSession {
     try {
       await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
     } catch {
-      if (!this.disposed && this.lastUrl === url) this.events.onResourceError('The page could not be loaded');
+      if (!this.disposed && this.lastUrl === url)
+        this.events.onResourceError('The page could not be loaded', true);
     }
   }
 

@@ -4,7 +4,8 @@ export interface WebPageEvents {
   /** Whether the page may go there; a refused navigation does not happen. */
   onNavigationRequest(url: string): boolean;
   onPageFinished(url: string): void;
-  onResourceError(description: string): void;
+  /** `isMainFrame` is false for a part of the page (a picture, a script), true for the page itself. */
+  onResourceError(description: string, isMainFrame?: boolean): void;
 }
 
 /** One embedded page. */
@@ -13,6 +14,10 @@ export interface WebPageSession {
   attach(container: HTMLElement): void;
   /** Resolves once the load has been started. */
   load(url: string): Promise<void>;
+  /** Runs a script in the loaded page (pages the app may read only). */
+  runScript?(source: string): Promise<void>;
+  /** A named channel from the page: the page calls `<name>.postMessage(text)` after every load. */
+  addChannel?(name: string, onMessage: (message: string) => void): void;
   dispose(): void;
 }
 
@@ -24,6 +29,8 @@ export abstract class WebPageHost {
 /** A page that tests and the gallery drive by hand: each step is reported as a real page would. */
 export class LocalWebPageSession implements WebPageSession {
   readonly loads: string[] = [];
+  readonly scripts: string[] = [];
+  readonly channels = new Map<string, (message: string) => void>();
   disposed = false;
   container: HTMLElement | null = null;
 
@@ -49,8 +56,21 @@ export class LocalWebPageSession implements WebPageSession {
     this.events.onPageFinished(url);
   }
 
-  fail(description = 'net::ERR_FAILED'): void {
-    this.events.onResourceError(description);
+  fail(description = 'net::ERR_FAILED', isMainFrame = true): void {
+    this.events.onResourceError(description, isMainFrame);
+  }
+
+  async runScript(source: string): Promise<void> {
+    this.scripts.push(source);
+  }
+
+  addChannel(name: string, onMessage: (message: string) => void): void {
+    this.channels.set(name, onMessage);
+  }
+
+  /** The page posts `message` on a channel. */
+  post(channel: string, message: string): void {
+    this.channels.get(channel)?.(message);
   }
 
   dispose(): void {

@@ -11,6 +11,7 @@ import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
 import { ShareStoryPage } from '@/features/feedback';
 import { DashboardScreen } from '@/features/dashboard/pages';
 import { PetCareGuidePage } from '@/features/guides';
+import { TendraPage } from '@/features/membership/pages';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -78,7 +79,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 7 InvoiceHistoryPage
   PrimaryHospitalScreen, // 8
   ShareStoryPage, // 9
-  undefined, // 10 TendraScreen
+  TendraPage, // 10
   TechnicalHelpScreen, // 11
   SettingsScreen, // 12
   DiagnosticsScreen, // 13

@@ -1,0 +1,53 @@
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
+import { TendraScreenNamesEnum } from './models/membershipEnums';
+
+/** Home page 10; its code loads with the membership screens. */
+export const TendraPage = lazyScreen(() => import('./screens/TendraScreen').then((m) => m.TendraScreen));
+
+/** The enrolment route's screens by route name; each loads when first shown. */
+export function registerMembershipScreens(navigator: AppNavigator): void {
+  const routes = TendraScreenNamesEnum;
+  navigator.registerScreen(
+    routes.healthStatus,
+    lazyScreen(() =>
+      import('./screens/TendraMembershipEnrollToday').then((m) => m.TendraMembershipEnrollToday),
+    ),
+  );
+  navigator.registerScreen(
+    routes.planDetails,
+    lazyScreen(() => import('./screens/TendraPlanDetailsScreen').then((m) => m.TendraPlanDetailsScreen)),
+  );
+  navigator.registerScreen(
+    routes.plan,
+    lazyScreen(() => import('./screens/TendraPlansScreen').then((m) => m.TendraPlansScreen)),
+  );
+  navigator.registerScreen(
+    routes.importantPlanInfo,
+    lazyScreen(() =>
+      import('./screens/TendraPlanInformationScreen').then((m) => m.TendraPlanInformationScreen),
+    ),
+  );
+  navigator.registerScreen(
+    routes.document,
+    lazyScreen(() =>
+      import('./screens/TendraEnrollmentDocumentScreen').then((m) => m.TendraEnrollmentDocumentScreen),
+    ),
+  );
+  navigator.registerScreen(
+    routes.privacyPolicy,
+    lazyScreen(() => import('./screens/TendraPrivacyPolicyScreen').then((m) => m.TendraPrivacyPolicyScreen)),
+  );
+  navigator.registerScreen(
+    routes.chaseView,
+    lazyScreen(() => import('./screens/ChaseWebView').then((m) => m.ChaseWebView)),
+  );
+  navigator.registerScreen(
+    routes.successScreen,
+    lazyScreen(() => import('./screens/TendraEnrollmentEnd').then((m) => m.TendraSuccessScreen)),
+  );
+  navigator.registerScreen(
+    routes.failureScreen,
+    lazyScreen(() => import('./screens/TendraEnrollmentEnd').then((m) => m.TendraFailureScreen)),
+  );
+}
