@@ -19,6 +19,7 @@ import { appointments } from './appointments';
 import { videoVisit } from './videoVisit';
 import { feedback } from './feedback';
 import { pages } from './pages';
+import { pushRegistrations } from './pushRegistrations';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -38,6 +39,7 @@ export const features: Feature[] = [
   billing,
   messaging,
   videoVisit,
+  pushRegistrations,
   feedback,
   pages,
   guides,
