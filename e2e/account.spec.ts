@@ -161,3 +161,69 @@ test('the primary hospital page shows the hospital with its directions, phone an
   await page.getByRole('button', { name: 'Change hospital button' }).click();
   await expect(route(page, '/SelectPrimaryHospitalScreen')).toBeVisible();
 });
+
+test('a client adds a phone and moves the mailing address to Canada; the list redraws each time', async ({
+  page,
+  appUrl,
+}) => {
+  await signInToHome(page, appUrl);
+  await openMyAccount(page);
+  await page.getByRole('button', { name: 'Contact Info' }).click();
+  const contacts = route(page, '/ContactInfoScreen');
+
+  await contacts.getByRole('button', { name: 'Add Phone Number' }).click();
+  const phone = route(page, '/EditPhoneScreen');
+  await expect(phone.getByText('Secondary Phone No.')).toBeVisible();
+  const number = phone.getByRole('textbox', { name: 'Enter Phone Number' });
+  await number.fill('951-555-0199');
+  await expect(number).toHaveValue('9515550199');
+  await phone.getByRole('button', { name: 'Save' }).click();
+  await expect(phone.getByText('Required')).toBeVisible();
+  await phone.getByRole('button', { name: 'Select' }).click();
+  await route(page, '/SelectContactScreen').getByRole('radio', { name: 'Mobile: Jordan' }).click();
+  await phone.getByRole('button', { name: 'Save' }).click();
+  await expect(contacts.getByRole('button', { name: /951-555-0199\s*Mobile: Jordan/ })).toBeVisible();
+
+  await contacts.getByRole('button', { name: /1234 Oak Street/ }).click();
+  const address = route(page, '/MailingAddressScreen');
+  await address.getByRole('button', { name: 'Country' }).click();
+  await route(page, '/SelectCountryOrStateScreen').getByRole('radio', { name: 'Canada' }).click();
+  await address.getByRole('button', { name: 'Save' }).click();
+  // The US state went with the country; the US zip does not fit Canada.
+  await expect(address.getByText('Required')).toBeVisible();
+  await expect(address.getByText('Invalid Zip Code/Postal Code', { exact: true })).toBeVisible();
+  await address.getByRole('button', { name: 'State/Province' }).click();
+  await route(page, '/SelectCountryOrStateScreen').getByRole('radio', { name: 'Ont.' }).click();
+  await address.getByRole('textbox', { name: 'Zip Code/Postal Code' }).fill('M5V 2T6');
+  await address.getByRole('button', { name: 'Save' }).click();
+  await expect(contacts.getByRole('button', { name: /Riverside, Canada M5V 2T6/ })).toBeVisible();
+});
+
+test('the notifications switch registers the device, and the log-out removes the registration', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  type Listed = {
+    registrations: { registrationId: string; notificationTypes: string[] }[];
+    deleted: string[];
+  };
+  const listed = async () =>
+    (await (await fetch(`${standIn.url}/__control/push-registrations`)).json()) as Listed;
+  await signInToHome(page, appUrl);
+  await openSettings(page);
+  const toggle = page.getByRole('switch', { name: /notifications, button/ });
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await expect
+    .poll(async () => (await listed()).registrations.map((r) => r.notificationTypes))
+    .toEqual([['1', '2']]);
+  const [registration] = (await listed()).registrations;
+
+  await page.getByRole('button', { name: 'logout button' }).click();
+  await expect(route(page, '/LogInSignUpSelectionScreen')).toBeVisible();
+  await expect.poll(async () => (await listed()).deleted).toEqual([registration!.registrationId]);
+});

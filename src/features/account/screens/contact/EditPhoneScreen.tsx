@@ -12,7 +12,6 @@ import { confirm } from './confirmDialog';
 import { EDIT_PHONE_ROUTE, SELECT_CONTACT_ROUTE } from './contactRoutes';
 import {
   EDIT_PHONE_TEXTS as T,
-  PHONE_LENGTH,
   initialPhoneForm,
   phoneDigits,
   phoneErrors,
@@ -132,10 +131,10 @@ function EditPhoneView({ phone, title }: EditPhoneScreenProps) {
                 type="tel"
                 inputMode="numeric"
                 autoComplete="tel-national"
-                maxLength={PHONE_LENGTH}
                 value={form.number}
                 aria-invalid={errors.number ? true : undefined}
                 onChange={(e) => {
+                  // No maxLength: a pasted "951-555-0199" would be cut before its dashes are dropped.
                   const number = phoneDigits(e.target.value);
                   setForm((f) => ({ ...f, number, changed: true }));
                 }}
