@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
-import { control, expect, route, test } from './fixtures';
+import { control, expect, passwordGrant, route, test } from './fixtures';
 
 /** A refusal the journey provokes on purpose is not a page error. */
 function expectRefused(pageErrors: string[], status: number): void {
@@ -226,4 +226,67 @@ test('the notifications switch registers the device, and the log-out removes the
   await page.getByRole('button', { name: 'logout button' }).click();
   await expect(route(page, '/LogInSignUpSelectionScreen')).toBeVisible();
   await expect.poll(async () => (await listed()).deleted).toEqual([registration!.registrationId]);
+});
+
+type Hooks = {
+  orvaneTestHooks: { saveCustomer(a: string, r: string): Promise<void>; launchedLinks(): string[] };
+};
+
+/** Signed in before the hospital changed: the next start opens the home shell on the stored session. */
+async function startSignedIn(page: Page, appUrl: string, standInUrl: string): Promise<void> {
+  const tokens = await passwordGrant(standInUrl, DEMO_EMAIL, DEMO_PASSWORD);
+  await page.goto(appUrl);
+  await expect(route(page, '/LogInSignUpSelectionScreen')).toBeVisible();
+  await page.evaluate(
+    ([access, refresh]) => (window as unknown as Hooks).orvaneTestHooks.saveCustomer(access!, refresh!),
+    [tokens.access_token, tokens.refresh_token],
+  );
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+test('a merged hospital explains the merge on the home page, and "Call Hospital" dials the successor', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('hospital-merged');
+  await startSignedIn(page, appUrl, standIn.url);
+  const notice = page.getByTestId('hospital-merged-notice');
+  await expect(
+    notice.getByText('It looks like your Primary Hospital has merged with Orvane Cat Hospital Lakeside.', {
+      exact: false,
+    }),
+  ).toBeVisible();
+  await notice.getByRole('button', { name: 'Call Hospital' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooks).orvaneTestHooks.launchedLinks()))
+    .toEqual(['tel:9515550177']);
+});
+
+test('a closed hospital points to the hospital change in My Account', async ({ page, appUrl, standIn }) => {
+  await standIn.reset('hospital-closed');
+  await startSignedIn(page, appUrl, standIn.url);
+  const notice = page.getByTestId('hospital-closed-notice');
+  await expect(notice.getByText('use the Change Primary Hospital tool', { exact: false })).toBeVisible();
+  await expect(notice.getByRole('button', { name: 'Report' })).toBeVisible();
+  await expect(page.getByTestId('dashboard-content')).toHaveCount(0);
+});
+
+test('a client of a Canadian hospital finds My Account on the bottom bar and the hospital page', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('canadian-hospital');
+  await startSignedIn(page, appUrl, standIn.url);
+  await page.getByRole('button', { name: 'account', exact: true }).click();
+  await expect(page.getByText('Signed in as :')).toBeVisible();
+  await page.getByRole('button', { name: 'menu button' }).click();
+  await page
+    .getByRole('navigation', { name: 'drawer menu' })
+    .getByRole('button', { name: 'primary hospital' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Orvane Animal Hospital Kingsway' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Hours & Information button' })).toBeVisible();
 });
