@@ -595,6 +595,19 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     },
   },
   {
+    name: 'the video-visit advice page',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('video-visit-soon');
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Best Practices for Your Video Visit' }).click();
+      await expect(
+        route(page, '/VideoVisitBestPracticesScreen')
+          .frameLocator('iframe')
+          .getByRole('heading', { name: 'Best Practices for Your Video Visit' }),
+      ).toBeVisible();
+    },
+  },
+  {
     name: 'the closed-hospital notice',
     open: async ({ page, appUrl, standIn }) => {
       await standIn.reset('hospital-closed');

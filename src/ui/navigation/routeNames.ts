@@ -32,4 +32,5 @@ export const RouteNames = {
   pdfViewer: '/PdfViewerScreen',
   diagnosticResults: '/DiagnosticResultsScreen',
   lifeStages: '/LifeStagesScreen',
+  videoVisitBestPractices: '/VideoVisitBestPracticesScreen',
 } as const;

@@ -16,7 +16,6 @@ import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { PullToRefresh } from '@/ui/refresh/PullToRefresh';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
-import { webViewRoute } from '@/ui/webview/WebViewScreen';
 import {
   DashboardCallHospitalError,
   DashboardClosedHospitalError,
@@ -181,7 +180,7 @@ export function DashboardScreen() {
     else if (entry instanceof DiagnosticsAlerts)
       void navigator.navigateTo(RouteNames.diagnosticResults, { patientId: entry.patientId });
     else if (entry instanceof AppointmentReminder)
-      void navigator.navigateTo(webViewRoute, { title: 'Video Visits' });
+      void navigator.navigateTo(RouteNames.videoVisitBestPractices);
   };
 
   const item = (kind: DashboardItem) => {
