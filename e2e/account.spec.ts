@@ -290,3 +290,35 @@ test('a client of a Canadian hospital finds My Account on the bottom bar and the
   await expect(page.getByRole('heading', { name: 'Orvane Animal Hospital Kingsway' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Hours & Information button' })).toBeVisible();
 });
+
+test('a refused registration puts the notifications switch back and says so', async ({
+  page,
+  appUrl,
+  standIn,
+  pageErrors,
+}) => {
+  await signInToHome(page, appUrl);
+  await openSettings(page);
+  const toggle = page.getByRole('switch', { name: /notifications, button/ });
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  // Both attempts of the registration are refused.
+  await control(standIn.url, 'faults', {
+    kind: 'status',
+    status: 500,
+    method: 'POST',
+    path: `/api/v1/notifications/tendra/${encodeURIComponent(DEMO_EMAIL)}/registration`,
+    count: 2,
+  });
+  await toggle.click();
+  await expect(
+    page.getByText("We couldn't update your notification settings. Please try again."),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(toggle).not.toBeChecked();
+  // The stored value went back too: a new start shows the switch off.
+  await page.reload();
+  await openSettings(page);
+  await expect(page.getByRole('switch', { name: /notifications, button/ })).not.toBeChecked();
+  expectRefused(pageErrors, 500);
+});
