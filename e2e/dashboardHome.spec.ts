@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
-import { expect, test } from './fixtures';
+import { expect, route, test } from './fixtures';
 
 test.afterEach(async ({ standIn }) => {
   await standIn.reset();
@@ -64,6 +64,23 @@ test('the alert banner with several sources opens the notification center', asyn
   await expect(banner).toBeVisible();
   await banner.click();
   await expect(page.getByRole('heading', { name: 'Notification Center' })).toBeVisible();
+});
+
+test('a video visit about to start offers its advice page in the web view', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('video-visit-soon');
+  await signInToHome(page, appUrl);
+  const banner = page.getByRole('button', { name: 'Best Practices for Your Video Visit' });
+  await expect(banner).toBeVisible();
+  await banner.click();
+  const screen = route(page, '/VideoVisitBestPracticesScreen');
+  await expect(screen.getByText('Video Visits')).toBeVisible();
+  await expect(
+    screen.frameLocator('iframe').getByRole('heading', { name: 'Best Practices for Your Video Visit' }),
+  ).toBeVisible();
 });
 
 test.describe('a client without an active pet', () => {

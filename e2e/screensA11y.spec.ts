@@ -615,6 +615,75 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     },
   },
   {
+    name: 'the phone editor after an invalid save',
+    open: async ({ page, appUrl, standIn }) => {
+      await openContactInfo(page, appUrl, standIn);
+      await route(page, '/ContactInfoScreen').getByRole('button', { name: 'Add Phone Number' }).click();
+      const editor = route(page, '/EditPhoneScreen');
+      await editor.getByRole('textbox', { name: 'Enter Phone Number' }).fill('951555');
+      await editor.getByRole('button', { name: 'Save' }).click();
+      await expect(editor.getByText('Invalid Phone')).toBeVisible();
+    },
+  },
+  {
+    name: 'the phone-type picker',
+    open: async ({ page, appUrl, standIn }) => {
+      await openContactInfo(page, appUrl, standIn);
+      await route(page, '/ContactInfoScreen').getByRole('button', { name: 'Add Phone Number' }).click();
+      await route(page, '/EditPhoneScreen').getByRole('button', { name: 'Select' }).click();
+      await expect(
+        route(page, '/SelectContactScreen').getByRole('radio', { name: 'Mobile: Sam' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the mailing-address editor after an invalid save',
+    open: async ({ page, appUrl, standIn }) => {
+      await openContactInfo(page, appUrl, standIn);
+      await route(page, '/ContactInfoScreen')
+        .getByRole('button', { name: /1234 Oak Street/ })
+        .click();
+      const editor = route(page, '/MailingAddressScreen');
+      await editor.getByRole('textbox', { name: 'Zip Code/Postal Code' }).fill('925');
+      await editor.getByRole('button', { name: 'Save' }).click();
+      await expect(editor.getByText('Invalid Zip Code/Postal Code')).toBeVisible();
+    },
+  },
+  {
+    name: 'the state and province picker',
+    open: async ({ page, appUrl, standIn }) => {
+      await openContactInfo(page, appUrl, standIn);
+      await route(page, '/ContactInfoScreen')
+        .getByRole('button', { name: /1234 Oak Street/ })
+        .click();
+      await route(page, '/MailingAddressScreen').getByRole('button', { name: 'State/Province' }).click();
+      await expect(
+        route(page, '/SelectCountryOrStateScreen').getByRole('radio', { name: 'CA' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the video-visit advice page',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('video-visit-soon');
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Best Practices for Your Video Visit' }).click();
+      await expect(
+        route(page, '/VideoVisitBestPracticesScreen')
+          .frameLocator('iframe')
+          .getByRole('heading', { name: 'Best Practices for Your Video Visit' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the closed-hospital notice',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('hospital-closed');
+      await openHome(page, appUrl, standIn);
+      await expect(page.getByTestId('hospital-closed-notice')).toBeVisible();
+    },
+  },
+  {
     name: 'the password change after a failed check',
     open: async ({ page, appUrl, standIn }) => {
       await openMyAccount(page, appUrl, standIn);

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_LOG_COLLECTOR_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_DATA_DELETION_URL?: string;
+  readonly VITE_VIDEO_VISIT_BEST_PRACTICES_URL?: string;
   readonly VITE_MAPS_HOST?: string;
 }
 

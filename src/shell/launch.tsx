@@ -4,6 +4,7 @@ import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { loadRequestRoad } from '@/foundation/http/ApiBaseHelper';
 import { registry } from '@/foundation/registry';
+import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { startPorts, type StartPorts } from '@/platform/startPorts';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
@@ -72,6 +73,11 @@ export async function launch(
         // Screens whose entries are not part of the app yet are opened by name.
         openScreen: (routeName: string, props?: object) =>
           void registry.get(AppNavigator).navigateTo(routeName, props),
+        // What the local build handed to other apps (dialler, maps, mail), in order.
+        launchedLinks: () => {
+          const browser = registry.get(ExternalBrowser);
+          return browser instanceof LocalExternalBrowser ? [...browser.launched] : [];
+        },
       },
     });
   }

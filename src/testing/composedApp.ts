@@ -1,3 +1,5 @@
+import { registry } from '@/foundation/registry';
+import { registerPushStartService } from '@/features/push/register';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
 import { bootstrap, registerServices } from '@/bootstrap';
 import { localStartPorts } from './localStartPorts';
@@ -9,6 +11,7 @@ export function standInEnvironment(url: string): Record<string, unknown> {
     apiHostName: new URL(url).host,
     diplatformBaseUrl: `${url}/diplatform`,
     oneSignalAppId: 'local-onesignal-app',
+    videoVisitUrl: `${url}/video-visit`,
     storeReleaseBuild: false,
   };
 }
@@ -28,4 +31,9 @@ export async function composeApp(
   await bootstrap(ports);
   if (options.services ?? true) registerServices();
   return { ports, channel };
+}
+
+/** The push service the root makes at its start (after the first screen), for tests that need it. */
+export function startPushService(): void {
+  registerPushStartService(registry);
 }

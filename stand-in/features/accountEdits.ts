@@ -203,3 +203,16 @@ addScenario('many-phones', (w) => {
     });
   }
 });
+
+// The demo client's primary hospital is the Canadian one (a five-character id starting with "8").
+addScenario('canadian-hospital', (w) => {
+  const record = (w.features.hospital as { records?: Record<string, { name: string; hospitalType: string }> })
+    ?.records?.['81234'];
+  w.clients = w.clients.map((c) => (c.clientId === '880123' ? { ...c, hospitalId: '81234' } : c));
+  if (!w.hospitals.some((h) => h.hospitalId === '81234'))
+    w.hospitals.push({
+      hospitalId: '81234',
+      name: record?.name ?? 'Orvane Animal Hospital Kingsway',
+      type: record?.hospitalType ?? 'Hospital',
+    });
+});

@@ -1,6 +1,7 @@
 import { clientData } from './client';
 import { hospitalData } from './hospital';
 import { billingData } from './billing';
+import { messagingData } from './messaging';
 import { appointments, medicationsData } from './medications';
 import { petsData } from './pets';
 import { masterConfigFor, referenceData } from './reference';
@@ -90,6 +91,30 @@ addScenario('dashboard-alerts', (w) => {
 });
 
 // A client referred by another hospital: the reduced ("lite") app.
+// A video visit in two hours and nothing else to tell: the banner offers the visit's advice page.
+addScenario('video-visit-soon', (w) => {
+  const now = new Date();
+  appointments(w).push({
+    appointmentId: 61004,
+    clientId: DEMO_CLIENT,
+    patientId: DEMO_PETS.biscuit,
+    appointmentType: 'Video Visit',
+    appointmentTypeId: 36266,
+    reasonId: '31',
+    reason: 'Video visit follow-up',
+    doctorName: 'Dr. Ana Ruiz',
+    start: localText(fromNow(2 * HOUR, now)),
+    end: localText(fromNow(2.5 * HOUR, now)),
+    isUpcoming: true,
+    isConfirmation: false,
+    isVideoExam: true,
+    isTelemedicine: true,
+  });
+  // The seeded unread conversation would make it a second source.
+  for (const conversation of Object.values(messagingData(w).conversations['1042-880123'] ?? {}))
+    conversation.status = 'read';
+});
+
 addScenario('lite-referred', (w) => {
   demoDetails(w).base.isReferredClient = true;
 });

@@ -21,6 +21,7 @@ import { videoVisit } from './videoVisit';
 import { feedback } from './feedback';
 import { pages } from './pages';
 import { membership } from './membership';
+import { pushRegistrations } from './pushRegistrations';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -42,6 +43,7 @@ export const features: Feature[] = [
   billing,
   messaging,
   videoVisit,
+  pushRegistrations,
   feedback,
   pages,
   guides,

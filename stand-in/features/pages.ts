@@ -49,14 +49,25 @@ your primary hospital.</p>
 <p>Use "Help?" on the log-in screen, or "Technical Help" in the menu.</p>`,
 );
 
+const VIDEO_VISIT_PRACTICES = page(
+  'Best Practices for Your Video Visit',
+  `<h2>Before the call</h2>
+<p>Find a quiet, well-lit room with a good Wi-Fi or mobile signal, and charge your phone.</p>
+<h2>Your pet</h2>
+<p>Keep your pet close by, on a leash or in its carrier, so the doctor can see it when asked.</p>
+<h2>When the hospital calls</h2>
+<p>Answer the call in the app and allow the camera and microphone. Hold the phone steady at eye level.</p>`,
+);
+
 /**
- * The terms site and the help centre's FAQ as plain local pages, so the app's web views open here
+ * The terms site, the help centre's FAQ and the video-visit advice as plain local pages, so the app's web views open here
  * without the internet. A fault on "/pages/*" makes them fail, as an unreachable site would.
  */
 export const pages: Feature = (app) => {
   for (const [path, text] of [
     ['/pages/terms', TERMS],
     ['/pages/faq/hc/en', FAQ],
+    ['/pages/video-visit-best-practices', VIDEO_VISIT_PRACTICES],
   ] as const) {
     app.get(path, (c) => c.html(text));
     app.get(`${path}/`, (c) => c.html(text));

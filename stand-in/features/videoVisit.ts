@@ -190,8 +190,8 @@ export const videoVisit: Feature = (app, ctx) => {
       token: body.Token,
       provider: String(body.Provider),
     };
-    // The service answers the bare registration id.
-    return c.json(id);
+    // The app keeps "value" to remove the registration at log-out.
+    return c.json({ value: id });
   });
   app.delete('/video-visit/api/register/:id', requireSignedRequest, requireBearer, (c) => {
     const state = videoVisitState(ctx);

@@ -9,10 +9,34 @@ import { UserService } from '@/foundation/session/UserService';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
 import type { SupportChat } from '@/platform/supportChat/SupportChat';
-import { AccountService, type ContactCatalogue } from './AccountService';
+import { AccountService, type ContactCatalogue, type PushRegistrations } from './AccountService';
 import type { AccountServices } from './rest/AccountServices';
 
-async function kit(states: States[] | null = []) {
+/** Records every registration call; a step named in `failing` throws. */
+function recordingPush(failing: Set<string>) {
+  const calls: unknown[][] = [];
+  const rec =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      if (failing.has(name)) {
+        failing.delete(name);
+        throw new Error(`${name} refused`);
+      }
+    };
+  const push: PushRegistrations = {
+    registerForFCMClient: rec('fcm'),
+    deleteTendraNotificationRegistration: rec('deleteFcm'),
+    registerVoipToken: rec('voip'),
+    registerTeleHealthVoip: rec('teleHealth'),
+    deleteTeleHealthVoip: rec('deleteVideo'),
+    optIn: rec('optIn'),
+    optOut: rec('optOut'),
+  };
+  return { push, calls };
+}
+
+async function kit(states: States[] | null = [], options: { clientId?: string; failing?: string[] } = {}) {
   const preferences = await PreferenceStore.open(new MemoryPreferencesBackend());
   const userService = new UserService(new UserRepository(preferences));
   const tokens = {
@@ -22,7 +46,9 @@ async function kit(states: States[] | null = []) {
   };
   const calls = { getStateList: vi.fn(async () => new StateList(states)) };
   const logs: (number | undefined)[] = [];
-  const deRegister = vi.fn(async () => undefined);
+  const failing = new Set(options.failing ?? []);
+  const push = recordingPush(failing);
+  const clientId = 'clientId' in options ? options.clientId : '880123';
   const service = new AccountService({
     preferences,
     tokens: tokens as unknown as TokenRepository,
@@ -31,16 +57,17 @@ async function kit(states: States[] | null = []) {
     supportChat: { logout: vi.fn(async () => undefined) } as unknown as SupportChat,
     hospital: {
       userHospitalId: '1042',
-      repository: { userClientId: '880123' },
+      repository: { userClientId: clientId },
+      hospitalClientIdentity: clientId ? `1042-${clientId}` : undefined,
     } as unknown as HospitalService,
     catalogue: {} as ContactCatalogue,
     calls: calls as unknown as AccountServices,
     refresh: { updateClientDetails: async () => undefined, getClientDetails: async () => undefined },
     showDialog: async () => undefined,
     log: (severity) => void logs.push(severity),
-    deRegisterNotification: deRegister,
+    pushRegistrations: push.push,
   });
-  return { service, preferences, userService, tokens, logs, deRegister };
+  return { service, preferences, userService, tokens, logs, pushCalls: push.calls, failing };
 }
 
 const state = (name: string | undefined, countryCode: string) =>
@@ -77,8 +104,9 @@ describe('forced log-out', () => {
     ['an e-mail account', 'jordan@example.com', 'jordan@example.com'],
     ['a Google account', 'Google', undefined],
   ])('of %s keeps what the full log-out keeps, and the last e-mail %s', async (_, userName, lastEmail) => {
-    const { service, preferences, userService, tokens, deRegister } = await kit();
+    const { service, preferences, userService, tokens, pushCalls } = await kit();
     await userService.setUserName(userName);
+    await userService.setSocialUserID('g-77');
     for (const [key, value] of [
       ['environment', 'qa'],
       ['share_story_dates', '2026-01-02'],
@@ -91,7 +119,8 @@ describe('forced log-out', () => {
 
     await service.forceLogout();
 
-    expect(deRegister).toHaveBeenCalledWith({ isLogout: true });
+    // The stored registration is removed without waiting for the services.
+    expect(pushCalls[0]).toEqual(['deleteFcm', 'reg-1', true, userName === 'Google' ? 'g-77' : userName]);
     expect(preferences.getString('environment')).toBe('qa');
     expect(preferences.getString('share_story_dates')).toBe('2026-01-02');
     expect(preferences.getString('lastAppointmentFeedbackDateKey')).toBe('2026-02-03');
@@ -101,5 +130,113 @@ describe('forced log-out', () => {
     expect(userService.userName).toBeUndefined();
     expect(userService.lastUserEmailId).toBe(lastEmail);
     expect(tokens.clearStorage).toHaveBeenCalled();
+  });
+});
+
+describe('push registration', () => {
+  const signedIn = async (k: Awaited<ReturnType<typeof kit>>, userName = 'jordan@example.com') => {
+    await k.userService.setUserName(userName);
+    await k.userService.setSocialUserID('g-77');
+    await k.preferences.setString('fcm_token', 'fcm-1');
+  };
+  const fcm = (user = 'jordan@example.com') => [
+    'fcm',
+    'fcm-1',
+    '1042',
+    user,
+    { notificationType: ['1', '2'] },
+  ];
+
+  it('without a stored push token registers nothing', async () => {
+    const k = await kit();
+    await k.userService.setUserName('jordan@example.com');
+    await k.service.registerNotification();
+    expect(k.pushCalls).toEqual([]);
+  });
+
+  it.each([
+    ['an e-mail account', 'jordan@example.com', 'jordan@example.com'],
+    ['a Google account, under its social id', 'Google', 'g-77'],
+  ])('%s registers types 1 and 2, video calls and the second service', async (_, userName, path) => {
+    const k = await kit();
+    await signedIn(k, userName);
+    await k.service.registerNotification();
+    expect(k.pushCalls).toEqual([fcm(path), ['voip'], ['optIn']]);
+    expect(k.logs).toEqual([]);
+  });
+
+  it('a failed first attempt is made again with the push token, and recorded once', async () => {
+    const k = await kit([], { failing: ['voip'] });
+    await signedIn(k);
+    await k.service.registerNotification();
+    expect(k.pushCalls).toEqual([fcm(), ['voip'], fcm(), ['teleHealth', 'fcm-1'], ['optIn']]);
+    expect(k.logs).toEqual([3]);
+  });
+
+  it('a failed second attempt reaches the caller', async () => {
+    const k = await kit([], { failing: ['fcm', 'optIn'] });
+    await signedIn(k);
+    await expect(k.service.registerNotification()).rejects.toThrow('optIn refused');
+    expect(k.pushCalls).toEqual([fcm(), fcm(), ['teleHealth', 'fcm-1'], ['optIn']]);
+  });
+
+  it('without a client id the video-visit registration is skipped', async () => {
+    const k = await kit([], { clientId: undefined });
+    await signedIn(k);
+    await k.service.registerNotification();
+    expect(k.pushCalls).toEqual([fcm(), ['optIn']]);
+  });
+});
+
+describe('push deregistration', () => {
+  it.each([
+    {
+      name: 'both registrations, at log-out',
+      stored: { registrationId: 'reg-1', twilioToken: 'tw-1' },
+      isLogout: true,
+      calls: [['deleteFcm', 'reg-1', true, 'jordan@example.com'], ['deleteVideo', 'tw-1', true], ['optOut']],
+    },
+    {
+      name: 'no registration id, at log-out: only the video one, then the opt-out',
+      stored: { twilioToken: 'tw-1' },
+      isLogout: true,
+      calls: [['deleteVideo', 'tw-1', true], ['optOut']],
+    },
+    {
+      name: 'nothing stored, from the switch',
+      stored: {},
+      isLogout: false,
+      calls: [['optOut']],
+    },
+  ])('$name', async ({ stored, isLogout, calls }) => {
+    const k = await kit();
+    await k.userService.setUserName('jordan@example.com');
+    for (const [key, v] of Object.entries(stored)) await k.preferences.setString(key, v);
+    await k.service.deRegisterNotification({ isLogout });
+    expect(k.pushCalls).toEqual(calls);
+    // The stored ids stay where they are.
+    for (const [key, v] of Object.entries(stored)) expect(k.preferences.getString(key)).toBe(v);
+  });
+
+  it.each([
+    [false, [['deleteFcm', 'reg-1', false, 'jordan@example.com']]],
+    [true, [['deleteFcm', 'reg-1', true, 'jordan@example.com'], ['deleteVideo', 'tw-1', true], ['optOut']]],
+  ])('a failed removal (log-out %s) never fails the caller and is recorded', async (isLogout, calls) => {
+    const k = await kit([], { failing: ['deleteFcm'] });
+    await k.userService.setUserName('jordan@example.com');
+    await k.preferences.setString('registrationId', 'reg-1');
+    await k.preferences.setString('twilioToken', 'tw-1');
+    await expect(k.service.deRegisterNotification({ isLogout })).resolves.toBeUndefined();
+    expect(k.pushCalls).toEqual(calls);
+    expect(k.logs).toEqual([3]);
+  });
+
+  it('at log-out without a user name the other removals still run', async () => {
+    const k = await kit();
+    await k.preferences.setString('registrationId', 'reg-1');
+    await k.preferences.setString('twilioToken', 'tw-1');
+    await k.service.deRegisterNotification({ isLogout: true });
+    expect(k.pushCalls).toEqual([['deleteVideo', 'tw-1', true], ['optOut']]);
+    expect(k.logs).toEqual([3]);
   });
 });

@@ -14,6 +14,7 @@ import type { SupportChat } from '@/platform/supportChat/SupportChat';
 import { KEPT_AT_LOG_OUT } from '@/features/dashboard';
 import type { UpdateAddressModel } from './models/UpdateAddressModel';
 import type { AccountServices, ChangePasswordBody } from './rest/AccountServices';
+import { TWILIO_TOKEN_KEY } from './SignInSignUpServices';
 
 const PROVIDER_WORDS = new Set(['Facebook', 'Google', 'Apple']);
 
@@ -67,9 +68,37 @@ export interface AccountServiceDeps {
   log: (severity: number | undefined, error: unknown) => void;
   /** The stored push switch of the settings page and its published value. */
   notificationSwitch?: NotificationSwitch;
-  /** The push registrations a log-out removes; absent until the device registers for pushes. */
-  deRegisterNotification?: (options: { isLogout: boolean }) => Promise<void>;
+  /** The device's push registrations; without them the switch only stores its value. */
+  pushRegistrations?: PushRegistrations;
 }
+
+/** The registrations that let pushes and video-visit calls reach this device. */
+export interface PushRegistrations {
+  registerForFCMClient(
+    handle: string,
+    hospitalId: string,
+    username: string,
+    options: { notificationType?: readonly string[] },
+  ): Promise<void>;
+  deleteTendraNotificationRegistration(
+    registrationId: string,
+    isLogout: boolean,
+    username: string,
+  ): Promise<void>;
+  /** The video-visit registration through the device's call screen (its VoIP token first). */
+  registerVoipToken(): Promise<unknown>;
+  /** The video-visit registration made directly with the push token. */
+  registerTeleHealthVoip(pushToken: string): Promise<void>;
+  deleteTeleHealthVoip(registrationId: string, isLogout: boolean): Promise<void>;
+  /** The second push service's subscription. */
+  optIn(): Promise<void>;
+  optOut(): Promise<void>;
+}
+
+export const FCM_TOKEN_KEY = 'fcm_token';
+export const REGISTRATION_ID_KEY = 'registrationId';
+/** The types the settings switch registers for. */
+export const SWITCH_NOTIFICATION_TYPES = ['1', '2'] as const;
 
 export interface NotificationSwitch {
   /** No value until the push service is set up. */
@@ -263,6 +292,87 @@ export class AccountService {
     }
   }
 
+  // ---- push registrations ------------------------------------------------------------------
+
+  private get push(): PushRegistrations {
+    const p = this.deps.pushRegistrations;
+    if (!p) throw new Error('The push registrations are not set up.');
+    return p;
+  }
+
+  /**
+   * The user name the registrations are kept under: the e-mail, or the social id of a social
+   * account (the provider word is shared by every such account).
+   */
+  private pushUserName(): string {
+    const name = this.deps.userService.userName;
+    const userName = name && PROVIDER_WORDS.has(name) ? this.deps.userService.socialUserID : name;
+    if (!userName) throw new Error('No user name of the signed-in client is stored.');
+    return userName;
+  }
+
+  /**
+   * Registers the device for pushes of the types "1" and "2", for video-visit calls and with the
+   * second push service. A failed first attempt is made once more (video directly with the push
+   * token) and recorded; a failure of that second attempt is passed on.
+   */
+  async registerNotification(): Promise<void> {
+    const token = this.deps.preferences.getString(FCM_TOKEN_KEY);
+    if (!token) return;
+    const push = this.push;
+    const register = async () => {
+      const hospitalId = this.deps.hospital.userHospitalId;
+      if (!hospitalId) throw new Error('No hospital id of the signed-in client is stored.');
+      await push.registerForFCMClient(token, hospitalId, this.pushUserName(), {
+        notificationType: SWITCH_NOTIFICATION_TYPES,
+      });
+    };
+    // Without both ids there is no participant to register for video visits.
+    const hasIdentity = () => this.deps.hospital.hospitalClientIdentity !== undefined;
+    try {
+      await register();
+      if (hasIdentity()) await push.registerVoipToken();
+      await push.optIn();
+    } catch (first) {
+      await register();
+      if (hasIdentity()) await push.registerTeleHealthVoip(token);
+      await push.optIn();
+      this.deps.log(3, first);
+    }
+  }
+
+  /**
+   * Removes the device's push and video-visit registrations and opts out of the second push
+   * service. Never fails: failures are recorded. At log-out nothing waits for the services and
+   * each step runs whatever happened to the one before; otherwise the first failure ends it.
+   */
+  async deRegisterNotification({ isLogout = false }: { isLogout?: boolean } = {}): Promise<void> {
+    const prefs = this.deps.preferences;
+    const steps: (() => Promise<void>)[] = [];
+    try {
+      const push = this.push;
+      const registrationId = prefs.getString(REGISTRATION_ID_KEY);
+      const videoToken = prefs.getString(TWILIO_TOKEN_KEY);
+      if (registrationId)
+        steps.push(() =>
+          push.deleteTendraNotificationRegistration(registrationId, isLogout, this.pushUserName()),
+        );
+      if (videoToken) steps.push(() => push.deleteTeleHealthVoip(videoToken, isLogout));
+      steps.push(() => push.optOut());
+    } catch (e) {
+      this.deps.log(3, e);
+      return;
+    }
+    for (const run of steps) {
+      try {
+        await run();
+      } catch (e) {
+        this.deps.log(3, e);
+        if (!isLogout) return;
+      }
+    }
+  }
+
   /**
    * Signs the client out on this device. It keeps what the full log-out keeps (session id,
    * environment, survey and feedback dates, Apple details) and the last e-mail of an e-mail
@@ -270,7 +380,7 @@ export class AccountService {
    */
   async forceLogout(): Promise<void> {
     const d = this.deps;
-    await d.deRegisterNotification?.({ isLogout: true }).catch((e: unknown) => d.log(3, e));
+    await this.deRegisterNotification({ isLogout: true });
     await d.preferences.setBool('hasHelpshiftUnreadMessage', false);
     const kept = new Map<string, PreferenceValue>();
     for (const key of KEPT_AT_LOG_OUT) {

@@ -5,7 +5,14 @@ import { LoginRoutes } from './screens/loginRoutes';
 import { SignUpRoutes } from './screens/SignUpRoutes';
 import { CHANGE_PASSWORD_ROUTE } from './screens/ChangePasswordScreen';
 import { DELETE_MY_DATA_ROUTE } from './screens/DeleteMyDataScreen';
-import { CONTACT_INFO_ROUTE, EDIT_EMAIL_ROUTE } from './screens/contact/contactRoutes';
+import {
+  CONTACT_INFO_ROUTE,
+  EDIT_EMAIL_ROUTE,
+  EDIT_PHONE_ROUTE,
+  MAILING_ADDRESS_ROUTE,
+  SELECT_CONTACT_ROUTE,
+  SELECT_COUNTRY_OR_STATE_ROUTE,
+} from './screens/contact/contactRoutes';
 
 // The account screens load when first shown, so a signed-in start never fetches them. Each table is
 // one download; the route names are listed here so registering does not need the screens' code.
@@ -63,6 +70,10 @@ export const lazyAccountPageRoutes: readonly string[] = [
   DELETE_MY_DATA_ROUTE,
   CONTACT_INFO_ROUTE,
   EDIT_EMAIL_ROUTE,
+  EDIT_PHONE_ROUTE,
+  SELECT_CONTACT_ROUTE,
+  MAILING_ADDRESS_ROUTE,
+  SELECT_COUNTRY_OR_STATE_ROUTE,
 ];
 
 export function registerAccountPageScreens(navigator: AppNavigator): void {

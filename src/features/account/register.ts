@@ -38,7 +38,11 @@ import { AppPermissions } from '@/ui/permissions/AppPermissions';
 import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
 import { connectWithSignalR } from '@/features/video';
-import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
+import {
+  OneSignalNotificationService,
+  OrvaneNotificationService,
+  PushRegistrationCalls,
+} from '@/features/push';
 import { HELP_EMAIL_KEY, HelperServiceEmail } from './HelperServiceEmail';
 import type { ErrorLogger, SignInCatalogue } from './neighbours';
 import { LoginScreensEnvKey } from './providers/login';
@@ -48,7 +52,8 @@ import { registerTokenExchange } from './registerTokenExchange';
 import { SignInSignUpService, SigninSignupService } from './SigninSignupService';
 import { SocialAuthService } from './SocialAuthService';
 import { TechnicalHelpService } from './TechnicalHelpService';
-import { AccountService, type NotificationSwitch } from './AccountService';
+import { AccountService, type NotificationSwitch, type PushRegistrations } from './AccountService';
+import { SignInSignUpServices } from './SignInSignUpServices';
 import { AccountServices } from './rest/AccountServices';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { loadedClientOf, loadFailureOf } from './signInFailures';
@@ -158,7 +163,7 @@ export function registerAccount(registry: Registry): SigninSignupService {
       createNotificationService: () => undefined,
       registerOneSignalWithClientId: async () => undefined,
       getFCMToken: async () => notifications()?.getFCMToken(),
-      deRegisterNotification: async () => undefined,
+      deRegisterNotification: () => registry.get(AccountService).deRegisterNotification(),
       fetchRecentAppointments: async () =>
         void (await registry.get(ShareStoryService).fetchRecentAppointments()),
       populateGlobalDomainValue: () => registry.get(DomainValuesDbProxyService).populateGlobalDomainValue(),
@@ -296,11 +301,33 @@ function pushSwitch(push: OneSignalNotificationService): NotificationSwitch {
   };
 }
 
+/** The push, video-visit and second-service registrations, over the registered services. */
+function pushRegistrations(registry: Registry): PushRegistrations {
+  const services = registry.get(SignInSignUpServices);
+  const fcm = new PushRegistrationCalls(services, registry.get(PreferenceStore));
+  const secondPush = registry.get(OneSignalNotificationService);
+  return {
+    registerForFCMClient: (handle, hospitalId, username, options) =>
+      fcm.registerForFCMClient(handle, hospitalId, username, options),
+    deleteTendraNotificationRegistration: (id, isLogout, username) =>
+      fcm.deleteTendraNotificationRegistration(id, isLogout, username),
+    // The push service is made at the root's start; before it, the direct registration serves.
+    registerVoipToken: () =>
+      registry.has(OrvaneNotificationService)
+        ? registry.get(OrvaneNotificationService).registerVoipToken()
+        : Promise.reject(new Error('The push service is not started.')),
+    registerTeleHealthVoip: (token) => services.registerTeleHealthVoip(token),
+    deleteTeleHealthVoip: (id, isLogout) => services.deleteTeleHealthVoip(id, isLogout),
+    optIn: () => secondPush.optIn(),
+    optOut: () => secondPush.optOut(),
+  };
+}
+
 /** The account operations other features call, at their row after the messages. */
 export function registerAccountService(registry: Registry): AccountService {
   const dashboard = registry.get(DashboardService);
   const calls = registry.register(AccountServices, AccountServices.fromRegistry(registry));
-  return registry.register(
+  const account = registry.register(
     AccountService,
     new AccountService({
       preferences: registry.get(PreferenceStore),
@@ -322,6 +349,18 @@ export function registerAccountService(registry: Registry): AccountService {
       showDialog: (message, title) => PresentationUtilities.showPlatformDialog(message, 'OK', { title }),
       log: (severity, error) => void postLog(LogStash.commonLogStash({ severity, error, trace: error })),
       notificationSwitch: pushSwitch(registry.get(OneSignalNotificationService)),
+      pushRegistrations: pushRegistrations(registry),
     }),
   );
+  const push = registry.get(OneSignalNotificationService);
+  dashboard.setPushSwitch({
+    setIsNotificationEnabled: (enabled) => push.setIsNotificationEnabled(enabled),
+    registerNotification: () => account.registerNotification(),
+    deRegisterNotification: () => account.deRegisterNotification(),
+  });
+  dashboard.addLogOutStep('deregister', {
+    name: 'push registrations',
+    run: () => account.deRegisterNotification({ isLogout: true }),
+  });
+  return account;
 }

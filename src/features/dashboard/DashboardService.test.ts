@@ -103,6 +103,14 @@ describe('logOutApp', () => {
     expect(ran).toEqual(['survey date', 'boxes', 'support chat']);
   });
 
+  it('the deregistration runs while the session token is still held, so its removals are signed', async () => {
+    const held: boolean[] = [];
+    dashboard.addLogOutStep('deregister', { name: 'push', run: () => void held.push(tokens.isUserLoggedIn) });
+    await dashboard.logOutApp();
+    expect(held).toEqual([true]);
+    expect(tokens.isUserLoggedIn).toBe(false);
+  });
+
   it('on a change of hospital the preferences and tokens stay', async () => {
     await dashboard.logOutApp({ isFromChangeHospital: true });
     expect(tokens.isUserLoggedIn).toBe(true);

@@ -1326,11 +1326,13 @@ export class DashboardService {
     };
     this.setIsLogOutTapped(!opts.isFromDeepLinkSignUpPage);
     try {
-      if (!opts.isFromChangeHospital) await step(() => d.tokens.clearStorage());
-
+      // The removals of the push registrations are signed with the session's token, so they are
+      // sent (not awaited) before the tokens go; each runs on its own and cannot keep the session.
       const online = await (d.isOnline ?? (() => CommonUtil.hasInternetConnection()))().catch(() => false);
       if (online && !opts.isFromChangeHospital)
         for (const s of this.logOutSteps.deregister) await step(() => s.run(opts));
+
+      if (!opts.isFromChangeHospital) await step(() => d.tokens.clearStorage());
 
       const apple = d.preferences.getString(APPLE_USER_DETAILS_KEY);
       if (apple) {
@@ -1391,6 +1393,11 @@ export class DashboardService {
       this.setIsLogOutTapped(false);
     }
     this.loggedOut$.next();
+  }
+
+  /** The account feature hands in the device's push registrations once it is made. */
+  setPushSwitch(pushSwitch: DashboardPushSwitch): void {
+    this.deps.pushSwitch = pushSwitch;
   }
 
   /** The settings switch of push notifications: store it, then register or unregister the device. */

@@ -9,6 +9,12 @@ export function registerDashboardScreens(navigator: AppNavigator): void {
     RouteNames.flagNotification,
     lazyScreen(() => import('./screens/FlagNotificationScreen').then((m) => m.FlagNotificationScreen)),
   );
+  navigator.registerScreen(
+    RouteNames.videoVisitBestPractices,
+    lazyScreen(() =>
+      import('./screens/VideoVisitBestPracticesScreen').then((m) => m.VideoVisitBestPracticesScreen),
+    ),
+  );
 }
 
 // The shell takes these from here, not from the feature's index: the index is what other features

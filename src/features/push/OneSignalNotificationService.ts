@@ -21,4 +21,13 @@ export class OneSignalNotificationService {
     await this.repository.preferences.setBool(this.repository.oneSignalEnabledKey, enabled);
     this.enabled$.next(enabled);
   }
+
+  /** The device's subscription to the second service's pushes. */
+  optIn(): Promise<void> {
+    return this.push.optIn();
+  }
+
+  optOut(): Promise<void> {
+    return this.push.optOut();
+  }
 }

@@ -15,6 +15,8 @@ export interface BuildSettings {
   supportEmail: string;
   /** The web form of the request to delete the client's data. */
   dataDeletionUrl?: string;
+  /** The hosted page of advice before a video visit. */
+  videoVisitBestPracticesUrl?: string;
   /** Scheme and host of the map searches ("Get Directions"). */
   mapsHost?: string;
 }
@@ -36,6 +38,7 @@ function fromEnv(env: ViteEnv): BuildSettings {
     logCollectorUrl: env.VITE_LOG_COLLECTOR_URL ?? '',
     supportEmail: env.VITE_SUPPORT_EMAIL ?? '',
     dataDeletionUrl: env.VITE_DATA_DELETION_URL ?? '',
+    videoVisitBestPracticesUrl: env.VITE_VIDEO_VISIT_BEST_PRACTICES_URL ?? '',
     mapsHost: env.VITE_MAPS_HOST ?? 'https://www.google.com',
   };
 }

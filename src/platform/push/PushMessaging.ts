@@ -17,7 +17,13 @@ export abstract class SecondPushService {
   abstract initialize(appId: string): Promise<void>;
   abstract getSubscriptionId(): Promise<string | undefined>;
   abstract onNotification(listener: (message: PushPayload) => void): () => void;
+  /** Subscribes the device to the service's pushes. */
+  abstract optIn(): Promise<void>;
+  /** Ends the device's subscription; the service sends it nothing until the next opt-in. */
+  abstract optOut(): Promise<void>;
 }
+
+const OPTED_IN_KEY = 'orvane.push.subscription.optedIn';
 
 function localId(store: KeyValue, key: string): string {
   let id = store.getItem(key);
@@ -65,8 +71,10 @@ export class LocalPushMessaging extends PushMessaging {
   }
 }
 
+/** Records the subscription changes, so that a test or the debug tools can see them. */
 export class LocalSecondPushService extends SecondPushService {
   appId: string | undefined;
+  readonly subscriptionChanges: ('optIn' | 'optOut')[] = [];
 
   constructor(private readonly store: KeyValue = browserKeyValue()) {
     super();
@@ -82,5 +90,19 @@ export class LocalSecondPushService extends SecondPushService {
 
   override onNotification(): () => void {
     return () => {};
+  }
+
+  get optedIn(): boolean {
+    return this.store.getItem(OPTED_IN_KEY) === 'true';
+  }
+
+  override async optIn(): Promise<void> {
+    this.subscriptionChanges.push('optIn');
+    this.store.setItem(OPTED_IN_KEY, 'true');
+  }
+
+  override async optOut(): Promise<void> {
+    this.subscriptionChanges.push('optOut');
+    this.store.setItem(OPTED_IN_KEY, 'false');
   }
 }

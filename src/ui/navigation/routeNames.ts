@@ -36,4 +36,5 @@ export const RouteNames = {
   signature: '/SignatureScreen',
   careInstructions: '/CareInstructionsScreen',
   treatmentPlanPdfViewer: '/TreatmentPlanPdfViewer',
+  videoVisitBestPractices: '/VideoVisitBestPracticesScreen',
 } as const;

@@ -5,7 +5,10 @@ import { CommonAppData } from '@/foundation/log/CommonAppData';
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import { registry } from '@/foundation/registry';
 import { UserService } from '@/foundation/session/UserService';
-import { composeApp } from '@/testing/composedApp';
+import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import type { LocalSecondPushService } from '@/platform/push/PushMessaging';
+import { SecondPushService } from '@/platform/push/PushMessaging';
+import { composeApp, startPushService } from '@/testing/composedApp';
 import { signInDemo } from '@/testing/signInDemo';
 import { standInForSuite } from '@/testing/standInServer';
 import { dialogStack } from '@/ui/dialogs/dialogStack';
@@ -221,5 +224,60 @@ describe('password change and reset over the stand-in', () => {
     const records = JSON.stringify(s.ctx.logRecords);
     expect(records).not.toContain(issued.token);
     expect(records).not.toContain('Again1234');
+  });
+});
+
+describe('push registrations over the stand-in', () => {
+  beforeEach(async () => {
+    // The root's start makes the push service; the video-visit registration goes through it.
+    startPushService();
+    await registry.get(UserService).setUserName(DEMO_EMAIL);
+  });
+
+  type Listed = {
+    registrations: { registrationId: string; notificationTypes: string[] }[];
+    deleted: string[];
+  };
+  const pushState = async () =>
+    (await (await fetch(`${s.url}/__control/push-registrations`)).json()) as Listed;
+  const videoState = async () =>
+    (await (await fetch(`${s.url}/__control/video-visit`)).json()) as {
+      registrations: Record<string, unknown>;
+      deletedRegistrations: string[];
+    };
+
+  it('the switch registers types 1 and 2 and video calls; the log-out removes both with the session', async () => {
+    const prefs = registry.get(PreferenceStore);
+    await prefs.setString('fcm_token', 'fcm-device-1');
+    const second = registry.get(SecondPushService) as LocalSecondPushService;
+
+    await dashboard.updateSettingNotificationToggleSwitch(true);
+
+    const listed = await pushState();
+    expect(listed.registrations).toHaveLength(1);
+    expect(listed.registrations[0]).toMatchObject({ handle: 'fcm-device-1', notificationTypes: ['1', '2'] });
+    expect(prefs.getString('registrationId')).toBe(listed.registrations[0]!.registrationId);
+    const video = Object.keys((await videoState()).registrations);
+    expect(video).toEqual([prefs.getString('twilioToken')]);
+    expect(second.optedIn).toBe(true);
+    expect(prefs.getBool('isOneSignalNotificationEnabled')).toBe(true);
+
+    await dashboard.logOutApp();
+    await until(() => s.ctx.requests.list().filter((r) => r.method === 'DELETE').length === 2);
+    expect((await pushState()).deleted).toEqual([listed.registrations[0]!.registrationId]);
+    expect((await videoState()).deletedRegistrations).toEqual(video);
+    expect(second.optedIn).toBe(false);
+  });
+
+  it('switched off, the registration is removed and awaited; a refused removal is recorded, not thrown', async () => {
+    const prefs = registry.get(PreferenceStore);
+    await prefs.setString('registrationId', 'tnd-not-known');
+    await dashboard.updateSettingNotificationToggleSwitch(false);
+    expect(prefs.getBool('isOneSignalNotificationEnabled')).toBe(false);
+    const sent = s.ctx.requests.list().find((r) => r.method === 'DELETE');
+    expect(sent?.path).toBe(
+      `/api/v1/notifications/tendra/${encodeURIComponent(DEMO_EMAIL)}/registration/tnd-not-known`,
+    );
+    expect((await pushState()).deleted).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { buildSettings } from '@/foundation/config/buildSettings';
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { useService } from '@/foundation/useService';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { WebViewScreen } from '@/ui/webview/WebViewScreen';
@@ -18,7 +19,9 @@ function hostOf(address: string): string[] {
 function DeleteMyDataView() {
   const navigator = useService(AppNavigator);
   const mail = useService(HelperServiceEmail);
-  const url = buildSettings().dataDeletionUrl ?? '';
+  const environment = useService(EnvironmentManager);
+  // The environment file's address (the local files point at the stand-in), else the build setting.
+  const url = environment.text('dataDeletionUrl') ?? buildSettings().dataDeletionUrl ?? '';
   // The form may move only within its own host; any other link opens outside the app.
   return (
     <WebViewScreen

@@ -2,6 +2,10 @@ import type { ScreenDef } from '@/ui/navigation/AppNavigator';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ContactInfoScreen } from './contact/ContactInfoScreen';
 import { EditEmailScreen } from './contact/EditEmailScreen';
+import { EditPhoneScreen } from './contact/EditPhoneScreen';
+import { MailingAddressScreen } from './contact/MailingAddressScreen';
+import { SelectContactScreen } from './contact/SelectContactScreen';
+import { SelectCountryOrStateScreen } from './contact/SelectCountryOrStateScreen';
 import { DeleteMyDataScreen } from './DeleteMyDataScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
@@ -12,4 +16,8 @@ export const accountPageScreens: readonly ScreenDef[] = [
   DeleteMyDataScreen,
   ContactInfoScreen,
   EditEmailScreen,
+  EditPhoneScreen,
+  SelectContactScreen,
+  MailingAddressScreen,
+  SelectCountryOrStateScreen,
 ];

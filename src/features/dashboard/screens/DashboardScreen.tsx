@@ -16,8 +16,12 @@ import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { PullToRefresh } from '@/ui/refresh/PullToRefresh';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
-import { webViewRoute } from '@/ui/webview/WebViewScreen';
-import { HelperServiceEmail, SigninSignupService } from '@/features/account';
+import {
+  DashboardCallHospitalError,
+  DashboardClosedHospitalError,
+  HelperServiceEmail,
+  SigninSignupService,
+} from '@/features/account';
 import { ConversationSummary } from '@/features/messaging';
 import { DiagnosticsAlerts, Items } from '@/features/pets';
 import invoiceIcon from '@/assets/dashboard_screen/invoice_history.svg';
@@ -53,7 +57,6 @@ import { dashboardBody, type DashboardItem } from './dashboardBody';
 import { DashboardFlagNotification } from './DashboardFlagNotification';
 import { DashboardNotifications } from './DashboardNotifications';
 import { DashboardCustomTileLiteWidget, DashboardCustomTileWidget } from './DashboardTiles';
-import { DashboardCallHospitalError, DashboardClosedHospitalError } from './HospitalNotices';
 import { NoPetStateView } from './NoPetStateView';
 import css from './dashboard.module.css';
 
@@ -79,6 +82,7 @@ export function DashboardScreen() {
 
   const hospitalStatus = useHospitalStatus();
   const hospital = useHospitalDetails();
+  const mainPhone = useValue(dashboard.hospitalMainPhoneNumber$);
   const client = useClientData();
   const reminders = useDashboardReminderData();
   const careInstructions = useCareInstructionsForAllPetsResponse();
@@ -176,7 +180,7 @@ export function DashboardScreen() {
     else if (entry instanceof DiagnosticsAlerts)
       void navigator.navigateTo(RouteNames.diagnosticResults, { patientId: entry.patientId });
     else if (entry instanceof AppointmentReminder)
-      void navigator.navigateTo(webViewRoute, { title: 'Video Visits' });
+      void navigator.navigateTo(RouteNames.videoVisitBestPractices);
   };
 
   const item = (kind: DashboardItem) => {
@@ -246,18 +250,14 @@ export function DashboardScreen() {
       case 'merged':
         return (
           <div className={css.scroll}>
-            <DashboardCallHospitalError
-              message={body.text}
-              onCall={() => dashboard.invokeCallToHospital()}
-              onReport={() => mail.sendMail({})}
-            />
+            <DashboardCallHospitalError newHospitalName={hospitalRecord?.name} phoneNumber={mainPhone} />
           </div>
         );
       case 'closed':
         return (
           <div className={css.scroll}>
             {body.flagNotice && <div style={{ paddingTop: 10 }}>{flagNotice}</div>}
-            <DashboardClosedHospitalError onReport={() => mail.sendMail({})} />
+            <DashboardClosedHospitalError />
           </div>
         );
       case 'noPets':

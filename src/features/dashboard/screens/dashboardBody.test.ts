@@ -87,19 +87,10 @@ describe('the dashboard body', () => {
     else expect(body).toEqual(expected);
   });
 
-  it('names the new hospital in the merged notice, once', () => {
-    const body = dashboardBody(input({ hospitalStatus: HospitalStatus.MERGED, hospitalName: 'Riverbend' }));
-    expect(body).toMatchObject({ kind: 'merged' });
-    const text = (body as { text: string }).text;
-    expect(
-      text.startsWith('It looks like your Primary Hospital has merged with Riverbend. Please call'),
-    ).toBe(true);
-    expect(text.endsWith('please email us at ')).toBe(true);
-    expect(dashboardBody(input({ hospitalStatus: HospitalStatus.MERGED, hospitalName: null }))).toMatchObject(
-      {
-        text: expect.stringContaining('merged with . Please') as unknown,
-      },
-    );
+  it('a merged hospital shows the merged view, whatever else loads', () => {
+    expect(dashboardBody(input({ hospitalStatus: HospitalStatus.MERGED, hospitalName: null }))).toEqual({
+      kind: 'merged',
+    });
   });
 
   it.each([

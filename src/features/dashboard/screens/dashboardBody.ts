@@ -25,9 +25,6 @@ export interface DashboardBodyInput {
   hasCareGuides: boolean;
 }
 
-export const MERGED_NOTICE_TEXT =
-  'It looks like your Primary Hospital has merged with {newHospitalName}. Please call them below if you have any questions.\n\nTo switch your myOrvane app account, please access "My Account" and use "Change Primary Hospital" to associate with your new hospital.\n\nIf you need any additional assistance, please email us at ';
-
 /** The places of the content list, in order; the card places are filled by their features. */
 export type DashboardItem =
   | 'flagNotice'
@@ -42,7 +39,7 @@ export type DashboardItem =
   | 'careGuides';
 
 export type DashboardBody =
-  | { kind: 'merged'; text: string }
+  | { kind: 'merged' }
   | { kind: 'closed'; flagNotice: boolean }
   | { kind: 'noPets' }
   | { kind: 'content'; items: DashboardItem[] }
@@ -97,8 +94,7 @@ export function loaderText(i: DashboardBodyInput): string {
  * view never flashes before the first load has begun.
  */
 export function dashboardBody(i: DashboardBodyInput): DashboardBody {
-  if (i.hospitalStatus === HospitalStatus.MERGED)
-    return { kind: 'merged', text: MERGED_NOTICE_TEXT.replace('{newHospitalName}', i.hospitalName ?? '') };
+  if (i.hospitalStatus === HospitalStatus.MERGED) return { kind: 'merged' };
   if (i.hospitalStatus === HospitalStatus.CLOSED) return { kind: 'closed', flagNotice: i.flagNoticeEnabled };
   const envelopes = gating(i);
   if (envelopes.every((e) => e?.status === Status.COMPLETED)) {

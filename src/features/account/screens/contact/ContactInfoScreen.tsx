@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useRef, type ReactNode } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
@@ -7,7 +7,9 @@ import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
+import { platformDialog } from '@/ui/device/dialogAdapters';
 import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
+import { callHospital, ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService } from '@/features/dashboard';
 import { HelperServiceEmail } from '../../HelperServiceEmail';
 import css from '../accountPages.module.css';
@@ -18,7 +20,12 @@ import {
   hintPhoneText,
   phoneNumberSplitter,
 } from './contactInfoRows';
-import { CONTACT_INFO_ROUTE, EDIT_EMAIL_ROUTE } from './contactRoutes';
+import {
+  CONTACT_INFO_ROUTE,
+  EDIT_EMAIL_ROUTE,
+  EDIT_PHONE_ROUTE,
+  MAILING_ADDRESS_ROUTE,
+} from './contactRoutes';
 
 const PRIMARY_HOSPITAL_PAGE = 8;
 
@@ -36,9 +43,20 @@ export function CommonContactInfoTile({ value, label, onTap }: CommonContactInfo
       <span className={css.muted}>{label}</span>
     </span>
   );
+  // A tap while the previous one is still running is ignored.
+  const running = useRef(false);
   if (!onTap) return <div className={css.row}>{content}</div>;
+  const tap = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await onTap();
+    } finally {
+      running.current = false;
+    }
+  };
   return (
-    <button type="button" className={css.row} onClick={() => void onTap()}>
+    <button type="button" className={css.row} onClick={() => void tap()}>
       {content}
       <OrvaneForwardArrowIcon />
     </button>
@@ -60,6 +78,7 @@ function ContactInfoView() {
   const navigator = useService(AppNavigator);
   const dashboard = useService(DashboardService);
   const mail = useService(HelperServiceEmail);
+  const links = useService(ExternalBrowserLinks);
   const client = useValue(dashboard.clientData$);
   const mainPhone = useValue(dashboard.hospitalMainPhoneNumber$);
   const hospital = useValue(dashboard.hospitalDetails$);
@@ -87,6 +106,10 @@ function ContactInfoView() {
     const hint = hintPhoneText(mainPhone ?? undefined);
     const editEmail = (email?: object) => () =>
       navigator.navigateTo(EDIT_EMAIL_ROUTE, email ? { email } : {});
+    const editPhone = (title: string, phone?: object) => () =>
+      navigator.navigateTo(EDIT_PHONE_ROUTE, phone ? { phone, title } : { title });
+    const editAddress = () =>
+      navigator.navigateTo(MAILING_ADDRESS_ROUTE, s.mailingAddress ? { address: s.mailingAddress } : {});
     return (
       <>
         <Section title="Contacts">
@@ -99,7 +122,14 @@ function ContactInfoView() {
             {hint && (
               <>
                 <br />
-                <span style={{ color: '#174a96' }}>{hint}</span>
+                <button
+                  type="button"
+                  className={css.link}
+                  aria-label={`Call ${mainPhone ?? ''}`}
+                  onClick={() => void callHospital(mainPhone, platformDialog, links)}
+                >
+                  {hint}
+                </button>
               </>
             )}
           </p>
@@ -108,6 +138,7 @@ function ContactInfoView() {
           <CommonContactInfoTile
             value={s.mailingAddress ? getMailingAddress(s.mailingAddress) : T.addMailingAddress}
             label={T.address}
+            onTap={editAddress}
           />
         </Section>
         <Section title="Contact Emails">
@@ -135,6 +166,7 @@ function ContactInfoView() {
             <CommonContactInfoTile
               value={phoneNumberSplitter(s.primaryPhone.phoneNumber ?? '')}
               label={s.primaryPhone.phoneLabel ?? ''}
+              onTap={editPhone(T.primaryPhoneTitle, s.primaryPhone)}
             />
           )}
         </Section>
@@ -144,10 +176,12 @@ function ContactInfoView() {
               <CommonContactInfoTile
                 value={phoneNumberSplitter(p.phoneNumber ?? '')}
                 label={p.phoneLabel ?? ''}
+                onTap={editPhone(T.secondaryPhoneTitle, p)}
               />
               {s.dividerAfter(i) && <Divider />}
             </Fragment>
           ))}
+          {s.canAddPhone && <CommonContactInfoTile label={T.addPhone} onTap={editPhone(s.addPhoneTitle)} />}
         </Section>
         {hospital?.status === Status.COMPLETED && (
           <Section title="Primary Hospital">

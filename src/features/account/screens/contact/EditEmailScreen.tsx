@@ -10,21 +10,11 @@ import { AccountService } from '../../AccountService';
 import css from '../accountPages.module.css';
 import { EDIT_EMAIL_TEXTS as T, asksBeforeLeaving, isSaveHighlighted, validateEmail } from './editEmail';
 import { EDIT_EMAIL_ROUTE } from './contactRoutes';
+import { confirm } from './confirmDialog';
 
 export interface EditEmailScreenProps {
   /** Absent: a new e-mail is added. */
   email?: ClientEmails;
-}
-
-async function confirm(question: string): Promise<boolean> {
-  let yes = false;
-  await PresentationUtilities.showPlatformDialog(question, 'YES', {
-    primaryButtonAction: () => {
-      yes = true;
-    },
-    secondaryButtonName: 'NO',
-  });
-  return yes;
 }
 
 function EditEmailView({ email }: EditEmailScreenProps) {

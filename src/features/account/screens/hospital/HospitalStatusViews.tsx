@@ -49,7 +49,12 @@ function useReport() {
 export function DashboardClosedHospitalError() {
   const report = useReport();
   return (
-    <div className={css.page} style={{ alignItems: 'center' }}>
+    <div
+      className={css.page}
+      style={{ alignItems: 'center' }}
+      role="alert"
+      data-testid="hospital-closed-notice"
+    >
       <ErrorDogPicture />
       <Paragraphs texts={closedHospitalParagraphs()} />
       <CommonElevatedButton
@@ -80,7 +85,12 @@ export function DashboardCallHospitalError({
     ? () => links.tryLaunchUrl(AppLink.tel(phoneNumber)).catch(() => undefined)
     : undefined;
   return (
-    <div className={css.page} style={{ alignItems: 'center', overflowY: 'auto', gap: 12 }}>
+    <div
+      className={css.page}
+      style={{ alignItems: 'center', overflowY: 'auto', gap: 12 }}
+      role="alert"
+      data-testid="hospital-merged-notice"
+    >
       <ErrorDogPicture />
       <Paragraphs texts={mergedHospitalParagraphs(newHospitalName)} />
       <CommonElevatedButton

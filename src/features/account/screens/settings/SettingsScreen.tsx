@@ -78,7 +78,7 @@ export function SettingsScreen() {
     setSwitching(true);
     try {
       await changeNotifications(value, enabled, {
-        update: (v) => push.setIsNotificationEnabled(v),
+        update: (v) => dashboard.updateSettingNotificationToggleSwitch(v),
         restore: (v) => push.setIsNotificationEnabled(v),
         showError: (message) => PresentationUtilities.showPlatformDialog(message, 'OK'),
       });
