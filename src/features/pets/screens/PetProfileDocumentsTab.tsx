@@ -1,4 +1,3 @@
-import { REFRESHING_TEXT } from '@/foundation/http/ApiResponse';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import { masterConfigValue } from '@/foundation/reference/MasterConfig';
 import { useService } from '@/foundation/useService';
@@ -19,7 +18,7 @@ import {
   useLiteAccessStatus,
   useMasterConfigResponse,
 } from '../providers';
-import { openDocumentRow, type DocumentActionDeps } from './documentActions';
+import { openDocumentRow, refreshDocuments, type DocumentActionDeps } from './documentActions';
 import { documentsTabBody, rowLabels, type DocumentCard, type DocumentRow } from './documentsTabRules';
 import css from './documents.module.css';
 
@@ -87,11 +86,8 @@ export function PetProfileDocumentsTab({ pet }: { pet: PatientModel }) {
     enrollmentAvailable,
   });
 
-  const refresh = async () => {
-    service.clearDocumentsController();
-    void service.getCareInstructionsItems({ message: REFRESHING_TEXT });
-    void service.getDiagnosticsListResults({ message: REFRESHING_TEXT });
-  };
+  // The gesture ends at once; the lists show their own loading.
+  const refresh = async () => refreshDocuments(service);
 
   return (
     <PullToRefresh onRefresh={refresh} label="Refresh documents">

@@ -119,3 +119,15 @@ export function showDiagnosticResults(
   };
   d.navigateTo(RouteNames.pdfViewer, args);
 }
+
+/** Pull-to-refresh and Retry of the Documents tab: forget both lists, then reload them. */
+export function refreshDocuments(
+  service: Pick<
+    PetProfileService,
+    'clearDocumentsController' | 'getCareInstructionsItems' | 'getDiagnosticsListResults'
+  >,
+): void {
+  service.clearDocumentsController();
+  void service.getCareInstructionsItems({ message: REFRESHING_TEXT });
+  void service.getDiagnosticsListResults({ message: REFRESHING_TEXT });
+}

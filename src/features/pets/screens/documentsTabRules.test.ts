@@ -4,6 +4,7 @@ import { CareInstrcutions, Diagnostics, Items, ProcedureReports } from '../model
 import { CurrentLoadedPdfStatus } from '../pdfDocuments';
 import {
   openDocumentRow,
+  refreshDocuments,
   showCareInstructions,
   showDiagnosticResults,
   type DocumentActionDeps,
@@ -234,5 +235,17 @@ describe('opening documents', () => {
       d,
     );
     expect(calls).toEqual([]);
+  });
+});
+
+describe('refreshing the tab', () => {
+  it('forgets both lists before reloading them', () => {
+    const steps: string[] = [];
+    refreshDocuments({
+      clearDocumentsController: () => void steps.push('clear'),
+      getCareInstructionsItems: async (o) => void steps.push(`care ${o?.message}`),
+      getDiagnosticsListResults: async (o) => void steps.push(`results ${o?.message}`),
+    });
+    expect(steps).toEqual(['clear', 'care REFRESHING...', 'results REFRESHING...']);
   });
 });
