@@ -24,7 +24,7 @@ const pets = [
 ];
 const may = (d: number) => new Date(2026, 4, d);
 
-function edited(init: Partial<DosingReminder> & Record<string, unknown> = {}) {
+function edited(init: Record<string, unknown> = {}) {
   return DosingReminder.fromJson({
     patientMedicationId: 4402,
     patientId: 5502,
