@@ -39,7 +39,7 @@ import {
   useTreatmentPlansAvailableData,
 } from '../providers';
 import { bannerFace, bannerTap, hasAlerts, type BannerSources } from './alertBanner';
-import { dashboardCard, type DashboardCardSlot } from './DashboardCard';
+import { dashboardCard, type DashboardCardSlot } from '../cardSlots';
 import {
   addPet,
   bookAppointment,
