@@ -201,4 +201,34 @@ describe('the reminder and declared-product calls over HTTP', () => {
     const after = names(await api.getDashboardReminder('880123', '1042', { fresh: true }));
     expect(after).toEqual([...before, 'Heart pill']);
   });
+
+  it('a given dose moves its reminder to the next dose; a declared product added, changed and discontinued shows in the next read', async () => {
+    const dose = async () =>
+      (await api.getDashboardReminder('880123', '1042', { fresh: true })).dosingReminders.find(
+        (d) => d.patientMedicationId === 4403,
+      )?.dosingSchedule?.medicationScheduleId;
+    expect(await dose()).toBe(88003);
+    await api.givenReminder('880123', '1042', '5501', '88003', '3');
+    expect(await dose()).not.toBe(88003);
+    await expect(api.givenReminder('880123', '1042', '5501', '88003', '2')).rejects.toThrow();
+
+    await api.addRefills('1042', new RefillProductData(5502, 'Probiotic', '5 g', 'Daily', '2026-03-14', ''));
+    const declared = async () =>
+      (await api.getDashboardReminder('880123', '1042', { fresh: true })).clientDisclosedReminders.map(
+        (d) => d.clientDisclosedDetails!,
+      );
+    const added = (await declared()).find((d) => d.productName === 'Probiotic 5 g')!;
+    expect(added.isDiscontinue).toBe(false);
+    const id = added.prescriptionId!;
+    await api.editRefills(
+      '1042',
+      new UpdateClientDisclose(5502, id, 'Probiotic 10 g', 'Twice', '2026-03-15', 'Shop'),
+    );
+    await api.discontinueRefills(new DiscontinueRefillProduct(5502, id, true, 2, '2026-03-15'), '1042');
+    expect((await declared()).find((d) => d.prescriptionId === id)).toMatchObject({
+      productName: 'Probiotic 10 g',
+      instructions: 'Twice',
+      isDiscontinue: true,
+    });
+  });
 });
