@@ -519,7 +519,8 @@ export const dosingReminders: Feature = (app, ctx) => {
       const p = petOf(c, ctx);
       if (p instanceof Response) return p;
       const statusId = Number(c.req.param('statusId'));
-      if (statusId !== 2 && statusId !== 3) return c.json({ errors: [{ messages: ['Unknown status.'] }] }, 422);
+      if (statusId !== 2 && statusId !== 3)
+        return c.json({ errors: [{ messages: ['Unknown status.'] }] }, 422);
       const reminder = p.lists.dosingReminders.find(
         (d) =>
           d.patientId === p.pet.patientId &&
