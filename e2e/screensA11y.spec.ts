@@ -120,6 +120,26 @@ async function openHome(page: Page, appUrl: string, standIn: StandIn): Promise<v
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
+/** The home page with the dashboard's dosing card opened. */
+async function openDosingCard(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  const header = page.getByTestId('dosing-reminders-card').getByRole('button', { name: 'Dosing Reminders' });
+  await header.scrollIntoViewIfNeeded();
+  await header.click();
+  await expect(page.getByRole('button', { name: 'New Reminder' })).toBeVisible();
+}
+
+/** Pushes a screen with its arguments through the test build's hooks. */
+async function openTestScreen(page: Page, name: string, props: object): Promise<void> {
+  await page.evaluate(
+    ([n, p]) =>
+      (
+        window as unknown as { orvaneTestHooks: { openScreen(n: string, p: object): void } }
+      ).orvaneTestHooks.openScreen(n as string, p as object),
+    [name, props] as const,
+  );
+}
+
 /** The account page sits in the drawer, or on the bottom bar where the hospital has no store. */
 async function openMyAccount(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
   await openHome(page, appUrl, standIn);
@@ -342,6 +362,58 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await openHome(page, appUrl, standIn);
       await page.getByRole('button', { name: 'pet profile' }).click();
       await expect(page.getByRole('tablist', { name: 'Pet profile' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the dashboard dosing card with an expanded reminder',
+    open: async ({ page, appUrl, standIn }) => {
+      await openDosingCard(page, appUrl, standIn);
+      await page.getByRole('button', { name: /Give Ear drops to Miso/ }).click();
+      await expect(page.getByRole('button', { name: 'Given' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the dosing reminders page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await openTestScreen(page, '/DosingRemindersScreen', {});
+      await expect(route(page, '/DosingRemindersScreen').getByText('Give Ear drops to Miso')).toBeVisible();
+    },
+  },
+  {
+    name: 'the dosing reminder editor with a clashing time',
+    open: async ({ page, appUrl, standIn }) => {
+      await openDosingCard(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'New Reminder' }).click();
+      const editor = route(page, '/CreateReminderScreen');
+      await editor.getByRole('button', { name: /^Frequency/ }).click();
+      await page.getByRole('radio', { name: 'Daily', exact: true }).check();
+      await page.getByRole('button', { name: 'Select' }).click();
+      await editor.getByRole('button', { name: 'Times a day, 1' }).click();
+      await page.getByRole('radio', { name: '2', exact: true }).check();
+      await page.getByRole('button', { name: 'Select' }).click();
+      await expect(editor.getByText('Please select different times')).toBeVisible();
+    },
+  },
+  {
+    name: 'the refill reminder form and its calendar',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await openTestScreen(page, '/AddReminderScreen', {
+        medicationReminder: {
+          patientId: 5501,
+          petName: 'Biscuit',
+          medicationDetail: {
+            productId: 7102,
+            clientFriendlyProductName: 'Thyroid tablets',
+            instruction: 'With food.',
+          },
+        },
+      });
+      const form = route(page, '/AddReminderScreen');
+      await expect(form.getByText('Thyroid tablets')).toBeVisible();
+      await form.getByRole('button', { name: 'Choose End Date' }).click();
+      await expect(form.getByRole('heading', { name: 'Select the end date of the reminder:' })).toBeVisible();
     },
   },
   {

@@ -11,6 +11,7 @@ import { registerFeedbackScreens } from '@/features/feedback';
 import { registerGuideScreens } from '@/features/guides';
 import { registerPetDocumentScreens } from '@/features/pets';
 import { registerMembershipScreens } from '@/features/membership/pages';
+import { registerMedicationScreens } from '@/features/medications';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
@@ -43,6 +44,7 @@ export function registerScreens(navigator: AppNavigator): void {
   registerGuideScreens(navigator);
   registerPetDocumentScreens(navigator);
   registerMembershipScreens(navigator);
+  registerMedicationScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

@@ -9,7 +9,7 @@ import { client } from './client';
 import { hospital } from './hospital';
 import { reference } from './reference';
 import { featureFlags } from './featureFlags';
-import { medications } from './medications';
+import { dosingReminders, medications } from './medications';
 import { pets } from './pets';
 import { documents, treatmentPlanDocuments } from './documents';
 import { billing } from './billing';
@@ -37,6 +37,7 @@ export const features: Feature[] = [
   // Before the reminders feature: it answers only the documents' include of the shared path.
   appointments,
   medications,
+  dosingReminders,
   pets,
   documents,
   treatmentPlanDocuments,

@@ -64,9 +64,10 @@ export function seedDomainValues(hospitalId: number): DomainValueLists {
       {
         medicationType: 'Chronic',
         frequencies: [
-          { id: 1, name: 'Once a day', value: 1 },
-          { id: 2, name: 'Twice a day', value: 2 },
-          { id: 3, name: 'Every other day', value: 3 },
+          { id: 1, name: 'Daily', value: 1 },
+          { id: 2, name: 'Every Other Day', value: 2 },
+          { id: 3, name: 'Weekly', value: 7 },
+          { id: 4, name: 'Monthly', value: 30 },
         ],
       },
       { medicationType: 'Preventive', frequencies: [{ id: 4, name: 'Once a month', value: 30 }] },

@@ -257,9 +257,10 @@ describe('the dashboard load', () => {
     expect(dashboard.petImages$.getValue().map((p) => p.imageBytes.length > 0)).toEqual([true, false]);
     expect(dashboard.hasTendraMembership$.getValue()).toBe(true);
     expect(dashboard.reminderChronicFrequencies$.getValue()).toEqual([
-      'Once a day',
-      'Twice a day',
-      'Every other day',
+      'Daily',
+      'Every Other Day',
+      'Weekly',
+      'Monthly',
     ]);
   });
 

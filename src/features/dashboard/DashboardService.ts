@@ -49,6 +49,17 @@ import {
   type RefillItem,
 } from './dashboardRules';
 import { LiteAccess } from './LiteAccess';
+import {
+  createReminder,
+  createReminderFromRefill,
+  deleteReminder,
+  editReminder,
+  getMedicationDetailsController,
+  givenReminder,
+  type DosingReminderCatalogue,
+  type RefillReminderInput,
+} from './dosingReminders';
+import type { CreateReminderData, EditReminderResponse } from '@/foundation/records/DosingReminderBodies';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { ClientModel } from '@/foundation/records/ClientModel';
@@ -149,7 +160,7 @@ const realTimers: DashboardTimers = {
 };
 
 /** The catalogue reads the dashboard loads its records with. */
-export interface DashboardCatalogue {
+export interface DashboardCatalogue extends DosingReminderCatalogue {
   getClientDetails(
     hospitalId: string,
     clientId: string,
@@ -157,7 +168,11 @@ export interface DashboardCatalogue {
   ): Promise<ApiResponse<ClientModel>>;
   getHospitalInfo(hospitalId: string): Promise<ApiResponse<Hospital>>;
   checkMasterConfigs?(hospitalId: string, body: typeof MASTER_CONFIG_ITEMS): Promise<MasterConfig[]>;
-  getDashboardReminder?(clientId: string, hospitalId: string): Promise<DashboardReminderModel>;
+  getDashboardReminder?(
+    clientId: string,
+    hospitalId: string,
+    options?: { fresh?: boolean },
+  ): Promise<DashboardReminderModel>;
   medicalRemindersForClient?(clientId: string, hospitalId: string): Promise<MedicationRemindersList>;
   getMedicationTypeFrequencies?(hospitalId: string): Promise<ApiResponse<MedicationTypeFrequencies>>;
   getClientVisits?(clientId: string, hospitalId: string): Promise<ClientVisits>;
@@ -199,6 +214,8 @@ export interface DashboardUi {
   sendMailToOrvane(origin: string, details: { name?: string; email?: string }): Promise<void>;
   /** Resets the expanded row of the treatment-plans screen. */
   resetTreatmentPlanIndex?(): void;
+  showErrorPopUp?(options?: { message?: string }): Promise<void>;
+  showNoInternetPopUp?(): Promise<void>;
 }
 
 export interface MasterConfigCheckOptions {
@@ -277,7 +294,8 @@ export class DashboardService {
   readonly dosingReminderFromRefills$ = new BehaviorSubject<ApiResponse<boolean> | null>(null);
   readonly reminderChronicFrequencies$ = new BehaviorSubject<string[]>([]);
   readonly dosingReminderMaps$ = new BehaviorSubject<Record<string, string>[]>([]);
-  readonly reminderResponse$ = new ValueSubject<ApiResponse<unknown>>();
+  /** The dosing reminder loaded for the editor; no value until the first load. */
+  readonly reminderResponse$ = new ValueSubject<ApiResponse<EditReminderResponse>>();
   readonly petProfileDosingReminderMaps$ = new BehaviorSubject<Record<string, string>[]>([]);
   readonly medicationListReminderResponse$ = new BehaviorSubject<ApiResponse<MedicationRemindersList> | null>(
     null,
@@ -628,7 +646,7 @@ export class DashboardService {
 
   /** The reminder load, with master configuration and (unless asked not to) messaging first. */
   async getAllDashBoardItems(
-    options: { loadingMessage?: string | null; fromReminderScreen?: boolean } = {},
+    options: { loadingMessage?: string | null; fromReminderScreen?: boolean; fresh?: boolean } = {},
   ): Promise<void> {
     this.dashboardReminderData$.next(ApiResponse.loading(options.loadingMessage ?? LOADING_TEXT));
     if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
@@ -640,7 +658,7 @@ export class DashboardService {
     const reading = (async () => {
       if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
       const read = this.need(this.catalogue.getDashboardReminder, 'reminder read');
-      return read.call(this.catalogue, clientId, hospitalId);
+      return read.call(this.catalogue, clientId, hospitalId, { fresh: options.fresh });
     })();
     // Its failure is handled below, after the messaging steps.
     void reading.catch(() => undefined);
@@ -1406,6 +1424,63 @@ export class DashboardService {
     await push.setIsNotificationEnabled(enabled);
     if (enabled) await push.registerNotification();
     else await push.deRegisterNotification();
+  }
+
+  // Dosing reminders (the rules live in dosingReminders.ts).
+
+  /** Sends a dose's status: "2" given, "3" dismissed; reminderId is the dose's medicationScheduleId. */
+  givenReminder(patientId: string, reminderId: string, statusId: string): Promise<void> {
+    return givenReminder(this, patientId, reminderId, statusId);
+  }
+
+  createReminder(data: CreateReminderData): Promise<void> {
+    return createReminder(this, data);
+  }
+
+  /** reminderId: the edited reminder's patientMedicationId. */
+  editReminder(data: CreateReminderData, reminderId: string): Promise<void> {
+    return editReminder(this, data, reminderId);
+  }
+
+  deleteReminder(patientId: string, reminderId: string): Promise<void> {
+    return deleteReminder(this, patientId, reminderId);
+  }
+
+  getMedicationDetailsController(patientId: string, reminderId: string): Promise<void> {
+    return getMedicationDetailsController(this, patientId, reminderId);
+  }
+
+  setReminderResponse(response: ApiResponse<EditReminderResponse>): void {
+    this.reminderResponse$.next(response);
+  }
+
+  setDosingReminderFromRefills(response: ApiResponse<boolean>): void {
+    this.dosingReminderFromRefills$.next(response);
+  }
+
+  /** Dates "M/d/yyyy", the frequency by name, the form's stored times. */
+  createMedicationReminderFromRefills(
+    endDate: string,
+    startDate: string,
+    frequency: string,
+    isMute: boolean,
+    medicationReminder: MedicationReminder,
+    times: readonly string[],
+  ): Promise<void> {
+    const input: RefillReminderInput = { endDate, startDate, frequency, isMute, times };
+    return createReminderFromRefill(this, { kind: 'medication', reminder: medicationReminder }, input);
+  }
+
+  createNutritionReminderFromRefills(
+    endDate: string,
+    startDate: string,
+    frequency: string,
+    isMute: boolean,
+    nutritionReminder: NutritionReminder,
+    times: readonly string[],
+  ): Promise<void> {
+    const input: RefillReminderInput = { endDate, startDate, frequency, isMute, times };
+    return createReminderFromRefill(this, { kind: 'nutrition', reminder: nutritionReminder }, input);
   }
 }
 

@@ -18,4 +18,5 @@ export {
 export { ExpansionTileService } from './ExpansionTileService';
 export { registerDashboard } from './register';
 export * from './providers';
-export type { DashboardCardSlot } from './screens/DashboardCard';
+export { loadDashboardCardKit, setDashboardCard, type DashboardCardSlot } from './cardSlots';
+export { DOSE_DISMISSED, DOSE_GIVEN } from './dosingReminders';

@@ -74,6 +74,8 @@ export function registerDashboard(
         showPlatformDialog: (message, primary, options) =>
           dialogs().then((m) => m.PresentationUtilities.showPlatformDialog(message, primary, options)),
         showToast: (text) => void dialogs().then((m) => m.PresentationUtilities.showToast(text)),
+        showErrorPopUp: (options) => dialogs().then((m) => m.PresentationUtilities.showErrorPopUp(options)),
+        showNoInternetPopUp: () => dialogs().then((m) => m.PresentationUtilities.showNoInternetPopUp()),
         navigateToWelcomeScreen: () =>
           registry.get(AppNavigator).navigateToAndClearAll(RouteNames.logInSignUpSelection),
         navigateBack: () => registry.get(AppNavigator).navigateBack(),

@@ -51,14 +51,17 @@ export class PetProfileRepository {
     path: string,
     requestMessage: string,
     options: {
-      cached?: boolean;
+      /** 'fresh': past the stored answer, which the new one replaces. */
+      cached?: boolean | 'fresh';
       query?: Record<string, string>;
       headers?: Record<string, string>;
       log?: (e: unknown) => boolean;
     } = {},
   ): Promise<unknown> {
     const signed = `${this.baseUrl}${path}`;
-    const cacheOptions: CachePreset | undefined = options.cached ? this.cache?.fiveMinuteCache : undefined;
+    const preset = options.cached ? this.cache?.fiveMinuteCache : undefined;
+    const cacheOptions: CachePreset | undefined =
+      preset && options.cached === 'fresh' ? this.cache?.refreshed(preset) : preset;
     const load = () =>
       this.apiHelper.get(
         this.hostAddress(path),
@@ -90,13 +93,14 @@ export class PetProfileRepository {
     clientId: string,
     hospitalId: string,
     patientId: string,
+    options: { fresh?: boolean } = {},
   ): Promise<DashboardReminderModel> {
     const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/reminders/dashboard', {
       hospitalId,
       clientId,
     });
     const answer = await this.hostGet(path, 'GetDashboardReminders', {
-      cached: true,
+      cached: options.fresh ? 'fresh' : true,
       query: { include: 'all', limit: '1000', patientId: digits(patientId, 'pet id') },
       headers: { Accept: REMINDERS_ACCEPT },
     });

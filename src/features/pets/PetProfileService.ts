@@ -167,7 +167,7 @@ export class PetProfileService {
   async getAllRemindersPatientData(
     patientId: number,
     loadingMessage: string,
-    options: { isFromPickupRequest?: boolean } = {},
+    options: { isFromPickupRequest?: boolean; fresh?: boolean } = {},
   ): Promise<void> {
     this.allReminders$.next(ApiResponse.loading(loadingMessage));
     try {
@@ -175,6 +175,7 @@ export class PetProfileService {
         this.clientId(),
         this.hospitalId(),
         String(patientId),
+        { fresh: options.fresh },
       );
       if (this.current()?.id !== patientId && !options.isFromPickupRequest) return;
       this.allReminders$.next(ApiResponse.completed(answer));

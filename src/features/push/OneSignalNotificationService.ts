@@ -2,8 +2,27 @@ import type { ValueSubject } from '@/foundation/ValueSubject';
 import type { SecondPushService } from '@/platform/push/PushMessaging';
 import type { NotificationRepository } from './NotificationRepository';
 
+/** What the screens need of a dosing or new-medication push that started the app. */
+export interface PendingPushData {
+  /** The reminder of a dosing push, by its dose's patientMedicationId. */
+  reminderId?: string;
+  /** The product of a new-medication push. */
+  productId?: string;
+  type?: string;
+}
+
 /** The second push service: set up with its app id; publishes the stored enabled switch. */
 export class OneSignalNotificationService {
+  /**
+   * The push that started the app, until a list shows its dialog (the push handling sets it; whoever
+   * shows the dialog clears it).
+   */
+  pendingNotificationData: PendingPushData | undefined;
+
+  clearPendingNotificationData(): void {
+    this.pendingNotificationData = undefined;
+  }
+
   constructor(
     readonly repository: NotificationRepository,
     /** No value until the service is set up. */

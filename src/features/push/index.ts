@@ -1,5 +1,5 @@
 export { FCM_TOKEN_KEY, NotificationRepository, ONE_SIGNAL_ENABLED_KEY } from './NotificationRepository';
-export { OneSignalNotificationService } from './OneSignalNotificationService';
+export { OneSignalNotificationService, type PendingPushData } from './OneSignalNotificationService';
 export { OrvaneNotificationService, type OrvaneNotificationDeps } from './OrvaneNotificationService';
 export {
   DEFAULT_NOTIFICATION_TYPES,

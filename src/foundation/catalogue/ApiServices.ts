@@ -3,7 +3,7 @@ import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { ApiCacheInterceptor, type CachePreset } from '@/foundation/http/ApiCacheInterceptor';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { DefaultException } from '@/foundation/http/AppException';
-import { asRecord } from '@/foundation/json';
+import { asRecord, isRecord } from '@/foundation/json';
 import { LogStash } from '@/foundation/log/LogStash';
 import { ClientModel } from '@/foundation/records/ClientModel';
 import { ClientVisits } from '@/foundation/records/ClientVisits';
@@ -13,6 +13,14 @@ import {
   MedicationTypeFrequencies,
   ServiceReminder,
 } from '@/foundation/records/DashboardReminderModel';
+import {
+  EditReminderResponse,
+  type CreateReminderData,
+  type DiscontinueRefillProduct,
+  type DosingReminderCreation,
+  type RefillProductData,
+  type UpdateClientDisclose,
+} from '@/foundation/records/DosingReminderBodies';
 import { Hospital } from '@/foundation/records/Hospital';
 import { ServiceHistory, ZephAccountInfo } from '@/foundation/records/MembershipAccount';
 import { PatientModel } from '@/foundation/records/PatientModel';
@@ -79,7 +87,7 @@ function sharedValues(): Shared {
 }
 
 /** Path segments that name a record by its number; anything else must not reach the path. */
-const NUMERIC_SEGMENTS = new Set(['hospitalId', 'clientId', 'patientId']);
+const NUMERIC_SEGMENTS = new Set(['hospitalId', 'clientId', 'patientId', 'reminderId', 'statusId']);
 
 /** Fills a path template; every value is one encoded segment, and the record ids must be numbers. */
 export function fill(template: string, args: Record<string, string>): string {
@@ -188,15 +196,21 @@ export class ApiServices {
     });
   }
 
-  async getDashboardReminder(clientId: string, hospitalId: string): Promise<DashboardReminderModel> {
+  /** `fresh`: past the five-minute cache, as after a change of a reminder. */
+  async getDashboardReminder(
+    clientId: string,
+    hospitalId: string,
+    options: { fresh?: boolean } = {},
+  ): Promise<DashboardReminderModel> {
     const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/reminders/dashboard', {
       hospitalId,
       clientId,
     });
     const s = sharedValues();
+    const cache = s.apiCacheInterceptor;
     const answer = this.hostGet(s, path, {
       query: { include: 'all', limit: '1000' },
-      preset: s.apiCacheInterceptor.fiveMinuteCache,
+      preset: options.fresh ? cache.refreshed(cache.fiveMinuteCache) : cache.fiveMinuteCache,
       requestMessage: 'GetDashboardReminders',
     });
     return this.guarded(s, async () => DashboardReminderModel.fromJson(await answer()));
@@ -612,6 +626,165 @@ export class ApiServices {
         : undefined;
     });
   }
+
+  // Dosing reminders and declared products.
+
+  /** A host-style write with the signed headers and the JSON content type. */
+  private async hostWrite(
+    s: Shared,
+    method: 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    requestMessage: string,
+    body?: string,
+  ): Promise<unknown> {
+    const a = addressOf(s, path);
+    const headers = { ...(await CommonUtil.getDefaultCloudAPIHeaders(a.signed, method)), ...JSON_TYPE };
+    if (method === 'POST') return s.apiHelper.post(a.host, headers, { body, requestMessage });
+    if (method === 'PUT') return s.apiHelper.put(a.host, body, headers, { requestMessage });
+    return s.apiHelper.delete(a.host, headers, { requestMessage });
+  }
+
+  async getMedicationReminderDetails(
+    clientId: string,
+    hospitalId: string,
+    patientId: string,
+    reminderId: string,
+  ): Promise<EditReminderResponse> {
+    const s = sharedValues();
+    return this.guarded(s, async () => {
+      const path = fill(V1_DOSING + '/{reminderId}', { hospitalId, clientId, patientId, reminderId });
+      const answer = this.hostGet(s, path, { requestMessage: 'GetPatientDosingReminder' });
+      return EditReminderResponse.fromMap(await answer());
+    });
+  }
+
+  /** Whether the services answered anything; the editor ignores the result. */
+  async createReminder(clientId: string, reminder: CreateReminderData, hospitalId: string): Promise<boolean> {
+    const s = sharedValues();
+    return this.guarded(s, async () => {
+      const path = fill(V2_DOSING, { hospitalId, clientId, patientId: String(reminder.patientId) });
+      return nonEmpty(await this.hostWrite(s, 'POST', path, 'AddPatientDosingReminderV2', reminder.toJson()));
+    });
+  }
+
+  /** COMPLETED with true for a non-empty map, false for an empty one; any other answer fails. */
+  async editReminder(
+    clientId: string,
+    reminder: CreateReminderData,
+    hospitalId: string,
+    reminderId: string,
+  ): Promise<ApiResponse<boolean>> {
+    const s = sharedValues();
+    return this.guarded(s, async () => {
+      const path = fill(V2_DOSING + '/{reminderId}', {
+        hospitalId,
+        clientId,
+        patientId: String(reminder.patientId),
+        reminderId,
+      });
+      const answer = await this.hostWrite(s, 'PUT', path, 'AddPatientDosingReminderV2', reminder.toJson());
+      return ApiResponse.completed(nonEmpty(asMap(answer)));
+    });
+  }
+
+  async deleteReminder(
+    clientId: string,
+    hospitalId: string,
+    patientId: string,
+    reminderId: string,
+  ): Promise<ApiResponse<boolean>> {
+    const s = sharedValues();
+    return this.guarded(s, async () => {
+      const path = fill(V2_DOSING + '/{reminderId}', { hospitalId, clientId, patientId, reminderId });
+      return ApiResponse.completed(
+        nonEmpty(await this.hostWrite(s, 'DELETE', path, 'DeletePatientDosingReminderV2')),
+      );
+    });
+  }
+
+  /** The dose's status ("2" given, "3" dismissed) in the path, no body; true for a non-empty map. */
+  async givenReminder(
+    clientId: string,
+    hospitalId: string,
+    patientId: string,
+    reminderId: string,
+    statusId: string,
+  ): Promise<boolean> {
+    const s = sharedValues();
+    return this.guarded(s, async () => {
+      const path = fill(V1_DOSING + '/{reminderId}/status/{statusId}', {
+        hospitalId,
+        clientId,
+        patientId,
+        reminderId,
+        statusId,
+      });
+      return nonEmpty(asMap(await this.hostWrite(s, 'PUT', path, 'UpdatePatientDosingReminderStatus')));
+    });
+  }
+
+  /** A reminder made from a refill item (the first version of the resource). */
+  async createReminderService(
+    clientId: string,
+    creation: DosingReminderCreation,
+    hospitalId: string,
+    patientId: string,
+  ): Promise<boolean> {
+    const s = sharedValues();
+    return this.guarded(s, async () => {
+      const path = fill(V1_DOSING, { hospitalId, clientId, patientId });
+      await this.hostWrite(s, 'POST', path, 'AddPatientDosingReminder', creation.toJson());
+      return true;
+    });
+  }
+
+  /** Completes when the add succeeded; nothing of the answer is used. */
+  async addRefills(hospitalId: string, product: RefillProductData): Promise<void> {
+    const s = sharedValues();
+    await this.guarded(s, async () => {
+      const path = fill('/api/v1/hospitals/{hospitalId}/prescriptions/createclientdisclose', { hospitalId });
+      await this.hostWrite(s, 'POST', path, 'CreateClientDisclose', product.toJson());
+    });
+  }
+
+  async editRefills(hospitalId: string, product: UpdateClientDisclose): Promise<boolean> {
+    const s = sharedValues();
+    return this.guarded(s, async () => {
+      const path = fill('/api/v1/hospitals/{hospitalId}/prescriptions/updateclientdisclose', { hospitalId });
+      asMap(await this.hostWrite(s, 'PUT', path, 'UpdateClientDisclose', product.toJson()));
+      return true;
+    });
+  }
+
+  async discontinueRefills(product: DiscontinueRefillProduct, hospitalId: string): Promise<boolean> {
+    const s = sharedValues();
+    return this.guarded(s, async () => {
+      const path = fill('/api/v1/hospitals/{hospitalId}/prescriptions/updatediscontinueclientdisclose', {
+        hospitalId,
+      });
+      return nonEmpty(
+        asMap(await this.hostWrite(s, 'PUT', path, 'UpdateDiscontinueClientDisclose', product.toJson())),
+      );
+    });
+  }
+}
+
+const V1_DOSING = '/api/v1/hospitals/{hospitalId}/clients/{clientId}/patients/{patientId}/reminder/dosing';
+const V2_DOSING = '/api/v2/hospitals/{hospitalId}/clients/{clientId}/patients/{patientId}/reminder/dosing';
+
+/** The answer read as a map; anything else (a list, a text, nothing) is a failed call. */
+function asMap(answer: unknown): Record<string, unknown> {
+  if (!isRecord(answer)) throw new TypeError('The answer is not an object.');
+  return answer;
+}
+
+/** An answer that holds something: a non-empty map or list, or any other value. */
+function nonEmpty(answer: unknown): boolean {
+  if (answer === undefined || answer === null) return false;
+  if (Array.isArray(answer)) return answer.length > 0;
+  if (isRecord(answer)) return Object.keys(answer).length > 0;
+  if (typeof answer === 'string') return answer.length > 0;
+  return true;
 }
 
 /** The client document that holds a pet's vaccine status. */

@@ -29,6 +29,8 @@ export const RouteNames = {
   treatmentPlans: '/TreatmentPlansScreen',
   appointmentCheckIn: '/AppointmentCheckInScreen',
   addReminder: '/AddReminderScreen',
+  createReminder: '/CreateReminderScreen',
+  dosingReminders: '/DosingRemindersScreen',
   pdfViewer: '/PdfViewerScreen',
   diagnosticResults: '/DiagnosticResultsScreen',
   lifeStages: '/LifeStagesScreen',

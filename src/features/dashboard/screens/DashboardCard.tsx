@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { dashboardExpansionParent, ExpansionTile } from '@/ui/tiles';
 import { clearListTileNotifiers } from '@/ui/navigation/notifiers';
@@ -89,17 +89,4 @@ export function DashBoardExpansionWidget({
 /** The thin rounded frame around one card. */
 export function DashboardExpansionTileBorder({ children }: { children: ReactNode }) {
   return <div className={css.cardBorder}>{children}</div>;
-}
-
-/** The card places of the dashboard list, in order; each feature fills its own from its registration. */
-export type DashboardCardSlot = 'preventiveCare' | 'refills' | 'dosingReminders' | 'appointments';
-
-const cards = new Map<DashboardCardSlot, ComponentType>();
-
-export function setDashboardCard(slot: DashboardCardSlot, card: ComponentType): void {
-  cards.set(slot, card);
-}
-
-export function dashboardCard(slot: DashboardCardSlot): ComponentType | undefined {
-  return cards.get(slot);
 }

@@ -43,7 +43,7 @@ import {
   useTreatmentPlansAvailableData,
 } from '../providers';
 import { bannerFace, bannerTap, hasAlerts, type BannerSources } from './alertBanner';
-import { dashboardCard, type DashboardCardSlot } from './DashboardCard';
+import { dashboardCard, type DashboardCardSlot } from '../cardSlots';
 import {
   addPet,
   bookAppointment,

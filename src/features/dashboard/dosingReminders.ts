@@ -1,0 +1,278 @@
+import { ApiResponse, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import { UnProcessableException } from '@/foundation/http/AppException';
+import { runServiceOperation } from '@/foundation/http/serviceOperation';
+import { postLog } from '@/foundation/log/LogPoster';
+import { LogStash } from '@/foundation/log/LogStash';
+import type { MedicationReminder, NutritionReminder } from '@/foundation/records/DashboardReminderModel';
+import {
+  DosingReminderCreation,
+  MedicationProduct,
+  type CreateReminderData,
+  type EditReminderResponse,
+} from '@/foundation/records/DosingReminderBodies';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
+import { notifiers } from '@/ui/navigation/notifiers';
+import type { DashboardService } from './DashboardService';
+
+// The dosing-reminder operations of the dashboard service: dose status, the editor's create, change
+// and delete, the detail read for editing, and reminders made from a refill item. After every change
+// the reloads skip the response cache, so the change shows at once.
+
+export const DOSE_GIVEN = '2';
+export const DOSE_DISMISSED = '3';
+
+/** The catalogue calls these operations make. */
+export interface DosingReminderCatalogue {
+  givenReminder?(
+    clientId: string,
+    hospitalId: string,
+    patientId: string,
+    reminderId: string,
+    statusId: string,
+  ): Promise<boolean>;
+  createReminder?(clientId: string, reminder: CreateReminderData, hospitalId: string): Promise<boolean>;
+  editReminder?(
+    clientId: string,
+    reminder: CreateReminderData,
+    hospitalId: string,
+    reminderId: string,
+  ): Promise<ApiResponse<boolean>>;
+  deleteReminder?(
+    clientId: string,
+    hospitalId: string,
+    patientId: string,
+    reminderId: string,
+  ): Promise<ApiResponse<boolean>>;
+  getMedicationReminderDetails?(
+    clientId: string,
+    hospitalId: string,
+    patientId: string,
+    reminderId: string,
+  ): Promise<EditReminderResponse>;
+  createReminderService?(
+    clientId: string,
+    creation: DosingReminderCreation,
+    hospitalId: string,
+    patientId: string,
+  ): Promise<boolean>;
+}
+
+function record(e: unknown): void {
+  postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+}
+
+/** The ids of the dashboard's subjects; a missing one fails the operation. */
+function ids(svc: DashboardService): { clientId: string; hospitalId: string } {
+  const clientId = svc.userClientId$.getValue();
+  const hospitalId = svc.userHospitalId$.getValue();
+  if (!clientId || !hospitalId) throw new Error('No signed-in client and hospital ids.');
+  return { clientId, hospitalId };
+}
+
+function call<K extends keyof DosingReminderCatalogue>(
+  svc: DashboardService,
+  name: K,
+): NonNullable<DosingReminderCatalogue[K]> {
+  const catalogue = svc.deps.catalogue as DosingReminderCatalogue | undefined;
+  const op = catalogue?.[name];
+  if (!op) throw new Error(`The dashboard has no ${name} call.`);
+  return op.bind(catalogue) as NonNullable<DosingReminderCatalogue[K]>;
+}
+
+/** Starts the pet's reload, then waits for the dashboard's; both past the cache. */
+async function reloadAfterChange(svc: DashboardService, patientId: number): Promise<void> {
+  void svc.deps
+    .petProfileService?.()
+    ?.getAllRemindersPatientData(patientId, REFRESHING_TEXT, { fresh: true });
+  await svc.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT, fromReminderScreen: true, fresh: true });
+}
+
+/** Sends a dose's status; a 422 shows the server's text, any other failure is only recorded. */
+export async function givenReminder(
+  svc: DashboardService,
+  patientId: string,
+  reminderId: string,
+  statusId: string,
+): Promise<void> {
+  const ui = svc.deps.ui;
+  if (!(await online(svc))) {
+    await ui?.showNoInternetPopUp?.();
+    return;
+  }
+  try {
+    const { clientId, hospitalId } = ids(svc);
+    const done = await call(svc, 'givenReminder')(clientId, hospitalId, patientId, reminderId, statusId);
+    if (!done) return;
+    ui?.showToast(statusId === DOSE_GIVEN ? 'Medication has been given.' : 'Reminder has been dismissed.');
+    void svc.deps
+      .petProfileService?.()
+      ?.getAllRemindersPatientData(Number(patientId), REFRESHING_TEXT, { fresh: true });
+    void svc.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT, fresh: true });
+  } catch (e) {
+    if (e instanceof UnProcessableException) {
+      await ui?.showPlatformDialog(e.message, 'OK', { title: 'Error' });
+      return;
+    }
+    record(e);
+  }
+}
+
+function online(svc: DashboardService): Promise<boolean> {
+  return (svc.deps.isOnline ?? (() => CommonUtil.hasInternetConnection()))().catch(() => false);
+}
+
+/**
+ * Creates a reminder of the editor. Only an answer that holds something counts: an empty one is a
+ * failure, so the editor stays with its values instead of claiming a reminder that was not made.
+ */
+export async function createReminder(svc: DashboardService, data: CreateReminderData): Promise<void> {
+  const ui = svc.deps.ui;
+  try {
+    const { clientId, hospitalId } = ids(svc);
+    const made = await call(svc, 'createReminder')(clientId, data, hospitalId);
+    if (!made) {
+      await ui?.showErrorPopUp?.();
+      return;
+    }
+    ui?.navigateBack();
+    ui?.showToast('Dosing Reminder has been created.');
+    await reloadAfterChange(svc, data.patientId);
+  } catch (e) {
+    record(e);
+    await ui?.showErrorPopUp?.({ message: (ApiResponse.error(e).message ?? '').replace('null', '') });
+  }
+}
+
+export async function editReminder(
+  svc: DashboardService,
+  data: CreateReminderData,
+  reminderId: string,
+): Promise<void> {
+  const ui = svc.deps.ui;
+  try {
+    const { clientId, hospitalId } = ids(svc);
+    const answer = await call(svc, 'editReminder')(clientId, data, hospitalId, reminderId);
+    if (answer.status !== Status.COMPLETED || answer.data !== true) return;
+    ui?.navigateBack();
+    ui?.showToast('Dosing Reminder has been updated.');
+    await reloadAfterChange(svc, data.patientId);
+  } catch (e) {
+    record(e);
+    await ui?.showErrorPopUp?.();
+  }
+}
+
+export async function deleteReminder(
+  svc: DashboardService,
+  patientId: string,
+  reminderId: string,
+): Promise<void> {
+  const ui = svc.deps.ui;
+  try {
+    const { clientId, hospitalId } = ids(svc);
+    const answer = await call(svc, 'deleteReminder')(clientId, hospitalId, patientId, reminderId);
+    if (answer.status !== Status.COMPLETED || answer.data !== true) return;
+    ui?.navigateBack();
+    ui?.showToast('Reminder has been dismissed.');
+    await reloadAfterChange(svc, Number(patientId));
+  } catch (e) {
+    record(e);
+    await ui?.showErrorPopUp?.();
+  }
+}
+
+/** Loads one reminder's detail for the editor into the reminder-detail subject. */
+export async function getMedicationDetailsController(
+  svc: DashboardService,
+  patientId: string,
+  reminderId: string,
+): Promise<void> {
+  await runServiceOperation(svc.reminderResponse$, async () => {
+    const { clientId, hospitalId } = ids(svc);
+    return call(svc, 'getMedicationReminderDetails')(clientId, hospitalId, patientId, reminderId);
+  });
+}
+
+/** The schedule kinds of a reminder made from a refill item; an unknown name is sent as daily. */
+export function scheduleTypeIdOf(frequency: string): number {
+  return { Daily: 1, 'Every Other Day': 2, Weekly: 3, Monthly: 4 }[frequency] ?? 1;
+}
+
+/** "M/d/yyyy" to "yyyy-MM-dd"; anything else fails. */
+export function isoDateOf(text: string): string {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
+  if (!m) throw new Error(`Not a date: "${text}".`);
+  return `${m[3]}-${m[1]!.padStart(2, '0')}-${m[2]!.padStart(2, '0')}`;
+}
+
+/** A stored form time ("13:30 PM", "9:05 AM", "12:00") as sent: "13:30:00", "9:05:00", "12:00:00". */
+export function sentTimeOf(time: string): string {
+  return `${time.replace(' PM', '').replace(' AM', '')}:00`;
+}
+
+export interface RefillReminderInput {
+  endDate: string;
+  startDate: string;
+  frequency: string;
+  isMute: boolean;
+  times: readonly string[];
+}
+
+/** The body of a reminder made from a medication or a diet-food item. */
+export function refillReminderBody(
+  item:
+    { kind: 'medication'; reminder: MedicationReminder } | { kind: 'nutrition'; reminder: NutritionReminder },
+  input: RefillReminderInput,
+): DosingReminderCreation {
+  const product =
+    item.kind === 'medication'
+      ? new MedicationProduct(
+          item.reminder.medicationDetail?.productId ?? 0,
+          item.reminder.medicationDetail?.clientFriendlyProductName,
+        )
+      : new MedicationProduct(
+          item.reminder.nutritionDetail?.productId ?? 0,
+          item.reminder.nutritionDetail?.productName,
+        );
+  return new DosingReminderCreation({
+    patientName: item.reminder.petName,
+    product,
+    dosingStartDate: isoDateOf(input.startDate),
+    dosingEndDate: isoDateOf(input.endDate),
+    scheduleTypeId: scheduleTypeIdOf(input.frequency),
+    reminderTimes: input.times.map(sentTimeOf),
+    isMute: input.isMute,
+  });
+}
+
+/** Creates a reminder from a refill item; the screen closes on success, the form stays on failure. */
+export async function createReminderFromRefill(
+  svc: DashboardService,
+  item:
+    { kind: 'medication'; reminder: MedicationReminder } | { kind: 'nutrition'; reminder: NutritionReminder },
+  input: RefillReminderInput,
+): Promise<void> {
+  const ui = svc.deps.ui;
+  svc.setDosingReminderFromRefills(ApiResponse.loading('Loading'));
+  try {
+    const body = refillReminderBody(item, input);
+    const { clientId, hospitalId } = ids(svc);
+    const patientId = item.reminder.patientId;
+    if (patientId === undefined) throw new Error('The refill item names no pet.');
+    const result = await call(svc, 'createReminderService')(clientId, body, hospitalId, String(patientId));
+    svc.setDosingReminderFromRefills(ApiResponse.completed(result));
+    ui?.showToast('Dosing Reminder has been created.');
+    ui?.navigateBack();
+    void svc.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT, fromReminderScreen: true, fresh: true });
+    void svc.deps
+      .petProfileService?.()
+      ?.getAllRemindersPatientData(patientId, REFRESHING_TEXT, { fresh: true });
+    void svc.getMedicationReminderList({ msg: REFRESHING_TEXT });
+    notifiers.newReminderFormValues.set({});
+  } catch (e) {
+    record(e);
+    const failed = ApiResponse.error<boolean>(e);
+    svc.setDosingReminderFromRefills(failed);
+    await ui?.showErrorPopUp?.({ message: failed.message ?? '' });
+  }
+}

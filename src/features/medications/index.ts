@@ -1,0 +1,1 @@
+export { registerMedicationScreens } from './medicationScreens';
