@@ -7,6 +7,11 @@ import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
 const src = fileURLToPath(new URL('./src', import.meta.url));
 // The environment files are a build setting: a real build (or the e2e harness) points at its own folder.
 const envDir = process.env.ORVANE_ENV_DIR ?? fileURLToPath(new URL('./src/assets/env', import.meta.url));
+// Hosted pages of outside parties (the checkout page) are served on the app's own origin, so the
+// web view can watch where they go; locally the stand-in serves them.
+const hostedPages = {
+  '/hosted/': { target: process.env.ORVANE_STAND_IN_URL ?? 'http://127.0.0.1:8787', changeOrigin: false },
+};
 
 export default defineConfig(({ mode }) => ({
   // The built page carries its Content-Security-Policy, made from the environment files and settings.
@@ -20,8 +25,8 @@ export default defineConfig(({ mode }) => ({
     __TEST_BUILD__: JSON.stringify(mode !== 'production'),
   },
   build: { target: 'es2022', sourcemap: false },
-  server: { port: 5173, strictPort: false },
-  preview: { port: 4173 },
+  server: { port: 5173, strictPort: false, proxy: hostedPages },
+  preview: { port: 4173, proxy: hostedPages },
   test: {
     projects: [
       {

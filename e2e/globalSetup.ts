@@ -8,6 +8,8 @@ export default async function globalSetup() {
   const outDir = join(ROOT, 'dist-e2e');
   build(writeEnvDir(standIn.url), standIn.url, outDir);
   const appPort = await freePort();
+  // `vite preview` serves the hosted pages through its proxy to this stand-in.
+  process.env.ORVANE_STAND_IN_URL = standIn.url;
   const server = await preview(outDir, appPort);
   process.env.STAND_IN_URL = standIn.url;
   process.env.APP_URL = `http://127.0.0.1:${appPort}`;

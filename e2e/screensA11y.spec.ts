@@ -204,6 +204,21 @@ async function openLifeStages(page: Page, appUrl: string, standIn: StandIn): Pro
   await expect(route(page, '/LifeStagesScreen').getByRole('button', { name: 'Feeding' })).toBeVisible();
 }
 
+async function openInvoice(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await standIn.reset('invoices');
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: /Review and Pay/ }).click();
+  await expect(route(page, '/InvoiceScreen').getByRole('heading', { name: 'Summary' })).toBeVisible();
+}
+
+async function openCheckout(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openInvoice(page, appUrl, standIn);
+  await route(page, '/InvoiceScreen').getByRole('button', { name: 'Pay' }).click();
+  const checkout = route(page, '/CheckoutPaymentScreen');
+  await expect(checkout.getByTestId('web-page')).toBeVisible();
+  await expect(checkout.frameLocator('iframe').getByRole('button', { name: 'Pay' })).toBeVisible();
+}
+
 interface Journey {
   page: Page;
   appUrl: string;
@@ -624,6 +639,31 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
         .click();
       const view = route(page, '/ArticleViewScreen');
       await expect(view.frameLocator('iframe').getByRole('heading', { name: 'Weight checks' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the invoice with its details open',
+    open: async ({ page, appUrl, standIn }) => {
+      await openInvoice(page, appUrl, standIn);
+      await route(page, '/InvoiceScreen').getByRole('button', { name: 'Details' }).click();
+      await expect(route(page, '/InvoiceScreen').getByRole('heading', { name: 'Miso' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the checkout page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openCheckout(page, appUrl, standIn);
+    },
+  },
+  {
+    name: 'the thank-you screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await openCheckout(page, appUrl, standIn);
+      await route(page, '/CheckoutPaymentScreen')
+        .frameLocator('iframe')
+        .getByRole('button', { name: 'Pay' })
+        .click();
+      await expect(page.getByText('Thank you for your payment!')).toBeVisible();
     },
   },
 ];

@@ -106,7 +106,11 @@ run(
   'app',
   ['vite', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1', '--clearScreen', 'false'],
   // A fresh start opens on qa: the debug menu and the environment switcher are offered there.
-  { VITE_FIRST_ENVIRONMENT: 'qa', ...environmentFor(`http://127.0.0.1:${STAND_IN_PORT}`) },
+  {
+    VITE_FIRST_ENVIRONMENT: 'qa',
+    ORVANE_STAND_IN_URL: `http://127.0.0.1:${STAND_IN_PORT}`,
+    ...environmentFor(`http://127.0.0.1:${STAND_IN_PORT}`),
+  },
 );
 
 setTimeout(() => {

@@ -38,3 +38,11 @@ interface ImportMetaEnv {
   readonly VITE_FAQ_URL?: string;
   readonly VITE_TERMS_URL?: string;
 }
+
+interface ImportMetaEnv {
+  /** Where the hosted checkout page ends after a payment, and after a cancel (paths: on the app's origin). */
+  readonly VITE_CHECKOUT_SUCCESS_URL?: string;
+  readonly VITE_CHECKOUT_FAILURE_URL?: string;
+  /** The payment provider's site, whose legal pages open in the external browser. */
+  readonly VITE_PAYMENT_PROVIDER_ORIGIN?: string;
+}

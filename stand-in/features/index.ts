@@ -12,6 +12,7 @@ import { featureFlags } from './featureFlags';
 import { medications } from './medications';
 import { pets } from './pets';
 import { billing } from './billing';
+import { invoices } from './invoices';
 import { messaging } from './messaging';
 import { guides } from './guides';
 import './dashboardScenarios';
@@ -36,6 +37,7 @@ export const features: Feature[] = [
   medications,
   pets,
   billing,
+  invoices,
   messaging,
   videoVisit,
   feedback,

@@ -8,6 +8,7 @@ export {
   USER_CONFIRMED_APPOINTMENTS,
   type DashboardCatalogue,
   type DashboardGuides,
+  type DashboardInvoices,
   type DashboardMasterConfigStore,
   type DashboardMessaging,
   type DashboardServiceDeps,
@@ -19,3 +20,4 @@ export { ExpansionTileService } from './ExpansionTileService';
 export { registerDashboard } from './register';
 export * from './providers';
 export type { DashboardCardSlot } from './screens/DashboardCard';
+export { invoiceDetailsExpander } from './screens/DashboardCard';

@@ -1,0 +1,19 @@
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
+import { InvoiceRoutes } from './invoiceRoutes';
+
+/** The invoice screens by route name; each loads when first shown. */
+export function registerInvoiceScreens(navigator: AppNavigator): void {
+  navigator.registerScreen(
+    InvoiceRoutes.invoice,
+    lazyScreen(() => import('./screens/InvoiceScreen').then((m) => m.InvoiceScreen)),
+  );
+  navigator.registerScreen(
+    InvoiceRoutes.checkout,
+    lazyScreen(() => import('./screens/CheckoutPaymentScreen').then((m) => m.CheckoutPaymentScreen)),
+  );
+  navigator.registerScreen(
+    InvoiceRoutes.thankYou,
+    lazyScreen(() => import('./screens/ThankYouScreen').then((m) => m.ThankYouScreen)),
+  );
+}
