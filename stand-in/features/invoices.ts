@@ -360,9 +360,11 @@ export const invoices: Feature = (app, ctx) => {
         const visit = visits.find((v) => v['visitId'] === id);
         if (!visit || !isReady(visit))
           return c.json({ message: `Visit ${id} is not ready for payment.` }, 409);
+        // A visit held by an earlier session (a checkout page that was left) fails as the services
+        // do, with a server error: the app then unlocks the visits and asks again.
         const holder = data.locks[String(id)];
         if (holder && data.sessions[holder]?.status === 'open')
-          return c.json({ message: `Visit ${id} is held by another checkout.` }, 409);
+          return c.json({ message: `Visit ${id} is locked by another checkout session.` }, 500);
       }
       const due = invoiceAnswer(ctx.world, clientId, (ids as number[]).map(String))['totalDue'];
       if (body['totalAmount'] !== due)

@@ -205,6 +205,17 @@ describe('the checkout', () => {
     expect(dialogs).toEqual([]);
   });
 
+  it('takes back visits held by a checkout page that was left, and opens a new session', async () => {
+    await start();
+    await invoices.createCheckoutPayment({ needUnLockCheckoutPaymentApi: true });
+    const first = invoices.checkoutApiUrl$.getValue().data;
+    await invoices.createCheckoutPayment({ needUnLockCheckoutPaymentApi: true });
+    expect(requests(CHECKOUT, 'POST').map((r) => r.status)).toEqual([200, 500, 200]);
+    expect(requests('/visits/unlock', 'POST')).toHaveLength(1);
+    expect(invoices.checkoutApiUrl$.getValue().data).not.toBe(first);
+    expect(dialogs).toEqual([]);
+  });
+
   it.each([
     [
       'a second server error',
