@@ -37,4 +37,11 @@ function bundleRows(outDir: string): void {
     console.log(`  ${`all initial ${ext}`.padEnd(44)} ${kb(sum.raw)} raw ${kb(sum.gzip)} gzip`);
   }
   console.log(`  ${'all initial'.padEnd(44)} ${kb(total.raw)} raw ${kb(total.gzip)} gzip`);
+  // The PDF reader, writer and signature pad load with their screens only.
+  const heavy = initial.filter((file) =>
+    /GlobalWorkerOptions|PDFDocument\.load|SignaturePad/.test(readFileSync(join(outDir, file), 'utf8')),
+  );
+  console.log(
+    `  ${'PDF and signature code in the initial files'.padEnd(44)} ${heavy.length ? heavy.join(', ') : 'none'}`,
+  );
 }

@@ -9,6 +9,7 @@ const sections: [string, () => Promise<void>][] = [
   ],
   ['Request road overhead', async () => (await import('./requestRoad')).requestRoadFigures()],
   ['Dashboard ready', async () => (await import('./dashboardReady')).dashboardReadyFigures()],
+  ['Pet documents', async () => (await import('./pdfDocuments')).pdfFigures()],
 ];
 
 for (const [title, run] of sections) {

@@ -219,6 +219,25 @@ async function openCheckout(page: Page, appUrl: string, standIn: StandIn): Promi
   await expect(checkout.frameLocator('iframe').getByRole('button', { name: 'Pay' })).toBeVisible();
 }
 
+async function openPetDocuments(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('tablist', { name: 'Pet profile' }).getByRole('tab', { name: 'Documents' }).click();
+  await expect(page.getByRole('region', { name: 'Medical History' })).toBeVisible();
+}
+
+async function openPlanViewer(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await standIn.reset('plans-only');
+  await openHome(page, appUrl, standIn);
+  await page.getByText('Review and Sign').click();
+  const list = route(page, '/TreatmentPlansScreen');
+  await list.getByRole('button', { name: /Allergy testing/ }).click();
+  await list.getByRole('button', { name: 'Review' }).click();
+  await expect(
+    route(page, '/TreatmentPlanPdfViewer').getByRole('img', { name: 'Page 1 of 1' }),
+  ).toBeVisible();
+}
+
 interface Journey {
   page: Page;
   appUrl: string;
@@ -664,6 +683,61 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
         .getByRole('button', { name: 'Pay' })
         .click();
       await expect(page.getByText('Thank you for your payment!')).toBeVisible();
+    },
+  },
+  {
+    name: 'the pet documents tab',
+    open: ({ page, appUrl, standIn }) => openPetDocuments(page, appUrl, standIn),
+  },
+  {
+    name: 'the PDF viewer with a document',
+    open: async ({ page, appUrl, standIn }) => {
+      await openPetDocuments(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Vaccine Status' }).click();
+      await expect(route(page, '/PdfViewerScreen').getByRole('img', { name: 'Page 1 of 1' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the test results list',
+    open: async ({ page, appUrl, standIn }) => {
+      await openPetDocuments(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Test Results' }).click();
+      await expect(
+        route(page, '/DiagnosticResultsScreen').getByRole('button', { name: 'Blood panel' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the treatment plan list',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('plans-only');
+      await openHome(page, appUrl, standIn);
+      await page.getByText('Review and Sign').click();
+      const list = route(page, '/TreatmentPlansScreen');
+      await list.getByRole('button', { name: /Allergy testing/ }).click();
+      await expect(list.getByRole('button', { name: 'Review' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the treatment plan viewer',
+    open: ({ page, appUrl, standIn }) => openPlanViewer(page, appUrl, standIn),
+  },
+  {
+    name: 'the signature pad',
+    open: async ({ page, appUrl, standIn }) => {
+      await openPlanViewer(page, appUrl, standIn);
+      const viewer = route(page, '/TreatmentPlanPdfViewer');
+      await viewer.getByRole('checkbox').check();
+      await viewer.getByRole('button', { name: 'Sign' }).click();
+      await expect(route(page, '/SignatureScreen').getByRole('button', { name: 'Accept' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the care instructions list',
+    open: async ({ page, appUrl, standIn }) => {
+      await openPetDocuments(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Care Instructions' }).click();
+      await expect(route(page, '/CareInstructionsScreen').getByRole('button').nth(1)).toBeVisible();
     },
   },
 ];

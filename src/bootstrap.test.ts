@@ -1,4 +1,6 @@
 import { AccountService } from '@/features/account/AccountService';
+import { DownloadsFolder } from '@/platform/filesystem/DownloadsFolder';
+import { TreatmentPlanHost, TreatmentPlanService } from '@/features/pets';
 import { SignInSignUpService } from '@/features/account/SigninSignupService';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -190,6 +192,10 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   PlaceSearch,
   SocialSignIn,
   MailComposer,
+  // The document screens save into the Downloads folder.
+  DownloadsFolder,
+  TreatmentPlanService,
+  TreatmentPlanHost,
 };
 
 function sourceFiles(dir: string): string[] {

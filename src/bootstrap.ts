@@ -40,7 +40,7 @@ import { registerInvoices } from '@/features/invoices/register';
 import { registerMembership } from '@/features/membership/register';
 import { MessageService } from '@/features/messaging/MessageService';
 import { registerMessaging } from '@/features/messaging/register';
-import { registerPets } from '@/features/pets/register';
+import { registerPets, registerTreatmentPlans } from '@/features/pets/register';
 import { registerPush, registerPushStartService } from '@/features/push/register';
 import { registerVideo, registerVideoPorts, registerVideoRepositories } from '@/features/video/register';
 import { VideoCallService } from '@/features/video/VideoCallService';
@@ -65,7 +65,7 @@ async function registerRepositories(r: Registry, preferences: PreferenceStore, p
   // 9: SignInSignUpRepository; 11: PetProfileRepository (registerDashboard).
   registerVideoRepositories(r, p.secureStore); // 10: SignalRRepository; 12: VideoCallRepository
   // 13: MessageRepository; 14: AppointmentRepository;
-  // 15: StaffRepository; 16: TreatmentPlanRepository; 17: PreventiveCareRepository.
+  // 15: StaffRepository; 16: TreatmentPlanRepository (registerTreatmentPlans); 17: PreventiveCareRepository.
   await registerPermissionRepository(r, preferences); // 18: PermissionRepository
   registerAppleUserDetails(r); // 19: AppleUserDetailsRepository
   // 20: InvoiceRepository (registerInvoices); 21: TendraRepository; 22: ShareStoryRepository (registerFeedback);
@@ -124,7 +124,7 @@ export function registerServices(r: Registry = appRegistry): void {
   registerPets(r, dashboard, petProfileEntries(r)); // 8: PetProfileService
   registerVideo(r); // 9: VideoCallService
   registerMessaging(r); // 10: MessageService
-  // 11: TreatmentPlanService.
+  registerTreatmentPlans(r, dashboard); // 11: TreatmentPlanService (and row 16: TreatmentPlanRepository)
   // 12: PreventiveCareService.
   registerAccountService(r); // 13: AccountService
   registerAppointments(r); // 14: AppointmentService

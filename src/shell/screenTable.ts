@@ -10,6 +10,7 @@ import { registerVideoScreens } from '@/features/video';
 import { registerFeedbackScreens } from '@/features/feedback';
 import { registerGuideScreens } from '@/features/guides';
 import { registerInvoiceScreens } from '@/features/invoices';
+import { registerPetDocumentScreens } from '@/features/pets';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
@@ -41,6 +42,7 @@ export function registerScreens(navigator: AppNavigator): void {
   registerDashboardScreens(navigator);
   registerGuideScreens(navigator);
   registerInvoiceScreens(navigator);
+  registerPetDocumentScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

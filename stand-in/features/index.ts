@@ -11,6 +11,7 @@ import { reference } from './reference';
 import { featureFlags } from './featureFlags';
 import { medications } from './medications';
 import { pets } from './pets';
+import { documents, treatmentPlanDocuments } from './documents';
 import { billing } from './billing';
 import { invoices } from './invoices';
 import { messaging } from './messaging';
@@ -36,6 +37,8 @@ export const features: Feature[] = [
   appointments,
   medications,
   pets,
+  documents,
+  treatmentPlanDocuments,
   billing,
   invoices,
   messaging,

@@ -34,7 +34,7 @@ export function masterConfigFor(hospitalType: string): Record<string, string> {
     Wellness_DigitalEnrollmentEnabled: 'true',
     Wellness_TNDDEPaymentCaptureEnabled: 'true',
     IsmyOrvaneMessengerEnabled: 'true',
-    ismyOrvaneMedicalOverviewEnabled: 'true',
+    IsmyOrvaneMedicalOverviewEnabled: 'true',
     MyOrvaneZephLink: PARTNER_LINK_PLACEHOLDER,
   };
 }
@@ -71,6 +71,11 @@ function domainValuesOf(world: World, hospitalId: string): DomainValueLists | un
   return data.domainValues[hospitalId];
 }
 
+/** Asked-for keys answered under the spelling the app applies. */
+const APPLIED_SPELLING: Record<string, string> = {
+  ismyOrvaneMedicalOverviewEnabled: 'IsmyOrvaneMedicalOverviewEnabled',
+};
+
 /** Master configuration, domain values and the state list. */
 export const reference: Feature = (app, ctx) => {
   // Any hospital's configuration may be asked for: sign-up checks the hospital a person picks.
@@ -84,10 +89,17 @@ export const reference: Feature = (app, ctx) => {
       const i = (item ?? {}) as Record<string, unknown>;
       const key = i.ConfigKey ?? i.configKey;
       const source = i.Source ?? i.source;
-      const value = typeof key === 'string' ? config[key] : undefined;
+      // The app asks for some entries under another spelling than the one it applies.
+      const answered =
+        typeof key === 'string' && config[key] === undefined ? (APPLIED_SPELLING[key] ?? key) : key;
+      const value = typeof answered === 'string' ? config[answered] : undefined;
       if (value === undefined) return [];
       return [
-        { configKey: key, configValue: value.replace('{standIn}', origin), source: String(source ?? '') },
+        {
+          configKey: answered,
+          configValue: value.replace('{standIn}', origin),
+          source: String(source ?? ''),
+        },
       ];
     });
     return c.json({ items });

@@ -16,6 +16,7 @@ import { ExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { PetProfileRepository, PetProfileService, registerPetRepositories } from '@/features/pets';
 import { DashboardService, type DashboardMessaging, type DashboardServiceDeps } from './DashboardService';
@@ -76,6 +77,7 @@ export function registerDashboard(
         navigateToWelcomeScreen: () =>
           registry.get(AppNavigator).navigateToAndClearAll(RouteNames.logInSignUpSelection),
         navigateBack: () => registry.get(AppNavigator).navigateBack(),
+        resetTreatmentPlanIndex: () => notifiers.treatmentPlanIndexNotifier.set(-1),
         launchUrl: (url) => registry.get(ExternalBrowser).launch(url),
         logEvent: (name, properties) =>
           void analytics()?.logEvent(name as never, (properties ?? null) as never),

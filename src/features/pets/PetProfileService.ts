@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import type { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { ValueSubject } from '@/foundation/ValueSubject';
 import { ApiResponse, LOADING_TEXT } from '@/foundation/http/ApiResponse';
 import { runServiceOperation, type EnvelopeSink } from '@/foundation/http/serviceOperation';
@@ -9,6 +10,7 @@ import type { PatientModel } from '@/foundation/records/PatientModel';
 import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import type { CareInstrcutions, DiagnosticResults } from './models/PetRecords';
 import type { PetProfileRepository } from './PetProfileRepository';
+import { CurrentLoadedPdfStatus } from './pdfDocuments';
 
 /** The tabs of the pet profile. */
 export enum PetProfileTabType {
@@ -37,6 +39,8 @@ export interface PetProfileServiceDeps {
   /** Which products of the shown pet already have a dosing reminder. */
   setPetProfileDosingReminderMaps?: (maps: Record<string, string>[]) => void;
   logEvent?: (name: AnalyticsEventName, properties: Record<string, unknown>) => Promise<void>;
+  /** The endpoint catalogue's document downloads. */
+  documents?: () => Pick<ApiServices, 'getPdfDocument' | 'getMedicalOverView'>;
 }
 
 /** Publishes into a subject only while the given pet is still the current pet. */
@@ -311,5 +315,66 @@ export class PetProfileService {
       Number(careInstructionFlag && diagnosticsPresent) +
       Number(enrollmentAvailable)
     );
+  }
+
+  // --- Pet documents: the client documents, the medical overview and the viewer's subjects ---
+
+  /** The vaccine status of the current pet, or an invoice (by its document id). */
+  readonly invoiceAndVaccineStatusPdfData$ = new ValueSubject<ApiResponse<Uint8Array>>();
+  readonly medicalOverviewPdfData$ = new ValueSubject<ApiResponse<Uint8Array>>();
+
+  /** The document subject the PDF viewer shows for a status; an unknown one shows the test results. */
+  pdfSubjectOf(status: CurrentLoadedPdfStatus): ValueSubject<ApiResponse<Uint8Array>> {
+    switch (status) {
+      case CurrentLoadedPdfStatus.careInstructionsPDFData:
+        return this.careInstructionsPdfData$;
+      case CurrentLoadedPdfStatus.medicalOverViewPDFData:
+        return this.medicalOverviewPdfData$;
+      case CurrentLoadedPdfStatus.vaccinationStatusPDFData:
+        return this.invoiceAndVaccineStatusPdfData$;
+      default:
+        return this.diagnosticPdfData$;
+    }
+  }
+
+  private get documents(): Pick<ApiServices, 'getPdfDocument' | 'getMedicalOverView'> {
+    const documents = this.deps.documents?.();
+    if (!documents) throw new Error('The pet profile has no document catalogue.');
+    return documents;
+  }
+
+  /** A client document; without an id, the vaccine status of the current pet. */
+  async getPdfDocument(options: { message?: string; documentId?: string } = {}): Promise<void> {
+    await runServiceOperation(
+      this.invoiceAndVaccineStatusPdfData$,
+      () => {
+        const petId = this.current()?.id;
+        return this.documents.getPdfDocument(
+          this.clientId(),
+          options.documentId,
+          this.hospitalId(),
+          petId === undefined ? undefined : String(petId),
+        );
+      },
+      { loadingMessage: options.message },
+    );
+  }
+
+  /** The medical overview of the current pet. */
+  async getMedicalOverview(options: { message?: string } = {}): Promise<void> {
+    await runServiceOperation(
+      this.medicalOverviewPdfData$,
+      () => {
+        const hospitalId = this.deps.dashboardHospitalId?.() ?? this.hospitalId();
+        return this.documents.getMedicalOverView(hospitalId, String(this.currentPetId()));
+      },
+      { loadingMessage: options.message },
+    );
+  }
+
+  /** Forgets the document lists, so the Documents tab loads them afresh. */
+  clearDocumentsController(): void {
+    this.diagnosticResultsList$.next(undefined);
+    this.careInstructions$.next(undefined);
   }
 }

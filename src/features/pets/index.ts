@@ -18,5 +18,11 @@ export {
   TreatmentPlans,
 } from './models/PetRecords';
 export { PetProfileHost } from './PetProfileHost';
-export { registerPetRepositories, registerPets } from './register';
+export { registerPetRepositories, registerPets, registerTreatmentPlans } from './register';
 export { PetProfileScreen } from './petScreens';
+export { CurrentLoadedPdfStatus, pdfStatusText, type PdfViewerArgs } from './pdfDocuments';
+export { registerPetDocumentScreens } from './documentScreens';
+export { TreatmentPlanService } from './TreatmentPlanService';
+export { TreatmentPlanRepository } from './TreatmentPlanRepository';
+export { TreatmentPlanHost } from './TreatmentPlanHost';
+export type { SignatureArgs } from './screens/SignatureScreen';

@@ -1,3 +1,4 @@
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
 import { requestHelperOf } from '@/foundation/register';
@@ -7,6 +8,9 @@ import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { PetProfileHost } from './PetProfileHost';
 import { PetProfileRepository } from './PetProfileRepository';
 import { PetProfileService } from './PetProfileService';
+import { TreatmentPlanHost } from './TreatmentPlanHost';
+import { TreatmentPlanRepository } from './TreatmentPlanRepository';
+import { TreatmentPlanService } from './TreatmentPlanService';
 
 /** The pet-profile repository (read by the dashboard before the pet service exists). */
 export function registerPetRepositories(registry: Registry): void {
@@ -67,6 +71,35 @@ export function registerPets(
       wellnessReminders: () => dashboard.dashboardReminderData$.getValue()?.data?.wellnessReminders ?? [],
       setPetProfileDosingReminderMaps: (maps) => dashboard.setPetProfileDosingReminderMaps(maps),
       logEvent: (name, properties) => registry.get(AnalyticsService).logEvent(name, properties),
+      documents: () => registry.get(ApiServices),
+    }),
+  );
+}
+
+/** The treatment-plan repository (row 16) and service (row 11), and what their screens see of the dashboard. */
+export function registerTreatmentPlans(
+  registry: Registry,
+  dashboard: TreatmentPlanHost,
+): TreatmentPlanService {
+  registry.register(TreatmentPlanHost, dashboard);
+  const hospitalId = () => registry.get(HospitalService).repository.userHospitalId;
+  registry.registerLazy(
+    TreatmentPlanRepository,
+    () =>
+      new TreatmentPlanRepository(String(registry.get(EnvironmentManager).environmentMap['baseUrl'] ?? ''), {
+        catalogue: () => registry.get(ApiServices),
+        hospitalId,
+      }),
+  );
+  return registry.register(
+    TreatmentPlanService,
+    new TreatmentPlanService({
+      getTreatmentPlanPdf: (h, p, t) => registry.get(ApiServices).getTreatmentPlanPDf(h, p, t),
+      hospitalId,
+      approve: (bytes, plan) => registry.get(TreatmentPlanRepository).approveTreatmentPlan(bytes, plan),
+      refreshDashboard: (message) => dashboard.updateDashboardAndAlertBanners({ updateMessage: message }),
+      // The kit's dialogs come with the screens.
+      showToast: (text) => void import('@/ui/dialogs').then((m) => m.PresentationUtilities.showToast(text)),
     }),
   );
 }

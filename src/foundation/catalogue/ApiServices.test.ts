@@ -115,7 +115,13 @@ describe('getHospitalInfo', () => {
 describe('reference data', () => {
   it('sends the master-configuration body and reads one entry per item', async () => {
     const entries = await api.checkMasterConfigs('1042', items);
-    expect(entries.map((e) => e.configKey)).toEqual(items.Items.map((i) => i.ConfigKey ?? i.configKey));
+    // The medical-overview entry, asked for in a spelling the app does not apply, is answered in the
+    // spelling it applies.
+    const applied = (key: string | undefined) =>
+      key === 'ismyOrvaneMedicalOverviewEnabled' ? 'IsmyOrvaneMedicalOverviewEnabled' : key;
+    expect(entries.map((e) => e.configKey)).toEqual(
+      items.Items.map((i) => applied(i.ConfigKey ?? i.configKey)),
+    );
     expect(JSON.parse(requests('/api/v1/hospitals/1042/masterConfig')[0]!.body)).toEqual(items);
     expect(entries.find((e) => e.configKey === 'MyOrvaneZephLink')?.configValue).toBe(`${s.url}/zeph/pay`);
   });

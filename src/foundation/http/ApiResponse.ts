@@ -32,6 +32,11 @@ export class ApiResponse<T> {
     return new ApiResponse<T>(Status.ERROR, undefined, textOf(error), exception);
   }
 
+  /** An ERROR with a text of the caller's own, keeping the failure when it is an AppException. */
+  static errorWithMessage<T>(message: string, error?: unknown): ApiResponse<T> {
+    return new ApiResponse<T>(Status.ERROR, undefined, message, isAppException(error) ? error : undefined);
+  }
+
   /** The message when this envelope is a refresh that keeps the old data on screen, else none. */
   get loadingMessage(): string | undefined {
     return this.message?.toLowerCase() === REFRESHING_TEXT.toLowerCase() ? this.message : undefined;

@@ -29,6 +29,8 @@ export const notifiers = {
   newReminderFormValues: new Notifier<Readonly<Record<string, string>>>({}),
   /** The next visit to the notification center came from the dashboard and is counted once. */
   canLogAnalyticsForNotificationCenterScreen: new Notifier<boolean>(false),
+  /** The one expanded row of the treatment-plan list. */
+  treatmentPlanIndexNotifier: new Notifier<number>(-1),
 };
 
 /** The expanded or selected tiles of the appointment, refill and dosing-reminder lists. */

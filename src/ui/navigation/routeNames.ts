@@ -32,4 +32,8 @@ export const RouteNames = {
   pdfViewer: '/PdfViewerScreen',
   diagnosticResults: '/DiagnosticResultsScreen',
   lifeStages: '/LifeStagesScreen',
+  // Pet documents and treatment plans.
+  signature: '/SignatureScreen',
+  careInstructions: '/CareInstructionsScreen',
+  treatmentPlanPdfViewer: '/TreatmentPlanPdfViewer',
 } as const;

@@ -13,6 +13,7 @@ import { PetSelectorList } from '@/ui/pets/PetSelectorList';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { PetProfileHost } from '../PetProfileHost';
 import { PetProfileService, PetProfileTabType } from '../PetProfileService';
+import { PetProfileDocumentsTab } from './PetProfileDocumentsTab';
 import {
   useClientData,
   useDashboardReminderData,
@@ -226,7 +227,9 @@ function PetProfileTabSelector({ pet, documentsShown, eventContext, onRetry }: T
         id={`pet-profile-pane-${selected}`}
         aria-labelledby={`pet-profile-tab-${selected}`}
         className={css.tabBody}
-      />
+      >
+        {selected === PetProfileTabType.document && <PetProfileDocumentsTab pet={pet} />}
+      </div>
     </div>
   );
 }

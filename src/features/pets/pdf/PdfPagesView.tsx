@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import { openPdf, type OpenedPdf } from './pdfKit';
+import css from './pdf.module.css';
+
+/** Keeps the reader's place while the view is rebuilt (a retry, a new copy of the bytes). */
+export class PdfViewController {
+  private offset = 0;
+
+  get scrollTop(): number {
+    return this.offset;
+  }
+
+  keep(scrollTop: number): void {
+    this.offset = scrollTop;
+  }
+}
+
+export interface PdfPagesViewProps {
+  bytes: Uint8Array;
+  controller: PdfViewController;
+  /** The bytes are not a document the reader can open. */
+  onLoadFailed?: (error: unknown, description: string) => void;
+  /** Gaps left and right of the pages, in points. */
+  sideMargin?: number;
+  /** Every page has been drawn (tests and benchmarks wait for it). */
+  onRendered?: (pages: number) => void;
+}
+
+function descriptionOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The pages of a PDF drawn one under the other on canvases, scrolling vertically. Pinch and pan are
+ * the browser's; a double tap does not zoom.
+ */
+export function PdfPagesView({
+  bytes,
+  controller,
+  onLoadFailed,
+  sideMargin = 0,
+  onRendered,
+}: PdfPagesViewProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const pagesBox = useRef<HTMLDivElement>(null);
+  const [pageCount, setPageCount] = useState(0);
+  const latest = useRef({ onLoadFailed, onRendered });
+  useEffect(() => {
+    latest.current = { onLoadFailed, onRendered };
+  });
+
+  useEffect(() => {
+    let cancelled = false;
+    let opened: OpenedPdf | undefined;
+    const box = pagesBox.current;
+    void (async () => {
+      try {
+        opened = await openPdf(bytes);
+        const doc = opened.doc;
+        if (cancelled || !box) return;
+        box.replaceChildren();
+        const width = Math.max(1, box.clientWidth || 358);
+        const ratio = typeof window === 'undefined' ? 1 : Math.min(window.devicePixelRatio || 1, 3);
+        for (let n = 1; n <= doc.numPages; n += 1) {
+          const page = await doc.getPage(n);
+          if (cancelled) return;
+          const unscaled = page.getViewport({ scale: 1 });
+          const viewport = page.getViewport({ scale: (width / unscaled.width) * ratio });
+          const canvas = document.createElement('canvas');
+          canvas.width = Math.floor(viewport.width);
+          canvas.height = Math.floor(viewport.height);
+          canvas.className = css.page!;
+          canvas.setAttribute('role', 'img');
+          canvas.setAttribute('aria-label', `Page ${n} of ${doc.numPages}`);
+          box.appendChild(canvas);
+          await page.render({ canvas, viewport }).promise;
+        }
+        if (cancelled) return;
+        setPageCount(doc.numPages);
+        if (scroller.current) scroller.current.scrollTop = controller.scrollTop;
+        latest.current.onRendered?.(doc.numPages);
+      } catch (e) {
+        if (!cancelled) latest.current.onLoadFailed?.(e, descriptionOf(e));
+      }
+    })();
+    return () => {
+      cancelled = true;
+      void opened?.close();
+    };
+  }, [bytes, controller]);
+
+  return (
+    <div
+      ref={scroller}
+      className={css.scroller}
+      style={{ paddingInline: sideMargin }}
+      data-pages={pageCount}
+      onScroll={(e) => {
+        controller.keep(e.currentTarget.scrollTop);
+      }}
+    >
+      <div ref={pagesBox} className={css.pages} />
+    </div>
+  );
+}
