@@ -67,3 +67,30 @@ test('a pet owner reviews the ready invoice, pays it on the checkout page and fi
   await expect(page.getByRole('button', { name: /Review and Pay/ })).toHaveCount(0);
   expect(await checkoutRequests(standIn)).toHaveLength(1);
 });
+
+test('a pet owner opens a past invoice from the drawer’s invoice history', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('invoices');
+  await signIn(page, appUrl);
+  await page.getByRole('button', { name: 'menu button' }).click();
+  await page
+    .getByRole('navigation', { name: 'drawer menu' })
+    .getByRole('button', { name: 'invoice history' })
+    .click();
+  const rows = page.getByRole('button', { name: /, for / });
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toContainText('1/5/2024');
+  await expect(rows.nth(1)).toContainText('11/20/2023');
+  await expect(rows.nth(2)).toContainText('8/2/2023');
+
+  await rows.nth(0).click();
+  const viewer = route(page, '/PdfViewerScreen');
+  await expect(viewer.getByRole('heading', { name: 'Invoice' })).toBeVisible();
+  const documents = (await standIn.requests()).filter((r) =>
+    r.path.endsWith('/clients/880123/documents/3101'),
+  );
+  expect(documents.length).toBeGreaterThan(0);
+});

@@ -740,6 +740,31 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await expect(route(page, '/CareInstructionsScreen').getByRole('button').nth(1)).toBeVisible();
     },
   },
+  {
+    name: 'the invoice history',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'menu button' }).click();
+      await page
+        .getByRole('navigation', { name: 'drawer menu' })
+        .getByRole('button', { name: 'invoice history' })
+        .click();
+      await expect(page.getByRole('button', { name: 'Biscuit, for January 05, 2024' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the empty invoice history',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('invoice-history-empty');
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'menu button' }).click();
+      await page
+        .getByRole('navigation', { name: 'drawer menu' })
+        .getByRole('button', { name: 'invoice history' })
+        .click();
+      await expect(page.getByRole('button', { name: 'Call Hospital' })).toBeVisible();
+    },
+  },
 ];
 
 /**

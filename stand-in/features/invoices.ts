@@ -6,6 +6,7 @@ import { hospitalData } from './hospital';
 import { messagingData } from './messaging';
 import { petsData } from './pets';
 import { refuseForeignIds } from '../reference/access';
+import { onePagePdf } from '../reference/pdfFixtures';
 import { DEMO_CLIENT, DEMO_PETS, localText, DAY, fromNow } from './dashboardSeeds';
 import { addScenario, addSeeder, type World } from '../world';
 
@@ -400,6 +401,21 @@ export const invoices: Feature = (app, ctx) => {
       unlocked.push(id);
     }
     return c.json({ unlocked });
+  });
+
+  // The invoice PDFs: client documents by the history's document ids (the vaccine status, document
+  // 98, is the documents feature's).
+  app.get(`${CLIENT}/documents/:documentId{[0-9]+}`, requireSignedRequest, requireBearer, (c) => {
+    const clientId = c.req.param('clientId');
+    const refused = refuseForeignIds(c, { hospitalId: c.req.param('hospitalId'), clientId });
+    if (refused) return refused;
+    const id = Number(c.req.param('documentId'));
+    const item = (invoiceData(ctx.world).history[clientId] ?? []).find((i) => i['id'] === id);
+    if (!item) return c.json({ message: 'Document not found' }, 404);
+    const bytes = onePagePdf(
+      `Invoice ${id}: ${String(item['description'] ?? '')} ${String(item['amount'] ?? '')}`,
+    );
+    return c.body(bytes.slice().buffer, 200, { 'Content-Type': 'application/pdf' });
   });
 
   // The hosted checkout page, reached through the app's /hosted/ proxy.

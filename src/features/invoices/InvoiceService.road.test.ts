@@ -5,6 +5,7 @@ import { registry } from '@/foundation/registry';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { dialogStack } from '@/ui/dialogs/dialogStack';
 import { DashboardService } from '@/features/dashboard';
+import { PetProfileService } from '@/features/pets';
 import { composeApp } from '@/testing/composedApp';
 import { signInDemo } from '@/testing/signInDemo';
 import { standInForSuite } from '@/testing/standInServer';
@@ -148,6 +149,17 @@ describe('the invoice history', () => {
     const history = invoices.invoiceHistory$.valueOrUndefined;
     expect(history?.status).toBe(Status.COMPLETED);
     expect(history?.data?.items?.length ?? null).toBe(count);
+  });
+
+  it('serves each invoice of the history as a PDF through the client documents, and no other', async () => {
+    await start();
+    const documents = registry.get(PetProfileService);
+    await documents.getPdfDocument({ documentId: '3101' });
+    const pdf = documents.invoiceAndVaccineStatusPdfData$.valueOrUndefined;
+    expect(pdf?.status).toBe(Status.COMPLETED);
+    expect(new TextDecoder().decode(pdf?.data?.slice(0, 5))).toBe('%PDF-');
+    await documents.getPdfDocument({ documentId: '4242' });
+    expect(documents.invoiceAndVaccineStatusPdfData$.valueOrUndefined?.status).toBe(Status.ERROR);
   });
 
   it('ends in ERROR with the exception of a failed read', async () => {

@@ -4,4 +4,4 @@ export { InvoiceRoutes } from './invoiceRoutes';
 export { MyCurrencyFormat, isCanadaHospital } from './models/MyCurrencyFormat';
 export { registerInvoices } from './register';
 export * from './providers';
-export { registerInvoiceScreens } from './invoiceScreens';
+export { InvoiceHistoryHomePage, registerInvoiceScreens } from './invoiceScreens';

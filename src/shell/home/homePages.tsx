@@ -11,6 +11,7 @@ import { MedicalChatPage, NewMessageInboxPage } from '@/features/messaging';
 import { ShareStoryPage } from '@/features/feedback';
 import { DashboardScreen } from '@/features/dashboard/pages';
 import { PetCareGuidePage } from '@/features/guides';
+import { InvoiceHistoryHomePage } from '@/features/invoices';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -75,7 +76,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 4 the shop placeholder
   MyAccountScreen, // 5
   undefined, // 6 NotificationCenterScreen
-  undefined, // 7 InvoiceHistoryPage
+  InvoiceHistoryHomePage, // 7
   PrimaryHospitalScreen, // 8
   ShareStoryPage, // 9
   undefined, // 10 TendraScreen

@@ -19,7 +19,7 @@ import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { HelperServiceEmail } from '@/features/account';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
 import { PetProfileService } from '@/features/pets';
-import { registerInvoiceScreens } from '../invoiceScreens';
+import { InvoiceHistoryHomePage, registerInvoiceScreens } from '../invoiceScreens';
 import { InvoiceService, type InvoiceCatalogue } from '../InvoiceService';
 import type { InvoiceRepository } from '../InvoiceRepository';
 import { InvoiceRoutes } from '../invoiceRoutes';
@@ -357,5 +357,75 @@ describe('the thank-you screen', () => {
     await thankYou();
     act(() => void nav.handleSystemBack());
     expect(routes()).toEqual([RouteNames.home, InvoiceRoutes.invoice]);
+  });
+});
+
+describe('the invoice history', () => {
+  async function history(answer: J | Error | undefined) {
+    setUp();
+    if (answer instanceof Error) catalogue.getInvoiceHistory.mockRejectedValue(answer);
+    else if (answer) catalogue.getInvoiceHistory.mockResolvedValue(InvoiceHistory.fromJson(answer));
+    if (answer) await act(async () => invoices.getInvoiceHistory());
+    render(<InvoiceHistoryHomePage />);
+  }
+
+  it('reads each date as written, whatever follows it, and still opens a row without a readable date', async () => {
+    await history({
+      items: [
+        { id: 1, date: '2024-01-05T10:30:00-05:00', description: 'Biscuit' },
+        { id: 2, date: '2023-11-20T23:05:00Z', description: 'Miso' },
+        { id: 3, date: '2023-08-02T09:00:00', description: '' },
+        { id: 4, date: 'yesterday', description: 'Biscuit' },
+      ],
+    });
+    const rows = await screen.findAllByRole('button', { name: /, for |invoice, / });
+    expect(rows.map((r) => r.textContent)).toEqual([
+      '1/5/2024Biscuit',
+      '11/20/2023Miso',
+      '8/2/2023',
+      'Biscuit',
+    ]);
+    expect(rows[0]).toHaveAccessibleName('Biscuit, for January 05, 2024');
+    fireEvent.click(rows[3]!);
+    expect(pdf.getPdfDocument).toHaveBeenCalledWith({ documentId: '4', message: undefined });
+    await waitFor(() => expect(routes().at(-1)).toBe(RouteNames.pdfViewer));
+    expect(await screen.findByText('viewer Invoice')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', { items: [] }],
+    ['no list', {}],
+  ])('shows the empty state for %s', async (_, answer) => {
+    await history(answer);
+    expect(await screen.findByText('Invoice history not available.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Call Hospital' })).toBeInTheDocument();
+  });
+
+  it('shows the error view before any load, and its retry loads', async () => {
+    await history(undefined);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    catalogue.getInvoiceHistory.mockResolvedValue(
+      InvoiceHistory.fromJson({ items: [{ id: 9, date: '2024-01-05T10:30:00-05:00', description: 'Miso' }] }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('1/5/2024')).toBeInTheDocument();
+  });
+
+  it('as home page 7 takes the device back only while it is the page shown', async () => {
+    setUp();
+    nav.registerScreen(RouteNames.home, InvoiceHistoryHomePage);
+    await act(async () => void nav.navigateToAndClearAll(RouteNames.home));
+    act(() => notifiers.currentSelectedPage.set(7));
+    expect(nav.handleSystemBack()).toBe('handled');
+    act(() => notifiers.currentSelectedPage.set(0));
+    expect(nav.handleSystemBack()).toBe('exit');
+  });
+
+  it('stays where it is on the device back', async () => {
+    setUp();
+    await act(async () => void nav.navigateTo(InvoiceRoutes.invoiceHistory, { isFromDashboard: true }));
+    await screen.findByRole('heading', { name: 'Invoice History' }).catch(() => undefined);
+    act(() => void nav.handleSystemBack());
+    expect(routes()).toEqual([RouteNames.home, InvoiceRoutes.invoiceHistory]);
   });
 });
