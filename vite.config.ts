@@ -7,13 +7,10 @@ import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
 const src = fileURLToPath(new URL('./src', import.meta.url));
 // The environment files are a build setting: a real build (or the e2e harness) points at its own folder.
 const envDir = process.env.ORVANE_ENV_DIR ?? fileURLToPath(new URL('./src/assets/env', import.meta.url));
-// Outside pages shown in the app's web view (card capture, privacy) must come from the app's own
-// origin for the frame to report their addresses: locally "/hosted/..." is the stand-in's page.
-const hostedProxy = {
-  '/hosted/': {
-    target: process.env.ORVANE_STAND_IN_URL ?? 'http://127.0.0.1:8787',
-    rewrite: (path: string) => path.replace(/^\/hosted/, ''),
-  },
+// Hosted pages of outside parties (the checkout page) are served on the app's own origin, so the
+// web view can watch where they go; locally the stand-in serves them.
+const hostedPages = {
+  '/hosted/': { target: process.env.ORVANE_STAND_IN_URL ?? 'http://127.0.0.1:8787', changeOrigin: false },
 };
 
 export default defineConfig(({ mode }) => ({
@@ -28,8 +25,8 @@ export default defineConfig(({ mode }) => ({
     __TEST_BUILD__: JSON.stringify(mode !== 'production'),
   },
   build: { target: 'es2022', sourcemap: false },
-  server: { port: 5173, strictPort: false, proxy: hostedProxy },
-  preview: { port: 4173, proxy: hostedProxy },
+  server: { port: 5173, strictPort: false, proxy: hostedPages },
+  preview: { port: 4173, proxy: hostedPages },
   test: {
     projects: [
       {

@@ -8,7 +8,8 @@ export default async function globalSetup() {
   const outDir = join(ROOT, 'dist-e2e');
   build(writeEnvDir(standIn.url), standIn.url, outDir);
   const appPort = await freePort();
-  // The app's /hosted/ pages (card capture, privacy) are the stand-in's, served from the app's origin.
+  // `vite preview` serves the hosted pages (checkout, card capture, privacy) through its proxy to this
+  // stand-in, on the app's own origin.
   process.env.ORVANE_STAND_IN_URL = standIn.url;
   const server = await preview(outDir, appPort);
   process.env.STAND_IN_URL = standIn.url;

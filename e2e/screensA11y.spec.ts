@@ -273,6 +273,21 @@ async function openEnrolment(page: Page, appUrl: string, standIn: StandIn, until
   await expect(route(page, '/ChaseWebView').getByRole('button', { name: 'Book Appointment' })).toBeVisible();
 }
 
+async function openInvoice(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await standIn.reset('invoices');
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: /Review and Pay/ }).click();
+  await expect(route(page, '/InvoiceScreen').getByRole('heading', { name: 'Summary' })).toBeVisible();
+}
+
+async function openCheckout(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openInvoice(page, appUrl, standIn);
+  await route(page, '/InvoiceScreen').getByRole('button', { name: 'Pay' }).click();
+  const checkout = route(page, '/CheckoutPaymentScreen');
+  await expect(checkout.getByTestId('web-page')).toBeVisible();
+  await expect(checkout.frameLocator('iframe').getByRole('button', { name: 'Pay' })).toBeVisible();
+}
+
 async function openPetDocuments(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
   await openHome(page, appUrl, standIn);
   await page.getByRole('button', { name: 'pet profile' }).click();
@@ -868,6 +883,31 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     },
   },
   {
+    name: 'the invoice with its details open',
+    open: async ({ page, appUrl, standIn }) => {
+      await openInvoice(page, appUrl, standIn);
+      await route(page, '/InvoiceScreen').getByRole('button', { name: 'Details' }).click();
+      await expect(route(page, '/InvoiceScreen').getByRole('heading', { name: 'Miso' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the checkout page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openCheckout(page, appUrl, standIn);
+    },
+  },
+  {
+    name: 'the thank-you screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await openCheckout(page, appUrl, standIn);
+      await route(page, '/CheckoutPaymentScreen')
+        .frameLocator('iframe')
+        .getByRole('button', { name: 'Pay' })
+        .click();
+      await expect(page.getByText('Thank you for your payment!')).toBeVisible();
+    },
+  },
+  {
     name: 'the pet documents tab',
     open: ({ page, appUrl, standIn }) => openPetDocuments(page, appUrl, standIn),
   },
@@ -920,6 +960,31 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await openPetDocuments(page, appUrl, standIn);
       await page.getByRole('button', { name: 'Care Instructions' }).click();
       await expect(route(page, '/CareInstructionsScreen').getByRole('button').nth(1)).toBeVisible();
+    },
+  },
+  {
+    name: 'the invoice history',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'menu button' }).click();
+      await page
+        .getByRole('navigation', { name: 'drawer menu' })
+        .getByRole('button', { name: 'invoice history' })
+        .click();
+      await expect(page.getByRole('button', { name: 'Biscuit, for January 05, 2024' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the empty invoice history',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('invoice-history-empty');
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'menu button' }).click();
+      await page
+        .getByRole('navigation', { name: 'drawer menu' })
+        .getByRole('button', { name: 'invoice history' })
+        .click();
+      await expect(page.getByRole('button', { name: 'Call Hospital' })).toBeVisible();
     },
   },
 ];

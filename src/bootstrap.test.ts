@@ -49,6 +49,7 @@ import { DashboardService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
 import { PetProfileHost, PetProfileService } from '@/features/pets';
 import { LifeStagesService } from '@/features/guides';
+import { InvoiceService } from '@/features/invoices';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { VideoCallService } from '@/features/video';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
@@ -181,6 +182,7 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   AppointmentService,
   ShareStoryService,
   LifeStagesService,
+  InvoiceService,
   SignUpScreensEnvKey,
   SupportChat,
   WebPageHost,

@@ -36,6 +36,7 @@ import { registerDashboard } from '@/features/dashboard/register';
 import { registerAppointments } from '@/features/appointments/register';
 import { registerFeedback } from '@/features/feedback/register';
 import { registerGuides } from '@/features/guides/register';
+import { registerInvoices } from '@/features/invoices/register';
 import { registerMembership } from '@/features/membership/register';
 import { MessageService } from '@/features/messaging/MessageService';
 import { registerMessaging } from '@/features/messaging/register';
@@ -67,7 +68,7 @@ async function registerRepositories(r: Registry, preferences: PreferenceStore, p
   // 15: StaffRepository; 16: TreatmentPlanRepository (registerTreatmentPlans); 17: PreventiveCareRepository.
   await registerPermissionRepository(r, preferences); // 18: PermissionRepository
   registerAppleUserDetails(r); // 19: AppleUserDetailsRepository
-  // 20: InvoiceRepository; 21: TendraRepository; 22: ShareStoryRepository (registerFeedback);
+  // 20: InvoiceRepository (registerInvoices); 21: TendraRepository; 22: ShareStoryRepository (registerFeedback);
   // 23: LifeStagesRepository (registerGuides); 24: PickupRequestRepository.
   registerMasterConfigRepository(r, preferences); // 25: MasterConfigRepository
   await registerAppRatingRepository(r, preferences); // 26: AppRatingRepository
@@ -127,7 +128,7 @@ export function registerServices(r: Registry = appRegistry): void {
   // 12: PreventiveCareService.
   registerAccountService(r); // 13: AccountService
   registerAppointments(r); // 14: AppointmentService
-  // 15: InvoiceService.
+  registerInvoices(r, dashboard); // 15: InvoiceService (and row 20: InvoiceRepository)
   registerMembership(r); // 17: TendraService
   registerConnectivity(r); // 18: InternetConnectivityService
   registerGuides(r, dashboard); // 19: LifeStagesService (and row 23: LifeStagesRepository)

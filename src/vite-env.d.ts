@@ -47,4 +47,9 @@ interface ImportMetaEnv {
   readonly VITE_PARENT_COMPANY_URL?: string;
   /** The members' benefits website. */
   readonly VITE_MEMBER_BENEFITS_URL?: string;
+  /** Where the hosted checkout page ends after a payment, and after a cancel (paths: on the app's origin). */
+  readonly VITE_CHECKOUT_SUCCESS_URL?: string;
+  readonly VITE_CHECKOUT_FAILURE_URL?: string;
+  /** The payment provider's site, whose legal pages open in the external browser. */
+  readonly VITE_PAYMENT_PROVIDER_ORIGIN?: string;
 }

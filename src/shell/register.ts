@@ -15,6 +15,7 @@ import { InternetConnectivityService } from './connectivity/InternetConnectivity
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
 import { attributionDevKey, invoicesDeepLinkHost, pushServiceLinkDomain } from './settings';
 import { loginSessionClearers, signedInStartWork } from './splash/SplashScreen';
+import { InvoiceService } from '@/features/invoices';
 import { setSupportMail, setSupportMailToOrvane } from './supportMail';
 
 /** The connectivity watch of the shell; a test may have registered its own before. */
@@ -63,6 +64,7 @@ export function registerShell(registry: Registry): void {
         socialSignInRunning: () => signIn.isFromSocialLogin$.getValue(),
         record: (message) => postLog(LogStash.commonLogStash({ severity: 4, requestMessage: message })),
         getClientDetails: () => dashboard.getClientDetails(),
+        getInvoiceHistory: () => registry.get(InvoiceService).getInvoiceHistory(),
         getConnectedUserAndPets: () => dashboard.getConnectedUserAndPets(),
         getClientModel: (hospitalId, chartNumber) => signIn.getClientModel(hospitalId, chartNumber),
       },

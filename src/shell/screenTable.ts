@@ -9,6 +9,7 @@ import { registerMessagingScreens } from '@/features/messaging';
 import { registerVideoScreens } from '@/features/video';
 import { registerFeedbackScreens } from '@/features/feedback';
 import { registerGuideScreens } from '@/features/guides';
+import { registerInvoiceScreens } from '@/features/invoices';
 import { registerPetDocumentScreens } from '@/features/pets';
 import { registerMembershipScreens } from '@/features/membership/pages';
 import { registerMedicationScreens } from '@/features/medications';
@@ -42,6 +43,7 @@ export function registerScreens(navigator: AppNavigator): void {
   registerFeedbackScreens(navigator);
   registerDashboardScreens(navigator);
   registerGuideScreens(navigator);
+  registerInvoiceScreens(navigator);
   registerPetDocumentScreens(navigator);
   registerMembershipScreens(navigator);
   registerMedicationScreens(navigator);

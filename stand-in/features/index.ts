@@ -13,6 +13,7 @@ import { dosingReminders, medications } from './medications';
 import { pets } from './pets';
 import { documents, treatmentPlanDocuments } from './documents';
 import { billing } from './billing';
+import { invoices } from './invoices';
 import { messaging } from './messaging';
 import { guides } from './guides';
 import './dashboardScenarios';
@@ -42,6 +43,7 @@ export const features: Feature[] = [
   documents,
   treatmentPlanDocuments,
   billing,
+  invoices,
   messaging,
   videoVisit,
   pushRegistrations,

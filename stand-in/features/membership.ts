@@ -317,44 +317,50 @@ export const membership: Feature = (app, ctx) => {
   });
 
   // The card processor's hosted page: "Save" and "Decline" end on its success and error addresses.
-  const CAPTURE = '/card-capture/digitalservice/chase/paymentcapture';
-  app.get(CAPTURE, (c) => {
-    const q = c.req.query();
-    return c.html(
-      page(
-        'Payment details',
-        `<h1>Payment details</h1>
+  // Served as the app's /hosted/ proxy passes them on, and at the stand-in's own root.
+  for (const CAPTURE of [
+    '/card-capture/digitalservice/chase/paymentcapture',
+    '/hosted/card-capture/digitalservice/chase/paymentcapture',
+  ]) {
+    app.get(CAPTURE, (c) => {
+      const q = c.req.query();
+      return c.html(
+        page(
+          'Payment details',
+          `<h1>Payment details</h1>
 <p>${escapeHtml(q.petname ?? '')}: ${escapeHtml(q.planname ?? '')}, $${escapeHtml(q.plancost ?? '')} a month</p>
 <label for="card">Card number</label><input id="card" inputmode="numeric" autocomplete="cc-number">
 <label for="exp">Expiry</label><input id="exp" autocomplete="cc-exp">
 <div class="actions"><a class="save" href="paymentcapture/success">Save</a><a class="decline" href="paymentcapture/error">Decline</a></div>`,
+        ),
+      );
+    });
+    app.get(`${CAPTURE}/success`, (c) =>
+      c.html(
+        page(
+          'Saved',
+          '<div class="success-container"><h1>Card saved</h1><p>Your payment method is on file.</p></div>',
+        ),
       ),
     );
-  });
-  app.get(`${CAPTURE}/success`, (c) =>
-    c.html(
-      page(
-        'Saved',
-        '<div class="success-container"><h1>Card saved</h1><p>Your payment method is on file.</p></div>',
+    app.get(`${CAPTURE}/error`, (c) =>
+      c.html(
+        page(
+          'Not saved',
+          '<div class="error-container"><h1>Card not saved</h1><p>We could not save your card.</p></div>',
+        ),
       ),
-    ),
-  );
-  app.get(`${CAPTURE}/error`, (c) =>
-    c.html(
-      page(
-        'Not saved',
-        '<div class="error-container"><h1>Card not saved</h1><p>We could not save your card.</p></div>',
-      ),
-    ),
-  );
+    );
+  }
 
-  app.get('/pages/privacy', (c) =>
-    c.html(
-      page(
-        'Privacy Policy',
-        `<h1>Privacy Policy</h1><p>We use your and your pets' information to provide veterinary care and the
+  for (const privacy of ['/pages/privacy', '/hosted/pages/privacy'])
+    app.get(privacy, (c) =>
+      c.html(
+        page(
+          'Privacy Policy',
+          `<h1>Privacy Policy</h1><p>We use your and your pets' information to provide veterinary care and the
 MyOrvane app. We do not sell it. Ask your hospital to see or correct what we hold.</p>`,
+        ),
       ),
-    ),
-  );
+    );
 };

@@ -113,6 +113,13 @@ export interface DashboardGuides {
   getPetCareGuide(): Promise<void>;
 }
 
+/** What the visit feed starts of the invoices; the invoice service registers after the dashboard. */
+export interface DashboardInvoices {
+  getClientInvoiceVisits(visitIds: readonly string[]): Promise<void>;
+  clearClientInvoiceVisits(): void;
+  getInvoiceHistory(): Promise<void>;
+}
+
 export interface DashboardServiceDeps {
   preferences: PreferenceStore;
   tokens: TokenRepository;
@@ -338,6 +345,7 @@ export class DashboardService {
 
   private checkInSweep: unknown;
   private guides: DashboardGuides | undefined;
+  private invoices: DashboardInvoices | undefined;
   private readonly now: () => Date;
 
   private readonly seeds: SubjectSeeds;
@@ -382,6 +390,15 @@ export class DashboardService {
 
   setGuides(guides: DashboardGuides): void {
     this.guides = guides;
+  }
+
+  setInvoices(invoices: DashboardInvoices): void {
+    this.invoices = invoices;
+  }
+
+  /** Starts the invoice-history load, for the pages that show it. */
+  startInvoiceHistory(): void {
+    void this.invoices?.getInvoiceHistory();
   }
 
   // Setters with effects of their own.
@@ -1077,7 +1094,11 @@ export class DashboardService {
       const read = this.need(this.catalogue.getClientVisits, 'visit read');
       const answer = await read.call(this.catalogue, clientId, hospitalId);
       this.clientVisitsData$.next(ApiResponse.completed(answer));
-      this.clientVisitsList$.next(answer.visits.filter(isPayableVisit));
+      const ready = answer.visits.filter(isPayableVisit);
+      this.clientVisitsList$.next(ready);
+      // Without a ready visit nothing is due: a paid invoice must not stay on screen.
+      if (ready.length > 0) void this.invoices?.getClientInvoiceVisits(ready.map((v) => String(v.visitId)));
+      else this.invoices?.clearClientInvoiceVisits();
     } catch (e) {
       record(e);
       this.clientVisitsData$.next(ApiResponse.error(errorText(e)));

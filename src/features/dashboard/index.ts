@@ -8,6 +8,7 @@ export {
   USER_CONFIRMED_APPOINTMENTS,
   type DashboardCatalogue,
   type DashboardGuides,
+  type DashboardInvoices,
   type DashboardMasterConfigStore,
   type DashboardMessaging,
   type DashboardServiceDeps,
@@ -20,3 +21,4 @@ export { registerDashboard } from './register';
 export * from './providers';
 export { loadDashboardCardKit, setDashboardCard, type DashboardCardSlot } from './cardSlots';
 export { DOSE_DISMISSED, DOSE_GIVEN } from './dosingReminders';
+export { invoiceDetailsExpander } from './expansionControllers';

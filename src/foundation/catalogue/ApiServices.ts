@@ -7,6 +7,7 @@ import { asRecord, isRecord } from '@/foundation/json';
 import { LogStash } from '@/foundation/log/LogStash';
 import { ClientModel } from '@/foundation/records/ClientModel';
 import { ClientVisits } from '@/foundation/records/ClientVisits';
+import { ClientInvoiceVisits, InvoiceHistory } from '@/foundation/records/InvoiceRecords';
 import {
   DashboardReminderModel,
   MedicationRemindersList,
@@ -767,6 +768,33 @@ export class ApiServices {
       );
     });
   }
+
+  // Invoices: the invoice data of the visits ready for payment, and the past invoices.
+
+  /** The invoice data of the given ready visits, for the stored ids; never cached. */
+  async getClientInvoiceVisits(visitIds: readonly string[]): Promise<ClientInvoiceVisits> {
+    const s = sharedValues();
+    const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/invoices/visits', storedIds());
+    const answer = this.hostGet(s, path, {
+      query: { 'visitIds[]': [...visitIds] },
+      requestMessage: 'GetClientVisitInvoices',
+    });
+    return this.guarded(s, async () => ClientInvoiceVisits.fromJson(await answer()));
+  }
+
+  /** The client's past invoices; never cached. */
+  async getInvoiceHistory(hospitalId: string, clientId: string): Promise<InvoiceHistory> {
+    const s = sharedValues();
+    const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/invoices', { hospitalId, clientId });
+    const a = addressOf(s, path);
+    return this.guarded(s, async () =>
+      InvoiceHistory.fromJson(
+        await s.apiHelper.get(a.base, () => CommonUtil.getDefaultCloudAPIHeaders(a.signed, 'GET'), {
+          requestMessage: 'GetClientInvoices',
+        }),
+      ),
+    );
+  }
 }
 
 const V1_DOSING = '/api/v1/hospitals/{hospitalId}/clients/{clientId}/patients/{patientId}/reminder/dosing';
@@ -808,6 +836,12 @@ function isEmptyAnswer(answer: unknown): boolean {
   if (answer === undefined || answer === null || answer === '') return true;
   if (Array.isArray(answer)) return answer.length === 0;
   return typeof answer === 'object' && Object.keys(answer).length === 0;
+}
+
+/** The signed-in client's stored hospital and client ids. */
+function storedIds(): { hospitalId: string; clientId: string } {
+  const stored = registry.get(HospitalService).repository;
+  return { hospitalId: stored.userHospitalId ?? '', clientId: stored.userClientId ?? '' };
 }
 
 function emailPath(hospitalId: string, clientId: string, clientEmailId: string): string {

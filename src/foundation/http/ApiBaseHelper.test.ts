@@ -311,6 +311,23 @@ describe('one log record per answer at the collector', () => {
     expect(record['http.response.status_code']).toBe('401');
   });
 
+  it('a payment call leaves neither its body nor the answer in the record', async () => {
+    const url = `${s.url}/api/v1/hospitals/1042/payments/stripe/visits`;
+    const headers = await CommonUtil.getDefaultCloudAPIHeaders(url, 'POST');
+    await road
+      .helper()
+      .post(
+        url,
+        { ...headers, 'Content-Type': 'application/json' },
+        { body: { clientId: 880123, visitId: [1] } },
+      )
+      .catch(() => undefined);
+    await vi.waitFor(() => expect(records('/api/v1/hospitals/1042/payments/stripe/visits')).toHaveLength(1));
+    const record = records('/api/v1/hospitals/1042/payments/stripe/visits')[0]!;
+    expect(record['http.request.body.original']).toBeNull();
+    expect(record['http.response.body.content']).toBeNull();
+  });
+
   it('readBytes answers the raw bytes and logs the call without its body', async () => {
     const bytes = (await road
       .helper()

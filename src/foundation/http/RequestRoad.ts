@@ -69,6 +69,8 @@ export function retryDelayMs(attempt: number, random: () => number = Math.random
   return Math.min(30_000, 200 * 2 ** attempt * (0.75 + random() * 0.5));
 }
 
+const PAYMENTS_PATH = '/payments/';
+
 /** A parameter without value is sent as its bare name; a list repeats the key. */
 export function serializeQuery(params: QueryParameters | undefined): string {
   if (!params) return '';
@@ -88,9 +90,10 @@ function sendAddress(address: string | URL): string {
   return url.origin + url.pathname;
 }
 
+/** Calls whose body and answer never reach the log: credentials, and payment sessions. */
 function isCredentialCall(address: string): boolean {
   const path = new URL(address).pathname.toLowerCase();
-  return path === TOKEN_PATH || path.includes(PARTNER_LOGIN_PATH);
+  return path === TOKEN_PATH || path.includes(PARTNER_LOGIN_PATH) || path.includes(PAYMENTS_PATH);
 }
 
 function headerValue(headers: AxiosResponse['headers'] | undefined, name: string): string | undefined {

@@ -70,6 +70,7 @@ export function DrawerMenu({ open, onClose }: { open: boolean; onClose: () => vo
       case 'invoiceHistory':
         void analytics.logEvent('HamburgerMenu_InvoiceHistory');
         void analytics.logScreen('InvoiceHistoryScreen');
+        dashboard.startInvoiceHistory();
         return show(HomePageIndex.invoiceHistory, 'InvoiceHistoryScreen');
       case 'primaryHospital':
         return show(HomePageIndex.primaryHospital, 'PrimaryHospitalScreen');

@@ -12,6 +12,7 @@ import { ShareStoryPage } from '@/features/feedback';
 import { DashboardScreen } from '@/features/dashboard/pages';
 import { PetCareGuidePage } from '@/features/guides';
 import { TendraPage } from '@/features/membership/pages';
+import { InvoiceHistoryHomePage } from '@/features/invoices';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -76,7 +77,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   undefined, // 4 the shop placeholder
   MyAccountScreen, // 5
   undefined, // 6 NotificationCenterScreen
-  undefined, // 7 InvoiceHistoryPage
+  InvoiceHistoryHomePage, // 7
   PrimaryHospitalScreen, // 8
   ShareStoryPage, // 9
   TendraPage, // 10

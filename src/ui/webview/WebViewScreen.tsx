@@ -34,6 +34,16 @@ export interface WebViewScreenProps {
   mailComposer: MailComposer;
   /** The embedded web view; the registered one when absent. */
   host?: WebPageHost;
+  /** A second watched address (exact, like the return address): never followed; told instead. */
+  failureAddress?: string | null;
+  onFailure?: (address: string) => void;
+  /** Addresses of the allowed hosts that still open in the external browser. */
+  opensExternally?: (address: string) => boolean;
+  /**
+   * Replaces what the top bar's back and the device's back do, until the return address is reached;
+   * from then on both close the screen with it.
+   */
+  onBack?: () => void;
 }
 
 function hostOf(address: string | null | undefined): string | null {
@@ -56,6 +66,10 @@ export function WebViewScreen({
   openExternally,
   mailComposer,
   host,
+  failureAddress = null,
+  onFailure,
+  opensExternally,
+  onBack,
 }: WebViewScreenProps) {
   // A screen given its own page host (tests, the gallery) needs no registered one.
   const registeredHost = useOptionalService(WebPageHost);
@@ -70,9 +84,29 @@ export function WebViewScreen({
     const list = allowedHosts ?? [hostOf(url), hostOf(returnAddress)].filter((h): h is string => h !== null);
     return new Set(list);
   }, [allowedHosts, url, returnAddress]);
-  const latest = useRef({ onClose, onResult, openExternally, returnAddress, hosts });
+  const latest = useRef({
+    onClose,
+    onResult,
+    openExternally,
+    returnAddress,
+    hosts,
+    failureAddress,
+    onFailure,
+    opensExternally,
+    onBack,
+  });
   useEffect(() => {
-    latest.current = { onClose, onResult, openExternally, returnAddress, hosts };
+    latest.current = {
+      onClose,
+      onResult,
+      openExternally,
+      returnAddress,
+      hosts,
+      failureAddress,
+      onFailure,
+      opensExternally,
+      onBack,
+    };
   });
 
   useEffect(() => {
@@ -96,7 +130,12 @@ export function WebViewScreen({
           told?.(address);
           return true;
         }
-        if (isAllowedPageAddress(address, allowed)) return true;
+        const { failureAddress: failure, onFailure: toldFailure, opensExternally: outside } = latest.current;
+        if (failure && isReturnAddress(address, failure)) {
+          if (shown) toldFailure?.(address);
+          return false;
+        }
+        if (isAllowedPageAddress(address, allowed) && !outside?.(address)) return true;
         if (shown) void Promise.resolve(external?.(address)).catch(() => undefined);
         return false;
       },
@@ -122,10 +161,16 @@ export function WebViewScreen({
     };
   }, [host, registeredHost, url, startAllowed]);
 
+  const back = () => {
+    const { onBack: override, onClose: close } = latest.current;
+    if (override && successUrl.current === null) override();
+    else close(successUrl.current);
+  };
+
   // The device's back closes with the result too, so a finished payment is never lost.
   useEffect(() => {
     if (!registerBackHandler) return;
-    return registerBackHandler(() => latest.current.onClose(successUrl.current));
+    return registerBackHandler(() => back());
   }, [registerBackHandler]);
 
   const retry = async () => {
@@ -137,7 +182,7 @@ export function WebViewScreen({
   const showPage = !isLoading && !hasError;
   return (
     <div className={css.screen}>
-      <CommonAppBar title={title} onBackPressed={() => onClose(successUrl.current)} />
+      <CommonAppBar title={title} onBackPressed={back} />
       <div className={css.body}>
         {isLoading ? (
           <div className={css.overlay}>{renderLoadingAnimation()}</div>

@@ -1,32 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BehaviorSubject } from 'rxjs';
 import { dashboardExpansionParent, ExpansionTile } from '@/ui/tiles';
 import { clearListTileNotifiers } from '@/ui/navigation/notifiers';
 import css from './dashboard.module.css';
 
-/** Opens or closes whichever card it is attached to, from anywhere in the app. */
-export class ExpansionController {
-  readonly expanded$ = new BehaviorSubject<boolean>(false);
-
-  open(): void {
-    this.expanded$.next(true);
-  }
-
-  close(): void {
-    this.expanded$.next(false);
-  }
-
-  get isExpanded(): boolean {
-    return this.expanded$.getValue();
-  }
-}
-
-/** The shared controllers of the dashboard cards and the invoice details tile; they live as long as the app. */
-export const dashboardPreventiveCareExpander = new ExpansionController();
-export const dashboardRefillsExpander = new ExpansionController();
-export const dashboardAppointmentExpander = new ExpansionController();
-export const dashboardDosingReminderExpander = new ExpansionController();
-export const invoiceDetailsExpander = new ExpansionController();
+// The controllers live in a module of their own so that other features can reach them without the
+// card's code.
+export {
+  ExpansionController,
+  dashboardAppointmentExpander,
+  dashboardDosingReminderExpander,
+  dashboardPreventiveCareExpander,
+  dashboardRefillsExpander,
+  invoiceDetailsExpander,
+} from '../expansionControllers';
+import type { ExpansionController } from '../expansionControllers';
 
 export interface DashBoardExpansionWidgetProps {
   title: string;

@@ -110,6 +110,7 @@ export function DashboardScreen() {
     setCanLogNotificationCenter: (v) => notifiers.canLogAnalyticsForNotificationCenterScreen.set(v),
     getAllAlertBanners: () => dashboard.getAllAlertBanners(),
     treatmentPlanItemsForPatient: () => dashboard.treatmentPlanItemsForPatient(),
+    startInvoiceHistory: () => dashboard.startInvoiceHistory(),
   }));
 
   // Back in the foreground with a failed load: retry, on the dashboard page only.

@@ -24,6 +24,8 @@ export interface DashboardActionDeps {
   setCanLogNotificationCenter: (value: boolean) => void;
   getAllAlertBanners: () => void;
   treatmentPlanItemsForPatient: () => Promise<void>;
+  /** Starts the invoice-history load the history page shows. */
+  startInvoiceHistory?: () => void;
 }
 
 /** "Book Appointment": offline and restricted accounts stop here; otherwise booking step 1. */
@@ -44,6 +46,7 @@ export async function bookAppointment(d: DashboardActionDeps): Promise<void> {
 export function openInvoiceHistory(d: DashboardActionDeps): void {
   d.logEvent('Dashboard_InvoiceHistory');
   d.logScreen('InvoiceHistoryScreen');
+  d.startInvoiceHistory?.();
   void d.navigateTo(RouteNames.invoiceHistory, { isFromDashboard: true });
 }
 
