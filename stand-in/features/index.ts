@@ -15,6 +15,7 @@ import { billing } from './billing';
 import { messaging } from './messaging';
 import { guides } from './guides';
 import './dashboardScenarios';
+import './appointmentScenarios';
 import { appointments } from './appointments';
 import { videoVisit } from './videoVisit';
 import { feedback } from './feedback';

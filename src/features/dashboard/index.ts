@@ -19,3 +19,9 @@ export { ExpansionTileService } from './ExpansionTileService';
 export { registerDashboard } from './register';
 export * from './providers';
 export type { DashboardCardSlot } from './screens/DashboardCard';
+export {
+  DashBoardExpansionWidget,
+  dashboardAppointmentExpander,
+  dashboardPreventiveCareExpander,
+  setDashboardCard,
+} from './screens/DashboardCard';

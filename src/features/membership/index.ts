@@ -1,2 +1,3 @@
 export { CurrentWebViewIndex, TendraService, TndSuccessPageFrom } from './TendraService';
 export { registerMembership } from './register';
+export { TendraLegend } from './TendraLegend';
