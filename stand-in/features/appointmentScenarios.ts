@@ -1,4 +1,5 @@
 import { appointments, medicationsData, type AppointmentRecord } from './medications';
+import { messagingData } from './messaging';
 import { addScenario, type World } from '../world';
 import { DAY, DEMO_CLIENT, DEMO_PETS, fromNow, HOUR, localText, MINUTE } from './dashboardSeeds';
 
@@ -61,9 +62,12 @@ addScenario('surgery-soon', (w) => {
   );
 });
 
-// One clinic appointment of both pets starting in five minutes: the banner offers the check-in.
+// One clinic appointment of both pets starting in five minutes, and nothing else to act on: the
+// banner offers the check-in.
 addScenario('check-in-window', (w) => {
   const now = new Date();
+  for (const byNumber of Object.values(messagingData(w).conversations))
+    for (const conversation of Object.values(byNumber)) conversation.status = 'read';
   const at = fromNow(5 * MINUTE, now);
   appointments(w).unshift(
     appointment(61031, at, { reason: 'Annual exam' }),

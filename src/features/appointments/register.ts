@@ -39,8 +39,9 @@ export function appointmentDashboard(
     clientId: () => hospitalService.repository.userClientId,
     hospitalMainPhoneNumber: () => dashboard.hospitalMainPhoneNumber$.getValue() ?? undefined,
     getPetName: (id) => dashboard.petList$.getValue().find((p) => p.id === id)?.petName ?? '',
-    getAllDashBoardItems: () => dashboard.updateDashboardAndAlertBanners(),
-    updateDashboardAndAlertBanners: () => dashboard.updateDashboardAndAlertBanners(),
+    // These follow a booking, a cancellation or a confirmation: the reminders are read afresh.
+    getAllDashBoardItems: () => dashboard.updateDashboardAndAlertBanners({ fresh: true }),
+    updateDashboardAndAlertBanners: () => dashboard.updateDashboardAndAlertBanners({ fresh: true }),
     addUserConfirmedAppointment: async (id) => {
       const ids = preferences.getStringList(USER_CONFIRMED_APPOINTMENTS) ?? [];
       if (!ids.includes(id)) await preferences.setStringList(USER_CONFIRMED_APPOINTMENTS, [...ids, id]);

@@ -157,7 +157,11 @@ export interface DashboardCatalogue {
   ): Promise<ApiResponse<ClientModel>>;
   getHospitalInfo(hospitalId: string): Promise<ApiResponse<Hospital>>;
   checkMasterConfigs?(hospitalId: string, body: typeof MASTER_CONFIG_ITEMS): Promise<MasterConfig[]>;
-  getDashboardReminder?(clientId: string, hospitalId: string): Promise<DashboardReminderModel>;
+  getDashboardReminder?(
+    clientId: string,
+    hospitalId: string,
+    options?: { fresh?: boolean },
+  ): Promise<DashboardReminderModel>;
   medicalRemindersForClient?(clientId: string, hospitalId: string): Promise<MedicationRemindersList>;
   getMedicationTypeFrequencies?(hospitalId: string): Promise<ApiResponse<MedicationTypeFrequencies>>;
   getClientVisits?(clientId: string, hospitalId: string): Promise<ClientVisits>;
@@ -584,14 +588,19 @@ export class DashboardService {
   // The dashboard load.
 
   /** The full refresh in two waves: client and reminders, then photos, alerts, visits and plans. */
-  async updateDashboardAndAlertBanners(options: { updateMessage?: string | null } = {}): Promise<void> {
+  async updateDashboardAndAlertBanners(
+    options: { updateMessage?: string | null; fresh?: boolean } = {},
+  ): Promise<void> {
     const msg = options.updateMessage ?? REFRESHING_TEXT;
     try {
       await this.deps.verifyAndUpdateAccessToken?.();
     } catch (e) {
       record(e);
     }
-    await Promise.all([this.getClientDetails({ msg }), this.getAllDashBoardItems({ loadingMessage: msg })]);
+    await Promise.all([
+      this.getClientDetails({ msg }),
+      this.getAllDashBoardItems({ loadingMessage: msg, fresh: options.fresh }),
+    ]);
     await Promise.all([
       this.getPetImages({ needToRefreshImages: true }),
       this.isMyOrvaneDiagnosticsEnabled$.getValue() === true ? this.getTestResultsAlertBanner() : undefined,
@@ -628,7 +637,7 @@ export class DashboardService {
 
   /** The reminder load, with master configuration and (unless asked not to) messaging first. */
   async getAllDashBoardItems(
-    options: { loadingMessage?: string | null; fromReminderScreen?: boolean } = {},
+    options: { loadingMessage?: string | null; fromReminderScreen?: boolean; fresh?: boolean } = {},
   ): Promise<void> {
     this.dashboardReminderData$.next(ApiResponse.loading(options.loadingMessage ?? LOADING_TEXT));
     if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
@@ -640,7 +649,8 @@ export class DashboardService {
     const reading = (async () => {
       if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
       const read = this.need(this.catalogue.getDashboardReminder, 'reminder read');
-      return read.call(this.catalogue, clientId, hospitalId);
+      // A change the app just made must not be answered from the cache.
+      return read.call(this.catalogue, clientId, hospitalId, options.fresh ? { fresh: true } : undefined);
     })();
     // Its failure is handled below, after the messaging steps.
     void reading.catch(() => undefined);

@@ -183,15 +183,21 @@ export class ApiServices {
     });
   }
 
-  async getDashboardReminder(clientId: string, hospitalId: string): Promise<DashboardReminderModel> {
+  /** `fresh`: past the five-minute cache, as after the app changed an appointment. */
+  async getDashboardReminder(
+    clientId: string,
+    hospitalId: string,
+    options: { fresh?: boolean } = {},
+  ): Promise<DashboardReminderModel> {
     const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/reminders/dashboard', {
       hospitalId,
       clientId,
     });
     const s = sharedValues();
+    const cache = s.apiCacheInterceptor;
     const answer = this.hostGet(s, path, {
       query: { include: 'all', limit: '1000' },
-      preset: s.apiCacheInterceptor.fiveMinuteCache,
+      preset: options.fresh ? cache.refreshed(cache.fiveMinuteCache) : cache.fiveMinuteCache,
       requestMessage: 'GetDashboardReminders',
     });
     return this.guarded(s, async () => DashboardReminderModel.fromJson(await answer()));
