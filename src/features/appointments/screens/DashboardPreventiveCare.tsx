@@ -8,7 +8,6 @@ import {
   DashBoardExpansionWidget,
   DashboardService,
   dashboardPreventiveCareExpander,
-  useAnyPetHasLegend,
   useDashboardReminderData,
   useSortedPreventiveCareList,
 } from '@/features/dashboard';
@@ -26,7 +25,6 @@ export function DashboardPreventiveCare() {
   const actions = usePreventiveCareActions();
   const envelope = useDashboardReminderData();
   const sorted = useSortedPreventiveCareList();
-  const showLegend = useAnyPetHasLegend();
   const due = dueServices(sorted, new Date());
 
   const body = () => {
@@ -46,7 +44,7 @@ export function DashboardPreventiveCare() {
                 />
                 {due.length > CARD_SERVICE_LIMIT && (
                   <CommonTextButton
-                    onPressed={() => viewAllPreventiveCare(actions, showLegend)}
+                    onPressed={() => viewAllPreventiveCare(actions)}
                     child={<span style={{ color: '#174A96', fontWeight: 700 }}>View All</span>}
                   />
                 )}

@@ -8,7 +8,7 @@ import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
-import { buildTendraBadge, getColorFromDate } from '@/ui/tiles';
+import { buildTendraBadge } from '@/ui/tiles';
 import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
 import { HelperServiceEmail } from '@/features/account';
 import { PreventiveCareService } from '../PreventiveCareService';
@@ -21,7 +21,7 @@ import {
 import { AppointmentListRoutes } from './listRoutes';
 import { onNext, pagePopup } from './preventiveCareActions';
 import { usePreventiveCareActions } from './preventiveCareContext';
-import { dueDateText, serviceTitle } from './preventiveCareRules';
+import { dueDateColour, dueDateText, serviceTitle } from './preventiveCareRules';
 import css from './lists.module.css';
 
 /** One section of the selection: its services, each a toggle. */
@@ -68,7 +68,7 @@ export function DashboardPreventiveCareServices({
                   </span>
                   <span>
                     Due date:{' '}
-                    <span style={{ color: due ? getColorFromDate(due) : undefined }}>{dueDateText(r)}</span>
+                    <span style={{ color: due ? dueDateColour(due) : undefined }}>{dueDateText(r)}</span>
                   </span>
                 </span>
                 <span className={selected ? css.markOn : css.mark} aria-hidden="true">

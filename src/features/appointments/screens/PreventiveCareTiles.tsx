@@ -4,7 +4,7 @@ import type { WellnessReminder } from '@/foundation/records/DashboardReminderMod
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { PetImage } from '@/ui/pets/PetImage';
-import { buildTendraBadge, getColorFromDate } from '@/ui/tiles';
+import { buildTendraBadge } from '@/ui/tiles';
 import {
   DashboardService,
   ExpansionTileService,
@@ -18,6 +18,7 @@ import { PetProfileService } from '@/features/pets';
 import { usePreventiveCareActions } from './preventiveCareContext';
 import { onPreventiveCareItemTapped } from './preventiveCareActions';
 import {
+  dueDateColour,
   dueDateText,
   historyServices,
   NO_SERVICES_DUE,
@@ -31,8 +32,7 @@ function DueDate({ reminder }: { reminder: WellnessReminder }) {
   const due = reminder.dueDate?.toDate();
   return (
     <span>
-      Due date:{' '}
-      <span style={{ color: due ? getColorFromDate(due) : undefined }}>{dueDateText(reminder)}</span>
+      Due date: <span style={{ color: due ? dueDateColour(due) : undefined }}>{dueDateText(reminder)}</span>
     </span>
   );
 }

@@ -26,6 +26,7 @@ export interface PreventiveCareActionDeps {
   navigateTo(route: string, props?: object): Promise<unknown>;
   navigateBack(): void;
   getAnyPetHasLegend(): void;
+  anyPetHasLegend(): boolean;
 }
 
 /**
@@ -74,9 +75,10 @@ export async function bookFromPreventiveCard(d: PreventiveCareActionDeps): Promi
   void d.navigateTo(BookingRoutes.choosePetDetails);
 }
 
-export function viewAllPreventiveCare(d: PreventiveCareActionDeps, showLegend: boolean): void {
+/** The legend follows the value just recomputed, so the first opening shows it too. */
+export function viewAllPreventiveCare(d: PreventiveCareActionDeps): void {
   d.getAnyPetHasLegend();
-  void d.navigateTo(AppointmentListRoutes.allPreventiveCare, { showLegend });
+  void d.navigateTo(AppointmentListRoutes.allPreventiveCare, { showLegend: d.anyPetHasLegend() });
 }
 
 /** "Next": the prefilled booking of the selected services, which returns here when it ends early. */

@@ -32,6 +32,7 @@ export function usePreventiveCareActions(): PreventiveCareActionDeps {
     navigateTo: (route, props) => navigator.navigateTo(route, props),
     navigateBack: () => navigator.navigateBack(),
     getAnyPetHasLegend: () => dashboard.getAnyPetHasLegend(),
+    anyPetHasLegend: () => dashboard.anyPetHasLegend$.getValue(),
   }));
   return deps;
 }

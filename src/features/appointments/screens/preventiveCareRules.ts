@@ -1,5 +1,7 @@
 import type { WellnessReminder } from '@/foundation/records/DashboardReminderModel';
 import { formatDate } from '@/foundation/util/formatDate';
+import { palette } from '@/ui/styles/colors';
+import { getColorFromDate } from '@/ui/tiles';
 
 export const NO_SERVICES_DUE = 'No wellness or Tendra services due.';
 export const NO_SERVICES_HISTORY = 'No wellness services history.';
@@ -50,4 +52,10 @@ export function dueDateText(r: WellnessReminder): string {
 /** The reason lines of the prefilled booking, in the order of the selection. */
 export function prefilledReasons(selection: readonly WellnessReminder[]): string[] {
   return selection.map((r) => r.description ?? r.name).filter((t): t is string => t !== undefined);
+}
+
+/** The due date's colour: blue on the day, red when past, dark ahead; the red deep enough to read. */
+export function dueDateColour(due: Date, now: Date = new Date()): string {
+  const colour = getColorFromDate(due, now);
+  return colour === palette.red ? '#C62828' : colour;
 }
