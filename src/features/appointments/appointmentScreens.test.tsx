@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { ClientModel } from '@/foundation/records/ClientModel';
@@ -31,6 +32,7 @@ import { PreventiveCareService } from './PreventiveCareService';
 import { AppointmentCheckInScreen } from './screens/AppointmentCheckInScreen';
 import { AppointmentsContent } from './screens/AppointmentsContent';
 import { AppointmentSummaryDetailsScreen } from './screens/AppointmentSummaryDetailsScreen';
+import { PetAppointmentsList, PetPreventiveCareList } from './screens/listScreens';
 import { CommonPreventiveCareTile } from './screens/PreventiveCareTiles';
 import { PreventiveCareSelectServicesScreen } from './screens/PreventiveCareSelectServicesScreen';
 import { setup } from './testing/serviceKit';
@@ -59,11 +61,13 @@ let kit: ReturnType<typeof setup>;
 let dashboard: DashboardService;
 let care: PreventiveCareService;
 let wellness: WellnessReminder[];
+let currentPet: BehaviorSubject<PatientModel | null>;
 
 beforeEach(() => {
   registry.reset();
   notifiers.appointmentTileIndex.reset();
   kit = setup();
+  currentPet = new BehaviorSubject<PatientModel | null>(null);
   registry.register(AppointmentService, kit.service);
   registry.register(AnalyticsService, new AnalyticsService(new LocalAnalyticsRepository(), () => undefined));
   registry.register(AppNavigator, kit.navigator);
@@ -75,7 +79,7 @@ beforeEach(() => {
   } as unknown as HelperServiceEmail);
   registry.register(PetProfileService, {
     getAllRemindersPatientData: () => Promise.resolve(),
-    currentSelectedPet$: { getValue: () => null, subscribe: () => ({ unsubscribe() {} }) },
+    currentSelectedPet$: currentPet,
   } as unknown as PetProfileService);
   registry.register(ExpansionTileService, new ExpansionTileService());
   dashboard = registry.register(
@@ -296,5 +300,37 @@ describe('the check-in form', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Check In' }));
     expect(input).toHaveAccessibleDescription(error);
     expect(submit).not.toHaveBeenCalled();
+  });
+});
+
+describe('the pet profile’s lists', () => {
+  it('without appointments says so', async () => {
+    render(<PetAppointmentsList appointments={[]} />);
+    expect(await screen.findByText('No upcoming appointments.')).toBeVisible();
+  });
+
+  it('lists the dated services of the current pet by due date, leaving the caller’s list alone', async () => {
+    const later = new WellnessReminder({
+      id: 2,
+      description: 'Later',
+      dueDate: DateTime.fromDate(new Date(2030, 0, 2)),
+    });
+    const sooner = new WellnessReminder({
+      id: 1,
+      description: 'Sooner',
+      dueDate: DateTime.fromDate(new Date(2030, 0, 1)),
+    });
+    const list = [later, new WellnessReminder({ id: 3, description: 'Undated' }), sooner];
+    const { unmount } = render(<PetPreventiveCareList services={list} />);
+    expect(await screen.findByText('No wellness services history.')).toBeVisible();
+    unmount();
+
+    currentPet.next(new PatientModel({ id: 5501, petName: 'Biscuit' }));
+    render(<PetPreventiveCareList services={list} />);
+    expect((await screen.findAllByRole('button')).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Sooner',
+      'Later',
+    ]);
+    expect(list.map((r) => r.id)).toEqual([2, 3, 1]);
   });
 });

@@ -16,5 +16,9 @@ export { PreventiveCareService, checkExceptionalPreventiveCareServices } from '.
 export { PreventiveCareRepository } from './PreventiveCareRepository';
 export { WellnessRemindersModel } from './models/WellnessRemindersModel';
 export { registerPreventiveCare } from './register';
-export { registerAppointmentListScreens } from './screens/listScreens';
+export {
+  PetAppointmentsList,
+  PetPreventiveCareList,
+  registerAppointmentListScreens,
+} from './screens/listScreens';
 export { AppointmentListRoutes } from './screens/listRoutes';

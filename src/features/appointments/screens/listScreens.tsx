@@ -1,7 +1,9 @@
 import { lazy, Suspense } from 'react';
+import type { WellnessReminder } from '@/foundation/records/DashboardReminderModel';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { setDashboardCard } from '@/features/dashboard';
+import type { ListedAppointment } from './appointmentRows';
 import { AppointmentListRoutes } from './listRoutes';
 
 const LazyAppointmentsCard = lazy(() =>
@@ -24,6 +26,36 @@ function PreventiveCareCard() {
   return (
     <Suspense fallback={null}>
       <LazyPreventiveCareCard />
+    </Suspense>
+  );
+}
+
+const LazyAppointmentsContent = lazy(() =>
+  import('./AppointmentsContent').then((m) => ({ default: m.AppointmentsContent })),
+);
+const LazyPreventiveCareTile = lazy(() =>
+  import('./PreventiveCareTiles').then((m) => ({ default: m.CommonPreventiveCareTile })),
+);
+
+/** A pet's appointments, for the pet profile's Medical tab; an empty list says so on the left. */
+export function PetAppointmentsList({ appointments }: { appointments: readonly ListedAppointment[] }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyAppointmentsContent
+        isFromPetProfile
+        showOnly={false}
+        showPetImage={false}
+        appointmentReminders={appointments}
+      />
+    </Suspense>
+  );
+}
+
+/** A pet's wellness services, for the pet profile's Medical tab. */
+export function PetPreventiveCareList({ services }: { services: readonly WellnessReminder[] }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyPreventiveCareTile allPreventiveCareList={services} />
     </Suspense>
   );
 }
