@@ -57,6 +57,28 @@ test('a pet owner confirms the nearest appointment on the card and cancels anoth
   forgetReminderReloads(pageErrors);
 });
 
+test('cancelling from the card keeps the dashboard on screen', async ({
+  page,
+  appUrl,
+  standIn,
+  pageErrors,
+}) => {
+  await standIn.reset('many-appointments');
+  await openHome(page, appUrl, standIn.url);
+  const dashboard = await openCard(page, 'Appointments');
+  await dashboard.getByRole('button', { name: /Vaccines/ }).click();
+  await dashboard.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Are you sure you want to cancel this appointment?' })
+    .getByRole('button', { name: 'YES' })
+    .click();
+  await expect(page.getByText('Your appointment for Biscuit has been cancelled.')).toBeVisible();
+  await expect(dashboard.getByText('Vaccines')).toHaveCount(0);
+  await expect(dashboard.getByTestId('appointment-row')).toHaveCount(3);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  forgetReminderReloads(pageErrors);
+});
+
 test('a pet owner checks in at the kerb from the banner and sees it when coming back', async ({
   page,
   appUrl,

@@ -6,12 +6,7 @@ import { CommonElevatedButton } from '@/ui/buttons';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { PetImage } from '@/ui/pets/PetImage';
 import { EmptyListState } from '@/ui/views/EmptyListState';
-import {
-  useDashboardReminderData,
-  useHospitalMainPhoneNumber,
-  usePetImages,
-  useUserConfirmedAppointments,
-} from '@/features/dashboard';
+import { useDashboardReminderData, usePetImages, useUserConfirmedAppointments } from '@/features/dashboard';
 import { AppointmentService } from '../AppointmentService';
 import { useAppointmentApiIsLoading, useAppointmentCanBeCancelled } from '../providers';
 import { cancelFromRow, confirmFromRow, seeDetails } from './appointmentActions';
@@ -172,7 +167,6 @@ export function AppointmentsContentListItemExpansionChild({
   const service = useService(AppointmentService);
   const actions = useAppointmentActions();
   const canBeCancelled = useAppointmentCanBeCancelled(service);
-  useHospitalMainPhoneNumber();
   // Fixed at the first read, for as long as the row stays open.
   const [isCurrentNearestAppointment] = useState(() => isNearest(appointmentReminder.start, new Date()));
   const shown = rowActions(isCurrentNearestAppointment, isConfirmed, canBeCancelled);
