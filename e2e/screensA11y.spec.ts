@@ -987,6 +987,98 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await expect(page.getByRole('button', { name: 'Call Hospital' })).toBeVisible();
     },
   },
+  // The appointment lists, details, check-in and preventive care.
+  {
+    name: 'the dashboard with both cards open',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('many-appointments');
+      await openHome(page, appUrl, standIn);
+      const dashboard = page.getByTestId('dashboard-content');
+      await dashboard.getByRole('button', { name: 'Preventive Care', exact: true }).click();
+      await dashboard.getByRole('button', { name: 'Appointments', exact: true }).click();
+      await dashboard.getByRole('button', { name: /Vaccines/ }).click();
+      await expect(dashboard.getByRole('button', { name: 'Confirm' })).toBeVisible();
+      await expect(dashboard.getByRole('button', { name: 'View All', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'all appointments',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('many-appointments');
+      await openHome(page, appUrl, standIn);
+      const dashboard = page.getByTestId('dashboard-content');
+      await dashboard.getByRole('button', { name: 'Appointments', exact: true }).click();
+      await dashboard.getByRole('button', { name: 'View All', exact: true }).click();
+      await expect(route(page, '/AllAppointmentsScreen').getByTestId('appointment-row')).toHaveCount(5);
+    },
+  },
+  {
+    name: 'the appointment details with documents',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('many-appointments');
+      await openHome(page, appUrl, standIn);
+      const dashboard = page.getByTestId('dashboard-content');
+      await dashboard.getByRole('button', { name: 'Appointments', exact: true }).click();
+      await dashboard.getByRole('button', { name: /Vaccines/ }).click();
+      await dashboard.getByRole('button', { name: 'See Details' }).click();
+      const details = route(page, '/AppointmentSummaryDetailsScreen');
+      await expect(details.getByRole('button', { name: 'Confirm Appointment' })).toBeVisible();
+      await expect(details.getByText('Joint Support Chews')).toBeVisible();
+    },
+  },
+  {
+    name: 'the check-in form',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('check-in-window');
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: /^Appointment Check In/ }).click();
+      const form = route(page, '/AppointmentCheckInScreen');
+      await form.getByRole('textbox', { name: 'Your Mobile Phone Number *' }).fill('555123456');
+      await form.getByRole('button', { name: 'Check In' }).click();
+      await expect(form.getByText('Invalid phone number')).toBeVisible();
+    },
+  },
+  {
+    name: 'the checked-in view',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('check-in-window');
+      await openHome(page, appUrl, standIn);
+      const banner = page.getByRole('button', { name: /^Appointment Check In/ });
+      await banner.click();
+      await route(page, '/AppointmentCheckInScreen').getByRole('button', { name: 'Check In' }).click();
+      await page
+        .getByRole('dialog', { name: 'Appointment Check In' })
+        .getByRole('button', { name: 'Ok' })
+        .click();
+      await banner.click();
+      await expect(page.getByTestId('already-checked-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'the preventive care screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('preventive-mix');
+      await openHome(page, appUrl, standIn);
+      const dashboard = page.getByTestId('dashboard-content');
+      await dashboard.getByRole('button', { name: 'Preventive Care', exact: true }).click();
+      await dashboard.getByRole('button', { name: 'View All', exact: true }).click();
+      await expect(
+        route(page, '/AllPreventiveCareScreen').getByText('Included in Tendra Membership'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the service selection',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('preventive-mix');
+      await openHome(page, appUrl, standIn);
+      const dashboard = page.getByTestId('dashboard-content');
+      await dashboard.getByRole('button', { name: 'Preventive Care', exact: true }).click();
+      await dashboard.getByRole('button', { name: /^Bordetella vaccine/ }).click();
+      const select = route(page, '/PreventiveCareSelectServicesScreen');
+      await expect(select.getByRole('button', { name: 'Heart check' })).toBeVisible();
+    },
+  },
 ];
 
 /**

@@ -28,7 +28,7 @@ import { DeviceCalendar } from '@/platform/calendar/DeviceCalendar';
 import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
 import { HelperServiceEmail } from '@/features/account';
 import { TendraService } from '@/features/membership';
-import { AppointmentService } from '@/features/appointments';
+import { AppointmentService, PreventiveCareService } from '@/features/appointments';
 import { Orientation } from '@/platform/orientation/Orientation';
 import { WakeLock } from '@/platform/wakeLock/WakeLock';
 import { SystemBars } from '@/platform/systemBars/SystemBars';
@@ -45,7 +45,7 @@ import { registry } from '@/foundation/registry';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { AppRatingService } from '@/ui/rating/AppRatingService';
-import { DashboardService } from '@/features/dashboard';
+import { DashboardService, ExpansionTileService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
 import { PetProfileHost, PetProfileService } from '@/features/pets';
 import { LifeStagesService } from '@/features/guides';
@@ -180,6 +180,8 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   TendraService,
   DownloadsFolder,
   AppointmentService,
+  PreventiveCareService,
+  ExpansionTileService,
   ShareStoryService,
   LifeStagesService,
   InvoiceService,

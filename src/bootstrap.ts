@@ -33,7 +33,7 @@ import { registerAccount, registerAccountService } from '@/features/account/regi
 import { AccountService } from '@/features/account/AccountService';
 import { HelperServiceEmail } from '@/features/account/HelperServiceEmail';
 import { registerDashboard } from '@/features/dashboard/register';
-import { registerAppointments } from '@/features/appointments/register';
+import { registerAppointments, registerPreventiveCare } from '@/features/appointments/register';
 import { registerFeedback } from '@/features/feedback/register';
 import { registerGuides } from '@/features/guides/register';
 import { registerInvoices } from '@/features/invoices/register';
@@ -125,7 +125,7 @@ export function registerServices(r: Registry = appRegistry): void {
   registerVideo(r); // 9: VideoCallService
   registerMessaging(r); // 10: MessageService
   registerTreatmentPlans(r, dashboard); // 11: TreatmentPlanService (and row 16: TreatmentPlanRepository)
-  // 12: PreventiveCareService.
+  registerPreventiveCare(r); // 12: PreventiveCareService (and row 17: PreventiveCareRepository)
   registerAccountService(r); // 13: AccountService
   registerAppointments(r); // 14: AppointmentService
   registerInvoices(r, dashboard); // 15: InvoiceService (and row 20: InvoiceRepository)

@@ -4,7 +4,7 @@ import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { registerAccountPageScreens, registerLoginScreens } from '@/features/account';
-import { registerBookingScreens } from '@/features/appointments';
+import { registerAppointmentListScreens, registerBookingScreens } from '@/features/appointments';
 import { registerMessagingScreens } from '@/features/messaging';
 import { registerVideoScreens } from '@/features/video';
 import { registerFeedbackScreens } from '@/features/feedback';
@@ -38,6 +38,7 @@ export function registerScreens(navigator: AppNavigator): void {
   registerLoginScreens(navigator);
   registerAccountPageScreens(navigator);
   registerBookingScreens(navigator);
+  registerAppointmentListScreens(navigator);
   registerMessagingScreens(navigator);
   registerVideoScreens(navigator);
   registerFeedbackScreens(navigator);

@@ -52,6 +52,10 @@ export interface AppointmentsData {
   declared: Record<number, DeclaredProduct[]>;
   /** Every booking is answered as a duplicate. */
   conflictOnBook: boolean;
+  /** Every confirmation is answered with an empty body (the service refuses it). */
+  refuseConfirmation: boolean;
+  /** The arrival texts relayed to the hospitals. */
+  checkInMessages: { hospitalId: string; clientId: string; clientPhone: string; message: string }[];
 }
 
 const HOLD_MS = 10 * 60 * 1000;
@@ -168,11 +172,16 @@ addSeeder((world) => {
     nextId: 90001,
     declared: seedDeclared(),
     conflictOnBook: false,
+    refuseConfirmation: false,
+    checkInMessages: [],
   } satisfies AppointmentsData;
 });
 
 addScenario('booking-conflict', (w) => {
   appointmentsData(w).conflictOnBook = true;
+});
+addScenario('confirm-refused', (w) => {
+  appointmentsData(w).refuseConfirmation = true;
 });
 addScenario('no-slots', (w) => {
   appointmentsData(w).slots = [];
@@ -204,6 +213,14 @@ export function bookedAppointmentReminders(world: World, clientId: string): Reco
       isTelemedicine: false,
       isConfirmation: a.isConfirmed,
     }));
+}
+
+/** The appointments the hospital booked itself (the dashboard's seeds), shared with the reminders. */
+type SeededAppointment = Record<string, unknown> & { appointmentId: number; clientId: string };
+
+function seededAppointments(world: World): SeededAppointment[] {
+  world.features.seededAppointments ??= [];
+  return world.features.seededAppointments as SeededAppointment[];
 }
 
 function isRestricted(world: World, clientId: string): boolean {
@@ -352,6 +369,44 @@ export const appointments: Feature = (app, ctx: StandInContext) => {
     return foreign ?? found;
   };
 
+  /** A hospital-booked appointment of the caller with the path's id; another client's is refused. */
+  const ownSeeded = (c: Context<StandInEnv>): SeededAppointment | Response | undefined => {
+    const hospitalId = c.req.param('hospitalId')!;
+    const id = Number(c.req.param('appointmentId'));
+    const found = seededAppointments(ctx.world).find((a) => a.appointmentId === id);
+    if (!found) return undefined;
+    const client = ctx.world.clients.find((x) => x.clientId === found.clientId);
+    if (client?.hospitalId !== hospitalId) return undefined;
+    return refuseForeignIds(c, { hospitalId, clientId: found.clientId }) ?? found;
+  };
+
+  // Curbside check-in: the hospital service relays the text to the hospital's texting line.
+  app.post(
+    `${HOSPITAL}/clients/:clientId{[0-9]+}/mosio/message`,
+    requireSignedRequest,
+    requireBearer,
+    async (c) => {
+      const hospitalId = c.req.param('hospitalId')!;
+      const clientId = c.req.param('clientId')!;
+      const refused = refuseForeignIds(c, { hospitalId, clientId });
+      if (refused) return refused;
+      const body = (await c.req.json().catch(() => undefined)) as Record<string, unknown> | undefined;
+      if (!body || Object.keys(body).join(',') !== 'ClientPhone,Message')
+        return c.json({ message: 'The body must hold ClientPhone and Message.' }, 400);
+      if (typeof body.ClientPhone !== 'string' || !/^\d{10}$/.test(body.ClientPhone))
+        return c.json({ message: 'ClientPhone must be 10 digits.' }, 400);
+      if (typeof body.Message !== 'string' || body.Message.trim() === '')
+        return c.json({ message: 'Message is required.' }, 400);
+      data().checkInMessages.push({
+        hospitalId,
+        clientId,
+        clientPhone: body.ClientPhone,
+        message: body.Message,
+      });
+      return c.json({ isSent: true });
+    },
+  );
+
   app.patch(
     `${HOSPITAL}/digitalAppointments/:appointmentId{[0-9]+}`,
     requireSignedRequest,
@@ -382,6 +437,13 @@ export const appointments: Feature = (app, ctx: StandInContext) => {
     const tele = c.req.query('isAppointmentTelemedicine');
     if (tele !== 'true' && tele !== 'false')
       return c.json({ message: 'isAppointmentTelemedicine must be "true" or "false".' }, 400);
+    const seeded = ownSeeded(c);
+    if (seeded instanceof Response) return seeded;
+    if (seeded) {
+      const list = seededAppointments(ctx.world);
+      list.splice(list.indexOf(seeded), 1);
+      return c.json({ id: seeded.appointmentId, isCancelled: true });
+    }
     const found = own(c);
     if (found instanceof Response) return found;
     data().appointments = data().appointments.filter((a) => a !== found);
@@ -396,6 +458,13 @@ export const appointments: Feature = (app, ctx: StandInContext) => {
       const tele = c.req.query('isAppointmentTelemedicine');
       if ((tele !== 'true' && tele !== 'false') || !c.req.query('start'))
         return c.json({ message: 'isAppointmentTelemedicine and start are required.' }, 400);
+      if (data().refuseConfirmation) return c.body(null, 200);
+      const seeded = ownSeeded(c);
+      if (seeded instanceof Response) return seeded;
+      if (seeded) {
+        seeded.isConfirmation = true;
+        return c.json({ id: seeded.appointmentId, isConfirmed: true });
+      }
       const found = own(c);
       if (found instanceof Response) return found;
       if (!found.isBooked) return c.body(null, 200);

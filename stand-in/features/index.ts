@@ -17,6 +17,7 @@ import { invoices } from './invoices';
 import { messaging } from './messaging';
 import { guides } from './guides';
 import './dashboardScenarios';
+import './appointmentScenarios';
 import { appointments } from './appointments';
 import { videoVisit } from './videoVisit';
 import { feedback } from './feedback';

@@ -27,7 +27,7 @@ export interface AppointmentRepositoryDeps {
 }
 
 /** An id that goes into a path: digits only, so no answer or link can reshape the address. */
-function pathId(value: string, name: string): string {
+export function pathId(value: string, name: string): string {
   if (!DIGITS.test(value)) throw new TypeError(`The ${name} "${value}" is not an id.`);
   return encodeURIComponent(value);
 }
@@ -189,6 +189,22 @@ export class AppointmentRepository {
         },
       );
       return PetAppointmentDocumentModel.fromJson(answer);
+    });
+  }
+
+  // Curbside check-in
+
+  /** Relays the client's arrival text to the hospital; any accepted request counts as sent. */
+  submitCheckIn(clientId: string, phone: string, hospitalId: string, message: string): Promise<boolean> {
+    return this.logged(async () => {
+      const a = this.address(
+        `/api/v1/hospitals/${pathId(hospitalId, 'hospital id')}/clients/${pathId(clientId, 'client id')}/mosio/message`,
+      );
+      await this.deps.helper.post(a.host, await this.headers(a.signed, 'POST', JSON_BODY), {
+        body: { ClientPhone: phone, Message: message },
+        requestMessage: 'SendMosioMessage',
+      });
+      return true;
     });
   }
 

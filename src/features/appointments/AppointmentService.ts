@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { BehaviorSubject } from 'rxjs';
-import { ApiResponse, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { AppException, ConflictException } from '@/foundation/http/AppException';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
@@ -106,6 +106,8 @@ export interface AppointmentServiceDeps {
   refreshPetReminders(patientId: number, loadingMessage: string): Promise<void>;
   /** The stored list of appointments checked in from this device. */
   readCheckedAppointmentIds(): Promise<string[] | undefined>;
+  /** Stores that list ("checked_appointmentIds"). */
+  saveCheckedAppointmentIds?(ids: string[]): Promise<void>;
   /** The master-configuration text that offers the appointment documents. */
   clientDisclosedItemFlag?(): string | undefined;
   now?: () => Date;
@@ -776,6 +778,36 @@ export class AppointmentService {
       default:
         return '';
     }
+  }
+
+  // Curbside check-in
+
+  /** Sends the arrival text; true when the hospital service took it, null on any failure. */
+  async submitCheckIn(appointmentId: string, phone: string, message: string): Promise<true | null> {
+    this.submitCheckInStatus$.next(ApiResponse.loading(LOADING_TEXT));
+    try {
+      const clientId = this.deps.dashboard.clientId();
+      const hospitalId = this.deps.dashboard.hospitalId();
+      if (!clientId || !hospitalId) throw new AppException('No client is signed in.');
+      await this.deps.repository.submitCheckIn(clientId, phone, hospitalId, message);
+      this.submitCheckInStatus$.next(ApiResponse.completed(true));
+      const ids = this.checkedAppointmentIds$.getValue();
+      if (!ids.includes(appointmentId)) {
+        const next = [...ids, appointmentId];
+        this.checkedAppointmentIds$.next(next);
+        await this.deps.saveCheckedAppointmentIds?.(next);
+      }
+      return true;
+    } catch (e) {
+      logFailure(e);
+      this.submitCheckInStatus$.next(ApiResponse.error(e));
+      void this.deps.ui.showDialog(SOMETHING_WENT_WRONG, 'Ok', { title: 'Error' });
+      return null;
+    }
+  }
+
+  setIsAlreadyCheckedIn(value: boolean): void {
+    this.isAlreadyCheckedIn$.next(value);
   }
 
   // Survey dates

@@ -1,5 +1,6 @@
 import { useValue } from '@/foundation/useValue';
 import type { AppointmentService } from './AppointmentService';
+import type { PreventiveCareService } from './PreventiveCareService';
 
 /*
  * One hook per subject of the booking state; each mirrors its subject and follows every push. Screens
@@ -32,3 +33,11 @@ export const useCheckedAppointmentIds = (s: AppointmentService) => useValue(s.ch
 export const useIsAlreadyCheckedIn = (s: AppointmentService) => useValue(s.isAlreadyCheckedIn$);
 export const useSubmitCheckInStatus = (s: AppointmentService) => useValue(s.submitCheckInStatus$);
 export const useTendraSuccessPageFrom = (s: AppointmentService) => useValue(s.tendraSuccessPageFrom$);
+
+// Preventive care's selection state.
+export const usePetPreventiveData = (s: PreventiveCareService) => useValue(s.petPreventiveData$);
+export const usePetDueWellnessServices = (s: PreventiveCareService) => useValue(s.petDueWellnessServices$);
+export const usePetAvailableWellnessServices = (s: PreventiveCareService) =>
+  useValue(s.petAvailableWellnessServices$);
+export const useSelectedTendraAppointmentList = (s: PreventiveCareService) =>
+  useValue(s.selectedTendraAppointmentList$);

@@ -6,7 +6,7 @@ import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigD
 import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
 import type { Registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
-import { LocalStore } from '@/foundation/storage/LocalStore';
+import { CHECKED_APPOINTMENT_IDS, LocalStore } from '@/foundation/storage/LocalStore';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { isNativePlatform } from '@/platform/appEvents/nativePlatform';
@@ -22,6 +22,8 @@ import { DashboardService, USER_CONFIRMED_APPOINTMENTS } from '@/features/dashbo
 import { PetProfileService } from '@/features/pets';
 import { AppointmentRepository } from './AppointmentRepository';
 import { AppointmentService, type AppointmentDashboard, type AppointmentUi } from './AppointmentService';
+import { PreventiveCareRepository } from './PreventiveCareRepository';
+import { PreventiveCareService } from './PreventiveCareService';
 
 const CLIENT_DISCLOSED_FLAG = 'IsmyOrvaneClientDisclosedItemEnabled';
 
@@ -37,8 +39,9 @@ export function appointmentDashboard(
     clientId: () => hospitalService.repository.userClientId,
     hospitalMainPhoneNumber: () => dashboard.hospitalMainPhoneNumber$.getValue() ?? undefined,
     getPetName: (id) => dashboard.petList$.getValue().find((p) => p.id === id)?.petName ?? '',
-    getAllDashBoardItems: () => dashboard.updateDashboardAndAlertBanners(),
-    updateDashboardAndAlertBanners: () => dashboard.updateDashboardAndAlertBanners(),
+    // These follow a booking, a cancellation or a confirmation: the reminders are read afresh.
+    getAllDashBoardItems: () => dashboard.updateDashboardAndAlertBanners({ fresh: true }),
+    updateDashboardAndAlertBanners: () => dashboard.updateDashboardAndAlertBanners({ fresh: true }),
     addUserConfirmedAppointment: async (id) => {
       const ids = preferences.getStringList(USER_CONFIRMED_APPOINTMENTS) ?? [];
       if (!ids.includes(id)) await preferences.setStringList(USER_CONFIRMED_APPOINTMENTS, [...ids, id]);
@@ -100,6 +103,9 @@ export function registerAppointments(
           ? registry.get(PetProfileService).getAllRemindersPatientData(petId, message)
           : Promise.resolve(),
       readCheckedAppointmentIds: () => LocalStore.readStringList(),
+      saveCheckedAppointmentIds: async (ids) => {
+        await preferences.setStringList(CHECKED_APPOINTMENT_IDS, ids);
+      },
       clientDisclosedItemFlag: () =>
         registry.has(MasterConfigDbProxyService)
           ? masterConfigValue(
@@ -110,4 +116,34 @@ export function registerAppointments(
     }),
   );
   dashboard.addLogOutStep('clear', { name: 'appointments', run: () => service.reset() });
+}
+
+/** Preventive care's repository and service; the service forgets the client's selection at log-out. */
+export function registerPreventiveCare(registry: Registry, options: { now?: () => Date } = {}): void {
+  const env = registry.get(EnvironmentManager);
+  const repository = registry.register(
+    PreventiveCareRepository,
+    new PreventiveCareRepository({
+      helper: requestHelperOf(registry),
+      cache: registry.get(ApiCacheInterceptor),
+      baseUrl: env.text('baseUrl') ?? '',
+      apiHostName: env.text('apiHostName') ?? '',
+    }),
+  );
+  const dashboard = registry.get(DashboardService);
+  const service = registry.register(
+    PreventiveCareService,
+    new PreventiveCareService({
+      repository,
+      dashboard: {
+        clientId: () => {
+          const id = dashboard.clientData$.valueOrUndefined?.data?.id;
+          return id === undefined ? undefined : String(id);
+        },
+        hospitalId: () => dashboard.userHospitalId$.getValue() ?? undefined,
+      },
+      now: options.now,
+    }),
+  );
+  dashboard.addLogOutStep('clear', { name: 'preventive care', run: () => service.reset() });
 }

@@ -21,4 +21,10 @@ export { registerDashboard } from './register';
 export * from './providers';
 export { loadDashboardCardKit, setDashboardCard, type DashboardCardSlot } from './cardSlots';
 export { DOSE_DISMISSED, DOSE_GIVEN } from './dosingReminders';
-export { invoiceDetailsExpander } from './expansionControllers';
+export {
+  dashboardAppointmentExpander,
+  dashboardPreventiveCareExpander,
+  invoiceDetailsExpander,
+} from './expansionControllers';
+// The card frame, for the cards other features put in their places.
+export { DashBoardExpansionWidget } from './screens/DashboardCard';

@@ -1,7 +1,7 @@
 import { PresentationUtilities } from '@/ui/dialogs/PresentationUtilities';
 
 /** Marks the items the membership includes; takes no space when not shown. */
-export function TendraLegend({ isVisible }: { isVisible: boolean }) {
+export function TendraLegend({ isVisible = true }: { isVisible?: boolean }) {
   if (!isVisible) return null;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>

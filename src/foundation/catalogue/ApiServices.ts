@@ -197,7 +197,7 @@ export class ApiServices {
     });
   }
 
-  /** `fresh`: past the five-minute cache, as after a change of a reminder. */
+  /** `fresh`: past the five-minute cache, as after the app changed a reminder or an appointment. */
   async getDashboardReminder(
     clientId: string,
     hospitalId: string,

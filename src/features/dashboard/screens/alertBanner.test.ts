@@ -127,6 +127,25 @@ describe('the alert banner', () => {
       { kind: 'checkIn', patientIds: [1, 3], appointmentId: '7', start: inTwoHours },
     ],
     [
+      'one appointment of two pets is one check-in',
+      sources({
+        checkIns: [
+          videoVisit,
+          new AppointmentReminder({ appointmentId: 7, patientId: 3, start: inTwoHours }),
+        ],
+        reminders: [
+          videoVisit,
+          new AppointmentReminder({ appointmentId: 7, patientId: 3, start: inTwoHours }),
+        ],
+      }),
+      { kind: 'checkIn', patientIds: [1, 3], appointmentId: '7', start: inTwoHours },
+    ],
+    [
+      'check-ins of two appointments',
+      sources({ checkIns: [videoVisit, laterVisit], reminders: [videoVisit, laterVisit] }),
+      { kind: 'notificationCenter' },
+    ],
+    [
       'a check-in and a visit',
       sources({ checkIns: [videoVisit], visits: [visit('Rex')] }),
       { kind: 'notificationCenter' },

@@ -120,7 +120,8 @@ export type BannerTap =
 
 export function bannerTap(s: BannerSources): BannerTap {
   const L = s.entries;
-  const C = s.checkIns;
+  // One appointment of several pets is one check-in: its reminders share the appointment id.
+  const C = s.checkIns.filter((a, i, all) => all.findIndex((b) => b.appointmentId === a.appointmentId) === i);
   const P = s.treatmentPlan;
   const V = s.visits;
   if (L.length === 0 && C.length === 0 && P && V.length === 0) return { kind: 'treatmentPlans' };

@@ -1,0 +1,154 @@
+import { REFRESHING_TEXT } from '@/foundation/http/ApiResponse';
+import type { PlatformDialogOptions } from '@/ui/dialogs/dialogOperations';
+import type { AppointmentService } from '../AppointmentService';
+import type { AppointmentReminder } from '../models/AppointmentReminder';
+import {
+  appointmentProperties,
+  CALL_US_TEXT,
+  seeDetailsEvent,
+  type ListedAppointment,
+} from './appointmentRows';
+import { AppointmentListRoutes } from './listRoutes';
+
+/** What the appointment rows and the details screen do, as plain operations over their services. */
+export interface AppointmentActionDeps {
+  service: Pick<
+    AppointmentService,
+    | 'finalConfirmAppointment'
+    | 'cancelAppointmentPopup'
+    | 'isAppointmentCanBeCancelled'
+    | 'setAppointmentCanBeCancelled'
+    | 'getAppointmentDocumentsForPet'
+  >;
+  isOnline(): Promise<boolean>;
+  showNoInternetPopUp(): Promise<void>;
+  showDialog(message: string, primary: string, options?: PlatformDialogOptions): Promise<void>;
+  launchUrl(url: string): Promise<void>;
+  logEvent(name: string, properties?: Record<string, string>): void;
+  navigateTo(route: string, props?: object): Promise<unknown>;
+  navigateBack(): void;
+  navigateToAndClearAll(route: string): Promise<unknown>;
+  hospitalId(): string | undefined;
+  hospitalPhone(): string;
+  petName(patientId: number | undefined): string;
+  confirmedIds(): readonly string[] | undefined;
+  videoVisitAlertBanner(): Promise<void>;
+  refreshPetReminders(patientId: number, loadingMessage: string): Promise<void>;
+}
+
+const idText = (a: ListedAppointment) => String(a.appointmentId ?? '');
+
+export async function callHospitalAction(d: AppointmentActionDeps, phone: string): Promise<void> {
+  d.logEvent('AppointmentSummary_CallHospital');
+  await d.launchUrl(`tel:${phone}`);
+}
+
+function pleaseCallUs(d: AppointmentActionDeps): Promise<void> {
+  return d.showDialog(CALL_US_TEXT, 'CALL', {
+    title: 'Please Call Us',
+    secondaryButtonName: 'Cancel',
+    primaryButtonAction: () => callHospitalAction(d, d.hospitalPhone()),
+  });
+}
+
+/** Confirm on a row: the toast and the "Confirmed" mark come from the service when it accepts. */
+export async function confirmFromRow(d: AppointmentActionDeps, a: ListedAppointment): Promise<void> {
+  if (!(await d.isOnline())) {
+    await d.showNoInternetPopUp();
+    return;
+  }
+  await d.service.finalConfirmAppointment(
+    idText(a),
+    d.hospitalId() ?? '',
+    a.isTelemedicine ?? false,
+    a.start ?? '',
+  );
+}
+
+/** Cancel on a row; a surgery too close to cancel in the app asks the client to call. */
+export async function cancelFromRow(d: AppointmentActionDeps, a: ListedAppointment): Promise<void> {
+  if (!(await d.isOnline())) {
+    await d.showNoInternetPopUp();
+    return;
+  }
+  if (!d.service.isAppointmentCanBeCancelled(a as AppointmentReminder)) {
+    await pleaseCallUs(d);
+    return;
+  }
+  await d.service.cancelAppointmentPopup(
+    idText(a),
+    () => {
+      void d.videoVisitAlertBanner();
+      if (a.patientId !== undefined) void d.refreshPetReminders(a.patientId, REFRESHING_TEXT);
+      // From All Appointments this closes the screen; on the dashboard there is nothing to close.
+      d.navigateBack();
+    },
+    a.isTelemedicine ?? false,
+    d.petName(a.patientId),
+  );
+}
+
+/** Opens the details screen; the documents load behind it. */
+export function seeDetails(
+  d: AppointmentActionDeps,
+  a: ListedAppointment,
+  origin: { isFromAllAppointments?: boolean; isFromPetProfile: boolean },
+  isConfirmed: boolean,
+): void {
+  const event = seeDetailsEvent(origin);
+  if (event === 'PetProfileMedical_AppointmentsSeeDetails')
+    d.logEvent(event, { 'Pet Name': d.petName(a.patientId) });
+  else d.logEvent(event);
+  openAppointmentDetails(d, a, isConfirmed);
+}
+
+/** What every opener of the details screen does: cancellability, the push, then the documents. */
+export function openAppointmentDetails(
+  d: AppointmentActionDeps,
+  a: ListedAppointment,
+  isConfirmed: boolean,
+): void {
+  d.service.setAppointmentCanBeCancelled(a as AppointmentReminder);
+  void d.navigateTo(AppointmentListRoutes.details, { appointmentReminder: a, isConfirmed });
+  void d.service.getAppointmentDocumentsForPet(String(a.patientId ?? ''));
+}
+
+// The details screen
+
+export async function confirmFromDetails(d: AppointmentActionDeps, a: ListedAppointment): Promise<void> {
+  d.logEvent('AppointmentSummary_ConfirmAppointment', appointmentProperties(a, d.petName(a.patientId)));
+  if (!(await d.isOnline())) {
+    await d.showNoInternetPopUp();
+    return;
+  }
+  await d.service.finalConfirmAppointment(
+    idText(a),
+    d.hospitalId() ?? '',
+    a.isTelemedicine ?? false,
+    a.start ?? '',
+    {
+      confirmAppointmentNavigation: () => d.navigateBack(),
+    },
+  );
+}
+
+export async function cancelFromDetails(d: AppointmentActionDeps, a: ListedAppointment): Promise<void> {
+  if (!d.service.isAppointmentCanBeCancelled(a as AppointmentReminder)) {
+    await pleaseCallUs(d);
+    return;
+  }
+  d.logEvent('AppointmentSummary_CancelAppointment', appointmentProperties(a, d.petName(a.patientId)));
+  if (!(await d.isOnline())) {
+    await d.showNoInternetPopUp();
+    return;
+  }
+  await d.service.cancelAppointmentPopup(
+    idText(a),
+    () => {
+      if (a.patientId !== undefined) void d.refreshPetReminders(a.patientId, REFRESHING_TEXT);
+      d.navigateBack();
+    },
+    a.isTelemedicine ?? false,
+    d.petName(a.patientId),
+  );
+}
