@@ -23,6 +23,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    cssCodeSplit: false,
     rolldownOptions: {
       output: {
         codeSplitting: {

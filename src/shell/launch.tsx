@@ -10,12 +10,24 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { preloadLazyScreens, preloadWithScreens, type LazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { reportFrameworkError, runWithCrashReporting } from './errorReporting';
+import { HomeAppBar } from '@/features/dashboard/pages';
+import { homePageComponents, HomePageIndex } from './home/homePages';
 import { OrvaneApp } from './OrvaneApp';
 
 /** What the entry hands over from the composition root. */
 export interface CompositionRoot {
   bootstrap(ports: StartPorts): Promise<void>;
   startApp(options: { initialRoute?: string }): unknown;
+}
+
+/** Runs `then` once, after the frame that shows the first route other than the splash. */
+function afterFirstScreen(navigator: AppNavigator, then: (navigator: AppNavigator) => void): void {
+  const watch = navigator.stack$.subscribe((stack) => {
+    const top = stack.at(-1)?.name;
+    if (top === undefined || top === RouteNames.splash) return;
+    queueMicrotask(() => watch.unsubscribe());
+    requestAnimationFrame(() => setTimeout(() => then(navigator), 0));
+  });
 }
 
 function showStartFailure(root: HTMLElement): void {
@@ -59,10 +71,20 @@ export async function launch(
     );
   });
   PresentationUtilities.setupNativeListener();
-  // Right after the first screen's frame, the later screens download while it shows, so moving on
-  // never waits.
+  // Once the first screen after the splash has painted, the later screens download while it shows,
+  // so moving on never waits; the ones a start leads to next come first.
   preloadWithScreens(loadRequestRoad);
-  requestAnimationFrame(() => setTimeout(() => void preloadLazyScreens(), 0));
+  afterFirstScreen(registry.get(AppNavigator), (navigator) => {
+    const next = [
+      navigator.screenFor(RouteNames.carousel),
+      navigator.screenFor(RouteNames.home),
+      homePageComponents[HomePageIndex.dashboard],
+      HomeAppBar,
+    ]
+      .map((screen) => (screen as Partial<LazyScreen> | undefined)?.preload)
+      .filter((preload) => preload !== undefined);
+    void preloadLazyScreens({ first: next });
+  });
   // End-to-end journeys of test builds seed a session the way a sign-in does.
   if (__TEST_BUILD__) {
     Object.assign(window, {
