@@ -11,6 +11,10 @@ import { preloadLazyScreens, preloadWithScreens, type LazyScreen } from '@/ui/na
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { reportFrameworkError, runWithCrashReporting } from './errorReporting';
 import { HomeAppBar } from '@/features/dashboard/pages';
+import menuIcon from '@/assets/nav_icons/menu.svg';
+import { warmImages } from '@/ui/images/warmImages';
+import { drawerArtwork } from './drawer/DrawerMenuView';
+import { bottomBarArtwork } from './home/HomeBottomBar';
 import { homePageComponents, HomePageIndex } from './home/homePages';
 import { OrvaneApp } from './OrvaneApp';
 
@@ -83,7 +87,8 @@ export async function launch(
     ]
       .map((screen) => (screen as Partial<LazyScreen> | undefined)?.preload)
       .filter((preload) => preload !== undefined);
-    void preloadLazyScreens({ first: next });
+    const artwork = () => warmImages([...bottomBarArtwork, menuIcon, ...drawerArtwork]);
+    void preloadLazyScreens({ first: [...next, artwork] });
   });
   // End-to-end journeys of test builds seed a session the way a sign-in does.
   if (__TEST_BUILD__) {
