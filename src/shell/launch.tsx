@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
-import { loadRequestRoad } from '@/foundation/http/ApiBaseHelper';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { registry } from '@/foundation/registry';
 import { startPorts, type StartPorts } from '@/platform/startPorts';
 import { PresentationUtilities } from '@/ui/dialogs';
@@ -77,7 +77,9 @@ export async function launch(
   PresentationUtilities.setupNativeListener();
   // Once the first screen after the splash has painted, the later screens download while it shows,
   // so moving on never waits; the ones a start leads to next come first.
-  preloadWithScreens(loadRequestRoad);
+  // The request road is built too, not only fetched: its set-up would otherwise fall on the first
+  // request, a sign-in's.
+  preloadWithScreens(() => registry.get(ApiBaseHelper).road());
   afterFirstScreen(registry.get(AppNavigator), (navigator) => {
     const next = [
       navigator.screenFor(RouteNames.carousel),

@@ -22,7 +22,7 @@ describe('lazyScreen', () => {
 });
 
 describe('the background preload', () => {
-  it('fetches what comes next first, a few at a time, each once the page is idle', async () => {
+  it('fetches what comes next first, a few at a time, each once the page is idle, past a failing one', async () => {
     const started: string[] = [];
     let running = 0;
     let most = 0;
@@ -39,7 +39,12 @@ describe('the background preload', () => {
     const next = screenNamed('next');
     let idleWaits = 0;
     await preloadLazyScreens({
-      first: [next.preload],
+      first: [
+        next.preload,
+        () => {
+          throw new Error('not registered');
+        },
+      ],
       atOnce: 2,
       idle: async () => {
         idleWaits++;

@@ -99,7 +99,9 @@ export async function preloadLazyScreens({
   const worker = async () => {
     for (let next = queue.shift(); next; next = queue.shift()) {
       await idle();
-      await next().catch(() => undefined);
+      await Promise.resolve()
+        .then(next)
+        .catch(() => undefined);
     }
   };
   await Promise.all(Array.from({ length: Math.max(1, atOnce) }, worker));
