@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
+import { appStartupChunks, startupChunkName } from './scripts/startupChunks';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 // The environment files are a build setting: a real build (or the e2e harness) points at its own folder.
@@ -24,7 +25,18 @@ export default defineConfig(({ mode }) => ({
     // Test builds carry the debug tools; a store build never does, whatever the environment file says.
     __TEST_BUILD__: JSON.stringify(mode !== 'production'),
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: startupChunkName(appStartupChunks), includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
   server: { port: 5173, strictPort: false, proxy: hostedPages },
   preview: { port: 4173, proxy: hostedPages },
   test: {

@@ -1,8 +1,11 @@
+import './buildConstants';
 import axios, { type AxiosAdapter } from 'axios';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
-import { configureBuildSettings } from '../src/foundation/config/buildSettings';
+import { stop } from '../e2e/harness';
+import { buildSettings, configureBuildSettings } from '../src/foundation/config/buildSettings';
+import { CollectorLogPoster, type LogPoster } from '../src/foundation/log/LogPoster';
 import { CommonUtil } from '../src/foundation/util/CommonUtil';
 import { buildRoad } from '../src/testing/roadFixture';
 
@@ -33,25 +36,33 @@ export function localSettings(): void {
   });
 }
 
-async function timeEach(n: number, call: () => Promise<unknown>): Promise<number[]> {
+async function timeEach(
+  n: number,
+  call: () => Promise<unknown>,
+  between: () => Promise<void> = () => Promise.resolve(),
+): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < n; i++) {
     const t = performance.now();
     await call();
     times.push(performance.now() - t);
+    await between();
   }
   return times;
 }
 
 /** Starts the stand-in in its own process, so its work is not counted against the client. */
 export function startStandInProcess(): Promise<{ url: string; stop: () => void }> {
+  // A process group of its own: npx starts the stand-in as a grandchild, which stopping npx alone
+  // would leave running.
   const child = spawn('npx', ['tsx', join(import.meta.dirname, 'benchStandIn.ts')], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.stdout.once('data', (chunk: Buffer) =>
-      resolve({ url: chunk.toString().trim(), stop: () => void child.kill('SIGTERM') }),
+      resolve({ url: chunk.toString().trim(), stop: () => stop(child) }),
     );
   });
 }
@@ -68,7 +79,27 @@ export async function requestRoadFigures(): Promise<void> {
   try {
     const road = await buildRoad(standIn.url);
     configureBuildSettings({ logCollectorUrl: collector.url });
-    const helper = road.helper();
+    // The app posts each call's log record when the page is idle; a timed loop of calls never is, so
+    // here the idle moment is the one between two timed calls: every record is still posted, once.
+    const idle: (() => void)[] = [];
+    const posting: Promise<void>[] = [];
+    const collectorPoster = new CollectorLogPoster(road.connectivity, buildSettings, undefined, (task) =>
+      idle.push(task),
+    );
+    const logPoster = {
+      post: (record: Parameters<LogPoster['post']>[0]) => {
+        const posted = collectorPoster.post(record);
+        posting.push(posted);
+        return posted;
+      },
+    } as LogPoster;
+    const idleMoment = async () => {
+      while (idle.length > 0 || posting.length > 0) {
+        for (let task = idle.shift(); task; task = idle.shift()) task();
+        await Promise.all(posting.splice(0));
+      }
+    };
+    const helper = road.helper({ logPoster });
     const url = `${standIn.url}/bench/item`;
     const bare = axios.create();
     const viaRoad = () =>
@@ -76,13 +107,13 @@ export async function requestRoadFigures(): Promise<void> {
     const viaAxios = () => bare.get(url);
 
     await timeEach(WARM_UP, viaAxios);
-    await timeEach(WARM_UP, viaRoad);
+    await timeEach(WARM_UP, viaRoad, idleMoment);
     // Interleaved rounds, so drift of the machine hits both sides alike.
     const roadTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let round = 0; round < 10; round++) {
       bareTimes.push(...(await timeEach(CALLS / 10, viaAxios)));
-      roadTimes.push(...(await timeEach(CALLS / 10, viaRoad)));
+      roadTimes.push(...(await timeEach(CALLS / 10, viaRoad, idleMoment)));
     }
     const signTimes: number[] = [];
     for (let i = 0; i < 10_000; i++) {

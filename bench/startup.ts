@@ -128,6 +128,8 @@ async function tapTo(page: Page, tap: () => Promise<void>, selector: string): Pr
 }
 
 interface AppFigures {
+  /** The script files fetched before the sign-in choice showed (first run). */
+  firstScreenJs?: string[];
   firstScreen: number[];
   signIn: number[];
   logIn: number[];
@@ -144,7 +146,16 @@ async function appRun(browser: Browser, url: string, standInUrl: string, into: A
   const page = await throttled(browser);
   try {
     await page.goto(url);
-    into.firstScreen.push(await seenAt(page, CHOICE));
+    const choiceAt = await seenAt(page, CHOICE);
+    into.firstScreen.push(choiceAt);
+    into.firstScreenJs ??= await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= until)
+          .map((e) => new URL(e.name).pathname),
+      choiceAt,
+    );
     into.logIn.push(
       await tapTo(
         page,
@@ -253,6 +264,15 @@ export async function startupFigures(): Promise<void> {
           return `${kib(n)} (${(n / minimalJs).toFixed(2)} × minimal)`;
         }),
         '≤ 150 KiB',
+      ],
+      [
+        'JS fetched before the sign-in choice (gzip)',
+        ...apps.map((b) => {
+          const files = figures.get(b.name)!.firstScreenJs ?? [];
+          const n = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(b.outDir, f))).length, 0);
+          return `${kib(n)} in ${files.length} files`;
+        }),
+        '',
       ],
     ];
     const row = (

@@ -8,7 +8,11 @@ const FOLLOW_UPS = [
   ['GET', '/diplatform/api/featureflags/v1/hospitals/1042/notifications'],
   ['GET', `${HOSPITAL}/clients/880123`],
   ['POST', `${HOSPITAL}/masterConfig`],
+  ['GET', `${HOSPITAL}/domain_values`, 'include=medicationTypeFrequencies'],
 ] as const;
+
+const isFollowUp = (r: LoggedRequest, [method, path, query]: (typeof FOLLOW_UPS)[number]) =>
+  r.method === method && r.path === path && (query === undefined || r.query.includes(query));
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
@@ -23,8 +27,9 @@ function followUpsOf(requests: LoggedRequest[]): LoggedRequest[] {
   const grant = requests.findIndex((r) => r.path === '/oauth/customers/token');
   expect(grant, 'the token grant').toBeGreaterThanOrEqual(0);
   const after = requests.slice(grant + 1);
-  return FOLLOW_UPS.map(([method, path]) => {
-    const found = after.find((r) => r.method === method && r.path === path);
+  return FOLLOW_UPS.map((followUp) => {
+    const [method, path] = followUp;
+    const found = after.find((r) => isFollowUp(r, followUp));
     expect(
       found,
       `${method} ${path} among ${after.map((r) => `${r.method} ${r.path} ${r.status}`).join(', ')}`,
@@ -34,7 +39,7 @@ function followUpsOf(requests: LoggedRequest[]): LoggedRequest[] {
 }
 
 test.describe('a sign-in', () => {
-  test('sends its four follow-ups together and opens home with their answers', async ({
+  test('sends its follow-ups together and opens home with their answers', async ({
     page,
     appUrl,
     standIn,
@@ -50,10 +55,10 @@ test.describe('a sign-in', () => {
     // Each was sent once: the sign-in's own steps took the answers already on their way (the home's
     // background loads read the flags again later).
     const requests = await standIn.requests();
-    for (const [method, path] of FOLLOW_UPS.filter(([, p]) => !p.includes('featureflags')))
+    for (const followUp of FOLLOW_UPS.filter(([, p]) => !p.includes('featureflags')))
       expect(
-        requests.filter((r) => r.method === method && r.path === path),
-        path,
+        requests.filter((r) => isFollowUp(r, followUp)),
+        followUp.join(' '),
       ).toHaveLength(1);
   });
 

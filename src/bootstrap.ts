@@ -82,6 +82,9 @@ export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promi
   registerPlatform(r, p);
   registerVideoPorts(r, { local: p.local, channel: p.deviceChannel, standIn: p.standInBase });
   registerLogContext(r, p);
+  // 12 opens while the rows before it run: the boxes wait on the database, not on the rows.
+  const boxes = registerBoxDatabase(r, p.boxDatabase);
+  boxes.catch(() => undefined); // awaited, and its failure thrown, at row 12
   const preferences = await registerPreferenceStore(r, p.preferencesBackend); // 1
   await registerEnvironment(r, preferences, p.environmentFiles); // 2
   // 3: the platform's default app serves crash reporting, remote configuration and push.
@@ -101,7 +104,7 @@ export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promi
   CommonAppData.instance.packageInfo = await p.deviceInfo.packageInfo(); // 11
   await CommonAppData.instance.setDeviceData(p.deviceInfo);
   CommonAppData.instance.currentRouteName = () => navigator.currentRoute();
-  await registerBoxDatabase(r, p.boxDatabase); // 12
+  await boxes; // 12
 }
 
 /**

@@ -9,6 +9,8 @@ import { SplashView } from '@/shell/splash/SplashView';
 warmUpDevicePlugins();
 void loadBoxLibrary().catch(() => undefined);
 const app = Promise.all([import('@/bootstrap'), import('@/shell/launch')]);
+// The sign-in choice of a signed-out start comes in the same round; its screen picks it up from there.
+void import('@/features/account/screens/loginScreens').catch(() => undefined);
 
 async function main(): Promise<void> {
   const root = document.getElementById('root');

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
-import { loadRequestRoad } from '@/foundation/http/ApiBaseHelper';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { registry } from '@/foundation/registry';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { startPorts, type StartPorts } from '@/platform/startPorts';
@@ -11,12 +11,28 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { preloadLazyScreens, preloadWithScreens, type LazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { reportFrameworkError, runWithCrashReporting } from './errorReporting';
+import { HomeAppBar } from '@/features/dashboard/pages';
+import menuIcon from '@/assets/nav_icons/menu.svg';
+import { warmImages } from '@/ui/images/warmImages';
+import { drawerArtwork } from './drawer/DrawerMenuView';
+import { bottomBarArtwork } from './home/HomeBottomBar';
+import { homePageComponents, HomePageIndex } from './home/homePages';
 import { OrvaneApp } from './OrvaneApp';
 
 /** What the entry hands over from the composition root. */
 export interface CompositionRoot {
   bootstrap(ports: StartPorts): Promise<void>;
   startApp(options: { initialRoute?: string }): unknown;
+}
+
+/** Runs `then` once, after the frame that shows the first route other than the splash. */
+function afterFirstScreen(navigator: AppNavigator, then: (navigator: AppNavigator) => void): void {
+  const watch = navigator.stack$.subscribe((stack) => {
+    const top = stack.at(-1)?.name;
+    if (top === undefined || top === RouteNames.splash) return;
+    queueMicrotask(() => watch.unsubscribe());
+    requestAnimationFrame(() => setTimeout(() => then(navigator), 0));
+  });
 }
 
 function showStartFailure(root: HTMLElement): void {
@@ -60,10 +76,23 @@ export async function launch(
     );
   });
   PresentationUtilities.setupNativeListener();
-  // Right after the first screen's frame, the later screens download while it shows, so moving on
-  // never waits.
-  preloadWithScreens(loadRequestRoad);
-  requestAnimationFrame(() => setTimeout(() => void preloadLazyScreens(), 0));
+  // Once the first screen after the splash has painted, the later screens download while it shows,
+  // so moving on never waits; the ones a start leads to next come first.
+  // The request road is built too, not only fetched: its set-up would otherwise fall on the first
+  // request, a sign-in's.
+  preloadWithScreens(() => registry.get(ApiBaseHelper).road());
+  afterFirstScreen(registry.get(AppNavigator), (navigator) => {
+    const next = [
+      navigator.screenFor(RouteNames.carousel),
+      navigator.screenFor(RouteNames.home),
+      homePageComponents[HomePageIndex.dashboard],
+      HomeAppBar,
+    ]
+      .map((screen) => (screen as Partial<LazyScreen> | undefined)?.preload)
+      .filter((preload) => preload !== undefined);
+    const artwork = () => warmImages([...bottomBarArtwork, menuIcon, ...drawerArtwork]);
+    void preloadLazyScreens({ first: [...next, artwork] });
+  });
   // End-to-end journeys of test builds seed a session the way a sign-in does.
   if (__TEST_BUILD__) {
     Object.assign(window, {

@@ -14,8 +14,9 @@ import {
   SELECT_COUNTRY_OR_STATE_ROUTE,
 } from './screens/contact/contactRoutes';
 
-// The account screens load when first shown, so a signed-in start never fetches them. Each table is
-// one download; the route names are listed here so registering does not need the screens' code.
+// The account screens load when first shown (the entry asks for the sign-in door's table beside the
+// app's code, so it arrives in the same round). Each table is one download; the route names are
+// listed here so registering does not need the screens' code.
 
 export const lazyLoginRoutes: readonly string[] = [
   LoginRoutes.logInSignUpSelection,

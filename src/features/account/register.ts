@@ -79,9 +79,9 @@ export function catalogueFrom(registry: Registry): SignInCatalogue {
 }
 
 /**
- * The requests a stored token allows at once: the flag notifications, the client record and the
- * master configuration (the hospital record is the sign-in's own first step). Their answers wait for
- * the sign-in's steps, which take them in order; nothing is applied here.
+ * The requests a stored token allows at once: the flag notifications, the client record, the master
+ * configuration and the medication frequencies (the hospital record is the sign-in's own first
+ * step). Their answers wait for the sign-in's steps, which take them in order; nothing is applied here.
  */
 function sendSignInFollowUps(registry: Registry): void {
   const hospitals = registry.get(HospitalRepository);
@@ -92,6 +92,8 @@ function sendSignInFollowUps(registry: Registry): void {
   const clientId = hospitals.userClientId;
   if (clientId) quietly(registry.get(ApiServices).getClientDetails(hospitalId, clientId));
   quietly(registry.get(ApiServices).checkMasterConfigs(hospitalId, masterConfigItems));
+  // Read beside the master configuration; sent now, it is not one more round trip after it.
+  quietly(registry.get(ApiServices).getMedicationTypeFrequencies(hospitalId));
 }
 
 /**

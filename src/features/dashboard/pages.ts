@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
@@ -21,7 +20,7 @@ export function registerDashboardScreens(navigator: AppNavigator): void {
 // import, and the page's code reaches back into theirs.
 
 /** Page 0 of the home shell and its header; their code loads with the home shell's first frame. */
-export const DashboardScreen = lazy(() =>
-  import('./screens/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+export const DashboardScreen = lazyScreen(() =>
+  import('./screens/DashboardScreen').then((m) => m.DashboardScreen),
 );
-export const HomeAppBar = lazy(() => import('./screens/HomeAppBar').then((m) => ({ default: m.HomeAppBar })));
+export const HomeAppBar = lazyScreen(() => import('./screens/HomeAppBar').then((m) => m.HomeAppBar));

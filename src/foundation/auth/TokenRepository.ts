@@ -67,13 +67,22 @@ export class TokenRepository {
     }
     const s = this.secureStorage;
     try {
-      this.accessToken = await s.read(TOKEN_KEYS.accessToken);
-      await s.read(TOKEN_KEYS.refreshToken);
-      this.appAccessToken = await s.read(TOKEN_KEYS.appAccessToken);
-      this.appRefreshToken = await s.read(TOKEN_KEYS.appRefreshToken);
-      this.appleAuthorizationCode = await s.read(TOKEN_KEYS.appleAuthorizationCode);
-      this.appAccessTokenValidity = await s.read(TOKEN_KEYS.appAccessTokenValidity);
-      this.googleIdToken = await s.read(TOKEN_KEYS.googleIdToken);
+      // Read side by side: the start waits for these, and one after the other is a store round each.
+      const [access, , appAccess, appRefresh, appleCode, appValidity, googleId] = await Promise.all([
+        s.read(TOKEN_KEYS.accessToken),
+        s.read(TOKEN_KEYS.refreshToken),
+        s.read(TOKEN_KEYS.appAccessToken),
+        s.read(TOKEN_KEYS.appRefreshToken),
+        s.read(TOKEN_KEYS.appleAuthorizationCode),
+        s.read(TOKEN_KEYS.appAccessTokenValidity),
+        s.read(TOKEN_KEYS.googleIdToken),
+      ]);
+      this.accessToken = access;
+      this.appAccessToken = appAccess;
+      this.appRefreshToken = appRefresh;
+      this.appleAuthorizationCode = appleCode;
+      this.appAccessTokenValidity = appValidity;
+      this.googleIdToken = googleId;
     } catch (e) {
       if (!(e instanceof SecureStoreError)) throw e;
       await s.deleteAll().catch(() => undefined);

@@ -116,15 +116,20 @@ export class TokenServices {
   /** Reads and checks the claims before anything is written, so a bad token leaves the old state whole. */
   async saveCustomer(appAccessToken: string, refreshToken: string): Promise<void> {
     const claims = readCustomerClaims(appAccessToken);
-    await this.tokens.setAppAccessToken(appAccessToken);
-    await this.tokens.setAppRefreshToken(refreshToken);
-    await this.userService.setCustomerId(claims.sub);
-    await this.userService.setClientEmail(claims.sub);
-    this.hospitalService.setUserHospitalId(claims.hospitalId);
-    this.hospitalService.setUserClientId(claims.clientId);
-    await this.hooks.setAnalyticsUserId?.(claims.clientId);
-    await this.hooks.setFirstAppLaunchDate?.();
-    await this.tokens.setAppAccessTokenValidity(String(claims.exp));
+    // The sign-in's next requests wait for this: the secure-store writes run beside the rest.
+    await Promise.all([
+      this.tokens.setAppAccessToken(appAccessToken),
+      this.tokens.setAppRefreshToken(refreshToken),
+      this.tokens.setAppAccessTokenValidity(String(claims.exp)),
+      (async () => {
+        await this.userService.setCustomerId(claims.sub);
+        await this.userService.setClientEmail(claims.sub);
+        this.hospitalService.setUserHospitalId(claims.hospitalId);
+        this.hospitalService.setUserClientId(claims.clientId);
+        await this.hooks.setAnalyticsUserId?.(claims.clientId);
+        await this.hooks.setFirstAppLaunchDate?.();
+      })(),
+    ]);
   }
 
   /** True while the app access token has more than 300 s left. */

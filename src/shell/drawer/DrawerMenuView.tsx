@@ -34,6 +34,12 @@ const ROWS: Record<DrawerRowId, { title: string; icon?: string; label?: string }
   debugMenu: { title: 'Debug Menu' },
 };
 
+/** Every image the drawer may show. */
+export const drawerArtwork: readonly string[] = [
+  logoUrl,
+  ...Object.values(ROWS).flatMap((row) => (row.icon ? [row.icon] : [])),
+];
+
 export interface DrawerMenuViewProps {
   open: boolean;
   rows: readonly DrawerRowId[];

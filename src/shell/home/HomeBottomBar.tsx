@@ -14,6 +14,24 @@ import shopIcon from '@/assets/nav_icons/shop.svg';
 import shopSelectedIcon from '@/assets/nav_icons/shop_selected.svg';
 import styles from './HomeScreen.module.css';
 
+/** Every image the bar may show. */
+export const bottomBarArtwork: readonly string[] = [
+  homeIcon,
+  homeSelectedIcon,
+  petProfileIcon,
+  petProfileSelectedIcon,
+  chatIcon,
+  chatSelectedIcon,
+  chatWithDotIcon,
+  chatWithDotActiveIcon,
+  educationIcon,
+  educationSelectedIcon,
+  accountIcon,
+  accountActiveIcon,
+  shopIcon,
+  shopSelectedIcon,
+];
+
 export interface HomeBottomBarProps {
   page: number;
   unread: boolean;

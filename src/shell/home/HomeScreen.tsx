@@ -17,6 +17,7 @@ import { isAccountMode } from '../drawer/drawerRows';
 import { DrawerMenu } from '../drawer/DrawerMenu';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
+import { Notifier } from '@/ui/navigation/Notifier';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { HomeBottomBar } from './HomeBottomBar';
@@ -44,12 +45,22 @@ function MenuButton({ onPressed, ...a11y }: { onPressed: () => void } & A11yProp
   );
 }
 
+/** The drawer over the shell; the back action closes it before anything else. */
+function HomeDrawer({ open$ }: { open$: Notifier<boolean> }) {
+  const navigator = useService(AppNavigator);
+  const open = useValue(open$);
+  useEffect(() => {
+    if (!open) return undefined;
+    return navigator.addOverlay({ isOpen: () => true, close: () => open$.set(false) });
+  }, [open, navigator, open$]);
+  return <DrawerMenu open={open} onClose={() => open$.set(false)} />;
+}
+
 /** The home shell: seventeen pages chosen by `currentSelectedPage`, the bottom bar and the drawer. */
 export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const page = useValue(notifiers.currentSelectedPage);
   const dashboard = useService(DashboardService);
   const analytics = useService(AnalyticsService);
-  const navigator = useService(AppNavigator);
   const links = useService(ExternalBrowserLinks);
   // Test shells may start without the deep-link service.
   const deepLinks = useOptionalService(AppsFlyerService);
@@ -60,7 +71,8 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const client = useValue(dashboard.clientData$);
   const petImages = useValue(dashboard.petImages$);
   const messengerUnread = useValue(messages.hasMessengerUnreadMessage$);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer keeps its open state to itself: opening it redraws the drawer, not every page below.
+  const [drawer] = useState(() => new Notifier(false));
   const [recorder] = useState(
     () =>
       new ScreenNameRecorder({
@@ -85,12 +97,6 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
     void dashboard.updateDashboardAndAlertBanners({ updateMessage: 'LOADING...' });
   }, [dashboard, deepLinks]);
 
-  // The drawer is closed by the back action before anything else.
-  useEffect(() => {
-    if (!drawerOpen) return undefined;
-    return navigator.addOverlay({ isOpen: () => true, close: () => setDrawerOpen(false) });
-  }, [drawerOpen, navigator]);
-
   useBackHandler(() => {
     if (notifiers.currentSelectedPage.getValue() === HomePageIndex.dashboard) return false;
     notifiers.currentSelectedPage.set(HomePageIndex.dashboard);
@@ -110,7 +116,7 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
     storeUrl,
     dashboard.isCanadaHospital,
   );
-  const openDrawer = () => setDrawerOpen(true);
+  const openDrawer = () => drawer.set(true);
   const title = homePageTitles[page];
 
   return (
@@ -147,7 +153,7 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
           void openShop(links, storeUrl);
         }}
       />
-      <DrawerMenu open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <HomeDrawer open$={drawer} />
     </div>
   );
 });

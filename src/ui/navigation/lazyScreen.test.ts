@@ -20,3 +20,39 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the background preload', () => {
+  it('fetches what comes next first, a few at a time, each once the page is idle, past a failing one', async () => {
+    const started: string[] = [];
+    let running = 0;
+    let most = 0;
+    const screenNamed = (name: string) =>
+      lazyScreen(async () => {
+        started.push(name);
+        running++;
+        most = Math.max(most, running);
+        await new Promise((r) => setTimeout(r, 1));
+        running--;
+        return Screen;
+      });
+    const later = ['a', 'b', 'c', 'd'].map(screenNamed);
+    const next = screenNamed('next');
+    let idleWaits = 0;
+    await preloadLazyScreens({
+      first: [
+        next.preload,
+        () => {
+          throw new Error('not registered');
+        },
+      ],
+      atOnce: 2,
+      idle: async () => {
+        idleWaits++;
+      },
+    });
+    expect(started[0]).toBe('next');
+    expect(started.slice(1).sort()).toEqual(['a', 'b', 'c', 'd']);
+    expect(most).toBe(2);
+    expect(idleWaits).toBeGreaterThanOrEqual(later.length + 1);
+  });
+});

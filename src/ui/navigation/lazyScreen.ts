@@ -67,13 +67,42 @@ export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen
   return screen;
 }
 
+/** Resolves when the page next has nothing to do (soon, where the browser cannot tell). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+export interface BackgroundPreload {
+  /** Fetched before the rest, in this order: what the user most likely opens next. */
+  first?: readonly (() => Promise<unknown>)[];
+  /** How many downloads run at once. */
+  atOnce?: number;
+  /** Waits before each download starts. */
+  idle?: () => Promise<void>;
+}
+
 /**
  * Fetches every lazy screen in the background once the first screen is up, so a later screen change
- * does not wait on the network. A failed fetch is left for the screen's own render to retry and report.
+ * does not wait on the network. Each download starts only when the page is idle and only a few run
+ * at once: a tap never waits behind a burst of code arriving. A failed fetch is left for the screen's
+ * own render to retry and report.
  */
-export async function preloadLazyScreens(): Promise<void> {
-  await Promise.all([
-    ...created.map((screen) => screen.preload().catch(() => undefined)),
-    ...alongside.map((load) => load().catch(() => undefined)),
-  ]);
+export async function preloadLazyScreens({
+  first = [],
+  atOnce = 3,
+  idle = whenIdle,
+}: BackgroundPreload = {}): Promise<void> {
+  const queue = [...new Set([...alongside, ...first, ...created.map((screen) => screen.preload)])];
+  const worker = async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      await idle();
+      await Promise.resolve()
+        .then(next)
+        .catch(() => undefined);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, atOnce) }, worker));
 }

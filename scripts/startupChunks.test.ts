@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { startupChunkName } from './startupChunks';
+
+const imports: Record<string, string[]> = {
+  main: ['react', 'plugins'],
+  bootstrap: ['shared', 'react', 'service'],
+  launch: ['shared', 'splash'],
+  shared: ['react', 'helper'],
+  helper: ['shared'], // a cycle is walked once
+  service: [],
+  splash: ['react'],
+  react: [],
+  plugins: [],
+  lazyScreen: ['lib', 'shared'],
+  lib: [],
+  firstScreen: ['shared', 'form'],
+  form: [],
+};
+// What each module asks for with import(): the entry's requests are the start-up roots.
+const later: Record<string, string[]> = {
+  main: ['bootstrap', 'firstScreen'],
+  plugins: ['launch'],
+  bootstrap: ['lazyScreen'],
+};
+const graph = {
+  getModuleInfo: (id: string) =>
+    id in imports ? { importedIds: imports[id]!, dynamicallyImportedIds: later[id] ?? [] } : null,
+};
+
+describe('the start-up chunk', () => {
+  const name = startupChunkName({ entry: 'main', apart: ['firstScreen'] });
+
+  it.each([
+    // what the entry reaches stays in the entry, even when the start-up code uses it too
+    ['react', null],
+    ['plugins', null],
+    // what the entry asks for at once, and what that reaches statically, joins one chunk
+    ['bootstrap', 'app'],
+    ['launch', 'app'],
+    ['shared', 'app'],
+    ['helper', 'app'],
+    ['service', 'app'],
+    ['splash', 'app'],
+    // code reached only through a later dynamic import keeps its own chunks
+    ['lazyScreen', null],
+    ['lib', null],
+    // an entry's request kept apart, with what only it reaches
+    ['firstScreen', null],
+    ['form', null],
+    ['unknown', null],
+  ])('%s goes to %s', (id, chunk) => {
+    expect(name(id, graph)).toBe(chunk);
+  });
+});
