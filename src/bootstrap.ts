@@ -120,7 +120,7 @@ export function registerServices(r: Registry = appRegistry): void {
     forceLogout: () => r.get(AccountService).forceLogout(),
   }); // 1, 7: ExpansionTileService, DashboardService
   registerAccount(r); // 5, 16: SignInSignUpService, TechnicalHelpService; the token exchange
-  registerPets(r, dashboard, petProfileEntries(r)); // 8: PetProfileService
+  const pets = registerPets(r, dashboard, petProfileEntries(r)); // 8: PetProfileService
   registerVideo(r); // 9: VideoCallService
   registerMessaging(r); // 10: MessageService
   // 11: TreatmentPlanService.
@@ -128,7 +128,9 @@ export function registerServices(r: Registry = appRegistry): void {
   registerAccountService(r); // 13: AccountService
   registerAppointments(r); // 14: AppointmentService
   // 15: InvoiceService.
-  registerMembership(r); // 17: TendraService
+  registerMembership(r, {
+    currentSelectedPet: () => pets.currentSelectedPet$.getValue(),
+  }); // 17: TendraService
   registerConnectivity(r); // 18: InternetConnectivityService
   registerGuides(r, dashboard); // 19: LifeStagesService (and row 23: LifeStagesRepository)
   registerFeedback(r, {

@@ -10,7 +10,7 @@ import { hospital } from './hospital';
 import { reference } from './reference';
 import { featureFlags } from './featureFlags';
 import { medications } from './medications';
-import { pets } from './pets';
+import { petChanges, petMembershipServices, pets } from './pets';
 import { billing } from './billing';
 import { messaging } from './messaging';
 import { guides } from './guides';
@@ -33,8 +33,11 @@ export const features: Feature[] = [
   featureFlags,
   // Before the reminders feature: it answers only the documents' include of the shared path.
   appointments,
+  // Before the reminders feature too: it answers the membership services' include of the path.
+  petMembershipServices,
   medications,
   pets,
+  petChanges,
   billing,
   messaging,
   videoVisit,

@@ -584,14 +584,20 @@ export class DashboardService {
   // The dashboard load.
 
   /** The full refresh in two waves: client and reminders, then photos, alerts, visits and plans. */
-  async updateDashboardAndAlertBanners(options: { updateMessage?: string | null } = {}): Promise<void> {
+  /** `fresh`: the client record past the response cache, after a change of it. */
+  async updateDashboardAndAlertBanners(
+    options: { updateMessage?: string | null; fresh?: boolean } = {},
+  ): Promise<void> {
     const msg = options.updateMessage ?? REFRESHING_TEXT;
     try {
       await this.deps.verifyAndUpdateAccessToken?.();
     } catch (e) {
       record(e);
     }
-    await Promise.all([this.getClientDetails({ msg }), this.getAllDashBoardItems({ loadingMessage: msg })]);
+    await Promise.all([
+      this.getClientDetails({ msg, fresh: options.fresh }),
+      this.getAllDashBoardItems({ loadingMessage: msg }),
+    ]);
     await Promise.all([
       this.getPetImages({ needToRefreshImages: true }),
       this.isMyOrvaneDiagnosticsEnabled$.getValue() === true ? this.getTestResultsAlertBanner() : undefined,

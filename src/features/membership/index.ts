@@ -1,2 +1,8 @@
-export { CurrentWebViewIndex, TendraService, TndSuccessPageFrom } from './TendraService';
+export {
+  CurrentWebViewIndex,
+  TendraService,
+  TndSuccessPageFrom,
+  type MembershipServicesCatalogue,
+  type ServiceLoadDeps,
+} from './TendraService';
 export { registerMembership } from './register';

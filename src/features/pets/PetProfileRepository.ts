@@ -52,13 +52,17 @@ export class PetProfileRepository {
     requestMessage: string,
     options: {
       cached?: boolean;
+      /** Past the cache: a reload after a change. */
+      fresh?: boolean;
       query?: Record<string, string>;
       headers?: Record<string, string>;
       log?: (e: unknown) => boolean;
     } = {},
   ): Promise<unknown> {
     const signed = `${this.baseUrl}${path}`;
-    const cacheOptions: CachePreset | undefined = options.cached ? this.cache?.fiveMinuteCache : undefined;
+    const preset = options.cached ? this.cache?.fiveMinuteCache : undefined;
+    const cacheOptions: CachePreset | undefined =
+      preset && options.fresh && this.cache ? this.cache.refreshed(preset) : preset;
     const load = () =>
       this.apiHelper.get(
         this.hostAddress(path),
@@ -90,6 +94,7 @@ export class PetProfileRepository {
     clientId: string,
     hospitalId: string,
     patientId: string,
+    options: { fresh?: boolean } = {},
   ): Promise<DashboardReminderModel> {
     const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}/reminders/dashboard', {
       hospitalId,
@@ -97,6 +102,7 @@ export class PetProfileRepository {
     });
     const answer = await this.hostGet(path, 'GetDashboardReminders', {
       cached: true,
+      fresh: options.fresh,
       query: { include: 'all', limit: '1000', patientId: digits(patientId, 'pet id') },
       headers: { Accept: REMINDERS_ACCEPT },
     });

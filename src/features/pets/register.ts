@@ -1,12 +1,18 @@
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
 import { requestHelperOf } from '@/foundation/register';
 import type { Registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { TendraService } from '@/features/membership';
 import { PetProfileHost } from './PetProfileHost';
 import { PetProfileRepository } from './PetProfileRepository';
-import { PetProfileService } from './PetProfileService';
+import { PetProfileService, type PetChangeDashboard } from './PetProfileService';
+
+const dialogs = () => import('@/ui/dialogs');
 
 /** The pet-profile repository (read by the dashboard before the pet service exists). */
 export function registerPetRepositories(registry: Registry): void {
@@ -28,7 +34,7 @@ export function registerPetRepositories(registry: Registry): void {
  */
 export function registerPets(
   registry: Registry,
-  dashboard: Omit<PetProfileHost, 'mailComposer' | 'startBooking'>,
+  dashboard: Omit<PetProfileHost, 'mailComposer' | 'startBooking'> & PetChangeDashboard,
   entries: Pick<PetProfileHost, 'mailComposer' | 'startBooking'>,
 ): PetProfileService {
   registerPetRepositories(registry);
@@ -67,6 +73,19 @@ export function registerPets(
       wellnessReminders: () => dashboard.dashboardReminderData$.getValue()?.data?.wellnessReminders ?? [],
       setPetProfileDosingReminderMaps: (maps) => dashboard.setPetProfileDosingReminderMaps(maps),
       logEvent: (name, properties) => registry.get(AnalyticsService).logEvent(name, properties),
+      catalogue: () => registry.get(ApiServices),
+      dashboard,
+      ui: {
+        hasInternetConnection: () => CommonUtil.hasInternetConnection(),
+        showNoInternetPopUp: () => dialogs().then((m) => m.PresentationUtilities.showNoInternetPopUp()),
+        showErrorPopUp: (message) =>
+          dialogs().then((m) => m.PresentationUtilities.showErrorPopUp(message ? { message } : {})),
+        navigateBack: () => registry.get(AppNavigator).navigateBack(),
+        navigateToAndClearPrevious: (route, args) =>
+          void registry.get(AppNavigator).navigateToAndClearPrevious(route, args),
+      },
+      // The membership service is registered after this one.
+      membership: () => (registry.has(TendraService) ? registry.get(TendraService) : undefined),
     }),
   );
 }

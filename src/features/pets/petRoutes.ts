@@ -1,0 +1,7 @@
+/** Routes the pet changes open (the membership's missing-details steps). */
+export const PetRoutes = {
+  editPetAge: '/EditPetAgeScreen',
+  editPetSex: '/EditPetSexScreen',
+  /** The first step of the membership enrolment. */
+  tendraMembershipEnrollToday: '/TendraMembershipEnrollToday',
+} as const;
