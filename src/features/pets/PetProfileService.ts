@@ -526,7 +526,11 @@ export class PetProfileService {
     } catch (e) {
       record(e);
       // An answer without an id is no pet: the generic message, not a technical text.
-      this.createdPatientId$.next(ApiResponse.error(e instanceof AppException ? e : genericFailure()));
+      this.createdPatientId$.next(
+        e instanceof AppException
+          ? ApiResponse.error(e)
+          : ApiResponse.errorWithMessage(e, genericErrorText()),
+      );
       this.apiIsLoading$.next(false);
       await this.ui.showErrorPopUp();
       return 0;
@@ -758,10 +762,6 @@ export class PetProfileService {
     }
     return this.petDeletionApiResponse$.getValue();
   }
-}
-
-function genericFailure(): Error {
-  return new Error(genericErrorText());
 }
 
 /**
