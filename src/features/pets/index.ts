@@ -1,10 +1,20 @@
 export { PetProfileRepository } from './PetProfileRepository';
 export {
+  PET_DETAILS_LOADING_TEXT,
+  PHOTO_TOO_LARGE_TEXT,
+  PetAddedRefreshError,
   PetProfileService,
   PetProfileTabType,
   type LiteAccessMode,
+  type PetCatalogue,
+  type PetChangeDashboard,
+  type PetChangeUi,
+  type PetMembershipLoads,
   type PetProfileServiceDeps,
 } from './PetProfileService';
+export { type DiscontinuedRefill } from './discontinuedRefills';
+export { PetRoutes } from './petRoutes';
+export { clearNewAddedPetImage, petProfileValues } from './petProfileValues';
 export {
   CareInstrcutions,
   DiagnosticResults,
