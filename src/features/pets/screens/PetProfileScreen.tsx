@@ -30,6 +30,7 @@ import {
 } from '../providers';
 import {
   bookAppointment,
+  carouselScrolled,
   changePet,
   logTabEvent,
   selectDefaultPet,
@@ -124,6 +125,7 @@ export function PetProfileScreen() {
           selectedPetId={pet.id}
           displayAddPetButton
           onPetChange={(chosen) => void changePet(service, chosen, eventContext)}
+          onScrollPhase={(phase) => carouselScrolled(service, pet, phase)}
         />
       </div>
       <PetProfileTabSelector
