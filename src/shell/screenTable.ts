@@ -9,6 +9,7 @@ import { registerMessagingScreens } from '@/features/messaging';
 import { registerVideoScreens } from '@/features/video';
 import { registerFeedbackScreens } from '@/features/feedback';
 import { registerGuideScreens } from '@/features/guides';
+import { registerPetEditingScreens } from '@/features/pets';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
@@ -39,6 +40,7 @@ export function registerScreens(navigator: AppNavigator): void {
   registerFeedbackScreens(navigator);
   registerDashboardScreens(navigator);
   registerGuideScreens(navigator);
+  registerPetEditingScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

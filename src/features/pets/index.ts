@@ -28,5 +28,6 @@ export {
   TreatmentPlans,
 } from './models/PetRecords';
 export { PetProfileHost } from './PetProfileHost';
-export { registerPetRepositories, registerPets } from './register';
+export { registerPetRepositories, registerPets, type PetProfileEntry } from './register';
+export { registerPetEditingScreens } from './petEditingScreens';
 export { PetProfileScreen } from './petScreens';

@@ -14,6 +14,9 @@ import { PetProfileService, type PetChangeDashboard } from './PetProfileService'
 
 const dialogs = () => import('@/ui/dialogs');
 
+/** What the shell hands the pet profile of features it may not reach itself. */
+export type PetProfileEntry = 'mailComposer' | 'startBooking' | 'getPetCareGuide';
+
 /** The pet-profile repository (read by the dashboard before the pet service exists). */
 export function registerPetRepositories(registry: Registry): void {
   if (registry.has(PetProfileRepository)) return;
@@ -34,8 +37,8 @@ export function registerPetRepositories(registry: Registry): void {
  */
 export function registerPets(
   registry: Registry,
-  dashboard: Omit<PetProfileHost, 'mailComposer' | 'startBooking'> & PetChangeDashboard,
-  entries: Pick<PetProfileHost, 'mailComposer' | 'startBooking'>,
+  dashboard: Omit<PetProfileHost, PetProfileEntry> & PetChangeDashboard,
+  entries: Pick<PetProfileHost, PetProfileEntry>,
 ): PetProfileService {
   registerPetRepositories(registry);
   const host: PetProfileHost = {
@@ -55,6 +58,9 @@ export function registerPets(
     showRestrictedAccountPopup: () => dashboard.showRestrictedAccountPopup(),
     mailComposer: entries.mailComposer,
     startBooking: (pet) => entries.startBooking(pet),
+    hospitalDetails$: dashboard.hospitalDetails$,
+    hospitalMainPhoneNumber$: dashboard.hospitalMainPhoneNumber$,
+    getPetCareGuide: () => entries.getPetCareGuide(),
   };
   registry.register(PetProfileHost, host);
   const helper = requestHelperOf(registry);

@@ -1,0 +1,11 @@
+import type { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
+import { RouteNames } from '@/ui/navigation/routeNames';
+
+/** The screens that add and change pets, by route name; each loads when first shown. */
+export function registerPetEditingScreens(navigator: AppNavigator): void {
+  navigator.registerScreen(
+    RouteNames.addPet,
+    lazyScreen(() => import('./screens/AddPetScreen').then((m) => m.AddPetScreen)),
+  );
+}
