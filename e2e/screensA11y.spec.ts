@@ -277,6 +277,15 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     },
   },
   {
+    name: 'the add-pet form',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'pet profile' }).click();
+      await page.getByRole('button', { name: 'Add Pet button' }).click();
+      await expect(page.getByRole('textbox', { name: 'Name' })).toBeVisible();
+    },
+  },
+  {
     name: 'the open drawer',
     open: async ({ page, appUrl, standIn }) => {
       await openHome(page, appUrl, standIn);

@@ -51,7 +51,8 @@ export function AddPetScreen() {
   const client = useClientData();
   const hospital = useValue(host.hospitalDetails$);
   const mainPhone = useValue(host.hospitalMainPhoneNumber$);
-  const hospitalId = useValue(host.userHospitalId$);
+  // The dashboard's copy of the hospital id, else the stored one.
+  const hospitalId = useValue(host.userHospitalId$) ?? hospitalService.repository.userHospitalId ?? null;
   const photo = useNewAddedPetImage();
   const [form, setForm] = useState<AddPetForm>(emptyAddPetForm);
   const adding = useRef(false);
