@@ -39,4 +39,6 @@ export abstract class PetProfileHost {
   abstract readonly hospitalMainPhoneNumber$: ReadonlyValue<string | null>;
   /** The life-stage guides of every pet, once a pet was added. */
   abstract getPetCareGuide(): Promise<void>;
+  /** Dials the hospital's main number. */
+  abstract invokeCallToHospital(): Promise<void>;
 }

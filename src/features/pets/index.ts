@@ -30,4 +30,5 @@ export {
 export { PetProfileHost } from './PetProfileHost';
 export { registerPetRepositories, registerPets, type PetProfileEntry } from './register';
 export { registerPetEditingScreens } from './petEditingScreens';
+export { navigateToEditPetScreen, type EditPetEntry } from './editPetEntry';
 export { PetProfileScreen } from './petScreens';

@@ -1,11 +1,20 @@
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
+import { PetRoutes } from './petRoutes';
 
 /** The screens that add and change pets, by route name; each loads when first shown. */
 export function registerPetEditingScreens(navigator: AppNavigator): void {
   navigator.registerScreen(
     RouteNames.addPet,
     lazyScreen(() => import('./screens/AddPetScreen').then((m) => m.AddPetScreen)),
+  );
+  navigator.registerScreen(
+    RouteNames.editPet,
+    lazyScreen(() => import('./screens/EditPetScreen').then((m) => m.EditPetScreen)),
+  );
+  navigator.registerScreen(
+    PetRoutes.removePet,
+    lazyScreen(() => import('./screens/RemovePetScreen').then((m) => m.RemovePetScreen)),
   );
 }

@@ -61,6 +61,7 @@ export function registerPets(
     hospitalDetails$: dashboard.hospitalDetails$,
     hospitalMainPhoneNumber$: dashboard.hospitalMainPhoneNumber$,
     getPetCareGuide: () => entries.getPetCareGuide(),
+    invokeCallToHospital: () => dashboard.invokeCallToHospital(),
   };
   registry.register(PetProfileHost, host);
   const helper = requestHelperOf(registry);

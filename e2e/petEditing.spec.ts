@@ -49,3 +49,47 @@ test('a pet added from the pet profile becomes the current pet', async ({ page, 
     sex: { sexId: 2, name: 'Female' },
   });
 });
+
+test('a pet removed from its details page leaves the first pet current', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset();
+  await signIn(page, appUrl);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('button', { name: 'Miso button' }).click();
+  await expect(page.getByRole('button', { name: 'selected Miso button' })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit Pet' }).click();
+  const details = page.getByRole('list', { name: 'Pet details' });
+  await expect(details.getByRole('button', { name: /Name\s*Miso/ })).toBeVisible();
+  await expect(details.getByText('9.80 lbs')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Remove Pet' }).click();
+  const remove = page.getByRole('button', { name: 'Remove Pet' });
+  await expect(page.getByText('Why are you removing your pet?')).toBeVisible();
+  await page.getByRole('button', { name: 'This pet has passed away' }).click();
+  await remove.click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(
+    page.getByText('Miso has been removed from your account at Orvane Animal Hospital Riverside'),
+  ).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'selected Biscuit button' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Miso button/ })).toHaveCount(0);
+  const sent = (await standIn.requests()).find((r) => r.path.endsWith('/patients/remove'))!;
+  expect(JSON.parse(sent.body)).toMatchObject({ patientId: '5502', statusId: 7, inActiveReason: 'deceased' });
+});
+
+test('a member pet cannot be removed in the app', async ({ page, appUrl, standIn }) => {
+  await standIn.reset();
+  await signIn(page, appUrl);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('button', { name: 'Edit Pet' }).click();
+  await page.getByRole('button', { name: 'Remove Pet' }).click();
+  const dialog = page.getByRole('dialog', { name: 'This pet is enrolled in Tendra' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'CALL' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Why are you removing your pet?')).toHaveCount(0);
+});
