@@ -63,7 +63,12 @@ export function petDetailRows(
     rows.push({ label: 'Orvane Tendra', value: options.planName ?? '', route: RouteNames.tendraActivePage });
   rows.push(
     { label: 'Species', value: species, route: PetRoutes.selectPetSpecies },
-    { label: 'Primary Breed', value: primary, route: PetRoutes.selectPetPrimaryBreed, inactive: species === '' },
+    {
+      label: 'Primary Breed',
+      value: primary,
+      route: PetRoutes.selectPetPrimaryBreed,
+      inactive: species === '',
+    },
     {
       label: 'Secondary Breed',
       value: secondary,
