@@ -93,3 +93,24 @@ test('a member pet cannot be removed in the app', async ({ page, appUrl, standIn
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Why are you removing your pet?')).toHaveCount(0);
 });
+
+test('a new name shows on the details page and in the carousel', async ({ page, appUrl, standIn }) => {
+  await standIn.reset();
+  await signIn(page, appUrl);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('button', { name: 'Edit Pet' }).click();
+  const details = page.getByRole('list', { name: 'Pet details' });
+  await details.getByRole('button', { name: /Name\s*Biscuit/ }).click();
+  const field = page.getByRole('textbox', { name: 'Name' });
+  await field.fill('');
+  await expect(page.getByText('Required')).toBeVisible();
+  await field.fill('Biscuit Jr');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(details.getByRole('button', { name: /Name\s*Biscuit Jr/ })).toBeVisible();
+  const patch = (await standIn.requests()).find((r) => r.method === 'PATCH')!;
+  expect(JSON.parse(patch.body)).toEqual([
+    { value: 'Biscuit Jr', path: '/name', op: 'replace', from: 'string' },
+  ]);
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await expect(page.getByRole('button', { name: 'selected Biscuit Jr button' })).toBeVisible();
+});

@@ -14,6 +14,14 @@ export function registerPetEditingScreens(navigator: AppNavigator): void {
     lazyScreen(() => import('./screens/EditPetScreen').then((m) => m.EditPetScreen)),
   );
   navigator.registerScreen(
+    PetRoutes.editPetName,
+    lazyScreen(() => import('./screens/EditPetName').then((m) => m.EditPetName)),
+  );
+  navigator.registerScreen(
+    PetRoutes.editPetSex,
+    lazyScreen(() => import('./screens/EditPetSexScreen').then((m) => m.EditPetSexScreen)),
+  );
+  navigator.registerScreen(
     PetRoutes.removePet,
     lazyScreen(() => import('./screens/RemovePetScreen').then((m) => m.RemovePetScreen)),
   );
