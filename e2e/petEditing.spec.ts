@@ -94,7 +94,11 @@ test('a member pet cannot be removed in the app', async ({ page, appUrl, standIn
   await expect(page.getByText('Why are you removing your pet?')).toHaveCount(0);
 });
 
-test('a new name shows on the details page and in the carousel', async ({ page, appUrl, standIn }) => {
+test('a new name and breed show on the details page, the name in the carousel too', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
   await standIn.reset();
   await signIn(page, appUrl);
   await page.getByRole('button', { name: 'pet profile' }).click();
@@ -111,6 +115,14 @@ test('a new name shows on the details page and in the carousel', async ({ page, 
   expect(JSON.parse(patch.body)).toEqual([
     { value: 'Biscuit Jr', path: '/name', op: 'replace', from: 'string' },
   ]);
+
+  await details.getByRole('button', { name: /Primary Breed\s*Labrador Retriever/ }).click();
+  await page.getByRole('searchbox', { name: 'Search for a breed' }).fill('bea');
+  await page.getByRole('button', { name: 'Beagle' }).click();
+  await expect(details.getByRole('button', { name: /Primary Breed\s*Beagle/ })).toBeVisible();
+  const put = (await standIn.requests()).find((r) => r.method === 'PUT' && r.path.endsWith('/breeds/1'))!;
+  expect(JSON.parse(put.body)).toEqual({ breedId: 1203, breedRank: 1 });
+
   await page.getByRole('button', { name: /back/i }).first().click();
   await expect(page.getByRole('button', { name: 'selected Biscuit Jr button' })).toBeVisible();
 });

@@ -22,6 +22,23 @@ export function registerPetEditingScreens(navigator: AppNavigator): void {
     lazyScreen(() => import('./screens/EditPetSexScreen').then((m) => m.EditPetSexScreen)),
   );
   navigator.registerScreen(
+    PetRoutes.editPetAge,
+    lazyScreen(() => import('./screens/EditPetAgeScreen').then((m) => m.EditPetAgeScreen)),
+  );
+  const pickers = () => import('./screens/PetPickerScreens');
+  navigator.registerScreen(
+    PetRoutes.selectPetSpecies,
+    lazyScreen(() => pickers().then((m) => m.SelectPetSpecies)),
+  );
+  navigator.registerScreen(
+    PetRoutes.selectPetPrimaryBreed,
+    lazyScreen(() => pickers().then((m) => m.SelectPetPrimaryBreed)),
+  );
+  navigator.registerScreen(
+    PetRoutes.selectPetSecondaryBreed,
+    lazyScreen(() => pickers().then((m) => m.SelectPetSecondaryBreed)),
+  );
+  navigator.registerScreen(
     PetRoutes.removePet,
     lazyScreen(() => import('./screens/RemovePetScreen').then((m) => m.RemovePetScreen)),
   );
