@@ -9,6 +9,7 @@ import { registry } from '@/foundation/registry';
 import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRepository';
 import { Connectivity, ManualConnectivity } from '@/platform/network/Connectivity';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
 import type { PetProfileService } from '../PetProfileService';
 import { registerPets } from '../register';
@@ -23,6 +24,7 @@ let pets: PetProfileService;
 beforeEach(() => {
   registry.register(AnalyticsService, new AnalyticsService(new LocalAnalyticsRepository(), () => '1042'));
   registry.register(Connectivity, new ManualConnectivity());
+  registry.register(AppNavigator, new AppNavigator());
   registry.register(EnvironmentManager, {
     text: () => undefined,
     environmentMap: {},
