@@ -391,12 +391,9 @@ export const petChanges: Feature = (app, ctx) => {
       else if (field === 'dateOfBirth')
         found.details.dateOfBirth = String(value).replace(' ', 'T').slice(0, 19);
       else found.details[field] = value;
-      if (field === 'speciesId') {
+      // The breed links stay as they are, as the services keep them.
+      if (field === 'speciesId')
         pet.species = speciesName(found.client.hospitalId, Number(value)) ?? pet.species;
-        // Breeds of the old species do not carry over.
-        found.details.breeds = [];
-        found.details.breedNames = '';
-      }
     }
     return c.json(petRecord(ctx, found.client, found.petId));
   });
