@@ -122,7 +122,9 @@ test.describe('a client without an active pet', () => {
     await standIn.fault({ path: CLIENT_PATH, method: 'GET', kind: 'status', status: 500, count: 1 });
     await page.getByRole('button', { name: 'Add pet' }).click();
     // The record read a moment ago stands in for the failed reload, so no sign-out follows.
-    await expect(page.getByText('/AddPetScreen')).toBeVisible();
+    await expect(
+      page.locator('[data-route="/AddPetScreen"]').getByRole('textbox', { name: 'Name' }),
+    ).toBeVisible();
     await expect(page.getByText('Are you an existing Orvane client?')).toHaveCount(0);
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();

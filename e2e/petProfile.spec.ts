@@ -40,17 +40,25 @@ test('the pet profile follows the chosen pet and keeps it across pages', async (
     `/patients/${MISO}/careInstructions`,
     `/patients/${MISO}/entityType/13/medicalDetails`,
     `/patients/${MISO}/tendraEnrollment/availability`,
+    `/patients/${MISO}/serviceHistory`,
   ])
     await expect
       .poll(async () => (await standIn.requests()).some((r) => r.path.endsWith(end)), { message: end })
       .toBe(true);
-  await expect
-    .poll(async () =>
-      (await standIn.requests()).some(
-        (r) => r.path.endsWith('/reminders/dashboard') && r.query.includes(`patientId=${MISO}`),
-      ),
-    )
-    .toBe(true);
+  // Its reminders and its membership services (the same resource, another part of it).
+  for (const include of ['all', 'Service'])
+    await expect
+      .poll(
+        async () =>
+          (await standIn.requests()).some(
+            (r) =>
+              r.path.endsWith('/reminders/dashboard') &&
+              r.query.includes(`patientId=${MISO}`) &&
+              r.query.includes(`include=${include}`),
+          ),
+        { message: include },
+      )
+      .toBe(true);
 
   await tabs.getByRole('tab', { name: 'Documents' }).click();
   await expect(tabs.getByRole('tab', { name: 'Documents' })).toHaveAttribute('aria-selected', 'true');

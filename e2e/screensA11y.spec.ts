@@ -432,6 +432,36 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     },
   },
   {
+    name: 'the add-pet form',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'pet profile' }).click();
+      await page.getByRole('button', { name: 'Add Pet button' }).click();
+      await expect(page.getByRole('textbox', { name: 'Name' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the pet details page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'pet profile' }).click();
+      await page.getByRole('button', { name: 'Edit Pet' }).click();
+      await expect(page.getByRole('list', { name: 'Pet details' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the remove-pet questions',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'pet profile' }).click();
+      await page.getByRole('button', { name: 'Miso button' }).click();
+      await expect(page.getByRole('button', { name: 'selected Miso button' })).toBeVisible();
+      await page.getByRole('button', { name: 'Edit Pet' }).click();
+      await page.getByRole('button', { name: 'Remove Pet' }).click();
+      await expect(page.getByText('Why are you removing your pet?')).toBeVisible();
+    },
+  },
+  {
     name: 'the open drawer',
     open: async ({ page, appUrl, standIn }) => {
       await openHome(page, appUrl, standIn);

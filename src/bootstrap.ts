@@ -37,6 +37,7 @@ import { registerAppointments, registerPreventiveCare } from '@/features/appoint
 import { registerFeedback } from '@/features/feedback/register';
 import { registerGuides } from '@/features/guides/register';
 import { registerInvoices } from '@/features/invoices/register';
+import { TendraService } from '@/features/membership';
 import { registerMembership } from '@/features/membership/register';
 import { MessageService } from '@/features/messaging/MessageService';
 import { registerMessaging } from '@/features/messaging/register';
@@ -124,7 +125,9 @@ export function registerServices(r: Registry = appRegistry): void {
     forceLogout: () => r.get(AccountService).forceLogout(),
   }); // 1, 7: ExpansionTileService, DashboardService
   registerAccount(r); // 5, 16: SignInSignUpService, TechnicalHelpService; the token exchange
-  registerPets(r, dashboard, petProfileEntries(r)); // 8: PetProfileService
+  const pets = registerPets(r, dashboard, petProfileEntries(r), {
+    membership: () => (r.has(TendraService) ? r.get(TendraService) : undefined),
+  }); // 8: PetProfileService
   registerVideo(r); // 9: VideoCallService
   registerMessaging(r); // 10: MessageService
   registerTreatmentPlans(r, dashboard); // 11: TreatmentPlanService (and row 16: TreatmentPlanRepository)
@@ -132,7 +135,9 @@ export function registerServices(r: Registry = appRegistry): void {
   registerAccountService(r); // 13: AccountService
   registerAppointments(r); // 14: AppointmentService
   registerInvoices(r, dashboard); // 15: InvoiceService (and row 20: InvoiceRepository)
-  registerMembership(r); // 17: TendraService
+  registerMembership(r, {
+    currentSelectedPet: () => pets.currentSelectedPet$.getValue(),
+  }); // 17: TendraService
   registerConnectivity(r); // 18: InternetConnectivityService
   registerGuides(r, dashboard); // 19: LifeStagesService (and row 23: LifeStagesRepository)
   registerFeedback(r, {

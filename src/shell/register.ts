@@ -9,7 +9,8 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { HelperServiceEmail, SigninSignupService } from '@/features/account';
 import { AppointmentService, BookingRoutes } from '@/features/appointments';
 import { TendraService, TndSuccessPageFrom } from '@/features/membership';
-import type { PetProfileHost } from '@/features/pets';
+import { LifeStagesService } from '@/features/guides';
+import type { PetProfileEntry, PetProfileHost } from '@/features/pets';
 import { DashboardService } from '@/features/dashboard';
 import { InternetConnectivityService } from './connectivity/InternetConnectivityService';
 import { AppsFlyerService } from './deeplinks/AppsFlyerService';
@@ -80,7 +81,7 @@ export function registerShell(registry: Registry): void {
 }
 
 /** What the pet profile opens of other features: the support mail and the booking's first step. */
-export function petProfileEntries(registry: Registry): Pick<PetProfileHost, 'mailComposer' | 'startBooking'> {
+export function petProfileEntries(registry: Registry): Pick<PetProfileHost, PetProfileEntry> {
   return {
     mailComposer: { sendMail: (options) => registry.get(HelperServiceEmail).sendMail(options) },
     startBooking: (pet) => {
@@ -89,5 +90,7 @@ export function petProfileEntries(registry: Registry): Pick<PetProfileHost, 'mai
       booking.updateSelectedPatient({ selectedPetData: pet });
       void registry.get(AppNavigator).navigateTo(BookingRoutes.choosePetDetails);
     },
+    // The guides are registered after the pet profile.
+    getPetCareGuide: () => registry.get(LifeStagesService).getPetCareGuide(),
   };
 }

@@ -13,6 +13,7 @@ import { registerInvoiceScreens } from '@/features/invoices';
 import { registerPetDocumentScreens } from '@/features/pets';
 import { registerMembershipScreens } from '@/features/membership/pages';
 import { registerMedicationScreens } from '@/features/medications';
+import { registerPetEditingScreens } from '@/features/pets/pages';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**
@@ -48,6 +49,7 @@ export function registerScreens(navigator: AppNavigator): void {
   registerPetDocumentScreens(navigator);
   registerMembershipScreens(navigator);
   registerMedicationScreens(navigator);
+  registerPetEditingScreens(navigator);
   // Tools of test builds only; a store build does not carry their code.
   if (__TEST_BUILD__) {
     navigator.registerScreen(

@@ -10,7 +10,7 @@ import { hospital } from './hospital';
 import { reference } from './reference';
 import { featureFlags } from './featureFlags';
 import { dosingReminders, medications } from './medications';
-import { pets } from './pets';
+import { petChanges, petMembershipServices, pets } from './pets';
 import { documents, treatmentPlanDocuments } from './documents';
 import { billing } from './billing';
 import { invoices } from './invoices';
@@ -38,11 +38,14 @@ export const features: Feature[] = [
   featureFlags,
   // Before the reminders feature: it answers only the documents' include of the shared path.
   appointments,
+  // Before the reminders feature too: it answers the membership services' include of the path.
+  petMembershipServices,
   medications,
   dosingReminders,
   pets,
   documents,
   treatmentPlanDocuments,
+  petChanges,
   billing,
   invoices,
   messaging,

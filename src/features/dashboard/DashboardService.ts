@@ -629,7 +629,7 @@ export class DashboardService {
       record(e);
     }
     await Promise.all([
-      this.getClientDetails({ msg }),
+      this.getClientDetails({ msg, fresh: options.fresh }),
       this.getAllDashBoardItems({ loadingMessage: msg, fresh: options.fresh }),
     ]);
     await Promise.all([

@@ -1,4 +1,10 @@
-export { CurrentWebViewIndex, TendraService, TndSuccessPageFrom } from './TendraService';
+export {
+  CurrentWebViewIndex,
+  TendraService,
+  TndSuccessPageFrom,
+  type MembershipServicesCatalogue,
+  type ServiceLoadDeps,
+} from './TendraService';
 export { TendraRepository } from './TendraRepository';
 export { MembershipRoutes, TendraScreenNamesEnum, screenFromRoute } from './models/membershipEnums';
 export { DigitalEnrollmentPlan, PlanService } from './models/EnrollmentPlan';

@@ -3,6 +3,7 @@ import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { requestHelperOf } from '@/foundation/register';
+import type { PatientModel } from '@/foundation/records/PatientModel';
 import type { Registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
@@ -17,8 +18,13 @@ import { TendraService } from './TendraService';
 const PET_PROFILE_PAGE = 1;
 const MEMBERSHIP_TAB = 2;
 
+/** What the membership reaches of the pet profile, registered before it. */
+export interface MembershipNeighbours {
+  currentSelectedPet?: () => PatientModel | null | undefined;
+}
+
 /** The membership feature's registrations: the repository (row 21) and the service (row 17). */
-export function registerMembership(registry: Registry): TendraService {
+export function registerMembership(registry: Registry, neighbours: MembershipNeighbours = {}): TendraService {
   if (registry.has(TendraService)) return registry.get(TendraService);
   const environment = registry.get(EnvironmentManager);
   const hospital = registry.get(HospitalService);
@@ -30,7 +36,7 @@ export function registerMembership(registry: Registry): TendraService {
       );
   const dashboard = registry.get(DashboardService);
   const tokens = registry.get(TokenRepository);
-  return registry.register(
+  const service = registry.register(
     TendraService,
     new TendraService({
       repository,
@@ -61,4 +67,10 @@ export function registerMembership(registry: Registry): TendraService {
       },
     }),
   );
+  // The services of the selected pet load with each change of pet.
+  service.connectServiceLoads({
+    catalogue: () => registry.get(ApiServices),
+    currentPet: neighbours.currentSelectedPet,
+  });
+  return service;
 }

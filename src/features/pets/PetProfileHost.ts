@@ -1,6 +1,7 @@
 import type { ValueSubject } from '@/foundation/ValueSubject';
 import type { ApiResponse } from '@/foundation/http/ApiResponse';
 import type { ClientModel } from '@/foundation/records/ClientModel';
+import type { Hospital } from '@/foundation/records/Hospital';
 import type { DashboardReminderModel } from '@/foundation/records/DashboardReminderModel';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import type { MasterConfig } from '@/foundation/reference/MasterConfig';
@@ -33,4 +34,11 @@ export abstract class PetProfileHost {
   abstract readonly mailComposer: MailComposer;
   /** Opens the booking's first step for this pet, started from the pet profile. */
   abstract startBooking(pet: PatientModel): void;
+  // What adding a pet shows and reloads.
+  abstract readonly hospitalDetails$: ReadonlyValue<ApiResponse<Hospital> | null>;
+  abstract readonly hospitalMainPhoneNumber$: ReadonlyValue<string | null>;
+  /** The life-stage guides of every pet, once a pet was added. */
+  abstract getPetCareGuide(): Promise<void>;
+  /** Dials the hospital's main number. */
+  abstract invokeCallToHospital(): Promise<void>;
 }

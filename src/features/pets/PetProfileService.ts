@@ -1,14 +1,24 @@
 import { BehaviorSubject } from 'rxjs';
 import type { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { ValueSubject } from '@/foundation/ValueSubject';
-import { ApiResponse, LOADING_TEXT } from '@/foundation/http/ApiResponse';
+import type { BreedLink } from '@/foundation/catalogue/ApiServices';
+import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import { AppException, genericErrorText, UnProcessableException } from '@/foundation/http/AppException';
 import { runServiceOperation, type EnvelopeSink } from '@/foundation/http/serviceOperation';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
-import type { DashboardReminderModel, WellnessReminder } from '@/foundation/records/DashboardReminderModel';
+import type {
+  DashboardReminderModel,
+  MedicationReminder,
+  NutritionReminder,
+  WellnessReminder,
+} from '@/foundation/records/DashboardReminderModel';
 import type { PatientModel } from '@/foundation/records/PatientModel';
+import { PatientPatch, type PetDeletionResponseEnum } from '@/foundation/records/PatientPatch';
 import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
-import type { CareInstrcutions, DiagnosticResults } from './models/PetRecords';
+import { PetImagesModel, type CareInstrcutions, type DiagnosticResults } from './models/PetRecords';
+import { discontinuedRefillsOf, type DiscontinuedRefill } from './discontinuedRefills';
+import { PetRoutes } from './petRoutes';
 import type { PetProfileRepository } from './PetProfileRepository';
 import { CurrentLoadedPdfStatus } from './pdfDocuments';
 
@@ -41,6 +51,95 @@ export interface PetProfileServiceDeps {
   logEvent?: (name: AnalyticsEventName, properties: Record<string, unknown>) => Promise<void>;
   /** The endpoint catalogue's document downloads. */
   documents?: () => Pick<ApiServices, 'getPdfDocument' | 'getMedicalOverView'>;
+  /** The endpoint catalogue's pet calls. */
+  catalogue?: () => PetCatalogue;
+  /** What the pet changes reload and read of the dashboard. */
+  dashboard?: PetChangeDashboard;
+  /** Connection check, popups and navigation of the pet changes. */
+  ui?: PetChangeUi;
+  /** The membership loads of a newly selected pet. */
+  membership?: () => PetMembershipLoads | undefined;
+  now?: () => Date;
+}
+
+/** The catalogue calls that read and change a pet. */
+export interface PetCatalogue {
+  getCompletePetDetails(hospitalId: string, clientId: string, patientId: string): Promise<PatientModel>;
+  updatePatientInfo(
+    clientId: string,
+    hospitalId: string,
+    patches: readonly PatientPatch[],
+    patientId: string,
+  ): Promise<boolean>;
+  addPatientBreed(body: BreedLink, clientId: string, hospitalId: string, patientId: string): Promise<boolean>;
+  updatePatientBreed(
+    breedRank: number,
+    clientId: string,
+    hospitalId: string,
+    patientId: string,
+    body: BreedLink,
+  ): Promise<boolean>;
+  deletePatientBreed(clientId: string, hospitalId: string, patientId: string): Promise<boolean>;
+  updatePatientPhoto(
+    filePath: string,
+    hospitalId: string,
+    patientId: string,
+    bytes: Uint8Array,
+  ): Promise<boolean>;
+  addNewPatient(request: Record<string, unknown>): Promise<number>;
+  removePatient(
+    clientId: string,
+    inActiveReason: string,
+    patientId: string,
+    statusId: number,
+  ): Promise<unknown>;
+}
+
+/** The dashboard's side of a pet change. */
+export interface PetChangeDashboard {
+  readonly petList$: { getValue(): PatientModel[] };
+  readonly petImages$: { getValue(): PetImagesModel[]; next(images: PetImagesModel[]): void };
+  setPetList(pets: PatientModel[]): void;
+  getPetIndex(petId: string): number | null;
+  updateClientDetails(options: {
+    refresh?: boolean;
+    selectedPetId?: string | null;
+    updatePetsImages?: boolean;
+    fresh?: boolean;
+  }): Promise<void>;
+  updateDashboardAndAlertBanners(options?: { updateMessage?: string | null; fresh?: boolean }): Promise<void>;
+  getSortedMedicalAndNutritionReminders(
+    medications: readonly MedicationReminder[] | null | undefined,
+    nutrition: readonly NutritionReminder[] | null | undefined,
+  ): (MedicationReminder | NutritionReminder)[] | null;
+}
+
+export interface PetChangeUi {
+  hasInternetConnection(): Promise<boolean>;
+  showNoInternetPopUp(): Promise<void>;
+  /** The "Error" popup; without a message it says "Looks like something went wrong.". */
+  showErrorPopUp(message?: string): Promise<void>;
+  navigateBack(): void;
+  /** Replaces the current screen (the membership's missing-details steps). */
+  navigateToAndClearPrevious(route: string, args: { pet: PatientModel }): void;
+}
+
+/** The membership service's loads of a pet. */
+export interface PetMembershipLoads {
+  getTndAvailableServices(patientId: string, options?: { message?: string }): Promise<void>;
+  getServiceHistory(patientId: string): Promise<void>;
+}
+
+/** The text shown while the full pet record loads. */
+export const PET_DETAILS_LOADING_TEXT = 'Loading Pet details ....';
+export const PHOTO_TOO_LARGE_TEXT = 'Pet photo size is too large.';
+
+/** A change request the services answered with nothing. */
+class EmptyAnswer extends Error {
+  constructor() {
+    super('The services answered the change with nothing.');
+    this.name = 'EmptyAnswer';
+  }
 }
 
 /** Publishes into a subject only while the given pet is still the current pet. */
@@ -132,6 +231,7 @@ export class PetProfileService {
         void this.getTendraEnrollmentAvailability({ forPet: id });
         void this.getCareInstructionsItems({ patientId: String(id), forPet: id });
         void this.getDiagnosticsListResults({ patientId: String(id), forPet: id });
+        this.startMembershipLoads(id);
       });
     return Promise.resolve();
   }
@@ -171,15 +271,18 @@ export class PetProfileService {
   ): Promise<void> {
     this.allReminders$.next(ApiResponse.loading(loadingMessage));
     try {
+      // A reload after a change must not be answered with the reminders from before it.
+      const fresh = options.fresh ?? loadingMessage === REFRESHING_TEXT;
       const answer = await this.repository.getAllPatientRemindersData(
         this.clientId(),
         this.hospitalId(),
         String(patientId),
-        { fresh: options.fresh },
+        { fresh },
       );
       if (this.current()?.id !== patientId && !options.isFromPickupRequest) return;
       this.allReminders$.next(ApiResponse.completed(answer));
       if (options.isFromPickupRequest) return;
+      this.discontinuedRefills();
       this.deps.setPetProfileDosingReminderMaps?.(
         answer.dosingReminders.map((d) => ({ [String(d.product?.productId)]: String(patientId) })),
       );
@@ -377,5 +480,367 @@ export class PetProfileService {
   clearDocumentsController(): void {
     this.diagnosticResultsList$.next(undefined);
     this.careInstructions$.next(undefined);
+  }
+
+  // ---- Changing pets: the full record, photo, details, breeds, adding and removing pets ----------
+
+  /** The last photo loaded by `getPetImage`; undefined after a failed load and during an upload. */
+  petImage: Uint8Array | undefined;
+  readonly completePetDetails$ = new ValueSubject<ApiResponse<PatientModel>>();
+  readonly createdPatientId$ = new BehaviorSubject<ApiResponse<number>>(ApiResponse.completed(0));
+  readonly apiIsLoading$ = new BehaviorSubject<boolean>(false);
+  readonly petDeletionQuestionResponse$ = new BehaviorSubject<PetDeletionResponseEnum | undefined>(undefined);
+  readonly petDeletionApiResponse$ = new BehaviorSubject<ApiResponse<unknown> | undefined>(undefined);
+  readonly petProfileDiscontinuedRefills$ = new BehaviorSubject<DiscontinuedRefill[] | undefined>(undefined);
+
+  private get catalogue(): PetCatalogue {
+    const catalogue = this.deps.catalogue?.();
+    if (!catalogue) throw new Error('The pet profile has no catalogue.');
+    return catalogue;
+  }
+
+  private get dashboard(): PetChangeDashboard {
+    const dashboard = this.deps.dashboard;
+    if (!dashboard) throw new Error('The pet profile has no dashboard.');
+    return dashboard;
+  }
+
+  private get ui(): PetChangeUi {
+    const ui = this.deps.ui;
+    if (!ui) throw new Error('The pet profile has no dialogs.');
+    return ui;
+  }
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
+
+  /** The membership services and service history of a newly selected pet. */
+  private startMembershipLoads(petId: number): void {
+    const membership = this.deps.membership?.();
+    if (!membership) return;
+    void membership.getTndAvailableServices(String(petId), { message: LOADING_TEXT }).catch(record);
+    void membership.getServiceHistory(String(petId)).catch(record);
+  }
+
+  /** Whether the device is online; offline the "No network" popup shows. */
+  private async online(): Promise<boolean> {
+    if (await this.ui.hasInternetConnection()) return true;
+    await this.ui.showNoInternetPopUp();
+    return false;
+  }
+
+  /** The pet with everything the services hold of it (the current pet without an id). */
+  async getCompletePetDetails(options: { patientId?: string } = {}): Promise<void> {
+    await runServiceOperation(
+      this.completePetDetails$,
+      () => {
+        const hospitalId = this.deps.dashboardHospitalId?.() ?? this.hospitalId();
+        const petId = options.patientId ?? String(this.currentPetId());
+        return this.catalogue.getCompletePetDetails(hospitalId, this.clientId(), petId);
+      },
+      { loadingMessage: PET_DETAILS_LOADING_TEXT },
+    );
+  }
+
+  /** Loads the pet's photo into `petImage`, with the signed headers; a failure leaves none. */
+  async getPetImage(patientId: string | number | null | undefined): Promise<void> {
+    if (patientId === null || patientId === undefined) return;
+    try {
+      const hospitalId = this.deps.dashboardHospitalId?.() ?? this.hospitalId();
+      const repo = this.repository;
+      this.petImage = await repo.readPetPhoto(repo.petPhotoAddress(hospitalId, String(patientId)));
+    } catch (e) {
+      this.petImage = undefined;
+      record(e);
+    }
+  }
+
+  /** The history list of the pet's refills: what is discontinued or no longer current. */
+  discontinuedRefills(): void {
+    try {
+      const reminders = this.allReminders$.getValue()?.data;
+      if (!reminders) return;
+      this.petProfileDiscontinuedRefills$.next(
+        discontinuedRefillsOf(reminders, this.now(), (m, n) =>
+          this.dashboard.getSortedMedicalAndNutritionReminders(m, n),
+        ),
+      );
+    } catch {
+      // A list that cannot be built keeps the previous one.
+    }
+  }
+
+  /**
+   * Adds the pet and answers its id, or 0. Once the services have given an id the pet exists: a
+   * failure of the reloads after it is reported as a refresh error and keeps the id, so that a retry
+   * repeats only the reloads and never adds the pet twice.
+   */
+  async addNewPatient(
+    photoFilePath: string,
+    request: Record<string, unknown>,
+    photoBytes: Uint8Array,
+    hospitalId: string,
+  ): Promise<number> {
+    if (!(await this.online())) return 0;
+    this.createdPatientId$.next(ApiResponse.loading(LOADING_TEXT));
+    let id: number;
+    try {
+      id = await this.catalogue.addNewPatient(request);
+      if (id <= 0) throw new EmptyAnswer();
+    } catch (e) {
+      record(e);
+      // An answer without an id is no pet: the generic message, not a technical text.
+      this.createdPatientId$.next(
+        e instanceof AppException ? ApiResponse.error(e) : ApiResponse.errorKeeping(e, genericErrorText()),
+      );
+      this.apiIsLoading$.next(false);
+      await this.ui.showErrorPopUp();
+      return 0;
+    }
+    await this.afterPetAdded(id, photoFilePath, photoBytes, hospitalId);
+    return id;
+  }
+
+  /**
+   * The reloads after a pet was added: its record, the client and pet list (the new pet current),
+   * and its photo. On a failure `createdPatientId` is an error that still carries the new id.
+   */
+  async afterPetAdded(
+    id: number,
+    photoFilePath: string,
+    photoBytes: Uint8Array,
+    hospitalId: string,
+  ): Promise<void> {
+    try {
+      await this.getCompletePetDetails({ patientId: String(id) });
+      if (this.completePetDetails$.valueOrUndefined?.status === Status.ERROR)
+        throw this.completePetDetails$.valueOrUndefined.exception ?? new Error('The new pet did not load.');
+      await this.dashboard.updateClientDetails({
+        updatePetsImages: true,
+        selectedPetId: String(id),
+        refresh: true,
+        fresh: true,
+      });
+      if (photoBytes.length > 0) await this.updatePatientPhoto(photoFilePath, hospitalId, photoBytes, id);
+      this.createdPatientId$.next(ApiResponse.completed(id));
+    } catch (e) {
+      record(e);
+      this.createdPatientId$.next(new PetAddedRefreshError(id, e).envelope);
+      this.apiIsLoading$.next(false);
+      await this.ui.showErrorPopUp();
+    }
+  }
+
+  clearCreatedPatientId(): void {
+    this.createdPatientId$.next(ApiResponse.completed(0));
+  }
+
+  /**
+   * Uploads a new photo of the pet, then re-selects the current pet, reloads the photo and the full
+   * record, and puts the new photo into the dashboard's photo list in place.
+   */
+  async updatePatientPhoto(
+    photoFilePath: string,
+    hospitalId: string,
+    photoBytes: Uint8Array,
+    patientId: number,
+  ): Promise<void> {
+    this.petImage = undefined;
+    try {
+      const sent = await this.catalogue.updatePatientPhoto(
+        photoFilePath,
+        hospitalId,
+        String(patientId),
+        photoBytes,
+      );
+      if (sent) {
+        const current = this.current()?.id ?? patientId;
+        await this.updateCurrentSelectedPet(String(current));
+      } else {
+        void this.ui.showErrorPopUp();
+      }
+      await this.getPetImage(patientId);
+      await this.getCompletePetDetails({ patientId: String(this.current()?.id ?? patientId) });
+      const bytes = this.petImage;
+      if (!bytes) throw new Error('The new photo could not be loaded back.');
+      // The list is published again with the new photo, so every pet picture shows it at once.
+      const at = this.dashboard.getPetIndex(String(patientId));
+      const images = this.dashboard.petImages$.getValue();
+      const entry = at === null ? undefined : images[at];
+      if (entry && at !== null) {
+        const copy = [...images];
+        copy[at] = new PetImagesModel(entry.petId, entry.petName, bytes);
+        this.dashboard.petImages$.next(copy);
+      }
+    } catch (e) {
+      record(e);
+      await this.ui.showErrorPopUp(e instanceof UnProcessableException ? PHOTO_TOO_LARGE_TEXT : undefined);
+    }
+  }
+
+  /**
+   * Changes one property (`updatePath`, `updateValue`) or several (`updates`) in one patch. Outside
+   * the membership's missing-details steps the editor closes; inside them the next missing detail
+   * opens, or the enrolment.
+   */
+  async updatePatientInfo(
+    clientId: string,
+    hospitalId: string,
+    patientId: string,
+    options: {
+      updatePath?: string;
+      updateValue?: unknown;
+      updates?: readonly { path: string; value: unknown }[];
+      isFromTendraFlow?: boolean;
+    },
+  ): Promise<void> {
+    if (!(await this.online())) return;
+    this.apiIsLoading$.next(true);
+    try {
+      const patches = options.updates
+        ? options.updates.map((u) => PatientPatch.of(u.path, u.value))
+        : [PatientPatch.of(options.updatePath ?? '', options.updateValue)];
+      const done = await this.catalogue.updatePatientInfo(clientId, hospitalId, patches, patientId);
+      if (done) {
+        await this.getCompletePetDetails({ patientId });
+        if (options.isFromTendraFlow) this.continueMissingDetails();
+        else this.ui.navigateBack();
+      } else {
+        await this.ui.showErrorPopUp();
+      }
+      void this.dashboard.updateDashboardAndAlertBanners({ updateMessage: REFRESHING_TEXT, fresh: true });
+      if (/^\d+$/.test(patientId)) void this.getAllRemindersPatientData(Number(patientId), REFRESHING_TEXT);
+    } catch (e) {
+      await this.ui.showErrorPopUp();
+      record(e);
+    }
+    this.apiIsLoading$.next(false);
+  }
+
+  /** The membership's next missing detail for the reloaded pet: its age, its sex, or the enrolment. */
+  private continueMissingDetails(): void {
+    const pet = this.completePetDetails$.valueOrUndefined?.data;
+    if (!pet) throw new Error('The changed pet did not load.');
+    const route =
+      pet.dateOfBirth === undefined
+        ? PetRoutes.editPetAge
+        : pet.sexId !== 0
+          ? PetRoutes.tendraMembershipEnrollToday
+          : PetRoutes.editPetSex;
+    this.ui.navigateToAndClearPrevious(route, { pet });
+  }
+
+  addPatientBreed(breed: BreedLink, patientId: string): Promise<void> {
+    return this.changeBreed(
+      (clientId, hospitalId) => this.catalogue.addPatientBreed(breed, clientId, hospitalId, patientId),
+      patientId,
+    );
+  }
+
+  updatePatientBreed(breedRank: number, breed: BreedLink, patientId: string): Promise<void> {
+    return this.changeBreed(
+      (clientId, hospitalId) =>
+        this.catalogue.updatePatientBreed(breedRank, clientId, hospitalId, patientId, breed),
+      patientId,
+    );
+  }
+
+  /** Removes the secondary breed: the primary one is only ever replaced. */
+  deletePatientBreed(patientId: string): Promise<void> {
+    return this.changeBreed(
+      (clientId, hospitalId) => this.catalogue.deletePatientBreed(clientId, hospitalId, patientId),
+      patientId,
+    );
+  }
+
+  private async changeBreed(
+    send: (clientId: string, hospitalId: string) => Promise<boolean>,
+    patientId: string,
+  ): Promise<void> {
+    if (!(await this.online())) return;
+    this.apiIsLoading$.next(true);
+    try {
+      const done = await send(this.clientId(), this.hospitalId());
+      this.apiIsLoading$.next(false);
+      if (done) {
+        void this.getCompletePetDetails({ patientId });
+        this.ui.navigateBack();
+        this.apiIsLoading$.next(false);
+      } else {
+        await this.ui.showErrorPopUp();
+      }
+    } catch (e) {
+      this.apiIsLoading$.next(false);
+      await this.ui.showErrorPopUp();
+      record(e);
+    }
+  }
+
+  setDeletionQuestionResponse(reason: PetDeletionResponseEnum | undefined): void {
+    this.petDeletionQuestionResponse$.next(reason);
+  }
+
+  /** Clears the remove-pet screen's reason and outcome when it closes. */
+  clearPetDeletion(): void {
+    this.petDeletionQuestionResponse$.next(undefined);
+    this.petDeletionApiResponse$.next(undefined);
+  }
+
+  /**
+   * Removes the pet from the client's account for the chosen reason; then the first remaining pet
+   * becomes current and the profile opens on its first tab. Answers the removal's outcome.
+   */
+  async removeSelectedPet(pet: PatientModel): Promise<ApiResponse<unknown> | undefined> {
+    if (!(await this.ui.hasInternetConnection())) await this.ui.showNoInternetPopUp();
+    const reason = this.petDeletionQuestionResponse$.getValue();
+    void this.deps
+      .logEvent?.('RemovePetConfirmationPopup_Yes', { patientStatus: reason?.patientStatus })
+      .catch(record);
+    this.petDeletionApiResponse$.next(ApiResponse.loading(LOADING_TEXT));
+    try {
+      if (!reason) throw new Error('No reason was chosen for the removal.');
+      if (pet.id === undefined) throw new Error('The pet to remove has no id.');
+      this.hospitalId();
+      const answer = await this.catalogue.removePatient(
+        this.clientId(),
+        reason.patientStatus,
+        String(pet.id),
+        reason.statusId,
+      );
+      const pets = [...this.dashboard.petList$.getValue()];
+      const at = pets.findIndex((p) => p.id === pet.id);
+      if (at >= 0) pets.splice(at, 1);
+      this.dashboard.setPetList(pets);
+      await this.dashboard.updateDashboardAndAlertBanners({ fresh: true });
+      const first = this.dashboard.petList$.getValue()[0];
+      await this.updateCurrentSelectedPet(first?.id === undefined ? '' : String(first.id), {
+        isFromAppbar: true,
+      });
+      this.setTabInitialIndex(0);
+      this.petDeletionApiResponse$.next(ApiResponse.completed(answer));
+    } catch (e) {
+      record(e);
+      this.petDeletionApiResponse$.next(ApiResponse.errorKeeping(e, ''));
+    }
+    return this.petDeletionApiResponse$.getValue();
+  }
+}
+
+/**
+ * The pet was added (it has an id) but what follows failed: an ERROR envelope that keeps the id, so
+ * the screen retries the reloads and not the add.
+ */
+export class PetAddedRefreshError extends Error {
+  constructor(
+    readonly petId: number,
+    readonly failure: unknown,
+  ) {
+    super(genericErrorText());
+    this.name = 'PetAddedRefreshError';
+  }
+
+  get envelope(): ApiResponse<number> {
+    return ApiResponse.errorKeeping<number>(this.failure, genericErrorText(), this.petId);
   }
 }

@@ -2,6 +2,7 @@ import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { PetProfileHost } from './PetProfileHost';
 import { PetProfileService } from './PetProfileService';
+import { petProfileValues } from './petProfileValues';
 
 // One hook per value of the pet profile, each mirroring one subject of the service.
 
@@ -29,3 +30,19 @@ export const useWellnessDigitalEnrollmentEnabled = () =>
   useValue(useService(PetProfileHost).wellnessDigitalEnrollmentEnabled$);
 export const useMasterConfigResponse = () => useValue(useService(PetProfileHost).masterConfigResponse$);
 export const useDashboardReminderData = () => useValue(useService(PetProfileHost).dashboardReminderData$);
+
+// The pet changes and the history list of the pet's refills.
+export const useCompletePetDetails = () => useValue(useService(PetProfileService).completePetDetails$);
+export const useCreatedPatientId = () => useValue(useService(PetProfileService).createdPatientId$);
+export const useApiIsLoading = () => useValue(useService(PetProfileService).apiIsLoading$);
+export const usePetDeletionQuestionResponse = () =>
+  useValue(useService(PetProfileService).petDeletionQuestionResponse$);
+export const usePetDeletionApiResponse = () =>
+  useValue(useService(PetProfileService).petDeletionApiResponse$);
+export const usePetProfileDiscontinuedRefills = () =>
+  useValue(useService(PetProfileService).petProfileDiscontinuedRefills$);
+
+// The pet being added: app-wide values, not a service's.
+export const useIsCreatingNewPet = () => useValue(petProfileValues.isCreatingNewPet);
+export const useNewAddedPetImage = () => useValue(petProfileValues.newAddedPetImage);
+export const useNewAddedPetImagePath = () => useValue(petProfileValues.newAddedPetImagePath);

@@ -4,13 +4,20 @@ import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
 import { requestHelperOf } from '@/foundation/register';
 import type { Registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { PetProfileHost } from './PetProfileHost';
 import { PetProfileRepository } from './PetProfileRepository';
-import { PetProfileService } from './PetProfileService';
+import { PetProfileService, type PetChangeDashboard, type PetMembershipLoads } from './PetProfileService';
 import { TreatmentPlanHost } from './TreatmentPlanHost';
 import { TreatmentPlanRepository } from './TreatmentPlanRepository';
 import { TreatmentPlanService } from './TreatmentPlanService';
+
+const dialogs = () => import('@/ui/dialogs');
+
+/** What the shell hands the pet profile of features it may not reach itself. */
+export type PetProfileEntry = 'mailComposer' | 'startBooking' | 'getPetCareGuide';
 
 /** The pet-profile repository (read by the dashboard before the pet service exists). */
 export function registerPetRepositories(registry: Registry): void {
@@ -32,8 +39,10 @@ export function registerPetRepositories(registry: Registry): void {
  */
 export function registerPets(
   registry: Registry,
-  dashboard: Omit<PetProfileHost, 'mailComposer' | 'startBooking'>,
-  entries: Pick<PetProfileHost, 'mailComposer' | 'startBooking'>,
+  dashboard: Omit<PetProfileHost, PetProfileEntry> & PetChangeDashboard,
+  entries: Pick<PetProfileHost, PetProfileEntry>,
+  // The membership service is registered after this one; the composition root hands it over.
+  neighbours: { membership?: () => PetMembershipLoads | undefined } = {},
 ): PetProfileService {
   registerPetRepositories(registry);
   const host: PetProfileHost = {
@@ -53,6 +62,10 @@ export function registerPets(
     showRestrictedAccountPopup: () => dashboard.showRestrictedAccountPopup(),
     mailComposer: entries.mailComposer,
     startBooking: (pet) => entries.startBooking(pet),
+    hospitalDetails$: dashboard.hospitalDetails$,
+    hospitalMainPhoneNumber$: dashboard.hospitalMainPhoneNumber$,
+    getPetCareGuide: () => entries.getPetCareGuide(),
+    invokeCallToHospital: () => dashboard.invokeCallToHospital(),
   };
   registry.register(PetProfileHost, host);
   const helper = requestHelperOf(registry);
@@ -72,6 +85,18 @@ export function registerPets(
       setPetProfileDosingReminderMaps: (maps) => dashboard.setPetProfileDosingReminderMaps(maps),
       logEvent: (name, properties) => registry.get(AnalyticsService).logEvent(name, properties),
       documents: () => registry.get(ApiServices),
+      catalogue: () => registry.get(ApiServices),
+      dashboard,
+      ui: {
+        hasInternetConnection: () => CommonUtil.hasInternetConnection(),
+        showNoInternetPopUp: () => dialogs().then((m) => m.PresentationUtilities.showNoInternetPopUp()),
+        showErrorPopUp: (message) =>
+          dialogs().then((m) => m.PresentationUtilities.showErrorPopUp(message ? { message } : {})),
+        navigateBack: () => registry.get(AppNavigator).navigateBack(),
+        navigateToAndClearPrevious: (route, args) =>
+          void registry.get(AppNavigator).navigateToAndClearPrevious(route, args),
+      },
+      membership: neighbours.membership,
     }),
   );
 }

@@ -37,6 +37,15 @@ export class ApiResponse<T> {
     return new ApiResponse<T>(Status.ERROR, undefined, message, isAppException(error) ? error : undefined);
   }
 
+  /**
+   * An error with a message of the caller's (an empty one, or a generic text in place of a
+   * technical one) and, where the failure still leaves a result, that result.
+   */
+  static errorKeeping<T>(error: unknown, message: string, data?: T): ApiResponse<T> {
+    const exception = isAppException(error) ? error : undefined;
+    return new ApiResponse<T>(Status.ERROR, data, message, exception);
+  }
+
   /** The message when this envelope is a refresh that keeps the old data on screen, else none. */
   get loadingMessage(): string | undefined {
     return this.message?.toLowerCase() === REFRESHING_TEXT.toLowerCase() ? this.message : undefined;

@@ -11,3 +11,5 @@ export {
 } from './ClientModel';
 export { Address, Coordinates, Hospital, HospitalPhone, HospitalStatus } from './Hospital';
 export { Breeds, Membership, Microchips, PatientModel, TendraStatus } from './PatientModel';
+export { PatientPatch, PetDeletionResponseEnum } from './PatientPatch';
+export { ServiceHistory, ServiceHistoryItem } from './ServiceHistory';

@@ -9,7 +9,9 @@ import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { CommonTextButton, type A11yProps } from '@/ui/buttons';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService } from '@/features/dashboard';
-import { PetProfileService } from '@/features/pets';
+import { navigateToEditPetScreen, PetProfileService } from '@/features/pets';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { HomeAppBar } from '@/features/dashboard/pages';
 import { MessageService } from '@/features/messaging';
 import { AppsFlyerService } from '../deeplinks/AppsFlyerService';
@@ -67,6 +69,7 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const hospital = useValue(dashboard.hospitalDetails$);
   const messages = useService(MessageService);
   const pets = useService(PetProfileService);
+  const navigator = useService(AppNavigator);
   const supportChatUnread = useValue(messages.hasHelpshiftUnreadMessage$);
   const client = useValue(dashboard.clientData$);
   const petImages = useValue(dashboard.petImages$);
@@ -133,7 +136,18 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
           hasLeadingSemantics
           action={
             page === HomePageIndex.petProfile ? (
-              <CommonTextButton child="Edit Pet" aria-disabled />
+              <CommonTextButton
+                child="Edit Pet"
+                onPressed={() =>
+                  navigateToEditPetScreen({
+                    service: pets,
+                    isOnline: () => CommonUtil.hasInternetConnection(),
+                    showNoInternetPopUp: () => PresentationUtilities.showNoInternetPopUp(),
+                    logEvent: (name) => void analytics.logEvent(name),
+                    navigateTo: (route) => navigator.navigateTo(route),
+                  })
+                }
+              />
             ) : undefined
           }
         />

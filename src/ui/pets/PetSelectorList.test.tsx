@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PatientModel } from '@/foundation/records/PatientModel';
 import { PetImage } from './PetImage';
-import { PetSelectorList, type PetSelectorListProps } from './PetSelectorList';
+import { PetSelectorList, scrollQuietMs, type PetSelectorListProps } from './PetSelectorList';
 import type { PetSelectorPet } from './petTypes';
 
 const rex = { id: 'p1', petName: 'Rex' };
@@ -165,5 +165,21 @@ describe('PetImage', () => {
       />,
     );
     expect(container.querySelector('img')).toHaveAttribute('src', 'b.png');
+  });
+});
+
+describe('PetSelectorList scroll phases', () => {
+  it('tells the start, each movement and the end of a scroll, the end once', () => {
+    const onScrollPhase = vi.fn();
+    const { swipeTo, container } = show({ onScrollPhase });
+    swipeTo(1);
+    swipeTo(2);
+    act(() => void vi.advanceTimersByTime(scrollQuietMs));
+    expect(onScrollPhase.mock.calls.map(([p]) => p as string)).toEqual(['start', 'update', 'end']);
+    // The browser's own end of scroll comes first on a new swipe; the quiet timer then adds nothing.
+    swipeTo(1);
+    fireEvent(container.querySelector('ul')!, new Event('scrollend', { bubbles: false }));
+    act(() => void vi.advanceTimersByTime(scrollQuietMs));
+    expect(onScrollPhase.mock.calls.map(([p]) => p as string).slice(3)).toEqual(['start', 'end']);
   });
 });

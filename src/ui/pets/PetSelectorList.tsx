@@ -5,6 +5,11 @@ import { samePet, type PetId, type PetPhoto, type PetSelectorPet } from './petTy
 import css from './PetSelectorList.module.css';
 
 export const petChangeSettleMs = 500;
+/** A scroll with no movement for this long has ended (where the browser does not say so itself). */
+export const scrollQuietMs = 150;
+
+/** The phases of a scroll of the carousel, as its host hears them. */
+export type CarouselScrollPhase = 'start' | 'update' | 'end';
 const pageFraction = 0.23;
 
 export interface PetSelectorListProps<P extends PetSelectorPet> {
@@ -28,6 +33,8 @@ export interface PetSelectorListProps<P extends PetSelectorPet> {
   onAddPet?: () => void;
   /** Replaces the default add tile drawing. */
   addPetTile?: (active: boolean) => ReactNode;
+  /** Every scroll of the carousel: its start, each movement, and its end. */
+  onScrollPhase?: (phase: CarouselScrollPhase) => void;
 }
 
 type Page<P> = { kind: 'add' } | { kind: 'pet'; pet: P };
@@ -44,6 +51,7 @@ export function PetSelectorList<P extends PetSelectorPet>({
   screenReaderOn = false,
   onAddPet,
   addPetTile,
+  onScrollPhase,
 }: PetSelectorListProps<P>) {
   const effectiveSelectedId: PetId | null = selectedPetId ?? pets[0]?.id ?? null;
   // The working list follows the caller's list, so a page never shows a pet that is gone.
@@ -112,7 +120,27 @@ export function PetSelectorList<P extends PetSelectorPet>({
     [onPetChange, screenReaderOn, pageToPetIndex, petIdAtPage, report],
   );
 
+  const scrolling = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollPhases = useRef(onScrollPhase);
+  useLayoutEffect(() => {
+    scrollPhases.current = onScrollPhase;
+  });
+  const endScroll = useCallback(() => {
+    if (!scrolling.current) return;
+    clearTimeout(scrolling.current);
+    scrolling.current = null;
+    scrollPhases.current?.('end');
+  }, []);
+  const noteScroll = () => {
+    if (!scrollPhases.current) return;
+    if (scrolling.current) clearTimeout(scrolling.current);
+    const started = scrolling.current === null;
+    scrolling.current = setTimeout(endScroll, scrollQuietMs);
+    scrollPhases.current(started ? 'start' : 'update');
+  };
+
   const onScroll = () => {
+    noteScroll();
     const el = pagerRef.current;
     const pageWidth = el ? el.clientWidth * pageFraction : 0;
     if (!el || pageWidth <= 0) return;
@@ -150,12 +178,14 @@ export function PetSelectorList<P extends PetSelectorPet>({
     () => () => {
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
+      if (scrolling.current) clearTimeout(scrolling.current);
+      scrolling.current = null;
     },
     [],
   );
 
   return (
-    <ul ref={pagerRef} className={css.pager} onScroll={onScroll} aria-label="Pets">
+    <ul ref={pagerRef} className={css.pager} onScroll={onScroll} onScrollEnd={endScroll} aria-label="Pets">
       {pages.map((page, pageIndex) => {
         if (page.kind === 'add') {
           const active = selectedIndex < 1;

@@ -80,3 +80,17 @@ describe('reading and writing the pet documents', () => {
     expect(read).toThrow();
   });
 });
+
+describe('the text forms used in diagnostics', () => {
+  it('name the class and every field in order, absent ones as null', () => {
+    const care = new CareInstrcutions([new Items({ careInstructionDocumentId: 7, title: 'Dental' })]);
+    expect(String(care)).toBe(
+      'CareInstrcutions(items: [Items(careInstructionDocumentId: 7, title: Dental, finalizedBy: null, ' +
+        'finalizedDate: null, createdBy: null, createdDate: null, lastModifiedBy: null, lastModifiedDate: null)])',
+    );
+    expect(String(new TreatmentPlans([new TreatmentPlan({ planName: 'Dental' })]))).toBe(
+      'TreatmentPlans(items: [TreatmentPlan(treatmentPlanId: 0, patientId: 0, planName: Dental, statusId: 0, ' +
+        'createdDate: null, lastModifiedDate: null, totalAmount: 0, hasWellnessSection: false)])',
+    );
+  });
+});

@@ -61,6 +61,13 @@ export class Items {
   toJson(): string {
     return JSON.stringify(this.toMap());
   }
+
+  toString(): string {
+    return textForm('Items', [
+      ['careInstructionDocumentId', this.careInstructionDocumentId],
+      ...ITEM_TEXTS.map((k): [string, unknown] => [k, this[k]]),
+    ]);
+  }
 }
 
 /** A pet's care-instruction documents; never absent after reading. */
@@ -77,6 +84,10 @@ export class CareInstrcutions {
 
   toJson(): string {
     return JSON.stringify(this.toMap());
+  }
+
+  toString(): string {
+    return textForm('CareInstrcutions', [['items', this.items]]);
   }
 }
 
@@ -169,6 +180,19 @@ export class TreatmentPlan {
   toJson(): string {
     return JSON.stringify(this.toMap());
   }
+
+  toString(): string {
+    return textForm('TreatmentPlan', [
+      ['treatmentPlanId', this.treatmentPlanId],
+      ['patientId', this.patientId],
+      ['planName', this.planName],
+      ['statusId', this.statusId],
+      ['createdDate', this.createdDate],
+      ['lastModifiedDate', this.lastModifiedDate],
+      ['totalAmount', this.totalAmount],
+      ['hasWellnessSection', this.hasWellnessSection],
+    ]);
+  }
 }
 
 /** A pet's treatment plans; the list stays absent when the answer holds none. */
@@ -185,6 +209,10 @@ export class TreatmentPlans {
 
   toJson(): string {
     return JSON.stringify(this.toMap());
+  }
+
+  toString(): string {
+    return textForm('TreatmentPlans', [['items', this.items]]);
   }
 }
 
@@ -275,4 +303,11 @@ export class PetImagesModel {
     readonly petName: string,
     readonly imageBytes: Uint8Array,
   ) {}
+}
+
+/** "Name(field: value, ...)" for diagnostics; lists as "[a, b]", absent values as "null". */
+function textForm(name: string, fields: [string, unknown][]): string {
+  const text = (v: unknown): string =>
+    Array.isArray(v) ? `[${v.map(text).join(', ')}]` : v === undefined || v === null ? 'null' : String(v);
+  return `${name}(${fields.map(([k, v]) => `${k}: ${text(v)}`).join(', ')})`;
 }

@@ -73,6 +73,7 @@ beforeEach(() => {
   pets = registerPets(registry, dashboard, {
     mailComposer: { sendMail: async () => undefined },
     startBooking: vi.fn(),
+    getPetCareGuide: vi.fn(),
   });
   render(<NavigatorHost navigator={nav} />);
   act(() => void nav.navigateTo(RouteNames.home));

@@ -39,6 +39,7 @@ beforeEach(() => {
   pets = registerPets(registry, dashboard, {
     mailComposer: { sendMail: async () => undefined },
     startBooking: vi.fn(),
+    getPetCareGuide: vi.fn(async () => undefined),
   });
   // The profile's loads are not what these tests look at.
   for (const load of [

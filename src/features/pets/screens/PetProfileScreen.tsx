@@ -11,6 +11,9 @@ import { renderLoadingAnimation } from '@/ui/dialogs/dialogOperations';
 import { Connectivity } from '@/platform/network/Connectivity';
 import { PetSelectorList } from '@/ui/pets/PetSelectorList';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { RouteNames } from '@/ui/navigation/routeNames';
+import { petProfileValues } from '../petProfileValues';
 import { PetProfileHost } from '../PetProfileHost';
 import { PetProfileService, PetProfileTabType } from '../PetProfileService';
 import { PetProfileDocumentsTab } from './PetProfileDocumentsTab';
@@ -31,6 +34,7 @@ import {
 } from '../providers';
 import {
   bookAppointment,
+  carouselScrolled,
   changePet,
   logTabEvent,
   selectDefaultPet,
@@ -50,6 +54,7 @@ export function PetProfileScreen() {
   const dashboard = useService(PetProfileHost);
   const service = useService(PetProfileService);
   const analytics = useService(AnalyticsService);
+  const navigator = useService(AppNavigator);
   const mail = dashboard.mailComposer;
   const client = useClientData();
   const pets = usePetList();
@@ -125,6 +130,12 @@ export function PetProfileScreen() {
           selectedPetId={pet.id}
           displayAddPetButton
           onPetChange={(chosen) => void changePet(service, chosen, eventContext)}
+          onScrollPhase={(phase) => carouselScrolled(service, pet, phase)}
+          onAddPet={() => {
+            void analytics.logEvent('PetProfile_AddPet', {});
+            petProfileValues.isCreatingNewPet.set(true);
+            void navigator.navigateTo(RouteNames.addPet);
+          }}
         />
       </div>
       <PetProfileTabSelector

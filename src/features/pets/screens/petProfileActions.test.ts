@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PatientModel } from '@/foundation/records/PatientModel';
-import { bookAppointment, type BookingEntry } from './petProfileActions';
+import type { PetProfileService } from '../PetProfileService';
+import { bookAppointment, carouselScrolled, type BookingEntry } from './petProfileActions';
 
 const miso = new PatientModel({ id: 5502, petName: 'Miso' });
 
@@ -62,5 +63,43 @@ describe('"Book Appointment" on the pet profile', () => {
       Tab: 'Tendra',
     });
     expect(e.startBooking).toHaveBeenCalledWith(miso);
+  });
+});
+
+describe('scrolling the pet carousel', () => {
+  function profile(lastSelectedPetId: number | undefined) {
+    return {
+      lastSelectedPetId,
+      loadingStateMedicalTab: vi.fn(),
+      setLastSelectedPetId: vi.fn(),
+      getAllRemindersPatientData: vi.fn(async () => undefined),
+    };
+  }
+
+  it.each([
+    { name: 'the shown pet was loaded last', last: 5502, phase: 'update' as const, loader: 0, load: 0 },
+    {
+      name: 'another pet was loaded last, while it moves',
+      last: 5501,
+      phase: 'start' as const,
+      loader: 1,
+      load: 0,
+    },
+    {
+      name: 'another pet was loaded last, at its end',
+      last: 5501,
+      phase: 'end' as const,
+      loader: 0,
+      load: 1,
+    },
+  ])('$name', ({ last, phase, loader, load }) => {
+    const p = profile(last);
+    carouselScrolled(p as unknown as PetProfileService, miso, phase);
+    expect(p.loadingStateMedicalTab).toHaveBeenCalledTimes(loader);
+    expect(p.getAllRemindersPatientData).toHaveBeenCalledTimes(load);
+    if (load) {
+      expect(p.setLastSelectedPetId).toHaveBeenCalledWith(5502);
+      expect(p.getAllRemindersPatientData).toHaveBeenCalledWith(5502, 'LOADING...');
+    }
   });
 });

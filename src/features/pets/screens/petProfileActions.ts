@@ -1,5 +1,6 @@
 import { LOADING_TEXT } from '@/foundation/http/ApiResponse';
 import type { PatientModel } from '@/foundation/records/PatientModel';
+import type { CarouselScrollPhase } from '@/ui/pets/PetSelectorList';
 import type { LiteAccessMode, PetProfileService } from '../PetProfileService';
 import { bookingTabName } from './petProfileTabs';
 
@@ -85,4 +86,22 @@ export async function bookAppointment(e: BookingEntry, pet: PatientModel, tabInd
   }
   e.startBooking(pet);
   e.logEvent('BookAppointmentScreen', { Version: 'v2' });
+}
+
+/**
+ * The carousel scrolls while the shown pet is not the last one whose reminders were loaded: the
+ * Medical tab shows its loader, and when the scroll ends that pet's reminders load.
+ */
+export function carouselScrolled(
+  service: PetProfileService,
+  pet: PatientModel,
+  phase: CarouselScrollPhase,
+): void {
+  if (pet.id === undefined || service.lastSelectedPetId === pet.id) return;
+  if (phase !== 'end') {
+    service.loadingStateMedicalTab();
+    return;
+  }
+  service.setLastSelectedPetId(pet.id);
+  void service.getAllRemindersPatientData(pet.id, LOADING_TEXT);
 }

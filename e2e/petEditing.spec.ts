@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
+import { expect, test } from './fixtures';
+
+test.afterEach(async ({ standIn }) => {
+  await standIn.reset();
+});
+
+async function signIn(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.getByLabel('password text field').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login button' }).click();
+  await expect(page.getByTestId('carousel-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+test('a pet added from the pet profile becomes the current pet', async ({ page, appUrl, standIn }) => {
+  await standIn.reset();
+  await signIn(page, appUrl);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('button', { name: 'Add Pet button' }).click();
+  await expect(page.locator('[data-route="/AddPetScreen"]')).toBeVisible();
+
+  const add = page.getByRole('button', { name: 'Add', exact: true });
+  await expect(add).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('textbox', { name: 'Name' }).fill('Pepper');
+  await page.getByRole('group', { name: 'Species' }).getByRole('button', { name: 'Canine' }).click();
+  await page.getByRole('group', { name: 'Sex' }).getByRole('button', { name: 'Female' }).click();
+  await page.getByRole('button', { name: 'Years: Years' }).click();
+  await page.getByRole('list', { name: 'Years' }).getByRole('button', { name: '2', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Years: 2 Years$/ })).toBeVisible();
+  await expect(add).not.toHaveAttribute('aria-disabled', 'true');
+
+  await standIn.clearRequests();
+  await add.click();
+  await expect(
+    page.getByText("You've successfully added Pepper at Orvane Animal Hospital Riverside."),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'selected Pepper button' })).toBeVisible();
+  const sent = (await standIn.requests()).find((r) => r.path.endsWith('/patients/add'))!;
+  expect(JSON.parse(sent.body)).toMatchObject({
+    patientName: 'Pepper',
+    genderId: 8,
+    speciesId: 1,
+    speciesName: 'Canine',
+    sex: { sexId: 2, name: 'Female' },
+  });
+});
+
+test('a pet removed from its details page leaves the first pet current', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset();
+  await signIn(page, appUrl);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('button', { name: 'Miso button' }).click();
+  await expect(page.getByRole('button', { name: 'selected Miso button' })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit Pet' }).click();
+  const details = page.getByRole('list', { name: 'Pet details' });
+  await expect(details.getByRole('button', { name: /Name\s*Miso/ })).toBeVisible();
+  await expect(details.getByText('9.80 lbs')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Remove Pet' }).click();
+  const remove = page.getByRole('button', { name: 'Remove Pet' });
+  await expect(page.getByText('Why are you removing your pet?')).toBeVisible();
+  await page.getByRole('button', { name: 'This pet has passed away' }).click();
+  await remove.click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(
+    page.getByText('Miso has been removed from your account at Orvane Animal Hospital Riverside'),
+  ).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'selected Biscuit button' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Miso button/ })).toHaveCount(0);
+  const sent = (await standIn.requests()).find((r) => r.path.endsWith('/patients/remove'))!;
+  expect(JSON.parse(sent.body)).toMatchObject({ patientId: '5502', statusId: 7, inActiveReason: 'deceased' });
+});
+
+test('a member pet cannot be removed in the app', async ({ page, appUrl, standIn }) => {
+  await standIn.reset();
+  await signIn(page, appUrl);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('button', { name: 'Edit Pet' }).click();
+  await page.getByRole('button', { name: 'Remove Pet' }).click();
+  const dialog = page.getByRole('dialog', { name: 'This pet is enrolled in Tendra' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'CALL' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Why are you removing your pet?')).toHaveCount(0);
+});
+
+test('a new name and breed show on the details page, the name in the carousel too', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset();
+  await signIn(page, appUrl);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('button', { name: 'Edit Pet' }).click();
+  const details = page.getByRole('list', { name: 'Pet details' });
+  await details.getByRole('button', { name: /Name\s*Biscuit/ }).click();
+  const field = page.getByRole('textbox', { name: 'Name' });
+  await field.fill('');
+  await expect(page.getByText('Required')).toBeVisible();
+  await field.fill('Biscuit Jr');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(details.getByRole('button', { name: /Name\s*Biscuit Jr/ })).toBeVisible();
+  const patch = (await standIn.requests()).find((r) => r.method === 'PATCH')!;
+  expect(JSON.parse(patch.body)).toEqual([
+    { value: 'Biscuit Jr', path: '/name', op: 'replace', from: 'string' },
+  ]);
+
+  await details.getByRole('button', { name: /Primary Breed\s*Labrador Retriever/ }).click();
+  await page.getByRole('searchbox', { name: 'Search for a breed' }).fill('bea');
+  await page.getByRole('button', { name: 'Beagle' }).click();
+  await expect(details.getByRole('button', { name: /Primary Breed\s*Beagle/ })).toBeVisible();
+  const put = (await standIn.requests()).find((r) => r.method === 'PUT' && r.path.endsWith('/breeds/1'))!;
+  expect(JSON.parse(put.body)).toEqual({ breedId: 1203, breedRank: 1 });
+
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await expect(page.getByRole('button', { name: 'selected Biscuit Jr button' })).toBeVisible();
+});

@@ -1,0 +1,12 @@
+/** Routes the pet changes open (the membership's missing-details steps). */
+export const PetRoutes = {
+  editPetName: '/EditPetName',
+  selectPetSpecies: '/SelectPetSpecies',
+  selectPetPrimaryBreed: '/SelectPetPrimaryBreed',
+  selectPetSecondaryBreed: '/SelectPetSecondaryBreed',
+  removePet: '/RemovePetScreen',
+  editPetAge: '/EditPetAgeScreen',
+  editPetSex: '/EditPetSexScreen',
+  /** The first step of the membership enrolment. */
+  tendraMembershipEnrollToday: '/TendraMembershipEnrollToday',
+} as const;

@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import type { PatientModel } from '@/foundation/records/PatientModel';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { useOptionalService, useService } from '@/foundation/useService';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
+import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { useBackHandler } from '@/ui/navigation/NavigatorHost';
+import { showPlatformAgePicker, showPlatformDatePicker } from '@/ui/pickers/pickers';
+import { TendraService } from '@/features/membership';
+import { PetProfileService } from '../PetProfileService';
+import {
+  AddPetTexts,
+  ageTexts,
+  dateText,
+  OLDEST_BIRTH_DAYS,
+  pickAge,
+  pickDate,
+  pickerStart,
+  type AddPetForm,
+} from './addPetForm';
+import { PetEditorTexts } from './petEditors';
+import { PetEditorFrame } from './PetEditorFrame';
+import { dateOfBirthText, PickerTexts } from './petPickers';
+import css from './PetEditors.module.css';
+
+const DAY_MS = 86_400_000;
+
+/** "Age/Date of Birth": the pet's age or birth date; also a step of the membership's missing details. */
+export function EditPetAgeScreen({ pet }: { pet: PatientModel }) {
+  const service = useService(PetProfileService);
+  const navigator = useService(AppNavigator);
+  const analytics = useService(AnalyticsService);
+  const tendra = useOptionalService(TendraService);
+  const ids = useService(HospitalService).repository;
+  const stored = pet.dateOfBirth?.toDate();
+  // The age entry of the add-pet form, started from the pet's birth date; nothing is chosen yet.
+  const [form, setForm] = useState<AddPetForm>({ name: '', species: '', sex: '', dateOfBirth: stored });
+  const [saving, setSaving] = useState(false);
+  const chosen = form.years !== undefined || form.months !== undefined;
+  const changed = form.dateOfBirth !== undefined && form.dateOfBirth.getTime() !== stored?.getTime();
+
+  const leave = () => {
+    if (!changed && !chosen) {
+      navigator.navigateBack();
+      return;
+    }
+    void PresentationUtilities.showPlatformDialog(PetEditorTexts.discard, 'YES', {
+      primaryButtonAction: () => navigator.navigateBack(),
+      secondaryButtonName: 'NO',
+    });
+  };
+  useBackHandler(() => {
+    leave();
+    return true;
+  });
+
+  const save = async () => {
+    const inEnrolment = tendra?.isFromTendraFlow ?? false;
+    if (inEnrolment)
+      void analytics.logEvent('TendraMissingInfoAge_Save', {
+        'Pet Name': pet.petName ?? '',
+        AUID: ids.userHospitalId ?? '',
+      });
+    if (!(await CommonUtil.hasInternetConnection())) {
+      await PresentationUtilities.showNoInternetPopUp();
+      return;
+    }
+    if (!form.dateOfBirth || !chosen || pet.id === undefined) return;
+    setSaving(true);
+    try {
+      await service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(pet.id), {
+        updatePath: 'dateOfBirth',
+        updateValue: dateOfBirthText(form.dateOfBirth),
+        isFromTendraFlow: inEnrolment,
+      });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const now = new Date();
+  const ages = ageTexts(form, now);
+  const pickPart = (part: 'years' | 'months') =>
+    void showPlatformAgePicker(
+      (value) => setForm((f) => pickAge(f, part, value)),
+      part === 'years' ? 31 : 12,
+      part === 'years' ? AddPetTexts.years : AddPetTexts.months,
+      pickerStart(form, part, now),
+    );
+  const pickBirthDate = async () => {
+    const today = new Date();
+    const picked = await showPlatformDatePicker(
+      new Date(today.getTime() - OLDEST_BIRTH_DAYS * DAY_MS),
+      form.dateOfBirth ?? today,
+      { lastDate: today },
+    );
+    if (picked) setForm((f) => pickDate(f, picked));
+  };
+  return (
+    <PetEditorFrame
+      title={PickerTexts.ageTitle}
+      onBack={leave}
+      onSave={() => void save()}
+      saveDimmed={!form.dateOfBirth || !changed || saving}
+    >
+      <div className={css.card}>
+        <div className={css.ageRow}>
+          <button
+            type="button"
+            className={css.box}
+            aria-label={`Years: ${ages.years}`}
+            onClick={() => pickPart('years')}
+          >
+            {ages.years}
+          </button>
+          <button
+            type="button"
+            className={css.box}
+            aria-label={`Months: ${ages.months}`}
+            onClick={() => pickPart('months')}
+          >
+            {ages.months}
+          </button>
+        </div>
+        <div className={css.or}>{AddPetTexts.or}</div>
+        <button type="button" className={css.box} onClick={() => void pickBirthDate()}>
+          {form.dateOfBirth ? dateText(form.dateOfBirth) : AddPetTexts.chooseDate}
+        </button>
+      </div>
+    </PetEditorFrame>
+  );
+}
