@@ -13,6 +13,7 @@ import { palette } from '@/ui/styles/colors';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { HelperServiceEmail } from '@/features/account';
 import { AppointmentService } from '@/features/appointments';
+import { PetProfileService } from '@/features/pets';
 import {
   DashboardService,
   useClientData,
@@ -34,6 +35,7 @@ export function TendraScreen() {
   const analytics = useService(AnalyticsService);
   const navigator = useService(AppNavigator);
   const mail = useService(HelperServiceEmail);
+  const pets = useService(PetProfileService);
   const client = useClientData();
   const listed = useValue(dashboard.filteredPetsList$);
   const petImages = usePetImages();
@@ -52,6 +54,8 @@ export function TendraScreen() {
     } else {
       tendra.setIsFromTendraFlow(true);
       void navigator.navigateTo(MembershipRoutes.tendraAddMissingDetails, { petName: pet.petName ?? '' });
+      // The missing-details screen shows its loader until the pet's complete record arrives.
+      if (pet.id !== undefined) void pets.getCompletePetDetails({ patientId: String(pet.id) });
     }
     booking.setTendraSuccessPageFrom(TndSuccessPageFrom.TNDNAV);
     void analytics.logEvent(ROW_EVENTS[status.name] as AnalyticsEventName, props);

@@ -24,6 +24,7 @@ import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { HelperServiceEmail } from '@/features/account';
 import { AppointmentService } from '@/features/appointments';
 import { DashboardService } from '@/features/dashboard';
+import { PetProfileService } from '@/features/pets';
 import { DigitalEnrollmentPlan, PlanService } from '../models/EnrollmentPlan';
 import { CurrentWebViewIndex } from '../models/membershipEnums';
 import type { TendraRepository } from '../TendraRepository';
@@ -74,6 +75,9 @@ function fakeDashboard() {
   };
 }
 
+// The complete pet records the membership page asked for.
+let completeRecordLoads: (string | undefined)[] = [];
+
 beforeEach(() => {
   registry.reset();
   resetNotifiers();
@@ -112,6 +116,10 @@ beforeEach(() => {
     tendraSuccessPageFrom$: new BehaviorSubject(null),
   } as unknown as AppointmentService);
   registry.register(HelperServiceEmail, { sendMail: async () => undefined } as unknown as HelperServiceEmail);
+  completeRecordLoads = [];
+  registry.register(PetProfileService, {
+    getCompletePetDetails: async (o: { patientId?: string }) => void completeRecordLoads.push(o.patientId),
+  } as unknown as PetProfileService);
   registry.register(EnvironmentManager, {
     environmentMap: { cardCaptureBaseUrl: 'https://pay.example/card', zephapiKey: 'key' },
   } as unknown as EnvironmentManager);
@@ -331,6 +339,8 @@ describe('the membership page', () => {
     await user.click(screen.getByRole('button', { name: row }));
     expect(navigator.currentRoute()).toBe(route);
     expect(names()).toEqual(logged);
+    // Only the missing-details step loads the pet's complete record, after its screen is shown.
+    expect(completeRecordLoads).toEqual(route === '/TendraAddMissingDetailsScreen' ? ['4'] : []);
   });
 
   it('with digital enrolment off lists the members only, a pending pet as active', () => {
