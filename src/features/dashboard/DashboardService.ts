@@ -618,9 +618,13 @@ export class DashboardService {
 
   // The dashboard load.
 
-  /** The full refresh in two waves: client and reminders, then photos, alerts, visits and plans. */
+  /**
+   * The full refresh in two waves: client and reminders, then photos, alerts, visits and plans.
+   * `fresh` reads the reminders past the response cache (after a change of an appointment or a
+   * reminder), `freshClient` the client record (after a change of a pet).
+   */
   async updateDashboardAndAlertBanners(
-    options: { updateMessage?: string | null; fresh?: boolean } = {},
+    options: { updateMessage?: string | null; fresh?: boolean; freshClient?: boolean } = {},
   ): Promise<void> {
     const msg = options.updateMessage ?? REFRESHING_TEXT;
     try {
@@ -629,7 +633,7 @@ export class DashboardService {
       record(e);
     }
     await Promise.all([
-      this.getClientDetails({ msg, fresh: options.fresh }),
+      this.getClientDetails({ msg, fresh: options.freshClient }),
       this.getAllDashBoardItems({ loadingMessage: msg, fresh: options.fresh }),
     ]);
     await Promise.all([

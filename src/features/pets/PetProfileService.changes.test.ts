@@ -126,7 +126,7 @@ describe('changing the details of a pet', () => {
     expect(k.ui.navigateBack).toHaveBeenCalledOnce();
     expect(k.dashboard.updateDashboardAndAlertBanners).toHaveBeenCalledWith({
       updateMessage: REFRESHING_TEXT,
-      fresh: true,
+      freshClient: true,
     });
     expect(k.repo.getAllPatientRemindersData).toHaveBeenCalledWith('880123', '1042', '5501', { fresh: true });
     expect(loading).toEqual([false, true, false]);
@@ -291,7 +291,7 @@ describe('removing a pet', () => {
     const outcome = await k.service.removeSelectedPet(biscuit);
     expect(k.catalogue.removePatient).toHaveBeenCalledWith('880123', 'deceased', '5501', 7);
     expect(k.dashboard.setPetList).toHaveBeenCalledWith([miso]);
-    expect(k.dashboard.updateDashboardAndAlertBanners).toHaveBeenCalledWith({ fresh: true });
+    expect(k.dashboard.updateDashboardAndAlertBanners).toHaveBeenCalledWith({ freshClient: true });
     expect(k.service.currentSelectedPet$.getValue()).toBe(miso);
     expect(k.service.tabInitialIndex$.getValue()).toBe(0);
     expect(outcome).toEqual(ApiResponse.completed({ isRemoved: true }));

@@ -107,7 +107,10 @@ export interface PetChangeDashboard {
     updatePetsImages?: boolean;
     fresh?: boolean;
   }): Promise<void>;
-  updateDashboardAndAlertBanners(options?: { updateMessage?: string | null; fresh?: boolean }): Promise<void>;
+  updateDashboardAndAlertBanners(options?: {
+    updateMessage?: string | null;
+    freshClient?: boolean;
+  }): Promise<void>;
   getSortedMedicalAndNutritionReminders(
     medications: readonly MedicationReminder[] | null | undefined,
     nutrition: readonly NutritionReminder[] | null | undefined,
@@ -709,7 +712,10 @@ export class PetProfileService {
       } else {
         await this.ui.showErrorPopUp();
       }
-      void this.dashboard.updateDashboardAndAlertBanners({ updateMessage: REFRESHING_TEXT, fresh: true });
+      void this.dashboard.updateDashboardAndAlertBanners({
+        updateMessage: REFRESHING_TEXT,
+        freshClient: true,
+      });
       if (/^\d+$/.test(patientId)) void this.getAllRemindersPatientData(Number(patientId), REFRESHING_TEXT);
     } catch (e) {
       await this.ui.showErrorPopUp();
@@ -812,7 +818,7 @@ export class PetProfileService {
       const at = pets.findIndex((p) => p.id === pet.id);
       if (at >= 0) pets.splice(at, 1);
       this.dashboard.setPetList(pets);
-      await this.dashboard.updateDashboardAndAlertBanners({ fresh: true });
+      await this.dashboard.updateDashboardAndAlertBanners({ freshClient: true });
       const first = this.dashboard.petList$.getValue()[0];
       await this.updateCurrentSelectedPet(first?.id === undefined ? '' : String(first.id), {
         isFromAppbar: true,
