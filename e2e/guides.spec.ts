@@ -71,3 +71,26 @@ test('a pet of a species without guides shows that there is no guide', async ({ 
   await signInToGuide(page, appUrl);
   await expect(page.getByText('There is no care guide for this pet')).toBeVisible();
 });
+
+test('a client without an active pet gets the no-pet view with its actions on the guide page', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('no-pets');
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.getByLabel('password text field').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login button' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'pet care guide' }).first().click();
+  // The dashboard page beneath holds its own, hidden, no-pet view.
+  const view = page.getByTestId('no-pet-view').filter({ visible: true });
+  await expect(view.getByText("Uh Oh! We don't have an active pet listed on your account at")).toBeVisible();
+  await view.getByRole('button', { name: 'Add pet' }).click();
+  await expect(
+    page.locator('[data-route="/AddPetScreen"]').getByRole('textbox', { name: 'Name' }),
+  ).toBeVisible();
+});

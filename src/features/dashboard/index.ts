@@ -28,3 +28,4 @@ export {
 } from './expansionControllers';
 // The card frame, for the cards other features put in their places.
 export { DashBoardExpansionWidget } from './screens/DashboardCard';
+export { noPetStateScreen } from './noPetSlot';

@@ -1,9 +1,11 @@
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
+import { setNoPetStateScreen } from './noPetSlot';
 
 /** The dashboard's pushed screens; their code loads when first shown. */
 export function registerDashboardScreens(navigator: AppNavigator): void {
+  setNoPetStateScreen(lazyScreen(() => import('./screens/NoPetStateScreen').then((m) => m.NoPetStateScreen)));
   navigator.registerScreen(
     RouteNames.flagNotification,
     lazyScreen(() => import('./screens/FlagNotificationScreen').then((m) => m.FlagNotificationScreen)),

@@ -3,8 +3,6 @@ import { Status } from '@/foundation/http/ApiResponse';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { MedicationReminder, AppointmentReminder } from '@/foundation/records/DashboardReminderModel';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
-import { HospitalService } from '@/foundation/session/HospitalService';
-import { UserService } from '@/foundation/session/UserService';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
@@ -20,7 +18,6 @@ import {
   DashboardCallHospitalError,
   DashboardClosedHospitalError,
   HelperServiceEmail,
-  SigninSignupService,
 } from '@/features/account';
 import { ConversationSummary } from '@/features/messaging';
 import { DiagnosticsAlerts, Items } from '@/features/pets';
@@ -45,7 +42,6 @@ import {
 import { bannerFace, bannerTap, hasAlerts, type BannerSources } from './alertBanner';
 import { dashboardCard, type DashboardCardSlot } from '../cardSlots';
 import {
-  addPet,
   bookAppointment,
   openInvoiceHistory,
   openMedicalChat,
@@ -57,7 +53,7 @@ import { dashboardBody, type DashboardItem } from './dashboardBody';
 import { DashboardFlagNotification } from './DashboardFlagNotification';
 import { DashboardNotifications } from './DashboardNotifications';
 import { DashboardCustomTileLiteWidget, DashboardCustomTileWidget } from './DashboardTiles';
-import { NoPetStateView } from './NoPetStateView';
+import { NoPetStateScreen } from './NoPetStateScreen';
 import css from './dashboard.module.css';
 
 const REFRESHING = 'REFRESHING...';
@@ -76,9 +72,6 @@ export function DashboardScreen() {
   const analytics = useService(AnalyticsService);
   const flags = useService(FeatureFlagService);
   const mail = useService(HelperServiceEmail);
-  const signIn = useService(SigninSignupService);
-  const users = useService(UserService);
-  const hospitals = useService(HospitalService);
 
   const hospitalStatus = useHospitalStatus();
   const hospital = useHospitalDetails();
@@ -264,42 +257,7 @@ export function DashboardScreen() {
       case 'noPets':
         return (
           <PullToRefresh onRefresh={refresh}>
-            <NoPetStateView
-              hospitalName={dashboard.hospitalDetails$.getValue()?.data?.name}
-              onAddPet={() =>
-                addPet({
-                  logEvent: (name) => deps.logEvent(name),
-                  userName: () => users.userName,
-                  hospitalId: () => hospitals.userHospitalId,
-                  getConnectedUser: () => dashboard.getConnectedUser(),
-                  clientRecordState: () => dashboard.clientRecordState(),
-                  navigateTo: (route) => navigator.navigateTo(route),
-                  logOutApp: () => dashboard.logOutApp(),
-                  navigateToAndClearAll: (route) => navigator.navigateToAndClearAll(route),
-                  showDialog: (title, message, help) =>
-                    PresentationUtilities.showPlatformDialog(message, 'OK', {
-                      title,
-                      secondaryButtonName: 'HELP',
-                      secondaryButtonAction: help,
-                    }),
-                  showLoadError: (retry) =>
-                    PresentationUtilities.showPlatformDialog(
-                      "Uh-oh! We're having trouble loading your information. Please try again.",
-                      'Retry',
-                      { title: 'Error', primaryButtonAction: retry, secondaryButtonName: 'Cancel' },
-                    ),
-                  sendHelpMail: (details) =>
-                    mail.sendMailToOrvane('No Pet Screen', { ...details, fetchEmailFromRemoteConfig: false }),
-                  clearLoginSession: () => signIn.clearLoginSession(),
-                })
-              }
-              onChangeHospital={() => {
-                deps.logEvent('NoActivePet_ChangeHospital');
-                signIn.clearUserSelectedHospitalData();
-                void signIn.getUserLocationData();
-                void navigator.navigateTo(RouteNames.selectPrimaryHospital, {});
-              }}
-            />
+            <NoPetStateScreen />
           </PullToRefresh>
         );
       case 'content':

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { DeviceTimeException } from '@/foundation/http/AppException';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import { useService } from '@/foundation/useService';
@@ -7,7 +7,7 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { PetSelectorList } from '@/ui/pets/PetSelectorList';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { HelperServiceEmail } from '@/features/account';
-import { DashboardService, useClientData, usePetImages } from '@/features/dashboard';
+import { DashboardService, noPetStateScreen, useClientData, usePetImages } from '@/features/dashboard';
 import { LifeStagesService } from '../LifeStagesService';
 import { PetCareGuideCategory } from '../models/GuideRecords';
 import {
@@ -23,6 +23,13 @@ import { NoPetView } from './NoPetView';
 import css from './guides.module.css';
 
 /** Home page 3: the selected pet's stage banner and its LifeLearn articles in four blocks. */
+
+/** The dashboard's no-pet view with its actions; the plain view where the dashboard is not mounted. */
+function GuideNoPetView() {
+  const [NoPetState] = useState(() => noPetStateScreen());
+  return NoPetState ? <NoPetState /> : <NoPetView />;
+}
+
 export function PetCareGuideScreen() {
   const dashboard = useService(DashboardService);
   const service = useService(LifeStagesService);
@@ -59,7 +66,7 @@ export function PetCareGuideScreen() {
         mailComposer={mail}
       />
     );
-  if (area === 'noPets') return <NoPetView />;
+  if (area === 'noPets') return <GuideNoPetView />;
 
   const guide = guideArea(article, lifeLearn, entry);
   const data = lifeLearn.data;
