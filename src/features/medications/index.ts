@@ -1,1 +1,2 @@
 export { registerMedicationScreens } from './medicationScreens';
+export { refillOnlineAddress, hasRefillOnlineAddress } from './storeAddress';

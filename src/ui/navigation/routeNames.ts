@@ -39,4 +39,19 @@ export const RouteNames = {
   careInstructions: '/CareInstructionsScreen',
   treatmentPlanPdfViewer: '/TreatmentPlanPdfViewer',
   videoVisitBestPractices: '/VideoVisitBestPracticesScreen',
+  // Refills, declared products and pickup requests.
+  requestRefills: '/RequestRefillsScreen',
+  requestPickupQuestionnaire: '/RequestPickupQuestionnaireScreen',
+  requestRefillsSubmission: '/RequestRefillsSubmissionScreen',
+  allRefills: '/AllRefillsScreen',
+  refills: '/RefillsScreen',
+  addRefills: '/AddRefillsScreen',
+  editRefill: '/EditRefillScreen',
+  reactivateProduct: '/ReactivateProductScreen',
+  // Membership pages outside the enrolment steps.
+  tendraMembershipPending: '/TendraMembershipPending',
+  tendraAddMissingDetails: '/TendraAddMissingDetailsScreen',
+  tendraTrueActive: '/TendraTrueActiveScreen',
+  tendraPaymentHistory: '/TendraPaymentHistoryScreen',
+  tendraContract: '/TendraContractScreen',
 } as const;
