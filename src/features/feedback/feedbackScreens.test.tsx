@@ -249,28 +249,33 @@ describe('share your story', () => {
   }
 
   it.each([
-    [true, { staffNames: ['Ann Lee'], isWillingToInterview: true }, 'Yes'],
-    [false, { isWillingToInterview: false }, 'No'],
-  ])('with a team member %s posts %j on "%s" and goes home', async (withMember, expected, answer) => {
-    const { user } = await setUp();
-    render(<ShareStoryScreen />, { container: document.body.appendChild(document.createElement('div')) });
-    await writeStory(user, withMember);
-    await user.click(screen.getByRole('button', { name: answer }));
-    await waitFor(() => expect(routes()).toEqual([RouteNames.home]));
-    expect(posts).toEqual([
-      {
-        type: 'ShareMyStory',
-        body: {
-          id: '0',
-          clientId: '880123',
-          hospitalId: '1042',
-          clientStory: 'Dr. Rivera was great',
-          isTendraMember: false,
-          ...expected,
+    [true, null, { staffNames: ['Ann Lee'], isWillingToInterview: true }, 'Yes'],
+    [false, null, { isWillingToInterview: false }, 'No'],
+    [false, true, { isTendraMember: true, isWillingToInterview: false }, 'No'],
+  ])(
+    'with a team member %s and membership %s posts %j on "%s" and goes home',
+    async (withMember, member, expected, answer) => {
+      const { user } = await setUp();
+      if (member !== null) registry.get(DashboardService).hasTndMembership$.next(member);
+      render(<ShareStoryScreen />, { container: document.body.appendChild(document.createElement('div')) });
+      await writeStory(user, withMember);
+      await user.click(screen.getByRole('button', { name: answer }));
+      await waitFor(() => expect(routes()).toEqual([RouteNames.home]));
+      expect(posts).toEqual([
+        {
+          type: 'ShareMyStory',
+          body: {
+            id: '0',
+            clientId: '880123',
+            hospitalId: '1042',
+            clientStory: 'Dr. Rivera was great',
+            isTendraMember: false,
+            ...expected,
+          },
         },
-      },
-    ]);
-  });
+      ]);
+    },
+  );
 
   it('keeps the story and the team member after a failed post, so the answer can be sent again', async () => {
     const { service, user } = await setUp();

@@ -42,7 +42,14 @@ export const NPSRatingScreen = defineScreen(
     const type = appointmentTypeOf(title);
 
     const feedback = (npsRating: number | undefined) =>
-      surveyFeedback(hospitalService, { comment, starRating: stars, npsRating, categories, recent });
+      surveyFeedback(hospitalService, {
+        comment,
+        starRating: stars,
+        npsRating,
+        categories,
+        recent,
+        isTendraMember: dashboard.hasTendraMembership$.getValue() ?? undefined,
+      });
 
     const back = (times: number) => {
       for (let i = 0; i < times; i++) navigator.navigateBack();

@@ -9,6 +9,7 @@ import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { ShareStoryService } from '../ShareStoryService';
 import { FeedbackRoutes, returnHome } from './feedbackRoutes';
+import { DashboardService } from '@/features/dashboard';
 import { storyFeedback } from './surveyRules';
 import css from './feedback.module.css';
 
@@ -19,6 +20,7 @@ export const ShareStoryThanksScreen = defineScreen(
     const service = useService(ShareStoryService);
     const hospitalService = useService(HospitalService);
     const navigator = useService(AppNavigator);
+    const dashboard = useService(DashboardService);
 
     const answer = async (isWillingToInterview: boolean) => {
       if (!(await CommonUtil.hasInternetConnection())) {
@@ -30,6 +32,7 @@ export const ShareStoryThanksScreen = defineScreen(
         text: notifiers.storyTextControllerNotifier.getValue(),
         staffNames: service.selectedTeamMembers.getValue(),
         isWillingToInterview,
+        isTendraMember: dashboard.hasTndMembership$.valueOrUndefined ?? undefined,
       });
       // A failed post keeps the story and the team members here, so the answer can be sent again.
       if (await service.postStoryFeedback('ShareMyStory', feedback))
