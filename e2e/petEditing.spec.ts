@@ -143,6 +143,7 @@ test("a member's details show its plan, and a new photo is uploaded from the gal
   page,
   appUrl,
   standIn,
+  pageErrors,
 }) => {
   await standIn.reset();
   await control(standIn.url, 'permissions', { statuses: { photos: 'granted', storage: 'granted' } });
@@ -157,15 +158,29 @@ test("a member's details show its plan, and a new photo is uploaded from the gal
   await page.getByRole('menuitem', { name: 'Choose Image' }).click();
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(details).toBeVisible();
-  await expect
-    .poll(async () =>
-      (await standIn.requests())
-        .filter((r) => r.method === 'PUT' && r.path.endsWith('/patients/5501/photo'))
-        .map((r) => r.status),
-    )
-    .toEqual([200]);
+  const uploads = async () =>
+    (await standIn.requests()).filter((r) => r.method === 'PUT' && r.path.endsWith('/patients/5501/photo'));
+  await expect.poll(async () => (await uploads()).map((r) => r.status)).toEqual([200]);
+  // The picked PNG was re-encoded as JPEG before it was sent.
+  expect((await uploads())[0]!.body).toContain('JFIF');
   await expect(page.getByRole('button', { name: 'edit Image button' }).locator('img')).toHaveAttribute(
     'src',
     /^data:image/,
   );
+
+  // A photo the services refuse as too large is reported after the preview has closed.
+  await standIn.fault({
+    path: '/api/v1/hospitals/1042/patients/5501/photo',
+    method: 'PUT',
+    kind: 'status',
+    status: 422,
+  });
+  await page.getByRole('button', { name: 'edit Image button' }).click();
+  await page.getByRole('menuitem', { name: 'Capture Image' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Pet photo size is too large.')).toBeVisible();
+  await expect(details).toBeVisible();
+  const refused = 'the server responded with a status of 422';
+  for (let i = pageErrors.length - 1; i >= 0; i--)
+    if (pageErrors[i]!.includes(refused)) pageErrors.splice(i, 1);
 });

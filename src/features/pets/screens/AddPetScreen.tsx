@@ -65,7 +65,11 @@ export function AddPetScreen() {
     // An earlier attempt's photo never shows.
     const t = setTimeout(clearNewAddedPetImage, 0);
     void analytics.logScreen('AddPetScreen');
-    return () => clearTimeout(t);
+    return () => {
+      clearTimeout(t);
+      // Leaving the form ends the add; a later crop belongs to an existing pet again.
+      petProfileValues.isCreatingNewPet.set(false);
+    };
   }, [service, analytics]);
 
   const leave = () => {
