@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
-import { expect, test } from './fixtures';
+import { control, expect, test } from './fixtures';
 
 test.afterEach(async ({ standIn }) => {
   await standIn.reset();
@@ -34,7 +34,17 @@ test('a pet added from the pet profile becomes the current pet', async ({ page, 
   await expect(page.getByRole('button', { name: /^Years: 2 Years$/ })).toBeVisible();
   await expect(add).not.toHaveAttribute('aria-disabled', 'true');
 
+  // The photo is kept for the new pet and only sent once the pet exists.
   await standIn.clearRequests();
+  await page.getByRole('button', { name: 'add Image button' }).click();
+  await page.getByRole('menuitem', { name: 'Capture Image' }).click();
+  await expect(page.getByRole('img', { name: 'Picked pet photo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).click();
+  const photo = page.getByRole('button', { name: 'add Image button' }).locator('img');
+  await expect(photo).toHaveAttribute('src', /^data:image/);
+  await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Pepper');
+  expect((await standIn.requests()).filter((r) => r.path.endsWith('/photo'))).toEqual([]);
+
   await add.click();
   await expect(
     page.getByText("You've successfully added Pepper at Orvane Animal Hospital Riverside."),
@@ -48,6 +58,8 @@ test('a pet added from the pet profile becomes the current pet', async ({ page, 
     speciesName: 'Canine',
     sex: { sexId: 2, name: 'Female' },
   });
+  const upload = (await standIn.requests()).filter((r) => r.method === 'PUT' && r.path.endsWith('/photo'));
+  expect(upload.map((r) => r.status)).toEqual([200]);
 });
 
 test('a pet removed from its details page leaves the first pet current', async ({
@@ -125,4 +137,50 @@ test('a new name and breed show on the details page, the name in the carousel to
 
   await page.getByRole('button', { name: /back/i }).first().click();
   await expect(page.getByRole('button', { name: 'selected Biscuit Jr button' })).toBeVisible();
+});
+
+test("a member's details show its plan, and a new photo is uploaded from the gallery", async ({
+  page,
+  appUrl,
+  standIn,
+  pageErrors,
+}) => {
+  await standIn.reset();
+  await control(standIn.url, 'permissions', { statuses: { photos: 'granted', storage: 'granted' } });
+  await signIn(page, appUrl);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('button', { name: 'Edit Pet' }).click();
+  const details = page.getByRole('list', { name: 'Pet details' });
+  await expect(details.getByRole('button', { name: /Orvane Tendra\s*Adult Dog Plan/ })).toBeVisible();
+
+  await standIn.clearRequests();
+  await page.getByRole('button', { name: 'edit Image button' }).click();
+  await page.getByRole('menuitem', { name: 'Choose Image' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(details).toBeVisible();
+  const uploads = async () =>
+    (await standIn.requests()).filter((r) => r.method === 'PUT' && r.path.endsWith('/patients/5501/photo'));
+  await expect.poll(async () => (await uploads()).map((r) => r.status)).toEqual([200]);
+  // The picked PNG was re-encoded as JPEG before it was sent.
+  expect((await uploads())[0]!.body).toContain('JFIF');
+  await expect(page.getByRole('button', { name: 'edit Image button' }).locator('img')).toHaveAttribute(
+    'src',
+    /^data:image/,
+  );
+
+  // A photo the services refuse as too large is reported after the preview has closed.
+  await standIn.fault({
+    path: '/api/v1/hospitals/1042/patients/5501/photo',
+    method: 'PUT',
+    kind: 'status',
+    status: 422,
+  });
+  await page.getByRole('button', { name: 'edit Image button' }).click();
+  await page.getByRole('menuitem', { name: 'Capture Image' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Pet photo size is too large.')).toBeVisible();
+  await expect(details).toBeVisible();
+  const refused = 'the server responded with a status of 422';
+  for (let i = pageErrors.length - 1; i >= 0; i--)
+    if (pageErrors[i]!.includes(refused)) pageErrors.splice(i, 1);
 });

@@ -450,6 +450,17 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     },
   },
   {
+    name: 'the pet photo crop screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'pet profile' }).click();
+      await page.getByRole('button', { name: 'Edit Pet' }).click();
+      await page.getByRole('button', { name: 'edit Image button' }).click();
+      await page.getByRole('menuitem', { name: 'Capture Image' }).click();
+      await expect(page.getByRole('img', { name: 'Picked pet photo' })).toBeVisible();
+    },
+  },
+  {
     name: 'the remove-pet questions',
     open: async ({ page, appUrl, standIn }) => {
       await openHome(page, appUrl, standIn);

@@ -1,5 +1,7 @@
 import { AccountService } from '@/features/account/AccountService';
 import { DownloadsFolder } from '@/platform/filesystem/DownloadsFolder';
+import { ImageCompressor } from '@/platform/camera/ImageCompressor';
+import { CommonPhotoPicker } from '@/ui/device/CommonPhotoPicker';
 import { TreatmentPlanHost, TreatmentPlanService } from '@/features/pets';
 import { SignInSignUpService } from '@/features/account/SigninSignupService';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -198,6 +200,9 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   // The document screens save into the Downloads folder.
   TreatmentPlanService,
   TreatmentPlanHost,
+  // The pet photo controls and their crop screen.
+  CommonPhotoPicker,
+  ImageCompressor,
 };
 
 function sourceFiles(dir: string): string[] {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Registry } from '@/foundation/registry';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
+import { ImageCompressor } from '@/platform/camera/ImageCompressor';
 import { ImagePicker } from '@/platform/camera/ImagePicker';
 import { DownloadsFolder } from '@/platform/filesystem/DownloadsFolder';
 import { DevicePermissions } from '@/platform/permissions/DevicePermissions';
@@ -16,6 +17,7 @@ describe('registerDevicePorts', () => {
     for (const key of [
       ExternalBrowser,
       ImagePicker,
+      ImageCompressor,
       DownloadsFolder,
       DevicePermissions,
       LocationService,

@@ -3,6 +3,7 @@ import type { Registry } from '@/foundation/registry';
 import { DeviceExternalBrowser } from '@/platform/browser/DeviceExternalBrowser';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { DeviceImagePicker } from '@/platform/camera/DeviceImagePicker';
+import { CanvasImageCompressor, ImageCompressor } from '@/platform/camera/ImageCompressor';
 import { ImagePicker, LocalImagePicker } from '@/platform/camera/ImagePicker';
 import { DeviceDownloadsFolder } from '@/platform/filesystem/DeviceDownloadsFolder';
 import { DownloadsFolder, LocalDownloadsFolder } from '@/platform/filesystem/DownloadsFolder';
@@ -29,6 +30,7 @@ export function registerDevicePorts(
     local ? new LocalExternalBrowser() : new DeviceExternalBrowser(),
   );
   registry.registerLazy(ImagePicker, () => (local ? new LocalImagePicker() : new DeviceImagePicker()));
+  registry.registerLazy(ImageCompressor, () => new CanvasImageCompressor());
   registry.registerLazy(MediaPicker, () => (local ? new LocalMediaPicker() : new DeviceMediaPicker()));
   registry.registerLazy(DownloadsFolder, () =>
     local ? new LocalDownloadsFolder() : new DeviceDownloadsFolder(),

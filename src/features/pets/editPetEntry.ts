@@ -16,6 +16,7 @@ export interface EditPetEntry {
  */
 export async function navigateToEditPetScreen(e: EditPetEntry): Promise<void> {
   petProfileValues.isCreatingNewPet.set(false);
+  if (!e.service.currentSelectedPet$.getValue()) return;
   if (!(await e.isOnline())) {
     await e.showNoInternetPopUp();
     return;

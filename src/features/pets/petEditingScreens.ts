@@ -1,6 +1,7 @@
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
+import { missingMediaPermissionRoute } from '@/ui/permissions/MissingMediaPermissionScreen';
 import { PetRoutes } from './petRoutes';
 
 /** The screens that add and change pets, by route name; each loads when first shown. */
@@ -42,4 +43,17 @@ export function registerPetEditingScreens(navigator: AppNavigator): void {
     PetRoutes.removePet,
     lazyScreen(() => import('./screens/RemovePetScreen').then((m) => m.RemovePetScreen)),
   );
+  navigator.registerScreen(
+    PetRoutes.imageCrop,
+    lazyScreen(() => import('./screens/ImageCropScreen').then((m) => m.ImageCropScreen)),
+  );
+  // The photo picker's refusal screen; the messages feature may have registered it already.
+  if (!navigator.screenFor(missingMediaPermissionRoute)) {
+    navigator.registerScreen(
+      missingMediaPermissionRoute,
+      lazyScreen(() =>
+        import('@/ui/permissions/MissingMediaPermissionScreen').then((m) => m.MissingMediaPermissionScreen),
+      ),
+    );
+  }
 }

@@ -7,6 +7,7 @@ export const PetRoutes = {
   removePet: '/RemovePetScreen',
   editPetAge: '/EditPetAgeScreen',
   editPetSex: '/EditPetSexScreen',
+  imageCrop: '/ImageCropScreen',
   /** The first step of the membership enrolment. */
   tendraMembershipEnrollToday: '/TendraMembershipEnrollToday',
 } as const;

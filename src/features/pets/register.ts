@@ -6,10 +6,15 @@ import type { Registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { ImagePicker } from '@/platform/camera/ImagePicker';
+import { CommonPhotoPicker } from '@/ui/device/CommonPhotoPicker';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { missingMediaPermissionRoute } from '@/ui/permissions/MissingMediaPermissionScreen';
+import { PermissionRepository } from '@/ui/permissions/PermissionRepository';
 import { PetProfileHost } from './PetProfileHost';
 import { PetProfileRepository } from './PetProfileRepository';
 import { PetProfileService, type PetChangeDashboard, type PetMembershipLoads } from './PetProfileService';
+import { PetRoutes } from './petRoutes';
 import { TreatmentPlanHost } from './TreatmentPlanHost';
 import { TreatmentPlanRepository } from './TreatmentPlanRepository';
 import { TreatmentPlanService } from './TreatmentPlanService';
@@ -68,6 +73,7 @@ export function registerPets(
     invokeCallToHospital: () => dashboard.invokeCallToHospital(),
   };
   registry.register(PetProfileHost, host);
+  registerPetPhotoPicker(registry);
   const helper = requestHelperOf(registry);
   return registry.register(
     PetProfileService,
@@ -126,5 +132,22 @@ export function registerTreatmentPlans(
       // The kit's dialogs come with the screens.
       showToast: (text) => void import('@/ui/dialogs').then((m) => m.PresentationUtilities.showToast(text)),
     }),
+  );
+}
+
+/** The pet photo controls' picker: its picture goes to the crop screen, a refusal to the permissions page. */
+function registerPetPhotoPicker(registry: Registry): void {
+  if (registry.has(CommonPhotoPicker)) return;
+  const navigator = () => registry.get(AppNavigator);
+  registry.registerLazy(
+    CommonPhotoPicker,
+    () =>
+      new CommonPhotoPicker({
+        picker: registry.get(ImagePicker),
+        permissions: registry.get(PermissionRepository),
+        openCropScreen: (image) => void navigator().navigateTo(PetRoutes.imageCrop, { image }),
+        openMissingPermissions: (message) =>
+          void navigator().navigateTo(missingMediaPermissionRoute, message === null ? {} : { message }),
+      }),
   );
 }

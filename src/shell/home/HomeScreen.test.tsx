@@ -22,6 +22,7 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { NavigatorHost } from '@/ui/navigation/NavigatorHost';
 import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
 import { MessageService, type MessageRepository } from '@/features/messaging';
+import { TendraService } from '@/features/membership';
 import chatIcon from '@/assets/nav_icons/chat.svg';
 import chatWithDotIcon from '@/assets/chat_with_dot.svg';
 import { HomeScreen } from './HomeScreen';
@@ -73,6 +74,7 @@ beforeEach(() => {
     }),
   );
   registerPets(registry, dashboard, petProfileEntries(registry));
+  registry.register(TendraService, new TendraService());
   // Page 0 reads these only when one of its buttons is used.
   registry.register(FeatureFlagService, { notificationFlags: new ValueSubject([]) } as never);
   for (const key of [HelperServiceEmail, SigninSignupService, UserService, HospitalService])
@@ -107,6 +109,24 @@ describe('home shell', () => {
       'NoActivePetScreen',
     ]);
     expect(screen.getByRole('heading', { name: 'Pet Profile' })).toBeVisible();
+  });
+
+  it('"Edit Pet" stays inactive until all three loads of the pet profile have left LOADING', () => {
+    const pets = registry.get(PetProfileService);
+    const tendra = registry.get(TendraService);
+    notifiers.currentSelectedPage.set(1);
+    act(() => {
+      pets.allReminders$.next(ApiResponse.completed({} as never));
+      pets.careInstructions$.next(ApiResponse.error(new Error('x')));
+    });
+    openShell();
+    const editPet = () => screen.getByRole('button', { name: 'Edit Pet' });
+    // The membership services are still loading, as they are before their first load.
+    expect(editPet()).toBeDisabled();
+    act(() => tendra.sortedServiceReminder$.next(ApiResponse.completed([])));
+    expect(editPet()).toBeEnabled();
+    act(() => pets.careInstructions$.next(ApiResponse.loading()));
+    expect(editPet()).toBeDisabled();
   });
 
   it('a fresh shell on page 7 shows that page and logs no bottom-menu event', () => {

@@ -14,6 +14,7 @@ import { PresentationUtilities } from '@/ui/dialogs';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { HomeAppBar } from '@/features/dashboard/pages';
 import { MessageService } from '@/features/messaging';
+import { TendraService } from '@/features/membership';
 import { AppsFlyerService } from '../deeplinks/AppsFlyerService';
 import { isAccountMode } from '../drawer/drawerRows';
 import { DrawerMenu } from '../drawer/DrawerMenu';
@@ -27,6 +28,7 @@ import { homePageComponents, HomePageIndex, homePageTitles } from './homePages';
 import { HomePageStack } from './HomePageStack';
 import { ScreenNameRecorder } from './homeScreenNames';
 import { onlineStoreAddress } from './onlineStore';
+import { isPetProfileBusy } from './petProfileBusy';
 import styles from './HomeScreen.module.css';
 
 /** Opens the hospital's online store in the in-app browser tab; an address that is not web opens nothing. */
@@ -74,6 +76,12 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const client = useValue(dashboard.clientData$);
   const petImages = useValue(dashboard.petImages$);
   const messengerUnread = useValue(messages.hasMessengerUnreadMessage$);
+  const tendra = useService(TendraService);
+  const petProfileBusy = isPetProfileBusy([
+    useValue(pets.allReminders$),
+    useValue(tendra.sortedServiceReminder$),
+    useValue(pets.careInstructions$),
+  ]);
   // The drawer keeps its open state to itself: opening it redraws the drawer, not every page below.
   const [drawer] = useState(() => new Notifier(false));
   const [recorder] = useState(
@@ -138,14 +146,17 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
             page === HomePageIndex.petProfile ? (
               <CommonTextButton
                 child="Edit Pet"
-                onPressed={() =>
-                  navigateToEditPetScreen({
-                    service: pets,
-                    isOnline: () => CommonUtil.hasInternetConnection(),
-                    showNoInternetPopUp: () => PresentationUtilities.showNoInternetPopUp(),
-                    logEvent: (name) => void analytics.logEvent(name),
-                    navigateTo: (route) => navigator.navigateTo(route),
-                  })
+                onPressed={
+                  petProfileBusy
+                    ? undefined
+                    : () =>
+                        navigateToEditPetScreen({
+                          service: pets,
+                          isOnline: () => CommonUtil.hasInternetConnection(),
+                          showNoInternetPopUp: () => PresentationUtilities.showNoInternetPopUp(),
+                          logEvent: (name) => void analytics.logEvent(name),
+                          navigateTo: (route) => navigator.navigateTo(route),
+                        })
                 }
               />
             ) : undefined

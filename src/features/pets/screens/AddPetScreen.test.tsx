@@ -5,11 +5,13 @@ import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRepository';
+import { ImagePicker, LocalImagePicker } from '@/platform/camera/ImagePicker';
 import { Connectivity, ManualConnectivity } from '@/platform/network/Connectivity';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { DialogHost } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { NavigatorHost } from '@/ui/navigation/NavigatorHost';
+import { PermissionRepository } from '@/ui/permissions/PermissionRepository';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
@@ -32,6 +34,8 @@ beforeEach(async () => {
   registry.register(ExternalBrowserLinks, {
     tryLaunchUrl: vi.fn(async () => undefined),
   } as unknown as ExternalBrowserLinks);
+  registry.register(ImagePicker, new LocalImagePicker());
+  registry.register(PermissionRepository, {} as PermissionRepository);
   navigator = registry.register(AppNavigator, new AppNavigator());
   const dashboard = registry.register(
     DashboardService,

@@ -9,14 +9,13 @@ import { OrvaneDivider } from '@/ui/bars/dividers';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
-import { PetImage } from '@/ui/pets/PetImage';
 import { showPlatformAgePicker, showPlatformDatePicker } from '@/ui/pickers/pickers';
 import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { PetProfileHost } from '../PetProfileHost';
 import { PetProfileService } from '../PetProfileService';
 import { clearNewAddedPetImage, petProfileValues } from '../petProfileValues';
-import { useClientData, useCreatedPatientId, useNewAddedPetImage } from '../providers';
+import { useClientData, useCreatedPatientId } from '../providers';
 import {
   AddPetTexts,
   ageTexts,
@@ -36,6 +35,7 @@ import {
   type AddPetForm,
 } from './addPetForm';
 import css from './AddPetScreen.module.css';
+import { AddNewPetImage } from './PetPhotoControls';
 
 const DAY_MS = 86_400_000;
 
@@ -53,17 +53,23 @@ export function AddPetScreen() {
   const mainPhone = useValue(host.hospitalMainPhoneNumber$);
   // The dashboard's copy of the hospital id, else the stored one.
   const hospitalId = useValue(host.userHospitalId$) ?? hospitalService.repository.userHospitalId ?? null;
-  const photo = useNewAddedPetImage();
   const [form, setForm] = useState<AddPetForm>(emptyAddPetForm);
   const adding = useRef(false);
   const hospitalName = hospital?.data?.name ?? '';
 
   useEffect(() => {
     service.clearCreatedPatientId();
+    // Whichever way the screen was opened, a photo picked here belongs to the new pet and is
+    // never uploaded for the current one.
+    petProfileValues.isCreatingNewPet.set(true);
     // An earlier attempt's photo never shows.
     const t = setTimeout(clearNewAddedPetImage, 0);
     void analytics.logScreen('AddPetScreen');
-    return () => clearTimeout(t);
+    return () => {
+      clearTimeout(t);
+      // Leaving the form ends the add; a later crop belongs to an existing pet again.
+      petProfileValues.isCreatingNewPet.set(false);
+    };
   }, [service, analytics]);
 
   const leave = () => {
@@ -216,14 +222,7 @@ export function AddPetScreen() {
       {appBar}
       <div className={css.card}>
         <div className={css.photo}>
-          <PetImage
-            petImages={[]}
-            isAddingNewPet
-            newPetImage={photo}
-            height={80}
-            width={80}
-            alt="New pet photo"
-          />
+          <AddNewPetImage />
         </div>
         <OrvaneDivider />
         <div>

@@ -1,17 +1,20 @@
 import { useEffect } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import { Status } from '@/foundation/http/ApiResponse';
 import {
   DomainValuesDbProxyService,
   useDomainValueData,
 } from '@/foundation/reference/DomainValuesDbProxyService';
-import { useService } from '@/foundation/useService';
+import type { Plan } from '@/foundation/records/MembershipAccount';
+import { useOptionalService, useService } from '@/foundation/useService';
+import { useValue } from '@/foundation/useValue';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
-import { PetImage } from '@/ui/pets/PetImage';
 import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
+import { TendraService } from '@/features/membership';
 import { PetProfileHost } from '../PetProfileHost';
 import { PetProfileService } from '../PetProfileService';
 import { PetRoutes } from '../petRoutes';
@@ -20,11 +23,15 @@ import {
   useCompletePetDetails,
   useCurrentSelectedPet,
   useLiteAccessStatus,
-  usePetImages,
   usePetList,
+  useWellnessDigitalEnrollmentEnabled,
 } from '../providers';
 import { canRemovePet, EditPetTexts, petDetailRows } from './editPetDetails';
 import css from './EditPetScreen.module.css';
+import { EditPetImage } from './PetPhotoControls';
+
+// Registries without the membership service show no plan name.
+const noPlan$ = new BehaviorSubject<Plan | null>(null);
 
 /** "Pet Details": the current pet's photo and details, the editors they open, and its removal. */
 export function EditPetScreen() {
@@ -38,13 +45,18 @@ export function EditPetScreen() {
   const current = useCurrentSelectedPet();
   const client = useClientData();
   const pets = usePetList();
-  const images = usePetImages();
   const liteAccess = useLiteAccessStatus();
+  const digitalEnrollment = useWellnessDigitalEnrollmentEnabled();
+  const tendra = useOptionalService(TendraService);
+  const plan = useValue(tendra?.tendraPlan$ ?? noPlan$);
 
   useEffect(() => {
     void analytics.logEvent('PetDetailsScreen', {});
-    void service.getPetImage(service.currentSelectedPet$.getValue()?.id);
-  }, [analytics, service]);
+    const pet = service.currentSelectedPet$.getValue();
+    void service.getPetImage(pet?.id);
+    // The plan name of the membership row; with lite access there is no row, so no partner call.
+    if (tendra && pet && host.liteAccessStatus$.getValue() !== 'ENABLED') void tendra.loadPetMembership(pet);
+  }, [analytics, service, tendra, host]);
 
   // Leaving re-selects the pet, so that the profile shows its changes.
   const leave = () => {
@@ -124,25 +136,20 @@ export function EditPetScreen() {
     clientPet,
     clientLoaded: client?.data !== undefined,
     liteAccessEnabled: liteAccess === 'ENABLED',
+    planName: plan?.planName ?? undefined,
+    digitalEnrollment: digitalEnrollment ?? null,
   });
-  const photos = images.map((i) => ({ petId: i.petId, image: i.imageBytes }));
   return (
     <div className={css.page}>
       {appBar}
       <div className={css.card}>
         <div className={css.photo}>
-          <PetImage
-            petImages={photos}
-            petId={record.id}
-            height={80}
-            width={80}
-            alt={`${record.petName ?? 'Pet'} photo`}
-          />
+          <EditPetImage petId={String(record.id ?? '')} />
         </div>
         <ul className={css.rows} aria-label="Pet details">
           {rows.map((row) => (
             <li key={row.label}>
-              {row.route ? (
+              {row.route !== undefined ? (
                 <button
                   type="button"
                   className={`${css.row} ${row.inactive ? css.inactive : ''}`}

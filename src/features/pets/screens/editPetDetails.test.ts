@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Breeds, Microchips, PatientModel } from '@/foundation/records/PatientModel';
-import { canRemovePet, petDetailRows, petWeightText } from './editPetDetails';
+import { RouteNames } from '@/ui/navigation/routeNames';
+import { canRemovePet, membershipRowRoute, petDetailRows, petWeightText } from './editPetDetails';
 
 const names = {
   getSpeciesName: (id: number) => ({ 1: 'Canine', 2: 'Feline' })[id] ?? null,
@@ -69,5 +70,45 @@ describe('the detail rows', () => {
 
   it('offers "Remove Pet" unless the client has exactly one pet', () => {
     expect([canRemovePet(1), canRemovePet(2)]).toEqual([false, true]);
+  });
+});
+
+describe('the membership row', () => {
+  const { tendraActivePage: active, tendraMembershipPending: pending } = RouteNames;
+  it.each([
+    ['a member, switch off', { isPatientTendraMember: true }, false, active],
+    ['a member, switch on', { isPatientTendraMember: true }, true, active],
+    ['a member, switch not yet known', { isPatientTendraMember: true }, null, undefined],
+    [
+      'a pending member, switch on',
+      { isPatientTendraMember: true, isWellnessMembershipPending: true },
+      true,
+      pending,
+    ],
+    [
+      'a pending member, switch off',
+      { isPatientTendraMember: true, isWellnessMembershipPending: true },
+      false,
+      undefined,
+    ],
+  ] as const)('%s leads to %s', (_, pet, digitalEnrollment, route) => {
+    expect(membershipRowRoute(new PatientModel(pet), digitalEnrollment)).toBe(route);
+  });
+
+  it('shows the plan name; a row that leads nowhere still looks editable', () => {
+    const member = new PatientModel({ isPatientTendraMember: true });
+    const list = petDetailRows(member, {
+      names,
+      clientPet: member,
+      clientLoaded: true,
+      liteAccessEnabled: false,
+      planName: 'Adult Dog Plan',
+      digitalEnrollment: null,
+    });
+    expect(list.find((r) => r.label === 'Orvane Tendra')).toEqual({
+      label: 'Orvane Tendra',
+      value: 'Adult Dog Plan',
+      route: '',
+    });
   });
 });

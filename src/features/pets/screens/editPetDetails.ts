@@ -45,6 +45,8 @@ export function petDetailRows(
     clientLoaded: boolean;
     liteAccessEnabled: boolean;
     planName?: string;
+    /** The digital-enrolment switch; null while not yet known. */
+    digitalEnrollment?: boolean | null;
     now?: Date;
   },
 ): PetDetailRow[] {
@@ -60,7 +62,12 @@ export function petDetailRows(
   const sex = record.sexId ? (names?.getSex(record.sexId) ?? '') : '';
   const rows: PetDetailRow[] = [{ label: 'Name', value: record.petName ?? '', route: PetRoutes.editPetName }];
   if (options.clientPet?.isPatientTendraMember === true && !options.liteAccessEnabled)
-    rows.push({ label: 'Orvane Tendra', value: options.planName ?? '', route: RouteNames.tendraActivePage });
+    rows.push({
+      label: 'Orvane Tendra',
+      value: options.planName ?? '',
+      // An empty route keeps the row's look but does nothing.
+      route: membershipRowRoute(options.clientPet, options.digitalEnrollment ?? null) ?? '',
+    });
   rows.push(
     { label: 'Species', value: species, route: PetRoutes.selectPetSpecies },
     {
@@ -88,4 +95,20 @@ export function petDetailRows(
 /** "Remove Pet" is offered only while the client has another pet. */
 export function canRemovePet(petCount: number): boolean {
   return petCount !== 1;
+}
+
+/**
+ * Where the membership row leads: the active page for a member whose membership is not pending
+ * (once the enrolment switch is known), the pending page for a pending one while the switch is on,
+ * else nowhere.
+ */
+export function membershipRowRoute(
+  clientPet: Pick<PatientModel, 'isPatientTendraMember' | 'isWellnessMembershipPending'> | undefined,
+  digitalEnrollment: boolean | null,
+): string | undefined {
+  const member = clientPet?.isPatientTendraMember === true;
+  const pending = clientPet?.isWellnessMembershipPending === true;
+  if (digitalEnrollment !== null && member && !pending) return RouteNames.tendraActivePage;
+  if (digitalEnrollment === true && pending) return RouteNames.tendraMembershipPending;
+  return undefined;
 }
