@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureBuildSettings } from '@/foundation/config/buildSettings';
 import { Status } from '@/foundation/http/ApiResponse';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { registry } from '@/foundation/registry';
@@ -26,6 +27,7 @@ const pickupRequests = () => s.ctx.requests.list().filter((r) => r.path.includes
 
 async function start(scenario = 'default'): Promise<void> {
   await fetch(`${s.url}/__control/reset`, { method: 'POST', body: JSON.stringify({ scenario }) });
+  configureBuildSettings({ logCollectorUrl: s.url });
   await composeApp(s.url);
   await signInDemo(s.url);
   await registry.get(UserRepository).setFirstNameLastName('Jordan Avery');
@@ -97,6 +99,11 @@ describe('whether a new pickup request may be made', () => {
     hospital.userClientId = '880999';
     expect(await service.requestRefillsHistory(MISO, THYROID)).toBe(false);
     expect(pickupRequests().map((r) => r.status)).toEqual([403]);
+    // The failure is recorded, without the request's headers: no name, no token.
+    await expect.poll(() => JSON.stringify(s.ctx.logRecords), { timeout: 10_000 }).toContain('403');
+    const records = JSON.stringify(s.ctx.logRecords);
+    expect(records).not.toContain('UserName');
+    expect(records).not.toContain(pickupRequests()[0]!.headers['authorization']!.slice(7));
   });
 });
 
