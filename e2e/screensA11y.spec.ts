@@ -307,6 +307,35 @@ async function openPlanViewer(page: Page, appUrl: string, standIn: StandIn): Pro
   ).toBeVisible();
 }
 
+/** The drawer's pickup request history, with its rows. */
+async function openPickupHistory(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'menu button' }).click();
+  await page
+    .getByRole('navigation', { name: 'drawer menu' })
+    .getByRole('button', { name: 'pickup request history' })
+    .click();
+  await expect(page.getByText('Pickup requests within the last 12 months')).toBeVisible();
+}
+
+async function openRefillOptions(page: Page, appUrl: string, standIn: StandIn) {
+  await openPickupHistory(page, appUrl, standIn);
+  await page.getByRole('button', { name: /Thyroid tablets/ }).click();
+  const options = route(page, '/RequestRefillsScreen');
+  await expect(options.getByRole('button', { name: 'Request Pickup' })).toBeVisible();
+  return options;
+}
+
+/** The pickup form with its first reason chosen. */
+async function openPickupForm(page: Page, appUrl: string, standIn: StandIn) {
+  const options = await openRefillOptions(page, appUrl, standIn);
+  await options.getByRole('button', { name: 'Request Pickup' }).click();
+  const form = route(page, '/RequestPickupQuestionnaireScreen');
+  await form.getByRole('radio', { name: 'Ran out' }).click();
+  await expect(form.getByRole('button', { name: 'Submit' })).toBeVisible();
+  return form;
+}
+
 interface Journey {
   page: Page;
   appUrl: string;
@@ -1118,6 +1147,40 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await dashboard.getByRole('button', { name: /^Bordetella vaccine/ }).click();
       const select = route(page, '/PreventiveCareSelectServicesScreen');
       await expect(select.getByRole('button', { name: 'Heart check' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the pickup request history with its help open',
+    open: async ({ page, appUrl, standIn }) => {
+      await openPickupHistory(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'Learn more about refill statuses' }).click();
+      await expect(page.getByText('Further Action Required:')).toBeVisible();
+    },
+  },
+  {
+    name: 'the refill options page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openRefillOptions(page, appUrl, standIn);
+    },
+  },
+  {
+    name: 'the pickup form with a reason and a note',
+    open: async ({ page, appUrl, standIn }) => {
+      const form = await openPickupForm(page, appUrl, standIn);
+      await form.getByRole('checkbox', { name: 'Less appetite' }).check();
+      await expect(form.getByRole('textbox', { name: 'Note for Less appetite' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the pickup result',
+    open: async ({ page, appUrl, standIn }) => {
+      const form = await openPickupForm(page, appUrl, standIn);
+      await form.getByRole('button', { name: 'Submit' }).click();
+      await expect(
+        route(page, '/RequestRefillsSubmissionScreen').getByRole('heading', {
+          name: 'Pickup Request Submitted!',
+        }),
+      ).toBeVisible();
     },
   },
 ];

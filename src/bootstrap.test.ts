@@ -50,6 +50,7 @@ import { AppRatingService } from '@/ui/rating/AppRatingService';
 import { DashboardService, ExpansionTileService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
 import { PetProfileHost, PetProfileService } from '@/features/pets';
+import { PickupRequestService } from '@/features/medications';
 import { LifeStagesService } from '@/features/guides';
 import { InvoiceService } from '@/features/invoices';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
@@ -163,6 +164,7 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   MessageService,
   PetProfileHost,
   PetProfileService,
+  PickupRequestService,
   Connectivity,
   FeatureFlagService,
   SigninSignupService,

@@ -37,6 +37,10 @@ import { registerAppointments, registerPreventiveCare } from '@/features/appoint
 import { registerFeedback } from '@/features/feedback/register';
 import { registerGuides } from '@/features/guides/register';
 import { registerInvoices } from '@/features/invoices/register';
+import {
+  registerPickupRequestRepository,
+  registerPickupRequests,
+} from '@/features/medications/pickup/register';
 import { TendraService } from '@/features/membership';
 import { registerMembership } from '@/features/membership/register';
 import { MessageService } from '@/features/messaging/MessageService';
@@ -70,7 +74,8 @@ async function registerRepositories(r: Registry, preferences: PreferenceStore, p
   await registerPermissionRepository(r, preferences); // 18: PermissionRepository
   registerAppleUserDetails(r); // 19: AppleUserDetailsRepository
   // 20: InvoiceRepository (registerInvoices); 21: TendraRepository; 22: ShareStoryRepository (registerFeedback);
-  // 23: LifeStagesRepository (registerGuides); 24: PickupRequestRepository.
+  // 23: LifeStagesRepository (registerGuides).
+  registerPickupRequestRepository(r, preferences); // 24: PickupRequestRepository
   registerMasterConfigRepository(r, preferences); // 25: MasterConfigRepository
   await registerAppRatingRepository(r, preferences); // 26: AppRatingRepository
   registerAnalyticsRepository(r, p.analytics); // 27: AnalyticsRepository, after HospitalRepository
@@ -143,7 +148,7 @@ export function registerServices(r: Registry = appRegistry): void {
   registerFeedback(r, {
     videoCallFromTerminatedState: () => r.get(VideoCallService).isVideoCallFromTerminatedState,
   }); // 20: ShareStoryService
-  // 21: PickupRequestService.
+  registerPickupRequests(r); // 21: PickupRequestService
   registerAppRatingService(r); // 22: AppRatingService
   registerShell(r); // the shell's deep links, after every service they reach
 }

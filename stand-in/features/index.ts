@@ -24,6 +24,7 @@ import { feedback } from './feedback';
 import { pages } from './pages';
 import { membership } from './membership';
 import { pushRegistrations } from './pushRegistrations';
+import { pickup } from './pickup';
 
 /** Every feature's routes, in the order they are mounted. */
 export const features: Feature[] = [
@@ -55,4 +56,5 @@ export const features: Feature[] = [
   pages,
   guides,
   membership,
+  pickup,
 ];

@@ -24,6 +24,7 @@ export { DOSE_DISMISSED, DOSE_GIVEN } from './dosingReminders';
 export {
   dashboardAppointmentExpander,
   dashboardPreventiveCareExpander,
+  dashboardRefillsExpander,
   invoiceDetailsExpander,
 } from './expansionControllers';
 // The card frame, for the cards other features put in their places.

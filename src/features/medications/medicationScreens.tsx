@@ -3,6 +3,7 @@ import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { loadDashboardCardKit, setDashboardCard } from '@/features/dashboard';
+import { registerPickupScreens } from './pickup/pickupScreens';
 
 // The card's code and the dashboard's card frame load together, with the dashboard page.
 const LazyCard = lazy(async () => {
@@ -36,4 +37,5 @@ export function registerMedicationScreens(navigator: AppNavigator): void {
     lazyScreen(() => import('./screens/AddReminderScreen').then((m) => m.AddReminderScreen)),
   );
   setDashboardCard('dosingReminders', DosingRemindersCard);
+  registerPickupScreens(navigator);
 }

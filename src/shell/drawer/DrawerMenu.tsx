@@ -6,6 +6,7 @@ import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { DashboardService } from '@/features/dashboard';
+import { PickupRequestService } from '@/features/medications';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
@@ -37,6 +38,7 @@ export function DrawerMenu({ open, onClose }: { open: boolean; onClose: () => vo
   const navigator = useService(AppNavigator);
   const analytics = useService(AnalyticsService);
   const environment = useService(EnvironmentManager);
+  const pickup = useService(PickupRequestService);
   const hospital = useValue(dashboard.hospitalDetails$);
   const lite = useValue(dashboard.liteAccessStatus$);
   const tendraSwitch = useValue(dashboard.isTendraEnabled$);
@@ -76,6 +78,7 @@ export function DrawerMenu({ open, onClose }: { open: boolean; onClose: () => vo
         return show(HomePageIndex.primaryHospital, 'PrimaryHospitalScreen');
       case 'pickupRequestHistory':
         void analytics.logScreen('PickupRequestHistoryScreen');
+        void pickup.getRecentPickupRequests();
         return show(HomePageIndex.pickupRequestHistory, 'PickupRequestHistoryScreen');
       case 'shareExperience':
         return show(HomePageIndex.shareStory, 'ShareExperienceScreen');

@@ -6,6 +6,7 @@ import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { Hospital } from '@/foundation/records/Hospital';
 import { registry } from '@/foundation/registry';
 import { PetProfileService, registerPets } from '@/features/pets';
+import { PickupRequestService } from '@/features/medications';
 import { petProfileEntries } from '../register';
 import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRepository';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
@@ -75,9 +76,15 @@ beforeEach(() => {
   );
   registerPets(registry, dashboard, petProfileEntries(registry));
   registry.register(TendraService, new TendraService());
-  // Page 0 reads these only when one of its buttons is used.
+  // Page 0 and the drawer read these only when one of their buttons is used.
   registry.register(FeatureFlagService, { notificationFlags: new ValueSubject([]) } as never);
-  for (const key of [HelperServiceEmail, SigninSignupService, UserService, HospitalService])
+  for (const key of [
+    HelperServiceEmail,
+    SigninSignupService,
+    UserService,
+    HospitalService,
+    PickupRequestService,
+  ])
     registry.register(key as never, {} as never);
 });
 afterEach(() => registry.reset());

@@ -13,6 +13,7 @@ import { DashboardScreen } from '@/features/dashboard/pages';
 import { PetCareGuidePage } from '@/features/guides';
 import { TendraPage } from '@/features/membership/pages';
 import { InvoiceHistoryHomePage } from '@/features/invoices';
+import { PickupRequestHistoryPage } from '@/features/medications';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -84,7 +85,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   TechnicalHelpScreen, // 11
   SettingsScreen, // 12
   DiagnosticsScreen, // 13
-  undefined, // 14 PickupRequestHistoryScreen
+  PickupRequestHistoryPage, // 14
   MedicalChatPage, // 15 the medical-expert chat
   BookAppointmentChoosePetDetailsPage, // 16
 ];

@@ -1,0 +1,371 @@
+import { useEffect, useState } from 'react';
+import type {
+  MedicationReminder,
+  NutritionReminder,
+  DosingReminder,
+} from '@/foundation/records/DashboardReminderModel';
+import { useDomainValueData } from '@/foundation/reference/DomainValuesDbProxyService';
+import { useService } from '@/foundation/useService';
+import { useValue } from '@/foundation/useValue';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
+import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { CommonAppBar } from '@/ui/bars/CommonAppBar';
+import { CommonElevatedButton } from '@/ui/buttons/CommonElevatedButton';
+import { LoadingAnimation, PresentationUtilities } from '@/ui/dialogs';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { useBackHandler } from '@/ui/navigation/NavigatorHost';
+import { notifiers } from '@/ui/navigation/notifiers';
+import { RouteNames } from '@/ui/navigation/routeNames';
+import { PetImage } from '@/ui/pets/PetImage';
+import { sr } from '@/ui/screenReader';
+import { ErrorScreen } from '@/ui/views/ErrorScreen';
+import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
+import { HelperServiceEmail } from '@/features/account';
+import {
+  dashboardRefillsExpander,
+  DashboardService,
+  useDashboardReminderData,
+  useDosingReminderMaps,
+  usePetImages,
+  usePetList,
+  usePetProfileDosingReminderMaps,
+  useSortedAllRefills,
+} from '@/features/dashboard';
+import { PetProfileService } from '@/features/pets';
+import { PickupRequestService } from '../PickupRequestService';
+import { useRecentPickupRequests, useRefillsRequestValidResponse } from '../providers';
+import {
+  afterHistoryLoad,
+  backPage,
+  displayDateText,
+  findDosingReminder,
+  isMedicationNotRefillable,
+  isNewReminder,
+  isNutritionExpired,
+  lastRequestText,
+  medicationProductName,
+  refillOnlineUrl,
+  refillOptionsBody,
+  speciesNameOf,
+  viewHistoryStep,
+  type RefillOptionsArgs,
+} from './refillOptions';
+import css from './pickup.module.css';
+
+const NO_REQUESTS_TEXT = 'There are no previous pickup requests for this item.';
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface BlockProps {
+  patientId: number;
+  petName: string;
+  productId: number;
+  productName: string;
+  onlineUrl: string | null;
+  onlineName: string | undefined;
+  /** Add or edit a reminder; absent when the item can no longer be refilled. */
+  reminderLink?: { label: 'Add Reminder' | 'Edit Reminder'; open: () => void };
+}
+
+/** Refill Online, Request Pickup and the reminder link of one item. */
+function OptionBlock({
+  patientId,
+  petName,
+  productId,
+  productName,
+  onlineUrl,
+  onlineName,
+  reminderLink,
+}: BlockProps) {
+  const links = useService(ExternalBrowserLinks);
+  const analytics = useService(AnalyticsService);
+  const pickup = useService(PickupRequestService);
+  const navigator = useService(AppNavigator);
+  const history = useRefillsRequestValidResponse();
+
+  const refillOnline = async () => {
+    if (!onlineUrl) return;
+    await links.openWebPage(onlineUrl);
+    void analytics.logEvent('RefillOptions_RefillOnline', {
+      'Pet Name': petName,
+      'Product Name': String(onlineName ?? null),
+    });
+    await pause(500);
+  };
+
+  const requestPickup = async () => {
+    if (!(await CommonUtil.hasInternetConnection())) {
+      await PresentationUtilities.showNoInternetPopUp();
+      return;
+    }
+    // The history as drawn before this tap's reload.
+    const last = lastRequestText(history);
+    const allowed = await pickup.requestRefillsHistory(patientId, productId);
+    if (last !== undefined)
+      void analytics.logEvent('RefillOptions_RefillPickup', {
+        'Pet Name': petName,
+        'Product Name': productName,
+        'Last Request': last,
+      });
+    if (!allowed) return;
+    void pickup.getRefillsQuestionnaire();
+    void navigator.navigateTo(RouteNames.requestPickupQuestionnaire, { patientId, productId, productName });
+  };
+
+  return (
+    <div className={css.actions}>
+      {onlineUrl && <CommonElevatedButton buttonText="Refill Online" onPressed={refillOnline} />}
+      <CommonElevatedButton buttonText="Request Pickup" onPressed={requestPickup} />
+      {reminderLink && (
+        <button type="button" className={css.link} onClick={reminderLink.open}>
+          {reminderLink.label}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The options of one refill item: buy it online, ask for a pickup, its dosing reminder, its history. */
+export function RequestRefillsScreen(args: RefillOptionsArgs) {
+  const { patientId, productId } = args;
+  const navigator = useService(AppNavigator);
+  const analytics = useService(AnalyticsService);
+  const dashboard = useService(DashboardService);
+  const petProfile = useService(PetProfileService);
+  const pickup = useService(PickupRequestService);
+  const mail = useService(HelperServiceEmail);
+  const dashboardReminders = useDashboardReminderData();
+  const sortedAllRefills = useSortedAllRefills();
+  const pets = usePetList();
+  const petImages = usePetImages();
+  const petReminders = useValue(petProfile.allReminders$);
+  const recent = useRecentPickupRequests();
+  const profileMaps = usePetProfileDosingReminderMaps();
+  const dashboardMaps = useDosingReminderMaps();
+  const domain = useDomainValueData()?.data;
+  const [isCanadianHospital] = useState(() => dashboard.isCanadaHospital);
+  const [now] = useState(() => new Date());
+
+  useEffect(() => {
+    void analytics.logEvent('RefillOptionsScreen', {
+      'From Push Notification': args.fromPushNotification === true,
+    });
+    pickup.setIsRefillOptionsFromPetProfile(args.isFromPetProfile === true);
+    if (args.isFromPetProfile !== true) void petProfile.updateCurrentSelectedPet(String(patientId));
+    // Opening runs once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Back on the pet that is current now, with its reminders. */
+  const restoreCurrentPet = () => {
+    const current = petProfile.currentSelectedPet$.getValue();
+    if (current?.id === patientId) return false;
+    const id = current?.id ?? dashboard.petList$.getValue()[0]?.id;
+    petProfile.clearAllReminders();
+    if (id !== undefined) void petProfile.getAllRemindersPatientData(id, 'LOADING...');
+    return true;
+  };
+  const expandRefills = () => {
+    if (
+      args.isFromPetProfile !== true &&
+      args.isFromDashboard === true &&
+      !dashboardRefillsExpander.isExpanded
+    )
+      dashboardRefillsExpander.open();
+  };
+
+  const backAppBar = () => {
+    notifiers.currentSelectedPage.set(backPage(args));
+    restoreCurrentPet();
+    expandRefills();
+    navigator.navigateBack();
+    void analytics.logEvent('RefillOptions_Back');
+  };
+
+  const backNative = () => {
+    if (args.fromPickupHistory) {
+      navigator.navigateBack();
+      return true;
+    }
+    if (restoreCurrentPet())
+      notifiers.currentSelectedPage.set(backPage({ ...args, fromPickupHistory: false }));
+    void analytics.logEvent('RefillOptions_Back');
+    expandRefills();
+    navigator.navigateBack();
+    return true;
+  };
+  useBackHandler(backNative);
+
+  const retry = () => {
+    void dashboard.getAllDashBoardItems({ loadingMessage: 'REFRESHING...' });
+    petProfile.clearAllReminders();
+    if (patientId !== undefined)
+      void petProfile.getAllRemindersPatientData(patientId, 'REFRESHING...', {
+        isFromPickupRequest: args.isFromPetProfile !== true,
+      });
+  };
+
+  const body = refillOptionsBody(args, dashboardReminders, petReminders, sortedAllRefills);
+  const bar = <CommonAppBar title="Refills" onBackPressed={backAppBar} />;
+
+  if (body.kind === 'loading')
+    return (
+      <div className={css.screen}>
+        {bar}
+        <div className={css.centre}>
+          <LoadingAnimation text={body.message} />
+        </div>
+      </div>
+    );
+  if (body.kind === 'error')
+    return (
+      <div className={css.screen}>
+        {bar}
+        <div className={css.scroll}>
+          <ErrorScreen
+            message={body.response.message}
+            exception={body.response.exception}
+            onRetry={retry}
+            mailComposer={mail}
+          />
+        </div>
+      </div>
+    );
+  if (body.kind === 'unavailable')
+    return (
+      <div className={css.screen}>
+        {bar}
+        <p className={css.emptyText}>This refill is no longer available.</p>
+      </div>
+    );
+
+  const { medication, nutrition } = body;
+  const itemPatientId = medication?.patientId ?? nutrition?.patientId;
+  const petName = medication?.petName ?? nutrition?.petName ?? '';
+  const speciesName = speciesNameOf(pets, patientId, (id) => domain?.getSpeciesName(id));
+  const isNew = isNewReminder([...profileMaps, ...dashboardMaps], patientId, productId);
+  const dosingReminder: DosingReminder | undefined = isNew
+    ? undefined
+    : findDosingReminder(
+        [petReminders?.data?.dosingReminders, dashboardReminders?.data?.dosingReminders],
+        patientId,
+        medication?.medicationDetail?.productId ?? nutrition?.nutritionDetail?.productId,
+      );
+
+  const reminderLink = (item: { medication?: MedicationReminder; nutrition?: NutritionReminder }) =>
+    dosingReminder
+      ? {
+          label: 'Edit Reminder' as const,
+          open: () => {
+            void dashboard.getMedicationDetailsController(
+              String(itemPatientId),
+              String(dosingReminder.patientMedicationId),
+            );
+            void navigator.navigateTo(RouteNames.createReminder, { reminder: dosingReminder });
+          },
+        }
+      : {
+          label: 'Add Reminder' as const,
+          open: () =>
+            void navigator.navigateTo(
+              RouteNames.addReminder,
+              item.medication
+                ? { medicationReminder: item.medication }
+                : { nutritionReminder: item.nutrition },
+            ),
+        };
+
+  const viewRequestHistory = async () => {
+    const petId = medication?.patientId ?? nutrition?.patientId;
+    const itemProductId = medication?.medicationDetail?.productId ?? nutrition?.nutritionDetail?.productId;
+    void analytics.logEvent('RefillOptions_ViewHistory', {
+      'Pet Name': petName,
+      'Product Name': medication
+        ? medicationProductName(medication)
+        : (nutrition?.nutritionDetail?.productName ?? ''),
+      // The quote characters belong to the analytics key.
+      '"Pickup History Count"': pickup.getRecentPickupCountByPatientIdAndProductId(
+        petId ?? 0,
+        itemProductId ?? 0,
+      ),
+    });
+    const online = args.fromPickupHistory ? true : await CommonUtil.hasInternetConnection();
+    const step = viewHistoryStep(args.fromPickupHistory === true, online, recent);
+    if (step === 'back') return navigator.navigateBack();
+    if (step === 'offline') return PresentationUtilities.showNoInternetPopUp();
+    if (step === 'busy') return undefined;
+    const records = await pickup.getRecentPickupRequests({ patientId: petId, productId: itemProductId });
+    const next = afterHistoryLoad(records, petId, itemProductId, recent);
+    if (next === 'history') {
+      notifiers.currentSelectedPage.set(14);
+      void navigator.navigateToAndClearAll(RouteNames.home);
+      void analytics.logScreen('PickupRequestHistoryScreen');
+    } else if (next === 'noneDialog') await PresentationUtilities.showPlatformDialog(NO_REQUESTS_TEXT, 'OK');
+    return undefined;
+  };
+
+  const headerName = medication
+    ? medicationProductName(medication)
+    : (nutrition?.nutritionDetail?.productName ?? '');
+  const medicationEligible = !isMedicationNotRefillable(medication, now);
+  const nutritionEligible = !isNutritionExpired(nutrition, now);
+
+  return (
+    <div className={css.screen}>
+      {bar}
+      <div className={css.scroll}>
+        <div className={`${css.box} ${css.header}`}>
+          <span aria-hidden="true">
+            <PetImage petImages={petImages} petId={patientId ?? itemPatientId} />
+          </span>
+          <span className={css.productName}>{headerName}</span>
+          <span>{displayDateText(medication, nutrition)}</span>
+          <span>For {petName}</span>
+          <button
+            type="button"
+            className={css.link}
+            aria-description={sr.doubleTapToViewRequestHistory}
+            onClick={viewRequestHistory}
+          >
+            View Request History
+          </button>
+        </div>
+        {medication && (
+          <div className={css.box}>
+            <OptionBlock
+              patientId={patientId ?? 0}
+              petName={medication.petName ?? ''}
+              productId={medication.medicationDetail?.productId ?? 0}
+              productName={medicationProductName(medication)}
+              onlineUrl={refillOnlineUrl(
+                medication.medicationDetail,
+                medicationEligible,
+                isCanadianHospital,
+                speciesName,
+              )}
+              onlineName={medication.medicationDetail?.productName}
+              reminderLink={medicationEligible ? reminderLink({ medication }) : undefined}
+            />
+          </div>
+        )}
+        {nutrition && (
+          <div className={css.box}>
+            <OptionBlock
+              patientId={nutrition.patientId ?? 0}
+              petName={nutrition.petName ?? ''}
+              productId={nutrition.nutritionDetail?.productId ?? 0}
+              productName={nutrition.nutritionDetail?.productName ?? ''}
+              onlineUrl={refillOnlineUrl(
+                nutrition.nutritionDetail,
+                nutritionEligible,
+                isCanadianHospital,
+                speciesName,
+              )}
+              onlineName={nutrition.nutritionDetail?.productName}
+              reminderLink={nutritionEligible ? reminderLink({ nutrition }) : undefined}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
