@@ -98,3 +98,36 @@ test('a pet owner declares a product, edits it away and brings it back', async (
     { isDiscontinue: false, prescriptionCancelReasonId: 0, productStartDate: dayText(new Date()) },
   ]);
 });
+
+test('with refill requests off a refill row opens in place with its ways to reorder', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('refill-requests-off');
+  await signIn(page, appUrl);
+  const card = page.getByTestId('refills-card');
+  const header = card.getByRole('button', { name: 'Refills' }).first();
+  await header.scrollIntoViewIfNeeded();
+  await header.click();
+  // Four current refills: three rows on the card, and the whole list behind "View All".
+  await expect(card.getByTestId('refill-rows').getByRole('button', { expanded: false })).toHaveCount(3);
+  await expect(card.getByRole('button', { name: 'View All' })).toBeVisible();
+
+  const heartworm = card.getByRole('button', { name: /Heartworm chewable/ });
+  await heartworm.click();
+  await expect(heartworm).toHaveAttribute('aria-expanded', 'true');
+  await expect(card.getByRole('button', { name: 'Refill Online' })).toBeVisible();
+  await card.getByRole('button', { name: 'Call to Order' }).click();
+  const call = page.getByRole('dialog', { name: /^Call / });
+  await expect(call).toBeVisible();
+  await call.getByRole('button', { name: 'CANCEL' }).click();
+
+  // The "Other" medication without a dosing reminder offers one; opening it closes the heartworm row.
+  const drops = card.getByRole('button', { name: /Ear drops/ });
+  await drops.click();
+  await expect(heartworm).toHaveAttribute('aria-expanded', 'false');
+  await expect(card.getByRole('button', { name: 'Refill Online' })).toHaveCount(0);
+  await card.getByRole('button', { name: 'Add Reminder' }).click();
+  await expect(route(page, '/AddReminderScreen').getByText('New Reminder')).toBeVisible();
+});

@@ -194,7 +194,8 @@ export function AddRefillsScreen({ petId }: { petId?: number }) {
               buttonText="Add Product"
               height={50}
               buttonColor={complete ? '#174A96' : '#C4C4C4'}
-              textColor="#FFFFFF"
+              // Dark on the grey look, so the label stays readable while the form is incomplete.
+              textColor={complete ? '#FFFFFF' : '#2D2B26'}
               onPressed={addProduct}
             />
           </div>

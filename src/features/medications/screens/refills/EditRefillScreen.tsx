@@ -23,6 +23,7 @@ import {
 import css from './productForms.module.css';
 
 const saving = notifiers.refillSavingOverlayVisible;
+const ENABLED_PILL = '#2F6FCF';
 const savingFlag = { next: (v: boolean) => saving.set(v) };
 
 export interface EditRefillScreenProps {
@@ -166,7 +167,8 @@ export function EditRefillScreen({ product }: EditRefillScreenProps) {
               className={css.pill}
               style={
                 state.discontinueEnabled
-                  ? { background: '#6096E6', color: '#FFFFFF' }
+                  ? // The lighter blue of the design does not give white text enough contrast.
+                    { background: ENABLED_PILL, color: '#FFFFFF' }
                   : { background: '#E6E6E6', color: '#959391' }
               }
               aria-disabled={state.discontinueEnabled ? undefined : true}
