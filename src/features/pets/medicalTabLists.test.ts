@@ -6,7 +6,12 @@ import {
   MedicationReminder,
   NutritionReminder,
 } from '@/foundation/records/DashboardReminderModel';
-import { currentRefillsOfPet, dosingRemindersOfPet, isCurrentRefill, orderedRefills } from './medicalTabLists';
+import {
+  currentRefillsOfPet,
+  dosingRemindersOfPet,
+  isCurrentRefill,
+  orderedRefills,
+} from './medicalTabLists';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 const daysAgo = (n: number) => {
@@ -15,7 +20,12 @@ const daysAgo = (n: number) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:00:00`;
 };
 
-const medication = (type: string, bought: number | null, isDiscontinue: boolean | null = false, patientId = 5501) =>
+const medication = (
+  type: string,
+  bought: number | null,
+  isDiscontinue: boolean | null = false,
+  patientId = 5501,
+) =>
   MedicationReminder.fromJson({
     patientId,
     medicationReminderType: type,
