@@ -27,13 +27,20 @@ const ENABLED_PILL = '#2F6FCF';
 const savingFlag = { next: (v: boolean) => saving.set(v) };
 
 export interface EditRefillScreenProps {
-  product: ClientDisclosedReminder;
+  product?: ClientDisclosedReminder;
+  /** The name the appointment summaries pass the product under. */
+  clientDisclosedReminder?: ClientDisclosedReminder;
   /** The route that was current when the row was tapped; none from the appointment summary. */
   pageBackKey?: string | null;
 }
 
 /** "Edit Product": change a declared product, or discontinue it. */
-export function EditRefillScreen({ product }: EditRefillScreenProps) {
+export function EditRefillScreen({ product, clientDisclosedReminder }: EditRefillScreenProps) {
+  const item = product ?? clientDisclosedReminder;
+  return item ? <EditRefillForm product={item} /> : null;
+}
+
+function EditRefillForm({ product }: { product: ClientDisclosedReminder }) {
   const dashboard = useService(DashboardService);
   const navigator = useService(AppNavigator);
   const analytics = useService(AnalyticsService);
