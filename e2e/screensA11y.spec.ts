@@ -1183,7 +1183,91 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       ).toBeVisible();
     },
   },
+  {
+    name: "the pet profile's Medical tab",
+    open: async (j) => {
+      await openMedicalTab(j);
+    },
+  },
+  {
+    name: 'the refills card with an open row, refill requests off',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('refill-requests-off');
+      await openHome(page, appUrl, standIn);
+      const card = page.getByTestId('refills-card');
+      await card.getByRole('button', { name: 'Refills' }).first().click();
+      await card.getByRole('button', { name: /Ear drops/ }).click();
+      await expect(card.getByRole('button', { name: 'Add Reminder' })).toBeVisible();
+    },
+  },
+  {
+    name: 'all refills',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      const card = page.getByTestId('refills-card');
+      await card.getByRole('button', { name: 'Refills' }).first().click();
+      await card.getByRole('button', { name: 'View All' }).click();
+      await expect(route(page, '/AllRefillsScreen').getByText('Heartworm chewable')).toBeVisible();
+    },
+  },
+  {
+    name: "a pet's refills",
+    open: async (j) => {
+      await openPetRefills(j);
+    },
+  },
+  {
+    name: 'add product',
+    open: async (j) => {
+      await openPetRefills(j);
+      await route(j.page, '/RefillsScreen').getByRole('button', { name: 'Add New' }).click();
+      await expect(
+        route(j.page, '/AddRefillsScreen').getByText('This is NOT a refill request.'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'edit product',
+    open: async (j) => {
+      await openPetRefills(j);
+      await route(j.page, '/RefillsScreen')
+        .getByRole('button', { name: /Glucosamine chews/ })
+        .click();
+      await expect(
+        route(j.page, '/EditRefillScreen').getByRole('button', { name: 'Discontinue Product' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'reactivate product',
+    open: async (j) => {
+      await openPetRefills(j);
+      await route(j.page, '/RefillsScreen')
+        .getByRole('button', { name: /Calming treats/ })
+        .click();
+      await expect(
+        route(j.page, '/ReactivateProductScreen').getByRole('button', { name: 'Reactivate Product' }),
+      ).toBeVisible();
+    },
+  },
 ];
+
+async function openMedicalTab({ page, appUrl, standIn }: Journey): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await expect(
+    page
+      .getByTestId('pet-profile-medical-tab')
+      .getByRole('region', { name: 'Refills' })
+      .getByText('Glucosamine chews'),
+  ).toBeVisible();
+}
+
+async function openPetRefills(j: Journey): Promise<void> {
+  await openMedicalTab(j);
+  await j.page.getByRole('button', { name: 'View all/Add new' }).click();
+  await expect(route(j.page, '/RefillsScreen').getByText('Calming treats')).toBeVisible();
+}
 
 /**
  * axe cannot measure text over a picture and leaves it unchecked. Every picture background declares

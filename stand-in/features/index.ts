@@ -18,6 +18,7 @@ import { messaging } from './messaging';
 import { guides } from './guides';
 import './dashboardScenarios';
 import './appointmentScenarios';
+import './refillScenarios';
 import { appointments } from './appointments';
 import { videoVisit } from './videoVisit';
 import { feedback } from './feedback';

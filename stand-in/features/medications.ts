@@ -87,6 +87,26 @@ function nutrition(
   };
 }
 
+/** A product the owner declared; `isDiscontinue` undefined leaves the key out. */
+function declared(
+  patientId: number,
+  petName: string,
+  prescriptionId: number,
+  name: string,
+  started: Date,
+  isDiscontinue: boolean | undefined,
+): Record<string, unknown> {
+  const details: Record<string, unknown> = {
+    prescriptionId,
+    productName: name,
+    instructions: 'Once a day with food.',
+    productStartDate: localText(started),
+    productSourceValue: '',
+  };
+  if (isDiscontinue !== undefined) details.isDiscontinue = isDiscontinue;
+  return { patientId, petName, clientDisclosedDetails: details };
+}
+
 /** The next dose of a reminder, at a time of day `days` from today. */
 function dose(id: number, reminderId: number, days: number, hour: number, now: Date) {
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0, 0);
@@ -248,6 +268,12 @@ function demoReminders(now: Date): ReminderLists {
           isDiscontinue: false,
         },
       },
+      // Per pet: one current, one discontinued, and one whose state the answer leaves out (shown nowhere).
+      declared(DEMO_PETS.miso, 'Miso', 3302, 'Hairball gel', fromNow(-120 * DAY, now), true),
+      declared(DEMO_PETS.miso, 'Miso', 3303, 'Omega capsules', fromNow(-10 * DAY, now), undefined),
+      declared(DEMO_PETS.biscuit, 'Biscuit', 3311, 'Glucosamine chews', fromNow(-45 * DAY, now), false),
+      declared(DEMO_PETS.biscuit, 'Biscuit', 3312, 'Calming treats', fromNow(-200 * DAY, now), true),
+      declared(DEMO_PETS.biscuit, 'Biscuit', 3313, 'Probiotic powder', fromNow(-5 * DAY, now), undefined),
     ],
     medicationList: [heartworm],
   };

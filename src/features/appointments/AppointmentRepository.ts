@@ -170,6 +170,7 @@ export class AppointmentRepository {
     clientId: string,
     hospitalId: string,
     patientId: string,
+    options: { fresh?: boolean } = {},
   ): Promise<PetAppointmentDocumentModel> {
     return this.logged(async () => {
       const a = this.address(
@@ -179,7 +180,9 @@ export class AppointmentRepository {
         a.host,
         () => this.headers(a.signed, 'GET', DOCUMENTS_ACCEPT),
         {
-          cacheOptions: this.deps.cache.fiveMinuteCache,
+          cacheOptions: options.fresh
+            ? this.deps.cache.refreshed(this.deps.cache.fiveMinuteCache)
+            : this.deps.cache.fiveMinuteCache,
           queryParameters: {
             include: 'Discloses',
             limit: '1000',

@@ -225,7 +225,7 @@ describe('the hold and its countdown', () => {
     expect(t.dialogs).toHaveLength(1);
     await t.press();
     expect(t.navigator.stack$.getValue().map((r) => r.name)).toEqual([BookingRoutes.summary]);
-    expect(t.repo.getPetDocuments).toHaveBeenCalledWith('880123', '1042', '5501');
+    expect(t.repo.getPetDocuments).toHaveBeenCalledWith('880123', '1042', '5501', {});
   });
 
   it('an expiry while the booking is pending waits for it: a booking that succeeds shows no expiry', async () => {

@@ -719,13 +719,14 @@ export class AppointmentService {
     if (value !== this.appointmentCanBeCancelled$.getValue()) this.appointmentCanBeCancelled$.next(value);
   }
 
-  async getAppointmentDocumentsForPet(patientId: string): Promise<void> {
+  /** `fresh`: past the response cache, after a declared product changed. */
+  async getAppointmentDocumentsForPet(patientId: string, options: { fresh?: boolean } = {}): Promise<void> {
     this.petAppointmentDocuments$.next(ApiResponse.loading());
     try {
       const clientId = this.deps.dashboard.clientId();
       const hospitalId = this.deps.dashboard.hospitalId();
       if (!clientId || !hospitalId) throw new AppException('No client is signed in.');
-      const documents = await this.deps.repository.getPetDocuments(clientId, hospitalId, patientId);
+      const documents = await this.deps.repository.getPetDocuments(clientId, hospitalId, patientId, options);
       this.petAppointmentDocuments$.next(ApiResponse.completed(documents));
     } catch (e) {
       logFailure(e);

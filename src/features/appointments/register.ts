@@ -116,6 +116,8 @@ export function registerAppointments(
     }),
   );
   dashboard.addLogOutStep('clear', { name: 'appointments', run: () => service.reset() });
+  // A declared product's change reloads the pet's documents, which list the products too.
+  dashboard.setAppointmentDocuments(service);
 }
 
 /** Preventive care's repository and service; the service forgets the client's selection at log-out. */

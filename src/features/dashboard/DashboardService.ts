@@ -59,7 +59,20 @@ import {
   type DosingReminderCatalogue,
   type RefillReminderInput,
 } from './dosingReminders';
-import type { CreateReminderData, EditReminderResponse } from '@/foundation/records/DosingReminderBodies';
+import type {
+  CreateReminderData,
+  DiscontinueRefillProduct,
+  EditReminderResponse,
+  RefillProductData,
+  UpdateClientDisclose,
+} from '@/foundation/records/DosingReminderBodies';
+import {
+  addNewRefills,
+  discontinueRefills,
+  editRefills,
+  type AppointmentDocumentsReload,
+  type DeclaredProductCatalogue,
+} from './declaredProducts';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { ClientModel } from '@/foundation/records/ClientModel';
@@ -167,7 +180,7 @@ const realTimers: DashboardTimers = {
 };
 
 /** The catalogue reads the dashboard loads its records with. */
-export interface DashboardCatalogue extends DosingReminderCatalogue {
+export interface DashboardCatalogue extends DosingReminderCatalogue, DeclaredProductCatalogue {
   getClientDetails(
     hospitalId: string,
     clientId: string,
@@ -1511,6 +1524,34 @@ export class DashboardService {
   ): Promise<void> {
     const input: RefillReminderInput = { endDate, startDate, frequency, isMute, times };
     return createReminderFromRefill(this, { kind: 'nutrition', reminder: nutritionReminder }, input);
+  }
+
+  // Declared products (the rules live in declaredProducts.ts).
+
+  /** The appointment side's document reload; its feature hands it in once it is made. */
+  appointmentDocuments: AppointmentDocumentsReload | undefined;
+
+  setAppointmentDocuments(documents: AppointmentDocumentsReload): void {
+    this.appointmentDocuments = documents;
+  }
+
+  /** Answers whether the product was added. */
+  addNewRefills(product: RefillProductData): Promise<boolean> {
+    return addNewRefills(this, product);
+  }
+
+  /** Answers whether the product was changed. */
+  editRefills(product: UpdateClientDisclose): Promise<boolean> {
+    return editRefills(this, product);
+  }
+
+  /** Discontinues or reactivates; answers whether the state changed. */
+  discontinueRefills(product: DiscontinueRefillProduct, afterSuccess?: () => unknown): Promise<boolean> {
+    return discontinueRefills(this, product, afterSuccess);
+  }
+
+  setDiscontinueRefillsResponse(response: ApiResponse<boolean> | null): void {
+    this.discontinueRefillsResponse$.next(response);
   }
 }
 

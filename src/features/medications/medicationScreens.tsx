@@ -4,6 +4,7 @@ import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { loadDashboardCardKit, setDashboardCard } from '@/features/dashboard';
 import { registerPickupScreens } from './pickup/pickupScreens';
+import { PetProfileTabType, setPetProfileTabBody, type PetProfileTabBodyProps } from '@/features/pets';
 
 // The card's code and the dashboard's card frame load together, with the dashboard page.
 const LazyCard = lazy(async () => {
@@ -22,6 +23,61 @@ function DosingRemindersCard() {
   );
 }
 
+const LazyRefillsCard = lazy(async () => {
+  const [kit, card] = await Promise.all([
+    loadDashboardCardKit(),
+    import('./screens/refills/DashboardRefills'),
+  ]);
+  return { default: () => <card.DashboardRefills kit={kit} /> };
+});
+
+function RefillsCard() {
+  return (
+    <Suspense fallback={null}>
+      <LazyRefillsCard />
+    </Suspense>
+  );
+}
+
+const LazyMedicalTab = lazy(() =>
+  import('./screens/refills/PetProfileMedicalTab').then((m) => ({ default: m.PetProfileMedicalTab })),
+);
+
+function MedicalTab(props: PetProfileTabBodyProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyMedicalTab {...props} />
+    </Suspense>
+  );
+}
+
+/** The refill and declared-product screens, the dashboard's "Refills" card and the Medical tab. */
+function registerRefillScreens(navigator: AppNavigator): void {
+  const refills = () => import('./screens/refills/refillScreens');
+  navigator.registerScreen(
+    RouteNames.allRefills,
+    lazyScreen(() => refills().then((m) => m.AllRefillsScreen)),
+  );
+  navigator.registerScreen(
+    RouteNames.refills,
+    lazyScreen(() => refills().then((m) => m.RefillsScreen)),
+  );
+  navigator.registerScreen(
+    RouteNames.addRefills,
+    lazyScreen(() => refills().then((m) => m.AddRefillsScreen)),
+  );
+  navigator.registerScreen(
+    RouteNames.editRefill,
+    lazyScreen(() => refills().then((m) => m.EditRefillScreen)),
+  );
+  navigator.registerScreen(
+    RouteNames.reactivateProduct,
+    lazyScreen(() => refills().then((m) => m.ReactivateProductScreen)),
+  );
+  setDashboardCard('refills', RefillsCard);
+  setPetProfileTabBody(PetProfileTabType.medical, MedicalTab);
+}
+
 /** The dosing-reminder screens by route name, and the dashboard's "Dosing Reminders" card. */
 export function registerMedicationScreens(navigator: AppNavigator): void {
   navigator.registerScreen(
@@ -38,4 +94,5 @@ export function registerMedicationScreens(navigator: AppNavigator): void {
   );
   setDashboardCard('dosingReminders', DosingRemindersCard);
   registerPickupScreens(navigator);
+  registerRefillScreens(navigator);
 }

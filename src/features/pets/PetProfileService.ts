@@ -9,6 +9,7 @@ import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type {
   DashboardReminderModel,
+  DosingReminder,
   MedicationReminder,
   NutritionReminder,
   WellnessReminder,
@@ -18,6 +19,12 @@ import { PatientPatch, type PetDeletionResponseEnum } from '@/foundation/records
 import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { PetImagesModel, type CareInstrcutions, type DiagnosticResults } from './models/PetRecords';
 import { discontinuedRefillsOf, type DiscontinuedRefill } from './discontinuedRefills';
+import {
+  currentRefillsOfPet,
+  dosingRemindersOfPet,
+  orderedRefills,
+  type PetRefillItem,
+} from './medicalTabLists';
 import { PetRoutes } from './petRoutes';
 import type { PetProfileRepository } from './PetProfileRepository';
 import { CurrentLoadedPdfStatus } from './pdfDocuments';
@@ -830,6 +837,22 @@ export class PetProfileService {
       this.petDeletionApiResponse$.next(ApiResponse.errorKeeping(e, ''));
     }
     return this.petDeletionApiResponse$.getValue();
+  }
+
+  // ---- The Medical tab's lists of the current pet ------------------------------------------------
+
+  /** The current pet's dosing reminders, in the server's order. */
+  getDosingRemindersForSelectedPet(): DosingReminder[] {
+    return dosingRemindersOfPet(this.allReminders$.getValue()?.data, this.current()?.id);
+  }
+
+  /** The current pet's current medications, diet foods (by due date) and declared products. */
+  getFilteredRefillsForPetProfile(): PetRefillItem[] {
+    const now = this.now();
+    const items = orderedRefills(this.allReminders$.getValue()?.data, (m, n) =>
+      this.dashboard.getSortedMedicalAndNutritionReminders(m, n),
+    );
+    return currentRefillsOfPet(items, this.current()?.id, now);
   }
 }
 

@@ -42,3 +42,5 @@ export { TreatmentPlanService } from './TreatmentPlanService';
 export { TreatmentPlanRepository } from './TreatmentPlanRepository';
 export { TreatmentPlanHost } from './TreatmentPlanHost';
 export type { SignatureArgs } from './screens/SignatureScreen';
+export { currentRefillsOfPet, isCurrentRefill, orderedRefills, type PetRefillItem } from './medicalTabLists';
+export { PetProfileTabSlot, setPetProfileTabBody, type PetProfileTabBodyProps } from './petProfileTabSlots';

@@ -17,6 +17,8 @@ import { petProfileValues } from '../petProfileValues';
 import { PetProfileHost } from '../PetProfileHost';
 import { PetProfileService, PetProfileTabType } from '../PetProfileService';
 import { PetProfileDocumentsTab } from './PetProfileDocumentsTab';
+import { PetProfileTabSelectorHeader } from './PetProfileTabSelectorHeader';
+import { PetProfileTabSlot } from '../petProfileTabSlots';
 import {
   useClientData,
   useDashboardReminderData,
@@ -40,13 +42,7 @@ import {
   selectDefaultPet,
   type TabEventContext,
 } from './petProfileActions';
-import {
-  enableTendraTab,
-  isDocumentTabEnabled,
-  openingTab,
-  petProfileTabs,
-  tabLabels,
-} from './petProfileTabs';
+import { enableTendraTab, isDocumentTabEnabled, openingTab, petProfileTabs } from './petProfileTabs';
 import css from './PetProfileScreen.module.css';
 
 /** Page 1 of the home shell: the pet carousel and the current pet's profile in tabs. */
@@ -171,7 +167,8 @@ function PetProfileTabSelector({ pet, documentsShown, eventContext, onRetry }: T
   const masterConfig = useMasterConfigResponse();
   const storedIndex = useTabInitialIndex();
   const liteAccess = eventContext.liteAccess;
-  const tabs = petProfileTabs(documentsShown, enableTendraTab(pet, masterConfig, liteAccess));
+  const tendraShown = enableTendraTab(pet, masterConfig, liteAccess);
+  const tabs = petProfileTabs(documentsShown, tendraShown);
   const { index, corrected } = openingTab(storedIndex, tabs.length);
   useEffect(() => {
     if (corrected) service.setTabInitialIndex(index);
@@ -193,24 +190,12 @@ function PetProfileTabSelector({ pet, documentsShown, eventContext, onRetry }: T
   const selected = tabs[index] ?? PetProfileTabType.medical;
   return (
     <div className={css.tabArea}>
-      <div className={css.tabBand}>
-        <div role="tablist" aria-label="Pet profile" className={css.tabBar}>
-          {tabs.map((type, at) => (
-            <button
-              key={type}
-              type="button"
-              role="tab"
-              id={`pet-profile-tab-${type}`}
-              aria-selected={at === index}
-              aria-controls={`pet-profile-pane-${type}`}
-              className={at === index ? css.tabSelected : css.tab}
-              onClick={() => select(at)}
-            >
-              {tabLabels[type]}
-            </button>
-          ))}
-        </div>
-      </div>
+      <PetProfileTabSelectorHeader
+        documentsShown={documentsShown}
+        tendraShown={tendraShown}
+        selectedIndex={index}
+        onSelect={select}
+      />
       {liteAccess === 'ENABLED' ? null : (
         <div className={css.bookButton}>
           <CommonElevatedButton
@@ -239,6 +224,9 @@ function PetProfileTabSelector({ pet, documentsShown, eventContext, onRetry }: T
         aria-labelledby={`pet-profile-tab-${selected}`}
         className={css.tabBody}
       >
+        {selected === PetProfileTabType.medical && (
+          <PetProfileTabSlot tab={selected} pet={pet} liteAccess={liteAccess} />
+        )}
         {selected === PetProfileTabType.document && <PetProfileDocumentsTab pet={pet} />}
       </div>
     </div>
