@@ -88,7 +88,8 @@ describe('the active page and the members list by their loads', () => {
   const account = new ZephAccountInfo({ members: [new Members({ memberName: 'Biscuit' })] });
   const plan = new Plan({ id: 4401 });
   const done = <T>(v: T) => ApiResponse.completed(v);
-  it.each([
+  type Details = ApiResponse<ZephAccountInfo | undefined> | null;
+  it.each<[string, Details, ApiResponse<unknown>, Plan | null, string]>([
     ['both loaded with a plan', done(account), done({}), plan, 'content'],
     ['both loaded without a plan', done(account), done({}), null, 'noPlan'],
     ['the account loading', ApiResponse.loading<ZephAccountInfo | undefined>(), done({}), plan, 'loading'],
@@ -107,7 +108,7 @@ describe('the active page and the members list by their loads', () => {
       'error',
     ],
     ['nothing started', null, done({}), null, 'error'],
-  ] as const)('%s: %s', (_name, details, client, chosen, kind) => {
+  ])('%s: %s', (_name, details, client, chosen, kind) => {
     expect(activePageBody(details, client, chosen).kind).toBe(kind);
   });
 
