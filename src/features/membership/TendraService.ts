@@ -364,6 +364,12 @@ export class TendraService {
     this.serviceLoads = { ...this.serviceLoads, ...deps };
   }
 
+  /** The client's partner account without picking a plan (the members list). Never throws. */
+  async loadMembershipAccount(): Promise<void> {
+    const token = await this.d.accessToken().catch(() => undefined);
+    await this.getTendraMembershipDetails(token ?? '', this.d.partnerApiKey());
+  }
+
   /** Counts the service loads; only the latest one publishes. */
   private servicesGeneration = 0;
 

@@ -24,6 +24,7 @@ import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
 import { MessageService, type MessageRepository } from '@/features/messaging';
 import chatIcon from '@/assets/nav_icons/chat.svg';
 import chatWithDotIcon from '@/assets/chat_with_dot.svg';
+import { TendraService } from '@/features/membership';
 import { HomeScreen } from './HomeScreen';
 
 let analytics: LocalAnalyticsRepository;
@@ -33,6 +34,8 @@ let nav: AppNavigator;
 let messages: MessageService;
 let environment = Environment.store;
 const ids = { userHospitalId: '1042' as string | undefined, userClientId: '880123' };
+
+let partnerLoads: unknown[] = [];
 
 beforeEach(() => {
   resetNotifiers();
@@ -75,6 +78,10 @@ beforeEach(() => {
   registerPets(registry, dashboard, petProfileEntries(registry));
   // Page 0 reads these only when one of its buttons is used.
   registry.register(FeatureFlagService, { notificationFlags: new ValueSubject([]) } as never);
+  partnerLoads = [];
+  registry.register(TendraService, {
+    loadPetMembership: async (pet: unknown) => void partnerLoads.push(pet),
+  } as never);
   for (const key of [HelperServiceEmail, SigninSignupService, UserService, HospitalService])
     registry.register(key as never, {} as never);
 });
@@ -184,6 +191,8 @@ describe('home shell', () => {
     act(() => screen.getByRole('button', { name: 'menu button' }).click());
     act(() => screen.getByRole('button', { name: 'tendra' }).click());
     expect(nav.currentRoute()).toBe('/TendraActivePage');
+    // The member page follows the partner load its opener starts.
+    expect(partnerLoads).toEqual([expect.objectContaining({ id: 7 })]);
     act(() => void nav.handleSystemBack());
     expect(nav.currentRoute()).toBe('/HomeScreen');
     expect(screen.queryByRole('navigation', { name: 'drawer menu' })).toBeNull();
