@@ -1,6 +1,7 @@
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
+import { setPetProfileTendraTab } from '@/features/pets';
 import { MembershipRoutes, TendraScreenNamesEnum } from './models/membershipEnums';
 
 /** Home page 10; its code loads with the membership screens. */
@@ -73,5 +74,25 @@ function registerMembershipPageScreens(navigator: AppNavigator): void {
   navigator.registerScreen(
     MembershipRoutes.paymentInfo,
     lazyScreen(() => activePages().then((m) => m.TendraPaymentInfoScreen)),
+  );
+  const pending = () => import('./screens/TendraPendingScreens');
+  navigator.registerScreen(
+    RouteNames.tendraMembershipPending,
+    lazyScreen(() => pending().then((m) => m.TendraMembershipPending)),
+  );
+  navigator.registerScreen(
+    RouteNames.tendraAddMissingDetails,
+    lazyScreen(() => pending().then((m) => m.TendraAddMissingDetailsScreen)),
+  );
+  navigator.registerScreen(
+    MembershipRoutes.membershipServices,
+    lazyScreen(() => import('./screens/TendraServicesScreens').then((m) => m.MembershipServicesScreen)),
+  );
+  navigator.registerScreen(
+    RouteNames.tendraContract,
+    lazyScreen(() => import('./screens/TendraContractScreen').then((m) => m.TendraContractScreen)),
+  );
+  setPetProfileTendraTab(
+    lazyScreen(() => import('./screens/PetProfileTendraTab').then((m) => m.PetProfileTendraTab)),
   );
 }

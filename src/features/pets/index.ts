@@ -42,3 +42,4 @@ export { TreatmentPlanService } from './TreatmentPlanService';
 export { TreatmentPlanRepository } from './TreatmentPlanRepository';
 export { TreatmentPlanHost } from './TreatmentPlanHost';
 export type { SignatureArgs } from './screens/SignatureScreen';
+export { setPetProfileTendraTab } from './tendraTabSlot';

@@ -17,6 +17,7 @@ import { petProfileValues } from '../petProfileValues';
 import { PetProfileHost } from '../PetProfileHost';
 import { PetProfileService, PetProfileTabType } from '../PetProfileService';
 import { PetProfileDocumentsTab } from './PetProfileDocumentsTab';
+import { PetProfileTendraTabSlot } from '../tendraTabSlot';
 import {
   useClientData,
   useDashboardReminderData,
@@ -240,6 +241,7 @@ function PetProfileTabSelector({ pet, documentsShown, eventContext, onRetry }: T
         className={css.tabBody}
       >
         {selected === PetProfileTabType.document && <PetProfileDocumentsTab pet={pet} />}
+        {selected === PetProfileTabType.tendra && <PetProfileTendraTabSlot pet={pet} />}
       </div>
     </div>
   );
