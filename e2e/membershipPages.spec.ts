@@ -59,3 +59,55 @@ test('a member checks payments, turns auto-renew off and updates the payment met
   // The saved change closes the page and reloads the membership with the new card.
   await expect(active.getByText('**** 4242')).toBeVisible();
 });
+
+test('a member signs the membership contract from the Documents tab and lands back there', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('default');
+  await signIn(page, appUrl);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  const tabs = page.getByRole('tablist', { name: 'Pet profile' });
+
+  // Biscuit's Tendra tab lists the plan's services, and dental ones are booked by phone.
+  await tabs.getByRole('tab', { name: 'Tendra' }).click();
+  const tendraTab = page.getByTestId('pet-profile-tendra-tab');
+  const services = tendraTab.getByRole('region', { name: 'Membership Services' });
+  await expect(services.getByRole('button', { name: 'Tendra Checkup Exam, Unlimited' })).toBeVisible();
+  await services.getByRole('button', { name: /^Dental Cleaning/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Please Call Us' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await services.getByRole('button', { name: /^Annual Wellness Exam/ }).click();
+  const selection = route(page, '/MembershipServicesScreen');
+  await expect(selection.getByRole('checkbox', { name: /Annual Wellness Exam/ })).toBeChecked();
+  // Another pet's service in the answer is not offered.
+  await expect(selection.getByText('Feline Leukemia Vaccine')).toHaveCount(0);
+  await selection.getByRole('button', { name: /back/i }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+
+  await tabs.getByRole('tab', { name: 'Documents' }).click();
+  await page.getByRole('button', { name: 'Tendra Enrollment Contract' }).click();
+  const contract = route(page, '/TendraContractScreen');
+  await expect(contract.getByRole('heading', { name: 'Tendra Contract' })).toBeVisible();
+  await contract.getByRole('button', { name: 'Accept & Sign' }).click();
+
+  const pad = route(page, '/SignatureScreen');
+  const area = pad.getByRole('img', { name: /Signature pad/ });
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1)
+    await page.mouse.move(box.x + 30 + i * 20, box.y + box.height / 2 + (i % 2) * 25);
+  await page.mouse.up();
+  await pad.getByRole('button', { name: 'Accept' }).click();
+
+  await contract.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Document Submitted')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(tabs.getByRole('tab', { name: 'Documents' })).toHaveAttribute('aria-selected', 'true');
+  const upload = (await standIn.requests()).find(
+    (r) => r.method === 'POST' && r.path.endsWith('/patients/5501/tendraEnrollment/document'),
+  );
+  expect(upload?.status).toBe(200);
+});
