@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { ServiceReminder } from '@/foundation/records/DashboardReminderModel';
 import { Members, Plan, ZephAccountInfo } from '@/foundation/records/MembershipAccount';
-import { PatientModel } from '@/foundation/records/PatientModel';
+import { PatientModel, TendraStatus } from '@/foundation/records/PatientModel';
+import { DateTime } from '@/foundation/records/DateTime';
 import { checkExceptionalPreventiveCareServices } from '@/features/appointments';
 import { formatDate } from '@/foundation/util/formatDate';
 import {
@@ -203,5 +204,37 @@ describe('the Tendra tab body', () => {
       kind: 'loading',
       message: 'REFRESHING...',
     });
+  });
+});
+
+describe("the pet profile's Tendra tab by the pet and the digital-enrolment flag", () => {
+  const born = DateTime.fromDate(new Date(2020, 1, 1));
+  const pet = (init: Partial<PatientModel>) =>
+    new PatientModel({ hasWellnessMembership: false, isWellnessMembershipPending: false, ...init });
+  const done = ApiResponse.completed([]);
+  const bodyOf = (p: PatientModel, flag: boolean | null, services = done) => {
+    const status = p.getTendraStatus(flag);
+    const body = tendraTabBody(services, TendraStatus.values.indexOf(status));
+    return body.kind === 'offer' ? `offer: ${status.label}` : body.kind;
+  };
+  it.each([
+    [
+      'pending, flag false',
+      pet({ isWellnessMembershipPending: true, hasWellnessMembership: true }),
+      false,
+      'services',
+    ],
+    ['pending, flag true', pet({ isWellnessMembershipPending: true }), true, 'pending'],
+    ['pending, flag not known yet', pet({ isWellnessMembershipPending: true }), null, 'pending'],
+    ['a member', pet({ hasWellnessMembership: true }), true, 'services'],
+    ['no birth date', pet({ sexId: 2 }), true, 'offer: Add Missing Details'],
+    ['sex 0', pet({ sexId: 0, dateOfBirth: born }), true, 'offer: Add Missing Details'],
+    ['both details', pet({ sexId: 1, dateOfBirth: born }), true, 'offer: Enroll Today'],
+  ])('%s: %s', (_name, p, flag, body) => {
+    expect(bodyOf(p, flag)).toBe(body);
+  });
+
+  it('while the services load the tab shows the loader, also for a pet that is no member', () => {
+    expect(bodyOf(pet({ sexId: 1, dateOfBirth: born }), true, ApiResponse.loading())).toBe('loading');
   });
 });
