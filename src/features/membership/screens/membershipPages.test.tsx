@@ -10,6 +10,8 @@ import { DateTime } from '@/foundation/records/DateTime';
 import { Members, Payments, Plan, ZephAccountInfo } from '@/foundation/records/MembershipAccount';
 import { Membership, PatientModel } from '@/foundation/records/PatientModel';
 import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
+import { MasterConfig } from '@/foundation/reference/MasterConfig';
+import { configurePartnerAddressPolicy, PartnerAddressPolicy } from '@/foundation/reference/partnerAddresses';
 import { registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { ValueSubject } from '@/foundation/ValueSubject';
@@ -183,6 +185,27 @@ describe('the active membership page', () => {
     expect(screen.queryByText(/Membership is expiring soon/) !== null).toBe(expiring);
     // The payment method row opens the partner page in every case.
     expect(screen.getByRole('button', { name: /^Payment Method/ })).toBeEnabled();
+  });
+
+  it("a Canadian hospital's member still opens the partner page from the payment method row", async () => {
+    const user = userEvent.setup();
+    configurePartnerAddressPolicy(new PartnerAddressPolicy(['pay.partner.example']));
+    try {
+      dashboard.isCanadaHospital = true;
+      dashboard.masterConfigResponse$.next([
+        new MasterConfig('MyOrvaneZephLink', 'https://pay.partner.example/pay', 'schedulerconfig'),
+      ] as never);
+      tendra.zephAccessToken = 'partner&token';
+      showAccount(planOf());
+      render(<TendraActivePage pet={biscuit} />);
+      await user.click(screen.getByRole('button', { name: /^Payment Method/ }));
+      expect(navigator.currentRoute()).toBe('/TendraPaymentInfoScreen');
+      const { url } = navigator.stack$.getValue().at(-1)!.props as { url: string };
+      expect(new URL(url).searchParams.get('access_token')).toBe('partner&token');
+      expect(events).toContainEqual(['TendraActive_UpdatePayment', { 'Pet Name': 'Biscuit' }]);
+    } finally {
+      configurePartnerAddressPolicy(undefined);
+    }
   });
 
   it('an unknown plan status letter shows no status text', () => {
