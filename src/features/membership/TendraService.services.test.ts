@@ -169,6 +169,27 @@ describe('the service history of a pet', () => {
     expect(seen.slice(1)).toEqual(['Fetching service history', Status.COMPLETED]);
   });
 
+  it("an older pet's history arriving after the newer one's is dropped", async () => {
+    const { tendra, catalogue } = kit({ pet: null });
+    const slow = later<ServiceHistory>();
+    catalogue.getServiceHistory
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(
+        new ServiceHistory({
+          items: [new ServiceHistoryItem({ title: 'Miso exam', serviceDate: '2026-01-01' })],
+        }),
+      );
+    const first = tendra.getServiceHistory('5501');
+    await tendra.getServiceHistory('5502');
+    slow.settle(
+      new ServiceHistory({
+        items: [new ServiceHistoryItem({ title: 'Biscuit exam', serviceDate: '2026-01-02' })],
+      }),
+    );
+    await first;
+    expect(tendra.tendraServiceHistory$.getValue().data?.items?.map((i) => i.title)).toEqual(['Miso exam']);
+  });
+
   it('an entry without a date is an error', async () => {
     const { tendra, catalogue } = kit({ pet: null });
     catalogue.getServiceHistory.mockResolvedValue(

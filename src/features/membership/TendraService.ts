@@ -406,8 +406,12 @@ export class TendraService {
     }
   }
 
-  /** Loads the services the pet has used, oldest first. */
+  private historyGeneration = 0;
+
+  /** Loads the services the pet has used, oldest first; an answer overtaken by a later load is dropped. */
   async getServiceHistory(patientId: string): Promise<void> {
+    const generation = ++this.historyGeneration;
+    const latest = () => generation === this.historyGeneration;
     this.tendraServiceHistory$.next(ApiResponse.loading('Fetching service history'));
     try {
       const catalogue = this.serviceLoads.catalogue?.();
@@ -418,10 +422,10 @@ export class TendraService {
           if (item.serviceDate === undefined) throw new TypeError('A used service has no date.');
         history.items = [...history.items].sort((a, b) => codeOrder(a.serviceDate!, b.serviceDate!));
       }
-      this.tendraServiceHistory$.next(ApiResponse.completed(history));
+      if (latest()) this.tendraServiceHistory$.next(ApiResponse.completed(history));
     } catch (e) {
       postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
-      this.tendraServiceHistory$.next(ApiResponse.error(e));
+      if (latest()) this.tendraServiceHistory$.next(ApiResponse.error(e));
     }
   }
 
