@@ -172,13 +172,11 @@ describe('the service history of a pet', () => {
   it("an older pet's history arriving after the newer one's is dropped", async () => {
     const { tendra, catalogue } = kit({ pet: null });
     const slow = later<ServiceHistory>();
-    catalogue.getServiceHistory
-      .mockReturnValueOnce(slow.promise)
-      .mockResolvedValueOnce(
-        new ServiceHistory({
-          items: [new ServiceHistoryItem({ title: 'Miso exam', serviceDate: '2026-01-01' })],
-        }),
-      );
+    catalogue.getServiceHistory.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(
+      new ServiceHistory({
+        items: [new ServiceHistoryItem({ title: 'Miso exam', serviceDate: '2026-01-01' })],
+      }),
+    );
     const first = tendra.getServiceHistory('5501');
     await tendra.getServiceHistory('5502');
     slow.settle(
