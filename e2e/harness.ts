@@ -46,7 +46,7 @@ export function writeEnvDir(url: string): string {
   return dir;
 }
 
-export function build(envDir: string, standInUrl: string, outDir: string): void {
+export function build(envDir: string, standInUrl: string, outDir: string, appOrigins: string[] = []): void {
   execFileSync(
     'npx',
     ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
@@ -57,7 +57,7 @@ export function build(envDir: string, standInUrl: string, outDir: string): void 
         ...process.env,
         ORVANE_ENV_DIR: envDir,
         VITE_LOG_COLLECTOR_URL: standInUrl,
-        VITE_PARTNER_ORIGINS: standInUrl,
+        VITE_PARTNER_ORIGINS: [standInUrl, ...appOrigins].join(','),
       },
     },
   );

@@ -233,6 +233,23 @@ async function openMembership(page: Page, appUrl: string, standIn: StandIn): Pro
   ).toBeVisible();
 }
 
+/** Biscuit's running membership, from the membership page. */
+async function openActiveMember(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openMembership(page, appUrl, standIn);
+  await page.getByTestId('tendra-page').getByRole('button', { name: 'Biscuit, Active' }).click();
+  await expect(route(page, '/TendraActivePage').getByText('**** 1111')).toBeVisible();
+}
+
+/** Biscuit's Tendra tab on the pet profile, its services loaded. */
+async function openTendraTab(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+  await openHome(page, appUrl, standIn);
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('tablist', { name: 'Pet profile' }).getByRole('tab', { name: 'Tendra' }).click();
+  await expect(
+    page.getByTestId('pet-profile-tendra-tab').getByRole('button', { name: /^Annual Wellness Exam/ }),
+  ).toBeVisible();
+}
+
 /** Miso's enrolment from the membership page up to the given step. */
 async function openEnrolment(page: Page, appUrl: string, standIn: StandIn, until: string): Promise<void> {
   await openMembership(page, appUrl, standIn);
@@ -949,6 +966,95 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
       await terms.getByRole('button', { name: 'Agree' }).click();
       await expect(
         route(page, '/TendraSuccessScreen').getByRole('heading', { name: 'Success!' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the active membership page',
+    open: ({ page, appUrl, standIn }) => openActiveMember(page, appUrl, standIn),
+  },
+  {
+    name: 'the membership payment history',
+    open: async ({ page, appUrl, standIn }) => {
+      await openActiveMember(page, appUrl, standIn);
+      await route(page, '/TendraActivePage').getByRole('button', { name: 'Payment History' }).click();
+      await expect(route(page, '/TendraPaymentHistoryScreen').getByText('$39.99')).toBeVisible();
+    },
+  },
+  {
+    name: 'the partner payment page',
+    open: async ({ page, appUrl, standIn }) => {
+      await openActiveMember(page, appUrl, standIn);
+      await route(page, '/TendraActivePage').getByRole('button', { name: 'Update Payment Method' }).click();
+      await expect(
+        route(page, '/TendraPaymentInfoScreen')
+          .frameLocator('iframe')
+          .getByRole('heading', { name: 'Payment method' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the pending membership screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('membership-pending-pet');
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'menu button' }).click();
+      await page
+        .getByRole('navigation', { name: 'drawer menu' })
+        .getByRole('button', { name: 'tendra' })
+        .click();
+      await page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Pending' }).click();
+      await expect(
+        route(page, '/TendraMembershipPending').getByText(/membership is still pending/),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the missing pet details screen',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('membership-pet-without-birth-date');
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'menu button' }).click();
+      await page
+        .getByRole('navigation', { name: 'drawer menu' })
+        .getByRole('button', { name: 'tendra' })
+        .click();
+      await page
+        .getByTestId('tendra-page')
+        .getByRole('button', { name: 'Miso, Add Missing Details' })
+        .click();
+      await expect(
+        route(page, '/TendraAddMissingDetailsScreen').getByRole('button', { name: 'Age button' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "the pet profile's Tendra tab",
+    open: ({ page, appUrl, standIn }) => openTendraTab(page, appUrl, standIn),
+  },
+  {
+    name: 'the membership service selection',
+    open: async ({ page, appUrl, standIn }) => {
+      await openTendraTab(page, appUrl, standIn);
+      await page
+        .getByTestId('pet-profile-tendra-tab')
+        .getByRole('button', { name: /^Annual Wellness Exam/ })
+        .click();
+      await expect(route(page, '/MembershipServicesScreen').getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the membership contract to sign',
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'pet profile' }).click();
+      await page
+        .getByRole('tablist', { name: 'Pet profile' })
+        .getByRole('tab', { name: 'Documents' })
+        .click();
+      await page.getByRole('button', { name: 'Tendra Enrollment Contract' }).click();
+      await expect(
+        route(page, '/TendraContractScreen').getByRole('button', { name: 'Accept & Sign' }),
       ).toBeVisible();
     },
   },

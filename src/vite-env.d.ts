@@ -43,6 +43,8 @@ interface ImportMetaEnv {
 interface ImportMetaEnv {
   /** The membership product's website (the auto-renewal terms name it). */
   readonly VITE_TENDRA_WEBSITE_URL?: string;
+  readonly VITE_MEMBERSHIP_PARTNER_NAME?: string;
+  readonly VITE_PARTNER_PAYMENT_RETURN_URL?: string;
   /** The parent company's website; its privacy page is "/privacy" there. */
   readonly VITE_PARENT_COMPANY_URL?: string;
   /** The members' benefits website. */

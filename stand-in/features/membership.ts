@@ -108,7 +108,9 @@ addSeeder((world) => {
                 monthlyBillingDay: 2,
                 payments: [
                   { paymentDate: '2026-11-02T00:00:00', paymentAmount: '40.00', paymentType: 'Card' },
+                  { paymentDate: '2026-12-02T00:00:00', paymentAmount: 39.99, paymentType: 'Card' },
                 ],
+                paymentInfo: { id: 61, accountNbrForDisplay: '1111', payMethod: 'Card' },
                 autoRenew: true,
                 planStatus: 'C',
               },
@@ -146,6 +148,37 @@ addScenario('membership-pending-pet', (w) => {
   if (m) m.isWellnessMembershipPending = true;
 });
 
+/** The first plan of the partner account's member for the pet. */
+function partnerPlan(w: World, clientId: string, patientId: string): Record<string, unknown> | undefined {
+  const members = (membershipData(w).accounts[clientId]?.members ?? []) as Record<string, unknown>[];
+  const member = members.find((m) => m.externalMemberSystemId === patientId);
+  return (member?.plan as Record<string, unknown>[] | undefined)?.[0];
+}
+
+const DAY_MS = 86_400_000;
+function localIso(at: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}T${p(at.getHours())}:${p(at.getMinutes())}:00`;
+}
+
+addScenario('membership-expiring', (w) => {
+  const plan = partnerPlan(w, '880123', '5501');
+  if (plan) {
+    plan.expirationDate = localIso(new Date(Date.now() + 5 * DAY_MS));
+    plan.autoRenew = false;
+  }
+  const m = membershipOf(w, '880123', '5501');
+  if (m) m.membership = { isAutoRenewal: false };
+});
+addScenario('membership-no-payments', (w) => {
+  const plan = partnerPlan(w, '880123', '5501');
+  if (plan) delete plan.payments;
+});
+addScenario('membership-pet-without-birth-date', (w) => {
+  const pet = clientData(w)['880123']?.pets[5502];
+  if (pet) delete pet.dateOfBirth;
+});
+
 const HOSPITAL = '/api/v1/hospitals/:hospitalId{[0-9]+}';
 
 /** The pet of the path when it belongs to the token's client; else the refusal. */
@@ -176,7 +209,7 @@ h1 { font-size: 20px; color: #174a96; margin: 4px 0 12px; }
 label { display: block; margin: 8px 0 2px; }
 input { width: 100%; box-sizing: border-box; font-size: 16px; padding: 10px; border: 1px solid #888; border-radius: 4px; }
 .actions { display: flex; gap: 12px; margin-top: 16px; }
-.actions a { flex: 1; text-align: center; padding: 12px; border-radius: 24px; text-decoration: none; font-weight: 600; min-height: 24px; }
+.actions a, .actions button { flex: 1; border: 0; font-size: 16px; cursor: pointer; text-align: center; padding: 12px; border-radius: 24px; text-decoration: none; font-weight: 600; min-height: 24px; }
 .save { background: #174a96; color: #fff; } .decline { border: 2px solid #174a96; color: #174a96; }
 .success-container, .error-container { padding: 16px; border-radius: 8px; }
 .success-container { background: #e8f7ef; } .error-container { background: #fdecea; }
@@ -315,6 +348,70 @@ export const membership: Feature = (app, ctx) => {
     if (owner !== clientId) return c.json({ success: false, message: 'Not your account' }, 403);
     return c.json(data().accounts[clientId] ?? { success: false, message: 'No account' });
   });
+
+  // Auto-renewal of a pet's membership: the client record and the partner's plan follow it.
+  app.patch(
+    `${HOSPITAL}/patients/:patientId{[0-9]+}/membership`,
+    requireSignedRequest,
+    requireBearer,
+    async (c) => {
+      const pet = ownPet(c, ctx);
+      if (pet instanceof Response) return pet;
+      const body = (await c.req.json().catch(() => undefined)) as unknown;
+      const op = Array.isArray(body) ? (body[0] as Record<string, unknown> | undefined) : undefined;
+      if (!op || op.path !== '/isAutoRenew' || op.op !== 'replace' || typeof op.value !== 'boolean')
+        return c.json(
+          { message: 'Expected [{"value": bool, "path": "/isAutoRenew", "op": "replace"}]' },
+          400,
+        );
+      const m = membershipOf(ctx.world, pet.clientId, pet.patientId);
+      if (!m || m.hasWellnessMembership !== true) return c.json({ message: 'No membership' }, 404);
+      m.membership = {
+        ...((m.membership as Record<string, unknown> | undefined) ?? {}),
+        isAutoRenewal: op.value,
+      };
+      const plan = partnerPlan(ctx.world, pet.clientId, pet.patientId);
+      if (plan) plan.autoRenew = op.value;
+      return c.json({ isAutoRenewal: op.value });
+    },
+  );
+
+  // The partner's payment-method page, on the app's origin through its /hosted/ proxy. It takes the
+  // partner key and token in its query; "Save" ends on its success address with the new card.
+  for (const PAY of ['/zeph/pay', '/hosted/zeph/pay']) {
+    app.get(PAY, (c) => {
+      const q = c.req.query();
+      const owner = data().partnerTokens[q.access_token ?? ''];
+      if (q.apiKey !== 'local-partner-key' || owner === undefined || owner !== q.externalAccountSystemId)
+        return c.html(
+          page('Payment Info', '<h1>Session expired</h1><p>Please open this page again.</p>'),
+          401,
+        );
+      return c.html(
+        page(
+          'Payment Info',
+          `<h1>Payment method</h1>
+<form method="get" action="pay/success">
+<input type="hidden" name="account" value="${escapeHtml(q.externalAccountSystemId ?? '')}">
+<input type="hidden" name="member" value="${escapeHtml(q.externalMemberSystemId ?? '')}">
+<label for="card">Card number</label><input id="card" name="card" inputmode="numeric" autocomplete="cc-number">
+<div class="actions"><button class="save" type="submit">Save</button></div>
+</form>`,
+        ),
+      );
+    });
+    app.get(`${PAY}/success`, (c) => {
+      const q = c.req.query();
+      const plan = partnerPlan(ctx.world, q.account ?? '', q.member ?? '');
+      const digits = (q.card ?? '').replace(/\D/g, '');
+      if (plan && digits.length >= 4)
+        plan.paymentInfo = {
+          ...((plan.paymentInfo as Record<string, unknown> | undefined) ?? {}),
+          accountNbrForDisplay: digits.slice(-4),
+        };
+      return c.html(page('Saved', '<div class="success-container"><h1>Payment method saved</h1></div>'));
+    });
+  }
 
   // The card processor's hosted page: "Save" and "Decline" end on its success and error addresses.
   // Served as the app's /hosted/ proxy passes them on, and at the stand-in's own root.

@@ -120,10 +120,12 @@ function demoServices(now: Date): Record<string, unknown>[] {
     remaining: number,
     unlimited: boolean,
     dueInDays: number | null,
+    total = 1,
+    patientId: number = DEMO_PETS.biscuit,
   ) => ({
-    totalQuantity: unlimited ? 0 : 1,
+    totalQuantity: unlimited ? 0 : total,
     quantityRemaining: remaining,
-    quantityUsed: unlimited ? 0 : 1 - remaining,
+    quantityUsed: unlimited ? 0 : total - remaining,
     dateLastUsed: null,
     category: 'Wellness',
     isVaccineService: /vaccine/i.test(title),
@@ -132,7 +134,7 @@ function demoServices(now: Date): Record<string, unknown>[] {
     title,
     description: `${title} included in the plan`,
     dueDate: dueInDays === null ? null : localText(fromNow(dueInDays * DAY, now)),
-    patientId: DEMO_PETS.biscuit,
+    patientId,
     isReminder: true,
     isSummary: false,
   });
@@ -141,6 +143,10 @@ function demoServices(now: Date): Record<string, unknown>[] {
     service(7302, 'Annual Wellness Exam', 1, false, 10),
     service(7303, 'Dental Cleaning', 0, false, 5),
     service(7304, 'Tendra Checkup Exam', 0, true, 20),
+    // Overdue by three weeks, two of three left.
+    service(7305, 'Bordetella Vaccine', 2, false, -21, 3),
+    // The services answer may carry another pet's service; the selection leaves it out.
+    service(7306, 'Feline Leukemia Vaccine', 1, false, 120, 1, DEMO_PETS.miso),
   ];
 }
 

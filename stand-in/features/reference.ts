@@ -16,8 +16,11 @@ export function referenceData(world: World): ReferenceData {
   return world.features.reference as ReferenceData;
 }
 
-/** The partner payment page; the stand-in serves it under its own address. */
-export const PARTNER_LINK_PLACEHOLDER = '{standIn}/zeph/pay';
+/**
+ * The partner payment page, on the app's own origin: the app's /hosted/ proxy passes it on to the
+ * stand-in, so the web view can follow the page's addresses.
+ */
+export const PARTNER_LINK_PLACEHOLDER = '/hosted/zeph/pay';
 
 export function masterConfigFor(hospitalType: string): Record<string, string> {
   const lite = hospitalType === 'Specialty Hospital' || hospitalType === 'Emergency Only';

@@ -4,7 +4,14 @@ import { ServiceReminder } from '@/foundation/records/DashboardReminderModel';
 import { DateTime } from '@/foundation/records/DateTime';
 import { PatientModel } from '@/foundation/records/PatientModel';
 import { ServiceHistory, ServiceHistoryItem } from '@/foundation/records/ServiceHistory';
-import { isDueSoon, sortServices, TendraService, type MembershipServicesCatalogue } from './TendraService';
+import {
+  DUE_DATE_COLORS,
+  dueDateColor,
+  isDueSoon,
+  sortServices,
+  TendraService,
+  type MembershipServicesCatalogue,
+} from './TendraService';
 
 const now = new Date(2026, 11, 26, 12, 0, 0);
 const HOUR = 3_600_000;
@@ -93,6 +100,28 @@ describe('loading the services of a pet', () => {
     slow.settle([service('Rabies Vaccine')]);
     await first;
     expect(tendra.sortedServiceReminder$.getValue().status).toBe(Status.LOADING);
+    expect(tendra.membershipServiceDueList$.getValue()).toEqual([]);
+    expect(tendra.membershipServiceAvailable$.getValue()).toEqual([]);
+  });
+
+  it('overlapping loads: the older answer, arriving last, neither publishes nor mixes its services in', async () => {
+    const current = { pet: new PatientModel({ id: 5501 }) as PatientModel | null };
+    const { tendra, catalogue } = kit(current);
+    const slow = later<ServiceReminder[]>();
+    catalogue.getTndAvailableServices
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce([service('Tendra Checkup Exam', { dueDate: inDays(3) })]);
+    const first = tendra.getTndAvailableServices('5501');
+    current.pet = new PatientModel({ id: 5502 });
+    await tendra.getTndAvailableServices('5502');
+    // The first pet becomes current again before its old answer arrives: still superseded.
+    current.pet = new PatientModel({ id: 5501 });
+    slow.settle([service('Rabies Vaccine', { dueDate: inDays(2) })]);
+    await first;
+    expect(tendra.sortedServiceReminder$.getValue().data?.map((s) => s.title)).toEqual([
+      'Tendra Checkup Exam',
+    ]);
+    expect(tendra.membershipServiceDueList$.getValue().map((s) => s.title)).toEqual(['Tendra Checkup Exam']);
   });
 
   it.each([
@@ -140,6 +169,25 @@ describe('the service history of a pet', () => {
     expect(seen.slice(1)).toEqual(['Fetching service history', Status.COMPLETED]);
   });
 
+  it("an older pet's history arriving after the newer one's is dropped", async () => {
+    const { tendra, catalogue } = kit({ pet: null });
+    const slow = later<ServiceHistory>();
+    catalogue.getServiceHistory.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(
+      new ServiceHistory({
+        items: [new ServiceHistoryItem({ title: 'Miso exam', serviceDate: '2026-01-01' })],
+      }),
+    );
+    const first = tendra.getServiceHistory('5501');
+    await tendra.getServiceHistory('5502');
+    slow.settle(
+      new ServiceHistory({
+        items: [new ServiceHistoryItem({ title: 'Biscuit exam', serviceDate: '2026-01-02' })],
+      }),
+    );
+    await first;
+    expect(tendra.tendraServiceHistory$.getValue().data?.items?.map((i) => i.title)).toEqual(['Miso exam']);
+  });
+
   it('an entry without a date is an error', async () => {
     const { tendra, catalogue } = kit({ pet: null });
     catalogue.getServiceHistory.mockResolvedValue(
@@ -149,5 +197,50 @@ describe('the service history of a pet', () => {
     );
     await tendra.getServiceHistory('5501');
     expect(tendra.tendraServiceHistory$.getValue().status).toBe(Status.ERROR);
+  });
+});
+
+describe('the services picked to book', () => {
+  const a = service('Annual Wellness Exam');
+  const b = service('Rabies Vaccine');
+  const picked = (t: TendraService) => t.selectedServiceReminder$.getValue();
+
+  it('a service tapped twice is out again; the order of choosing is kept', () => {
+    const tendra = new TendraService();
+    tendra.updateSelectedServiceReminders(a);
+    tendra.updateSelectedServiceReminders(b);
+    expect(picked(tendra)).toEqual([a, b]);
+    tendra.updateSelectedServiceReminders(a);
+    expect(picked(tendra)).toEqual([b]);
+    tendra.updateSelectedServiceReminders(b);
+    expect(picked(tendra)).toEqual([]);
+  });
+
+  it('clearing first leaves only the new service, even when it was picked already', () => {
+    const tendra = new TendraService();
+    tendra.updateSelectedServiceReminders(a);
+    tendra.updateSelectedServiceReminders(b, { clearSelectedList: true });
+    expect(picked(tendra)).toEqual([b]);
+    tendra.updateSelectedServiceReminders(b, { clearSelectedList: true });
+    expect(picked(tendra)).toEqual([b]);
+  });
+
+  it('an equal record of another load is a different service', () => {
+    const tendra = new TendraService();
+    tendra.updateSelectedServiceReminders(a);
+    tendra.updateSelectedServiceReminders(service('Annual Wellness Exam'));
+    expect(picked(tendra)).toHaveLength(2);
+  });
+});
+
+describe('the colour of a due date', () => {
+  it.each([
+    ['yesterday evening', new Date(2026, 11, 25, 23, 59), DUE_DATE_COLORS.overdue],
+    ['today, early', new Date(2026, 11, 26, 0, 1), DUE_DATE_COLORS.today],
+    ['today, late', new Date(2026, 11, 26, 23, 59), DUE_DATE_COLORS.today],
+    ['tomorrow at midnight', new Date(2026, 11, 27, 0, 0), DUE_DATE_COLORS.later],
+    ['a year ago on this day', new Date(2025, 11, 26, 12, 0), DUE_DATE_COLORS.overdue],
+  ])('%s', (_name, due, colour) => {
+    expect(dueDateColor(due, now)).toBe(colour);
   });
 });

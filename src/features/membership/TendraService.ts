@@ -364,36 +364,54 @@ export class TendraService {
     this.serviceLoads = { ...this.serviceLoads, ...deps };
   }
 
+  /** The client's partner account without picking a plan (the members list). Never throws. */
+  async loadMembershipAccount(): Promise<void> {
+    const token = await this.d.accessToken().catch(() => undefined);
+    await this.getTendraMembershipDetails(token ?? '', this.d.partnerApiKey());
+  }
+
+  /** Counts the service loads; only the latest one publishes. */
+  private servicesGeneration = 0;
+
   /**
-   * Loads the pet's membership services and sorts them into the due and available lists. The
-   * sorted list is published only while the pet is still the pet profile's current pet.
+   * Loads the pet's membership services and sorts them into the due and available lists. The lists
+   * are built first and published with the sorted list together, and only by the latest load while
+   * its pet is still the pet profile's current pet: two overlapping loads never mix two pets.
    */
   async getTndAvailableServices(patientId: string, options: { message?: string } = {}): Promise<void> {
+    const generation = ++this.servicesGeneration;
     this.sortedServiceReminder$.next(ApiResponse.loading(options.message ?? LOADING_TEXT));
     this.membershipServiceDueList$.next([]);
     this.membershipServiceAvailable$.next([]);
+    const stillWanted = () => {
+      if (generation !== this.servicesGeneration) return false;
+      const current = this.serviceLoads.currentPet?.();
+      return current !== null && current !== undefined && String(current.id) === patientId;
+    };
     try {
       const catalogue = this.serviceLoads.catalogue?.();
       if (!catalogue) throw new Error('The membership services have no catalogue.');
       const sorted = sortServices(await catalogue.getTndAvailableServices(patientId));
       const now = this.serviceLoads.now();
-      for (const service of sorted) {
-        const list = isDueSoon(service, now)
-          ? this.membershipServiceDueList$
-          : this.membershipServiceAvailable$;
-        list.next([...list.getValue(), service]);
-      }
-      const current = this.serviceLoads.currentPet?.();
-      if (!current) throw new Error('No current pet in the pet profile.');
-      if (String(current.id) === patientId) this.sortedServiceReminder$.next(ApiResponse.completed(sorted));
+      const due: ServiceReminder[] = [];
+      const available: ServiceReminder[] = [];
+      for (const service of sorted) (isDueSoon(service, now) ? due : available).push(service);
+      if (!stillWanted()) return;
+      this.membershipServiceDueList$.next(due);
+      this.membershipServiceAvailable$.next(available);
+      this.sortedServiceReminder$.next(ApiResponse.completed(sorted));
     } catch (e) {
       postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
-      this.sortedServiceReminder$.next(ApiResponse.error(e));
+      if (generation === this.servicesGeneration) this.sortedServiceReminder$.next(ApiResponse.error(e));
     }
   }
 
-  /** Loads the services the pet has used, oldest first. */
+  private historyGeneration = 0;
+
+  /** Loads the services the pet has used, oldest first; an answer overtaken by a later load is dropped. */
   async getServiceHistory(patientId: string): Promise<void> {
+    const generation = ++this.historyGeneration;
+    const latest = () => generation === this.historyGeneration;
     this.tendraServiceHistory$.next(ApiResponse.loading('Fetching service history'));
     try {
       const catalogue = this.serviceLoads.catalogue?.();
@@ -404,10 +422,10 @@ export class TendraService {
           if (item.serviceDate === undefined) throw new TypeError('A used service has no date.');
         history.items = [...history.items].sort((a, b) => codeOrder(a.serviceDate!, b.serviceDate!));
       }
-      this.tendraServiceHistory$.next(ApiResponse.completed(history));
+      if (latest()) this.tendraServiceHistory$.next(ApiResponse.completed(history));
     } catch (e) {
       postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
-      this.tendraServiceHistory$.next(ApiResponse.error(e));
+      if (latest()) this.tendraServiceHistory$.next(ApiResponse.error(e));
     }
   }
 
@@ -418,6 +436,34 @@ export class TendraService {
     this.membershipServiceDueList$.next([]);
     this.membershipServiceAvailable$.next([]);
   }
+
+  /**
+   * Adds the service to the selection, or takes it out when that same record is in it already; with
+   * `clearSelectedList` the selection is emptied first, so it ends holding only this service.
+   */
+  updateSelectedServiceReminders(
+    reminder: ServiceReminder,
+    options: { clearSelectedList?: boolean } = {},
+  ): void {
+    const before = options.clearSelectedList ? [] : this.selectedServiceReminder$.getValue();
+    const next = before.includes(reminder) ? before.filter((r) => r !== reminder) : [...before, reminder];
+    this.selectedServiceReminder$.next(next);
+  }
+
+  /** The colour of a due date on the services screen: overdue red, today blue, later dark text. */
+  getDueDateColor(dueDate: Date): string {
+    return dueDateColor(dueDate, this.serviceLoads.now());
+  }
+}
+
+/** Darker shades of Material red and blue, so the dates read on white (4.5:1). */
+export const DUE_DATE_COLORS = { overdue: '#D32F2F', today: '#1976D2', later: '#2D2B26' } as const;
+
+/** Calendar days compared in local time. */
+export function dueDateColor(dueDate: Date, now: Date): string {
+  const day = (d: Date) => d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
+  const [due, today] = [day(dueDate), day(now)];
+  return due < today ? DUE_DATE_COLORS.overdue : due > today ? DUE_DATE_COLORS.later : DUE_DATE_COLORS.today;
 }
 
 /** The catalogue reads of the membership services. */

@@ -23,3 +23,14 @@ export function absoluteAddress(address: string): string {
     return address;
   }
 }
+
+/** The membership-billing partner's name, in the messages about a membership it has not synced. */
+export function membershipPartnerName(): string {
+  return import.meta.env.VITE_MEMBERSHIP_PARTNER_NAME ?? '';
+}
+
+/** Where the partner's payment-method page ends after a saved change; may be relative to the app. */
+export function partnerPaymentReturnAddress(): string {
+  const configured = import.meta.env.VITE_PARTNER_PAYMENT_RETURN_URL ?? '';
+  return configured === '' ? '' : absoluteAddress(configured);
+}

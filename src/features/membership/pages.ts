@@ -1,6 +1,8 @@
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
-import { TendraScreenNamesEnum } from './models/membershipEnums';
+import { RouteNames } from '@/ui/navigation/routeNames';
+import { PetProfileTabType, setPetProfileTabBody } from '@/features/pets';
+import { MembershipRoutes, TendraScreenNamesEnum } from './models/membershipEnums';
 
 /** Home page 10; its code loads with the membership screens. */
 export const TendraPage = lazyScreen(() => import('./screens/TendraScreen').then((m) => m.TendraScreen));
@@ -49,5 +51,49 @@ export function registerMembershipScreens(navigator: AppNavigator): void {
   navigator.registerScreen(
     routes.failureScreen,
     lazyScreen(() => import('./screens/TendraEnrollmentEnd').then((m) => m.TendraFailureScreen)),
+  );
+  registerMembershipPageScreens(navigator);
+}
+
+const activePages = () => import('./screens/TendraActivePage');
+
+/** The pages of a running membership, pending and missing-details pets, services and the contract. */
+function registerMembershipPageScreens(navigator: AppNavigator): void {
+  navigator.registerScreen(
+    RouteNames.tendraActivePage,
+    lazyScreen(() => activePages().then((m) => m.TendraActivePage)),
+  );
+  navigator.registerScreen(
+    RouteNames.tendraPaymentHistory,
+    lazyScreen(() => activePages().then((m) => m.TendraPaymentHistoryScreen)),
+  );
+  navigator.registerScreen(
+    RouteNames.tendraTrueActive,
+    lazyScreen(() => activePages().then((m) => m.TendraTrueActiveScreen)),
+  );
+  navigator.registerScreen(
+    MembershipRoutes.paymentInfo,
+    lazyScreen(() => activePages().then((m) => m.TendraPaymentInfoScreen)),
+  );
+  const pending = () => import('./screens/TendraPendingScreens');
+  navigator.registerScreen(
+    RouteNames.tendraMembershipPending,
+    lazyScreen(() => pending().then((m) => m.TendraMembershipPending)),
+  );
+  navigator.registerScreen(
+    RouteNames.tendraAddMissingDetails,
+    lazyScreen(() => pending().then((m) => m.TendraAddMissingDetailsScreen)),
+  );
+  navigator.registerScreen(
+    MembershipRoutes.membershipServices,
+    lazyScreen(() => import('./screens/TendraServicesScreens').then((m) => m.MembershipServicesScreen)),
+  );
+  navigator.registerScreen(
+    RouteNames.tendraContract,
+    lazyScreen(() => import('./screens/TendraContractScreen').then((m) => m.TendraContractScreen)),
+  );
+  setPetProfileTabBody(
+    PetProfileTabType.tendra,
+    lazyScreen(() => import('./screens/PetProfileTendraTab').then((m) => m.PetProfileTendraTab)),
   );
 }

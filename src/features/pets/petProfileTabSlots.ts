@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, Suspense, type ComponentType } from 'react';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import type { LiteAccessMode, PetProfileTabType } from './PetProfileService';
 
@@ -21,5 +21,5 @@ export function setPetProfileTabBody(
 /** The registered body of a tab; nothing while its feature has not registered one. */
 export function PetProfileTabSlot({ tab, ...props }: PetProfileTabBodyProps & { tab: PetProfileTabType }) {
   const body = bodies.get(tab);
-  return body ? createElement(body, props) : null;
+  return body ? createElement(Suspense, { fallback: null }, createElement(body, props)) : null;
 }

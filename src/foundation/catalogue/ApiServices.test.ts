@@ -123,7 +123,7 @@ describe('reference data', () => {
       items.Items.map((i) => applied(i.ConfigKey ?? i.configKey)),
     );
     expect(JSON.parse(requests('/api/v1/hospitals/1042/masterConfig')[0]!.body)).toEqual(items);
-    expect(entries.find((e) => e.configKey === 'MyOrvaneZephLink')?.configValue).toBe(`${s.url}/zeph/pay`);
+    expect(entries.find((e) => e.configKey === 'MyOrvaneZephLink')?.configValue).toBe('/hosted/zeph/pay');
   });
 
   it.each([

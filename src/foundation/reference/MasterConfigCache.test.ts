@@ -172,9 +172,13 @@ describe('partner payment link', () => {
     ['https://evil.example/p', undefined],
     ['http://127.0.0.1:8787/zeph/pay', 'http://127.0.0.1:8787/zeph/pay'],
     ['http://127.0.0.1:9999/zeph/pay', undefined],
+    // A path is on the app's origin, which must be allowed too.
+    ['/hosted/zeph/pay', 'http://127.0.0.1:8787/hosted/zeph/pay'],
+    ['//evil.example/p', undefined],
   ])('takes %s as %s', (link, expected) => {
     configurePartnerAddressPolicy(new PartnerAddressPolicy(['pay.partner.example', 'http://127.0.0.1:8787']));
-    expect(partnerPaymentLink([new MasterConfig('MyOrvaneZephLink', link, 's')])).toBe(expected);
+    const entries = [new MasterConfig('MyOrvaneZephLink', link, 's')];
+    expect(partnerPaymentLink(entries, 'http://127.0.0.1:8787/index.html')).toBe(expected);
     configurePartnerAddressPolicy(undefined);
   });
 });

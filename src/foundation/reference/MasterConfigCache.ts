@@ -134,8 +134,17 @@ export function masterConfigCacheToast(seconds: number): string {
     : `Reset MasterConfig to ${Math.trunc(seconds / 60)} minutes`;
 }
 
-/** The partner payment page base address, when it is one the build allows. */
-export function partnerPaymentLink(entries: readonly MasterConfig[]): string | undefined {
+/**
+ * The partner payment page base address, when it is one the build allows. A path is taken on the
+ * app's own origin (a page served there is one the web view can follow).
+ */
+export function partnerPaymentLink(
+  entries: readonly MasterConfig[],
+  appAddress: string | undefined = globalThis.location?.href,
+): string | undefined {
   const link = masterConfigValue(entries, 'MyOrvaneZephLink');
-  return link ? partnerAddressPolicy().check(link) : undefined;
+  if (!link) return undefined;
+  let whole = link;
+  if (link.startsWith('/') && !link.startsWith('//') && appAddress) whole = new URL(link, appAddress).href;
+  return partnerAddressPolicy().check(whole);
 }

@@ -7,6 +7,7 @@ import { useValue } from '@/foundation/useValue';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { DashboardService } from '@/features/dashboard';
 import { PickupRequestService } from '@/features/medications';
+import { TendraService } from '@/features/membership';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
@@ -39,6 +40,7 @@ export function DrawerMenu({ open, onClose }: { open: boolean; onClose: () => vo
   const analytics = useService(AnalyticsService);
   const environment = useService(EnvironmentManager);
   const pickup = useService(PickupRequestService);
+  const tendra = useService(TendraService);
   const hospital = useValue(dashboard.hospitalDetails$);
   const lite = useValue(dashboard.liteAccessStatus$);
   const tendraSwitch = useValue(dashboard.isTendraEnabled$);
@@ -90,6 +92,7 @@ export function DrawerMenu({ open, onClose }: { open: boolean; onClose: () => vo
         // would take the back action meant for that page.
         if (target.kind === 'activePage') {
           onClose();
+          void tendra.loadPetMembership(target.pet);
           await navigator.navigateTo(RouteNames.tendraActivePage, { pet: target.pet });
         } else show(HomePageIndex.tendra);
         return undefined;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '@/foundation/config/Environment';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
@@ -35,6 +35,8 @@ let nav: AppNavigator;
 let messages: MessageService;
 let environment = Environment.store;
 const ids = { userHospitalId: '1042' as string | undefined, userClientId: '880123' };
+
+let partnerLoads: unknown[] = [];
 
 beforeEach(() => {
   resetNotifiers();
@@ -75,9 +77,11 @@ beforeEach(() => {
     }),
   );
   registerPets(registry, dashboard, petProfileEntries(registry));
-  registry.register(TendraService, new TendraService());
+  const tendra = registry.register(TendraService, new TendraService());
   // Page 0 and the drawer read these only when one of their buttons is used.
   registry.register(FeatureFlagService, { notificationFlags: new ValueSubject([]) } as never);
+  partnerLoads = [];
+  vi.spyOn(tendra, 'loadPetMembership').mockImplementation(async (pet) => void partnerLoads.push(pet));
   for (const key of [
     HelperServiceEmail,
     SigninSignupService,
@@ -211,6 +215,8 @@ describe('home shell', () => {
     act(() => screen.getByRole('button', { name: 'menu button' }).click());
     act(() => screen.getByRole('button', { name: 'tendra' }).click());
     expect(nav.currentRoute()).toBe('/TendraActivePage');
+    // The member page follows the partner load its opener starts.
+    expect(partnerLoads).toEqual([expect.objectContaining({ id: 7 })]);
     act(() => void nav.handleSystemBack());
     expect(nav.currentRoute()).toBe('/HomeScreen');
     expect(screen.queryByRole('navigation', { name: 'drawer menu' })).toBeNull();

@@ -40,4 +40,8 @@ export const MembershipRoutes = {
   tendraActivePage: '/TendraActivePage',
   tendraMembershipPending: '/TendraMembershipPending',
   tendraAddMissingDetails: '/TendraAddMissingDetailsScreen',
+  /** The partner's payment-method page in the web view. */
+  paymentInfo: '/TendraPaymentInfoScreen',
+  /** "Select Services": the services due and available to book for the pet. */
+  membershipServices: '/MembershipServicesScreen',
 } as const;

@@ -228,6 +228,9 @@ function PetProfileTabSelector({ pet, documentsShown, eventContext, onRetry }: T
           <PetProfileTabSlot tab={selected} pet={pet} liteAccess={liteAccess} />
         )}
         {selected === PetProfileTabType.document && <PetProfileDocumentsTab pet={pet} />}
+        {selected === PetProfileTabType.tendra && (
+          <PetProfileTabSlot tab={selected} pet={pet} liteAccess={liteAccess} />
+        )}
       </div>
     </div>
   );
