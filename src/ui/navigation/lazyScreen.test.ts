@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { asForegroundWork } from '@/foundation/util/foregroundWork';
 import { lazyScreen, preloadLazyScreens } from './lazyScreen';
 
 const Screen = () => null;
@@ -54,5 +55,20 @@ describe('the background preload', () => {
     expect(started.slice(1).sort()).toEqual(['a', 'b', 'c', 'd']);
     expect(most).toBe(2);
     expect(idleWaits).toBeGreaterThanOrEqual(later.length + 1);
+  });
+});
+
+describe('the background preload and requests in flight', () => {
+  it('starts no download while a request the user waits on is in flight', async () => {
+    let answer!: () => void;
+    const request = asForegroundWork(() => new Promise<void>((r) => (answer = r)));
+    const fetched: string[] = [];
+    const done = preloadLazyScreens({ first: [async () => void fetched.push('next')] });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetched).toEqual([]);
+    answer();
+    await request;
+    await done;
+    expect(fetched).toContain('next');
   });
 });

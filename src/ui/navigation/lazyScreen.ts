@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
+import { noForegroundWork } from '@/foundation/util/foregroundWork';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -68,11 +69,19 @@ export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen
 }
 
 /** Resolves when the page next has nothing to do (soon, where the browser cannot tell). */
-function whenIdle(): Promise<void> {
+function idleCallback(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 0);
   });
+}
+
+/** Idle, with no request the user waits on in flight (a sign-in's, a screen's first load). */
+export async function whenIdle(quiet: () => Promise<void> = noForegroundWork): Promise<void> {
+  await quiet();
+  await idleCallback();
+  // A request may have started while this waited for the idle moment.
+  await quiet();
 }
 
 export interface BackgroundPreload {
@@ -93,7 +102,7 @@ export interface BackgroundPreload {
 export async function preloadLazyScreens({
   first = [],
   atOnce = 3,
-  idle = whenIdle,
+  idle = () => whenIdle(),
 }: BackgroundPreload = {}): Promise<void> {
   const queue = [...new Set([...alongside, ...first, ...created.map((screen) => screen.preload)])];
   const worker = async () => {
