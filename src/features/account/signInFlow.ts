@@ -115,11 +115,19 @@ export class SignInFlow {
       throw new Error('The token service answered without tokens');
     }
     void d.analytics.setUserId();
-    await d.tokenServices.saveCustomer(access, refresh);
-    // The token names the hospital and client: every follow-up can go out now, side by side.
+    // The token and the ids it names are held at once; the secure-store writes take longer.
+    const saving = d.tokenServices.saveCustomer(access, refresh);
+    // The token names the hospital and client: every follow-up can go out now, side by side, while
+    // the session is written. Their answers are taken in order below.
     d.catalogue.sendSignInFollowUps?.();
+    const hospital = d.hospital.userHospitalId
+      ? d.catalogue.getHospitalInfo(d.hospital.userHospitalId)
+      : undefined;
+    // A failed write ends the sign-in below; the early read's outcome is then of no use.
+    hospital?.catch(() => undefined);
+    await saving;
     await d.user.setUserName(userName);
-    this.s.signInHospital = await d.catalogue.getHospitalInfo(d.hospital.userHospitalId ?? '');
+    this.s.signInHospital = await (hospital ?? d.catalogue.getHospitalInfo(d.hospital.userHospitalId ?? ''));
   }
 
   /**
