@@ -1,5 +1,6 @@
 import { Status } from '@/foundation/http/ApiResponse';
 import { DeviceTimeException } from '@/foundation/http/AppException';
+import { asForegroundWork } from '@/foundation/util/foregroundWork';
 import { decodeBase64Url } from '@/platform/socialSignIn/base64url';
 import { ACCOUNT_ROUTES, PLACEHOLDER_HOSPITAL_ID, TEXTS, type ProviderWord } from './accountTexts';
 import { SocialProfileModel } from './models/SocialProfileModel';
@@ -21,11 +22,22 @@ export class SignInFlow {
     private readonly d: SigninSignupDeps,
   ) {}
 
-  /** Signs in with an e-mail and password and routes onward; never throws. */
-  async loginWithEmailPwd(
+  /**
+   * Signs in with an e-mail and password and routes onward; never throws. The later screens'
+   * background downloads wait until it has ended.
+   */
+  loginWithEmailPwd(
     password: string,
     email: string,
     opts: { fromLoginScreen?: boolean } = {},
+  ): Promise<void> {
+    return asForegroundWork(() => this.emailSignIn(password, email, opts));
+  }
+
+  private async emailSignIn(
+    password: string,
+    email: string,
+    opts: { fromLoginScreen?: boolean },
   ): Promise<void> {
     const { d } = this;
     const ownLoader = !opts.fromLoginScreen;
