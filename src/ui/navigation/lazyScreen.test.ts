@@ -58,17 +58,22 @@ describe('the background preload', () => {
   });
 });
 
-describe('the background preload and requests in flight', () => {
-  it('starts no download while a request the user waits on is in flight', async () => {
-    let answer!: () => void;
-    const request = asForegroundWork(() => new Promise<void>((r) => (answer = r)));
+describe('the background preload and foreground work', () => {
+  it('fetches what comes next at once, and the later screens only once the foreground work has ended', async () => {
+    let finish!: () => void;
+    const signIn = asForegroundWork(() => new Promise<void>((r) => (finish = r)));
     const fetched: string[] = [];
+    const later = lazyScreen(async () => {
+      fetched.push('later');
+      return Screen;
+    });
     const done = preloadLazyScreens({ first: [async () => void fetched.push('next')] });
     await new Promise((r) => setTimeout(r, 20));
-    expect(fetched).toEqual([]);
-    answer();
-    await request;
+    expect(fetched).toEqual(['next']);
+    finish();
+    await signIn;
     await done;
-    expect(fetched).toContain('next');
+    expect(fetched).toEqual(['next', 'later']);
+    await expect(later.preload()).resolves.toBeUndefined();
   });
 });

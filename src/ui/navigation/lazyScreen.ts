@@ -76,14 +76,6 @@ function idleCallback(): Promise<void> {
   });
 }
 
-/** Idle, with no request the user waits on in flight (a sign-in's, a screen's first load). */
-export async function whenIdle(quiet: () => Promise<void> = noForegroundWork): Promise<void> {
-  await quiet();
-  await idleCallback();
-  // A request may have started while this waited for the idle moment.
-  await quiet();
-}
-
 export interface BackgroundPreload {
   /** Fetched before the rest, in this order: what the user most likely opens next. */
   first?: readonly (() => Promise<unknown>)[];
@@ -91,6 +83,12 @@ export interface BackgroundPreload {
   atOnce?: number;
   /** Waits before each download starts. */
   idle?: () => Promise<void>;
+  /**
+   * Waits, before each of the later downloads, until nothing the user waits on runs (a sign-in, a
+   * request in flight). What comes first and the code fetched with the screens do not wait for it:
+   * they are what that work leads to.
+   */
+  quiet?: () => Promise<void>;
 }
 
 /**
@@ -102,12 +100,17 @@ export interface BackgroundPreload {
 export async function preloadLazyScreens({
   first = [],
   atOnce = 3,
-  idle = () => whenIdle(),
+  idle = idleCallback,
+  quiet = noForegroundWork,
 }: BackgroundPreload = {}): Promise<void> {
-  const queue = [...new Set([...alongside, ...first, ...created.map((screen) => screen.preload)])];
+  const early = new Set([...alongside, ...first]);
+  const queue = [...new Set([...early, ...created.map((screen) => screen.preload)])];
   const worker = async () => {
     for (let next = queue.shift(); next; next = queue.shift()) {
+      if (!early.has(next)) await quiet();
       await idle();
+      // Foreground work may have started while this waited for the idle moment.
+      if (!early.has(next)) await quiet();
       await Promise.resolve()
         .then(next)
         .catch(() => undefined);
