@@ -1,6 +1,6 @@
 // Prints the figures that matter; never fails a test run. Each section loads on its own, so one that
 // cannot run here is reported and the others still print.
-export {};
+import './assetModules';
 const sections: [string, () => Promise<void>][] = [
   ['Initial bundle', async () => (await import('./bundle')).bundleFigures()],
   [

@@ -91,6 +91,8 @@ export const test = base.extend<{
     const standIn = new StandIn(process.env.STAND_IN_URL!);
     await standIn.reset();
     await use(standIn);
+    // A journey that does not ask for the stand-in must not meet this one's scenario or faults.
+    await standIn.reset();
   },
   appUrl: async ({}, use) => use(process.env.APP_URL!),
   pageErrors: [

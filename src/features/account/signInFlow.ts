@@ -1,5 +1,6 @@
 import { Status } from '@/foundation/http/ApiResponse';
 import { DeviceTimeException } from '@/foundation/http/AppException';
+import { asForegroundWork } from '@/foundation/util/foregroundWork';
 import { decodeBase64Url } from '@/platform/socialSignIn/base64url';
 import { ACCOUNT_ROUTES, PLACEHOLDER_HOSPITAL_ID, TEXTS, type ProviderWord } from './accountTexts';
 import { SocialProfileModel } from './models/SocialProfileModel';
@@ -21,11 +22,22 @@ export class SignInFlow {
     private readonly d: SigninSignupDeps,
   ) {}
 
-  /** Signs in with an e-mail and password and routes onward; never throws. */
-  async loginWithEmailPwd(
+  /**
+   * Signs in with an e-mail and password and routes onward; never throws. The later screens'
+   * background downloads wait until it has ended.
+   */
+  loginWithEmailPwd(
     password: string,
     email: string,
     opts: { fromLoginScreen?: boolean } = {},
+  ): Promise<void> {
+    return asForegroundWork(() => this.emailSignIn(password, email, opts));
+  }
+
+  private async emailSignIn(
+    password: string,
+    email: string,
+    opts: { fromLoginScreen?: boolean },
   ): Promise<void> {
     const { d } = this;
     const ownLoader = !opts.fromLoginScreen;
@@ -115,11 +127,19 @@ export class SignInFlow {
       throw new Error('The token service answered without tokens');
     }
     void d.analytics.setUserId();
-    await d.tokenServices.saveCustomer(access, refresh);
-    // The token names the hospital and client: every follow-up can go out now, side by side.
+    // The token and the ids it names are held at once; the secure-store writes take longer.
+    const saving = d.tokenServices.saveCustomer(access, refresh);
+    // The token names the hospital and client: every follow-up can go out now, side by side, while
+    // the session is written. Their answers are taken in order below.
     d.catalogue.sendSignInFollowUps?.();
+    const hospital = d.hospital.userHospitalId
+      ? d.catalogue.getHospitalInfo(d.hospital.userHospitalId)
+      : undefined;
+    // A failed write ends the sign-in below; the early read's outcome is then of no use.
+    hospital?.catch(() => undefined);
+    await saving;
     await d.user.setUserName(userName);
-    this.s.signInHospital = await d.catalogue.getHospitalInfo(d.hospital.userHospitalId ?? '');
+    this.s.signInHospital = await (hospital ?? d.catalogue.getHospitalInfo(d.hospital.userHospitalId ?? ''));
   }
 
   /**

@@ -116,16 +116,17 @@ export class TokenServices {
   /** Reads and checks the claims before anything is written, so a bad token leaves the old state whole. */
   async saveCustomer(appAccessToken: string, refreshToken: string): Promise<void> {
     const claims = readCustomerClaims(appAccessToken);
-    // The sign-in's next requests wait for this: the secure-store writes run beside the rest.
+    // The secure-store writes run beside the rest. The token and the ids it names are held before
+    // the first write starts, so a caller may send its next requests while the writes run.
     await Promise.all([
       this.tokens.setAppAccessToken(appAccessToken),
       this.tokens.setAppRefreshToken(refreshToken),
       this.tokens.setAppAccessTokenValidity(String(claims.exp)),
       (async () => {
-        await this.userService.setCustomerId(claims.sub);
-        await this.userService.setClientEmail(claims.sub);
         this.hospitalService.setUserHospitalId(claims.hospitalId);
         this.hospitalService.setUserClientId(claims.clientId);
+        await this.userService.setCustomerId(claims.sub);
+        await this.userService.setClientEmail(claims.sub);
         await this.hooks.setAnalyticsUserId?.(claims.clientId);
         await this.hooks.setFirstAppLaunchDate?.();
       })(),

@@ -25,6 +25,7 @@ import { textForm } from '@/foundation/log/textForm';
 import { CommonUtil, type Headers } from '@/foundation/util/CommonUtil';
 import { parseProxySetting, type ProxyTarget } from './proxySetting';
 import type { ApiBaseHelperDeps, Body, HeadersCallback, QueryParameters } from './ApiBaseHelper';
+import { asForegroundWork } from '@/foundation/util/foregroundWork';
 import { ApiCacheInterceptor, type CachePreset } from './ApiCacheInterceptor';
 import { DefaultException, NoInternetException, OrvaneTimeoutException } from './AppException';
 import { decodeBody, exceptionForStatus, readableIdOf, successShape } from './responseMapping';
@@ -398,12 +399,14 @@ export class RequestRoad {
     const url = sendAddress(call.address);
     const started = performance.now();
     try {
-      const res = await this.client.request({
-        method: call.method.toLowerCase(),
-        url,
-        paramsSerializer: { serialize: serializeQuery },
-        ...call.config,
-      } as RoadConfig);
+      const res = await asForegroundWork(() =>
+        this.client.request({
+          method: call.method.toLowerCase(),
+          url,
+          paramsSerializer: { serialize: serializeQuery },
+          ...call.config,
+        } as RoadConfig),
+      );
       const elapsedMs = performance.now() - started;
       const read = call.read?.(res, url, elapsedMs);
       if (read) return read.bytes;

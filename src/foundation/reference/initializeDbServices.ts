@@ -36,12 +36,15 @@ export async function initializeDbServices(options: InitializeDbOptions = {}): P
     recordError,
   );
   const stateListBox = store.openBox(STATE_LIST_BOX, new StatesAdapter(), recordError);
-  registry.register(MasterConfigDbProxyService, await MasterConfigDbProxyService.create(masterConfigBox));
-  registry.register(
-    DomainValuesDbProxyService,
-    await DomainValuesDbProxyService.create(domainValuesBox, options.domainValueDeps),
-  );
-  registry.register(StateListDbProxyService, await StateListDbProxyService.create(stateListBox));
+  // The three boxes are read side by side: each read is a round trip to the database.
+  const [masterConfig, domainValues, stateList] = await Promise.all([
+    MasterConfigDbProxyService.create(masterConfigBox),
+    DomainValuesDbProxyService.create(domainValuesBox, options.domainValueDeps),
+    StateListDbProxyService.create(stateListBox),
+  ]);
+  registry.register(MasterConfigDbProxyService, masterConfig);
+  registry.register(DomainValuesDbProxyService, domainValues);
+  registry.register(StateListDbProxyService, stateList);
   return store;
 }
 

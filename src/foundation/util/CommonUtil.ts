@@ -5,7 +5,7 @@ import { LogStash } from '@/foundation/log/LogStash';
 import type { Connectivity } from '@/platform/network/Connectivity';
 import type { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import * as dates from './dates';
-import { bytesFromBase64, randomGuid, signingTimestamp, signRequest } from './signing';
+import { bytesFromBase64, randomGuid, signingTimestamp, signRequest, signRequestNatively } from './signing';
 
 export type Headers = Record<string, string>;
 
@@ -37,7 +37,12 @@ export const CommonUtil = {
     return signRequest(signingKey(), address, method, CommonUtil.newGuid(), signingTimestamp());
   },
 
-  getDefaultCloudAPIHeaders(
+  /** `generateHMAC`, signed by the platform's crypto where there is one. */
+  generateHMACNatively(address: string, method: string): Promise<string> {
+    return signRequestNatively(signingKey(), address, method, CommonUtil.newGuid(), signingTimestamp());
+  },
+
+  async getDefaultCloudAPIHeaders(
     address: string,
     method: string,
     options: { isFromUpdateToken?: boolean } = {},
@@ -47,9 +52,12 @@ export const CommonUtil = {
       const token = appAccessToken();
       headers['Authorization'] = token.includes('Bearer') ? token : `Bearer ${token}`;
     }
-    headers['X-HMAC'] = CommonUtil.generateHMAC(address, method);
-    headers['X-Operation-Id'] = CommonUtil.newGuid();
-    return Promise.resolve(headers);
+    // The signature's GUID is drawn before the operation id.
+    const signature = CommonUtil.generateHMACNatively(address, method);
+    const operationId = CommonUtil.newGuid();
+    headers['X-HMAC'] = await signature;
+    headers['X-Operation-Id'] = operationId;
+    return headers;
   },
 
   getDiplatformHeaders(): Promise<Headers> {
@@ -61,14 +69,16 @@ export const CommonUtil = {
   },
 
   /** The signature always names POST: its callers only send POSTs. */
-  getDiplatformHeadersWithHospital(address: string): Promise<Headers> {
-    return Promise.resolve({
+  async getDiplatformHeadersWithHospital(address: string): Promise<Headers> {
+    const token = appAccessToken();
+    const hospitalId = CommonAppData.instance.hospital?.userHospitalId ?? '';
+    return {
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${appAccessToken()}`,
+      Authorization: `Bearer ${token}`,
       ApplicationName: 'myorvane',
-      'X-HMAC': CommonUtil.generateHMAC(address, 'POST'),
-      'X-Hospital-Id': CommonAppData.instance.hospital?.userHospitalId ?? '',
-    });
+      'X-HMAC': await CommonUtil.generateHMACNatively(address, 'POST'),
+      'X-Hospital-Id': hospitalId,
+    };
   },
 
   removeBaseUrl(text: string): string {

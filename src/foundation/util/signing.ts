@@ -69,3 +69,43 @@ export function signRequest(
   const message = BRAND_WORD + guid + timestamp + method + originAndPath(address);
   return `${BRAND_WORD}:${base64FromBytes(hmacSha512(key, message))}:${guid}:${timestamp}`;
 }
+
+let platformKey: { key: Uint8Array; imported: Promise<CryptoKey | undefined> } | undefined;
+
+function platformKeyFor(key: Uint8Array): Promise<CryptoKey | undefined> {
+  if (platformKey?.key !== key) {
+    const subtle = globalThis.crypto?.subtle;
+    const imported = subtle
+      ? subtle
+          .importKey('raw', key as Uint8Array<ArrayBuffer>, { name: 'HMAC', hash: 'SHA-512' }, false, [
+            'sign',
+          ])
+          .catch(() => undefined)
+      : Promise.resolve(undefined);
+    platformKey = { key, imported };
+  }
+  return platformKey.imported;
+}
+
+/**
+ * The X-HMAC value of `signRequest`, computed by the platform's own crypto where it has one: on a
+ * phone the script hash costs milliseconds on each of the first requests, before it is optimised.
+ * Without platform crypto (or a key it refuses, such as an empty one) the script hash signs.
+ */
+export async function signRequestNatively(
+  key: Uint8Array,
+  address: string,
+  method: string,
+  guid: string,
+  timestamp: string,
+): Promise<string> {
+  const cryptoKey = await platformKeyFor(key);
+  if (!cryptoKey) return signRequest(key, address, method, guid, timestamp);
+  const message = BRAND_WORD + guid + timestamp + method + originAndPath(address);
+  const mac = await globalThis.crypto.subtle.sign(
+    'HMAC',
+    cryptoKey,
+    utf8ToBytes(message) as Uint8Array<ArrayBuffer>,
+  );
+  return `${BRAND_WORD}:${base64FromBytes(new Uint8Array(mac))}:${guid}:${timestamp}`;
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { asForegroundWork } from '@/foundation/util/foregroundWork';
 import { lazyScreen, preloadLazyScreens } from './lazyScreen';
 
 const Screen = () => null;
@@ -54,5 +55,25 @@ describe('the background preload', () => {
     expect(started.slice(1).sort()).toEqual(['a', 'b', 'c', 'd']);
     expect(most).toBe(2);
     expect(idleWaits).toBeGreaterThanOrEqual(later.length + 1);
+  });
+});
+
+describe('the background preload and foreground work', () => {
+  it('fetches what comes next at once, and the later screens only once the foreground work has ended', async () => {
+    let finish!: () => void;
+    const signIn = asForegroundWork(() => new Promise<void>((r) => (finish = r)));
+    const fetched: string[] = [];
+    const later = lazyScreen(async () => {
+      fetched.push('later');
+      return Screen;
+    });
+    const done = preloadLazyScreens({ first: [async () => void fetched.push('next')] });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetched).toEqual(['next']);
+    finish();
+    await signIn;
+    await done;
+    expect(fetched).toEqual(['next', 'later']);
+    await expect(later.preload()).resolves.toBeUndefined();
   });
 });

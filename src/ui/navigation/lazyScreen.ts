@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
+import { noForegroundWork } from '@/foundation/util/foregroundWork';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -68,7 +69,7 @@ export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen
 }
 
 /** Resolves when the page next has nothing to do (soon, where the browser cannot tell). */
-function whenIdle(): Promise<void> {
+function idleCallback(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 0);
@@ -82,6 +83,12 @@ export interface BackgroundPreload {
   atOnce?: number;
   /** Waits before each download starts. */
   idle?: () => Promise<void>;
+  /**
+   * Waits, before each of the later downloads, until nothing the user waits on runs (a sign-in, a
+   * request in flight). What comes first and the code fetched with the screens do not wait for it:
+   * they are what that work leads to.
+   */
+  quiet?: () => Promise<void>;
 }
 
 /**
@@ -93,12 +100,17 @@ export interface BackgroundPreload {
 export async function preloadLazyScreens({
   first = [],
   atOnce = 3,
-  idle = whenIdle,
+  idle = idleCallback,
+  quiet = noForegroundWork,
 }: BackgroundPreload = {}): Promise<void> {
-  const queue = [...new Set([...alongside, ...first, ...created.map((screen) => screen.preload)])];
+  const early = new Set([...alongside, ...first]);
+  const queue = [...new Set([...early, ...created.map((screen) => screen.preload)])];
   const worker = async () => {
     for (let next = queue.shift(); next; next = queue.shift()) {
+      if (!early.has(next)) await quiet();
       await idle();
+      // Foreground work may have started while this waited for the idle moment.
+      if (!early.has(next)) await quiet();
       await Promise.resolve()
         .then(next)
         .catch(() => undefined);

@@ -181,3 +181,27 @@ describe('what a failed sign-in shows, by the failure of the call', () => {
     expect(road.tokens.isUserLoggedIn).toBe(false);
   });
 });
+
+describe('a sign-in while the session is written', () => {
+  it('reads the hospital before the secure-store writes end, and routes on only after them', async () => {
+    const secure = road.secure;
+    const held: (() => void)[] = [];
+    const write = secure.write.bind(secure);
+    secure.write = (key, value) => new Promise((done) => held.push(() => void write(key, value).then(done)));
+    const signIn = k.service.loginWithEmailPwd(DEMO_PASSWORD, DEMO_EMAIL, { fromLoginScreen: true });
+    const sent = (path: string) => s.ctx.requests.list().some((r) => r.path === path);
+    await expect.poll(() => sent('/api/v1/hospitals/1042'), { timeout: 10_000 }).toBe(true);
+    expect(held.length).toBeGreaterThan(0);
+    expect(road.tokens.isUserLoggedIn).toBe(true);
+    expect(k.routes).toEqual([]);
+    // The writes end (later ones too): the sign-in goes on and routes to the onboarding.
+    secure.write = write;
+    for (const release of held.splice(0)) release();
+    await signIn;
+    expect(k.dialogs).toEqual([]);
+    expect(k.routes.at(-1)?.route).toBe('/CarouselScreen');
+    const again = new TokenRepository(road.secure, road.prefs);
+    await again.readVariablesFromSecureStorage();
+    expect(again.isUserLoggedIn).toBe(true);
+  }, 20_000);
+});
