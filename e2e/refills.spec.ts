@@ -131,3 +131,35 @@ test('with refill requests off a refill row opens in place with its ways to reor
   await card.getByRole('button', { name: 'Add Reminder' }).click();
   await expect(route(page, '/AddReminderScreen').getByText('New Reminder')).toBeVisible();
 });
+
+test('with refill requests on a refill row opens its options, from the dashboard and the pet profile', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('default');
+  await signIn(page, appUrl);
+  const card = page.getByTestId('refills-card');
+  const header = card.getByRole('button', { name: 'Refills' }).first();
+  await header.scrollIntoViewIfNeeded();
+  await header.click();
+  await card.getByRole('button', { name: /Heartworm chewable/ }).click();
+  const options = route(page, '/RequestRefillsScreen');
+  await expect(options.getByText('Heartworm chewable')).toBeVisible();
+  // Biscuit's last heartworm request is still being reviewed: the form does not open.
+  await options.getByRole('button', { name: 'Request Pickup' }).click();
+  const review = page.getByRole('dialog', { name: /still reviewing your request/ });
+  await review.getByRole('button', { name: 'OK' }).click();
+  await expect(route(page, '/RequestPickupQuestionnaireScreen')).toHaveCount(0);
+  await options.getByRole('button', { name: 'back button' }).click();
+  await expect(options).toHaveCount(0);
+  await expect(card.getByRole('button', { name: /Heartworm chewable/ })).toBeVisible();
+
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  const refills = page.getByTestId('pet-profile-medical-tab').getByRole('region', { name: 'Refills' });
+  await refills.getByRole('button', { name: /Heartworm chewable/ }).click();
+  await expect(options.getByText('Heartworm chewable')).toBeVisible();
+  await options.getByRole('button', { name: 'back button' }).click();
+  await expect(options).toHaveCount(0);
+  await expect(page.getByTestId('pet-profile-medical-tab')).toBeVisible();
+});
