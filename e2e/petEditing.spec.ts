@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
-import { control, expect, test } from './fixtures';
+import { control, expect, route, test } from './fixtures';
 
 test.afterEach(async ({ standIn }) => {
   await standIn.reset();
@@ -152,6 +152,12 @@ test("a member's details show its plan, and a new photo is uploaded from the gal
   await page.getByRole('button', { name: 'Edit Pet' }).click();
   const details = page.getByRole('list', { name: 'Pet details' });
   await expect(details.getByRole('button', { name: /Orvane Tendra\s*Adult Dog Plan/ })).toBeVisible();
+  // The plan row opens the active membership page of the pet.
+  await details.getByRole('button', { name: /Orvane Tendra\s*Adult Dog Plan/ }).click();
+  const active = route(page, '/TendraActivePage');
+  await expect(active.getByText('**** 1111')).toBeVisible();
+  await active.getByRole('button', { name: /back/i }).click();
+  await expect(active).toHaveCount(0);
 
   await standIn.clearRequests();
   await page.getByRole('button', { name: 'edit Image button' }).click();

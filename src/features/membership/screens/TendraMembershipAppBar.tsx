@@ -90,7 +90,8 @@ export function TendraMembershipAppBar({ pet, showBack, showClose }: TendraMembe
 
   return (
     <CommonAppBar
-      hasLeadingSemantics={false}
+      // The back button is a labelled control of its own; the empty spacer stays out of reach.
+      hasLeadingSemantics={showBack}
       leading={
         showBack ? (
           <button
