@@ -128,7 +128,8 @@ test('a client shares a story naming a team member from the drawer', async ({ pa
       clientId: '880123',
       hospitalId: '1042',
       clientStory: 'Ann calmed Biscuit down.',
-      isTendraMember: false,
+      // Biscuit holds a membership.
+      isTendraMember: true,
       staffNames: ['Ann Lee'],
       isWillingToInterview: false,
     },
