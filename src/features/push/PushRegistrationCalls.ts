@@ -86,3 +86,30 @@ export class PushRegistrationCalls {
     await sent;
   }
 }
+
+const REGISTER_CLIENTS = 'RegisterClients';
+
+/** The hospital services learn the second push service's subscription id of a client. */
+export class SignInSignUpRepository {
+  constructor(private readonly services: HospitalServicesAddresses) {}
+
+  registerOneSignalClient(
+    clientId: number,
+    hospitalId: string,
+    playerId: string,
+  ): Promise<Record<string, unknown>> {
+    return logAndRethrow(async () => {
+      const path = `/api/v1/hospitals/${encodeURIComponent(hospitalId)}/oneSignal/clients/register`;
+      const headers = await CommonUtil.getDefaultCloudAPIHeaders(this.services.signingAddress(path), 'PUT');
+      headers['Content-Type'] = 'application/json';
+      const answer = await this.services.http.put(
+        this.services.hostAddress(path),
+        [{ ClientId: clientId, PlayerId: playerId }],
+        headers,
+        { requestMessage: REGISTER_CLIENTS },
+      );
+      if (!isRecord(answer)) throw new Error('The client registration answered no map.');
+      return answer;
+    }, REGISTER_CLIENTS);
+  }
+}
