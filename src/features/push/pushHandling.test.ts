@@ -356,7 +356,7 @@ describe('the popups', () => {
     expect(popups()).toBe(1);
   });
 
-  it('titles the dosing dialog with the dose's time and clears the popup flag however it closes', async () => {
+  it('titles the dosing dialog with the time of the dose and clears the popup flag however it closes', async () => {
     const reminders = new DashboardReminderModel();
     reminders.dosingReminders = [
       DosingReminder.fromJson({
