@@ -85,8 +85,8 @@ describe('the notification list', () => {
 });
 
 describe('the action card', () => {
-  const rex = Object.assign(new Visit(), { petName: 'Rex' });
-  const milo = Object.assign(new Visit(), { petName: 'Milo' });
+  const rex = new Visit({ visitId: 1, patientId: 77, clientId: 9, petName: 'Rex' });
+  const milo = new Visit({ visitId: 2, patientId: 78, clientId: 9, petName: 'Milo' });
 
   it.each([
     [[rex], "Rex's invoice is ready"],
