@@ -31,6 +31,8 @@ export class OneSignalNotificationService {
   ) {}
 
   async initOneSignal(appId: string): Promise<void> {
+    // Verbose logs carry ids and names: test builds only.
+    this.push.setLogLevel(__TEST_BUILD__ ? 6 : 0, 0);
     await this.push.initialize(appId);
     this.enabled$.next(this.repository.isOneSignalEnabled());
   }

@@ -76,9 +76,20 @@ export class PushRegistrationCalls {
     username: string,
   ): Promise<void> {
     const path = `${registrationPath(username)}/${encodeURIComponent(registrationId)}`;
-    const sent = this.headers(path, 'DELETE').then((headers) =>
-      this.services.http.deleteWithErrorHandling(this.services.hostAddress(path), headers, DELETE, !isLogout),
-    );
+    const sent = this.headers(path, 'DELETE')
+      .then((headers) =>
+        this.services.http.deleteWithErrorHandling(
+          this.services.hostAddress(path),
+          headers,
+          DELETE,
+          !isLogout,
+        ),
+      )
+      .then(async () => {
+        // Removed on the server: the next registration has nothing left to replace.
+        if (this.preferences.getString(REGISTRATION_ID_KEY) === registrationId)
+          await this.preferences.remove(REGISTRATION_ID_KEY);
+      });
     if (isLogout) {
       void sent.catch((e: unknown) => postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e })));
       return;
