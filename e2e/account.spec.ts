@@ -211,6 +211,10 @@ test('the notifications switch registers the device, and the log-out removes the
   const listed = async () =>
     (await (await fetch(`${standIn.url}/__control/push-registrations`)).json()) as Listed;
   await signInToHome(page, appUrl);
+  // The sign-in registers the device for every type first.
+  await expect
+    .poll(async () => (await listed()).registrations.map((r) => r.notificationTypes.length))
+    .toEqual([7]);
   await openSettings(page);
   const toggle = page.getByRole('switch', { name: /notifications, button/ });
   await expect(toggle).toBeChecked();
@@ -225,7 +229,7 @@ test('the notifications switch registers the device, and the log-out removes the
 
   await page.getByRole('button', { name: 'logout button' }).click();
   await expect(route(page, '/LogInSignUpSelectionScreen')).toBeVisible();
-  await expect.poll(async () => (await listed()).deleted).toEqual([registration!.registrationId]);
+  await expect.poll(async () => (await listed()).deleted.includes(registration!.registrationId)).toBe(true);
 });
 
 type Hooks = {
@@ -298,6 +302,13 @@ test('a refused registration puts the notifications switch back and says so', as
   pageErrors,
 }) => {
   await signInToHome(page, appUrl);
+  // The sign-in's own registration lands before the refusals are set up.
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${standIn.url}/__control/push-registrations`);
+      return ((await res.json()) as { registrations: unknown[] }).registrations.length;
+    })
+    .toBe(1);
   await openSettings(page);
   const toggle = page.getByRole('switch', { name: /notifications, button/ });
   await toggle.click();

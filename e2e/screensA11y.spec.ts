@@ -895,6 +895,23 @@ const screens: { name: string; open(j: Journey): Promise<void> }[] = [
     },
   },
   {
+    name: 'the notification center with an invoice to pay',
+    open: async ({ page, appUrl, standIn }) => {
+      await standIn.reset('invoices');
+      await openHome(page, appUrl, standIn);
+      await page.getByRole('button', { name: 'menu button' }).click();
+      await page
+        .getByRole('navigation', { name: 'drawer menu' })
+        .getByRole('button', { name: 'notification center' })
+        .click();
+      await expect(
+        page
+          .getByRole('main', { name: 'Notification Center' })
+          .getByRole('button', { name: /Review and Pay/ }),
+      ).toBeVisible();
+    },
+  },
+  {
     name: 'the reset-password screen from its link',
     open: async ({ page, appUrl, standIn }) => {
       await openWelcome(page, appUrl);

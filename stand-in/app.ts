@@ -11,6 +11,22 @@ import { features } from './features';
 import { RequestLog } from './requestLog';
 import { createWorld, scenarioNames } from './world';
 
+const PUSH_VIAS = [
+  'foreground',
+  'opened',
+  'background',
+  'launch',
+  'native',
+  'onesignal-display',
+  'onesignal-click',
+  'local-tap',
+];
+const NATIVE_METHODS = [
+  'received_notification',
+  'notification_clicked',
+  'declined_videocall',
+  'accepted_videocall',
+];
 const FAULT_KINDS: FaultKind[] = ['delay', 'status', 'malformed', 'unauthorized', 'drop', 'device-time'];
 
 function isLoopbackOrigin(origin: string): boolean {
@@ -122,11 +138,27 @@ export function createStandIn(config: StandInConfig = loadConfig()) {
     return c.json([]);
   });
   app.get('/__control/logs', (c) => c.json(ctx.logRecords));
+  // A push as the device would get it: `via` says how (see PUSH_VIAS), "native" with a `method`.
   app.post('/__control/push', async (c) => {
     const payload: unknown = await c.req.json().catch(() => undefined);
-    if (typeof payload !== 'object' || payload === null)
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload))
       return c.json({ error: 'a push is a JSON object' }, 400);
+    const { via, method } = payload as { via?: unknown; method?: unknown };
+    if (via !== undefined && !PUSH_VIAS.includes(via as string))
+      return c.json({ error: `"via" is one of ${PUSH_VIAS.join(', ')}` }, 400);
+    if (via === 'native' && !NATIVE_METHODS.includes(method as string))
+      return c.json({ error: `a native push needs "method", one of ${NATIVE_METHODS.join(', ')}` }, 400);
+    if (via === 'launch') {
+      // Held for the next start of the app, which reads it once.
+      ctx.world.features.launchPush = payload;
+      return c.json({ held: true });
+    }
     return c.json(ctx.emitDevice('push', payload));
+  });
+  app.post('/__device/launch-push', (c) => {
+    const held = ctx.world.features.launchPush;
+    delete ctx.world.features.launchPush;
+    return c.json({ push: held ?? null });
   });
 
   // The app's local device ports read what the control routes sent: a list after an id, or a stream.

@@ -85,4 +85,14 @@ describe('stand-in control routes', () => {
     const events = await (await fetch(`${s.url}/__device/events?after=${sent.id - 1}`)).json();
     expect(events).toEqual([{ id: sent.id, type: 'push', payload: { type: 'Reminder' } }]);
   });
+
+  it('holds a launch push for the next start, once, and refuses an unknown way in', async () => {
+    expect((await post('/__control/push', { via: 'launch', data: { type: '17' } })).status).toBe(200);
+    const take = async () =>
+      (await (await fetch(`${s.url}/__device/launch-push`, { method: 'POST' })).json()) as { push: unknown };
+    expect(await take()).toEqual({ push: { via: 'launch', data: { type: '17' } } });
+    expect(await take()).toEqual({ push: null });
+    expect((await post('/__control/push', { via: 'carrier-pigeon' })).status).toBe(400);
+    expect((await post('/__control/push', { via: 'native', method: 'reboot' })).status).toBe(400);
+  });
 });

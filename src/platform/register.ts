@@ -17,6 +17,12 @@ import { Orientation } from './orientation/Orientation';
 import { LocalPlaceSearch } from './placeSearch/LocalPlaceSearch';
 import { PlaceSearch } from './placeSearch/PlaceSearch';
 import { WebPlaceSearch } from './placeSearch/WebPlaceSearch';
+import {
+  LocalLocalNotifications,
+  LocalNativeNotificationChannel,
+  LocalNotifications,
+  NativeNotificationChannel,
+} from './push/LocalNotifications';
 import { PushMessaging, SecondPushService } from './push/PushMessaging';
 import { RemoteConfig } from './remoteConfig/RemoteConfig';
 import { DeviceSocialSignIn } from './socialSignIn/DeviceSocialSignIn';
@@ -39,6 +45,15 @@ export function registerPlatform(registry: Registry, ports: StartPorts): void {
   registry.register(RemoteConfig, ports.remoteConfig);
   registry.register(PushMessaging, ports.push);
   registry.register(SecondPushService, ports.secondPush);
+  // No device plugin serves the native channel; the tray is the device's when one is given.
+  registry.register(
+    LocalNotifications,
+    ports.localNotifications ?? new LocalLocalNotifications(ports.deviceChannel),
+  );
+  registry.register(
+    NativeNotificationChannel,
+    ports.nativeNotifications ?? new LocalNativeNotificationChannel(ports.deviceChannel),
+  );
   registry.register(Attribution, ports.attribution);
   registry.register(SupportChat, ports.supportChat);
   registry.register(AppLifecycle, ports.lifecycle);

@@ -33,6 +33,7 @@ import type { Connectivity } from '@/platform/network/Connectivity';
 import type { Orientation } from '@/platform/orientation/Orientation';
 import type { PreferencesBackend } from '@/platform/preferences/PreferencesBackend';
 import type { PushMessaging, SecondPushService } from '@/platform/push/PushMessaging';
+import type { LocalNotifications, NativeNotificationChannel } from '@/platform/push/LocalNotifications';
 import type { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
 import type { SupportChat } from '@/platform/supportChat/SupportChat';
@@ -50,6 +51,8 @@ export interface StartPorts {
   remoteConfig: RemoteConfig;
   push: PushMessaging;
   secondPush: SecondPushService;
+  localNotifications?: LocalNotifications;
+  nativeNotifications?: NativeNotificationChannel;
   attribution: Attribution;
   supportChat: SupportChat;
   lifecycle: AppLifecycle;
@@ -91,7 +94,7 @@ export function startPorts(): { ports: StartPorts; channel: DeviceChannel } {
     orientation: native ? new CapacitorOrientation() : new LocalOrientation(),
     remoteConfig: new LocalRemoteConfig(deviceRemoteValues(channel)),
     push: new LocalPushMessaging(channel),
-    secondPush: new LocalSecondPushService(),
+    secondPush: new LocalSecondPushService(undefined, channel),
     attribution: new LocalAttribution(channel),
     supportChat: new LocalSupportChat(channel),
     lifecycle: new CapacitorAppLifecycle(),

@@ -105,6 +105,7 @@ export function startRoot({
         name: 'push service',
         run: () => {
           notifications = registerPushService();
+          notifications.setStartupDone(() => isInitialNavigationDoneProvider.getValue());
         },
       },
     ],

@@ -31,7 +31,7 @@ export function localStartPorts(standInUrl: string, environmentFile: Record<stri
     orientation: new LocalOrientation(),
     remoteConfig: new LocalRemoteConfig(deviceRemoteValues(channel), memoryKeyValue()),
     push: new LocalPushMessaging(channel, memoryKeyValue()),
-    secondPush: new LocalSecondPushService(memoryKeyValue()),
+    secondPush: new LocalSecondPushService(memoryKeyValue(), channel),
     attribution: new LocalAttribution(channel),
     supportChat: new LocalSupportChat(channel),
     lifecycle: new LocalAppLifecycle(),

@@ -19,10 +19,16 @@ export interface PushRegistration {
 interface PushRegistrationState {
   registrations: PushRegistration[];
   deleted: string[];
+  /** The second push service's subscription ids the hospital learned, by client. */
+  secondService: { hospitalId: string; clientId: number; playerId: string }[];
 }
 
 function state(world: World): PushRegistrationState {
-  world.features.pushRegistrations ??= { registrations: [], deleted: [] } satisfies PushRegistrationState;
+  world.features.pushRegistrations ??= {
+    registrations: [],
+    deleted: [],
+    secondService: [],
+  } satisfies PushRegistrationState;
   return world.features.pushRegistrations as PushRegistrationState;
 }
 
@@ -82,6 +88,30 @@ export const pushRegistrations: Feature = (app, ctx) => {
     s.deleted.push(id);
     return c.json({});
   });
+
+  // A client registers its own subscription only: hospital and client must be those of the token.
+  app.put(
+    '/api/v1/hospitals/:hospitalId/oneSignal/clients/register',
+    requireSignedRequest,
+    requireBearer,
+    async (c) => {
+      const claims = claimsOf(c);
+      if (c.req.param('hospitalId') !== claims['orvane:hid'])
+        return c.json({ message: 'The hospital is not the one of the token.' }, 403);
+      const body: unknown = await c.req.json().catch(() => undefined);
+      const one = Array.isArray(body) && body.length === 1 ? (body[0] as Record<string, unknown>) : undefined;
+      if (!one || !Number.isInteger(one.ClientId) || typeof one.PlayerId !== 'string')
+        return c.json({ message: 'send [{"ClientId": number, "PlayerId": text}]' }, 400);
+      if (String(one.ClientId) !== String(claims['orvane:cid']))
+        return c.json({ message: 'The client is not the one of the token.' }, 403);
+      state(ctx.world).secondService.push({
+        hospitalId: c.req.param('hospitalId'),
+        clientId: one.ClientId as number,
+        playerId: one.PlayerId,
+      });
+      return c.json({ registered: true });
+    },
+  );
 
   app.get('/__control/push-registrations', (c) => c.json(state(ctx.world)));
 };

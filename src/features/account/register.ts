@@ -163,7 +163,7 @@ export function registerAccount(registry: Registry): SigninSignupService {
     },
     background: {
       createNotificationService: () => undefined,
-      registerOneSignalWithClientId: async () => undefined,
+      registerOneSignalWithClientId: async () => notifications()?.registerOneSignalWithClientId(),
       getFCMToken: async () => notifications()?.getFCMToken(),
       deRegisterNotification: () => registry.get(AccountService).deRegisterNotification(),
       fetchRecentAppointments: async () =>

@@ -5,10 +5,10 @@ import type { NotificationRepository } from './NotificationRepository';
 /** What the screens need of a dosing or new-medication push that started the app. */
 export interface PendingPushData {
   /** The reminder of a dosing push, by its dose's patientMedicationId. */
-  reminderId?: string;
+  readonly reminderId?: string | null;
   /** The product of a new-medication push. */
-  productId?: string;
-  type?: string;
+  readonly productId?: string | null;
+  readonly type?: string | null;
 }
 
 /** The second push service: set up with its app id; publishes the stored enabled switch. */
@@ -31,6 +31,8 @@ export class OneSignalNotificationService {
   ) {}
 
   async initOneSignal(appId: string): Promise<void> {
+    // Verbose logs carry ids and names: test builds only.
+    this.push.setLogLevel(__TEST_BUILD__ ? 6 : 0, 0);
     await this.push.initialize(appId);
     this.enabled$.next(this.repository.isOneSignalEnabled());
   }

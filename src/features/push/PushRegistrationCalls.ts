@@ -76,13 +76,51 @@ export class PushRegistrationCalls {
     username: string,
   ): Promise<void> {
     const path = `${registrationPath(username)}/${encodeURIComponent(registrationId)}`;
-    const sent = this.headers(path, 'DELETE').then((headers) =>
-      this.services.http.deleteWithErrorHandling(this.services.hostAddress(path), headers, DELETE, !isLogout),
-    );
+    const sent = this.headers(path, 'DELETE')
+      .then((headers) =>
+        this.services.http.deleteWithErrorHandling(
+          this.services.hostAddress(path),
+          headers,
+          DELETE,
+          !isLogout,
+        ),
+      )
+      .then(async () => {
+        // Removed on the server: the next registration has nothing left to replace.
+        if (this.preferences.getString(REGISTRATION_ID_KEY) === registrationId)
+          await this.preferences.remove(REGISTRATION_ID_KEY);
+      });
     if (isLogout) {
       void sent.catch((e: unknown) => postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e })));
       return;
     }
     await sent;
+  }
+}
+
+const REGISTER_CLIENTS = 'RegisterClients';
+
+/** The hospital services learn the second push service's subscription id of a client. */
+export class SignInSignUpRepository {
+  constructor(private readonly services: HospitalServicesAddresses) {}
+
+  registerOneSignalClient(
+    clientId: number,
+    hospitalId: string,
+    playerId: string,
+  ): Promise<Record<string, unknown>> {
+    return logAndRethrow(async () => {
+      const path = `/api/v1/hospitals/${encodeURIComponent(hospitalId)}/oneSignal/clients/register`;
+      const headers = await CommonUtil.getDefaultCloudAPIHeaders(this.services.signingAddress(path), 'PUT');
+      headers['Content-Type'] = 'application/json';
+      const answer = await this.services.http.put(
+        this.services.hostAddress(path),
+        [{ ClientId: clientId, PlayerId: playerId }],
+        headers,
+        { requestMessage: REGISTER_CLIENTS },
+      );
+      if (!isRecord(answer)) throw new Error('The client registration answered no map.');
+      return answer;
+    }, REGISTER_CLIENTS);
   }
 }

@@ -1,12 +1,39 @@
+import { AppointmentService } from '@/features/appointments';
+import { SignInSignUpServices } from '@/features/account';
+import {
+  DashboardService,
+  ExpansionTileService,
+  dashboardPreventiveCareExpander,
+} from '@/features/dashboard';
+import { ShareStoryService } from '@/features/feedback';
+import { LifeStagesService } from '@/features/guides';
+import { InvoiceService } from '@/features/invoices';
+import { TendraService } from '@/features/membership';
+import { HelpshiftHelper, HelpshiftWrapper, MessageService } from '@/features/messaging';
+import { PetProfileService } from '@/features/pets';
+import { videoCallServiceOf } from '@/features/video';
+import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { CommonAppData } from '@/foundation/log/CommonAppData';
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import type { Registry } from '@/foundation/registry';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { HospitalRepository } from '@/foundation/session/HospitalRepository';
+import { UserService } from '@/foundation/session/UserService';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { ValueSubject } from '@/foundation/ValueSubject';
+import { LocalNotifications, NativeNotificationChannel } from '@/platform/push/LocalNotifications';
 import { PushMessaging, SecondPushService } from '@/platform/push/PushMessaging';
+import { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
-import { notifiers } from '@/ui/navigation/notifiers';
+import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { NotificationRepository } from './NotificationRepository';
 import { OneSignalNotificationService } from './OneSignalNotificationService';
-import { OrvaneNotificationService } from './OrvaneNotificationService';
+import { OrvaneNotificationService, type PushRegistrations } from './OrvaneNotificationService';
+import { PushRegistrationCalls, SignInSignUpRepository } from './PushRegistrationCalls';
+import type { PushWorld } from './pushWorld';
 
 /** The stored push switches, then the second push service: the dashboard looks it up at construction. */
 export function registerPush(registry: Registry): void {
@@ -24,16 +51,93 @@ export function registerPush(registry: Registry): void {
   );
 }
 
+const optional =
+  <T>(registry: Registry, key: abstract new (...args: never[]) => T) =>
+  (): T | undefined =>
+    registry.has(key) ? registry.get(key) : undefined;
+
+/** What push handling reaches, over the app's registry; services registered later are found late. */
+export function pushWorldOf(
+  registry: Registry,
+): PushWorld & { bind(service: OrvaneNotificationService): void } {
+  const analytics = optional(registry, AnalyticsService);
+  let push: OrvaneNotificationService | undefined;
+  const world: PushWorld & { bind(service: OrvaneNotificationService): void } = {
+    bind(service) {
+      push = service;
+    },
+    navigator: registry.get(AppNavigator),
+    localNotifications: registry.get(LocalNotifications),
+    remoteConfig: registry.get(RemoteConfig),
+    preferences: registry.get(PreferenceStore),
+    helpshift: registry.get(HelpshiftWrapper),
+    get appVersion() {
+      return CommonAppData.instance.packageInfo?.versionName ?? '0.0.0';
+    },
+    accessToken: () => registry.get(TokenRepository).appAccessToken || undefined,
+    secureAccessToken: async () =>
+      (await registry.get(TokenRepository).secureStorage.read('app_access_token')) || undefined,
+    verifyAndUpdateAccessToken: () => registry.get(ApiBaseHelper).verifyAndUpdateAccessToken(),
+    hospitalId: () => registry.get(HospitalService).userHospitalId ?? '',
+    partnerApiKey: () => registry.get(EnvironmentManager).text('zephapiKey') ?? '',
+    openWebPage: (url) => registry.get(ExternalBrowserLinks).openWebPage(url),
+    oneSignal: () => registry.get(OneSignalNotificationService),
+    dashboard: optional(registry, DashboardService),
+    petProfile: optional(registry, PetProfileService),
+    messages: optional(registry, MessageService),
+    helpshiftHelper: optional(registry, HelpshiftHelper),
+    appointments: optional(registry, AppointmentService),
+    shareStory: optional(registry, ShareStoryService),
+    lifeStages: optional(registry, LifeStagesService),
+    invoices: optional(registry, InvoiceService),
+    membership: optional(registry, TendraService),
+    expansionTiles: optional(registry, ExpansionTileService),
+    expandPreventiveCare: () => dashboardPreventiveCareExpander.open(),
+    endAllCalls: () => videoCallServiceOf(registry).endAllCalls(),
+    manageTeleHealthIncomingCall: (record) => push!.manageTeleHealthIncomingCall(record),
+    logAnalytics: (event, properties) => void analytics()?.logEvent(event as never, properties ?? null),
+    logScreen: (name) => void analytics()?.logScreen(name as never),
+    setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+    clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+    now: () => new Date(),
+  };
+  return world;
+}
+
+function registrationsOf(registry: Registry): PushRegistrations {
+  const services = registry.get(SignInSignUpServices);
+  const calls = new PushRegistrationCalls(services, registry.get(PreferenceStore));
+  const clients = new SignInSignUpRepository(services);
+  const stored = () => registry.get(HospitalRepository);
+  return {
+    registerForFCMClient: (handle, hospitalId, username) =>
+      calls.registerForFCMClient(handle, hospitalId, username),
+    deleteTendraNotificationRegistration: (id, isLogout, username) =>
+      calls.deleteTendraNotificationRegistration(id, isLogout, username),
+    registerOneSignalClient: (clientId, hospitalId, playerId) =>
+      clients.registerOneSignalClient(clientId, hospitalId, playerId),
+    hospitalId: () => stored().userHospitalId,
+    clientId: () => stored().userClientId,
+    userName: () => registry.get(UserService).userName,
+    socialUserId: () => registry.get(UserService).socialUserID,
+  };
+}
+
 /** The push service of the root's start, made at its step once support chat is set up. */
 export function registerPushStartService(registry: Registry): OrvaneNotificationService {
-  return registry.register(
+  const world = pushWorldOf(registry);
+  const service = registry.register(
     OrvaneNotificationService,
     new OrvaneNotificationService({
       push: registry.get(PushMessaging),
       secondPush: registry.get(SecondPushService),
       supportChat: registry.get(SupportChat),
       preferences: registry.get(PreferenceStore),
-      setLaunchPush: (p) => notifiers.terminatedStatePushType.set(p),
+      world,
+      native: registry.get(NativeNotificationChannel),
+      registration: registrationsOf(registry),
     }),
   );
+  world.bind(service);
+  return service;
 }

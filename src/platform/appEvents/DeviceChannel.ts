@@ -39,6 +39,13 @@ export class DeviceChannel {
     return events.filter((e) => e.type === type);
   }
 
+  /** The push the stand-in holds for the next start (a cold start from a tap), taken once. */
+  async takeLaunchPush(): Promise<unknown> {
+    const res = await this.fetchFn(`${this.baseUrl}/__device/launch-push`, { method: 'POST' });
+    if (!res.ok) return undefined;
+    return ((await res.json()) as { push?: unknown }).push ?? undefined;
+  }
+
   on(type: string, listener: Listener): () => void {
     const set = this.listeners.get(type) ?? new Set<Listener>();
     set.add(listener);

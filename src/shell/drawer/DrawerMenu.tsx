@@ -70,6 +70,8 @@ export function DrawerMenu({ open, onClose }: { open: boolean; onClose: () => vo
       case 'myAccount':
         return show(HomePageIndex.myAccount, 'MyAccountScreen');
       case 'notificationCenter':
+        // Each visit of the page counts once.
+        notifiers.canLogAnalyticsForNotificationCenterScreen.set(true);
         return show(HomePageIndex.notificationCenter, 'NotificationCenterScreen');
       case 'invoiceHistory':
         void analytics.logEvent('HamburgerMenu_InvoiceHistory');

@@ -14,6 +14,7 @@ import { PetCareGuidePage } from '@/features/guides';
 import { TendraPage } from '@/features/membership/pages';
 import { InvoiceHistoryHomePage } from '@/features/invoices';
 import { PickupRequestHistoryPage } from '@/features/medications';
+import { NotificationCenterPage } from '@/features/push/pages';
 
 /** The seventeen pages of the home shell, the values of `currentSelectedPage`. */
 export const HomePageIndex = {
@@ -77,7 +78,7 @@ export const homePageComponents: readonly (ComponentType | undefined)[] = [
   PetCareGuidePage, // 3
   undefined, // 4 the shop placeholder
   MyAccountScreen, // 5
-  undefined, // 6 NotificationCenterScreen
+  NotificationCenterPage, // 6
   InvoiceHistoryHomePage, // 7
   PrimaryHospitalScreen, // 8
   ShareStoryPage, // 9

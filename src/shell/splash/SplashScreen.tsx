@@ -96,7 +96,7 @@ export function splashDeps(
       const shareStory = registry.get(ShareStoryService);
       if (splashShown() && !shareStory.isCsatScreenOpened.getValue())
         void shareStory.getPostAppointmentCSATStatus();
-      push?.runWhileAppIsTerminated();
+      void push?.runWhileAppIsTerminated();
     },
     isSplashShown,
     // The checks decide when the splash goes; it is never held for show.

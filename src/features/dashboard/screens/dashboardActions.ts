@@ -1,3 +1,4 @@
+import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import type { BannerTap } from './alertBanner';
 
@@ -83,6 +84,7 @@ export function runBannerTap(
       });
       return;
     case 'notificationCenter':
+      notifiers.canLogAnalyticsForNotificationCenterScreen.set(true);
       d.getAllAlertBanners();
       d.setPage(NOTIFICATION_CENTER_PAGE);
       d.setCurrentNavigatedScreen('NotificationCenterScreen');

@@ -124,7 +124,7 @@ function usePendingPushDialog() {
   useEffect(() => {
     const pending = push.pendingNotificationData;
     if (!pending) return;
-    const reminder = reminderOfPush(data?.data?.dosingReminders ?? [], pending.reminderId);
+    const reminder = reminderOfPush(data?.data?.dosingReminders ?? [], pending.reminderId ?? undefined);
     if (!reminder) return;
     push.clearPendingNotificationData();
     dashboard.setIsDismissPNPreviousPopUp(true);
