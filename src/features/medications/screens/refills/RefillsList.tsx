@@ -290,7 +290,7 @@ function useNewMedicationDialog() {
   useEffect(() => {
     const pending = push.pendingNotificationData;
     if (!pending) return;
-    const item = medicationOfPush(data?.data?.medicationReminders ?? [], pending.productId);
+    const item = medicationOfPush(data?.data?.medicationReminders ?? [], pending.productId ?? undefined);
     if (!item) return;
     dashboard.setIsDismissPNPreviousPopUp(true);
     push.clearPendingNotificationData();
