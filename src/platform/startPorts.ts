@@ -14,6 +14,8 @@ import { CapacitorAppLifecycle } from '@/platform/lifecycle/AppLifecycle';
 import { CapacitorConnectivity } from '@/platform/network/CapacitorConnectivity';
 import { CapacitorOrientation, LocalOrientation } from '@/platform/orientation/Orientation';
 import { CapacitorPreferencesBackend } from '@/platform/preferences/CapacitorPreferencesBackend';
+import { CapacitorLocalNotifications } from '@/platform/push/CapacitorLocalNotifications';
+import { CapacitorPushMessaging } from '@/platform/push/CapacitorPushMessaging';
 import { LocalPushMessaging, LocalSecondPushService } from '@/platform/push/PushMessaging';
 import { deviceRemoteValues, LocalRemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
 import { DeviceSecureStore } from '@/platform/secureStore/DeviceSecureStore';
@@ -75,9 +77,10 @@ export interface StartPorts {
 }
 
 /**
- * The ports of this build. The outside services (crash reporting, remote configuration, push,
- * attribution, support chat, analytics) run locally; the local ones read the device stand-in at the
- * environment's base address.
+ * The ports of this build. The outside services (crash reporting, remote configuration, the second
+ * push service, attribution, support chat, analytics) run locally; the local ones read the device
+ * stand-in at the environment's base address. On the device the first push service and the tray are
+ * the device's own.
  */
 export function startPorts(): { ports: StartPorts; channel: DeviceChannel } {
   const native = isNativePlatform();
@@ -93,8 +96,10 @@ export function startPorts(): { ports: StartPorts; channel: DeviceChannel } {
     deviceInfo: new CapacitorDeviceInfo({ versionName: pkg.version, buildNumber: '1' }),
     orientation: native ? new CapacitorOrientation() : new LocalOrientation(),
     remoteConfig: new LocalRemoteConfig(deviceRemoteValues(channel)),
-    push: new LocalPushMessaging(channel),
+    // The device's push service and tray; the second push service has no device package here.
+    push: native ? new CapacitorPushMessaging() : new LocalPushMessaging(channel),
     secondPush: new LocalSecondPushService(undefined, channel),
+    ...(native ? { localNotifications: new CapacitorLocalNotifications() } : {}),
     attribution: new LocalAttribution(channel),
     supportChat: new LocalSupportChat(channel),
     lifecycle: new CapacitorAppLifecycle(),
