@@ -1,20 +1,5 @@
-import type { Page } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { expect, route, test } from './fixtures';
-
-test.afterEach(async ({ standIn }) => {
-  await standIn.reset();
-});
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
-  await page.getByLabel('password text field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login button' }).click();
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
+import { signIn } from './signIn';
 
 test('a member checks payments, turns auto-renew off and updates the payment method on the partner page', async ({
   page,

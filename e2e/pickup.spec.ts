@@ -2,10 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, route, test, type StandIn } from './fixtures';
 import { signIn } from './signIn';
 
-test.afterEach(async ({ standIn }) => {
-  await standIn.reset();
-});
-
 /** The drawer's pickup history, then the options page of one of its rows. */
 async function openOptionsFromHistory(page: Page, product: string, rowCount = 2) {
   await page.getByRole('button', { name: 'menu button' }).click();

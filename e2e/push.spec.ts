@@ -3,10 +3,6 @@ import { DEMO_PETS } from '../stand-in/features/dashboardSeeds';
 import { control, expect, route, test } from './fixtures';
 import { signIn } from './signIn';
 
-test.afterEach(async ({ standIn }) => {
-  await standIn.reset();
-});
-
 const homeShells = (page: Page) => route(page, '/HomeScreen');
 
 test('an invoice push tapped in the tray opens the invoice over the home shell; back leads home', async ({

@@ -1,10 +1,6 @@
 import { expect, route, test } from './fixtures';
 import { signIn } from './signIn';
 
-test.afterEach(async ({ standIn }) => {
-  await standIn.reset();
-});
-
 const dayText = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
