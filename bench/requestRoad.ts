@@ -36,17 +36,12 @@ export function localSettings(): void {
   });
 }
 
-async function timeEach(
-  n: number,
-  call: () => Promise<unknown>,
-  between: () => Promise<void> = () => Promise.resolve(),
-): Promise<number[]> {
+async function timeEach(n: number, call: () => Promise<unknown>): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < n; i++) {
     const t = performance.now();
     await call();
     times.push(performance.now() - t);
-    await between();
   }
   return times;
 }
@@ -79,8 +74,9 @@ export async function requestRoadFigures(): Promise<void> {
   try {
     const road = await buildRoad(standIn.url);
     configureBuildSettings({ logCollectorUrl: collector.url });
-    // The app posts each call's log record when the page is idle; a timed loop of calls never is, so
-    // here the idle moment is the one between two timed calls: every record is still posted, once.
+    // The app posts each call's log record when the page is idle; a timed burst of calls never is, so
+    // the queue drains after each burst, as it would once the burst is over: every record is still
+    // posted, once. (Posting between two timed calls would time the stand-in waking up again instead.)
     const idle: (() => void)[] = [];
     const posting: Promise<void>[] = [];
     const collectorPoster = new CollectorLogPoster(road.connectivity, buildSettings, undefined, (task) =>
@@ -107,13 +103,15 @@ export async function requestRoadFigures(): Promise<void> {
     const viaAxios = () => bare.get(url);
 
     await timeEach(WARM_UP, viaAxios);
-    await timeEach(WARM_UP, viaRoad, idleMoment);
+    await timeEach(WARM_UP, viaRoad);
+    await idleMoment();
     // Interleaved rounds, so drift of the machine hits both sides alike.
     const roadTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let round = 0; round < 10; round++) {
       bareTimes.push(...(await timeEach(CALLS / 10, viaAxios)));
-      roadTimes.push(...(await timeEach(CALLS / 10, viaRoad, idleMoment)));
+      roadTimes.push(...(await timeEach(CALLS / 10, viaRoad)));
+      await idleMoment();
     }
     const signTimes: number[] = [];
     for (let i = 0; i < 10_000; i++) {

@@ -82,7 +82,8 @@ export function createStandIn(config: StandInConfig = loadConfig()) {
       path: c.req.path,
       query: new URL(c.req.url).search,
       headers: Object.fromEntries(c.req.raw.headers.entries()),
-      body: await c.req.raw.clone().text(),
+      // A GET or HEAD has no body; cloning the request to read one costs every call.
+      body: c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text(),
     });
     const fault = ctx.faults.take(c.req.method, c.req.path);
     if (fault) {

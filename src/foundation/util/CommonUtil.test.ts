@@ -14,7 +14,7 @@ import { ManualConnectivity } from '@/platform/network/Connectivity';
 import { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
 import { MemorySecureStore } from '@/platform/secureStore/SecureStore';
 import { CommonUtil } from './CommonUtil';
-import { base64FromBytes, bytesFromBase64, hmacSha512, signRequest, signRequestNatively } from './signing';
+import { base64FromBytes, bytesFromBase64, hmacSha512, signRequest } from './signing';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 const bytes = (h: string) => new Uint8Array(Buffer.from(h, 'hex'));
@@ -85,23 +85,6 @@ describe('HMAC-SHA512 (RFC 4231)', () => {
       .digest('base64');
     expect(value).toBe(`Tendra:${expected}:${guid}:1767225600`);
     expect(base64FromBytes(bytesFromBase64(buildSettings().hmacKey))).toBe(buildSettings().hmacKey);
-  });
-
-  it.each([
-    ['the app key', () => bytesFromBase64(buildSettings().hmacKey)],
-    ['a short key', () => new TextEncoder().encode('key')],
-    // The platform refuses an empty key: the script hash signs instead.
-    ['an empty key', () => new Uint8Array(0)],
-  ])('the platform signature equals the script one under %s', async (_, key) => {
-    const guid = '0f8fad5b-d9cb-469f-a165-70867728950e';
-    for (const [address, method] of [
-      [`${BASE}/api/v1/hospitals/1042?include=all`, 'GET'],
-      [`${BASE}/oauth/customers/token`, 'POST'],
-    ] as const) {
-      await expect(signRequestNatively(key(), address, method, guid, '1767225600')).resolves.toBe(
-        signRequest(key(), address, method, guid, '1767225600'),
-      );
-    }
   });
 });
 

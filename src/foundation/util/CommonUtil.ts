@@ -5,7 +5,7 @@ import { LogStash } from '@/foundation/log/LogStash';
 import type { Connectivity } from '@/platform/network/Connectivity';
 import type { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import * as dates from './dates';
-import { bytesFromBase64, randomGuid, signingTimestamp, signRequest, signRequestNatively } from './signing';
+import { bytesFromBase64, randomGuid, signingTimestamp, signRequest } from './signing';
 
 export type Headers = Record<string, string>;
 
@@ -37,11 +37,7 @@ export const CommonUtil = {
     return signRequest(signingKey(), address, method, CommonUtil.newGuid(), signingTimestamp());
   },
 
-  /** `generateHMAC`, signed by the platform's crypto where there is one. */
-  generateHMACNatively(address: string, method: string): Promise<string> {
-    return signRequestNatively(signingKey(), address, method, CommonUtil.newGuid(), signingTimestamp());
-  },
-
+  // async, so a signing failure reaches the caller as a rejection like a failed request.
   async getDefaultCloudAPIHeaders(
     address: string,
     method: string,
@@ -52,11 +48,10 @@ export const CommonUtil = {
       const token = appAccessToken();
       headers['Authorization'] = token.includes('Bearer') ? token : `Bearer ${token}`;
     }
-    // The signature's GUID is drawn before the operation id.
-    const signature = CommonUtil.generateHMACNatively(address, method);
-    const operationId = CommonUtil.newGuid();
-    headers['X-HMAC'] = await signature;
-    headers['X-Operation-Id'] = operationId;
+    // The signature's GUID is drawn before the operation id. Signed in script: the platform's crypto
+    // answers on another thread, which costs a turn of the event loop on every request.
+    headers['X-HMAC'] = CommonUtil.generateHMAC(address, method);
+    headers['X-Operation-Id'] = CommonUtil.newGuid();
     return headers;
   },
 
@@ -76,7 +71,7 @@ export const CommonUtil = {
       'Content-Type': 'application/json',
       Authorization: `Bearer ${token}`,
       ApplicationName: 'myorvane',
-      'X-HMAC': await CommonUtil.generateHMACNatively(address, 'POST'),
+      'X-HMAC': CommonUtil.generateHMAC(address, 'POST'),
       'X-Hospital-Id': hospitalId,
     };
   },
