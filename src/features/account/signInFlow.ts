@@ -232,7 +232,9 @@ export class SignInFlow {
         });
         return;
       }
-      await d.background.registerOneSignalWithClientId();
+      // It never fails the sign-in (a failure is only recorded), so the first signed-in screen does
+      // not wait for its round trip.
+      void d.background.registerOneSignalWithClientId();
     }
     const lite = d.dashboard.liteAccess();
     if (lite === 'DISABLED') {

@@ -57,6 +57,29 @@ export class Box<T> {
   async clear(): Promise<void> {
     await this.table.clear();
   }
+
+  /**
+   * Empties the box and stores `entries` in one transaction: one database round trip instead of one
+   * per entry, and never a half-written set after a failure (the old entries stay).
+   */
+  async replaceAll(entries: readonly (readonly [BoxKey, T])[]): Promise<void> {
+    const values = entries.map(([, record]) => this.adapters.encode(this.adapter, record));
+    const keys = entries.map(([key]) => key);
+    await this.table.db.transaction('rw', this.table, async () => {
+      await this.table.clear();
+      await this.table.bulkPut(values, keys);
+    });
+  }
+
+  /** Stores every entry, in one transaction. */
+  async putAll(entries: readonly (readonly [BoxKey, T])[]): Promise<void> {
+    if (entries.length === 0) return;
+    const values = entries.map(([, record]) => this.adapters.encode(this.adapter, record));
+    await this.table.bulkPut(
+      values,
+      entries.map(([key]) => key),
+    );
+  }
 }
 
 export interface BoxStoreOptions {

@@ -87,7 +87,7 @@ export class MasterConfigCache {
   /** Keeps the entries the check decided on: a fetched set replaces the stored one. */
   async keepMasterConfigs(entries: readonly MasterConfig[], fetched: boolean): Promise<void> {
     if (fetched) await this.deps.store.replaceMasterConfigData(entries);
-    else for (const entry of entries) await this.deps.store.addMasterConfigData(entry);
+    else await this.deps.store.addAllMasterConfigData(entries);
   }
 
   /** Loads and keeps the configuration without any further check; answers the entries. */

@@ -24,10 +24,24 @@ export class MasterConfigDbProxyService {
     this.masterConfigMap.clear();
   }
 
-  /** Replaces the whole configuration with a freshly fetched one. */
+  /**
+   * Replaces the whole configuration with a freshly fetched one, in one write. A later entry with the
+   * same key replaces an earlier one at the earlier one's position, as one put after another would.
+   */
   async replaceMasterConfigData(entries: readonly MasterConfig[]): Promise<void> {
-    await this.clearMasterConfigData();
-    for (const entry of entries) await this.addMasterConfigData(entry);
+    const next = new Map<string, MasterConfig>();
+    for (const entry of entries) next.set(entry.configKey, entry);
+    await this.masterConfigBox.replaceAll([...next]);
+    this.masterConfigMap.clear();
+    for (const [key, entry] of next) this.masterConfigMap.set(key, entry);
+  }
+
+  /** Stores every entry in one write; each stored key keeps its position. */
+  async addAllMasterConfigData(entries: readonly MasterConfig[]): Promise<void> {
+    const next = new Map<string, MasterConfig>();
+    for (const entry of entries) next.set(entry.configKey, entry);
+    await this.masterConfigBox.putAll([...next]);
+    for (const [key, entry] of next) this.masterConfigMap.set(key, entry);
   }
 
   getMasterConfigData(): MasterConfig[] {

@@ -1,3 +1,4 @@
+import type { Table } from 'dexie';
 import type { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { Registry } from '@/foundation/registry';
@@ -103,6 +104,44 @@ describe('initializeDbServices', () => {
 });
 
 describe('MasterConfigDbProxyService', () => {
+  const pairs = (list: readonly MasterConfig[]) => list.map((e) => `${e.configKey}=${e.configValue}`);
+
+  it('replaces the whole set in one write, a repeated key keeping its first position', async () => {
+    const { registry, factory, store } = await openTestBoxes();
+    const service = registry.get(MasterConfigDbProxyService);
+    await service.addMasterConfigData(new MasterConfig('old', '1', 's'));
+    await service.replaceMasterConfigData([
+      new MasterConfig('a', '1', 's'),
+      new MasterConfig('b', '2', 's'),
+      new MasterConfig('a', '3', 's'),
+    ]);
+    expect(pairs(service.getMasterConfigData())).toEqual(['a=3', 'b=2']);
+    store.close();
+    const again = await openTestBoxes({ factory });
+    expect(pairs(again.registry.get(MasterConfigDbProxyService).getMasterConfigData())).toEqual([
+      'a=3',
+      'b=2',
+    ]);
+  });
+
+  it('keeps the stored set, in the box and in memory, when the new set cannot be written', async () => {
+    const { registry, factory, store } = await openTestBoxes();
+    const service = registry.get(MasterConfigDbProxyService);
+    await service.addMasterConfigData(new MasterConfig('old', '1', 's'));
+    // The database refuses the second entry of the new set (as a full disk would, half-way through).
+    const table = (service.masterConfigBox as unknown as { table: Table<Uint8Array, string> }).table;
+    table.hook('creating', (key) => {
+      if (key === 'b') throw new Error('disk full');
+    });
+    await expect(
+      service.replaceMasterConfigData([new MasterConfig('a', '1', 's'), new MasterConfig('b', '2', 's')]),
+    ).rejects.toThrow('disk full');
+    expect(pairs(service.getMasterConfigData())).toEqual(['old=1']);
+    store.close();
+    const again = await openTestBoxes({ factory });
+    expect(pairs(again.registry.get(MasterConfigDbProxyService).getMasterConfigData())).toEqual(['old=1']);
+  });
+
   it('replaces an entry of the same key in box and map, keeping its first position', async () => {
     const { registry, factory, store } = await openTestBoxes();
     const service = registry.get(MasterConfigDbProxyService);

@@ -12,9 +12,17 @@ export function hu(n: number): string {
   return `calc(var(--hu) * ${n})`;
 }
 
+let measured: { width: number; height: number } | undefined;
+
+// Reading the window's size in a render forces a layout when one is pending: it is read once, and
+// again only after the window changes size.
 function viewport(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
-  return { width: Math.min(window.innerWidth, 480), height: window.innerHeight };
+  if (!measured) {
+    measured = { width: Math.min(window.innerWidth, 480), height: window.innerHeight };
+    window.addEventListener('resize', () => (measured = undefined), { once: true });
+  }
+  return measured;
 }
 
 /** How much wider the screen is than the design frame. */
