@@ -4,6 +4,7 @@ import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { registry } from '@/foundation/registry';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { startPorts, type StartPorts } from '@/platform/startPorts';
 import { PresentationUtilities } from '@/ui/dialogs';
@@ -80,7 +81,12 @@ export async function launch(
   // so moving on never waits; the ones a start leads to next come first.
   // The request road is built too, not only fetched: its set-up would otherwise fall on the first
   // request, a sign-in's.
-  preloadWithScreens(() => registry.get(ApiBaseHelper).road());
+  preloadWithScreens(() =>
+    registry
+      .get(ApiBaseHelper)
+      .road()
+      .then(() => CommonUtil.warmUpSigning()),
+  );
   afterFirstScreen(registry.get(AppNavigator), (navigator) => {
     const next = [
       navigator.screenFor(RouteNames.carousel),

@@ -46,6 +46,20 @@ describe('routing after a sign-in', () => {
     expect(k.tokens.isUserLoggedIn).toBe(true);
   });
 
+  it('starts the push-token registration and the background loads once the next screen has painted', async () => {
+    const k = makeSignIn();
+    const painted: (() => void)[] = [];
+    const started: string[] = [];
+    k.deps.navigation.afterNextPaint = (task) => void painted.push(task);
+    k.deps.background.getFCMToken = async () => void started.push('getFCMToken');
+    k.deps.background.fetchRecentAppointments = async () => void started.push('fetchRecentAppointments');
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
+    expect(k.routes).toEqual([expect.objectContaining({ route: '/CarouselScreen' })]);
+    expect(started).toEqual([]);
+    for (const task of painted) task();
+    expect(started).toEqual(['getFCMToken', 'fetchRecentAppointments']);
+  });
+
   it('stops without navigating and without a session when lite access is refused', async () => {
     const k = makeSignIn();
     k.world.lite = 'DISABLED';

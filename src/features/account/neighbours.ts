@@ -129,6 +129,8 @@ export interface SignInNavigation {
   navigateToAndClearPrevious(route: string, props?: object): Promise<unknown>;
   navigateBack(): void;
   currentRoute(): string;
+  /** Runs work after the screen change just asked for has been painted (at once where not given). */
+  afterNextPaint?(task: () => void): void;
 }
 
 export interface SignInShell {

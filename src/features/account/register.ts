@@ -1,4 +1,5 @@
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { afterNextPaint } from '@/foundation/util/afterNextPaint';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
@@ -193,6 +194,7 @@ export function registerAccount(registry: Registry): SigninSignupService {
       navigateToAndClearPrevious: (route, props) => navigator.navigateToAndClearPrevious(route, props),
       navigateBack: () => navigator.navigateBack(),
       currentRoute: () => navigator.currentRoute(),
+      afterNextPaint,
     },
     shell: {
       setCurrentSelectedPage: (index) => notifiers.currentSelectedPage.set(index),

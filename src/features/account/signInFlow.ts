@@ -244,24 +244,33 @@ export class SignInFlow {
       await this.clearLoginSession();
       return;
     }
-    void d.background.getFCMToken();
-    this.getDashboardDetails();
+    // The push-token registration and the dashboard's background loads start with the next screen,
+    // and run once it has painted: their requests' set-up would otherwise delay that first frame.
+    const nextScreen = (route: string, props: object) => {
+      void d.navigation.navigateToAndClearAll(route, props);
+      const startBackground = () => {
+        void d.background.getFCMToken();
+        this.getDashboardDetails();
+      };
+      if (d.navigation.afterNextPaint) d.navigation.afterNextPaint(startBackground);
+      else startBackground();
+    };
     if (d.user.firstLogin) {
       await d.user.setFirstLogin(false);
       if (lite !== 'ENABLED') {
-        void d.navigation.navigateToAndClearAll(ACCOUNT_ROUTES.carousel, { initialPage: 0 });
+        nextScreen(ACCOUNT_ROUTES.carousel, { initialPage: 0 });
         d.shell.setCurrentNavigatedScreen('CarouselScreen');
         return;
       }
     } else if (d.hospital.userHospitalId === PLACEHOLDER_HOSPITAL_ID) {
-      void d.navigation.navigateToAndClearAll(SELECT_HOSPITAL, { isFromLogin: true });
+      nextScreen(SELECT_HOSPITAL, { isFromLogin: true });
       d.shell.setCurrentNavigatedScreen('SelectPrimaryHospitalScreen');
       return;
     } else {
       void d.background.getPostAppointmentCSATStatus();
       d.shell.setCurrentSelectedPage(0);
     }
-    void d.navigation.navigateToAndClearAll(HOME, { deepLinkType: 'none' });
+    nextScreen(HOME, { deepLinkType: 'none' });
     d.shell.setCurrentNavigatedScreen('DashboardHomeScreen');
   }
 

@@ -37,6 +37,15 @@ export const CommonUtil = {
     return signRequest(signingKey(), address, method, CommonUtil.newGuid(), signingTimestamp());
   },
 
+  /**
+   * Signs a few throwaway requests while the app is idle, so the first real one (a sign-in's) does
+   * not pay for preparing the key and running the hash code cold. Draws no GUID of the session.
+   */
+  warmUpSigning(): void {
+    for (let i = 0; i < 3; i++)
+      signRequest(signingKey(), 'https://localhost/', 'GET', '00000000-0000-4000-8000-000000000000', '0');
+  },
+
   // async, so a signing failure reaches the caller as a rejection like a failed request.
   async getDefaultCloudAPIHeaders(
     address: string,
