@@ -30,17 +30,33 @@ export function hmacSha512(key: Uint8Array, message: string | Uint8Array): Uint8
 }
 
 const HEX = '0123456789abcdef';
+const GUID_LAYOUT = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx';
+// One random byte per drawn digit: 31 of the layout's 36 characters.
+const GUID_BYTES = 31;
+// A request takes two GUIDs; one draw from the platform's generator serves about 66 requests,
+// since every draw is a call into native code that costs far more than the bytes themselves.
+const POOL_BYTES = GUID_BYTES * 132;
+
+let pool = new Uint8Array(0);
+let taken = 0;
 
 /** A version-4 style GUID, "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx", lower-case hexadecimal. */
 export function randomGuid(): string {
-  const r = crypto.getRandomValues(new Uint8Array(31));
-  let i = 0;
+  if (taken + GUID_BYTES > pool.length) {
+    pool = crypto.getRandomValues(new Uint8Array(POOL_BYTES));
+    taken = 0;
+  }
+  const r = pool;
+  let i = taken;
   let out = '';
-  for (const ch of 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx') {
+  for (let k = 0; k < GUID_LAYOUT.length; k++) {
+    const ch = GUID_LAYOUT[k];
     if (ch === 'x') out += HEX[r[i++]! & 15];
     else if (ch === 'y') out += HEX[(r[i++]! & 3) | 8];
     else out += ch;
   }
+  // Each byte serves one GUID only.
+  taken = i;
   return out;
 }
 
