@@ -27,6 +27,7 @@ import { CommonUtil, type Headers } from '@/foundation/util/CommonUtil';
 import { parseProxySetting, type ProxyTarget } from './proxySetting';
 import type { ApiBaseHelperDeps, Body, HeadersCallback, QueryParameters } from './ApiBaseHelper';
 import { asForegroundWork } from '@/foundation/util/foregroundWork';
+import { originAndPath } from '@/foundation/util/signing';
 import { ApiCacheInterceptor, type CachePreset } from './ApiCacheInterceptor';
 import { DefaultException, NoInternetException, OrvaneTimeoutException } from './AppException';
 import { decodeBody, exceptionForStatus, readableIdOf, successShape } from './responseMapping';
@@ -50,6 +51,7 @@ const SOCKET_CODES = new Set([
 ]);
 const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
 
+const UNCACHED_KEY = 'uncached';
 const GET_TIMEOUT_MS = 30_000;
 const WRITE_TIMEOUT_MS = 15_000;
 export const RETRY_ATTEMPTS = 3;
@@ -88,8 +90,7 @@ export function serializeQuery(params: QueryParameters | undefined): string {
 
 /** Only the origin and the path of an address are sent; its query travels in the parameters. */
 function sendAddress(address: string | URL): string {
-  const url = typeof address === 'string' ? new URL(address) : address;
-  return url.origin + url.pathname;
+  return typeof address === 'string' ? originAndPath(address) : address.origin + address.pathname;
 }
 
 /** Calls whose body and answer never reach the log: credentials, and payment sessions. */
@@ -150,6 +151,11 @@ export class RequestRoad {
       interpretHeader: true,
       ttl: 0,
     });
+    // A call that does not cache is never looked up or stored: it needs no key, and hashing its
+    // whole config for one costs every such call.
+    const keyOf = this.client.generateKey;
+    this.client.generateKey = (config, meta) =>
+      config.cache === false ? (config.id ?? UNCACHED_KEY) : keyOf(config, meta);
     this.client.interceptors.response.use((res) => {
       if (res.cached) res.status = 304;
       return res;
