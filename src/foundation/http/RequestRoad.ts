@@ -331,7 +331,7 @@ export class RequestRoad {
       read: (res, url, elapsedMs) => {
         if (res.status !== 200) return undefined;
         this.logLater(() => ({
-          response: { status: res.status },
+          response: { status: 200 },
           isResponseNeeded: false,
           httpMethod: 'GET',
           requestedUrl: new URL(url).pathname,
