@@ -78,6 +78,11 @@ export class ApiBaseHelper {
     return this.loading;
   }
 
+  /** Sends on the road; once it is loaded, without waiting a turn for it. */
+  private withRoad<T>(send: (road: RequestRoad) => Promise<T>): Promise<T> {
+    return this.loaded ? send(this.loaded) : this.road().then(send);
+  }
+
   /** The proxy this helper routes through, if any (never on the web or in production). */
   get proxyTarget(): ProxyTarget | undefined {
     return this.loaded?.proxyTarget;
@@ -97,8 +102,10 @@ export class ApiBaseHelper {
     }
   }
 
-  private shared(key: string, send: () => Promise<unknown>): Promise<unknown> {
+  /** The key is made only while answers are shared: most calls never need one. */
+  private shared(keyOf: () => string, send: () => Promise<unknown>): Promise<unknown> {
     if (this.sharing === 0) return send();
+    const key = keyOf();
     const kept = this.kept.get(key);
     if (kept) {
       this.kept.delete(key);
@@ -116,8 +123,8 @@ export class ApiBaseHelper {
     headers: HeadersCallback,
     options: { cacheOptions?: CachePreset; queryParameters?: QueryParameters; requestMessage?: string } = {},
   ): Promise<unknown> {
-    const key = `GET ${String(address)} ${JSON.stringify(options.queryParameters ?? null)}`;
-    return this.shared(key, async () => (await this.road()).get(address, headers, options));
+    const key = () => `GET ${String(address)} ${JSON.stringify(options.queryParameters ?? null)}`;
+    return this.shared(key, () => this.withRoad((road) => road.get(address, headers, options)));
   }
 
   async post(
@@ -130,8 +137,9 @@ export class ApiBaseHelper {
       requestMessage?: string;
     } = {},
   ): Promise<unknown> {
-    const key = `POST ${String(address)} ${JSON.stringify(options.queryParameters ?? null)} ${JSON.stringify(options.body ?? null)}`;
-    const send = async () => (await this.road()).post(address, headers, options);
+    const key = () =>
+      `POST ${String(address)} ${JSON.stringify(options.queryParameters ?? null)} ${JSON.stringify(options.body ?? null)}`;
+    const send = () => this.withRoad((road) => road.post(address, headers, options));
     // A form's fields do not show in a key: a form is never shared.
     if (typeof FormData !== 'undefined' && options.body instanceof FormData) return send();
     return this.shared(key, send);

@@ -18,7 +18,8 @@ import {
   TOKEN_PATH,
 } from '@/foundation/auth/RefreshTokenInterceptor';
 import { Environment } from '@/foundation/config/Environment';
-import { LogStash, type LogRecord } from '@/foundation/log/LogStash';
+import { postBuiltTo } from '@/foundation/log/LogPoster';
+import { LogStash, type LogArgs, type LogMoment, type LogRecord } from '@/foundation/log/LogStash';
 import { logger } from '@/foundation/log/logger';
 import { redactValue } from '@/foundation/log/redact';
 import { textForm } from '@/foundation/log/textForm';
@@ -26,6 +27,7 @@ import { CommonUtil, type Headers } from '@/foundation/util/CommonUtil';
 import { parseProxySetting, type ProxyTarget } from './proxySetting';
 import type { ApiBaseHelperDeps, Body, HeadersCallback, QueryParameters } from './ApiBaseHelper';
 import { asForegroundWork } from '@/foundation/util/foregroundWork';
+import { originAndPath } from '@/foundation/util/signing';
 import { ApiCacheInterceptor, type CachePreset } from './ApiCacheInterceptor';
 import { DefaultException, NoInternetException, OrvaneTimeoutException } from './AppException';
 import { decodeBody, exceptionForStatus, readableIdOf, successShape } from './responseMapping';
@@ -49,6 +51,7 @@ const SOCKET_CODES = new Set([
 ]);
 const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
 
+const UNCACHED_KEY = 'uncached';
 const GET_TIMEOUT_MS = 30_000;
 const WRITE_TIMEOUT_MS = 15_000;
 export const RETRY_ATTEMPTS = 3;
@@ -87,8 +90,7 @@ export function serializeQuery(params: QueryParameters | undefined): string {
 
 /** Only the origin and the path of an address are sent; its query travels in the parameters. */
 function sendAddress(address: string | URL): string {
-  const url = typeof address === 'string' ? new URL(address) : address;
-  return url.origin + url.pathname;
+  return typeof address === 'string' ? originAndPath(address) : address.origin + address.pathname;
 }
 
 /** Calls whose body and answer never reach the log: credentials, and payment sessions. */
@@ -149,6 +151,11 @@ export class RequestRoad {
       interpretHeader: true,
       ttl: 0,
     });
+    // A call that does not cache is never looked up or stored: it needs no key, and hashing its
+    // whole config for one costs every such call.
+    const keyOf = this.client.generateKey;
+    this.client.generateKey = (config, meta) =>
+      config.cache === false ? (config.id ?? UNCACHED_KEY) : keyOf(config, meta);
     this.client.interceptors.response.use((res) => {
       if (res.cached) res.status = 304;
       return res;
@@ -323,16 +330,14 @@ export class RequestRoad {
       // A file's bytes are not logged, only that they arrived.
       read: (res, url, elapsedMs) => {
         if (res.status !== 200) return undefined;
-        void this.postLogStash(
-          LogStash.commonLogStash({
-            response: { status: res.status },
-            isResponseNeeded: false,
-            httpMethod: 'GET',
-            requestedUrl: new URL(url).pathname,
-            responseTimings: Math.round(elapsedMs),
-            requestMessage: requestedMessage(200, requestMessage),
-          }),
-        );
+        this.logLater(() => ({
+          response: { status: 200 },
+          isResponseNeeded: false,
+          httpMethod: 'GET',
+          requestedUrl: new URL(url).pathname,
+          responseTimings: Math.round(elapsedMs),
+          requestMessage: requestedMessage(200, requestMessage),
+        }));
         return { bytes: new Uint8Array(res.data as ArrayBuffer) };
       },
       whenNothingRaised: () => undefined,
@@ -342,6 +347,17 @@ export class RequestRoad {
   postLogStash(record: LogRecord): Promise<void> {
     const poster = this.deps.logPoster;
     return poster ? poster.post(record) : Promise.resolve();
+  }
+
+  /**
+   * Logs a call without building its record now: the moment is taken at once, the record (redaction,
+   * scrubbing, text forms) when the poster sends it. `args` must read only what cannot change.
+   */
+  private logLater(args: (moment: LogMoment) => LogArgs): void {
+    const poster = this.deps.logPoster;
+    if (!poster) return;
+    const moment = LogStash.moment();
+    void postBuiltTo(poster, () => LogStash.recordAt(moment, args(moment)));
   }
 
   /** Refreshes only when the stored token is no longer valid. */
@@ -429,22 +445,31 @@ export class RequestRoad {
     addressText: string,
     extra: { requestedBody?: string } = {},
   ): unknown {
-    const body = decodeBody(response.data, headerValue(response.headers, 'content-type'));
-    const readableId = readableIdOf(body);
-    const credentials = isCredentialCall(addressText);
-    void this.postLogStash(
-      LogStash.commonLogStash({
-        response: { status: response.status, data: body },
+    const contentType = headerValue(response.headers, 'content-type');
+    const raw: unknown = response.data;
+    const body = decodeBody(raw, contentType);
+    const status = response.status;
+    const answerArgs = (data: unknown, moment: LogMoment): LogArgs => {
+      const credentials = isCredentialCall(addressText);
+      return {
+        response: { status, data },
         isResponseNeeded: !credentials,
         httpMethod: method,
         requestedBody: credentials ? undefined : extra.requestedBody,
-        requestedUrl: CommonUtil.removeBaseUrl(addressText),
+        requestedUrl: CommonUtil.removeBaseUrl(addressText, moment.baseUrl),
         responseTimings: Math.round(elapsedMs),
-        requestMessage: requestedMessage(response.status, requestMessage),
-        readableId,
-      }),
-    );
-    const status = response.status;
+        requestMessage: requestedMessage(status, requestMessage),
+        readableId: readableIdOf(data),
+      };
+    };
+    // The record shows the answer as it arrived: decoded again from its text when it is built, so
+    // what the caller does with the value it gets never reaches the log. Any other body (bytes, or
+    // a value an adapter handed over) is logged at once.
+    if (typeof raw === 'string') this.logLater((moment) => answerArgs(decodeBody(raw, contentType), moment));
+    else if (this.deps.logPoster) {
+      const moment = LogStash.moment();
+      void this.postLogStash(LogStash.recordAt(moment, answerArgs(body, moment)));
+    }
     if (status === 404) return body;
     const failure = exceptionForStatus(status, body);
     if (failure) throw failure;

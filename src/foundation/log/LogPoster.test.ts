@@ -1,8 +1,11 @@
 import axios, { type AxiosAdapter } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { ManualConnectivity } from '@/platform/network/Connectivity';
+import { CommonAppData } from './CommonAppData';
 import { CollectorLogPoster } from './LogPoster';
+import { LogStash } from './LogStash';
+import { REDACTED, setHeldSecrets } from './redact';
 
 const settings = () => ({
   hmacKey: '',
@@ -15,7 +18,7 @@ const settings = () => ({
 });
 
 /** A road whose calls answer from memory, and a collector whose posts are recorded. */
-function roadWithCollector(collectorFails: (n: number) => boolean = () => false) {
+function roadWithCollector(collectorFails: (n: number) => boolean = () => false, answerText = '{"id":5501}') {
   const posted: Record<string, unknown>[] = [];
   let attempts = 0;
   const collector: AxiosAdapter = (config) => {
@@ -33,7 +36,7 @@ function roadWithCollector(collectorFails: (n: number) => boolean = () => false)
   );
   const answer: AxiosAdapter = (config) =>
     Promise.resolve({
-      data: config.url?.endsWith('/broken') ? '{"message":"down"}' : '{"id":5501}',
+      data: config.url?.endsWith('/broken') ? '{"message":"down"}' : answerText,
       status: config.url?.endsWith('/broken') ? 500 : 200,
       statusText: '',
       headers: { 'content-type': 'application/json' },
@@ -79,5 +82,67 @@ describe('the remote log record of a call', () => {
       'https://api.orvane.example/broken',
     ]);
     expect(JSON.stringify(r.posted[1])).toContain('500');
+  });
+});
+
+describe('a record built when its POST is due', () => {
+  afterEach(() => {
+    setHeldSecrets(() => []);
+    CommonAppData.resetForTests();
+  });
+
+  it('shows the answer as sent and the app as it was at the call, whatever changes before the POST', async () => {
+    const held = 'opaque-refresh-token-0451';
+    setHeldSecrets(() => [held]);
+    CommonAppData.instance.currentScreenName = 'petProfile';
+    const r = roadWithCollector(undefined, `{"pet":{"name":"Biscuit"},"echo":"${held}"}`);
+    const answer = (await r.helper.get('https://api.orvane.example/pets/1', () => ({}))) as {
+      pet: { name: string };
+    };
+    // After the answer, before the POST: the caller edits what it got, the user moves on, and
+    // sign-out drops the token.
+    answer.pet.name = 'Changed by the caller';
+    CommonAppData.instance.currentScreenName = 'dashboard';
+    setHeldSecrets(() => []);
+    await r.runIdle();
+    expect(r.posted).toHaveLength(1);
+    const record = r.posted[0]!;
+    expect(record['http.response.body.content']).toBe(`{pet: {name: Biscuit}, echo: ${REDACTED}}`);
+    expect(record['app.view.name']).toBe('petProfile');
+    expect(JSON.stringify(record)).not.toContain(held);
+  });
+
+  it('matches the record built at once, field by field', async () => {
+    const r = roadWithCollector(undefined, '{"readableId":"AB12","items":[1,2]}');
+    CommonAppData.instance.currentScreenName = 'reminders';
+    await r.helper.get('https://api.orvane.example/pets/1?page=2', () => ({}), {
+      requestMessage: 'Reminders',
+    });
+    const atOnce = LogStash.commonLogStash({
+      response: { status: 200, data: { readableId: 'AB12', items: [1, 2] } },
+      httpMethod: 'GET',
+      requestedUrl: 'https://api.orvane.example/pets/1',
+      requestMessage: 'Reminders success, data retrieved from server',
+      readableId: 'AB12',
+    });
+    await r.runIdle();
+    const posted = r.posted[0]!;
+    expect(Object.keys(posted)).toEqual(Object.keys(atOnce));
+    // The time stamp and the timing are those of the call; every other field is the same.
+    expect({ ...posted, '@timestamp': 0, 'http.response.time': 0 }).toEqual({
+      ...atOnce,
+      '@timestamp': 0,
+      'http.response.time': 0,
+    });
+  });
+
+  it('that fails to build is lost alone: the records queued after it are still posted', async () => {
+    const r = roadWithCollector();
+    void r.poster.postBuilt(() => {
+      throw new Error('broken builder');
+    });
+    await r.helper.get('https://api.orvane.example/pets/1', () => ({}));
+    await r.runIdle();
+    expect(r.posted.map((p) => p['url.path'])).toEqual(['https://api.orvane.example/pets/1']);
   });
 });

@@ -6,10 +6,26 @@ import type { LogRecord } from './LogStash';
 
 export const LOG_COLLECTOR_PATH = '/myorvane';
 
+/** Builds a record when it is about to be sent; what it shows was taken when it was made. */
+export type LogRecordBuilder = () => LogRecord;
+
 /** Sends remote log records to the collector. */
 export abstract class LogPoster {
   /** Never fails and never waits on the caller's behalf: a lost record is lost. */
   abstract post(record: LogRecord): Promise<void>;
+
+  /**
+   * Posts a record whose building can wait until it is sent, so its cost stays off the call it
+   * describes. A poster that sends at once builds it at once.
+   */
+  postBuilt(build: LogRecordBuilder): Promise<void> {
+    return this.post(build());
+  }
+}
+
+/** Hands a record to be built later to `poster`, also one that only knows finished records. */
+export function postBuiltTo(poster: LogPoster, build: LogRecordBuilder): Promise<void> {
+  return typeof poster.postBuilt === 'function' ? poster.postBuilt(build) : poster.post(build());
 }
 
 function basic(user: string, password: string): string {
@@ -28,14 +44,15 @@ export const whenIdle: IdleScheduler = (task) => {
 };
 
 interface Queued {
-  record: LogRecord;
+  record: LogRecord | LogRecordBuilder;
   done: () => void;
 }
 
 /**
  * Posts records with Basic credentials from the build settings; drops them while offline. A record
  * waits in a short queue that is drained when the page is idle, so its POST never competes with the
- * call it describes; each record is taken off the queue before it is sent, one record per POST.
+ * call it describes; each record is taken off the queue before it is sent, one record per POST. A
+ * record handed over as a builder is built there too, just before its POST.
  */
 export class CollectorLogPoster extends LogPoster {
   private client: AxiosInstance | undefined;
@@ -54,6 +71,15 @@ export class CollectorLogPoster extends LogPoster {
 
   /** Settles once the record has been sent or dropped. */
   override post(record: LogRecord): Promise<void> {
+    return this.enqueue(record);
+  }
+
+  /** Settles once the record has been built and sent, or dropped. */
+  override postBuilt(build: LogRecordBuilder): Promise<void> {
+    return this.enqueue(build);
+  }
+
+  private enqueue(record: LogRecord | LogRecordBuilder): Promise<void> {
     return new Promise<void>((done) => {
       this.queue.push({ record, done });
       if (this.queue.length === 1 && !this.draining) this.schedule(() => void this.drain());
@@ -69,7 +95,8 @@ export class CollectorLogPoster extends LogPoster {
     this.draining = true;
     try {
       for (let next = this.queue.shift(); next; next = this.queue.shift()) {
-        await this.send(next.record);
+        const record = built(next.record);
+        if (record) await this.send(record);
         next.done();
       }
     } finally {
@@ -100,6 +127,17 @@ export class CollectorLogPoster extends LogPoster {
     } catch {
       // swallowed on purpose: logging never fails a call
     }
+  }
+}
+
+/** The record, built now if it was handed over as a builder; a builder that fails loses its record. */
+function built(record: LogRecord | LogRecordBuilder): LogRecord | undefined {
+  if (typeof record !== 'function') return record;
+  try {
+    return record();
+  } catch {
+    // logging never fails a call, nor the records queued after this one
+    return undefined;
   }
 }
 

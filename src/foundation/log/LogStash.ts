@@ -1,5 +1,13 @@
 import { CommonAppData } from './CommonAppData';
-import { redactBodyText, redactQuery, redactValue, scrubHeld, scrubText } from './redact';
+import {
+  heldNow,
+  redactBodyText,
+  redactQuery,
+  redactValue,
+  scrubHeld,
+  scrubText,
+  type HeldSecrets,
+} from './redact';
 import { textForm } from './textForm';
 
 /** A remote log record: 33 keys, always all present, in a fixed order. */
@@ -25,8 +33,27 @@ export interface LogArgs {
   trace?: unknown;
 }
 
-function baseUrl(): string | undefined {
-  return CommonAppData.instance.environment?.text('baseUrl');
+/**
+ * What a record takes from the moment of its call: the time and the app's state then. Cheap to take;
+ * the record itself (redaction, scrubbing, text forms) can be built from it later.
+ */
+export interface LogMoment {
+  readonly at: number;
+  readonly userName: string | null;
+  readonly clientEmail: string | null;
+  readonly fullName: string | null;
+  readonly hospitalId: string | null;
+  readonly clientId: string | null;
+  readonly version: string | null;
+  readonly screen: string;
+  readonly environment: string | null;
+  readonly baseUrl: string | undefined;
+  readonly osVersion: string | null;
+  readonly modelName: string | null;
+  readonly modelIdentifier: string | null;
+  readonly operationId: string;
+  readonly sessionId: string | null;
+  readonly held: HeldSecrets;
 }
 
 function levelOf(status: number | undefined): string {
@@ -81,60 +108,91 @@ export const LogStash = {
     return at < 0 ? undefined : text.slice(at + 1);
   },
 
-  commonLogStash(args: LogArgs = {}): LogRecord {
-    const { isResponseNeeded = true, requestedUrl, response } = args;
+  /** The moment a record of a call or an event is taken. */
+  moment(): LogMoment {
     const app = CommonAppData.instance;
     const { user, hospital, environment: env } = app;
     const pkg = app.packageInfo;
-    const base = baseUrl();
+    return {
+      at: Date.now(),
+      userName: user?.userName ?? null,
+      clientEmail: user?.clientEmail ?? null,
+      fullName: user?.firstNameLastName ?? null,
+      hospitalId: hospital?.userHospitalId ?? null,
+      clientId: hospital?.userClientId ?? null,
+      version: pkg ? `${pkg.versionName} (${pkg.buildNumber})` : null,
+      screen: app.currentScreenName,
+      environment: env ? env.current.shortName : null,
+      baseUrl: env?.text('baseUrl'),
+      osVersion: app.deviceInfoVersion ?? null,
+      modelName: app.deviceModelName ?? null,
+      modelIdentifier: app.deviceModelIdentifier ?? null,
+      operationId: app.firstOperationId,
+      sessionId: app.sessionIds?.getSessionId() ?? null,
+      held: heldNow(),
+    };
+  },
+
+  commonLogStash(args: LogArgs = {}): LogRecord {
+    return LogStash.recordAt(LogStash.moment(), args);
+  },
+
+  /** The record of a call or an event taken at `moment`, whenever it is built. */
+  recordAt(moment: LogMoment, args: LogArgs = {}): LogRecord {
+    const { isResponseNeeded = true, requestedUrl, response } = args;
+    const { held } = moment;
+    const base = moment.baseUrl;
     const status = response?.status;
     const query = LogStash.getQueryParams(requestedUrl);
     const scrub = (v: string | undefined | null): string | null =>
-      v === undefined || v === null ? null : scrubText(v);
+      v === undefined || v === null ? null : scrubText(v, held);
 
-    return scrubRecord({
-      'data_stream.dataset': 'myorvane',
-      'data_stream.type': 'logs',
-      '@timestamp': new Date().toISOString(),
-      'client.user.email': user?.userName ?? null,
-      'client.user.id': user?.clientEmail ?? null,
-      HospitalId: hospital?.userHospitalId ?? null,
-      ClientId: hospital?.userClientId ?? null,
-      'client.user.full_name': user?.firstNameLastName ?? null,
-      '@version': pkg ? `${pkg.versionName} (${pkg.buildNumber})` : null,
-      'app.load.time': null,
-      'app.view.name': app.currentScreenName,
-      'service.environment': env ? env.current.shortName : null,
-      message: scrub(args.requestMessage),
-      'host.os.platform': 'Android',
-      'host.os.version': app.deviceInfoVersion ?? null,
-      'device.model.name': app.deviceModelName ?? null,
-      'device.model.identifier': app.deviceModelIdentifier ?? null,
-      'http.request.method': args.httpMethod ?? null,
-      'http.request.body.original':
-        args.requestedBody === undefined ? null : redactBodyText(args.requestedBody),
-      'url.domain': requestedUrl !== undefined ? (LogStash.getDomainName(base) ?? null) : null,
-      'url.path': scrub(LogStash.removeQueryParams(requestedUrl)),
-      'url.query': query === undefined ? null : scrubText(redactQuery(query)),
-      'url.scheme': requestedUrl !== undefined ? (LogStash.getUrlScheme(base) ?? null) : null,
-      'http.response.status_code': status === undefined ? null : String(status),
-      'http.response.body.content':
-        isResponseNeeded && response ? textForm(redactValue(response.data)) : null,
-      'http.response.time': args.responseTimings === undefined ? null : String(args.responseTimings),
-      'http.response.operation_id': app.firstOperationId,
-      'http.response.readable_id': args.readableId ?? null,
-      'log.level': levelOf(status),
-      'event.severity': args.severity ?? severityOf(status),
-      'error.type': scrub(errorText(args.error)),
-      'error.stack_trace': scrub(traceText(args.trace)),
-      'session.id': app.sessionIds?.getSessionId() ?? null,
-    });
+    return scrubRecord(
+      {
+        'data_stream.dataset': 'myorvane',
+        'data_stream.type': 'logs',
+        '@timestamp': new Date(moment.at).toISOString(),
+        'client.user.email': moment.userName,
+        'client.user.id': moment.clientEmail,
+        HospitalId: moment.hospitalId,
+        ClientId: moment.clientId,
+        'client.user.full_name': moment.fullName,
+        '@version': moment.version,
+        'app.load.time': null,
+        'app.view.name': moment.screen,
+        'service.environment': moment.environment,
+        message: scrub(args.requestMessage),
+        'host.os.platform': 'Android',
+        'host.os.version': moment.osVersion,
+        'device.model.name': moment.modelName,
+        'device.model.identifier': moment.modelIdentifier,
+        'http.request.method': args.httpMethod ?? null,
+        'http.request.body.original':
+          args.requestedBody === undefined ? null : redactBodyText(args.requestedBody, held),
+        'url.domain': requestedUrl !== undefined ? (LogStash.getDomainName(base) ?? null) : null,
+        'url.path': scrub(LogStash.removeQueryParams(requestedUrl)),
+        'url.query': query === undefined ? null : scrubText(redactQuery(query), held),
+        'url.scheme': requestedUrl !== undefined ? (LogStash.getUrlScheme(base) ?? null) : null,
+        'http.response.status_code': status === undefined ? null : String(status),
+        'http.response.body.content':
+          isResponseNeeded && response ? textForm(redactValue(response.data, held)) : null,
+        'http.response.time': args.responseTimings === undefined ? null : String(args.responseTimings),
+        'http.response.operation_id': moment.operationId,
+        'http.response.readable_id': args.readableId ?? null,
+        'log.level': levelOf(status),
+        'event.severity': args.severity ?? severityOf(status),
+        'error.type': scrub(errorText(args.error)),
+        'error.stack_trace': scrub(traceText(args.trace)),
+        'session.id': moment.sessionId,
+      },
+      held,
+    );
   },
 };
 
 /** A held token may sit in any field (an address, a readable id): the last pass looks at all. */
-function scrubRecord(record: LogRecord): LogRecord {
-  for (const [k, v] of Object.entries(record)) if (typeof v === 'string') record[k] = scrubHeld(v);
+function scrubRecord(record: LogRecord, held: HeldSecrets): LogRecord {
+  for (const [k, v] of Object.entries(record)) if (typeof v === 'string') record[k] = scrubHeld(v, held);
   return record;
 }
 

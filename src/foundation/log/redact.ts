@@ -10,7 +10,9 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key.replace(/[-_\s.[\]]/g, '').toLowerCase());
 }
 
-let heldSecrets: () => readonly (string | undefined)[] = () => [];
+export type HeldSecrets = readonly (string | undefined)[];
+
+let heldSecrets: () => HeldSecrets = () => [];
 // Shorter values would scrub ordinary words; every token the app holds is far longer.
 const MIN_HELD_LENGTH = 8;
 
@@ -18,27 +20,32 @@ const MIN_HELD_LENGTH = 8;
  * Where the secrets the app holds right now are read from (its tokens): they are scrubbed by
  * value, since an opaque refresh token has no shape a pattern could find.
  */
-export function setHeldSecrets(source: () => readonly (string | undefined)[]): void {
+export function setHeldSecrets(source: () => HeldSecrets): void {
   heldSecrets = source;
 }
 
+/** The secrets held right now: a record built later is scrubbed of those of its own moment. */
+export function heldNow(): HeldSecrets {
+  return [...heldSecrets()];
+}
+
 /** Text with every held secret replaced wherever it appears. */
-export function scrubHeld(text: string): string {
+export function scrubHeld(text: string, held: HeldSecrets = heldSecrets()): string {
   let out = text;
-  for (const v of heldSecrets()) if (v && v.length >= MIN_HELD_LENGTH) out = out.split(v).join(REDACTED);
+  for (const v of held) if (v && v.length >= MIN_HELD_LENGTH) out = out.split(v).join(REDACTED);
   return out;
 }
 
 /** A copy of a decoded JSON value with the values of secret keys replaced, at any depth. */
-export function redactValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactValue);
+export function redactValue(value: unknown, held: HeldSecrets = heldSecrets()): unknown {
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, held));
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? REDACTED : redactValue(v);
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? REDACTED : redactValue(v, held);
     return out;
   }
   // A text may itself carry a body (an echo, an embedded JSON document).
-  return typeof value === 'string' ? redactBodyText(value) : value;
+  return typeof value === 'string' ? redactBodyText(value, held) : value;
 }
 
 /** A query text ("a=1&b=2") with the values of secret keys replaced; key names stay. */
@@ -60,19 +67,19 @@ export function redactQuery(query: string): string {
 }
 
 /** A request body as sent (JSON text, form text or other text), redacted field by field. */
-export function redactBodyText(text: string): string {
+export function redactBodyText(text: string, held: HeldSecrets = heldSecrets()): string {
   const trimmed = text.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
     try {
-      return JSON.stringify(redactValue(JSON.parse(trimmed)));
+      return JSON.stringify(redactValue(JSON.parse(trimmed), held));
     } catch {
       // not JSON: fall through to the text rules
     }
   }
   // Form text: field by field, even with empty or bare pairs ("a=1&&flag&"), and a credential in
   // a field of any name is still scrubbed.
-  if (/^[^=\s]*=/.test(trimmed)) return scrubText(redactQuery(trimmed));
-  return scrubText(text);
+  if (/^[^=\s]*=/.test(trimmed)) return scrubText(redactQuery(trimmed), held);
+  return scrubText(text, held);
 }
 
 const CREDENTIAL_PATTERNS: RegExp[] = [
@@ -99,7 +106,7 @@ function nameOf(raw: string): string {
 }
 
 /** Free text with anything shaped like a credential, and every held secret, replaced. */
-export function scrubText(text: string): string {
+export function scrubText(text: string, held: HeldSecrets = heldSecrets()): string {
   let out = text;
   for (const p of CREDENTIAL_PATTERNS)
     out = out.replace(p, (m) =>
@@ -111,5 +118,5 @@ export function scrubText(text: string): string {
   out = out.replace(JSON_MEMBER, (m, key: string, colon: string) =>
     isSecretKey(key) ? `"${key}"${colon}"${REDACTED}"` : m,
   );
-  return scrubHeld(out);
+  return scrubHeld(out, held);
 }

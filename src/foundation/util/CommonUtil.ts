@@ -85,8 +85,11 @@ export const CommonUtil = {
     };
   },
 
-  removeBaseUrl(text: string): string {
-    const base = CommonAppData.instance.environment?.text('baseUrl');
+  /** The text without the services' base address (the current environment's, unless given). */
+  removeBaseUrl(
+    text: string,
+    base: string | undefined = CommonAppData.instance.environment?.text('baseUrl'),
+  ): string {
     if (!base) return text;
     let normal: string;
     try {
