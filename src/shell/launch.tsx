@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { ReferenceBoxes } from '@/foundation/reference/initializeDbServices';
+import { recordError } from '@/foundation/reference/recordError';
 import { registry } from '@/foundation/registry';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { startPorts, type StartPorts } from '@/platform/startPorts';
@@ -82,6 +84,8 @@ export async function launch(
   // request, a sign-in's.
   preloadWithScreens(() => registry.get(ApiBaseHelper).road());
   afterFirstScreen(registry.get(AppNavigator), (navigator) => {
+    // A signed-out start opens the box database only now (a signed-in one has loaded it already).
+    void registry.get(ReferenceBoxes).load().catch(recordError);
     const next = [
       navigator.screenFor(RouteNames.carousel),
       navigator.screenFor(RouteNames.home),
