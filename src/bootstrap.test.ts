@@ -137,6 +137,20 @@ describe('start-up', () => {
     expect(controller.currentMinimumVersion).toBe('');
     expect(ports.supportChat.logLines[0]).toContain('AppLifeCycle initstate is resumed');
   });
+
+  it('holds the outside services until the caller starts them, with the first screen already routed', async () => {
+    const { ports } = localStartPorts(s.url, environmentFile(s.url));
+    Object.assign(ports, { boxDatabase: { indexedDB, IDBKeyRange, name: 'boxes-held' } });
+    await bootstrap(ports);
+    let start: (() => void) | undefined;
+    startApp({ startOutsideServices: (run) => (start = run) });
+    expect(registry.get(AppNavigator).currentRoute()).toBe('/SplashScreen');
+    await new Promise((r) => setTimeout(r, 50));
+    expect([ports.attribution.started, registry.has(OrvaneNotificationService)]).toEqual([false, false]);
+    start?.();
+    await expect.poll(() => ports.secondPush.appId).toBe('local-onesignal-app');
+    expect(ports.attribution.started).toBe(true);
+  });
 });
 
 /** Every key the request road and the screens look up; each must come from the app's own composition. */

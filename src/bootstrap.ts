@@ -54,7 +54,7 @@ import { VideoCallService } from '@/features/video/VideoCallService';
 import type { OrvaneAppController } from '@/shell/OrvaneAppController';
 import { petProfileEntries, registerConnectivity, registerShell } from '@/shell/register';
 import { registerScreens } from '@/shell/screenTable';
-import { startRoot } from '@/shell/startRoot';
+import { startRoot, type RootStart } from '@/shell/startRoot';
 
 // The composition root: every registration of the app is made from here, in start-up order, through
 // the register functions of each layer and feature. Nothing imports this file but the entry.
@@ -164,7 +164,7 @@ export function registerServices(r: Registry = appRegistry): void {
 
 /** The root's start: the services, then the first screen and the outside services' set-up. */
 export function startApp(
-  options: { initialRoute?: string } = {},
+  options: Pick<RootStart, 'initialRoute' | 'startOutsideServices'> = {},
   r: Registry = appRegistry,
 ): OrvaneAppController {
   registerServices(r);

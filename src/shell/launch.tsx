@@ -24,7 +24,7 @@ import { OrvaneApp } from './OrvaneApp';
 /** What the entry hands over from the composition root. */
 export interface CompositionRoot {
   bootstrap(ports: StartPorts): Promise<void>;
-  startApp(options: { initialRoute?: string }): unknown;
+  startApp(options: { initialRoute?: string; startOutsideServices?: (start: () => void) => void }): unknown;
 }
 
 /** Runs `then` once, after the frame that shows the first route other than the splash. */
@@ -59,18 +59,24 @@ export async function launch(
     throw e;
   }
   // A signed-out start leads to the sign-in choice: its code downloads while the splash checks run.
-  if (!registry.get(TokenRepository).isUserLoggedIn) {
+  const signedOut = !registry.get(TokenRepository).isUserLoggedIn;
+  if (signedOut) {
     const choice = registry.get(AppNavigator).screenFor(RouteNames.logInSignUpSelection) as
       Partial<LazyScreen> | undefined;
     void choice?.preload?.().catch(() => undefined);
   }
   handOver();
+  let startOutside: (() => void) | undefined;
   runWithCrashReporting(() => {
     void channel.listen();
     // The kit gallery of test builds opens on its own address.
     const first =
       __TEST_BUILD__ && window.location.hash === '#/gallery' ? RouteNames.gallery : RouteNames.splash;
-    composition.startApp({ initialRoute: first });
+    composition.startApp({
+      initialRoute: first,
+      // A signed-in start's checks use the push service: its set-up starts at once.
+      startOutsideServices: signedOut ? (start) => (startOutside = start) : undefined,
+    });
     createRoot(root, { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError }).render(
       <StrictMode>
         <OrvaneApp />
@@ -84,7 +90,9 @@ export async function launch(
   // request, a sign-in's.
   preloadWithScreens(() => registry.get(ApiBaseHelper).road());
   afterFirstScreen(registry.get(AppNavigator), (navigator) => {
-    // A signed-out start opens the box database only now (a signed-in one has loaded it already).
+    // A signed-out start sets up the outside services and opens the box database only now (a
+    // signed-in one has done both already).
+    startOutside?.();
     void registry.get(ReferenceBoxes).load().catch(recordError);
     const next = [
       navigator.screenFor(RouteNames.carousel),
