@@ -64,6 +64,8 @@ export class TokenRepository {
     if (this.hasNeverLaunchedBefore()) {
       await this.clearStorage();
       await this.preserveTokenOnFutureLaunches();
+      // The token entries are gone: reading them back would only answer nothing, a store round each.
+      return;
     }
     const s = this.secureStorage;
     try {
