@@ -16,6 +16,7 @@ import {
   registerTokenServices,
   registerTokenStore,
 } from '@/foundation/register';
+import { lastSessionSignedIn } from '@/foundation/auth/sessionHint';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import type { ReferenceBoxes } from '@/foundation/reference/initializeDbServices';
@@ -100,6 +101,8 @@ export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promi
   // 12: the boxes' stores exist from the start; the database opens on a signed-in start once the
   // tokens are read, on a signed-out one after the first screen (src/shell/launch.tsx).
   const boxes = registerBoxDatabase(r, p.boxDatabase);
+  // The last start was signed in: the download starts now, beside rows 1 to 8, not after them.
+  if (lastSessionSignedIn()) void boxes.load().catch(() => undefined); // awaited, and its failure thrown, at row 12
   const preferences = await registerPreferenceStore(r, p.preferencesBackend); // 1
   await registerEnvironment(r, preferences, p.environmentFiles); // 2
   // 3: the platform's default app serves crash reporting, remote configuration and push.
