@@ -98,8 +98,8 @@ export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promi
   registerPlatform(r, p);
   registerVideoPorts(r, { local: p.local, channel: p.deviceChannel, standIn: p.standInBase });
   registerLogContext(r, p);
-  // 12: the boxes' stores exist from the start; the database opens on a signed-in start once the
-  // tokens are read, on a signed-out one after the first screen (src/shell/launch.tsx).
+  // 12: the boxes' stores exist from the start; the database opens on a signed-in start here or once
+  // the tokens are read, on a signed-out one after the first screen (src/shell/launch.tsx).
   const boxes = registerBoxDatabase(r, p.boxDatabase);
   // The last start was signed in: the download starts now, beside rows 1 to 8, not after them.
   if (lastSessionSignedIn()) void boxes.load().catch(() => undefined); // awaited, and its failure thrown, at row 12
