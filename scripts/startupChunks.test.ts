@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startupChunkName } from './startupChunks';
+import { skipLoadedPreloads, startupChunkName } from './startupChunks';
 
 const imports: Record<string, string[]> = {
   main: ['react', 'plugins'],
@@ -50,5 +50,27 @@ describe('the start-up chunk', () => {
     ['unknown', null],
   ])('%s goes to %s', (id, chunk) => {
     expect(name(id, graph)).toBe(chunk);
+  });
+});
+
+describe('the preload lists of dynamic imports', () => {
+  const { plugin, resolveDependencies } = skipLoadedPreloads();
+  plugin.generateBundle.handler(
+    {},
+    {
+      'assets/index-1.js': { type: 'chunk', isEntry: true, imports: ['assets/runtime-1.js'] },
+      'assets/runtime-1.js': { type: 'chunk', isEntry: false, imports: [] },
+      // a feature chunk named like the entry is still preloaded
+      'assets/index-2.js': { type: 'chunk', isEntry: false, imports: ['assets/runtime-1.js'] },
+      'assets/style.css': { type: 'asset' },
+    },
+  );
+  const deps = ['assets/index-1.js', 'assets/runtime-1.js', 'assets/index-2.js', 'assets/style.css'];
+
+  it.each([
+    ['a chunk leaves out the entry and what it imports', 'js', ['assets/index-2.js', 'assets/style.css']],
+    ['the page keeps its whole list', 'html', deps],
+  ] as const)('%s', (_, hostType, kept) => {
+    expect(resolveDependencies('assets/screen.js', [...deps], { hostType })).toEqual(kept);
   });
 });

@@ -63,3 +63,42 @@ export const appStartupChunks: StartupChunkOptions = {
   // The sign-in choice comes in the same round, and a failed download of it alone shows Retry.
   apart: [src('features/account/screens/loginScreens.ts')],
 };
+
+/** What the bundle tells of its chunks once their file names are final. */
+interface BundleChunks {
+  [fileName: string]: { type: 'chunk' | 'asset'; isEntry?: boolean; imports?: readonly string[] };
+}
+
+/**
+ * Leaves out of each dynamic import's preload list the files that are loaded before any of the
+ * app's code runs: the page's entry chunk and what it imports statically. The preload helper looks
+ * each listed file up among the page's links and, missing there, adds a modulepreload link for it —
+ * work on the start-up path for files the browser has run already.
+ */
+export function skipLoadedPreloads(): {
+  plugin: {
+    name: string;
+    generateBundle: { order: 'pre'; handler(options: unknown, bundle: BundleChunks): void };
+  };
+  resolveDependencies: (filename: string, deps: string[], context: { hostType: 'html' | 'js' }) => string[];
+} {
+  const loaded = new Set<string>();
+  return {
+    plugin: {
+      name: 'orvane:skip-loaded-preloads',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          loaded.clear();
+          for (const [fileName, chunk] of Object.entries(bundle)) {
+            if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+            loaded.add(fileName);
+            for (const imported of chunk.imports ?? []) loaded.add(imported);
+          }
+        },
+      },
+    },
+    resolveDependencies: (_filename, deps, { hostType }) =>
+      hostType === 'js' ? deps.filter((dep) => !loaded.has(dep)) : deps,
+  };
+}

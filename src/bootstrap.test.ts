@@ -6,7 +6,7 @@ import { TreatmentPlanHost, TreatmentPlanService } from '@/features/pets';
 import { SignInSignUpService } from '@/features/account/SigninSignupService';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
 import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
@@ -38,7 +38,8 @@ import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { UserService } from '@/foundation/session/UserService';
 import { SigninSignupService } from '@/features/account';
 import { composeApp } from '@/testing/composedApp';
-import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { FIRST_TIME_OPENED, TOKEN_KEYS, TokenRepository } from '@/foundation/auth/TokenRepository';
+import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { Environment } from '@/foundation/config/Environment';
@@ -55,7 +56,7 @@ import { LifeStagesService } from '@/features/guides';
 import { InvoiceService } from '@/features/invoices';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
 import { VideoCallService } from '@/features/video';
-import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange, indexedDB } from 'fake-indexeddb';
 import { bootstrap, startApp } from '@/bootstrap';
 import { localStartPorts } from '@/testing/localStartPorts';
 import { standInForSuite } from '@/testing/standInServer';
@@ -135,6 +136,20 @@ describe('start-up', () => {
     expect(registry.has(OrvaneNotificationService)).toBe(true);
     expect(controller.currentMinimumVersion).toBe('');
     expect(ports.supportChat.logLines[0]).toContain('AppLifeCycle initstate is resumed');
+  });
+
+  it('holds the outside services until the caller starts them, with the first screen already routed', async () => {
+    const { ports } = localStartPorts(s.url, environmentFile(s.url));
+    Object.assign(ports, { boxDatabase: { indexedDB, IDBKeyRange, name: 'boxes-held' } });
+    await bootstrap(ports);
+    let start: (() => void) | undefined;
+    startApp({ startOutsideServices: (run) => (start = run) });
+    expect(registry.get(AppNavigator).currentRoute()).toBe('/SplashScreen');
+    await new Promise((r) => setTimeout(r, 50));
+    expect([ports.attribution.started, registry.has(OrvaneNotificationService)]).toEqual([false, false]);
+    start?.();
+    await expect.poll(() => ports.secondPush.appId).toBe('local-onesignal-app');
+    expect(ports.attribution.started).toBe(true);
   });
 });
 
@@ -235,5 +250,28 @@ describe('the composition root', () => {
     }
     asked.delete('key');
     expect([...asked].filter((name) => !(name in lookedUp))).toEqual([]);
+  });
+});
+
+describe('start-up of the box database', () => {
+  it.each([
+    ['a signed-out start leaves it closed for after the first screen', false],
+    ['a signed-in start has it loaded before the splash checks', true],
+  ])('%s', async (_, signedIn) => {
+    const { ports } = localStartPorts(s.url, environmentFile(s.url));
+    const boxFactory = new IDBFactory();
+    const open = vi.spyOn(boxFactory, 'open');
+    Object.assign(ports, { boxDatabase: { indexedDB: boxFactory, IDBKeyRange, name: `boxes-${signedIn}` } });
+    if (signedIn) {
+      const preferences = await PreferenceStore.open(ports.preferencesBackend);
+      await preferences.setBool(FIRST_TIME_OPENED, false);
+      await ports.secureStore.write(TOKEN_KEYS.appAccessToken, 'app-token');
+    }
+    await bootstrap(ports);
+    expect(registry.get(TokenRepository).isUserLoggedIn).toBe(signedIn);
+    expect(registry.has(MasterConfigDbProxyService)).toBe(true);
+    expect(open.mock.calls.length > 0).toBe(signedIn);
+    if (signedIn) expect(registry.get(MasterConfigDbProxyService).getMasterConfigData()).toEqual([]);
+    else expect(() => registry.get(MasterConfigDbProxyService).getMasterConfigData()).toThrow();
   });
 });

@@ -16,7 +16,10 @@ import {
   registerTokenServices,
   registerTokenStore,
 } from '@/foundation/register';
+import { lastSessionSignedIn } from '@/foundation/auth/sessionHint';
+import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
+import type { ReferenceBoxes } from '@/foundation/reference/initializeDbServices';
 import { registry as appRegistry, type Registry } from '@/foundation/registry';
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { registerPlatform } from '@/platform/register';
@@ -52,7 +55,7 @@ import { VideoCallService } from '@/features/video/VideoCallService';
 import type { OrvaneAppController } from '@/shell/OrvaneAppController';
 import { petProfileEntries, registerConnectivity, registerShell } from '@/shell/register';
 import { registerScreens } from '@/shell/screenTable';
-import { startRoot } from '@/shell/startRoot';
+import { startRoot, type RootStart } from '@/shell/startRoot';
 
 // The composition root: every registration of the app is made from here, in start-up order, through
 // the register functions of each layer and feature. Nothing imports this file but the entry.
@@ -61,8 +64,15 @@ import { startRoot } from '@/shell/startRoot';
  * The repositories, in the order that lets each find at construction what it looks up. A feature's
  * repositories are registered with its services (its `registerX`); their rows keep their place here.
  */
-async function registerRepositories(r: Registry, preferences: PreferenceStore, p: StartPorts): Promise<void> {
-  await registerTokenStore(r, p.secureStore, preferences); // 1: TokenRepository, read from the secure store first
+async function registerRepositories(
+  r: Registry,
+  preferences: PreferenceStore,
+  p: StartPorts,
+  boxes: ReferenceBoxes,
+): Promise<void> {
+  const tokens = await registerTokenStore(r, p.secureStore, preferences); // 1: TokenRepository, read from the secure store first
+  // A signed-in start reads the boxes before its first screen: they open now, beside the rows below.
+  if (tokens.isUserLoggedIn) void boxes.load().catch(() => undefined); // awaited, and its failure thrown, at row 12
   // 2: the AppAuth client of the Google sign-in; 3: SocialAuthService (registerAccount).
   registerTokenServices(r); // 4: TokenServices
   // 5: SignInSignUpServices (registerAccount); 6: NotificationRepository (registerPush).
@@ -88,9 +98,11 @@ export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promi
   registerPlatform(r, p);
   registerVideoPorts(r, { local: p.local, channel: p.deviceChannel, standIn: p.standInBase });
   registerLogContext(r, p);
-  // 12 opens while the rows before it run: the boxes wait on the database, not on the rows.
+  // 12: the boxes' stores exist from the start; the database opens on a signed-in start here or once
+  // the tokens are read, on a signed-out one after the first screen (src/shell/launch.tsx).
   const boxes = registerBoxDatabase(r, p.boxDatabase);
-  boxes.catch(() => undefined); // awaited, and its failure thrown, at row 12
+  // The last start was signed in: the download starts now, beside rows 1 to 8, not after them.
+  if (lastSessionSignedIn()) void boxes.load().catch(() => undefined); // awaited, and its failure thrown, at row 12
   const preferences = await registerPreferenceStore(r, p.preferencesBackend); // 1
   await registerEnvironment(r, preferences, p.environmentFiles); // 2
   // 3: the platform's default app serves crash reporting, remote configuration and push.
@@ -101,7 +113,7 @@ export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promi
   });
   registerResponseCache(r); // 6: ApiCacheInterceptor
   registerRequestHelper(r); // 7: ApiBaseHelper
-  await registerRepositories(r, preferences, p); // 8
+  await registerRepositories(r, preferences, p, boxes); // 8
   const navigator = registerNavigation(r); // 9: AppNavigator (and the kit's link opener)
   registerScreens(navigator);
   // 9: AccountServices (registerAccountService, with AccountService at row 13).
@@ -110,7 +122,7 @@ export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promi
   CommonAppData.instance.packageInfo = await p.deviceInfo.packageInfo(); // 11
   await CommonAppData.instance.setDeviceData(p.deviceInfo);
   CommonAppData.instance.currentRouteName = () => navigator.currentRoute();
-  await boxes; // 12
+  if (r.get(TokenRepository).isUserLoggedIn) await boxes.load(); // 12: before the splash's checks read them
 }
 
 /**
@@ -155,7 +167,7 @@ export function registerServices(r: Registry = appRegistry): void {
 
 /** The root's start: the services, then the first screen and the outside services' set-up. */
 export function startApp(
-  options: { initialRoute?: string } = {},
+  options: Pick<RootStart, 'initialRoute' | 'startOutsideServices'> = {},
   r: Registry = appRegistry,
 ): OrvaneAppController {
   registerServices(r);

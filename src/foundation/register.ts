@@ -13,7 +13,7 @@ import { SessionIdManager } from '@/foundation/log/SessionIdManager';
 import type { BoxStoreOptions } from '@/foundation/reference/BoxDatabase';
 import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
-import { initializeDbServices } from '@/foundation/reference/initializeDbServices';
+import { type ReferenceBoxes, registerDbServices } from '@/foundation/reference/initializeDbServices';
 import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
 import type { Registry, RegistryKey } from '@/foundation/registry';
 import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
@@ -181,9 +181,12 @@ export async function registerSessionId(registry: Registry, preferences: Prefere
   await ids.saveSessionId();
 }
 
-/** Opens the box database and registers the stores of its three boxes. */
-export async function registerBoxDatabase(registry: Registry, options: BoxStoreOptions = {}): Promise<void> {
-  await initializeDbServices({ ...options, registry });
+/**
+ * Registers the stores of the box database's three boxes; the database opens and their entries load
+ * when `load()` (or a store's first operation) asks.
+ */
+export function registerBoxDatabase(registry: Registry, options: BoxStoreOptions = {}): ReferenceBoxes {
+  return registerDbServices({ ...options, registry });
 }
 
 /** The session facades and the feature flags: the first services, which later ones look up. */

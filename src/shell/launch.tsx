@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { ReferenceBoxes } from '@/foundation/reference/initializeDbServices';
+import { recordError } from '@/foundation/reference/recordError';
 import { registry } from '@/foundation/registry';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
@@ -23,7 +25,7 @@ import { OrvaneApp } from './OrvaneApp';
 /** What the entry hands over from the composition root. */
 export interface CompositionRoot {
   bootstrap(ports: StartPorts): Promise<void>;
-  startApp(options: { initialRoute?: string }): unknown;
+  startApp(options: { initialRoute?: string; startOutsideServices?: (start: () => void) => void }): unknown;
 }
 
 /** Runs `then` once, after the frame that shows the first route other than the splash. */
@@ -58,18 +60,24 @@ export async function launch(
     throw e;
   }
   // A signed-out start leads to the sign-in choice: its code downloads while the splash checks run.
-  if (!registry.get(TokenRepository).isUserLoggedIn) {
+  const signedOut = !registry.get(TokenRepository).isUserLoggedIn;
+  if (signedOut) {
     const choice = registry.get(AppNavigator).screenFor(RouteNames.logInSignUpSelection) as
       Partial<LazyScreen> | undefined;
     void choice?.preload?.().catch(() => undefined);
   }
   handOver();
+  let startOutside: (() => void) | undefined;
   runWithCrashReporting(() => {
     void channel.listen();
     // The kit gallery of test builds opens on its own address.
     const first =
       __TEST_BUILD__ && window.location.hash === '#/gallery' ? RouteNames.gallery : RouteNames.splash;
-    composition.startApp({ initialRoute: first });
+    composition.startApp({
+      initialRoute: first,
+      // A signed-in start's checks use the push service: its set-up starts at once.
+      startOutsideServices: signedOut ? (start) => (startOutside = start) : undefined,
+    });
     createRoot(root, { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError }).render(
       <StrictMode>
         <OrvaneApp />
@@ -88,6 +96,10 @@ export async function launch(
       .then(() => CommonUtil.warmUpSigning()),
   );
   afterFirstScreen(registry.get(AppNavigator), (navigator) => {
+    // A signed-out start sets up the outside services and opens the box database only now (a
+    // signed-in one has done both already).
+    startOutside?.();
+    void registry.get(ReferenceBoxes).load().catch(recordError);
     const next = [
       navigator.screenFor(RouteNames.carousel),
       navigator.screenFor(RouteNames.home),

@@ -38,6 +38,11 @@ export interface RootStart {
   initialRoute?: string;
   /** Makes and registers the push service at its step, after support chat is set up. */
   registerPushService(): OrvaneNotificationService;
+  /**
+   * When the outside services' set-up starts; at once unless the caller holds it (a signed-out
+   * start holds it until its first screen has painted, so the set-up does not compete with it).
+   */
+  startOutsideServices?: (start: () => void) => void;
 }
 
 /**
@@ -47,6 +52,7 @@ export interface RootStart {
 export function startRoot({
   initialRoute = RouteNames.splash,
   registerPushService,
+  startOutsideServices = (start) => start(),
 }: RootStart): OrvaneAppController {
   const navigator = registry.get(AppNavigator);
   setUiNavigation({ ...uiNavigation(), navigateBack: navigator.navigateBack });
@@ -87,42 +93,49 @@ export function startRoot({
   );
 
   let notifications: OrvaneNotificationService | undefined;
-  void controller.initMethod({
-    beforeRemoteConfig: [
-      { name: 'attribution', run: () => registry.get(AppsFlyerService).initializeAppsFlyer() },
-      {
-        name: 'support chat',
-        run: () =>
-          registry
-            .get(HelpshiftWrapper)
-            .setUpHelpShiftSDK(env('helpshiftAPiKey'), env('helpshiftAppIdAndroid'), env('helpshiftDomain')),
-      },
-      {
-        name: 'support chat unread count',
-        run: () => registry.get(HelpshiftWrapper).initUnreadMessageCountStream(),
-      },
-      {
-        name: 'push service',
-        run: () => {
-          notifications = registerPushService();
-          notifications.setStartupDone(() => isInitialNavigationDoneProvider.getValue());
-        },
-      },
-    ],
-    afterRemoteConfig: [
-      { name: 'push messaging', run: () => notifications?.initFirebaseNotification() },
-      { name: 'local notifications', run: () => notifications?.setUpLocalNotification() },
-      ...laterStartSteps,
-      {
-        name: 'support e-mail address',
-        run: () => registry.get(HelperServiceEmail).getPreAuthenticationHelpEmail(),
-      },
-      {
-        name: 'second push service',
-        run: () => registry.get(OneSignalNotificationService).initOneSignal(env('oneSignalAppId') ?? ''),
-      },
-      { name: 'second push listeners', run: () => notifications?.registerOneSignalListeners() },
-    ],
-  });
+  startOutsideServices(
+    () =>
+      void controller.initMethod({
+        beforeRemoteConfig: [
+          { name: 'attribution', run: () => registry.get(AppsFlyerService).initializeAppsFlyer() },
+          {
+            name: 'support chat',
+            run: () =>
+              registry
+                .get(HelpshiftWrapper)
+                .setUpHelpShiftSDK(
+                  env('helpshiftAPiKey'),
+                  env('helpshiftAppIdAndroid'),
+                  env('helpshiftDomain'),
+                ),
+          },
+          {
+            name: 'support chat unread count',
+            run: () => registry.get(HelpshiftWrapper).initUnreadMessageCountStream(),
+          },
+          {
+            name: 'push service',
+            run: () => {
+              notifications = registerPushService();
+              notifications.setStartupDone(() => isInitialNavigationDoneProvider.getValue());
+            },
+          },
+        ],
+        afterRemoteConfig: [
+          { name: 'push messaging', run: () => notifications?.initFirebaseNotification() },
+          { name: 'local notifications', run: () => notifications?.setUpLocalNotification() },
+          ...laterStartSteps,
+          {
+            name: 'support e-mail address',
+            run: () => registry.get(HelperServiceEmail).getPreAuthenticationHelpEmail(),
+          },
+          {
+            name: 'second push service',
+            run: () => registry.get(OneSignalNotificationService).initOneSignal(env('oneSignalAppId') ?? ''),
+          },
+          { name: 'second push listeners', run: () => notifications?.registerOneSignalListeners() },
+        ],
+      }),
+  );
   return controller;
 }

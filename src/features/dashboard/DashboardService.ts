@@ -891,6 +891,7 @@ export class DashboardService {
     this.masterConfigApiLoading$.next(true);
     try {
       const box = this.deps.masterConfig;
+      await box?.store.whenLoaded();
       const stored = box?.store.getMasterConfigData() ?? [];
       const fromBox = stored.length > 0 && !o.reCallMasterConfig;
       const [, hospital, entries] = await Promise.all([

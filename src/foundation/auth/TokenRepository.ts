@@ -4,6 +4,7 @@ import { setHeldSecrets } from '@/foundation/log/redact';
 import { registry } from '@/foundation/registry';
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { SecureStoreError } from '@/foundation/storage/SecureStoreError';
+import { rememberSession } from './sessionHint';
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
 
 export const TOKEN_KEYS = {
@@ -64,6 +65,8 @@ export class TokenRepository {
     if (this.hasNeverLaunchedBefore()) {
       await this.clearStorage();
       await this.preserveTokenOnFutureLaunches();
+      // The token entries are gone: reading them back would only answer nothing, a store round each.
+      return;
     }
     const s = this.secureStorage;
     try {
@@ -83,6 +86,7 @@ export class TokenRepository {
       this.appleAuthorizationCode = appleCode;
       this.appAccessTokenValidity = appValidity;
       this.googleIdToken = googleId;
+      rememberSession(this.isUserLoggedIn);
     } catch (e) {
       if (!(e instanceof SecureStoreError)) throw e;
       await s.deleteAll().catch(() => undefined);
@@ -98,6 +102,7 @@ export class TokenRepository {
   }
 
   private forgetCopies(): void {
+    rememberSession(false);
     this.accessToken = undefined;
     this.appAccessToken = undefined;
     this.appAccessTokenValidity = undefined;
@@ -115,6 +120,7 @@ export class TokenRepository {
   async setAppAccessToken(value: string): Promise<void> {
     if (value === this.appAccessToken) return;
     this.appAccessToken = value;
+    rememberSession(this.isUserLoggedIn);
     await this.secureStorage.write(TOKEN_KEYS.appAccessToken, value);
   }
 

@@ -8,6 +8,7 @@ import type { Box } from './BoxDatabase';
 import { DomainValue } from './DomainValue';
 import { DomainValueObjectBoxModel } from './DomainValueObjectBoxModel';
 import { recordError } from './recordError';
+import { StoredCopy } from './StoredCopy';
 
 export const DOMAIN_VALUES_LOADING = 'Getting Domain Values';
 export const DOMAIN_VALUES_NOT_FOUND = 'Domain values not found';
@@ -40,12 +41,14 @@ export class DomainValuesDbProxyService {
   readonly domainValueSubject = new ValueSubject<ApiResponse<DomainValue> | null>(null);
   private current: DomainValue | undefined;
   private readonly deps: DomainValueDeps;
+  private readonly copy: StoredCopy<DomainValueObjectBoxModel>;
 
-  private constructor(
-    readonly domainValueBox: Box<DomainValueObjectBoxModel>,
-    deps: Partial<DomainValueDeps>,
-  ) {
+  /** Over a box that opens when first needed; its entries load then. */
+  constructor(openBox: () => Promise<Box<DomainValueObjectBoxModel>>, deps: Partial<DomainValueDeps> = {}) {
     this.deps = { ...registeredDeps(), ...deps };
+    this.copy = new StoredCopy('domain values', openBox, (entries) => {
+      for (const [key, entry] of entries) this.domainValueMap.set(Number(key), entry);
+    });
   }
 
   /** Opens the service over its box, copying the box's entries into memory. */
@@ -53,9 +56,18 @@ export class DomainValuesDbProxyService {
     box: Box<DomainValueObjectBoxModel>,
     deps: Partial<DomainValueDeps> = {},
   ): Promise<DomainValuesDbProxyService> {
-    const service = new DomainValuesDbProxyService(box, deps);
-    for (const [key, entry] of await box.entries()) service.domainValueMap.set(Number(key), entry);
+    const service = new DomainValuesDbProxyService(() => Promise.resolve(box), deps);
+    await service.whenLoaded();
     return service;
+  }
+
+  /** Resolves once the stored entry is in memory (opening the box if nothing has yet). */
+  async whenLoaded(): Promise<void> {
+    await this.copy.whenLoaded();
+  }
+
+  get domainValueBox(): Box<DomainValueObjectBoxModel> {
+    return this.copy.loadedBox();
   }
 
   /** The current set; none until a load has succeeded (and again after log-out). */
@@ -67,18 +79,21 @@ export class DomainValuesDbProxyService {
     this.domainValueSubject.next(response);
   }
 
+  /** The loaded entries; callers await `whenLoaded()` first. */
   getDomainValuesData(): DomainValueObjectBoxModel[] {
+    this.copy.loadedBox();
     return [...this.domainValueMap.values()];
   }
 
   async putDomainValue(entry: DomainValueObjectBoxModel): Promise<void> {
+    await this.whenLoaded();
     await this.domainValueBox.put(entry.id, entry);
     this.domainValueMap.set(entry.id, entry);
   }
 
   /** The stored set of that hospital, read anew from its text; null when none is stored. */
   isDomainValuesAvailable(hospitalId: string): DomainValue | null {
-    const entry = [...this.domainValueMap.values()].find((e) => e.hospitalId === hospitalId);
+    const entry = [...this.getDomainValuesData().values()].find((e) => e.hospitalId === hospitalId);
     return entry ? DomainValue.fromJson(JSON.parse(entry.domainValueJson)) : null;
   }
 
@@ -87,6 +102,8 @@ export class DomainValuesDbProxyService {
     const hospitalId = this.deps.hospitalId();
     if (hospitalId === null || hospitalId === undefined) return;
     try {
+      // Once loaded, the stored set (or the loading state) is published without a wait.
+      if (!this.copy.isLoaded) await this.whenLoaded();
       const stored = this.isDomainValuesAvailable(hospitalId);
       if (stored) {
         this.current = stored;
@@ -146,6 +163,7 @@ export class DomainValuesDbProxyService {
    * next client (maybe of another hospital) never sees these lists.
    */
   async clearDomainValuesData(): Promise<void> {
+    await this.whenLoaded();
     await this.domainValueBox.clear();
     this.domainValueMap.clear();
     this.current = undefined;

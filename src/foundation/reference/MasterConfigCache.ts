@@ -77,6 +77,7 @@ export class MasterConfigCache {
     hospitalId: string,
     reCallMasterConfig = false,
   ): Promise<{ entries: MasterConfig[]; fetched: boolean }> {
+    await this.deps.store.whenLoaded();
     const stored = this.deps.store.getMasterConfigData();
     if (stored.length > 0 && !reCallMasterConfig) return { entries: stored, fetched: false };
     const entries = await this.deps.fetch(hospitalId, MASTER_CONFIG_ITEMS);

@@ -1,25 +1,43 @@
 import type { Box } from './BoxDatabase';
 import type { MasterConfig } from './MasterConfig';
+import { StoredCopy } from './StoredCopy';
 
 /** The hospital's master configuration in the box "masterConfigBox" and in memory; box first, always. */
 export class MasterConfigDbProxyService {
   readonly masterConfigMap = new Map<string, MasterConfig>();
+  private readonly copy: StoredCopy<MasterConfig>;
 
-  private constructor(readonly masterConfigBox: Box<MasterConfig>) {}
+  /** Over a box that opens when first needed; its entries load then. */
+  constructor(openBox: () => Promise<Box<MasterConfig>>) {
+    this.copy = new StoredCopy('master configuration', openBox, (entries) => {
+      for (const [, entry] of entries) this.masterConfigMap.set(entry.configKey, entry);
+    });
+  }
 
   static async create(box: Box<MasterConfig>): Promise<MasterConfigDbProxyService> {
-    const service = new MasterConfigDbProxyService(box);
-    for (const [, entry] of await box.entries()) service.masterConfigMap.set(entry.configKey, entry);
+    const service = new MasterConfigDbProxyService(() => Promise.resolve(box));
+    await service.whenLoaded();
     return service;
+  }
+
+  /** Resolves once the stored entries are in memory (opening the box if nothing has yet). */
+  async whenLoaded(): Promise<void> {
+    await this.copy.whenLoaded();
+  }
+
+  get masterConfigBox(): Box<MasterConfig> {
+    return this.copy.loadedBox();
   }
 
   /** An entry whose key is stored already replaces it and keeps its position. */
   async addMasterConfigData(entry: MasterConfig): Promise<void> {
+    await this.whenLoaded();
     await this.masterConfigBox.put(entry.configKey, entry);
     this.masterConfigMap.set(entry.configKey, entry);
   }
 
   async clearMasterConfigData(): Promise<void> {
+    await this.whenLoaded();
     await this.masterConfigBox.clear();
     this.masterConfigMap.clear();
   }
@@ -44,7 +62,9 @@ export class MasterConfigDbProxyService {
     for (const [key, entry] of next) this.masterConfigMap.set(key, entry);
   }
 
+  /** The loaded entries; callers await `whenLoaded()` first. */
   getMasterConfigData(): MasterConfig[] {
+    this.copy.loadedBox();
     return [...this.masterConfigMap.values()];
   }
 }

@@ -3,6 +3,7 @@ import { registry } from '@/foundation/registry';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import type { Box } from './BoxDatabase';
 import { StateList, type States } from './StateList';
+import { StoredCopy } from './StoredCopy';
 
 export const TIMING_STATE_LIST = 'timing_state_list';
 export const STATE_LIST_DAYS = 30;
@@ -11,18 +12,34 @@ const DAY_MS = 86_400_000;
 /** The states and provinces in the box "stateListBox" and in memory, by state code. */
 export class StateListDbProxyService {
   readonly stateListMap = new Map<string, States>();
+  private readonly copy: StoredCopy<States>;
 
-  private constructor(readonly stateListObjectBox: Box<States>) {}
+  /** Over a box that opens when first needed; its entries load then. */
+  constructor(openBox: () => Promise<Box<States>>) {
+    this.copy = new StoredCopy('state list', openBox, (entries) => {
+      for (const [key, state] of entries) this.stateListMap.set(String(key), state);
+    });
+  }
 
   static async create(box: Box<States>): Promise<StateListDbProxyService> {
-    const service = new StateListDbProxyService(box);
-    for (const [key, state] of await box.entries()) service.stateListMap.set(String(key), state);
+    const service = new StateListDbProxyService(() => Promise.resolve(box));
+    await service.whenLoaded();
     return service;
+  }
+
+  /** Resolves once the stored states are in memory (opening the box if nothing has yet). */
+  async whenLoaded(): Promise<void> {
+    await this.copy.whenLoaded();
+  }
+
+  get stateListObjectBox(): Box<States> {
+    return this.copy.loadedBox();
   }
 
   /** A later state with the same code replaces the earlier one at its position. */
   async addStateListToDb(list: StateList): Promise<void> {
     if (!list.states) throw new TypeError('A state list without states cannot be stored.');
+    await this.whenLoaded();
     for (const state of list.states) {
       const code = state.code ?? '';
       await this.stateListObjectBox.put(code, state);
@@ -30,11 +47,14 @@ export class StateListDbProxyService {
     }
   }
 
+  /** The loaded states; callers await `whenLoaded()` first. */
   getStateList(): StateList {
+    this.copy.loadedBox();
     return new StateList([...this.stateListMap.values()]);
   }
 
   async clearStateList(): Promise<void> {
+    await this.whenLoaded();
     await this.stateListObjectBox.clear();
     this.stateListMap.clear();
   }
@@ -78,6 +98,7 @@ export class StateListLoader {
 
   /** Throws when a fetch was needed and failed; the stored copy is then left as it was. */
   async getStateList(): Promise<StateList> {
+    await this.deps.store.whenLoaded();
     if (this.isExpired() && this.deps.store.stateListMap.size > 0) {
       const fresh = await this.deps.fetch();
       if (!fresh.states || fresh.states.length === 0) return this.deps.store.getStateList();

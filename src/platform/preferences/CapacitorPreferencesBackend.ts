@@ -5,10 +5,12 @@ import { PreferencesBackend } from './PreferencesBackend';
 export class CapacitorPreferencesBackend extends PreferencesBackend {
   override async entries(): Promise<Map<string, string>> {
     const { keys } = await Preferences.keys();
+    // Asked side by side: on a device each answer is a trip across the native bridge.
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
     const out = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) out.set(key, value);
+    for (const [i, key] of keys.entries()) {
+      const value = values[i]?.value;
+      if (value !== null && value !== undefined) out.set(key, value);
     }
     return out;
   }
