@@ -49,6 +49,7 @@ export class MasterConfigDbProxyService {
   async replaceMasterConfigData(entries: readonly MasterConfig[]): Promise<void> {
     const next = new Map<string, MasterConfig>();
     for (const entry of entries) next.set(entry.configKey, entry);
+    await this.whenLoaded();
     await this.masterConfigBox.replaceAll([...next]);
     this.masterConfigMap.clear();
     for (const [key, entry] of next) this.masterConfigMap.set(key, entry);
@@ -58,6 +59,7 @@ export class MasterConfigDbProxyService {
   async addAllMasterConfigData(entries: readonly MasterConfig[]): Promise<void> {
     const next = new Map<string, MasterConfig>();
     for (const entry of entries) next.set(entry.configKey, entry);
+    await this.whenLoaded();
     await this.masterConfigBox.putAll([...next]);
     for (const [key, entry] of next) this.masterConfigMap.set(key, entry);
   }
