@@ -1,6 +1,7 @@
 import axios, { type AxiosAdapter } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { asForegroundWork } from '@/foundation/util/foregroundWork';
 import { ManualConnectivity } from '@/platform/network/Connectivity';
 import { CommonAppData } from './CommonAppData';
 import { CollectorLogPoster } from './LogPoster';
@@ -51,6 +52,19 @@ function roadWithCollector(collectorFails: (n: number) => boolean = () => false,
 }
 
 describe('the remote log record of a call', () => {
+  it('waits while the user waits on other work, and is posted once that has ended', async () => {
+    const r = roadWithCollector();
+    let finish = () => {};
+    const signIn = asForegroundWork(() => new Promise<void>((done) => (finish = done)));
+    await r.helper.get('https://api.orvane.example/pets/1', () => ({}));
+    for (const task of r.idle.splice(0)) task();
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(r.posted).toEqual([]);
+    finish();
+    await signIn;
+    await vi.waitFor(() => expect(r.posted).toHaveLength(1));
+  });
+
   it('is posted after the caller has its answer, once, one record per POST', async () => {
     const r = roadWithCollector();
     await expect(r.helper.get('https://api.orvane.example/pets/1', () => ({}))).resolves.toEqual({

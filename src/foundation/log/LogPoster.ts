@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { buildSettings, type BuildSettings } from '@/foundation/config/buildSettings';
 import { registry } from '@/foundation/registry';
 import type { Connectivity } from '@/platform/network/Connectivity';
+import { noForegroundWork } from '@/foundation/util/foregroundWork';
 import type { LogRecord } from './LogStash';
 
 export const LOG_COLLECTOR_PATH = '/myorvane';
@@ -95,6 +96,9 @@ export class CollectorLogPoster extends LogPoster {
     this.draining = true;
     try {
       for (let next = this.queue.shift(); next; next = this.queue.shift()) {
+        // A sign-in in progress (or any call the user waits on) goes first: its answers would
+        // otherwise queue behind the collector's.
+        await noForegroundWork();
         const record = built(next.record);
         if (record) await this.send(record);
         next.done();
