@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { expect, route, test } from './fixtures';
+import { signIn } from './signIn';
 
 test.afterEach(async ({ standIn }) => {
   await standIn.reset();
 });
 
 async function signInToDashboard(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
-  await page.getByLabel('password text field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login button' }).click();
-  await expect(page.getByTestId('carousel-screen')).toBeVisible();
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signIn(page, appUrl);
 }
 
 /** The dashboard's dosing card, opened. */

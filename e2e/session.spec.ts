@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { expect, test, type StandIn } from './fixtures';
+import { signIn } from './signIn';
 
 const CHOICE = '[data-route="/LogInSignUpSelectionScreen"]';
 
 async function signInAsDemo(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
-  await page.getByLabel('password text field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login button' }).click();
-  await expect(page.getByTestId('carousel-screen')).toBeVisible();
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signIn(page, appUrl);
   // The start work after signing in is over before the tokens are tampered with.
   await page.waitForLoadState('networkidle');
 }

@@ -63,8 +63,7 @@ export class Box<T> {
    * per entry, and never a half-written set after a failure (the old entries stay).
    */
   async replaceAll(entries: readonly (readonly [BoxKey, T])[]): Promise<void> {
-    const values = entries.map(([, record]) => this.adapters.encode(this.adapter, record));
-    const keys = entries.map(([key]) => key);
+    const [values, keys] = this.encodeAll(entries);
     await this.table.db.transaction('rw', this.table, async () => {
       await this.table.clear();
       await this.table.bulkPut(values, keys);
@@ -74,11 +73,14 @@ export class Box<T> {
   /** Stores every entry, in one transaction. */
   async putAll(entries: readonly (readonly [BoxKey, T])[]): Promise<void> {
     if (entries.length === 0) return;
-    const values = entries.map(([, record]) => this.adapters.encode(this.adapter, record));
-    await this.table.bulkPut(
-      values,
+    await this.table.bulkPut(...this.encodeAll(entries));
+  }
+
+  private encodeAll(entries: readonly (readonly [BoxKey, T])[]): [Uint8Array[], BoxKey[]] {
+    return [
+      entries.map(([, record]) => this.adapters.encode(this.adapter, record)),
       entries.map(([key]) => key),
-    );
+    ];
   }
 }
 

@@ -93,7 +93,7 @@ export class DomainValuesDbProxyService {
 
   /** The stored set of that hospital, read anew from its text; null when none is stored. */
   isDomainValuesAvailable(hospitalId: string): DomainValue | null {
-    const entry = [...this.getDomainValuesData().values()].find((e) => e.hospitalId === hospitalId);
+    const entry = this.getDomainValuesData().find((e) => e.hospitalId === hospitalId);
     return entry ? DomainValue.fromJson(JSON.parse(entry.domainValueJson)) : null;
   }
 

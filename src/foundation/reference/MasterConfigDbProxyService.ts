@@ -47,8 +47,7 @@ export class MasterConfigDbProxyService {
    * same key replaces an earlier one at the earlier one's position, as one put after another would.
    */
   async replaceMasterConfigData(entries: readonly MasterConfig[]): Promise<void> {
-    const next = new Map<string, MasterConfig>();
-    for (const entry of entries) next.set(entry.configKey, entry);
+    const next = byKey(entries);
     await this.whenLoaded();
     await this.masterConfigBox.replaceAll([...next]);
     this.masterConfigMap.clear();
@@ -57,8 +56,7 @@ export class MasterConfigDbProxyService {
 
   /** Stores every entry in one write; each stored key keeps its position. */
   async addAllMasterConfigData(entries: readonly MasterConfig[]): Promise<void> {
-    const next = new Map<string, MasterConfig>();
-    for (const entry of entries) next.set(entry.configKey, entry);
+    const next = byKey(entries);
     await this.whenLoaded();
     await this.masterConfigBox.putAll([...next]);
     for (const [key, entry] of next) this.masterConfigMap.set(key, entry);
@@ -69,4 +67,11 @@ export class MasterConfigDbProxyService {
     this.copy.loadedBox();
     return [...this.masterConfigMap.values()];
   }
+}
+
+/** The entries by key, in first-seen order, a later entry of a key replacing the earlier one. */
+function byKey(entries: readonly MasterConfig[]): Map<string, MasterConfig> {
+  const next = new Map<string, MasterConfig>();
+  for (const entry of entries) next.set(entry.configKey, entry);
+  return next;
 }
