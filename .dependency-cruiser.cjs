@@ -1,5 +1,5 @@
 // Import rules by folder. `npm run lint` runs them (scripts/withNode22.mjs: the tool needs Node 22).
-// Layers, bottom up: foundation → platform → ui → features → shell → the entry (main.tsx,
+// Layers, bottom up: foundation → platform → ui → features → shell → the entry (boot.ts, main.tsx,
 // bootstrap.ts, the composition root). Tests and src/testing/ may reach across to set things up.
 
 const TESTS = ['\\.test\\.tsx?$', '^src/testing/', '^src/vite-env\\.d\\.ts$'];
@@ -19,7 +19,7 @@ module.exports = {
       severity: 'error',
       comment: 'The service access foundation is the bottom layer.',
       from: { path: '^src/foundation/' },
-      to: { path: '^src/(ui|features|shell)/|^src/(bootstrap|main)\\.tsx?$' },
+      to: { path: '^src/(ui|features|shell)/|^src/(boot|bootstrap|main)\\.tsx?$' },
     },
     {
       name: 'foundation-knows-ports-by-type',
@@ -33,19 +33,19 @@ module.exports = {
       name: 'platform-imports-foundation-only',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(ui|features|shell)/|^src/(bootstrap|main)\\.tsx?$' },
+      to: { path: '^src/(ui|features|shell)/|^src/(boot|bootstrap|main)\\.tsx?$' },
     },
     {
       name: 'ui-imports-foundation-and-platform',
       severity: 'error',
       from: { path: '^src/ui/' },
-      to: { path: '^src/(features|shell)/|^src/(bootstrap|main)\\.tsx?$' },
+      to: { path: '^src/(features|shell)/|^src/(boot|bootstrap|main)\\.tsx?$' },
     },
     {
       name: 'features-never-import-the-shell',
       severity: 'error',
       from: { path: '^src/features/' },
-      to: { path: '^src/shell/|^src/(bootstrap|main)\\.tsx?$' },
+      to: { path: '^src/shell/|^src/(boot|bootstrap|main)\\.tsx?$' },
     },
     {
       name: 'other-features-through-their-index',
@@ -92,9 +92,9 @@ module.exports = {
     {
       name: 'nothing-imports-the-entry',
       severity: 'error',
-      comment: 'Only main.tsx starts the composition root; tests of it excepted.',
-      from: { pathNot: ['^src/main\\.tsx$', ...TESTS] },
-      to: { path: '^src/(bootstrap|main)\\.tsx?$' },
+      comment: 'Only the page (boot.ts, main.tsx) starts the composition root; tests of it excepted.',
+      from: { pathNot: ['^src/(boot\\.ts|main\\.tsx)$', ...TESTS] },
+      to: { path: '^src/(boot|bootstrap|main)\\.tsx?$' },
     },
     {
       name: 'src-never-imports-the-stand-in',

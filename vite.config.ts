@@ -3,7 +3,12 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
-import { appStartupChunks, skipLoadedPreloads, startupChunkName } from './scripts/startupChunks';
+import {
+  appStartupChunks,
+  preloadFirstPaint,
+  skipLoadedPreloads,
+  startupChunkName,
+} from './scripts/startupChunks';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 // The environment files are a build setting: a real build (or the e2e harness) points at its own folder.
@@ -22,6 +27,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicyMeta(envDir, { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
       preloads.plugin,
+      preloadFirstPaint(),
     ],
     resolve: { alias: { '@env': envDir, '@': src } },
     define: {

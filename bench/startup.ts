@@ -100,8 +100,10 @@ async function throttled(browser: Browser): Promise<Page> {
   return page;
 }
 
-const CHOICE = '[data-route="/LogInSignUpSelectionScreen"]:not([hidden])';
-const FORM = '[data-route="/MyOrvaneLoginScreen"]:not([hidden])';
+// A screen's own content, not its route's frame: the frame shows while the screen's code loads.
+const CHOICE =
+  '[data-route="/LogInSignUpSelectionScreen"]:not([hidden]) [data-testid="login-signup-selection"]';
+const FORM = '[data-route="/MyOrvaneLoginScreen"]:not([hidden]) input';
 const CAROUSEL = '[data-testid="carousel-screen"]';
 const HOME = '[data-testid="home-screen"]';
 const DRAWER = 'nav[aria-label="drawer menu"]';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { skipLoadedPreloads, startupChunkName } from './startupChunks';
+import { preloadFirstPaint, skipLoadedPreloads, startupChunkName } from './startupChunks';
 
 const imports: Record<string, string[]> = {
+  boot: [],
   main: ['react', 'plugins'],
   bootstrap: ['shared', 'react', 'service'],
   launch: ['shared', 'splash'],
@@ -16,10 +17,12 @@ const imports: Record<string, string[]> = {
   firstScreen: ['shared', 'form'],
   form: [],
 };
-// What each module asks for with import(): the entry's requests are the start-up roots.
+// What each module asks for with import(): the entry's and the first paint's requests are the
+// start-up roots.
 const later: Record<string, string[]> = {
-  main: ['bootstrap', 'firstScreen'],
-  plugins: ['launch'],
+  boot: ['main', 'bootstrap', 'firstScreen'],
+  main: ['launch', 'firstScreen'],
+  plugins: ['service'],
   bootstrap: ['lazyScreen'],
 };
 const graph = {
@@ -28,13 +31,15 @@ const graph = {
 };
 
 describe('the start-up chunk', () => {
-  const name = startupChunkName({ entry: 'main', apart: ['firstScreen'] });
+  const name = startupChunkName({ entry: 'boot', firstPaint: 'main', apart: ['firstScreen'] });
 
   it.each([
-    // what the entry reaches stays in the entry, even when the start-up code uses it too
-    ['react', null],
-    ['plugins', null],
-    // what the entry asks for at once, and what that reaches statically, joins one chunk
+    ['boot', null],
+    // what the first paint reaches joins its chunk, even when the start-up code uses it too
+    ['main', 'first'],
+    ['react', 'first'],
+    ['plugins', 'first'],
+    // what the entry and the first paint ask for at once, and what that reaches statically, joins one chunk
     ['bootstrap', 'app'],
     ['launch', 'app'],
     ['shared', 'app'],
@@ -60,17 +65,60 @@ describe('the preload lists of dynamic imports', () => {
     {
       'assets/index-1.js': { type: 'chunk', isEntry: true, imports: ['assets/runtime-1.js'] },
       'assets/runtime-1.js': { type: 'chunk', isEntry: false, imports: [] },
+      // the page preloads the first paint's chunk beside the entry
+      'assets/first-1.js': { type: 'chunk', name: 'first', imports: ['assets/vendor-1.js'] },
+      'assets/vendor-1.js': { type: 'chunk', imports: [] },
       // a feature chunk named like the entry is still preloaded
       'assets/index-2.js': { type: 'chunk', isEntry: false, imports: ['assets/runtime-1.js'] },
       'assets/style.css': { type: 'asset' },
     },
   );
-  const deps = ['assets/index-1.js', 'assets/runtime-1.js', 'assets/index-2.js', 'assets/style.css'];
+  const deps = [
+    'assets/index-1.js',
+    'assets/runtime-1.js',
+    'assets/first-1.js',
+    'assets/vendor-1.js',
+    'assets/index-2.js',
+    'assets/style.css',
+  ];
 
   it.each([
-    ['a chunk leaves out the entry and what it imports', 'js', ['assets/index-2.js', 'assets/style.css']],
+    [
+      'a chunk leaves out the entry, the first paint and what they import',
+      'js',
+      ['assets/index-2.js', 'assets/style.css'],
+    ],
     ['the page keeps its whole list', 'html', deps],
   ] as const)('%s', (_, hostType, kept) => {
     expect(resolveDependencies('assets/screen.js', [...deps], { hostType })).toEqual(kept);
+  });
+});
+
+describe('the page preloads the first paint', () => {
+  const { handler } = preloadFirstPaint().transformIndexHtml;
+
+  it('lists the first paint and what it imports, but not the entry the page runs', () => {
+    const tags = handler('', {
+      bundle: {
+        'assets/index-1.js': { type: 'chunk', isEntry: true, imports: [] },
+        'assets/first-1.js': {
+          type: 'chunk',
+          name: 'first',
+          imports: ['assets/runtime-1.js', 'assets/index-1.js'],
+        },
+        'assets/runtime-1.js': { type: 'chunk', imports: [] },
+        'assets/app-1.js': { type: 'chunk', name: 'app', imports: ['assets/first-1.js'] },
+      },
+    });
+    expect(tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
+      ['modulepreload', '/assets/first-1.js'],
+      ['modulepreload', '/assets/runtime-1.js'],
+    ]);
+  });
+
+  it('fails a build that has no first-paint chunk', () => {
+    expect(() => handler('', { bundle: { 'assets/index-1.js': { type: 'chunk', isEntry: true } } })).toThrow(
+      'The build has no first-paint chunk',
+    );
   });
 });

@@ -23,35 +23,45 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
 }
 
 export interface StartupChunkOptions {
-  /** The page's entry module. */
+  /** The page's entry module: it only asks for the others. */
   entry: string;
-  /** Modules the entry asks for at once that keep a chunk of their own (a screen that may fail alone). */
+  /** The first paint's module: with what it reaches statically, one chunk the page preloads. */
+  firstPaint: string;
+  /** Modules asked for at once that keep a chunk of their own (a screen that may fail alone). */
   apart?: readonly string[];
 }
 
+/** The chunk of the first paint's code. */
+export const FIRST_PAINT_CHUNK = 'first';
+
 /**
- * A chunk-naming function that puts everything the entry asks for at once (its dynamic imports and
- * what they reach statically) into one "app" chunk; what the entry reaches statically stays in the
- * entry. Left to itself the bundler cuts that code into a dozen small shared chunks, and the browser
- * fetches at most six at a time from one host: each extra round of six is a round trip more before the
- * first screen.
+ * A chunk-naming function for the start-up. The first paint's module and what it reaches statically
+ * make one chunk; everything the entry and the first paint ask for at once (their dynamic imports and
+ * what those reach statically) makes one "app" chunk; the entry keeps its own few lines. Left to
+ * itself the bundler cuts that code into a dozen small shared chunks, and the browser fetches at most
+ * six at a time from one host: each extra round of six is a round trip more before the first screen.
  */
 export function startupChunkName(
   options: StartupChunkOptions,
 ): (id: string, graph: ModuleGraph) => string | null {
   let entry: Set<string> | undefined;
+  let firstPaint: Set<string> | undefined;
   let startup: Set<string> | undefined;
   return (id, graph) => {
-    if (!entry || !startup) {
+    if (!entry || !firstPaint || !startup) {
       entry = staticClosure(graph, [options.entry]);
-      const apart = new Set(options.apart);
-      const asked = [...entry].flatMap((m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []);
+      firstPaint = staticClosure(graph, [options.firstPaint]);
+      const apart = new Set([...(options.apart ?? []), options.firstPaint]);
+      const asked = [...entry, ...firstPaint].flatMap(
+        (m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
+      );
       startup = staticClosure(
         graph,
         asked.filter((m) => !apart.has(m)),
       );
     }
     if (entry.has(id)) return null;
+    if (firstPaint.has(id)) return FIRST_PAINT_CHUNK;
     return startup.has(id) ? 'app' : null;
   };
 }
@@ -59,14 +69,20 @@ export function startupChunkName(
 const src = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
 
 export const appStartupChunks: StartupChunkOptions = {
-  entry: src('main.tsx'),
+  entry: src('boot.ts'),
+  firstPaint: src('main.tsx'),
   // The sign-in choice comes in the same round, and a failed download of it alone shows Retry.
   apart: [src('features/account/screens/loginScreens.ts')],
 };
 
 /** What the bundle tells of its chunks once their file names are final. */
 interface BundleChunks {
-  [fileName: string]: { type: 'chunk' | 'asset'; isEntry?: boolean; imports?: readonly string[] };
+  [fileName: string]: {
+    type: 'chunk' | 'asset';
+    name?: string;
+    isEntry?: boolean;
+    imports?: readonly string[];
+  };
 }
 
 /**
@@ -91,7 +107,7 @@ export function skipLoadedPreloads(): {
         handler(_options, bundle) {
           loaded.clear();
           for (const [fileName, chunk] of Object.entries(bundle)) {
-            if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+            if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === FIRST_PAINT_CHUNK)) continue;
             loaded.add(fileName);
             for (const imported of chunk.imports ?? []) loaded.add(imported);
           }
@@ -100,5 +116,47 @@ export function skipLoadedPreloads(): {
     },
     resolveDependencies: (_filename, deps, { hostType }) =>
       hostType === 'js' ? deps.filter((dep) => !loaded.has(dep)) : deps,
+  };
+}
+
+interface HtmlTag {
+  tag: string;
+  attrs: Record<string, string | boolean>;
+  injectTo: 'head';
+}
+
+/**
+ * Lists the first paint's chunk (and what it imports) among the page's module preloads, so it
+ * downloads beside the entry instead of after it: the entry only asks for it once it has run.
+ */
+export function preloadFirstPaint(): {
+  name: string;
+  apply: 'build';
+  transformIndexHtml: {
+    order: 'post';
+    handler(html: string, context: { bundle?: BundleChunks }): HtmlTag[];
+  };
+} {
+  return {
+    name: 'orvane:preload-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const first = Object.entries(bundle).find(
+          ([, chunk]) => chunk.type === 'chunk' && chunk.name === FIRST_PAINT_CHUNK,
+        );
+        if (!first) throw new Error('The build has no first-paint chunk');
+        const [fileName, chunk] = first;
+        // The entry is the page's script already.
+        const listed = [fileName, ...(chunk.imports ?? [])].filter((file) => !bundle[file]?.isEntry);
+        return listed.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head',
+        }));
+      },
+    },
   };
 }

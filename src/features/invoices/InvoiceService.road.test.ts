@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '@/foundation/http/ApiResponse';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { registry } from '@/foundation/registry';
@@ -191,7 +191,7 @@ describe('the checkout', () => {
     const url = invoices.checkoutApiUrl$.getValue();
     expect(url.status).toBe(Status.COMPLETED);
     expect(url.data).toMatch(/\/hosted\/checkout\/cs_local_\d+$/);
-    expect(registry.get(AppNavigator).currentRoute()).toBe(InvoiceRoutes.checkout);
+    await vi.waitFor(() => expect(registry.get(AppNavigator).currentRoute()).toBe(InvoiceRoutes.checkout));
   });
 
   it.each([

@@ -132,7 +132,8 @@ describe('the conference page', () => {
     const { left } = await visitWithRoom();
     await ringing();
     await act(async () => leave());
-    expect(left).toHaveBeenCalledTimes(1);
+    // A screen whose code is still on its way is shown once it has arrived.
+    await waitFor(() => expect(left).toHaveBeenCalledTimes(1));
     expect(await calls.activeCalls()).toEqual([]);
   });
 

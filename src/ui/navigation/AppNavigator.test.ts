@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { AppNavigator, type Overlay } from './AppNavigator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, SCREEN_CODE_WAIT_MS, type Overlay } from './AppNavigator';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 function names(nav: AppNavigator): string[] {
   return nav.stack$.getValue().map((e) => e.name);
@@ -85,5 +86,67 @@ describe('AppNavigator', () => {
     void nav.navigateTo('/A');
     expect(nav.handleSystemBack()).toBe('handled');
     expect(names(nav)).toEqual(['/HomeScreen']);
+  });
+});
+
+describe('a screen whose code has not arrived', () => {
+  /** A lazy screen whose code arrives when the test says so. */
+  function lazyWithCode(): { screen: LazyScreen; arrive: () => void; fail: () => void } {
+    let arrive!: () => void;
+    let fail!: () => void;
+    const code = new Promise<() => null>((resolve, reject) => {
+      arrive = () => resolve(() => null);
+      fail = () => reject(new Error('Failed to fetch dynamically imported module'));
+    });
+    return { screen: lazyScreen(() => code), arrive, fail };
+  }
+
+  function navigatorWithLazy(): { nav: AppNavigator; arrive: () => void; fail: () => void } {
+    const nav = navigatorWith('/HomeScreen');
+    const { screen, arrive, fail } = lazyWithCode();
+    nav.registerScreen('/Lazy', screen);
+    return { nav, arrive, fail };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['its code arrives', ({ arrive }: { arrive: () => void }) => arrive()],
+    ['its download fails (its error view retries)', ({ fail }: { fail: () => void }) => fail()],
+  ])('is shown once %s, the screens asked for after it on top of it', async (_, settle) => {
+    const lazy = navigatorWithLazy();
+    void lazy.nav.navigateTo('/Lazy');
+    void lazy.nav.navigateTo('/Plain');
+    expect(names(lazy.nav)).toEqual(['/HomeScreen']);
+    settle(lazy);
+    await vi.waitFor(() => expect(names(lazy.nav)).toEqual(['/HomeScreen', '/Lazy', '/Plain']));
+  });
+
+  it('is shown with its loading frame when its code takes longer than the wait', async () => {
+    vi.useFakeTimers();
+    const { nav } = navigatorWithLazy();
+    void nav.navigateTo('/Lazy');
+    await vi.advanceTimersByTimeAsync(SCREEN_CODE_WAIT_MS - 1);
+    expect(names(nav)).toEqual(['/HomeScreen']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names(nav)).toEqual(['/HomeScreen', '/Lazy']);
+  });
+
+  it('is pushed once when asked for twice while its code is on its way', async () => {
+    const { nav, arrive } = navigatorWithLazy();
+    const first = nav.navigateTo('/Lazy');
+    await expect(nav.navigateTo('/Lazy')).resolves.toBeUndefined();
+    arrive();
+    await vi.waitFor(() => expect(names(nav)).toEqual(['/HomeScreen', '/Lazy']));
+    nav.navigateBack('done');
+    await expect(first).resolves.toBe('done');
+  });
+
+  it('is shown at once when its code is there', async () => {
+    const { nav, arrive } = navigatorWithLazy();
+    arrive();
+    await (nav.screenFor('/Lazy') as LazyScreen).preload();
+    void nav.navigateTo('/Lazy');
+    expect(names(nav)).toEqual(['/HomeScreen', '/Lazy']);
   });
 });

@@ -44,6 +44,19 @@ type Target<P> = string | ScreenDef<P>;
 const DEFAULT_DURATION_MS = 300;
 
 /**
+ * How long a screen change waits for the new screen's code before showing its loading frame. Code
+ * that was fetched already takes a moment to hand over; once a loading frame has shown, the screen
+ * is revealed no sooner than ~300 ms later.
+ */
+export const SCREEN_CODE_WAIT_MS = 300;
+
+/** The lazy screen's side of a screen component (see lazyScreen.ts). */
+interface MaybeLazy {
+  preload?: () => Promise<void>;
+  isLoaded?: () => boolean;
+}
+
+/**
  * Every screen change goes through here. The route stack lives in a subject; the navigator host
  * renders it, keeping lower screens mounted but hidden.
  */
@@ -54,6 +67,11 @@ export class AppNavigator {
   private readonly backHandlers = new Map<number, BackHandler[]>();
   private previous = '';
   private nextKey = 1;
+  /** Changes waiting for a screen's code, applied in the order they were asked for. */
+  private waiting = 0;
+  private queue: Promise<void> = Promise.resolve();
+  /** The top route once the waiting changes are applied. */
+  private queuedTop = '';
 
   /** Makes a component the screen of a route name; later registrations replace earlier ones. */
   registerScreen(routeName: string, component: ComponentType<any>): void {
@@ -71,7 +89,7 @@ export class AppNavigator {
     options: NavigateOptions = {},
   ): Promise<R | undefined> {
     const name = this.nameOf(target);
-    if (name === this.currentRoute()) return Promise.resolve(undefined);
+    if (name === this.upcomingRoute()) return Promise.resolve(undefined);
     return this.change(name, props, options, (stack, entry) => [...stack, entry]);
   }
 
@@ -82,7 +100,7 @@ export class AppNavigator {
     options: NavigateOptions = {},
   ): Promise<R | undefined> {
     const name = this.nameOf(target);
-    if (name === this.currentRoute()) return Promise.resolve(undefined);
+    if (name === this.upcomingRoute()) return Promise.resolve(undefined);
     return this.change(name, props, options, (stack, entry) => [...stack.slice(0, -1), entry]);
   }
 
@@ -118,6 +136,11 @@ export class AppNavigator {
 
   currentRoute(): string {
     return this.stack$.getValue().at(-1)?.name ?? '';
+  }
+
+  /** The route on top once the screen changes that wait for their screen's code are made. */
+  private upcomingRoute(): string {
+    return this.waiting ? this.queuedTop : this.currentRoute();
   }
 
   previousRoute(): string {
@@ -190,11 +213,38 @@ export class AppNavigator {
         durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
         settle: (result) => resolve(result as R | undefined),
       };
-      const before = this.stack$.getValue();
-      const after = arrange(before, entry);
-      this.previous = before.at(-1)?.name ?? '';
-      this.publish(before, after);
+      const apply = () => {
+        const before = this.stack$.getValue();
+        const after = arrange(before, entry);
+        this.previous = before.at(-1)?.name ?? '';
+        this.publish(before, after);
+      };
+      const code = this.codeOf(name);
+      if (!code && !this.waiting) {
+        apply();
+        return;
+      }
+      // The screen shows once its code is there (or the wait is over): no loading frame in between.
+      this.waiting++;
+      this.queuedTop = name;
+      this.queue = this.queue
+        .then(() => code)
+        .then(() => {
+          this.waiting--;
+          apply();
+        });
     });
+  }
+
+  /** The wait for a lazy screen's code that has not arrived yet; none for a screen that can render. */
+  private codeOf(name: string): Promise<void> | undefined {
+    const screen = this.screens.get(name) as MaybeLazy | undefined;
+    if (!screen?.preload || !screen.isLoaded || screen.isLoaded()) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, SCREEN_CODE_WAIT_MS)));
+    // A failed fetch shows the screen's error view, which retries.
+    const fetched = screen.preload().catch(() => undefined);
+    return Promise.race([fetched, waited]).finally(() => clearTimeout(timer));
   }
 
   private pop(result: unknown): void {

@@ -7,6 +7,8 @@ import { noForegroundWork } from '@/foundation/util/foregroundWork';
 export type LazyScreen<P = any> = FunctionComponent<P> & {
   /** Fetches the code now; a failed fetch may be tried again. */
   preload(): Promise<void>;
+  /** True once the code is there: the screen renders without a loading frame. */
+  isLoaded(): boolean;
 };
 
 /** A screen's code could not be fetched (offline before it arrived); showing it again retries. */
@@ -63,7 +65,10 @@ export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen
   });
   const Screen: FunctionComponent<P> = (props) =>
     createElement((loaded ?? suspended) as ComponentType<any>, props as any);
-  const screen = Object.assign(Screen, { preload: () => get().then(() => undefined) });
+  const screen = Object.assign(Screen, {
+    preload: () => get().then(() => undefined),
+    isLoaded: () => loaded !== undefined,
+  });
   created.push(screen);
   return screen;
 }
