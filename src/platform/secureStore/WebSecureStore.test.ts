@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { SecureStoreError } from './SecureStore';
+import { openSecureDatabase } from './secureDatabase';
 import { WebSecureStore } from './WebSecureStore';
 
 function rawEntries(factory: IDBFactory): Promise<unknown[]> {
@@ -72,5 +73,33 @@ describe('WebSecureStore', () => {
       };
     });
     await expect(new WebSecureStore(other).read('a')).rejects.toBeInstanceOf(SecureStoreError);
+  });
+});
+
+describe('the secure store database', () => {
+  it('is opened once per factory, early or by the first store over it', async () => {
+    const factory = new IDBFactory();
+    const early = openSecureDatabase(factory);
+    const store = new WebSecureStore(factory);
+    await store.write('a', '1');
+    expect(await openSecureDatabase(factory)).toBe(await early);
+    expect(await new WebSecureStore(factory).read('a')).toBe('1');
+  });
+
+  it('is opened again after a failed open, which reads as a SecureStoreError', async () => {
+    const factory = new IDBFactory();
+    const real = factory.open.bind(factory);
+    let refuse = true;
+    factory.open = (name: string, version?: number) => {
+      if (!refuse) return real(name, version);
+      const req = {} as IDBOpenDBRequest;
+      queueMicrotask(() => req.onerror?.(new Event('error')));
+      return req;
+    };
+    const store = new WebSecureStore(factory);
+    await expect(store.read('a')).rejects.toBeInstanceOf(SecureStoreError);
+    refuse = false;
+    await store.write('a', '1');
+    expect(await store.read('a')).toBe('1');
   });
 });

@@ -1,8 +1,6 @@
 import { SecureStore, SecureStoreError } from './SecureStore';
+import { openSecureDatabase, SECURE_ENTRIES as ENTRIES, SECURE_KEYS as KEYS } from './secureDatabase';
 
-const DB_NAME = 'orvane-secure-store';
-const KEYS = 'keys';
-const ENTRIES = 'entries';
 const MASTER = 'master';
 
 interface SealedEntry {
@@ -15,7 +13,6 @@ interface SealedEntry {
  * itself lives in IndexedDB as a CryptoKey object, so script can use it but never read its bytes.
  */
 export class WebSecureStore extends SecureStore {
-  private db: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
 
   constructor(
@@ -78,19 +75,9 @@ export class WebSecureStore extends SecureStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = this.indexedDb.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(ENTRIES);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(new SecureStoreError('secure store cannot be opened', { cause: req.error }));
-    }).catch((e: unknown) => {
-      this.db = undefined;
-      throw e;
+    return openSecureDatabase(this.indexedDb).catch((e: unknown) => {
+      throw new SecureStoreError('secure store cannot be opened', { cause: e });
     });
-    return this.db;
   }
 
   private async request<T>(

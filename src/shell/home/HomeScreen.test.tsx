@@ -105,6 +105,18 @@ function openShell() {
 const events = () => analytics.events.map((e) => e.name);
 
 describe('home shell', () => {
+  it('starts the dashboard loads after the frame that shows the shell', async () => {
+    const loads = vi.spyOn(dashboard, 'updateDashboardAndAlertBanners').mockResolvedValue(undefined);
+    const visits = vi
+      .spyOn(dashboard, 'getUserConfirmedAppointments')
+      .mockImplementation(async () => undefined as never);
+    openShell();
+    expect(screen.getByTestId('home-screen')).toBeVisible();
+    expect(loads).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+    expect(visits).toHaveBeenCalledTimes(1);
+  });
+
   it('logs a bottom-menu event once per change of page', () => {
     openShell();
     const petProfile = screen.getByRole('button', { name: 'pet profile' });

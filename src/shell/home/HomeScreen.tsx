@@ -12,6 +12,7 @@ import { DashboardService } from '@/features/dashboard';
 import { navigateToEditPetScreen, PetProfileService } from '@/features/pets';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
+import { afterNextPaint } from '@/foundation/util/afterNextPaint';
 import { HomeAppBar } from '@/features/dashboard/pages';
 import { MessageService } from '@/features/messaging';
 import { TendraService } from '@/features/membership';
@@ -98,14 +99,17 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
     recorder.setCurrentScreenName(page, { isFromBottomNavClick: false });
   }, [recorder, page]);
 
-  // The pending deep link and the dashboard loads, once per shell, after its first frame.
+  // The pending deep link and the dashboard loads, once per shell, after its first frame: the
+  // effects of a render that a tap started run before that frame is painted.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (deepLinks) void deepLinks.handleDeeplinkNavigation();
-    void dashboard.getUserConfirmedAppointments();
-    void dashboard.updateDashboardAndAlertBanners({ updateMessage: 'LOADING...' });
+    afterNextPaint(() => {
+      if (deepLinks) void deepLinks.handleDeeplinkNavigation();
+      void dashboard.getUserConfirmedAppointments();
+      void dashboard.updateDashboardAndAlertBanners({ updateMessage: 'LOADING...' });
+    });
   }, [dashboard, deepLinks]);
 
   useBackHandler(() => {
