@@ -97,7 +97,7 @@ export class TokenRepository {
   }
 
   async clearStorage(): Promise<void> {
-    await Promise.all(Object.values(TOKEN_KEYS).map((k) => this.secureStorage.delete(k)));
+    await this.secureStorage.deleteKeys(Object.values(TOKEN_KEYS));
     this.forgetCopies();
   }
 

@@ -9,6 +9,11 @@ export abstract class SecureStore {
   abstract write(key: string, value: string): Promise<void>;
   abstract delete(key: string): Promise<void>;
   abstract deleteAll(): Promise<void>;
+
+  /** Deletes these entries; a store that can do it in one write overrides this. */
+  async deleteKeys(keys: readonly string[]): Promise<void> {
+    await Promise.all(keys.map((key) => this.delete(key)));
+  }
 }
 
 /** Plain in-memory entries for tests; `failReads` and `dropWrites` play a broken store. */

@@ -47,14 +47,22 @@ describe('WebSecureStore', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
-  it('deletes one entry or all of them', async () => {
+  it('deletes one entry, a few of them at once, or all of them', async () => {
     const store = new WebSecureStore(new IDBFactory());
-    await store.write('a', '1');
-    await store.write('b', '2');
+    for (const [key, value] of [
+      ['a', '1'],
+      ['b', '2'],
+      ['c', '3'],
+      ['d', '4'],
+    ])
+      await store.write(key!, value!);
     await store.delete('a');
-    expect([await store.read('a'), await store.read('b')]).toEqual([undefined, '2']);
+    await store.deleteKeys(['b', 'c', 'never-written']);
+    await store.deleteKeys([]);
+    const read = async () => Promise.all(['a', 'b', 'c', 'd'].map((k) => store.read(k)));
+    expect(await read()).toEqual([undefined, undefined, undefined, '4']);
     await store.deleteAll();
-    expect(await store.read('b')).toBeUndefined();
+    expect(await read()).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it('an entry sealed under another key is a SecureStoreError, not a crash', async () => {

@@ -51,6 +51,16 @@ export class WebSecureStore extends SecureStore {
     await this.request(ENTRIES, 'readwrite', (s) => s.delete(key));
   }
 
+  /** One transaction: a write transaction each would wait for the one before to commit. */
+  override async deleteKeys(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return;
+    await this.request(ENTRIES, 'readwrite', (s) => {
+      let last!: IDBRequest;
+      for (const key of keys) last = s.delete(key);
+      return last;
+    });
+  }
+
   override async deleteAll(): Promise<void> {
     await this.request(ENTRIES, 'readwrite', (s) => s.clear());
   }
