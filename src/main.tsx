@@ -1,14 +1,12 @@
-// First, so the start-up downloads begin before the rest of the entry runs.
+// First, so the device plugins' first calls go out before React's own code is set up.
 import '@/shell/startupDownloads';
 import { createRoot } from 'react-dom/client';
 import '@/ui/styles/global.css';
 import { SplashView } from '@/shell/splash/SplashView';
 
-// The entry holds what the first paint needs and nothing else: everything the start-up fetches is
-// asked for at once, so the downloads run side by side while the brand artwork shows.
+// The first paint holds what the splash needs and nothing else; the start-up code (and the sign-in
+// choice) were asked for by the page's first module, so they download while the brand artwork shows.
 const app = Promise.all([import('@/bootstrap'), import('@/shell/launch')]);
-// The sign-in choice of a signed-out start comes in the same round; its screen picks it up from there.
-void import('@/features/account/screens/loginScreens').catch(() => undefined);
 
 async function main(): Promise<void> {
   const root = document.getElementById('root');

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import type { LazyScreen } from './lazyScreen';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -49,12 +50,6 @@ const DEFAULT_DURATION_MS = 300;
  * is revealed no sooner than ~300 ms later.
  */
 export const SCREEN_CODE_WAIT_MS = 300;
-
-/** The lazy screen's side of a screen component (see lazyScreen.ts). */
-interface MaybeLazy {
-  preload?: () => Promise<void>;
-  isLoaded?: () => boolean;
-}
 
 /**
  * Every screen change goes through here. The route stack lives in a subject; the navigator host
@@ -238,7 +233,7 @@ export class AppNavigator {
 
   /** The wait for a lazy screen's code that has not arrived yet; none for a screen that can render. */
   private codeOf(name: string): Promise<void> | undefined {
-    const screen = this.screens.get(name) as MaybeLazy | undefined;
+    const screen = this.screens.get(name) as Partial<LazyScreen> | undefined;
     if (!screen?.preload || !screen.isLoaded || screen.isLoaded()) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, SCREEN_CODE_WAIT_MS)));
