@@ -6,6 +6,7 @@ import type { EnvironmentManager } from '@/foundation/config/EnvironmentManager'
 import type { LogPoster } from '@/foundation/log/LogPoster';
 import type { LogRecord } from '@/foundation/log/LogStash';
 import type { Headers } from '@/foundation/util/CommonUtil';
+import { loadSigning } from '@/foundation/util/signing';
 import type { ProxySettings } from '@/platform/network/ProxySettings';
 import type { ApiCacheInterceptor, CachePreset } from './ApiCacheInterceptor';
 import type { ProxyTarget } from './proxySetting';
@@ -45,11 +46,15 @@ let roadModule: Promise<typeof RoadModule> | undefined;
  * start sends no request, so it downloads with the first request, or earlier when the app is idle.
  */
 export function loadRequestRoad(): Promise<typeof RoadModule> {
-  roadModule ??= import('./RequestRoad').catch((e: unknown) => {
-    // A failed download (offline) is tried again by the next request.
-    roadModule = undefined;
-    throw e;
-  });
+  // Every request signs: the hash code comes in the same round.
+  roadModule ??= Promise.all([import('./RequestRoad'), loadSigning()]).then(
+    ([m]) => m,
+    (e: unknown) => {
+      // A failed download (offline) is tried again by the next request.
+      roadModule = undefined;
+      throw e;
+    },
+  );
   return roadModule;
 }
 

@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { buildSettings } from '@/foundation/config/buildSettings';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
@@ -14,7 +14,7 @@ import { ManualConnectivity } from '@/platform/network/Connectivity';
 import { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
 import { MemorySecureStore } from '@/platform/secureStore/SecureStore';
 import { CommonUtil } from './CommonUtil';
-import { base64FromBytes, bytesFromBase64, hmacSha512, signRequest } from './signing';
+import { base64FromBytes, bytesFromBase64, hmacSha512, loadSigning, signRequest } from './signing';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 const bytes = (h: string) => new Uint8Array(Buffer.from(h, 'hex'));
@@ -44,6 +44,9 @@ beforeEach(async () => {
   const hospital = registry.register(HospitalRepository, new HospitalRepository(prefs));
   Object.assign(CommonAppData.instance, { environment: env, tokens, hospital });
 });
+
+// The hash code loads apart from the app; the header helpers wait for it, the primitives do not.
+beforeAll(() => loadSigning());
 
 describe('HMAC-SHA512 (RFC 4231)', () => {
   it.each([

@@ -5,7 +5,14 @@ import { LogStash } from '@/foundation/log/LogStash';
 import type { Connectivity } from '@/platform/network/Connectivity';
 import type { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import * as dates from './dates';
-import { bytesFromBase64, randomGuid, signingTimestamp, signRequest } from './signing';
+import {
+  bytesFromBase64,
+  loadSigning,
+  randomGuid,
+  signingReady,
+  signingTimestamp,
+  signRequest,
+} from './signing';
 
 export type Headers = Record<string, string>;
 
@@ -33,6 +40,7 @@ export const CommonUtil = {
     return guid;
   },
 
+  /** The signing code must have loaded (`loadSigning`); the header helpers below wait for it. */
   generateHMAC(address: string, method: string): string {
     return signRequest(signingKey(), address, method, CommonUtil.newGuid(), signingTimestamp());
   },
@@ -41,7 +49,8 @@ export const CommonUtil = {
    * Signs a few throwaway requests while the app is idle, so the first real one (a sign-in's) does
    * not pay for preparing the key and running the hash code cold. Draws no GUID of the session.
    */
-  warmUpSigning(): void {
+  async warmUpSigning(): Promise<void> {
+    await loadSigning();
     for (let i = 0; i < 3; i++)
       signRequest(signingKey(), 'https://localhost/', 'GET', '00000000-0000-4000-8000-000000000000', '0');
   },
@@ -52,6 +61,7 @@ export const CommonUtil = {
     method: string,
     options: { isFromUpdateToken?: boolean } = {},
   ): Promise<Headers> {
+    if (!signingReady()) await loadSigning();
     const headers: Headers = {};
     if (!options.isFromUpdateToken) {
       const token = appAccessToken();
@@ -74,6 +84,7 @@ export const CommonUtil = {
 
   /** The signature always names POST: its callers only send POSTs. */
   async getDiplatformHeadersWithHospital(address: string): Promise<Headers> {
+    if (!signingReady()) await loadSigning();
     const token = appAccessToken();
     const hospitalId = CommonAppData.instance.hospital?.userHospitalId ?? '';
     return {

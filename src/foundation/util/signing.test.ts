@@ -53,7 +53,8 @@ describe('the signature primitives', () => {
   it.each(messages.map((m) => [m.length, m]))(
     'HMAC-SHA512 of a %i-unit message matches the reference',
     async (_length, message) => {
-      const { hmacSha512 } = await import('./signing');
+      const { hmacSha512, loadSigning } = await import('./signing');
+      await loadSigning();
       const expected = createHmac('sha512', key).update(message).digest('hex');
       expect(Buffer.from(hmacSha512(key, message)).toString('hex')).toBe(expected);
       expect(Buffer.from(hmacSha512(key, new TextEncoder().encode(message))).toString('hex')).toBe(expected);
@@ -67,6 +68,18 @@ describe('the signature primitives', () => {
       expect(base64FromBytes(bytes)).toBe(Buffer.from(bytes).toString('base64'));
       expect(bytesFromBase64(base64FromBytes(bytes))).toEqual(bytes);
     }
+  });
+});
+
+describe('the hash code, loaded apart', () => {
+  it('is needed by a signature, and the header helpers load it first', async () => {
+    const signing = await freshSigning();
+    expect(signing.signingReady()).toBe(false);
+    expect(() => signing.hmacSha512(new Uint8Array(8), 'Tendra')).toThrow('The signing code has not loaded');
+    const { CommonUtil } = await import('@/foundation/util/CommonUtil');
+    const headers = await CommonUtil.getDefaultCloudAPIHeaders('https://api.orvane.example/x', 'GET');
+    expect(headers['X-HMAC']).toMatch(/^Tendra:[A-Za-z0-9+/]{86}==:/);
+    expect(signing.signingReady()).toBe(true);
   });
 });
 

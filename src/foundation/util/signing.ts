@@ -1,5 +1,5 @@
-import { hmac, type _HMAC } from '@noble/hashes/hmac.js';
-import { sha512, type _SHA512 } from '@noble/hashes/sha2.js';
+import type { _HMAC, hmac } from '@noble/hashes/hmac.js';
+import type { _SHA512, sha512 } from '@noble/hashes/sha2.js';
 
 export const BRAND_WORD = 'Tendra';
 
@@ -44,9 +44,32 @@ function utf8Of(text: string): Uint8Array {
   return messageBuffer.subarray(0, written);
 }
 
-/** HMAC-SHA512 of a UTF-8 message under a key. */
+// The hash code builds the tables of every SHA-2 size when it loads (a good share of the start-up
+// code's load on a slow phone), and a start needs it only for its first request: it loads apart.
+let hashes: { hmac: typeof hmac; sha512: typeof sha512 } | undefined;
+let hashesLoading: Promise<void> | undefined;
+
+/** Loads the hash code the signatures need; once it has loaded, `signingReady()` is true. */
+export function loadSigning(): Promise<void> {
+  hashesLoading ??= Promise.all([import('@noble/hashes/hmac.js'), import('@noble/hashes/sha2.js')]).then(
+    ([h, s]) => void (hashes = { hmac: h.hmac, sha512: s.sha512 }),
+    (e: unknown) => {
+      // A failed download (offline) is tried again by the next signature.
+      hashesLoading = undefined;
+      throw e;
+    },
+  );
+  return hashesLoading;
+}
+
+export function signingReady(): boolean {
+  return hashes !== undefined;
+}
+
+/** HMAC-SHA512 of a UTF-8 message under a key; the hash code must have loaded (`loadSigning`). */
 export function hmacSha512(key: Uint8Array, message: string | Uint8Array): Uint8Array {
-  if (keyed?.key !== key) keyed = { key, state: hmac.create(sha512, key) as _HMAC<_SHA512> };
+  if (!hashes) throw new Error('The signing code has not loaded');
+  if (keyed?.key !== key) keyed = { key, state: hashes.hmac.create(hashes.sha512, key) as _HMAC<_SHA512> };
   const work = (keyed.work = keyed.state._cloneInto(keyed.work));
   work.update(typeof message === 'string' ? utf8Of(message) : message);
   const out = new Uint8Array(64);

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { encodeBase64Url } from './base64url';
 import {
   PlatformAuthError,
@@ -71,6 +70,8 @@ export class DeviceSocialSignIn extends SocialSignIn {
     if (!discovery.authorization_endpoint || !discovery.token_endpoint) {
       throw new Error('The provider discovery document names no endpoints');
     }
+    // The hash code loads with the first sign-in that needs it, not with the app.
+    const { sha256 } = await import('@noble/hashes/sha2.js');
     const verifier = randomText();
     const challenge = encodeBase64Url(sha256(new TextEncoder().encode(verifier)));
     const state = randomText(16);
