@@ -63,7 +63,8 @@ function preview(cwd: string, outDir: string, port: number, config?: string): Pr
 
 /**
  * Notes, at each frame from the first script on, when each watched element first became visible, and
- * the time of the last tap. A plain text, so the page gets it exactly as written.
+ * the time of the last tap; each sighting is handed to the bench through a binding as it happens. A
+ * plain text, so the page gets it exactly as written.
  */
 const WATCH_SCRIPT = `
   window.benchSeen = {};
@@ -73,7 +74,10 @@ const WATCH_SCRIPT = `
     for (const selector of window.benchWatch) {
       if (window.benchSeen[selector] !== undefined) continue;
       const el = document.querySelector(selector);
-      if (el && el.checkVisibility()) window.benchSeen[selector] = performance.now();
+      if (el && el.checkVisibility()) {
+        window.benchSeen[selector] = performance.now();
+        window.benchReport(selector, window.benchSeen[selector]);
+      }
     }
     requestAnimationFrame(frame);
   };
@@ -96,6 +100,11 @@ async function throttled(browser: Browser): Promise<Page> {
     uploadThroughput: -1,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.exposeBinding('benchReport', (_source, selector: string, at: number) => {
+    const sighting = sightingOf(page, selector);
+    sighting.at = at;
+    for (const waiter of sighting.waiters.splice(0)) waiter(at);
+  });
   await page.addInitScript(`window.benchWatch = ${JSON.stringify(SELECTORS)};${WATCH_SCRIPT}`);
   return page;
 }
@@ -110,16 +119,37 @@ const DRAWER = 'nav[aria-label="drawer menu"]';
 const MINIMAL = '[data-testid="minimal-ready"]';
 const SELECTORS = [CHOICE, FORM, CAROUSEL, HOME, DRAWER, MINIMAL];
 
-async function seenAt(page: Page, selector: string): Promise<number> {
-  await page.waitForFunction(
-    (s) => (window as unknown as { benchSeen: Record<string, number> }).benchSeen[s] !== undefined,
-    selector,
-    { timeout: 60_000 },
-  );
-  return page.evaluate(
-    (s) => (window as unknown as { benchSeen: Record<string, number> }).benchSeen[s]!,
-    selector,
-  );
+interface Sighting {
+  at?: number;
+  waiters: ((at: number) => void)[];
+}
+
+/** Each page's sightings, as its watcher reports them. */
+const sightings = new WeakMap<Page, Map<string, Sighting>>();
+
+function sightingOf(page: Page, selector: string): Sighting {
+  let ofPage = sightings.get(page);
+  if (!ofPage) sightings.set(page, (ofPage = new Map()));
+  let sighting = ofPage.get(selector);
+  if (!sighting) ofPage.set(selector, (sighting = { waiters: [] }));
+  return sighting;
+}
+
+/**
+ * When the page first showed `selector`. Told by the page's watcher, never asked by polling it: the
+ * browser driver's polling loads its own script into the page (a third of a megabyte), which a slow
+ * phone compiles and runs in the middle of the start it is timing.
+ */
+function seenAt(page: Page, selector: string): Promise<number> {
+  const sighting = sightingOf(page, selector);
+  if (sighting.at !== undefined) return Promise.resolve(sighting.at);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${selector} was not seen within 60 s`)), 60_000);
+    sighting.waiters.push((at) => {
+      clearTimeout(timer);
+      resolve(at);
+    });
+  });
 }
 
 /** From a tap to the frame that shows its answer. */
