@@ -45,10 +45,54 @@ describe('TokenRepository', () => {
   it('the first launch after installation wipes the store and is not signed in', async () => {
     seedAll();
     await tokens.readVariablesFromSecureStorage();
+    await tokens.whenWiped();
     expect(secure.entries.size).toBe(0);
     expect(prefs.getBool(FIRST_TIME_OPENED)).toBe(false);
     expect(tokens.isUserLoggedIn).toBe(false);
   });
+
+  it('a first launch goes on before the wipe is over; the tokens written meanwhile land after it', async () => {
+    seedAll();
+    let finishWipe!: () => void;
+    const deleteKeys = secure.deleteKeys.bind(secure);
+    vi.spyOn(secure, 'deleteKeys').mockImplementationOnce(
+      (keys) => new Promise<void>((resolve) => (finishWipe = () => void deleteKeys(keys).then(resolve))),
+    );
+    await tokens.readVariablesFromSecureStorage();
+    expect(tokens.isUserLoggedIn).toBe(false);
+    const saved = Promise.all([
+      tokens.setAppAccessToken('new-access'),
+      tokens.setAppRefreshToken('new-refresh'),
+    ]);
+    await Promise.resolve();
+    expect(secure.entries.get(TOKEN_KEYS.appAccessToken)).toBe('old-app_access_token');
+    // Marked only once the entries are gone: a launch cut short here wipes again next time.
+    expect(prefs.getBool(FIRST_TIME_OPENED)).toBeUndefined();
+    finishWipe();
+    await saved;
+    expect(await secure.read(TOKEN_KEYS.appAccessToken)).toBe('new-access');
+    expect(await secure.read(TOKEN_KEYS.appRefreshToken)).toBe('new-refresh');
+    expect(secure.entries.has(TOKEN_KEYS.googleIdToken)).toBe(false);
+    expect(prefs.getBool(FIRST_TIME_OPENED)).toBe(false);
+  });
+
+  it.each([
+    ['the token keys cannot be deleted: the store is emptied whole', false, 0, false, [1]],
+    ['nothing can be deleted: the next launch wipes again', true, 7, undefined, [1, 1]],
+  ])(
+    'a first launch whose wipe fails goes on signed out (%s)',
+    async (_case, clearFails, left, mark, severities) => {
+      seedAll();
+      vi.spyOn(secure, 'deleteKeys').mockRejectedValue(new SecureStoreError('store locked'));
+      if (clearFails) vi.spyOn(secure, 'deleteAll').mockRejectedValue(new SecureStoreError('store locked'));
+      await tokens.readVariablesFromSecureStorage();
+      await tokens.whenWiped();
+      expect(tokens.isUserLoggedIn).toBe(false);
+      expect(secure.entries.size).toBe(left);
+      expect(prefs.getBool(FIRST_TIME_OPENED)).toBe(mark);
+      expect(poster.records.map((r) => r['event.severity'])).toEqual(severities);
+    },
+  );
 
   it('a later launch keeps and loads the tokens', async () => {
     await prefs.setBool(FIRST_TIME_OPENED, false);

@@ -32,6 +32,8 @@ export class TokenRepository {
   appRefreshToken: string | undefined;
   appleAuthorizationCode: string | undefined;
   googleIdToken: string | undefined;
+  /** The first launch's wipe of an earlier installation's entries; never fails. */
+  private wipe: Promise<void> = Promise.resolve();
 
   constructor(
     readonly secureStorage: SecureStore,
@@ -63,9 +65,10 @@ export class TokenRepository {
   async readVariablesFromSecureStorage(): Promise<void> {
     // A reinstalled app may find the previous installation's tokens: they are not this user's session.
     if (this.hasNeverLaunchedBefore()) {
-      await this.clearStorage();
-      await this.preserveTokenOnFutureLaunches();
-      // The token entries are gone: reading them back would only answer nothing, a store round each.
+      // Nothing is read back after the wipe, so the start does not wait for it (a first launch also
+      // creates the store, which takes a while); every token write and store read waits instead.
+      this.forgetCopies();
+      this.wipe = this.wipeEarlierInstallation();
       return;
     }
     const s = this.secureStorage;
@@ -96,7 +99,32 @@ export class TokenRepository {
     }
   }
 
+  /** Resolves once the first launch's wipe, if one runs, is over. */
+  whenWiped(): Promise<void> {
+    return this.wipe;
+  }
+
+  /**
+   * The token keys deleted, then the launch marked as seen. A store that fails is emptied whole; when
+   * even that fails the mark stays unset, so the next launch wipes again. Recorded, never thrown: the
+   * start has gone on signed out.
+   */
+  private async wipeEarlierInstallation(): Promise<void> {
+    try {
+      try {
+        await this.secureStorage.deleteKeys(Object.values(TOKEN_KEYS));
+      } catch (e) {
+        void this.logPoster()?.post(LogStash.commonLogStash({ severity: 1, error: e, trace: e }));
+        await this.secureStorage.deleteAll();
+      }
+      await this.preserveTokenOnFutureLaunches();
+    } catch (e) {
+      void this.logPoster()?.post(LogStash.commonLogStash({ severity: 1, error: e, trace: e }));
+    }
+  }
+
   async clearStorage(): Promise<void> {
+    await this.wipe;
     await this.secureStorage.deleteKeys(Object.values(TOKEN_KEYS));
     this.forgetCopies();
   }
@@ -114,6 +142,7 @@ export class TokenRepository {
   async setAccessToken(value: string): Promise<void> {
     if (value === this.accessToken) return;
     this.accessToken = value;
+    await this.wipe;
     await this.secureStorage.write(TOKEN_KEYS.accessToken, value);
   }
 
@@ -121,18 +150,21 @@ export class TokenRepository {
     if (value === this.appAccessToken) return;
     this.appAccessToken = value;
     rememberSession(this.isUserLoggedIn);
+    await this.wipe;
     await this.secureStorage.write(TOKEN_KEYS.appAccessToken, value);
   }
 
   async setAppAccessTokenValidity(value: string): Promise<void> {
     if (value === this.appAccessTokenValidity) return;
     this.appAccessTokenValidity = value;
+    await this.wipe;
     await this.secureStorage.write(TOKEN_KEYS.appAccessTokenValidity, value);
   }
 
   async setGoogleIdToken(value: string): Promise<void> {
     if (value === this.googleIdToken) return;
     this.googleIdToken = value;
+    await this.wipe;
     await this.secureStorage.write(TOKEN_KEYS.googleIdToken, value);
   }
 
@@ -140,6 +172,7 @@ export class TokenRepository {
   async setAppRefreshToken(value: string): Promise<void> {
     if (value === this.appRefreshToken) return;
     this.appRefreshToken = value;
+    await this.wipe;
     for (let attempt = 0; attempt < REFRESH_TOKEN_TRIES; attempt++) {
       let ok: boolean;
       try {
