@@ -4,6 +4,8 @@ import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { HospitalStatus } from '@/foundation/records/Hospital';
+import { LogPoster } from '@/foundation/log/LogPoster';
+import type { LogRecord } from '@/foundation/log/LogStash';
 import { registry } from '@/foundation/registry';
 import { MasterConfigCache } from '@/foundation/reference/MasterConfigCache';
 import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
@@ -162,6 +164,37 @@ describe('master configuration against the services', () => {
     expect(dashboard.isMedicalOverviewPageEnabled$.getValue()).toBeNull();
   });
 
+  it('goes on before the fetched configuration is stored: the switches apply at once, a failed write is recorded', async () => {
+    demoConfig()['IsMyorvaneCurbsideCheckinEnabled'] = 'TRUE';
+    const posted: LogRecord[] = [];
+    class Recording extends LogPoster {
+      override post(r: LogRecord): Promise<void> {
+        posted.push(r);
+        return Promise.resolve();
+      }
+    }
+    if (registry.has(LogPoster))
+      vi.spyOn(registry.get(LogPoster), 'post').mockImplementation((r) => new Recording().post(r));
+    else registry.register(LogPoster, new Recording());
+    await store.whenLoaded();
+    let fail!: () => void;
+    vi.spyOn(store.masterConfigBox, 'replaceAll').mockImplementationOnce(
+      () => new Promise<void>((_resolve, reject) => (fail = () => reject(new Error('disk full')))),
+    );
+    await dashboard.checkMasterConfigs('1042', { reCallMasterConfig: true });
+    expect(dashboard.isMyorvaneCurbsideCheckinEnabled$.getValue()).toBe('true');
+    expect(store.getMasterConfigData()).toEqual([]);
+    await vi.waitFor(() => expect(fail).toBeDefined());
+    fail();
+    await store.whenLoaded();
+    expect(store.getMasterConfigData()).toEqual([]);
+    await vi.waitFor(() =>
+      expect(posted.some((r) => r['event.severity'] === 3 && JSON.stringify(r).includes('disk full'))).toBe(
+        true,
+      ),
+    );
+  });
+
   it.each([
     [{}, LiteAccess.ENABLED],
     [{ isFromSignUpScreen: true }, LiteAccess.NONE],
@@ -172,6 +205,7 @@ describe('master configuration against the services', () => {
       await dashboard.getConnectedUser();
       await dashboard.checkMasterConfigs('1042', options);
       expect(dashboard.liteAccessStatus$.getValue()).toBe(expected);
+      await store.whenLoaded();
       expect(store.getMasterConfigData().length).toBeGreaterThan(0);
     },
   );

@@ -933,7 +933,9 @@ export class DashboardService {
         }
       }
       const refused = this.liteAccessStatus$.getValue() === LiteAccess.DISABLED;
-      if (!refused && box) await box.cache.keepMasterConfigs(entries, !fromBox);
+      // Stored without waiting: the entries apply from memory, and the store's readers wait for the
+      // write (a sign-in would otherwise wait for a database commit before its first screen).
+      if (!refused && box) void box.cache.keepMasterConfigs(entries, !fromBox).catch(record);
       if (refused) this.refuseAccount(o);
       this.updateTheMasterConfigValues();
     } catch (e) {

@@ -6,6 +6,8 @@ import { StoredCopy } from './StoredCopy';
 export class MasterConfigDbProxyService {
   readonly masterConfigMap = new Map<string, MasterConfig>();
   private readonly copy: StoredCopy<MasterConfig>;
+  /** The changes under way, one after the other; never fails. */
+  private changes: Promise<void> = Promise.resolve();
 
   /** Over a box that opens when first needed; its entries load then. */
   constructor(openBox: () => Promise<Box<MasterConfig>>) {
@@ -20,9 +22,24 @@ export class MasterConfigDbProxyService {
     return service;
   }
 
-  /** Resolves once the stored entries are in memory (opening the box if nothing has yet). */
+  /**
+   * Resolves once the stored entries are in memory (opening the box if nothing has yet) and every
+   * change asked for before has been stored: what a reader then finds is what was last kept, even
+   * when the change's caller went on without waiting for it.
+   */
   async whenLoaded(): Promise<void> {
     await this.copy.whenLoaded();
+    await this.changes;
+  }
+
+  /** Runs a change of the box and its copy once the entries have loaded and the changes before it are done. */
+  private change(run: () => Promise<void>): Promise<void> {
+    const done = this.changes.then(async () => {
+      await this.copy.whenLoaded();
+      await run();
+    });
+    this.changes = done.catch(() => undefined);
+    return done;
   }
 
   get masterConfigBox(): Box<MasterConfig> {
@@ -30,36 +47,40 @@ export class MasterConfigDbProxyService {
   }
 
   /** An entry whose key is stored already replaces it and keeps its position. */
-  async addMasterConfigData(entry: MasterConfig): Promise<void> {
-    await this.whenLoaded();
-    await this.masterConfigBox.put(entry.configKey, entry);
-    this.masterConfigMap.set(entry.configKey, entry);
+  addMasterConfigData(entry: MasterConfig): Promise<void> {
+    return this.change(async () => {
+      await this.masterConfigBox.put(entry.configKey, entry);
+      this.masterConfigMap.set(entry.configKey, entry);
+    });
   }
 
-  async clearMasterConfigData(): Promise<void> {
-    await this.whenLoaded();
-    await this.masterConfigBox.clear();
-    this.masterConfigMap.clear();
+  clearMasterConfigData(): Promise<void> {
+    return this.change(async () => {
+      await this.masterConfigBox.clear();
+      this.masterConfigMap.clear();
+    });
   }
 
   /**
    * Replaces the whole configuration with a freshly fetched one, in one write. A later entry with the
    * same key replaces an earlier one at the earlier one's position, as one put after another would.
    */
-  async replaceMasterConfigData(entries: readonly MasterConfig[]): Promise<void> {
+  replaceMasterConfigData(entries: readonly MasterConfig[]): Promise<void> {
     const next = byKey(entries);
-    await this.whenLoaded();
-    await this.masterConfigBox.replaceAll([...next]);
-    this.masterConfigMap.clear();
-    for (const [key, entry] of next) this.masterConfigMap.set(key, entry);
+    return this.change(async () => {
+      await this.masterConfigBox.replaceAll([...next]);
+      this.masterConfigMap.clear();
+      for (const [key, entry] of next) this.masterConfigMap.set(key, entry);
+    });
   }
 
   /** Stores every entry in one write; each stored key keeps its position. */
-  async addAllMasterConfigData(entries: readonly MasterConfig[]): Promise<void> {
+  addAllMasterConfigData(entries: readonly MasterConfig[]): Promise<void> {
     const next = byKey(entries);
-    await this.whenLoaded();
-    await this.masterConfigBox.putAll([...next]);
-    for (const [key, entry] of next) this.masterConfigMap.set(key, entry);
+    return this.change(async () => {
+      await this.masterConfigBox.putAll([...next]);
+      for (const [key, entry] of next) this.masterConfigMap.set(key, entry);
+    });
   }
 
   /** The loaded entries; callers await `whenLoaded()` first. */

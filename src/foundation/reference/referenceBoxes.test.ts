@@ -149,3 +149,55 @@ describe('box stores registered before the database opens', () => {
     expect(master.getMasterConfigData()).toHaveLength(1);
   });
 });
+
+describe('the master configuration store', () => {
+  /** The store over a box whose next `replaceAll` waits until `release`, failing when asked to. */
+  async function heldStore() {
+    const master = (await openTestBoxes()).registry.get(MasterConfigDbProxyService);
+    await master.addMasterConfigData(new MasterConfig('a', 'old', 's'));
+    const box = master.masterConfigBox;
+    const replaceAll = box.replaceAll.bind(box);
+    let release!: (fail?: boolean) => void;
+    vi.spyOn(box, 'replaceAll').mockImplementationOnce(
+      (entries) =>
+        new Promise<void>((resolve, reject) => {
+          release = (fail) =>
+            fail ? reject(new Error('disk full')) : void replaceAll(entries).then(resolve);
+        }),
+    );
+    return {
+      master,
+      release: async (fail?: boolean) => {
+        await vi.waitFor(() => expect(release).toBeDefined());
+        release(fail);
+      },
+    };
+  }
+  const shown = (master: MasterConfigDbProxyService) =>
+    master.getMasterConfigData().map((e) => `${e.configKey}=${e.configValue}`);
+
+  it('keeps the changes in the order asked; a reader waits for the changes asked before it', async () => {
+    const { master, release } = await heldStore();
+    const replaced = master.replaceMasterConfigData([new MasterConfig('b', 'new', 's')]);
+    const added = master.addMasterConfigData(new MasterConfig('c', 'later', 's'));
+    let read: string[] | undefined;
+    const reading = master.whenLoaded().then(() => (read = shown(master)));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(read).toBeUndefined();
+    await release();
+    await Promise.all([replaced, added, reading]);
+    expect(read).toEqual(['b=new', 'c=later']);
+    expect((await master.masterConfigBox.entries()).map(([k]) => k)).toEqual(['b', 'c']);
+  });
+
+  it('fails a change that cannot be stored to its caller only: the copy stays, later changes run', async () => {
+    const { master, release } = await heldStore();
+    const replaced = master.replaceMasterConfigData([new MasterConfig('b', 'new', 's')]);
+    const added = master.addMasterConfigData(new MasterConfig('c', 'later', 's'));
+    await release(true);
+    await expect(replaced).rejects.toThrow('disk full');
+    await added;
+    await master.whenLoaded();
+    expect(shown(master)).toEqual(['a=old', 'c=later']);
+  });
+});
