@@ -27,10 +27,22 @@ test('the dashboard greets, books, refreshes and opens a pet from its avatar', a
   await expect(bar.getByRole('button', { name: / button$/ }).filter({ hasNotText: 'menu' })).toHaveCount(3);
   await expect(page.getByTestId('dashboard-content')).toBeVisible();
 
-  // The refresh shows its loader, then the content again.
+  // The refresh shows its loader, then the content again. Its client read is held until the loader
+  // has been seen: answered at once, the loader can come and go between two looks.
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(
+    /\/clients\/880123\?/,
+    async (r) => {
+      await held;
+      await r.continue();
+    },
+    { times: 1 },
+  );
   await page.getByRole('button', { name: 'Refresh' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByText('REFRESHING...')).toBeVisible();
+  answer();
   await expect(page.getByTestId('dashboard-content')).toBeVisible();
 
   await page.getByRole('button', { name: 'Book Appointment' }).click();
