@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '@/testing/standInServer';
 import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
-import { LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { HospitalStatus } from '@/foundation/records/Hospital';
 import { LogPoster } from '@/foundation/log/LogPoster';
 import type { LogRecord } from '@/foundation/log/LogStash';
@@ -193,6 +193,21 @@ describe('master configuration against the services', () => {
         true,
       ),
     );
+  });
+
+  it('keeps a restricted account restricted while its record reloads, until a record or the log-out says otherwise', async () => {
+    clientData()['880123']!.base.restrictionId = 4;
+    await dashboard.getConnectedUser();
+    expect(dashboard.isRestrictedAccount$.getValue()).toBe(true);
+    dashboard.setClientData(ApiResponse.loading(REFRESHING_TEXT));
+    expect(dashboard.isRestrictedAccount$.getValue()).toBe(true);
+    clientData()['880123']!.base.restrictionId = 0;
+    await dashboard.getConnectedUser();
+    expect(dashboard.isRestrictedAccount$.getValue()).toBe(false);
+    clientData()['880123']!.base.restrictionId = 6;
+    await dashboard.getConnectedUser();
+    dashboard.setClientData(null);
+    expect(dashboard.isRestrictedAccount$.getValue()).toBe(false);
   });
 
   it.each([

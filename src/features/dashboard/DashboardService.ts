@@ -418,6 +418,9 @@ export class DashboardService {
 
   setClientData(response: ApiResponse<ClientModel> | null): void {
     this.clientData$.next(response);
+    // A reload's loading envelope carries no record: the last record's restriction holds until the
+    // next one, or a restricted account could book while its record reloads.
+    if (response?.status === Status.LOADING) return;
     const id = response?.data?.restrictionId;
     this.isRestrictedAccount$.next(id === 4 || id === 6);
   }
