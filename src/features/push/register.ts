@@ -75,11 +75,7 @@ export function pushWorldOf(
       return CommonAppData.instance.packageInfo?.versionName ?? '0.0.0';
     },
     accessToken: () => registry.get(TokenRepository).appAccessToken || undefined,
-    secureAccessToken: async () => {
-      const tokens = registry.get(TokenRepository);
-      await tokens.whenWiped();
-      return (await tokens.secureStorage.read('app_access_token')) || undefined;
-    },
+    secureAccessToken: async () => (await registry.get(TokenRepository).storedAppAccessToken()) || undefined,
     verifyAndUpdateAccessToken: () => registry.get(ApiBaseHelper).verifyAndUpdateAccessToken(),
     hospitalId: () => registry.get(HospitalService).userHospitalId ?? '',
     partnerApiKey: () => registry.get(EnvironmentManager).text('zephapiKey') ?? '',

@@ -95,13 +95,29 @@ export class TokenRepository {
       await s.deleteAll().catch(() => undefined);
       // The entries are gone, so copies read before the failure would be a session that cannot refresh.
       this.forgetCopies();
-      void this.logPoster()?.post(LogStash.commonLogStash({ severity: 1, error: e, trace: e }));
+      this.recordStoreFailure(e);
     }
   }
 
   /** Resolves once the first launch's wipe, if one runs, is over. */
   whenWiped(): Promise<void> {
     return this.wipe;
+  }
+
+  /** The app access token as the secure store holds it (not the copy), once any first-launch wipe is over. */
+  async storedAppAccessToken(): Promise<string | undefined> {
+    await this.wipe;
+    return this.secureStorage.read(TOKEN_KEYS.appAccessToken);
+  }
+
+  /** A token write waits for the first launch's wipe, so the wipe cannot delete it. */
+  private async writeKey(key: string, value: string): Promise<void> {
+    await this.wipe;
+    await this.secureStorage.write(key, value);
+  }
+
+  private recordStoreFailure(e: unknown): void {
+    void this.logPoster()?.post(LogStash.commonLogStash({ severity: 1, error: e, trace: e }));
   }
 
   /**
@@ -114,12 +130,12 @@ export class TokenRepository {
       try {
         await this.secureStorage.deleteKeys(Object.values(TOKEN_KEYS));
       } catch (e) {
-        void this.logPoster()?.post(LogStash.commonLogStash({ severity: 1, error: e, trace: e }));
+        this.recordStoreFailure(e);
         await this.secureStorage.deleteAll();
       }
       await this.preserveTokenOnFutureLaunches();
     } catch (e) {
-      void this.logPoster()?.post(LogStash.commonLogStash({ severity: 1, error: e, trace: e }));
+      this.recordStoreFailure(e);
     }
   }
 
@@ -142,30 +158,26 @@ export class TokenRepository {
   async setAccessToken(value: string): Promise<void> {
     if (value === this.accessToken) return;
     this.accessToken = value;
-    await this.wipe;
-    await this.secureStorage.write(TOKEN_KEYS.accessToken, value);
+    await this.writeKey(TOKEN_KEYS.accessToken, value);
   }
 
   async setAppAccessToken(value: string): Promise<void> {
     if (value === this.appAccessToken) return;
     this.appAccessToken = value;
     rememberSession(this.isUserLoggedIn);
-    await this.wipe;
-    await this.secureStorage.write(TOKEN_KEYS.appAccessToken, value);
+    await this.writeKey(TOKEN_KEYS.appAccessToken, value);
   }
 
   async setAppAccessTokenValidity(value: string): Promise<void> {
     if (value === this.appAccessTokenValidity) return;
     this.appAccessTokenValidity = value;
-    await this.wipe;
-    await this.secureStorage.write(TOKEN_KEYS.appAccessTokenValidity, value);
+    await this.writeKey(TOKEN_KEYS.appAccessTokenValidity, value);
   }
 
   async setGoogleIdToken(value: string): Promise<void> {
     if (value === this.googleIdToken) return;
     this.googleIdToken = value;
-    await this.wipe;
-    await this.secureStorage.write(TOKEN_KEYS.googleIdToken, value);
+    await this.writeKey(TOKEN_KEYS.googleIdToken, value);
   }
 
   /** Writes with a read-back check, up to five tries; each try leaves a record without the token. */
