@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { TokenExchange } from '@/foundation/auth/TokenExchange';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
@@ -20,6 +21,7 @@ import { warmImages } from '@/ui/images/warmImages';
 import { drawerArtwork } from './drawer/DrawerMenuView';
 import { bottomBarArtwork } from './home/HomeBottomBar';
 import { homePageComponents, HomePageIndex } from './home/homePages';
+import { carouselArtwork } from './onboarding/carouselArtwork';
 import { OrvaneApp } from './OrvaneApp';
 
 /** What the entry hands over from the composition root. */
@@ -87,13 +89,17 @@ export async function launch(
   PresentationUtilities.setupNativeListener();
   // Once the first screen after the splash has painted, the later screens download while it shows,
   // so moving on never waits; the ones a start leads to next come first.
-  // The request road is built too, not only fetched: its set-up would otherwise fall on the first
-  // request, a sign-in's.
+  // The request roads are built too, not only fetched, and the secure store's key loaded: their
+  // set-up would otherwise fall on a sign-in, between its tap and its first screen.
   preloadWithScreens(() =>
-    registry
-      .get(ApiBaseHelper)
-      .road()
-      .then(() => CommonUtil.warmUpSigning()),
+    Promise.all([
+      registry
+        .get(ApiBaseHelper)
+        .road()
+        .then(() => CommonUtil.warmUpSigning()),
+      registry.has(TokenExchange) ? registry.get(TokenExchange).prepare() : undefined,
+      registry.get(TokenRepository).prepareStore(),
+    ]),
   );
   afterFirstScreen(registry.get(AppNavigator), (navigator) => {
     // A signed-out start sets up the outside services and opens the box database only now (a
@@ -108,7 +114,9 @@ export async function launch(
     ]
       .map((screen) => (screen as Partial<LazyScreen> | undefined)?.preload)
       .filter((preload) => preload !== undefined);
-    const artwork = () => warmImages([...bottomBarArtwork, menuIcon, ...drawerArtwork]);
+    // A first sign-in shows the onboarding pictures: a signed-out start fetches them too.
+    const artwork = () =>
+      warmImages([...bottomBarArtwork, menuIcon, ...drawerArtwork, ...(signedOut ? carouselArtwork : [])]);
     void preloadLazyScreens({ first: [...next, artwork] });
   });
   // End-to-end journeys of test builds seed a session the way a sign-in does.

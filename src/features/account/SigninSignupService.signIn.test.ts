@@ -51,22 +51,28 @@ describe('routing after a sign-in', () => {
     const painted: (() => void)[] = [];
     const started: string[] = [];
     k.deps.navigation.afterNextPaint = (task) => void painted.push(task);
+    k.deps.background.registerOneSignalWithClientId = async () => void started.push('registerOneSignal');
     k.deps.background.getFCMToken = async () => void started.push('getFCMToken');
     k.deps.background.fetchRecentAppointments = async () => void started.push('fetchRecentAppointments');
     await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
     expect(k.routes).toEqual([expect.objectContaining({ route: '/CarouselScreen' })]);
     expect(started).toEqual([]);
     for (const task of painted) task();
-    expect(started).toEqual(['getFCMToken', 'fetchRecentAppointments']);
+    expect(started).toEqual(['registerOneSignal', 'getFCMToken', 'fetchRecentAppointments']);
   });
 
   it('stops without navigating and without a session when lite access is refused', async () => {
     const k = makeSignIn();
     k.world.lite = 'DISABLED';
+    const registered: boolean[] = [];
+    k.deps.background.registerOneSignalWithClientId = async () =>
+      void registered.push(k.tokens.isUserLoggedIn);
     await k.service.loginWithEmailPwd('pw', 'jordan@example.com');
     expect(k.routes).toEqual([]);
     expect(sessionCleared(k)).toBe(true);
     expect(k.order.at(-1)).toBe('hideLoader');
+    // The push registration still goes out, with the session it was asked for.
+    expect(registered).toEqual([true]);
   });
 
   it('refuses a sign-in with no client record, keeping the typed account for the help mail', async () => {

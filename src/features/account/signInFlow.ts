@@ -197,6 +197,7 @@ export class SignInFlow {
     } = {},
   ): Promise<void> {
     const { d } = this;
+    let registerPush: (() => void) | undefined;
     if (!opts.isFromChangeHospital) {
       d.shell.setCurrentSelectedPage(0);
       const loading = d.dashboard.getConnectedUser();
@@ -233,13 +234,14 @@ export class SignInFlow {
         return;
       }
       // It never fails the sign-in (a failure is only recorded), so the first signed-in screen does
-      // not wait for its round trip.
-      void d.background.registerOneSignalWithClientId();
+      // not wait for its round trip, nor for its request's set-up (it goes out once that screen shows).
+      registerPush = () => void d.background.registerOneSignalWithClientId();
     }
     const lite = d.dashboard.liteAccess();
     if (lite === 'DISABLED') {
       this.s.isFromSocialLogin$.next(false);
       if (opts.isFromSocialAuth) d.dialogs.hideLoader();
+      registerPush?.();
       // The refusal itself is the dashboard's; the session must not outlive it.
       await this.clearLoginSession();
       return;
@@ -249,6 +251,7 @@ export class SignInFlow {
     const nextScreen = (route: string, props: object) => {
       void d.navigation.navigateToAndClearAll(route, props);
       const startBackground = () => {
+        registerPush?.();
         void d.background.getFCMToken();
         this.getDashboardDetails();
       };

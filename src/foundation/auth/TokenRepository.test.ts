@@ -160,6 +160,26 @@ describe('TokenRepository', () => {
     expect(JSON.stringify(poster.records)).not.toContain('secret-refresh-value');
     expect(tokens.appRefreshToken).toBe('secret-refresh-value');
   });
+
+  it('the read-back record is built only when the poster sends it, from the moment of the try', async () => {
+    const held: (() => LogRecord)[] = [];
+    class HoldingPoster extends RecordingPoster {
+      override postBuilt(build: () => LogRecord): Promise<void> {
+        held.push(build);
+        return Promise.resolve();
+      }
+    }
+    const holding = new HoldingPoster();
+    const repository = new TokenRepository(secure, prefs, () => holding);
+    const at = vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 27, 9));
+    await repository.setAppRefreshToken('r2');
+    at.mockReturnValue(Date.UTC(2026, 11, 27, 10));
+    expect(held).toHaveLength(1);
+    const record = held[0]!();
+    expect(String(record['message'])).toMatch(/Try #0\. \n {12}Result: succeeded\./);
+    expect(record['@timestamp']).toBe('2026-12-27T09:00:00.000Z');
+    at.mockRestore();
+  });
 });
 
 describe('TokenServices', () => {

@@ -1,4 +1,4 @@
-import { LogPoster } from '@/foundation/log/LogPoster';
+import { LogPoster, postBuiltTo } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import { setHeldSecrets } from '@/foundation/log/redact';
 import { registry } from '@/foundation/registry';
@@ -110,6 +110,11 @@ export class TokenRepository {
     return this.secureStorage.read(TOKEN_KEYS.appAccessToken);
   }
 
+  /** Readies the secure store ahead of the next sign-in's writes; a failure shows on those writes. */
+  prepareStore(): Promise<void> {
+    return this.secureStorage.prepare();
+  }
+
   /** A token write waits for the first launch's wipe, so the wipe cannot delete it. */
   private async writeKey(key: string, value: string): Promise<void> {
     await this.wipe;
@@ -193,13 +198,13 @@ export class TokenRepository {
       } catch {
         ok = false;
       }
-      void this.logPoster()?.post(
-        LogStash.commonLogStash({
-          requestMessage:
-            `Saving refresh token. \n            Try #${attempt}. \n            Result: ` +
-            `${ok ? 'succeeded' : 'failed'}.`,
-        }),
-      );
+      // A sign-in's first screen waits for this write: the record is built when it is sent.
+      const poster = this.logPoster();
+      const moment = LogStash.moment();
+      const requestMessage =
+        `Saving refresh token. \n            Try #${attempt}. \n            Result: ` +
+        `${ok ? 'succeeded' : 'failed'}.`;
+      if (poster) void postBuiltTo(poster, () => LogStash.recordAt(moment, { requestMessage }));
       if (ok) return;
     }
   }

@@ -255,7 +255,9 @@ export class RequestRoad {
         cache: options.cacheOptions ? options.cacheOptions.options : false,
       },
       requestMessage: options.requestMessage,
-      requestedBody: copy === undefined ? undefined : bodyText(copy),
+      // A credential call's body never reaches the log: its text is not worth making.
+      requestedBody:
+        copy === undefined || isCredentialCall(sendAddress(address)) ? undefined : bodyText(copy),
       whenNothingRaised: () => {
         throw new DefaultException();
       },

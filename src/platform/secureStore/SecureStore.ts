@@ -10,6 +10,14 @@ export abstract class SecureStore {
   abstract delete(key: string): Promise<void>;
   abstract deleteAll(): Promise<void>;
 
+  /**
+   * Gets ready for the first read or write, so that one does not wait for it. A store with nothing to
+   * get ready needs no override; a failure shows again on the read or write that needs it.
+   */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** Deletes these entries; a store that can do it in one write overrides this. */
   async deleteKeys(keys: readonly string[]): Promise<void> {
     await Promise.all(keys.map((key) => this.delete(key)));

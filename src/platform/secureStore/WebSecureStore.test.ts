@@ -25,6 +25,19 @@ function rawKey(factory: IDBFactory): Promise<CryptoKey> {
   });
 }
 
+/** Makes every open of `factory` fail until `refuse` is set to false. */
+function refusingOpens(factory: IDBFactory): { refuse: boolean } {
+  const state = { refuse: true };
+  const real = factory.open.bind(factory);
+  factory.open = (name: string, version?: number) => {
+    if (!state.refuse) return real(name, version);
+    const req = {} as IDBOpenDBRequest;
+    queueMicrotask(() => req.onerror?.(new Event('error')));
+    return req;
+  };
+  return state;
+}
+
 describe('WebSecureStore', () => {
   it('keeps entries sealed under a key that cannot be exported, and they survive a reload', async () => {
     const factory = new IDBFactory();
@@ -65,6 +78,30 @@ describe('WebSecureStore', () => {
     expect(await read()).toEqual([undefined, undefined, undefined, undefined]);
   });
 
+  it('gets its key ready ahead of the first write, once; a failed try leaves the next one to the write', async () => {
+    const factory = new IDBFactory();
+    let made = 0;
+    const subtle = new Proxy(crypto.subtle, {
+      get: (target, name) => {
+        const value = Reflect.get(target, name, target) as unknown;
+        if (typeof value !== 'function') return value;
+        if (name === 'generateKey') made++;
+        return (value as (...a: unknown[]) => unknown).bind(target);
+      },
+    });
+    const opens = refusingOpens(factory);
+    const store = new WebSecureStore(factory, subtle);
+    await expect(store.prepare()).rejects.toBeInstanceOf(SecureStoreError);
+    opens.refuse = false;
+    await store.prepare();
+    expect(made).toBe(1);
+    expect(await rawKey(factory)).toBeDefined();
+    await store.prepare();
+    await store.write('app_refresh_token', 'r1');
+    expect(made).toBe(1);
+    expect(await new WebSecureStore(factory).read('app_refresh_token')).toBe('r1');
+  });
+
   it('an entry sealed under another key is a SecureStoreError, not a crash', async () => {
     const factory = new IDBFactory();
     await new WebSecureStore(factory).write('a', '1');
@@ -96,17 +133,10 @@ describe('the secure store database', () => {
 
   it('is opened again after a failed open, which reads as a SecureStoreError', async () => {
     const factory = new IDBFactory();
-    const real = factory.open.bind(factory);
-    let refuse = true;
-    factory.open = (name: string, version?: number) => {
-      if (!refuse) return real(name, version);
-      const req = {} as IDBOpenDBRequest;
-      queueMicrotask(() => req.onerror?.(new Event('error')));
-      return req;
-    };
+    const opens = refusingOpens(factory);
     const store = new WebSecureStore(factory);
     await expect(store.read('a')).rejects.toBeInstanceOf(SecureStoreError);
-    refuse = false;
+    opens.refuse = false;
     await store.write('a', '1');
     expect(await store.read('a')).toBe('1');
   });

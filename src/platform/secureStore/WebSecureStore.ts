@@ -65,6 +65,11 @@ export class WebSecureStore extends SecureStore {
     await this.request(ENTRIES, 'readwrite', (s) => s.clear());
   }
 
+  /** Loads (or, on a first launch, makes) the key: the first token write of a sign-in would wait for it. */
+  override async prepare(): Promise<void> {
+    await this.masterKey();
+  }
+
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const stored = await this.request<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(MASTER));

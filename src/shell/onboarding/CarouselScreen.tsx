@@ -1,8 +1,4 @@
 import { useEffect, useRef } from 'react';
-import img1 from '@/assets/carousel_screen/carousel_img_1.png';
-import img2 from '@/assets/carousel_screen/carousel_img_2.png';
-import img3 from '@/assets/carousel_screen/carousel_img_3.png';
-import img4 from '@/assets/carousel_screen/carousel_img_4.png';
 import { useService } from '@/foundation/useService';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { useValue } from '@/foundation/useValue';
@@ -13,26 +9,27 @@ import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { openSignedInArea } from '../splash/firstScreen';
+import { carouselArtwork } from './carouselArtwork';
 import styles from './CarouselScreen.module.css';
 
 export const carouselPages = [
   {
-    image: img1,
+    image: carouselArtwork[0],
     title: 'Healthcare Reminders',
     text: 'Quickly review important healthcare reminders for your pets.',
   },
   {
-    image: img2,
+    image: carouselArtwork[1],
     title: 'Book Appointments',
     text: 'Easily access availability and book appointments for your pets.',
   },
   {
-    image: img3,
+    image: carouselArtwork[2],
     title: '24/7 Live Chat with a Licensed Veterinary Professional',
     text: 'Chat with an on-call licensed veterinary professional 24/7 to quickly answer your pet health and wellness questions.',
   },
   {
-    image: img4,
+    image: carouselArtwork[3],
     title: 'Personalized Care Guides',
     text: "From 8 weeks to 14 years old, we've got you covered. Our Care Guides give you easy to follow advice and tips to raising a happy and healthy pet.",
   },
