@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '@/testing/standInServer';
 import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
@@ -57,6 +57,8 @@ function recordingUi() {
 
 const requests = (suffix: string) => s.ctx.requests.list().filter((r) => r.path.endsWith(suffix));
 const demoConfig = () => (world().reference.masterConfig['1042'] ??= {});
+
+afterEach(() => vi.unstubAllGlobals());
 
 beforeEach(async () => {
   await fetch(`${s.url}/__control/reset`, { method: 'POST' });
@@ -177,15 +179,23 @@ describe('master configuration against the services', () => {
       vi.spyOn(registry.get(LogPoster), 'post').mockImplementation((r) => new Recording().post(r));
     else registry.register(LogPoster, new Recording());
     await store.whenLoaded();
-    let fail!: () => void;
+    let fail: (() => void) | undefined;
     vi.spyOn(store.masterConfigBox, 'replaceAll').mockImplementationOnce(
       () => new Promise<void>((_resolve, reject) => (fail = () => reject(new Error('disk full')))),
     );
+    // The write waits for the next frame: the screen the check leads to paints first.
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => frames.push(frame));
+    vi.stubGlobal('document', { visibilityState: 'visible' });
     await dashboard.checkMasterConfigs('1042', { reCallMasterConfig: true });
     expect(dashboard.isMyorvaneCurbsideCheckinEnabled$.getValue()).toBe('true');
     expect(store.getMasterConfigData()).toEqual([]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(fail).toBeUndefined();
+    expect(frames).toHaveLength(1);
+    frames[0]!();
     await vi.waitFor(() => expect(fail).toBeDefined());
-    fail();
+    fail!();
     await store.whenLoaded();
     expect(store.getMasterConfigData()).toEqual([]);
     await vi.waitFor(() =>

@@ -87,6 +87,7 @@ import type { AppleUserDetailsRepository } from '@/foundation/session/AppleUserD
 import type { HospitalService } from '@/foundation/session/HospitalService';
 import type { UserService } from '@/foundation/session/UserService';
 import type { PreferenceStore, PreferenceValue } from '@/foundation/storage/PreferenceStore';
+import { nextPaint } from '@/foundation/util/afterNextPaint';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
 
@@ -936,9 +937,10 @@ export class DashboardService {
         }
       }
       const refused = this.liteAccessStatus$.getValue() === LiteAccess.DISABLED;
-      // Stored without waiting: the entries apply from memory, and the store's readers wait for the
-      // write (a sign-in would otherwise wait for a database commit before its first screen).
-      if (!refused && box) void box.cache.keepMasterConfigs(entries, !fromBox).catch(record);
+      // Stored without waiting, once the next frame is painted: the entries apply from memory, the
+      // store's readers wait for the write, and a sign-in's first screen waits neither for the
+      // database commit nor for the write's own work.
+      if (!refused && box) void box.cache.keepMasterConfigs(entries, !fromBox, nextPaint()).catch(record);
       if (refused) this.refuseAccount(o);
       this.updateTheMasterConfigValues();
     } catch (e) {

@@ -85,10 +85,17 @@ export class MasterConfigCache {
     return { entries, fetched: true };
   }
 
-  /** Keeps the entries the check decided on: a fetched set replaces the stored one. */
-  async keepMasterConfigs(entries: readonly MasterConfig[], fetched: boolean): Promise<void> {
-    if (fetched) await this.deps.store.replaceMasterConfigData(entries);
-    else await this.deps.store.addAllMasterConfigData(entries);
+  /**
+   * Keeps the entries the check decided on: a fetched set replaces the stored one. The write waits
+   * for `notBefore`, but takes its place among the store's changes at once.
+   */
+  async keepMasterConfigs(
+    entries: readonly MasterConfig[],
+    fetched: boolean,
+    notBefore?: Promise<unknown>,
+  ): Promise<void> {
+    if (fetched) await this.deps.store.replaceMasterConfigData(entries, notBefore);
+    else await this.deps.store.addAllMasterConfigData(entries, notBefore);
   }
 
   /** Loads and keeps the configuration without any further check; answers the entries. */

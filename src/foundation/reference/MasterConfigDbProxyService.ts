@@ -32,9 +32,13 @@ export class MasterConfigDbProxyService {
     await this.changes;
   }
 
-  /** Runs a change of the box and its copy once the entries have loaded and the changes before it are done. */
-  private change(run: () => Promise<void>): Promise<void> {
+  /**
+   * Runs a change of the box and its copy once the entries have loaded and the changes before it are
+   * done, and not before `notBefore` (its place among the changes is taken at once).
+   */
+  private change(run: () => Promise<void>, notBefore?: Promise<unknown>): Promise<void> {
     const done = this.changes.then(async () => {
+      await notBefore;
       await this.copy.whenLoaded();
       await run();
     });
@@ -65,22 +69,22 @@ export class MasterConfigDbProxyService {
    * Replaces the whole configuration with a freshly fetched one, in one write. A later entry with the
    * same key replaces an earlier one at the earlier one's position, as one put after another would.
    */
-  replaceMasterConfigData(entries: readonly MasterConfig[]): Promise<void> {
+  replaceMasterConfigData(entries: readonly MasterConfig[], notBefore?: Promise<unknown>): Promise<void> {
     const next = byKey(entries);
     return this.change(async () => {
       await this.masterConfigBox.replaceAll([...next]);
       this.masterConfigMap.clear();
       for (const [key, entry] of next) this.masterConfigMap.set(key, entry);
-    });
+    }, notBefore);
   }
 
   /** Stores every entry in one write; each stored key keeps its position. */
-  addAllMasterConfigData(entries: readonly MasterConfig[]): Promise<void> {
+  addAllMasterConfigData(entries: readonly MasterConfig[], notBefore?: Promise<unknown>): Promise<void> {
     const next = byKey(entries);
     return this.change(async () => {
       await this.masterConfigBox.putAll([...next]);
       for (const [key, entry] of next) this.masterConfigMap.set(key, entry);
-    });
+    }, notBefore);
   }
 
   /** The loaded entries; callers await `whenLoaded()` first. */

@@ -190,6 +190,24 @@ describe('the master configuration store', () => {
     expect((await master.masterConfigBox.entries()).map(([k]) => k)).toEqual(['b', 'c']);
   });
 
+  it('starts a change that must wait no sooner than asked, keeping its place before the changes asked after it', async () => {
+    const { master, release } = await heldStore();
+    let go!: () => void;
+    const later = new Promise<void>((resolve) => (go = resolve));
+    const replaced = master.replaceMasterConfigData([new MasterConfig('b', 'new', 's')], later);
+    const cleared = master.clearMasterConfigData();
+    let read: string[] | undefined;
+    const reading = master.whenLoaded().then(() => (read = shown(master)));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(vi.mocked(master.masterConfigBox.replaceAll)).not.toHaveBeenCalled();
+    expect(read).toBeUndefined();
+    go();
+    await release();
+    await Promise.all([replaced, cleared, reading]);
+    expect(read).toEqual([]);
+    expect(await master.masterConfigBox.entries()).toEqual([]);
+  });
+
   it('fails a change that cannot be stored to its caller only: the copy stays, later changes run', async () => {
     const { master, release } = await heldStore();
     const replaced = master.replaceMasterConfigData([new MasterConfig('b', 'new', 's')]);
