@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TokenExchange } from '@/foundation/auth/TokenExchange';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
@@ -89,7 +88,7 @@ export async function launch(
   PresentationUtilities.setupNativeListener();
   // Once the first screen after the splash has painted, the later screens download while it shows,
   // so moving on never waits; the ones a start leads to next come first.
-  // The request roads are built too, not only fetched, and the secure store's key loaded: their
+  // The request road is built too, not only fetched, and the secure store's key loaded: their
   // set-up would otherwise fall on a sign-in, between its tap and its first screen.
   preloadWithScreens(() =>
     Promise.all([
@@ -97,7 +96,6 @@ export async function launch(
         .get(ApiBaseHelper)
         .road()
         .then(() => CommonUtil.warmUpSigning()),
-      registry.has(TokenExchange) ? registry.get(TokenExchange).prepare() : undefined,
       registry.get(TokenRepository).prepareStore(),
     ]),
   );

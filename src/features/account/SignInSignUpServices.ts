@@ -74,10 +74,6 @@ export class SignInSignUpServices extends TokenExchange implements SignInCalls {
     return this.helper;
   }
 
-  override async prepare(): Promise<void> {
-    await this.http.road();
-  }
-
   private get settings(): BuildSettings {
     return (this.deps.settings ?? buildSettings)();
   }

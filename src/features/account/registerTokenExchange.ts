@@ -2,8 +2,7 @@ import { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
-import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
-import { roadDeps } from '@/foundation/register';
+import { requestHelperOf } from '@/foundation/register';
 import type { Registry } from '@/foundation/registry';
 import { DashboardService, RefreshSignOut } from '@/features/dashboard';
 import { SignInSignUpServices } from './SignInSignUpServices';
@@ -31,7 +30,8 @@ export function registerTokenExchange(
       tokens,
       tokenServices: registry.get(TokenServices),
       forcedLogout,
-      http: new ApiBaseHelper(roadDeps(registry)),
+      // The app's helper: its road is built while the first screen shows, before any sign-in.
+      http: requestHelperOf(registry),
     }),
   );
   registry.register(TokenExchange, calls);

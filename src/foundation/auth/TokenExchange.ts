@@ -4,11 +4,6 @@ import type { TokenRepository } from './TokenRepository';
 export abstract class TokenExchange {
   /** Completes when the exchange is over; fails only when no refresh token is stored. */
   abstract updateAppAccessToken(): Promise<void>;
-
-  /** Builds what its first call needs (its request road), so a sign-in does not wait for it. */
-  prepare(): Promise<void> {
-    return Promise.resolve();
-  }
 }
 
 const NOT_RUN = Symbol('not run');

@@ -255,9 +255,7 @@ export class RequestRoad {
         cache: options.cacheOptions ? options.cacheOptions.options : false,
       },
       requestMessage: options.requestMessage,
-      // A credential call's body never reaches the log: its text is not worth making.
-      requestedBody:
-        copy === undefined || isCredentialCall(sendAddress(address)) ? undefined : bodyText(copy),
+      loggedBody: copy,
       whenNothingRaised: () => {
         throw new DefaultException();
       },
@@ -410,11 +408,15 @@ export class RequestRoad {
     address: string | URL;
     config: Partial<RoadConfig>;
     requestMessage: string | undefined;
-    requestedBody?: string;
+    /** The body as sent, for the log; its text is made now, so later changes to it do not show. */
+    loggedBody?: Body;
     read?: (res: AxiosResponse, url: string, elapsedMs: number) => { bytes: Uint8Array } | undefined;
     whenNothingRaised: () => unknown;
   }): Promise<unknown> {
     const url = sendAddress(call.address);
+    // A credential call's body never reaches the log: its text is not worth making.
+    const requestedBody =
+      call.loggedBody === undefined || isCredentialCall(url) ? undefined : bodyText(call.loggedBody);
     const started = performance.now();
     try {
       const res = await asForegroundWork(() =>
@@ -428,9 +430,7 @@ export class RequestRoad {
       const elapsedMs = performance.now() - started;
       const read = call.read?.(res, url, elapsedMs);
       if (read) return read.bytes;
-      return this.returnResponse(elapsedMs, call.method, call.requestMessage, res, url, {
-        requestedBody: call.requestedBody,
-      });
+      return this.returnResponse(elapsedMs, call.method, call.requestMessage, res, url, { requestedBody });
     } catch (e) {
       if (!isAxiosError(e)) throw e;
       this.handleClientError(e, performance.now() - started);
@@ -457,7 +457,7 @@ export class RequestRoad {
         response: { status, data },
         isResponseNeeded: !credentials,
         httpMethod: method,
-        requestedBody: credentials ? undefined : extra.requestedBody,
+        requestedBody: extra.requestedBody,
         requestedUrl: CommonUtil.removeBaseUrl(addressText, moment.baseUrl),
         responseTimings: Math.round(elapsedMs),
         requestMessage: requestedMessage(status, requestMessage),
