@@ -74,8 +74,10 @@ test.describe('a sign-in', () => {
     await expect(dialog.getByText('Cannot Log In')).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('[data-route="/MyOrvaneLoginScreen"]')).toBeVisible();
-    await expect(page.getByTestId('home-screen')).toHaveCount(0);
-    await expect(page.getByTestId('carousel-screen')).toHaveCount(0);
+    // Neither shows (the introduction a first sign-in leads to may have been rendered ahead, hidden).
+    await expect(page.getByTestId('home-screen')).toBeHidden();
+    await expect(page.getByTestId('carousel-screen')).toBeHidden();
+    await expect(page.locator('[data-route="/CarouselScreen"]:not([hidden])')).toHaveCount(0);
     // The session went with the refusal: a new start is signed out.
     await page.reload();
     await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
@@ -105,4 +107,34 @@ test('a screen whose code cannot be fetched offers Retry, which shows it once th
     (e) => !/Failed to load resource|dynamically imported module|preload/i.test(e),
   );
   pageErrors.splice(0, pageErrors.length, ...unexpected);
+});
+
+test('the screens a start leads to are rendered ahead, hidden, and opening them reveals them', async ({
+  page,
+  appUrl,
+}) => {
+  // Marks the hidden screen's own element, then finds the mark on what the tap shows.
+  const markAhead = async (route: string, inner: string) => {
+    const ahead = page.locator(`[data-route="${route}"][hidden] ${inner}`).first();
+    await expect(ahead).toBeAttached();
+    await expect(ahead).toBeHidden();
+    await ahead.evaluate((el) => void ((el as HTMLElement).dataset.renderedAhead = 'yes'));
+  };
+  await page.goto(appUrl);
+  await expect(page.getByRole('button', { name: 'Already have an account? Log In' })).toBeVisible();
+  await markAhead('/MyOrvaneLoginScreen', 'input');
+  await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
+  const email = page.getByRole('textbox', { name: 'Email Address' });
+  await expect(email).toBeVisible();
+  await expect(page.locator('[data-route="/MyOrvaneLoginScreen"] [data-rendered-ahead]')).toBeVisible();
+
+  await email.fill(DEMO_EMAIL);
+  await page.getByLabel('password text field').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login button' }).click();
+  await expect(page.getByTestId('carousel-screen')).toBeVisible();
+  // The introduction leads home: home is rendered while it shows.
+  await markAhead('/HomeScreen', '[data-testid="home-screen"]');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toHaveAttribute('data-rendered-ahead', 'yes');
 });

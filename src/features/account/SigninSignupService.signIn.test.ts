@@ -46,6 +46,25 @@ describe('routing after a sign-in', () => {
     expect(k.tokens.isUserLoggedIn).toBe(true);
   });
 
+  it.each([
+    [
+      'a first login renders the introduction',
+      true,
+      [{ route: '/CarouselScreen', props: { initialPage: 0 } }],
+    ],
+    ['a later login renders nothing', false, []],
+  ])('%s ahead before its token request goes out', async (_, firstLogin, ahead) => {
+    const k = makeSignIn();
+    k.user.firstLogin = firstLogin;
+    const asked: { route: string; props: object; tokenAsked: boolean }[] = [];
+    k.deps.navigation.prerender = (route, props) =>
+      void asked.push({ route, props, tokenAsked: k.calls.signInAccountWithEmail.mock.calls.length > 0 });
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
+    expect(asked).toEqual(ahead.map((a) => ({ ...a, tokenAsked: false })));
+    // What was rendered ahead is what is opened, props included, so it can be taken as it is.
+    if (firstLogin) expect(k.routes[0]?.props).toEqual(asked[0]?.props);
+  });
+
   it('starts the push-token registration and the background loads once the next screen has painted', async () => {
     const k = makeSignIn();
     const painted: (() => void)[] = [];

@@ -131,6 +131,8 @@ export interface SignInNavigation {
   currentRoute(): string;
   /** Runs work after the screen change just asked for has been painted (at once where not given). */
   afterNextPaint?(task: () => void): void;
+  /** Renders the screen most likely opened next ahead of time, hidden (nothing where not given). */
+  prerender?(route: string, props: object): void;
 }
 
 export interface SignInShell {

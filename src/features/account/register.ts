@@ -195,6 +195,7 @@ export function registerAccount(registry: Registry): SigninSignupService {
       navigateBack: () => navigator.navigateBack(),
       currentRoute: () => navigator.currentRoute(),
       afterNextPaint,
+      prerender: (route, props) => navigator.prerender(route, props),
     },
     shell: {
       setCurrentSelectedPage: (index) => notifiers.currentSelectedPage.set(index),

@@ -15,6 +15,8 @@ import {
 } from './signInSupport';
 import type { SigninSignupService } from './SigninSignupService';
 
+const CAROUSEL_PROPS = { initialPage: 0 } as const;
+
 /** The e-mail and social sign-ins, the hospital check and the routing after a sign-in. */
 export class SignInFlow {
   constructor(
@@ -43,6 +45,7 @@ export class SignInFlow {
     const ownLoader = !opts.fromLoginScreen;
     if (ownLoader) d.dialogs.showLoader();
     d.shell.setCurrentNavigatedScreen('MyOrvaneLoginScreen');
+    this.prerenderFirstScreen();
     const userName = email.trim();
     let tokenAnswered = false;
     try {
@@ -82,6 +85,7 @@ export class SignInFlow {
     const token = d.tokens.accessToken;
     if (!token) return;
     if (provider === 'Apple') d.dialogs.showLoader();
+    this.prerenderFirstScreen();
     let stored = false;
     try {
       const answer = await d.calls.signInWithSocialAccount(provider, token);
@@ -261,7 +265,7 @@ export class SignInFlow {
     if (d.user.firstLogin) {
       await d.user.setFirstLogin(false);
       if (lite !== 'ENABLED') {
-        nextScreen(ACCOUNT_ROUTES.carousel, { initialPage: 0 });
+        nextScreen(ACCOUNT_ROUTES.carousel, CAROUSEL_PROPS);
         d.shell.setCurrentNavigatedScreen('CarouselScreen');
         return;
       }
@@ -275,6 +279,11 @@ export class SignInFlow {
     }
     nextScreen(HOME, { deepLinkType: 'none' });
     d.shell.setCurrentNavigatedScreen('DashboardHomeScreen');
+  }
+
+  /** A first sign-in most likely ends on the introduction: it is rendered while the answers travel. */
+  private prerenderFirstScreen(): void {
+    if (this.d.user.firstLogin) this.d.navigation.prerender?.(ACCOUNT_ROUTES.carousel, CAROUSEL_PROPS);
   }
 
   private async showClientRecordFailure(failure: unknown, retry: (() => Promise<void>) | undefined) {

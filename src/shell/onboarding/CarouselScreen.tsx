@@ -8,7 +8,7 @@ import { palette } from '@/ui/styles/colors';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
-import { openSignedInArea } from '../splash/firstScreen';
+import { openSignedInArea, prerenderSignedInArea } from '../splash/firstScreen';
 import { carouselArtwork } from './carouselArtwork';
 import styles from './CarouselScreen.module.css';
 
@@ -45,6 +45,9 @@ export const CarouselScreen = defineScreen(RouteNames.carousel, function Carouse
   const hospitals = useService(HospitalRepository);
   // Leaves for the hospital selection (no primary hospital yet) or the home shell, with nothing beneath.
   const exitCarouselScreenNavigation = () => openSignedInArea(navigator, hospitals.userHospitalId);
+
+  // Where the carousel leads is rendered while it shows.
+  useEffect(() => prerenderSignedInArea(navigator, hospitals.userHospitalId), [navigator, hospitals]);
 
   // The page shown outlives the screen; open where the notifier says.
   useEffect(() => {

@@ -57,6 +57,10 @@ export const SCREEN_CODE_WAIT_MS = 300;
  */
 export class AppNavigator {
   readonly stack$ = new BehaviorSubject<readonly RouteEntry[]>([]);
+  /** The screen rendered ahead, hidden, for the change most likely asked next (see `prerender`). */
+  readonly ahead$ = new BehaviorSubject<RouteEntry | undefined>(undefined);
+  /** The key of the screen rendered ahead once its render is committed. */
+  private aheadRendered = -1;
   private readonly screens = new Map<string, ComponentType<any>>();
   private readonly overlays: Overlay[] = [];
   private readonly backHandlers = new Map<number, BackHandler[]>();
@@ -129,6 +133,33 @@ export class AppNavigator {
     }
   }
 
+  /**
+   * Renders the screen the user most likely opens next, hidden and with none of its effects run, so
+   * that opening it only reveals it. The next screen change takes it when it opens this route with
+   * equal props (shallowly) and the hidden render is done, and drops it otherwise.
+   */
+  prerender<P extends object>(target: Target<P>, props?: P): void {
+    const name = this.nameOf(target);
+    const ahead = this.ahead$.getValue();
+    if (ahead?.name === name && sameProps(ahead.props, props ?? {})) return;
+    this.ahead$.next({
+      key: this.nextKey++,
+      name,
+      props: props ?? {},
+      transition: 'none',
+      durationMs: 0,
+      settle: () => undefined,
+    });
+  }
+
+  /**
+   * Told by the host once a route's screen is committed (a screen rendered ahead is, hidden, once its
+   * code has arrived and its render has had its turn).
+   */
+  rendered(key: number): void {
+    if (this.ahead$.getValue()?.key === key) this.aheadRendered = key;
+  }
+
   currentRoute(): string {
     return this.stack$.getValue().at(-1)?.name ?? '';
   }
@@ -199,11 +230,19 @@ export class AppNavigator {
     options: NavigateOptions,
     arrange: (stack: readonly RouteEntry[], entry: RouteEntry) => RouteEntry[],
   ): Promise<R | undefined> {
+    const ahead = this.ahead$.getValue();
+    // Only a finished render is worth taking: revealing one still under way costs more than a
+    // fresh screen, so that one is dropped.
+    const taken =
+      ahead?.name === name && this.aheadRendered === ahead.key && sameProps(ahead.props, props ?? {});
+    if (ahead && !taken) this.ahead$.next(undefined);
     return new Promise<R | undefined>((resolve) => {
       const entry: RouteEntry = {
-        key: this.nextKey++,
+        // The screen rendered ahead becomes this one: same key, so React reveals what it rendered.
+        key: taken ? ahead.key : this.nextKey++,
         name,
-        props: props ?? {},
+        // Equal to the given ones; the screen rendered ahead keeps its own, so it is not rendered again.
+        props: taken ? ahead.props : (props ?? {}),
         transition: options.transition ?? 'default',
         durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
         settle: (result) => resolve(result as R | undefined),
@@ -213,6 +252,8 @@ export class AppNavigator {
         const after = arrange(before, entry);
         this.previous = before.at(-1)?.name ?? '';
         this.publish(before, after);
+        // The stack changes first, so the host finds a taken screen in one or the other at every moment.
+        if (taken && this.ahead$.getValue() === ahead) this.ahead$.next(undefined);
       };
       const code = this.codeOf(name);
       if (!code && !this.waiting) {
@@ -263,4 +304,13 @@ export class AppNavigator {
       e.settle(popped?.key === e.key ? popped.result : undefined);
     }
   }
+}
+
+function sameProps(a: object, b: object): boolean {
+  const ak = Object.keys(a);
+  const bk = Object.keys(b);
+  return (
+    ak.length === bk.length &&
+    ak.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
 }

@@ -1,4 +1,15 @@
-import { createContext, Suspense, useContext, useEffect, useRef, type CSSProperties } from 'react';
+import {
+  Activity,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useInsertionEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type CSSProperties,
+} from 'react';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { ScreenLoadingView } from '@/ui/dialogs/loading';
@@ -6,10 +17,16 @@ import { AppNavigator, type BackHandler, type RouteEntry } from './AppNavigator'
 import styles from './NavigatorHost.module.css';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 
-const RouteContext = createContext<RouteEntry | undefined>(undefined);
+/** Which route a screen is rendered in; the same for as long as the screen is mounted. */
+export interface RouteIdentity {
+  readonly key: number;
+  readonly name: string;
+}
 
-/** The route entry of the screen being rendered. */
-export function useRouteEntry(): RouteEntry | undefined {
+const RouteContext = createContext<RouteIdentity | undefined>(undefined);
+
+/** The route of the screen being rendered. */
+export function useRouteEntry(): RouteIdentity | undefined {
   return useContext(RouteContext);
 }
 
@@ -43,33 +60,82 @@ function MissingScreen({ name }: { name: string }) {
   );
 }
 
-/** Renders the route stack: every screen stays mounted, only the top one is shown. */
+/**
+ * Renders the route stack: every screen stays mounted, only the top one is shown. A screen rendered
+ * ahead comes last, hidden, its effects not run until a change takes it.
+ */
 export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   const stack = useValue(navigator.stack$);
+  const ahead = useValue(navigator.ahead$);
+  const routes = ahead && !stack.some((e) => e.key === ahead.key) ? [...stack, ahead] : stack;
   return (
     <div className={styles.host}>
-      {stack.map((entry, i) => {
-        const top = i === stack.length - 1;
-        const Screen = navigator.screenFor(entry.name);
-        const style = { '--route-duration': `${entry.durationMs}ms` } as CSSProperties;
-        return (
-          <RouteContext.Provider key={entry.key} value={entry}>
-            <div
-              className={`${styles.route} ${top && entry.transition === 'default' ? styles.enter : ''}`}
-              style={style}
-              hidden={!top}
-              inert={!top}
-              data-route={entry.name}
-            >
-              <ScreenLoadBoundary route={entry.name}>
-                <Suspense fallback={<ScreenLoadingView />}>
-                  {Screen ? <Screen {...entry.props} /> : <MissingScreen name={entry.name} />}
-                </Suspense>
-              </ScreenLoadBoundary>
-            </div>
-          </RouteContext.Provider>
-        );
-      })}
+      {routes.map((entry, i) => (
+        <RouteView
+          key={entry.key}
+          navigator={navigator}
+          entry={entry}
+          Screen={navigator.screenFor(entry.name)}
+          shown={i < stack.length}
+          top={i === stack.length - 1}
+        />
+      ))}
     </div>
+  );
+}
+
+/**
+ * Tells when the screen beside it is committed, hidden or not: an insertion effect is the one kind a
+ * hidden screen runs.
+ */
+function Committed({ onCommit }: { onCommit: () => void }) {
+  const once = useRef(onCommit);
+  useInsertionEffect(() => once.current(), []);
+  return null;
+}
+
+function RouteView({
+  navigator,
+  entry,
+  Screen,
+  shown,
+  top,
+}: {
+  navigator: AppNavigator;
+  entry: RouteEntry;
+  Screen: ComponentType<object> | undefined;
+  shown: boolean;
+  top: boolean;
+}) {
+  const { key, name, props } = entry;
+  const route = useMemo(() => ({ key, name }), [key, name]);
+  // A change of the stack re-renders a screen only when its own props change: the screens beneath
+  // stay as they are, and a screen rendered ahead is only revealed.
+  const content = useMemo(
+    () => (
+      <ScreenLoadBoundary route={name}>
+        <Suspense fallback={<ScreenLoadingView />}>
+          {Screen ? <Screen {...props} /> : <MissingScreen name={name} />}
+          <Committed onCommit={() => navigator.rendered(key)} />
+        </Suspense>
+      </ScreenLoadBoundary>
+    ),
+    [navigator, key, Screen, name, props],
+  );
+  const style = { '--route-duration': `${entry.durationMs}ms` } as CSSProperties;
+  return (
+    <Activity mode={shown ? 'visible' : 'hidden'}>
+      <RouteContext.Provider value={route}>
+        <div
+          className={`${styles.route} ${top && entry.transition === 'default' ? styles.enter : ''}`}
+          style={style}
+          hidden={!top}
+          inert={!top}
+          data-route={name}
+        >
+          {content}
+        </div>
+      </RouteContext.Provider>
+    </Activity>
   );
 }

@@ -10,7 +10,13 @@ import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
 import { useLoginScreensEnv, type LoginScreensEnv } from '../providers/login';
 import { LoginRoutes } from './loginRoutes';
-import { settingClicked, showsEnvironmentSwitcher, startLoginFlow, startSignUpFlow } from './welcomeFlow';
+import {
+  prerenderLoginForm,
+  settingClicked,
+  showsEnvironmentSwitcher,
+  startLoginFlow,
+  startSignUpFlow,
+} from './welcomeFlow';
 import css from './signInScreens.module.css';
 
 /** A tall screen places the choice lower, as the design does. */
@@ -22,6 +28,8 @@ function WelcomeView({ env: givenEnv }: { env?: LoginScreensEnv }) {
   useEffect(() => {
     void env.analytics.logEvent('WelcomeScreen', { 'User Type': firstLogin ? 'New' : 'Existing' });
   }, [env, firstLogin]);
+  // Both choices offer the log-in form, where most clients go: it is rendered while this one shows.
+  useEffect(() => prerenderLoginForm(env), [env]);
   const tall = typeof window !== 'undefined' && window.innerHeight > TALL_SCREEN_HEIGHT;
   const plain = copyWith(AppFonts.romanStyle, { fontSize: 16, color: palette.white });
   const bold = copyWith(AppFonts.heavy85Style, { fontSize: 16, color: palette.white });

@@ -4,13 +4,16 @@ import { LoginRoutes } from './loginRoutes';
 const userType = (existing: boolean) => ({ 'User Type': existing ? 'Existing' : 'New' });
 
 /** Opens the log-in form, without a transition. */
+const LOGIN_FORM_PROPS = { isFromSignUp: false } as const;
+
 export function startLoginFlow(env: LoginScreensEnv, existingUser = true): void {
   void env.analytics.logEvent('Welcome_Login', userType(existingUser));
-  void env.navigator.navigateTo(
-    LoginRoutes.login,
-    { isFromSignUp: false },
-    { transition: 'none', durationMs: 0 },
-  );
+  void env.navigator.navigateTo(LoginRoutes.login, LOGIN_FORM_PROPS, { transition: 'none', durationMs: 0 });
+}
+
+/** The form `startLoginFlow` opens, rendered ahead so that opening it only reveals it. */
+export function prerenderLoginForm(env: LoginScreensEnv): void {
+  env.navigator.prerender(LoginRoutes.login, LOGIN_FORM_PROPS);
 }
 
 /** Opens the sign-up form with no social prefill and no hospital picked yet, without a transition. */
