@@ -8,6 +8,7 @@ import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { useBusyGuard } from '@/ui/buttons';
 import { renderLoadingAnimation } from '@/ui/dialogs/dialogOperations';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
+import { useRouteEntry } from '@/ui/navigation/NavigatorHost';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { PetImage } from '@/ui/pets/PetImage';
@@ -54,7 +55,8 @@ export const MedicalChatScreen = defineScreen(
     const mail = useService(HelperServiceEmail);
     const client = useValue(dashboard.clientData$);
     const page = useValue(notifiers.currentSelectedPage);
-    const onHomePage = navigator.currentRoute() === RouteNames.home && page === MEDICAL_CHAT_PAGE;
+    // Shown as one of home's pages (not pushed on its own): known from the route it is rendered in.
+    const onHomePage = useRouteEntry()?.name === RouteNames.home && page === MEDICAL_CHAT_PAGE;
     const entry = entryOf(from);
     return (
       <div className={css.screen}>
