@@ -3,9 +3,9 @@ import { LoginRoutes } from './loginRoutes';
 
 const userType = (existing: boolean) => ({ 'User Type': existing ? 'Existing' : 'New' });
 
-/** Opens the log-in form, without a transition. */
 const LOGIN_FORM_PROPS = { isFromSignUp: false } as const;
 
+/** Opens the log-in form, without a transition. */
 export function startLoginFlow(env: LoginScreensEnv, existingUser = true): void {
   void env.analytics.logEvent('Welcome_Login', userType(existingUser));
   void env.navigator.navigateTo(LoginRoutes.login, LOGIN_FORM_PROPS, { transition: 'none', durationMs: 0 });
