@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/foundation/registry';
+import { setUncaughtErrorHandler } from '@/ui/buttons/uncaughtErrors';
 import { AppNavigator, defineScreen } from './AppNavigator';
 import { lazyScreen } from './lazyScreen';
 import { NavigatorHost, useBackHandler } from './NavigatorHost';
@@ -118,5 +119,39 @@ describe('a screen rendered ahead', () => {
     act(() => void nav.navigateTo('/Above'));
     act(() => nav.navigateBack());
     expect(seen).toEqual(['render below', 'shown below']);
+  });
+});
+
+describe('a screen that fails to render', () => {
+  afterEach(() => setUncaughtErrorHandler(undefined));
+
+  it('one whose render fails is reported, never taken, and opens afresh', () => {
+    let ready = false;
+    const Fragile = defineScreen('/FragileScreen', function FragileScreen() {
+      if (!ready) throw new Error('not ready');
+      return <p>fragile ready</p>;
+    });
+    const reported: unknown[] = [];
+    setUncaughtErrorHandler((error) => void reported.push(error));
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.navigateTo('/Choice'));
+    act(() => nav.prerender(Fragile));
+    expect(reported).toEqual([new Error('not ready')]);
+    ready = true;
+    act(() => void nav.navigateTo(Fragile));
+    expect(screen.getByText('fragile ready')).toBeVisible();
+    expect(nav.ahead$.getValue()).toBeUndefined();
+  });
+
+  it('a shown screen that fails still fails the app, not reported as caught', () => {
+    const Broken = defineScreen('/BrokenScreen', function BrokenScreen(): never {
+      throw new Error('broken');
+    });
+    const caught: unknown[] = [];
+    render(<NavigatorHost navigator={nav} />, {
+      onCaughtError: (error: unknown) => void caught.push(error),
+    } as never);
+    expect(() => act(() => void nav.navigateTo(Broken))).toThrow('broken');
+    expect(caught).toEqual([]);
   });
 });

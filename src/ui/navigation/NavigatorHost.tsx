@@ -1,5 +1,6 @@
 import {
   Activity,
+  Component,
   createContext,
   Suspense,
   useContext,
@@ -9,9 +10,11 @@ import {
   useRef,
   type ComponentType,
   type CSSProperties,
+  type ReactNode,
 } from 'react';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
+import { reportUncaughtError } from '@/ui/buttons/uncaughtErrors';
 import { ScreenLoadingView } from '@/ui/dialogs/loading';
 import { AppNavigator, type BackHandler, type RouteEntry } from './AppNavigator';
 import styles from './NavigatorHost.module.css';
@@ -85,6 +88,30 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
 }
 
 /**
+ * A screen rendered ahead that fails to render is left out (and reported as the app's caught failures
+ * are): nobody asked to see it, it is never taken, and opening its route renders it afresh. A shown
+ * screen's failure goes on up as before.
+ */
+class AheadBoundary extends Component<
+  { shown: boolean; children: ReactNode },
+  { failure: { error: unknown } | undefined }
+> {
+  override state = { failure: undefined as { error: unknown } | undefined };
+
+  static getDerivedStateFromError(error: unknown): { failure: { error: unknown } } {
+    return { failure: { error } };
+  }
+
+  override render(): ReactNode {
+    const { failure } = this.state;
+    if (!failure) return this.props.children;
+    if (this.props.shown) throw failure.error;
+    // A hidden tree runs no lifecycle but insertion effects.
+    return <Committed onCommit={() => reportUncaughtError(failure.error)} />;
+  }
+}
+
+/**
  * Tells when the screen beside it is committed, hidden or not: an insertion effect is the one kind a
  * hidden screen runs.
  */
@@ -133,7 +160,7 @@ function RouteView({
           inert={!top}
           data-route={name}
         >
-          {content}
+          <AheadBoundary shown={shown}>{content}</AheadBoundary>
         </div>
       </RouteContext.Provider>
     </Activity>
