@@ -140,8 +140,7 @@ export class AppNavigator {
    */
   prerender<P extends object>(target: Target<P>, props?: P): void {
     const name = this.nameOf(target);
-    const ahead = this.ahead$.getValue();
-    if (ahead?.name === name && sameProps(ahead.props, props ?? {})) return;
+    if (this.aheadFor(name, props)) return;
     this.ahead$.next({
       key: this.nextKey++,
       name,
@@ -158,6 +157,12 @@ export class AppNavigator {
    */
   rendered(key: number): void {
     if (this.ahead$.getValue()?.key === key) this.aheadRendered = key;
+  }
+
+  /** The screen rendered ahead when it is this route with these props. */
+  private aheadFor(name: string, props: object | undefined): RouteEntry | undefined {
+    const ahead = this.ahead$.getValue();
+    return ahead?.name === name && sameProps(ahead.props, props ?? {}) ? ahead : undefined;
   }
 
   currentRoute(): string {
@@ -230,19 +235,18 @@ export class AppNavigator {
     options: NavigateOptions,
     arrange: (stack: readonly RouteEntry[], entry: RouteEntry) => RouteEntry[],
   ): Promise<R | undefined> {
-    const ahead = this.ahead$.getValue();
     // Only a finished render is worth taking: revealing one still under way costs more than a
     // fresh screen, so that one is dropped.
-    const taken =
-      ahead?.name === name && this.aheadRendered === ahead.key && sameProps(ahead.props, props ?? {});
-    if (ahead && !taken) this.ahead$.next(undefined);
+    const match = this.aheadFor(name, props);
+    const taken = match?.key === this.aheadRendered ? match : undefined;
+    if (this.ahead$.getValue() && !taken) this.ahead$.next(undefined);
     return new Promise<R | undefined>((resolve) => {
       const entry: RouteEntry = {
         // The screen rendered ahead becomes this one: same key, so React reveals what it rendered.
-        key: taken ? ahead.key : this.nextKey++,
+        key: taken ? taken.key : this.nextKey++,
         name,
         // Equal to the given ones; the screen rendered ahead keeps its own, so it is not rendered again.
-        props: taken ? ahead.props : (props ?? {}),
+        props: taken ? taken.props : (props ?? {}),
         transition: options.transition ?? 'default',
         durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
         settle: (result) => resolve(result as R | undefined),
@@ -253,7 +257,7 @@ export class AppNavigator {
         this.previous = before.at(-1)?.name ?? '';
         this.publish(before, after);
         // The stack changes first, so the host finds a taken screen in one or the other at every moment.
-        if (taken && this.ahead$.getValue() === ahead) this.ahead$.next(undefined);
+        if (taken && this.ahead$.getValue() === taken) this.ahead$.next(undefined);
       };
       const code = this.codeOf(name);
       if (!code && !this.waiting) {
