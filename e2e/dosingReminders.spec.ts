@@ -108,6 +108,8 @@ test('offline, a new reminder is refused with "No network"', async ({ page, appU
   await signInToDashboard(page, appUrl);
   const card = await openCard(page);
   await expect(card.getByText(/^Give .+ to (Biscuit|Miso)$/)).toHaveCount(3);
+  // The later screens' code has arrived: only the tap meets the missing connection.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await card.getByRole('button', { name: 'New Reminder' }).click();
   await expect(page.getByRole('heading', { name: 'No network' })).toBeVisible();
