@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
 import {
   appStartupChunks,
+  compileHints,
   preloadFirstPaint,
   skipLoadedPreloads,
   startupChunkName,
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(envDir, { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
       preloads.plugin,
       preloadFirstPaint(),
+      compileHints(),
     ],
     resolve: { alias: { '@env': envDir, '@': src } },
     define: {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { preloadFirstPaint, skipLoadedPreloads, startupChunkName } from './startupChunks';
+import {
+  COMPILE_ALL_HINT,
+  COMPILE_ALL_LIMIT,
+  compileHints,
+  preloadFirstPaint,
+  skipLoadedPreloads,
+  startupChunkName,
+} from './startupChunks';
 
 const imports: Record<string, string[]> = {
   boot: [],
@@ -120,5 +127,26 @@ describe('the page preloads the first paint', () => {
     expect(() => handler('', { bundle: { 'assets/index-1.js': { type: 'chunk', isEntry: true } } })).toThrow(
       'The build has no first-paint chunk',
     );
+  });
+});
+
+describe('whole compilation of the chunks that mostly run', () => {
+  const big = 'x'.repeat(COMPILE_ALL_LIMIT + 1);
+  const small = 'export const a = 1;';
+
+  it.each([
+    ['the entry, whatever its size', { type: 'chunk', isEntry: true, code: big }, true],
+    ['the first paint', { type: 'chunk', name: 'first', code: big }, true],
+    ['the start-up code', { type: 'chunk', name: 'app', code: big }, true],
+    ["a screen's chunk", { type: 'chunk', name: 'HomeScreen', code: small }, true],
+    ["a feature's large library", { type: 'chunk', name: 'pdf', code: big }, false],
+    ['an asset', { type: 'asset' }, false],
+  ] as const)('%s: %s', (_label, chunk, marked) => {
+    const bundle = { 'assets/file.js': { ...chunk } };
+    compileHints().generateBundle.handler({}, bundle);
+    const code = (bundle['assets/file.js'] as { code?: string }).code;
+    // V8 reads the hint only as the file's first line.
+    if (marked) expect(code).toBe(COMPILE_ALL_HINT + chunk.code);
+    else expect(code).toBe('code' in chunk ? chunk.code : undefined);
   });
 });

@@ -34,6 +34,9 @@ export interface StartupChunkOptions {
 /** The chunk of the first paint's code. */
 export const FIRST_PAINT_CHUNK = 'first';
 
+/** The chunk of the code a start runs once the first paint is up (the composition root and the shell). */
+export const APP_CHUNK = 'app';
+
 /**
  * A chunk-naming function for the start-up. The first paint's module and what it reaches statically
  * make one chunk; everything the entry and the first paint ask for at once (their dynamic imports and
@@ -62,7 +65,7 @@ export function startupChunkName(
     }
     if (entry.has(id)) return null;
     if (firstPaint.has(id)) return FIRST_PAINT_CHUNK;
-    return startup.has(id) ? 'app' : null;
+    return startup.has(id) ? APP_CHUNK : null;
   };
 }
 
@@ -82,6 +85,7 @@ interface BundleChunks {
     name?: string;
     isEntry?: boolean;
     imports?: readonly string[];
+    code?: string;
   };
 }
 
@@ -156,6 +160,46 @@ export function preloadFirstPaint(): {
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head',
         }));
+      },
+    },
+  };
+}
+
+/**
+ * Asks V8 to compile every function of a file when it loads it, on a background thread while the
+ * file downloads, instead of on the main thread at each function's first call.
+ */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Above this size a chunk other than the start-up's is one feature's library (video, PDF, calendar
+ * files), of which a visit runs a small part: compiling all of it would cost memory for nothing.
+ */
+export const COMPILE_ALL_LIMIT = 100 * 1024;
+
+/**
+ * Marks for whole compilation the chunks whose code mostly runs once loaded: the start-up's (most of
+ * its functions run before the first screen) and each screen's. A start spent a third of its main
+ * thread compiling functions at their first call.
+ */
+export function compileHints(): {
+  name: string;
+  apply: 'build';
+  enforce: 'post';
+  generateBundle: { order: 'post'; handler(options: unknown, bundle: BundleChunks): void };
+} {
+  return {
+    name: 'orvane:compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.code === undefined) continue;
+          const startup = chunk.isEntry || chunk.name === FIRST_PAINT_CHUNK || chunk.name === APP_CHUNK;
+          if (startup || chunk.code.length <= COMPILE_ALL_LIMIT) chunk.code = COMPILE_ALL_HINT + chunk.code;
+        }
       },
     },
   };
