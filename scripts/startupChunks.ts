@@ -172,15 +172,15 @@ export function preloadFirstPaint(): {
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Above this size a chunk other than the start-up's is one feature's library (video, PDF, calendar
- * files), of which a visit runs a small part: compiling all of it would cost memory for nothing.
+ * Above this size a chunk other than the start-up's is a library of one feature (video, PDF), of which
+ * a visit runs a small part: compiling all of it would cost more time and memory than it saves.
  */
 export const COMPILE_ALL_LIMIT = 100 * 1024;
 
 /**
  * Marks for whole compilation the chunks whose code mostly runs once loaded: the start-up's (most of
- * its functions run before the first screen) and each screen's. A start spent a third of its main
- * thread compiling functions at their first call.
+ * its functions run before the first screen) and each screen's. Compiled at their first call, their
+ * functions took about half of a start's main-thread work after the first paint.
  */
 export function compileHints(): {
   name: string;
