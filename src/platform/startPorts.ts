@@ -1,4 +1,5 @@
-import pkg from '../../package.json';
+// Only the version joins the bundle, not the rest of the package file.
+import { version as appVersion } from '../../package.json';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { registry } from '@/foundation/registry';
 import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRepository';
@@ -93,7 +94,7 @@ export function startPorts(): { ports: StartPorts; channel: DeviceChannel } {
     crash: new LocalCrashReporter(),
     connectivity: new CapacitorConnectivity(),
     connectivityMonitor: new CapacitorConnectivityMonitor(),
-    deviceInfo: new CapacitorDeviceInfo({ versionName: pkg.version, buildNumber: '1' }),
+    deviceInfo: new CapacitorDeviceInfo({ versionName: appVersion, buildNumber: '1' }),
     orientation: native ? new CapacitorOrientation() : new LocalOrientation(),
     remoteConfig: new LocalRemoteConfig(deviceRemoteValues(channel)),
     // The device's push service and tray; the second push service has no device package here.
