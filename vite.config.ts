@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
 import {
   appStartupChunks,
+  checkStartupSplit,
   compileHints,
   preloadFirstPaint,
   skipLoadedPreloads,
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => {
       preloads.plugin,
       preloadFirstPaint(),
       compileHints(),
+      checkStartupSplit(),
     ],
     resolve: { alias: { '@env': envDir, '@': src } },
     define: {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  checkStartupSplit,
   COMPILE_ALL_HINT,
   COMPILE_ALL_LIMIT,
   compileHints,
@@ -62,6 +63,37 @@ describe('the start-up chunk', () => {
     ['unknown', null],
   ])('%s goes to %s', (id, chunk) => {
     expect(name(id, graph)).toBe(chunk);
+  });
+
+  it('splits the start-up code into its upper layers and the rest, and nothing else', () => {
+    const split = startupChunkName({
+      entry: 'boot',
+      firstPaint: 'main',
+      apart: ['firstScreen'],
+      upper: /^(bootstrap|launch)$/,
+    });
+    const ids = [
+      'main',
+      'bootstrap',
+      'launch',
+      'shared',
+      'helper',
+      'service',
+      'splash',
+      'lazyScreen',
+      'form',
+    ];
+    expect(Object.fromEntries(ids.map((id) => [id, split(id, graph)]))).toEqual({
+      main: 'first',
+      bootstrap: 'app',
+      launch: 'app',
+      shared: 'core',
+      helper: 'core',
+      service: 'core',
+      splash: 'core',
+      lazyScreen: null,
+      form: null,
+    });
   });
 });
 
@@ -138,6 +170,7 @@ describe('whole compilation of the chunks that mostly run', () => {
     ['the entry, whatever its size', { type: 'chunk', isEntry: true, code: big }, true],
     ['the first paint', { type: 'chunk', name: 'first', code: big }, true],
     ['the start-up code', { type: 'chunk', name: 'app', code: big }, true],
+    ["the start-up code's lower layers", { type: 'chunk', name: 'core', code: big }, true],
     ["a screen's chunk", { type: 'chunk', name: 'HomeScreen', code: small }, true],
     ["a feature's large library", { type: 'chunk', name: 'pdf', code: big }, false],
     ['an asset', { type: 'asset' }, false],
@@ -149,4 +182,20 @@ describe('whole compilation of the chunks that mostly run', () => {
     if (marked) expect(code).toBe(COMPILE_ALL_HINT + chunk.code);
     else expect(code).toBe('code' in chunk ? chunk.code : undefined);
   });
+});
+
+describe('the two halves of the start-up code', () => {
+  const check = (coreImports: string[]) => () =>
+    checkStartupSplit().generateBundle.handler(
+      {},
+      {
+        'assets/app-1.js': { type: 'chunk', name: 'app', imports: ['assets/core-1.js'] },
+        'assets/core-1.js': { type: 'chunk', name: 'core', imports: coreImports },
+      },
+    );
+
+  it('lets the app chunk import the lower layers', () => expect(check(['assets/first-1.js'])).not.toThrow());
+
+  it('fails a build whose lower layers import the app chunk', () =>
+    expect(check(['assets/app-1.js'])).toThrow('assets/core-1.js imports assets/app-1.js'));
 });

@@ -29,6 +29,12 @@ export interface StartupChunkOptions {
   firstPaint: string;
   /** Modules asked for at once that keep a chunk of their own (a screen that may fail alone). */
   apart?: readonly string[];
+  /**
+   * The start-up modules of the upper layers (the features, the shell, the composition root). The
+   * rest of the start-up code (the lower layers, the libraries, the files they read) never imports
+   * them and makes a chunk of its own, so the browser compiles the two halves side by side.
+   */
+  upper?: RegExp;
 }
 
 /** The chunk of the first paint's code. */
@@ -36,6 +42,9 @@ export const FIRST_PAINT_CHUNK = 'first';
 
 /** The chunk of the code a start runs once the first paint is up (the composition root and the shell). */
 export const APP_CHUNK = 'app';
+
+/** The start-up code's lower layers and libraries, which the app chunk imports. */
+export const CORE_CHUNK = 'core';
 
 /**
  * A chunk-naming function for the start-up. The first paint's module and what it reaches statically
@@ -65,7 +74,8 @@ export function startupChunkName(
     }
     if (entry.has(id)) return null;
     if (firstPaint.has(id)) return FIRST_PAINT_CHUNK;
-    return startup.has(id) ? APP_CHUNK : null;
+    if (!startup.has(id)) return null;
+    return !options.upper || options.upper.test(id) ? APP_CHUNK : CORE_CHUNK;
   };
 }
 
@@ -76,6 +86,9 @@ export const appStartupChunks: StartupChunkOptions = {
   firstPaint: src('main.tsx'),
   // The sign-in choice comes in the same round, and a failed download of it alone shows Retry.
   apart: [src('features/account/screens/loginScreens.ts')],
+  // The layers below the features never import them (the import rules check it): no cycle between
+  // the two chunks, so each module still runs after what it imports.
+  upper: /\/src\/(features|shell)\/|\/src\/bootstrap\.ts$/,
 };
 
 /** What the bundle tells of its chunks once their file names are final. */
@@ -197,9 +210,36 @@ export function compileHints(): {
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || chunk.code === undefined) continue;
-          const startup = chunk.isEntry || chunk.name === FIRST_PAINT_CHUNK || chunk.name === APP_CHUNK;
+          const startup =
+            chunk.isEntry || [FIRST_PAINT_CHUNK, APP_CHUNK, CORE_CHUNK].includes(chunk.name ?? '');
           if (startup || chunk.code.length <= COMPILE_ALL_LIMIT) chunk.code = COMPILE_ALL_HINT + chunk.code;
         }
+      },
+    },
+  };
+}
+
+/**
+ * Fails a build whose lower start-up chunk imports the app chunk: with a cycle between the two, a
+ * module could run before one it imports.
+ */
+export function checkStartupSplit(): {
+  name: string;
+  apply: 'build';
+  generateBundle: { order: 'post'; handler(options: unknown, bundle: BundleChunks): void };
+} {
+  return {
+    name: 'orvane:check-startup-split',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const fileOf = (name: string) =>
+          Object.keys(bundle).find((f) => bundle[f]!.type === 'chunk' && bundle[f]!.name === name);
+        const core = fileOf(CORE_CHUNK);
+        const app = fileOf(APP_CHUNK);
+        if (core && app && bundle[core]!.imports?.includes(app))
+          throw new Error(`The start-up's lower layers import its upper ones (${core} imports ${app})`);
       },
     },
   };
