@@ -49,10 +49,12 @@ export const CarouselScreen = defineScreen(RouteNames.carousel, function Carouse
   // Where the carousel leads is rendered while it shows.
   useEffect(() => prerenderSignedInArea(navigator, hospitals.userHospitalId), [navigator, hospitals]);
 
-  // The page shown outlives the screen; open where the notifier says.
+  // The page shown outlives the screen; open where the notifier says. A new track is at its first
+  // page already: measuring it then would only force a layout before the first frame.
   useEffect(() => {
     const el = track.current;
-    if (el) el.scrollLeft = notifiers.currentCarouselValue.getValue() * el.clientWidth;
+    const at = notifiers.currentCarouselValue.getValue();
+    if (el && at > 0) el.scrollLeft = at * el.clientWidth;
   }, []);
 
   const onScroll = () => {
