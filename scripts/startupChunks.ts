@@ -40,7 +40,7 @@ export interface StartupChunkOptions {
 /** The chunk of the first paint's code. */
 export const FIRST_PAINT_CHUNK = 'first';
 
-/** The chunk of the code a start runs once the first paint is up (the composition root and the shell). */
+/** The chunk of the start-up code's upper layers: the composition root, the features and the shell. */
 export const APP_CHUNK = 'app';
 
 /** The start-up code's lower layers and libraries, which the app chunk imports. */
@@ -49,9 +49,10 @@ export const CORE_CHUNK = 'core';
 /**
  * A chunk-naming function for the start-up. The first paint's module and what it reaches statically
  * make one chunk; everything the entry and the first paint ask for at once (their dynamic imports and
- * what those reach statically) makes one "app" chunk; the entry keeps its own few lines. Left to
- * itself the bundler cuts that code into a dozen small shared chunks, and the browser fetches at most
- * six at a time from one host: each extra round of six is a round trip more before the first screen.
+ * what those reach statically) makes the "app" chunk, or two with `upper`; the entry keeps its own
+ * few lines. Left to itself the bundler cuts that code into a dozen small shared chunks, and the
+ * browser fetches at most six at a time from one host: each extra round of six is a round trip more
+ * before the first screen.
  */
 export function startupChunkName(
   options: StartupChunkOptions,
