@@ -179,6 +179,13 @@ export function preloadFirstPaint(): {
   };
 }
 
+/** A build pass over the bundle once its chunks' code is final. */
+interface FinishedBundlePass {
+  name: string;
+  apply: 'build';
+  generateBundle: { order: 'post'; handler(options: unknown, bundle: BundleChunks): void };
+}
+
 /**
  * Asks V8 to compile every function of a file when it loads it, on a background thread while the
  * file downloads, instead of on the main thread at each function's first call.
@@ -196,12 +203,7 @@ export const COMPILE_ALL_LIMIT = 100 * 1024;
  * its functions run before the first screen) and each screen's. Compiled at their first call, their
  * functions took about half of a start's main-thread work after the first paint.
  */
-export function compileHints(): {
-  name: string;
-  apply: 'build';
-  enforce: 'post';
-  generateBundle: { order: 'post'; handler(options: unknown, bundle: BundleChunks): void };
-} {
+export function compileHints(): FinishedBundlePass & { enforce: 'post' } {
   return {
     name: 'orvane:compile-hints',
     apply: 'build',
@@ -224,11 +226,7 @@ export function compileHints(): {
  * Fails a build whose lower start-up chunk imports the app chunk: with a cycle between the two, a
  * module could run before one it imports.
  */
-export function checkStartupSplit(): {
-  name: string;
-  apply: 'build';
-  generateBundle: { order: 'post'; handler(options: unknown, bundle: BundleChunks): void };
-} {
+export function checkStartupSplit(): FinishedBundlePass {
   return {
     name: 'orvane:check-startup-split',
     apply: 'build',
