@@ -35,6 +35,7 @@ const petsData = () => world().pets;
 let road: Road;
 let dashboard: DashboardService;
 let store: MasterConfigDbProxyService;
+let repository: MasterConfigRepository;
 let ui: DashboardUi & { dialogs: string[]; events: string[]; welcome: number };
 let forceLogout: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
@@ -68,7 +69,7 @@ beforeEach(async () => {
   const api = registry.register(ApiServices, new ApiServices());
   await signInDemo(s.url);
   store = (await openTestBoxes()).registry.get(MasterConfigDbProxyService);
-  const repository = new MasterConfigRepository(road.prefs);
+  repository = new MasterConfigRepository(road.prefs);
   ui = recordingUi();
   forceLogout = vi.fn(async () => undefined);
   dashboard = new DashboardService({
@@ -257,6 +258,15 @@ describe('master configuration against the services', () => {
       else expect(ui.events).toContain('REFFlagAccessRestrictedPopUp');
     },
   );
+
+  it("the debug menu's clearing empties the kept entries and forgets the last call", async () => {
+    await dashboard.checkMasterConfigCache('1042', { reCallMasterConfig: true });
+    await vi.waitFor(() => expect(store.getMasterConfigData().length).toBeGreaterThan(0));
+    expect(repository.getMasterConfigLastApiCall()).toBeDefined();
+    await dashboard.clearMasterConfigCache();
+    expect(store.getMasterConfigData()).toEqual([]);
+    expect(repository.getMasterConfigLastApiCall()).toBeUndefined();
+  });
 
   it('with the hospital read outside the check, a failed hospital ends it before anything is applied or kept', async () => {
     await fetch(`${s.url}/__control/faults`, {

@@ -4,7 +4,6 @@ import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
 import { items, isMasterConfigEnabled, MasterConfig, toBoolOrFalse } from './MasterConfig';
 import { MasterConfigCache, masterConfigCacheToast, partnerPaymentLink } from './MasterConfigCache';
-import { MasterConfigChecks } from './MasterConfigChecks';
 import { MasterConfigDbProxyService } from './MasterConfigDbProxyService';
 import { MasterConfigRepository } from './MasterConfigRepository';
 import { configurePartnerAddressPolicy, PartnerAddressPolicy } from './partnerAddresses';
@@ -180,45 +179,5 @@ describe('partner payment link', () => {
     const entries = [new MasterConfig('MyOrvaneZephLink', link, 's')];
     expect(partnerPaymentLink(entries, 'http://127.0.0.1:8787/index.html')).toBe(expected);
     configurePartnerAddressPolicy(undefined);
-  });
-});
-
-describe('MasterConfigChecks', () => {
-  async function checks(fetch: () => Promise<MasterConfig[]>, apply?: () => string | void) {
-    const { cache, store, repository } = await setUp({ fetch });
-    return { checks: new MasterConfigChecks(cache, store, repository, { apply }), store, repository };
-  }
-
-  it('keeps the fetched entries unless the check disables the account', async () => {
-    const fresh = [new MasterConfig('IsMyOrvaneLiteEnabled', 'true', 'x')];
-    const kept = await checks(() => Promise.resolve(fresh));
-    await kept.checks.checkMasterConfigCache('1042');
-    expect(kept.store.getMasterConfigData()).toEqual(fresh);
-
-    const refused = await checks(
-      () => Promise.resolve(fresh),
-      () => 'DISABLED',
-    );
-    await refused.checks.checkMasterConfigCache('1042');
-    expect(refused.store.getMasterConfigData()).toEqual([]);
-  });
-
-  it('swallows a failed fetch, keeping the stored entries', async () => {
-    const failing = await checks(() => Promise.reject(new Error('503')));
-    await failing.store.addMasterConfigData(new MasterConfig('k', 'v', 's'));
-    await expect(failing.checks.checkMasterConfigCache('1042')).resolves.toBeUndefined();
-    expect(failing.store.getMasterConfigData()).toHaveLength(1);
-  });
-
-  it('clears the entries and the time of the last call', async () => {
-    const {
-      checks: c,
-      store,
-      repository,
-    } = await checks(() => Promise.resolve([new MasterConfig('k', 'v', 's')]));
-    await c.checkMasterConfigCache('1042');
-    await c.clearMasterConfigCache();
-    expect(store.getMasterConfigData()).toEqual([]);
-    expect(repository.getMasterConfigLastApiCall()).toBeUndefined();
   });
 });
