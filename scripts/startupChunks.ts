@@ -103,6 +103,11 @@ interface BundleChunks {
   };
 }
 
+/** The file of the chunk with this name, if the bundle has one. */
+function chunkFileNamed(bundle: BundleChunks, name: string): string | undefined {
+  return Object.keys(bundle).find((file) => bundle[file]!.type === 'chunk' && bundle[file]!.name === name);
+}
+
 /**
  * Leaves out of each dynamic import's preload list the files that are loaded before any of the
  * app's code runs: the page's entry chunk and what it imports statically. The preload helper looks
@@ -162,11 +167,9 @@ export function preloadFirstPaint(): {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const first = Object.entries(bundle).find(
-          ([, chunk]) => chunk.type === 'chunk' && chunk.name === FIRST_PAINT_CHUNK,
-        );
-        if (!first) throw new Error('The build has no first-paint chunk');
-        const [fileName, chunk] = first;
+        const fileName = chunkFileNamed(bundle, FIRST_PAINT_CHUNK);
+        if (!fileName) throw new Error('The build has no first-paint chunk');
+        const chunk = bundle[fileName]!;
         // The entry is the page's script already.
         const listed = [fileName, ...(chunk.imports ?? [])].filter((file) => !bundle[file]?.isEntry);
         return listed.map((file) => ({
@@ -233,10 +236,8 @@ export function checkStartupSplit(): FinishedBundlePass {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const fileOf = (name: string) =>
-          Object.keys(bundle).find((f) => bundle[f]!.type === 'chunk' && bundle[f]!.name === name);
-        const core = fileOf(CORE_CHUNK);
-        const app = fileOf(APP_CHUNK);
+        const core = chunkFileNamed(bundle, CORE_CHUNK);
+        const app = chunkFileNamed(bundle, APP_CHUNK);
         if (core && app && bundle[core]!.imports?.includes(app))
           throw new Error(`The start-up's lower layers import its upper ones (${core} imports ${app})`);
       },
