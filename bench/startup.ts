@@ -1,9 +1,11 @@
 // Start-up and tap figures in Chromium (390 × 844, 4× CPU throttling, 150 ms round trips): the
 // production builds of this checkout (and, with BENCH_BEFORE=<git ref>, of that ref) beside a minimal
-// React 19 + Vite app, each served by `vite preview`, with the stand-in on a free port. Every build
-// goes to a temporary folder; every process started here is stopped here.
+// React 19 + Vite app, each served by `vite preview`, with the stand-in on a free port; and the
+// sign-in's chain in a bare React app (bench/chainFloor), the least this bench can show for it. Every
+// build goes to a temporary folder; every process started here is stopped here.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -117,7 +119,8 @@ const CAROUSEL = '[data-testid="carousel-screen"]';
 const HOME = '[data-testid="home-screen"]';
 const DRAWER = 'nav[aria-label="drawer menu"]';
 const MINIMAL = '[data-testid="minimal-ready"]';
-const SELECTORS = [CHOICE, FORM, CAROUSEL, HOME, DRAWER, MINIMAL];
+const FLOOR = '[data-testid="floor-signed-in"]';
+const SELECTORS = [CHOICE, FORM, CAROUSEL, HOME, DRAWER, MINIMAL, FLOOR];
 
 interface Sighting {
   at?: number;
@@ -209,12 +212,55 @@ async function appRun(browser: Browser, url: string, standInUrl: string, into: A
   }
 }
 
+/** What the chain's floor app asks: a JSON answer to anything, from another origin, at once. */
+async function floorApi(): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    req.resume();
+    req.on('end', () => {
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify({ access_token: 'token', data: { status: 'Open' } }));
+    });
+  });
+  const port = await freePort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${port}`, server };
+}
+
+/** The sign-in's chain in the floor app: from the tap to its signed-in screen. */
+async function floorRun(browser: Browser, url: string): Promise<number> {
+  const page = await throttled(browser);
+  try {
+    await page.goto(url);
+    const button = page.getByRole('button', { name: 'Login button' });
+    await button.waitFor();
+    // As in the app's runs, the tap comes on a page that has settled.
+    await page.waitForTimeout(500);
+    return await tapTo(page, () => button.click(), FLOOR);
+  } finally {
+    await page.context().close();
+  }
+}
+
 interface Build {
   name: string;
+  /** One of the bench's own apps, not a build of the product. */
+  yardstick?: boolean;
   cwd: string;
   outDir: string;
   port?: number;
   server?: ChildProcess;
+}
+
+/** Builds and serves one of the bench's own apps, bench/<folder>. */
+async function yardstick(folder: string, work: string): Promise<Build> {
+  const cwd = join(ROOT, 'bench', folder);
+  const config = join(cwd, 'vite.config.ts');
+  const outDir = join(work, `${folder}-dist`);
+  viteBuild(cwd, outDir, {}, ['--config', config]);
+  const port = await freePort();
+  const server = await preview(cwd, outDir, port, config);
+  return { name: folder, yardstick: true, cwd, outDir, port, server };
 }
 
 /** A checkout of `ref` beside this one, sharing its installed packages. */
@@ -233,6 +279,7 @@ export async function startupFigures(): Promise<void> {
   const standIn = await startStandIn(await freePort(), { allowedOrigins: [], scenario: 'default' });
   const builds: Build[] = [];
   let browser: Browser | undefined;
+  let floor: { url: string; server: Server } | undefined;
   try {
     const envDir = writeEnvDir(standIn.url);
     const env = {
@@ -249,43 +296,49 @@ export async function startupFigures(): Promise<void> {
       });
     builds.push({ name: 'after (this checkout)', cwd: ROOT, outDir: join(work, 'after-dist') });
     for (const b of builds) viteBuild(b.cwd, b.outDir, env);
-    const minimalOut = join(work, 'minimal-dist');
-    const minimalConfig = join(ROOT, 'bench/minimal/vite.config.ts');
-    viteBuild(join(ROOT, 'bench/minimal'), minimalOut, {}, ['--config', minimalConfig]);
     for (const b of builds) {
       b.port = await freePort();
       b.server = await preview(b.cwd, b.outDir, b.port);
     }
-    const minimalPort = await freePort();
-    const minimalServer = await preview(join(ROOT, 'bench/minimal'), minimalOut, minimalPort, minimalConfig);
-    builds.push({ name: 'minimal', cwd: '', outDir: minimalOut, port: minimalPort, server: minimalServer });
+    const minimal = await yardstick('minimal', work);
+    builds.push(minimal);
+    const floorApp = await yardstick('chainFloor', work);
+    builds.push(floorApp);
+    floor = await floorApi();
+    const floorUrl = `http://127.0.0.1:${floorApp.port}/?api=${encodeURIComponent(floor.url)}`;
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-sandbox'],
     });
     const minimalPaint: number[] = [];
-    const apps = builds.filter((b) => b.name !== 'minimal');
+    const floorSignIn: number[] = [];
+    const apps = builds.filter((b) => !b.yardstick);
     const figures = new Map<string, AppFigures>(
       apps.map((b) => [b.name, { firstScreen: [], signIn: [], logIn: [], skip: [], menu: [] }]),
     );
     // Interleaved runs, so a busy moment of the machine falls on every build alike.
     for (let run = 0; run < RUNS; run++) {
       const page = await throttled(browser);
-      await page.goto(`http://127.0.0.1:${minimalPort}/`);
+      await page.goto(`http://127.0.0.1:${minimal.port}/`);
       minimalPaint.push(await seenAt(page, MINIMAL));
       await page.context().close();
+      floorSignIn.push(await floorRun(browser, floorUrl));
       for (const b of apps)
         await appRun(browser, `http://127.0.0.1:${b.port}/`, standIn.url, figures.get(b.name)!);
     }
 
     const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     const ms = (n: number) => `${Math.round(n)} ms`;
-    const minimalJs = initialJsGzip(minimalOut);
+    const minimalJs = initialJsGzip(minimal.outDir);
     const paint = median(minimalPaint);
     const chain = 2 * ROUND_TRIP_MS;
     console.log(
       `  ${RUNS} runs each, medians; minimal app: ${kib(minimalJs)} gzip, first paint ${ms(paint)}`,
+    );
+    const floorMs = median(floorSignIn);
+    console.log(
+      `  the sign-in's chain in a bare React app (bench/chainFloor): ${ms(floorMs)} (${(floorMs / chain).toFixed(2)} × chain of 2)`,
     );
     const header = ['figure', ...apps.map((b) => b.name), 'goal'];
     const rows: string[][] = [
@@ -355,6 +408,7 @@ export async function startupFigures(): Promise<void> {
   } finally {
     await browser?.close();
     for (const b of builds) stop(b.server);
+    floor?.server.close();
     await standIn.close();
     rmSync(work, { recursive: true, force: true });
   }
