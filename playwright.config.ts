@@ -1,13 +1,26 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/harness';
+
+/** E2E_WORKERS, or half the cores (at most 6): each worker runs a stand-in, a server and a browser. */
+function workers(): number {
+  const asked = process.env.E2E_WORKERS;
+  if (asked === undefined || asked === '')
+    return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+  const n = Number(asked);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`E2E_WORKERS must be a whole number above 0, not "${asked}"`);
+  return n;
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
   globalSetup: './e2e/globalSetup.ts',
-  // One stand-in serves every test; each test resets it, so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has its own stand-in and app origin (e2e/world.ts); each test resets its stand-in, so
+  // the tests of one file need not share a worker either.
+  workers: workers(),
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

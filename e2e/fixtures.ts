@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { startWorld, type World } from './world';
 
 export interface LoggedRequest {
   /** When the request arrived and when its answer left (ISO times). */
@@ -81,20 +82,35 @@ async function watchPolicyViolations(page: Page): Promise<string[]> {
   return violations;
 }
 
-export const test = base.extend<{
-  standIn: StandIn;
-  appUrl: string;
-  pageErrors: string[];
-  policyViolations: string[];
-}>({
-  standIn: async ({}, use) => {
-    const standIn = new StandIn(process.env.STAND_IN_URL!);
-    await standIn.reset();
-    await use(standIn);
-    // A journey that does not ask for the stand-in must not meet this one's scenario or faults.
-    await standIn.reset();
+export const test = base.extend<
+  {
+    standIn: StandIn;
+    appUrl: string;
+    pageErrors: string[];
+    policyViolations: string[];
   },
-  appUrl: async ({}, use) => use(process.env.APP_URL!),
+  { world: World }
+>({
+  // Each worker has a world of its own, so journeys of different workers never meet.
+  world: [
+    async ({}, use) => {
+      const world = await startWorld();
+      await use(world);
+      await world.close();
+    },
+    { scope: 'worker' },
+  ],
+  // Every journey starts from a fresh stand-in, whether it asks for it or not: which journeys ran
+  // before it in its worker depends on how the run was shared out.
+  standIn: [
+    async ({ world }, use) => {
+      const standIn = new StandIn(world.standIn);
+      await standIn.reset();
+      await use(standIn);
+    },
+    { auto: true },
+  ],
+  appUrl: async ({ world }, use) => use(world.app),
   pageErrors: [
     async ({ page }, use) => {
       const errors = watchErrors(page);
@@ -123,6 +139,16 @@ export async function control(standInUrl: string, path: string, body: unknown): 
     body: JSON.stringify(body),
   });
   expect(res.ok, path).toBe(true);
+}
+
+/**
+ * Waits until the app has fetched its later screens' code in the background and the network is
+ * quiet, so a connection cut afterwards fails only what the journey does next.
+ */
+export async function settled(page: Page): Promise<void> {
+  type Hooks = { orvaneTestHooks: { screensPreloaded(): Promise<void> } };
+  await page.evaluate(() => (window as unknown as Hooks).orvaneTestHooks.screensPreloaded());
+  await page.waitForLoadState('networkidle');
 }
 
 /** The mounted screen of route `name` (hidden lower screens included). */

@@ -99,6 +99,8 @@ export async function launch(
       registry.get(TokenRepository).prepareStore(),
     ]),
   );
+  let screensPreloaded!: () => void;
+  const preloaded = new Promise<void>((resolve) => (screensPreloaded = resolve));
   afterFirstScreen(registry.get(AppNavigator), (navigator) => {
     // A signed-out start sets up the outside services and opens the box database only now (a
     // signed-in one has done both already).
@@ -115,7 +117,7 @@ export async function launch(
     // A first sign-in shows the onboarding pictures: a signed-out start fetches them too.
     const artwork = () =>
       warmImages([...bottomBarArtwork, menuIcon, ...drawerArtwork, ...(signedOut ? carouselArtwork : [])]);
-    void preloadLazyScreens({ first: [...next, artwork] });
+    void preloadLazyScreens({ first: [...next, artwork] }).then(screensPreloaded);
   });
   // End-to-end journeys of test builds seed a session the way a sign-in does.
   if (__TEST_BUILD__) {
@@ -127,6 +129,8 @@ export async function launch(
         openScreen: (routeName: string, props?: object) =>
           void registry.get(AppNavigator).navigateTo(routeName, props),
         // What the local build handed to other apps (dialler, maps, mail), in order.
+        // Settles once the later screens' code has been fetched in the background (or has failed to).
+        screensPreloaded: () => preloaded,
         launchedLinks: () => {
           const browser = registry.get(ExternalBrowser);
           return browser instanceof LocalExternalBrowser ? [...browser.launched] : [];

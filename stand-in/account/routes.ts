@@ -3,7 +3,6 @@ import { authState } from '../auth/state';
 import type { StandInContext, StandInEnv } from '../context';
 import { claimsOf, customerIdOf, requireBearer, requireSignedRequest } from '../features/auth';
 import { bearerClaims } from '../auth/middleware';
-import type { World } from '../world';
 import { issueResetToken } from '../features/accountEdits';
 import { clientJson, distanceMetres, hospitalJson } from './records';
 import {
@@ -12,19 +11,13 @@ import {
   MAPS_KEY,
   NONE_OF_THESE,
   SET_LIFETIME_MS,
-  seedAccountWorld,
+  accountWorld,
   type AccountWorld,
   type ClientRecord,
   type IssuedSet,
 } from './seed';
 
-export function accountWorld(world: World): AccountWorld {
-  const existing = world.features.account as AccountWorld | undefined;
-  if (existing) return existing;
-  const made = seedAccountWorld();
-  world.features.account = made;
-  return made;
-}
+export { accountWorld };
 
 const recordKey = (hospitalId: string, clientId: number | string) => `${hospitalId}/${clientId}`;
 const same = (a: string | undefined, b: string | undefined) =>

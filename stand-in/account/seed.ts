@@ -1,3 +1,5 @@
+import type { World } from '../world';
+
 /**
  * The account side of the world: the hospitals the search can find, the client records that accounts
  * can be registered for, the places of the place search, and the state of challenges and registrations.
@@ -194,4 +196,9 @@ export function seedAccountWorld(): AccountWorld {
     socialLogins: [],
     resetRequests: [],
   };
+}
+
+/** The account side of `world`, made on first use: seeders may reach it in any order. */
+export function accountWorld(world: World): AccountWorld {
+  return (world.features.account ??= seedAccountWorld()) as AccountWorld;
 }

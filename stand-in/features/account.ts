@@ -1,10 +1,10 @@
 import type { Feature } from '../context';
 import { addSeeder } from '../world';
 import { accountRoutes } from '../account/routes';
-import { seedAccountWorld } from '../account/seed';
+import { accountWorld } from '../account/seed';
 
 addSeeder((world) => {
-  world.features.account = seedAccountWorld();
+  accountWorld(world);
 });
 
 /** Sign-up, challenge, registration, change of hospital, reset request, hospital and place search. */

@@ -1,5 +1,6 @@
 import { answerCacheable, requireBearer, requireSignedRequest } from './auth';
 import type { Context } from 'hono';
+import { accountWorld } from '../account/seed';
 import type { Feature, StandInContext, StandInEnv } from '../context';
 import { refuseForeignIds } from '../reference/access';
 import {
@@ -28,22 +29,11 @@ addSeeder((world) => {
   world.features.client = data;
 });
 
-interface AccountRecord {
-  hospitalId: string;
-  clientId: number;
-  chartNumber: string;
-  email: string;
-  phone: string;
-  addressLine1?: string;
-  city: string;
-  state: string;
-  zipCode: string;
-}
-
 /** A client registered in this run, or at another hospital: details from the account side's record. */
 function detailsOf(world: World, c: SeedClient): ClientDetails {
-  const records = (world.features.account as { records?: AccountRecord[] } | undefined)?.records ?? [];
-  const record = records.find((r) => r.hospitalId === c.hospitalId && String(r.clientId) === c.clientId);
+  const record = accountWorld(world).records.find(
+    (r) => r.hospitalId === c.hospitalId && String(r.clientId) === c.clientId,
+  );
   return record ? detailsFromAccountRecord(record) : emptyDetails(c);
 }
 

@@ -1,4 +1,5 @@
 import { answerCacheable, requireSignedRequest } from './auth';
+import { accountWorld } from '../account/seed';
 import type { Feature } from '../context';
 import { hospitalFromSearch, seedHospitals, type HospitalRecord } from '../reference/hospitals';
 import { addScenario, addSeeder, type World } from '../world';
@@ -15,10 +16,7 @@ addSeeder((world) => {
   const records: Record<string, HospitalRecord> = {};
   for (const h of seedHospitals()) records[h.id] = h;
   // The hospitals the search finds get a record too, so a client can move to any of them.
-  const searchable = (
-    world.features.account as { hospitals?: Parameters<typeof hospitalFromSearch>[0][] } | undefined
-  )?.hospitals;
-  for (const h of searchable ?? []) records[h.id] ??= hospitalFromSearch(h);
+  for (const h of accountWorld(world).hospitals) records[h.id] ??= hospitalFromSearch(h);
   world.features.hospital = { records } satisfies HospitalData;
   for (const h of world.hospitals) {
     const record = records[h.hospitalId];

@@ -27,10 +27,17 @@ export interface ReminderLists {
 
 export interface MedicationsData {
   reminders: Record<string, ReminderLists>;
+  /** The next id of a reminder, dose or prescription this world hands out. */
+  nextId: number;
 }
 
 export function medicationsData(world: World): MedicationsData {
   return world.features.medications as MedicationsData;
+}
+
+/** A fresh id of this stand-in's world (ids start over with a reset). */
+function newId(ctx: StandInContext): number {
+  return medicationsData(ctx.world).nextId++;
 }
 
 /** The clients' appointments, shared with the booking side: `world.features.seededAppointments`. */
@@ -322,7 +329,10 @@ function demoAppointments(now: Date): AppointmentRecord[] {
 
 addSeeder((world) => {
   const now = new Date();
-  world.features.medications = { reminders: { [DEMO_CLIENT]: demoReminders(now) } } satisfies MedicationsData;
+  world.features.medications = {
+    reminders: { [DEMO_CLIENT]: demoReminders(now) },
+    nextId: 50_000,
+  } satisfies MedicationsData;
   appointments(world).push(...demoAppointments(now));
 });
 
@@ -477,8 +487,6 @@ function nextDose(reminderId: number, startDate: string, times: string[], schedu
   };
 }
 
-let nextId = 50_000;
-
 const EDITOR_BODY = {
   clientId: 'int',
   timezone: 'string',
@@ -557,7 +565,7 @@ export const dosingReminders: Feature = (app, ctx) => {
       const next = new Date(new Date(String(dose.reminderDate)).getTime() + DAY);
       reminder.dosingSchedule = {
         ...dose,
-        medicationScheduleId: nextId++,
+        medicationScheduleId: newId(ctx),
         reminderDate: localText(next),
         statusId: 1,
       };
@@ -575,8 +583,8 @@ export const dosingReminders: Feature = (app, ctx) => {
     if (wrong) return c.json({ message: `"${wrong}" is missing or of the wrong type.` }, 400);
     if (body.patientId !== p.pet.patientId)
       return c.json({ message: 'patientId differs from the path.' }, 400);
-    const id = nextId++;
-    const reminder = editorReminder(body, id, p.clientId, nextId++);
+    const id = newId(ctx);
+    const reminder = editorReminder(body, id, p.clientId, newId(ctx));
     if (typeof reminder === 'string') return c.json({ message: `"${reminder}" is not valid.` }, 400);
     p.lists.dosingReminders.push(reminder);
     return c.json({ patientMedicationId: id });
@@ -597,7 +605,7 @@ export const dosingReminders: Feature = (app, ctx) => {
       const wrong = wrongField(body, EDITOR_BODY);
       if (wrong) return c.json({ message: `"${wrong}" is missing or of the wrong type.` }, 400);
       const id = Number(c.req.param('reminderId'));
-      const next = editorReminder(body, id, p.clientId, nextId++);
+      const next = editorReminder(body, id, p.clientId, newId(ctx));
       if (typeof next === 'string') return c.json({ message: `"${next}" is not valid.` }, 400);
       p.lists.dosingReminders[p.lists.dosingReminders.indexOf(old)] = next;
       return c.json({ patientMedicationId: id });
@@ -639,7 +647,7 @@ export const dosingReminders: Feature = (app, ctx) => {
     const times = (body.reminderTimes as string[]).map(timeText);
     if (times.length === 0 || times.some((t) => t === undefined))
       return c.json({ message: '"reminderTimes" is not valid.' }, 400);
-    const id = nextId++;
+    const id = newId(ctx);
     const reminderTimes = times as string[];
     p.lists.dosingReminders.push({
       patientMedicationId: id,
@@ -658,7 +666,7 @@ export const dosingReminders: Feature = (app, ctx) => {
       reminderName: product.productName ?? null,
       daysInterval: 0,
       daysOfWeek: [],
-      dosingSchedule: nextDose(id, String(body.dosingStartDate), reminderTimes, nextId++),
+      dosingSchedule: nextDose(id, String(body.dosingStartDate), reminderTimes, newId(ctx)),
     });
     return c.json({ patientMedicationId: id });
   });
@@ -726,7 +734,7 @@ export const dosingReminders: Feature = (app, ctx) => {
       productSourceValue: 'string',
     });
     if (d instanceof Response) return d;
-    const prescriptionId = nextId++;
+    const prescriptionId = newId(ctx);
     const name = [d.body.productName, d.body.strength].filter((x) => x !== '').join(' ');
     d.lists.clientDisclosedReminders.push({
       patientId: d.pet.patientId,
