@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
 import {
   appStartupChunks,
   checkStartupSplit,
@@ -10,7 +10,7 @@ import {
   preloadFirstPaint,
   skipLoadedPreloads,
   startupChunkName,
-} from './scripts/startupChunks';
+} from './scripts/startupChunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 // The environment files are a build setting: a real build (or the e2e harness) points at its own folder.

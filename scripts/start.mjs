@@ -5,9 +5,9 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { loadEnv } from 'vite';
 
 const ROOT = join(import.meta.dirname, '..');
-const DEFAULT_STAND_IN = 'http://127.0.0.1:8787';
 
 function option(flag, envName, fallback) {
   const at = process.argv.indexOf(flag);
@@ -47,19 +47,32 @@ if (taken.length) {
   process.exit(1);
 }
 
-/** The environment files point at the default stand-in address; another port gets a rewritten copy. */
-function environmentFor(standInUrl) {
-  if (standInUrl === DEFAULT_STAND_IN) return {};
-  const dir = join(tmpdir(), `orvane-start-env-${STAND_IN_PORT}`);
+const DEFAULT_PORTS = { 5173: APP_PORT, 8787: STAND_IN_PORT };
+
+/** The text with the default ports of the local addresses replaced by the chosen ones. */
+function onChosenPorts(text) {
+  return text.replace(/\b(127\.0\.0\.1|localhost):(\d+)\b/g, (whole, host, port) =>
+    port in DEFAULT_PORTS ? `${host}:${DEFAULT_PORTS[port]}` : whole,
+  );
+}
+
+/**
+ * The environment files and the build settings of .env name the default ports (the stand-in's
+ * services, the partner origins, the log collector); other ports get rewritten copies.
+ */
+function settingsForPorts() {
+  if (APP_PORT === 5173 && STAND_IN_PORT === 8787) return {};
+  const dir = join(tmpdir(), `orvane-start-env-${APP_PORT}-${STAND_IN_PORT}`);
   mkdirSync(dir, { recursive: true });
   const from = join(ROOT, 'src/assets/env');
   for (const name of readdirSync(from)) {
-    const text = readFileSync(join(from, name), 'utf8')
-      .replaceAll(DEFAULT_STAND_IN, standInUrl)
-      .replaceAll(new URL(DEFAULT_STAND_IN).host, new URL(standInUrl).host);
-    writeFileSync(join(dir, name), text);
+    writeFileSync(join(dir, name), onChosenPorts(readFileSync(join(from, name), 'utf8')));
   }
-  return { ORVANE_ENV_DIR: dir, VITE_LOG_COLLECTOR_URL: standInUrl, VITE_PARTNER_ORIGINS: standInUrl };
+  // Vite keeps a setting that is already in the environment over the one in .env.
+  const moved = Object.entries(loadEnv('development', ROOT, 'VITE_'))
+    .filter(([key, value]) => process.env[key] === undefined && onChosenPorts(value) !== value)
+    .map(([key, value]) => [key, onChosenPorts(value)]);
+  return { ORVANE_ENV_DIR: dir, ...Object.fromEntries(moved) };
 }
 
 function run(name, args, env = {}) {
@@ -109,16 +122,42 @@ run(
   {
     VITE_FIRST_ENVIRONMENT: 'qa',
     ORVANE_STAND_IN_URL: `http://127.0.0.1:${STAND_IN_PORT}`,
-    ...environmentFor(`http://127.0.0.1:${STAND_IN_PORT}`),
+    ...settingsForPorts(),
   },
 );
 
-setTimeout(() => {
-  console.log(`
+/** Waits until the address answers (any HTTP status); false after the time is up. */
+async function answers(url, until) {
+  while (Date.now() < until && !stopping) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  return false;
+}
+
+const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+const STAND_IN_URL = `http://127.0.0.1:${STAND_IN_PORT}/`;
+const until = Date.now() + 60_000;
+const [appUp, standInUp] = await Promise.all([
+  answers(APP_URL, until),
+  answers(`${STAND_IN_URL}__control/scenarios`, until),
+]);
+if (!stopping) {
+  if (appUp && standInUp) {
+    console.log(`
   MyOrvane is running.
-    Open:            http://127.0.0.1:${APP_PORT}/  (Chromium, 390 x 844 device view)
+    Open:            ${APP_URL}  (Chromium, 390 x 844 device view)
     Demo sign-in:    jordan.avery@example.com / Orvane#2026
-    Stand-in:        http://127.0.0.1:${STAND_IN_PORT}/  (reset: POST /__control/reset)
+    Stand-in:        ${STAND_IN_URL}  (reset: POST /__control/reset)
   Ctrl-C stops both.
 `);
-}, 1500);
+  } else {
+    const silent = [appUp ? '' : `the app (${APP_URL})`, standInUp ? '' : `the stand-in (${STAND_IN_URL})`];
+    console.error(`Cannot start: ${silent.filter(Boolean).join(' and ')} did not answer within 60 s.`);
+    stop(1);
+  }
+}

@@ -38,7 +38,7 @@ const INITIALS_MARKER_TEXT = '[INT*]';
 type Line = { text: string; x?: number; y: number };
 
 async function writtenPdf(pages: Line[][], options: { formField?: string } = {}): Promise<Uint8Array> {
-  const { PDFDocument, StandardFonts } = await import('pdf-lib');
+  const { PDFDocument, StandardFonts } = await import('@cantoo/pdf-lib');
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
   for (const lines of pages) {

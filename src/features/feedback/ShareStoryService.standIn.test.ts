@@ -1,3 +1,4 @@
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { Status } from '@/foundation/http/ApiResponse';
@@ -89,10 +90,13 @@ describe('the post-visit survey check', () => {
   ])('%s: survey offered = %s', async (_, list, offered) => {
     await setUp();
     visits(...list);
-    // Waiting polls move the faked clock on, so only an open survey is waited for.
+    // The check stays open while its survey shows: an offered survey is awaited as the screen it
+    // opens, not by polling against a clock.
     const check = service.getPostAppointmentCSATStatus();
     if (offered) {
-      await vi.waitFor(() => expect(navigator.currentRoute()).toBe(RouteNames.categoryRating));
+      await firstValueFrom(
+        navigator.stack$.pipe(filter((stack) => stack.at(-1)?.name === RouteNames.categoryRating)),
+      );
       expect(navigator.stack$.getValue().at(-1)!.props).toEqual({
         title: 'Share My Story',
         subtitle: 'Share Your Orvane Experience \n with {hospitalName}',

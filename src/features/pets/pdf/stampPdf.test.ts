@@ -1,4 +1,4 @@
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument } from '@cantoo/pdf-lib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { signingFixtures, type SigningFixtures } from '../../../../stand-in/reference/pdfFixtures';
 import { openPdf } from './pdfKit';
@@ -18,7 +18,7 @@ import { signatureRect, stampPdf, type Bounds, type StampInput } from './stampPd
 // A 2 × 1 PNG: one opaque black pixel, one transparent.
 const PNG = Uint8Array.from(
   Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGNgYGD4z8DAwMAAAAUAAS2tpLkAAAAASUVORK5CYII=',
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAD0lEQVR42mNgYGD4D8QMAAUEAQAJfvTVAAAAAElFTkSuQmCC',
     'base64',
   ),
 );
@@ -58,7 +58,7 @@ const times = (a: M, b: M): M => [
 
 /** Where each page's content stream paints an image: the unit square under the current matrix. */
 async function imagesOf(bytes: Uint8Array): Promise<{ page: number; box: Bounds }[]> {
-  const { PDFArray, PDFRawStream, PDFName, decodePDFRawStream } = await import('pdf-lib');
+  const { PDFArray, PDFRawStream, PDFName, decodePDFRawStream } = await import('@cantoo/pdf-lib');
   const doc = await PDFDocument.load(bytes);
   const out: { page: number; box: Bounds }[] = [];
   doc.getPages().forEach((page, index) => {
@@ -122,7 +122,7 @@ const near = (a: Bounds, b: Bounds) =>
 /** The marker's box as the stamping found it, read from the unstamped document. */
 async function markerBoxes(bytes: Uint8Array, marker: string) {
   const { findMarkers } = await import('./stampPdf');
-  const { StandardFonts } = await import('pdf-lib');
+  const { StandardFonts } = await import('@cantoo/pdf-lib');
   const font = await (await PDFDocument.create()).embedFont(StandardFonts.Helvetica);
   return (await findMarkers(bytes, (t) => font.widthOfTextAtSize(t, 1))).filter((m) => m.marker === marker);
 }

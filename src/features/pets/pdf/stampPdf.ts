@@ -138,7 +138,7 @@ function markerBounds(
  * signature index has no marker or the client's names are missing.
  */
 export async function stampPdf(input: StampInput): Promise<Uint8Array> {
-  const { PDFDocument, StandardFonts, rgb } = await import('pdf-lib');
+  const { PDFDocument, StandardFonts, rgb } = await import('@cantoo/pdf-lib');
   const first = input.firstName?.trim() ? input.firstName : undefined;
   const last = input.lastName?.trim() ? input.lastName : undefined;
   if (!first || !last) throw new Error('The client record has no full name to sign with.');
