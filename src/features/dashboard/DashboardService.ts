@@ -90,6 +90,7 @@ import type { PreferenceStore, PreferenceValue } from '@/foundation/storage/Pref
 import { nextPaint } from '@/foundation/util/afterNextPaint';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
+import { AppLink } from '@/ui/webview/links';
 
 export const APPLE_USER_DETAILS_KEY = 'appleUserDetails';
 
@@ -230,7 +231,7 @@ export interface DashboardUi {
   showToast(text: string): void;
   navigateToWelcomeScreen(): Promise<unknown> | void;
   navigateBack(): void;
-  launchUrl(url: string): Promise<void>;
+  launchUrl(url: string | AppLink): Promise<void>;
   logEvent(name: string, properties?: Record<string, unknown>): void;
   sendMailToOrvane(origin: string, details: { name?: string; email?: string }): Promise<void>;
   /** Resets the expanded row of the treatment-plans screen. */
@@ -1108,7 +1109,7 @@ export class DashboardService {
     const phone = this.hospitalMainPhoneNumber$.getValue();
     if (!phone) return;
     try {
-      await this.deps.ui?.launchUrl(`tel:${phone}`);
+      await this.deps.ui?.launchUrl(AppLink.tel(phone));
     } catch (e) {
       record(e);
     }
