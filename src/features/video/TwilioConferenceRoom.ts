@@ -348,11 +348,14 @@ export class TwilioConferenceRoom {
     );
   }
 
-  /** Leaves the room; a room is left once, so its end is reported once. */
-  async disconnect(): Promise<void> {
+  /**
+   * Leaves the room; a room is left once, so its end is reported once. A room the session ended
+   * before it was shown (`report` false) leaves without a word to the services.
+   */
+  async disconnect(report = true): Promise<void> {
     if (this.disconnected) return;
     this.disconnected = true;
-    this.sendEventToSignalR();
+    if (report) this.sendEventToSignalR();
     this.isReconnecting = false;
     this.isRemoteVideoFrozen = false;
     this.connectedRemoteParticipants = [];
