@@ -272,6 +272,7 @@ export class TwilioConferenceRoom {
 
   setupRemoteNetworkQualityMonitoring(): void {
     this.cancelRemoteDelayedOperation();
+    if (this.disconnected) return;
     this.remoteDelayedOperation = setInterval(() => {
       if (!this.isReconnecting) void this.checkNetworkQuality();
     }, NETWORK_CHECK_MS);
@@ -298,6 +299,8 @@ export class TwilioConferenceRoom {
       this.localAudioEnabled = enabled;
     }
     this.cancelLocalDelayedOperation();
+    // Left while the microphone was set: no timer outlives the room.
+    if (this.disconnected) return;
     this.localDelayedOperation = setTimeout(() => {
       this.localDelayedOperation = undefined;
       this.deps.replaceScreen(VideoRoutes.connectivity);
