@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
-import { control, expect, passwordGrant, route, test } from './fixtures';
+import { control, expect, launchedLinks, passwordGrant, route, test } from './fixtures';
 
 /** A refusal the journey provokes on purpose is not a page error. */
 function expectRefused(pageErrors: string[], status: number): void {
@@ -233,7 +233,7 @@ test('the notifications switch registers the device, and the log-out removes the
 });
 
 type Hooks = {
-  orvaneTestHooks: { saveCustomer(a: string, r: string): Promise<void>; launchedLinks(): string[] };
+  orvaneTestHooks: { saveCustomer(a: string, r: string): Promise<void> };
 };
 
 /** Signed in before the hospital changed: the next start opens the home shell on the stored session. */
@@ -263,9 +263,7 @@ test('a merged hospital explains the merge on the home page, and "Call Hospital"
     }),
   ).toBeVisible();
   await notice.getByRole('button', { name: 'Call Hospital' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Hooks).orvaneTestHooks.launchedLinks()))
-    .toEqual(['tel:9515550177']);
+  await expect.poll(() => launchedLinks(page)).toEqual(['tel:9515550177']);
 });
 
 test('a closed hospital points to the hospital change in My Account', async ({ page, appUrl, standIn }) => {

@@ -185,3 +185,9 @@ export async function passwordGrant(
   expect(res.ok, 'password grant').toBe(true);
   return (await res.json()) as { access_token: string; refresh_token: string };
 }
+
+/** What a local build handed to other apps (dialler, maps, mail), in order. */
+export const launchedLinks = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (window as unknown as { orvaneTestHooks: { launchedLinks(): string[] } }).orvaneTestHooks.launchedLinks(),
+  );

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { solidPng } from '../stand-in/features/messaging';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, launchedLinks, test, type StandIn } from './fixtures';
 
 const HOSPITAL_NUMBER = '1-800-555-0142';
 const TIME = /^\d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2}\s?[AP]M$/;
@@ -108,6 +108,12 @@ test('a conversation with the hospital: older messages, a picture with text, a f
     '/__control/messenger',
   );
   expect(statusUpdates.map((u) => u.body)).toContainEqual({ Status: 'Read' });
+});
+
+test('"Call Hospital" under the new-message choices dials the hospital', async ({ page, appUrl }) => {
+  await signInToMessages(page, appUrl);
+  await page.getByRole('button', { name: 'Call Hospital' }).click();
+  await expect.poll(() => launchedLinks(page)).toEqual([`tel:${HOSPITAL_NUMBER.replaceAll('-', '')}`]);
 });
 
 test('a medical chat for Biscuit becomes an open issue; a closed issue shows its transcript', async ({

@@ -1,4 +1,4 @@
-import { control, expect, route, test } from './fixtures';
+import { control, expect, launchedLinks, route, test } from './fixtures';
 import { signIn } from './signIn';
 
 test.afterEach(async ({ standIn }) => {
@@ -11,6 +11,9 @@ test('a pet added from the pet profile becomes the current pet', async ({ page, 
   await page.getByRole('button', { name: 'pet profile' }).click();
   await page.getByRole('button', { name: 'Add Pet button' }).click();
   await expect(page.locator('[data-route="/AddPetScreen"]')).toBeVisible();
+  // A species that is not listed: the hospital's number dials it.
+  await page.getByRole('button', { name: /please contact your hospital at/ }).click();
+  await expect.poll(() => launchedLinks(page)).toEqual(['tel:18005550142']);
 
   const add = page.getByRole('button', { name: 'Add', exact: true });
   await expect(add).toHaveAttribute('aria-disabled', 'true');
@@ -92,6 +95,11 @@ test('a member pet cannot be removed in the app', async ({ page, appUrl, standIn
   await expect(dialog.getByRole('button', { name: 'CALL' })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Why are you removing your pet?')).toHaveCount(0);
+  expect(await launchedLinks(page)).toEqual([]);
+  // "CALL" dials the hospital's number, built from its phone text.
+  await page.getByRole('button', { name: 'Remove Pet' }).click();
+  await dialog.getByRole('button', { name: 'CALL' }).click();
+  await expect.poll(() => launchedLinks(page)).toEqual(['tel:18005550142']);
 });
 
 test('a new name and breed show on the details page, the name in the carousel too', async ({

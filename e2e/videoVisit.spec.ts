@@ -157,3 +157,57 @@ test('a call still ringing when the app starts anew is joined from the start, ov
     await page.evaluate(() => localStorage.getItem('CapacitorStorage.video_call_from_terminatedState')),
   ).toBe('true');
 });
+
+test('a session that ends during a visit ends it whole: nothing of it reaches the services afterwards', async ({
+  page,
+  appUrl,
+  standIn,
+  pageErrors,
+}) => {
+  await control(standIn, 'permissions', {
+    statuses: { camera: 'granted', microphone: 'granted', bluetooth: 'granted', bluetoothConnect: 'granted' },
+  });
+  // Tokens the app already counts as due for renewal, still accepted by the services meanwhile.
+  await standIn.auth({ accessTokenLifeSeconds: 200 });
+  await signedIn(page, appUrl, standIn);
+  const bearer = (await standIn.requests()).find((r) => r.path === '/video-visit/api/register')!.headers[
+    'authorization'
+  ];
+  const callId = await ringing(page, standIn);
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect.poll(() => playing(page, 'Your video')).toBe(true);
+
+  // Mid-visit a push reloads the dashboard, whose token renewal is refused: the client is signed out.
+  await standIn.fault({ path: '/oauth/customers/token', kind: 'status', status: 400, count: 1 });
+  await control(standIn, 'push', {
+    data: { type: '13' },
+    notification: { title: 'Your invoice is ready', body: 'Review and pay in the app' },
+  });
+  await expect(page.locator('[data-route="/LogInSignUpSelectionScreen"]')).toBeVisible();
+  // The refused renewal is the journey's one failed request.
+  const refused = pageErrors.findIndex((e) => e.includes('status of 400'));
+  if (refused >= 0) pageErrors.splice(refused, 1);
+
+  // The visit was left and its end reported, the hub closed and the call registration removed.
+  await expect.poll(async () => (await visitState(standIn)).hubClients).toEqual([]);
+  await expect.poll(async () => (await visitState(standIn)).registrations).toEqual({});
+  await expect
+    .poll(async () => (await visitState(standIn)).messages.map((m) => [m.body.Type, m.body.ConferenceId]))
+    .toEqual([
+      [`${EVENTS}ParticipantLeftEvent`, callId],
+      [`${EVENTS}ConferenceCompletedEvent`, callId],
+    ]);
+  expect((await visitState(standIn)).calls[0]?.left).toHaveLength(1);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /signalR/i.test(k)))).toEqual([]);
+
+  // The hospital calls again: the signed-out app neither rings nor answers, and sends nothing.
+  await standIn.clearRequests();
+  await control(standIn, 'video-visit/call', { resourceName: 'Dr. Morgan Lee' });
+  await control(standIn, 'telehealth-event', { Type: `${EVENTS}ParticipantJoinedEvent` });
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  const after = await standIn.requests();
+  expect(after.filter((r) => r.headers['authorization'] === bearer)).toEqual([]);
+  expect(after.filter((r) => r.path.startsWith('/video-visit/'))).toEqual([]);
+  expect((await visitState(standIn)).calls.map((c) => c.joined.length)).toEqual([1, 0]);
+});

@@ -145,7 +145,7 @@ export function registerServices(r: Registry = appRegistry): void {
   const pets = registerPets(r, dashboard, petProfileEntries(r), {
     membership: () => (r.has(TendraService) ? r.get(TendraService) : undefined),
   }); // 8: PetProfileService
-  registerVideo(r); // 9: VideoCallService
+  registerVideo(r, dashboard); // 9: VideoCallService
   registerMessaging(r); // 10: MessageService
   registerTreatmentPlans(r, dashboard); // 11: TreatmentPlanService (and row 16: TreatmentPlanRepository)
   registerPreventiveCare(r); // 12: PreventiveCareService (and row 17: PreventiveCareRepository)

@@ -30,6 +30,7 @@ import type { PetAppointmentDocumentModel } from './models/PetAppointmentDocumen
 import type { ReviewAppointmentResponse } from './models/ReviewAppointmentResponse';
 import { BookingRoutes } from './screens/bookingRoutes';
 import type { TndSuccessPageFrom } from '@/features/membership';
+import { AppLink } from '@/ui/webview/links';
 
 export const RESERVATION_SECONDS = 600;
 export const APPOINTMENT_DATE_FORMAT = "EEEE, MMMM d, y 'at' h:mm a";
@@ -92,7 +93,7 @@ export interface AppointmentUi {
   showErrorPopUp(): Promise<void>;
   showDialog(message: string, primaryButton: string, options?: PlatformDialogOptions): Promise<void>;
   showToast(text: string): void;
-  launchUrl(url: string): Promise<void>;
+  launchUrl(url: string | AppLink): Promise<void>;
 }
 
 export interface AppointmentServiceDeps {
@@ -545,7 +546,7 @@ export class AppointmentService {
   }
 
   private async callHospital(): Promise<void> {
-    await this.deps.ui.launchUrl(`tel:${this.deps.dashboard.hospitalMainPhoneNumber() ?? ''}`);
+    await this.deps.ui.launchUrl(AppLink.tel(this.deps.dashboard.hospitalMainPhoneNumber()));
   }
 
   async appointmentBookedPopup(): Promise<void> {

@@ -103,6 +103,40 @@ describe('logOutApp', () => {
     expect(ran).toEqual(['survey date', 'boxes', 'support chat']);
   });
 
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('%s, the session ends first (its visit, its hub), with the token still held', async (_name, online) => {
+    const service = new DashboardService({ ...dashboard.deps, isOnline: () => Promise.resolve(online) });
+    const ran: string[] = [];
+    service.addLogOutStep('deregister', { name: 'push', run: () => void ran.push('push') });
+    service.addLogOutStep('end', {
+      name: 'video',
+      run: () => void ran.push(`video ${tokens.isUserLoggedIn}`),
+    });
+    service.addLogOutStep('clear', { name: 'boxes', run: () => void ran.push('boxes') });
+    await service.logOutApp();
+    expect(ran).toEqual(online ? ['video true', 'push', 'boxes'] : ['video true', 'boxes']);
+    ran.length = 0;
+    // A change of hospital keeps the session.
+    await service.logOutApp({ isFromChangeHospital: true });
+    expect(ran).toEqual(['boxes']);
+  });
+
+  it('a refresh whose token renewal signs the client out loads nothing more', async () => {
+    const loads: string[] = [];
+    const service: DashboardService = new DashboardService({
+      ...dashboard.deps,
+      verifyAndUpdateAccessToken: () => service.logOutApp(),
+    });
+    vi.spyOn(service, 'getClientDetails').mockImplementation(async () => void loads.push('client'));
+    vi.spyOn(service, 'getAllDashBoardItems').mockImplementation(async () => void loads.push('items'));
+    vi.spyOn(service, 'getClientVisits').mockImplementation(async () => void loads.push('visits'));
+    await service.updateDashboardAndAlertBanners();
+    expect(loads).toEqual([]);
+    expect(tokens.isUserLoggedIn).toBe(false);
+  });
+
   it('the deregistration runs while the session token is still held, so its removals are signed', async () => {
     const held: boolean[] = [];
     dashboard.addLogOutStep('deregister', { name: 'push', run: () => void held.push(tokens.isUserLoggedIn) });

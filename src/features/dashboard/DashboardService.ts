@@ -90,6 +90,7 @@ import type { PreferenceStore, PreferenceValue } from '@/foundation/storage/Pref
 import { nextPaint } from '@/foundation/util/afterNextPaint';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
+import { AppLink } from '@/ui/webview/links';
 
 export const APPLE_USER_DETAILS_KEY = 'appleUserDetails';
 
@@ -230,7 +231,7 @@ export interface DashboardUi {
   showToast(text: string): void;
   navigateToWelcomeScreen(): Promise<unknown> | void;
   navigateBack(): void;
-  launchUrl(url: string): Promise<void>;
+  launchUrl(url: string | AppLink): Promise<void>;
   logEvent(name: string, properties?: Record<string, unknown>): void;
   sendMailToOrvane(origin: string, details: { name?: string; email?: string }): Promise<void>;
   /** Resets the expanded row of the treatment-plans screen. */
@@ -280,11 +281,19 @@ export class DashboardService {
 
   /**
    * The steps other subsystems add, run in list order at their place in the log-out:
+   * `end` first on a full log-out, online or not, while the token still signs what they send (a
+   * video visit, the event hub);
    * `deregister` while online and not changing hospital (push registrations);
    * `changeHospital` in place of the preference wipe when changing hospital (survey date of this client);
    * `clear` after tokens and preferences (boxes, dashboard data, support chat, current pet).
    */
-  readonly logOutSteps: { deregister: LogOutStep[]; changeHospital: LogOutStep[]; clear: LogOutStep[] } = {
+  readonly logOutSteps: {
+    end: LogOutStep[];
+    deregister: LogOutStep[];
+    changeHospital: LogOutStep[];
+    clear: LogOutStep[];
+  } = {
+    end: [],
     deregister: [],
     changeHospital: [],
     clear: [],
@@ -358,6 +367,8 @@ export class DashboardService {
   videoVisitReminders: AppointmentReminder[] = [];
 
   private checkInSweep: unknown;
+  /** Counts the log-outs: a refresh that a log-out overtook stops instead of loading for nobody. */
+  private endedSessions = 0;
   private guides: DashboardGuides | undefined;
   private invoices: DashboardInvoices | undefined;
   private readonly now: () => Date;
@@ -644,15 +655,19 @@ export class DashboardService {
     options: { updateMessage?: string | null; fresh?: boolean; freshClient?: boolean } = {},
   ): Promise<void> {
     const msg = options.updateMessage ?? REFRESHING_TEXT;
+    const session = this.endedSessions;
     try {
       await this.deps.verifyAndUpdateAccessToken?.();
     } catch (e) {
       record(e);
     }
+    // A refused renewal signs the client out: the rest would load for nobody.
+    if (session !== this.endedSessions) return;
     await Promise.all([
       this.getClientDetails({ msg, fresh: options.freshClient }),
       this.getAllDashBoardItems({ loadingMessage: msg, fresh: options.fresh }),
     ]);
+    if (session !== this.endedSessions) return;
     await Promise.all([
       this.getPetImages({ needToRefreshImages: true }),
       this.isMyOrvaneDiagnosticsEnabled$.getValue() === true ? this.getTestResultsAlertBanner() : undefined,
@@ -1108,7 +1123,7 @@ export class DashboardService {
     const phone = this.hospitalMainPhoneNumber$.getValue();
     if (!phone) return;
     try {
-      await this.deps.ui?.launchUrl(`tel:${phone}`);
+      await this.deps.ui?.launchUrl(AppLink.tel(phone));
     } catch (e) {
       record(e);
     }
@@ -1393,8 +1408,10 @@ export class DashboardService {
         record(e);
       }
     };
+    this.endedSessions++;
     this.setIsLogOutTapped(!opts.isFromDeepLinkSignUpPage);
     try {
+      if (!opts.isFromChangeHospital) for (const s of this.logOutSteps.end) await step(() => s.run(opts));
       // The removals of the push registrations are signed with the session's token, so they are
       // sent (not awaited) before the tokens go; each runs on its own and cannot keep the session.
       const online = await (d.isOnline ?? (() => CommonUtil.hasInternetConnection()))().catch(() => false);

@@ -12,7 +12,6 @@ import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetail
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { UserService } from '@/foundation/session/UserService';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
-import { ExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
@@ -21,6 +20,7 @@ import { RouteNames } from '@/ui/navigation/routeNames';
 import { PetProfileRepository, PetProfileService, registerPetRepositories } from '@/features/pets';
 import { DashboardService, type DashboardMessaging, type DashboardServiceDeps } from './DashboardService';
 import { ExpansionTileService } from './ExpansionTileService';
+import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 
 const dialogs = () => import('@/ui/dialogs');
 
@@ -80,7 +80,7 @@ export function registerDashboard(
           registry.get(AppNavigator).navigateToAndClearAll(RouteNames.logInSignUpSelection),
         navigateBack: () => registry.get(AppNavigator).navigateBack(),
         resetTreatmentPlanIndex: () => notifiers.treatmentPlanIndexNotifier.set(-1),
-        launchUrl: (url) => registry.get(ExternalBrowser).launch(url),
+        launchUrl: (url) => registry.get(ExternalBrowserLinks).tryLaunchUrl(url),
         logEvent: (name, properties) =>
           void analytics()?.logEvent(name as never, (properties ?? null) as never),
         sendMailToOrvane: (origin, details) =>

@@ -38,6 +38,8 @@ export class SignalRService {
   /** The types of the hub events received, oldest first. */
   readonly receivedTypes: string[] = [];
   private helper: ApiBaseHelper | undefined;
+  /** Counts the stops: a negotiation or connection of an ended session goes no further. */
+  private generation = 0;
 
   constructor(private readonly deps: SignalRDeps) {
     this.helper = deps.http;
@@ -60,6 +62,7 @@ export class SignalRService {
     const appToken = d.appAccessToken();
     const identity = d.identity();
     if (!base || !accessKey || !appToken || !identity) return;
+    const generation = this.generation;
     const headers = {
       Authorization: `Bearer ${appToken}`,
       AccessKey: accessKey,
@@ -71,7 +74,7 @@ export class SignalRService {
       const stored = d.repository.signalRToken;
       if (stored && this.reusable(stored, identity)) {
         // A valid token whose address was kept connects without a new negotiation.
-        void this.connectToSingalR(d.repository.hubUrl!, stored);
+        void this.connectToSingalR(d.repository.hubUrl!, stored, generation);
         return;
       }
       const answer = await this.http.post(`${base}/api/negotiate`, headers, {
@@ -82,8 +85,9 @@ export class SignalRService {
       const url = isRecord(answer) ? answer['url'] : undefined;
       if (typeof token !== 'string' || typeof url !== 'string')
         throw new Error('The hub negotiation answered without "accessToken" and "url".');
+      if (generation !== this.generation) return;
       await d.repository.setSignalRToken(token, { url, identity });
-      void this.connectToSingalR(url, token);
+      void this.connectToSingalR(url, token, generation);
     } catch (e) {
       postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
     }
@@ -102,17 +106,32 @@ export class SignalRService {
     return valid && r.hubUrl !== undefined && r.identity === identity;
   }
 
-  async connectToSingalR(url: string, accessToken: string): Promise<void> {
+  async connectToSingalR(url: string, accessToken: string, generation = this.generation): Promise<void> {
     try {
       const connection = await (this.deps.connectHub ?? clientHub)(url, accessToken);
+      if (generation !== this.generation) return;
       const previous = this.hubConnection;
       this.hubConnection = connection;
       void previous?.stop().catch(() => undefined);
       await connection.start();
+      if (generation !== this.generation) {
+        // Stopped while it was opening: the ended session's hub closes again.
+        await connection.stop();
+        return;
+      }
       connection.on('events', (...events: unknown[]) => this.connectionBasedOnEvents(events));
     } catch {
       // The hub is optional: a failed connection is left silent.
     }
+  }
+
+  /** Closes the hub at log-out; a connection still opening is closed once it opens. */
+  async stop(): Promise<void> {
+    this.generation++;
+    const connection = this.hubConnection;
+    this.hubConnection = undefined;
+    this.receivedTypes.length = 0;
+    await connection?.stop().catch(() => undefined);
   }
 
   connectionBasedOnEvents(events: unknown[] | undefined): void {

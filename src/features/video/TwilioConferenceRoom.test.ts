@@ -270,6 +270,21 @@ describe('the conference room', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it.each([
+    { name: 'left at a log-out', report: true, events: 2 },
+    { name: 'left before it was shown', report: false, events: 0 },
+  ])('a room $name stops its checks and timers', async ({ report, events }) => {
+    const { s, room, sent, screens } = await joinedRoom();
+    s.roomEvents.emit({ type: 'participantConnected', participant: s.remotes[0]! });
+    s.roomEvents.emit({ type: 'reconnecting' });
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    await room.disconnect(report);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(screens).toEqual([]);
+    expect(sent).toHaveLength(events);
+  });
+
   it('reconnecting for 30 seconds replaces the page with the connectivity screen', async () => {
     const { s, room, screens } = await joinedRoom();
     s.roomEvents.emit({ type: 'reconnecting' });

@@ -272,6 +272,7 @@ export class TwilioConferenceRoom {
 
   setupRemoteNetworkQualityMonitoring(): void {
     this.cancelRemoteDelayedOperation();
+    if (this.disconnected) return;
     this.remoteDelayedOperation = setInterval(() => {
       if (!this.isReconnecting) void this.checkNetworkQuality();
     }, NETWORK_CHECK_MS);
@@ -298,6 +299,8 @@ export class TwilioConferenceRoom {
       this.localAudioEnabled = enabled;
     }
     this.cancelLocalDelayedOperation();
+    // Left while the microphone was set: no timer outlives the room.
+    if (this.disconnected) return;
     this.localDelayedOperation = setTimeout(() => {
       this.localDelayedOperation = undefined;
       this.deps.replaceScreen(VideoRoutes.connectivity);
@@ -348,11 +351,14 @@ export class TwilioConferenceRoom {
     );
   }
 
-  /** Leaves the room; a room is left once, so its end is reported once. */
-  async disconnect(): Promise<void> {
+  /**
+   * Leaves the room; a room is left once, so its end is reported once. A room the session ended
+   * before it was shown (`report` false) leaves without a word to the services.
+   */
+  async disconnect(report = true): Promise<void> {
     if (this.disconnected) return;
     this.disconnected = true;
-    this.sendEventToSignalR();
+    if (report) this.sendEventToSignalR();
     this.isReconnecting = false;
     this.isRemoteVideoFrozen = false;
     this.connectedRemoteParticipants = [];

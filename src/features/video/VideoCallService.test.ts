@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogPoster } from '@/foundation/log/LogPoster';
 import type { LogRecord } from '@/foundation/log/LogStash';
 import { registry } from '@/foundation/registry';
@@ -33,6 +33,8 @@ async function scriptedVisit(
     answers?: Partial<Record<Kind, PermissionStatus>>;
     vetInRoom?: boolean;
     identity?: string;
+    /** What the room's connection waits for. */
+    joining?: Promise<void>;
   } = {},
 ) {
   registry.reset();
@@ -66,8 +68,12 @@ async function scriptedVisit(
   const room = {
     connectedRemoteParticipants: o.vetInRoom === false ? [] : [{ sid: 'PA-vet' }],
     showLocalInMainView: false,
-    connect: async () => void did.push('room connect'),
-    disconnect: async () => void did.push('room disconnect'),
+    connect: async () => {
+      did.push('room connect');
+      await o.joining;
+    },
+    disconnect: async (report?: boolean) =>
+      void did.push(report === false ? 'room left quietly' : 'room disconnect'),
   };
   const dialogs: { message: string; primary: string; title: string; secondary: string }[] = [];
   const deps: VideoCallDeps = {
@@ -235,5 +241,43 @@ describe('an accepted call on its way to the room', () => {
     await v.service.connectingTwilioRoom(await v.ring({ callId: 'call-1' }), false);
     await v.settle();
     expect(v.did).toEqual(['room 1042-880123 call-1 room-token', 'room connect', 'room disconnect']);
+  });
+});
+
+describe('a log-out during a visit', () => {
+  beforeEach(() => registry.reset());
+  afterEach(() => vi.useRealTimers());
+
+  it('leaves the room, and a call ringing meanwhile stops ringing, its timer with it', async () => {
+    const v = await scriptedVisit({ statuses: granted });
+    await v.service.connectingTwilioRoom(await v.ring({ callId: 'call-7f3a' }), false);
+    await v.settle();
+    expect(v.did.at(-1)).toBe('push /TwilioConferencePage');
+    vi.useFakeTimers();
+    await v.ring({ callId: 'call-8b21' });
+    expect(vi.getTimerCount()).toBe(1);
+
+    await v.service.endSession();
+    expect(v.did.at(-1)).toBe('room disconnect');
+    expect(await v.calls.activeCalls()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(v.service.callId).toBe('');
+    // A second log-out finds nothing left to end.
+    await v.service.endSession();
+    expect(v.did.filter((d) => d === 'room disconnect')).toHaveLength(1);
+  });
+
+  it('a visit still joining leaves its room without a word and opens no page', async () => {
+    let joined!: () => void;
+    const joining = new Promise<void>((done) => (joined = done));
+    const v = await scriptedVisit({ statuses: granted, joining });
+    await v.service.connectingTwilioRoom(await v.ring({ callId: 'call-7f3a' }), false);
+    await v.settle();
+    expect(v.did.at(-1)).toBe('room connect');
+    await v.service.endSession();
+    joined();
+    await v.settle();
+    expect(v.did.slice(-2)).toEqual(['room connect', 'room left quietly']);
+    expect(v.did).not.toContain('push /TwilioConferencePage');
   });
 });

@@ -61,6 +61,10 @@ const granted = (s: PermissionStatus) => s === 'granted';
 export class VideoCallService {
   callId = '';
   isVideoCallFromTerminatedState: boolean;
+  /** The room of the visit under way, until the session ends. */
+  private room: TwilioConferenceRoom | undefined;
+  /** Counts the ended sessions: a visit that was joining when its session ended stays out. */
+  private session = 0;
 
   constructor(
     readonly repository: VideoCallRepository,
@@ -89,12 +93,31 @@ export class VideoCallService {
     if (await this.getCurrentCall()) await this.deps.incomingCalls().endAllCalls();
   }
 
+  /**
+   * Ends the signed-in client's visit at log-out: the room is left (and its end reported while the
+   * session's token still signs it), the call screen stops ringing, and a visit still joining stays
+   * out of its room.
+   */
+  async endSession(): Promise<void> {
+    this.session++;
+    const room = this.room;
+    this.room = undefined;
+    try {
+      await room?.disconnect();
+      this.callId = '';
+      await this.endAllCalls();
+    } catch (e) {
+      postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+    }
+  }
+
   sendEventToMessagesApi(event: TeleHealthEvent, message: TeleHealthEventMessage): Promise<void> {
     return this.repository.sendEventToMessagesApi(event, message);
   }
 
   /** From an accepted call to the room; a failure is recorded and nothing is shown. */
   async connectingTwilioRoom(call: CallData, fromTerminatedState: boolean): Promise<void> {
+    const session = this.session;
     try {
       await this.endAllCalls();
       const extra = call['extra'];
@@ -105,10 +128,12 @@ export class VideoCallService {
         throw new Error('The call id is missing or malformed.');
       const identity = requireIdentity(this.repository.identity());
       const token = await this.repository.createTwilioToken(identity, callId);
+      if (session !== this.session) return;
       this.updateConferenceId(callId);
       await this.checkPermissionAndConnect(
         { callId, accessToken: token.accessToken, identity },
         fromTerminatedState,
+        session,
       );
     } catch (e) {
       postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
@@ -119,14 +144,18 @@ export class VideoCallService {
    * Camera and microphone gate a visit. Bluetooth only routes its audio: it is asked for after them,
    * and a refusal does not keep the client out.
    */
-  async checkPermissionAndConnect(model: TwilioRoomModel, fromTerminatedState: boolean): Promise<void> {
+  async checkPermissionAndConnect(
+    model: TwilioRoomModel,
+    fromTerminatedState: boolean,
+    session = this.session,
+  ): Promise<void> {
     const p = this.deps.permissions();
     const camera = await p.getCameraPermissionStatus();
     const microphone = await p.getMicrophonePermissionStatus();
     const bluetooth = await p.getBluetoothPermissionStatus();
     const bluetoothConnect = bluetooth && (await p.getBluetoothConnectPermissionStatus());
     if (camera && microphone && bluetooth && bluetoothConnect) {
-      void this.connect(model, fromTerminatedState);
+      void this.connect(model, fromTerminatedState, session);
       return;
     }
     if (!granted(await p.requestCameraPermission()) || !granted(await p.requestMicrophonePermission())) {
@@ -134,7 +163,7 @@ export class VideoCallService {
       return;
     }
     if (granted(await p.requestBluetoothPermission())) await p.requestBluetoothConnectPermission();
-    await this.connect(model, fromTerminatedState);
+    await this.connect(model, fromTerminatedState, session);
   }
 
   showMissingPermissionPopUp(): void {
@@ -147,9 +176,19 @@ export class VideoCallService {
     });
   }
 
-  private async connect(model: TwilioRoomModel, fromTerminatedState: boolean): Promise<void> {
+  private async connect(
+    model: TwilioRoomModel,
+    fromTerminatedState: boolean,
+    session: number,
+  ): Promise<void> {
+    if (session !== this.session) return;
     const room = await this.deps.createRoom(model.identity, model.callId, model.accessToken);
     await room.connect();
+    if (session !== this.session) {
+      await room.disconnect(false);
+      return;
+    }
+    this.room = room;
     room.showLocalInMainView = true;
     if (room.connectedRemoteParticipants.length > 0) {
       const audio = this.deps.audioRoute();

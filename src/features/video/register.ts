@@ -18,6 +18,8 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { PermissionRepository } from '@/ui/permissions/PermissionRepository';
 import { SigninSignupService } from '@/features/account';
+import type { DashboardService } from '@/features/dashboard';
+import type { SignalRService } from './SignalRService';
 import { SignalRRepository } from './SignalRRepository';
 import type { ConferenceRoomDeps } from './TwilioConferenceRoom';
 import { VideoCallRepository } from './VideoCallRepository';
@@ -96,15 +98,29 @@ function newVideoCallService(registry: Registry): VideoCallService {
   });
 }
 
-/** This feature's services. */
-export function registerVideo(registry: Registry): void {
+/** This feature's services; a log-out ends the visit and the event hub of the session. */
+export function registerVideo(registry: Registry, dashboard: DashboardService): void {
   videoCallServiceOf(registry);
+  dashboard.addLogOutStep('end', { name: 'video visit', run: () => endVideoSession(registry) });
+}
+
+/** The event hub opened in this run, if any. */
+let hub: SignalRService | undefined;
+
+/**
+ * Ends the session's video side: the visit under way, the event hub and its token. Nothing of the
+ * session keeps ringing, polling or listening afterwards.
+ */
+export async function endVideoSession(registry: Registry): Promise<void> {
+  await registry.get(VideoCallService).endSession();
+  await hub?.stop();
+  await registry.get(SignalRRepository).clear();
 }
 
 /** Opens the telehealth event hub; its code loads on first use. */
 export async function connectWithSignalR(registry: Registry): Promise<void> {
   const { SignalRService } = await import('./SignalRService');
-  const service = SignalRService.singleton(
+  const service = (hub = SignalRService.singleton(
     () =>
       new SignalRService({
         repository: registry.get(SignalRRepository),
@@ -113,6 +129,6 @@ export async function connectWithSignalR(registry: Registry): Promise<void> {
         identity: () => registry.get(HospitalService).hospitalClientIdentity,
         checkSignalRTokenValidity: (token) => registry.get(TokenServices).checkSignalRTokenValidity(token),
       }),
-  );
+  ));
   await service.connectWithSignalR();
 }

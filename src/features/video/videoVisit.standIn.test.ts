@@ -367,4 +367,34 @@ describe('the telehealth hub', () => {
     expect(urls).toEqual([`${s.url}/video-visit/hub`]);
     expect((await visitState()).negotiations).toBe(1);
   });
+
+  it('a log-out closes the hub, and a hub still opening when it comes is closed as soon as it opens', async () => {
+    const hub = hubService(new SignalRRepository(new MemorySecureStore(), road.prefs));
+    await hub.connectWithSignalR();
+    for (let i = 0; i < 60 && !(await visitState()).hubClients.length; i++) await settle();
+    expect((await visitState()).hubClients).toEqual([IDENTITY]);
+    await hub.stop();
+    for (let i = 0; i < 60 && (await visitState()).hubClients.length; i++) await settle();
+    expect((await visitState()).hubClients).toEqual([]);
+    expect(hub.hubConnection).toBeUndefined();
+
+    // The next session's hub is stopped while its connection is still starting.
+    const states: string[] = [];
+    let opened!: () => void;
+    const opening = hubService(
+      new SignalRRepository(new MemorySecureStore(), road.prefs),
+      async () =>
+        ({
+          start: () => new Promise<void>((done) => (opened = done)).then(() => void states.push('started')),
+          on: () => void states.push('listening'),
+          stop: async () => void states.push('stopped'),
+        }) as never,
+    );
+    await opening.connectWithSignalR();
+    for (let i = 0; i < 60 && !opened; i++) await settle();
+    await opening.stop();
+    opened();
+    await settle();
+    expect(states).toEqual(['stopped', 'started', 'stopped']);
+  });
 });

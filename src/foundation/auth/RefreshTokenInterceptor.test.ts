@@ -77,6 +77,19 @@ describe('token refresh on 401', () => {
     expect(sent('/probe/signed').filter((r) => r.status === 200)).toHaveLength(10);
   });
 
+  it('the call re-sent after a refresh carries the new token, though its headers callback gives the old one', async () => {
+    await signInWithExpiredToken();
+    const url = `${s.url}/probe/signed`;
+    const stale = await CommonUtil.getDefaultCloudAPIHeaders(url, 'GET');
+    // A callback that built its headers once, with the token of that moment.
+    const answer = await road.helper().get(url, () => ({ ...stale }));
+    expect(answer).toMatchObject({ sub: 'cust-880123' });
+    const [first, resent] = sent('/probe/signed');
+    expect(first!.headers['authorization']).toBe(stale['Authorization']);
+    expect(resent!.headers['authorization']).toBe(`Bearer ${road.tokens.appAccessToken}`);
+    expect(resent!.headers['authorization']).not.toBe(stale['Authorization']);
+  });
+
   it('a refused exchange signs out once and fails every caller of the cycle', async () => {
     await signInWithExpiredToken();
     // The stand-in forgets its refresh tokens: the exchange is answered 400.

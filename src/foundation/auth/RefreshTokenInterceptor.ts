@@ -114,6 +114,11 @@ export class RefreshTokenInterceptor {
       config.headers.delete('Content-Length');
     }
     config.headers.set('Authorization', `Bearer ${token}`);
+    // The first send's revalidation may have cost the cache its stored answer (a concurrent call
+    // of the same key, refused too, removes it): the cache adds them again when it still has it,
+    // and a 304 it cannot answer would hand the caller an empty body.
+    config.headers.delete('If-None-Match');
+    config.headers.delete('If-Modified-Since');
     config[RESENT] = true;
     return this.client.request(config);
   }

@@ -27,6 +27,12 @@ const fault = (f: Record<string, unknown>) =>
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(f),
   });
+const auth = (f: Record<string, unknown>) =>
+  fetch(`${s.url}/__control/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(f),
+  });
 const sent = (path: string) => s.ctx.requests.list().filter((r) => r.path === path);
 const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000);
 const records = (path: string) =>
@@ -106,6 +112,24 @@ describe('response cache presets', () => {
     later(3_700);
     expect(await loadSigned()).toEqual(first);
     expect(sent('/probe/cached-signed').map((r) => r.status)).toEqual([200, 401, 304]);
+  });
+
+  it('ten revalidations that meet a 401 together: one exchange, and every caller gets the record', async () => {
+    await auth({ accessTokenLifeSeconds: 90 });
+    await signInDemo(s.url);
+    await auth({ accessTokenLifeSeconds: 3600 });
+    const url = `${s.url}/probe/cached-signed`;
+    const helper = road.helper();
+    const loadSigned = () =>
+      helper.get(url, () => CommonUtil.getDefaultCloudAPIHeaders(url, 'GET'), {
+        cacheOptions: road.cache.fiveMinuteCache,
+      });
+    expect(await loadSigned()).toEqual({ sub: 'cust-880123' });
+    // Past the answer's freshness, within the preset's age, and past the access token's life.
+    later(120);
+    const answers = await Promise.all(Array.from({ length: 10 }, loadSigned));
+    expect(answers).toEqual(Array.from({ length: 10 }, () => ({ sub: 'cust-880123' })));
+    expect(sent('/oauth/customers/token').length).toBe(2);
   });
 
   it('a POST with a preset is sent every time and never stored', async () => {

@@ -15,6 +15,7 @@ import {
 import {
   PARTNER_LOGIN_PATH,
   RefreshTokenInterceptor,
+  RESENT,
   TOKEN_PATH,
 } from '@/foundation/auth/RefreshTokenInterceptor';
 import { Environment } from '@/foundation/config/Environment';
@@ -35,6 +36,7 @@ import { decodeBody, exceptionForStatus, readableIdOf, successShape } from './re
 interface RoadConfig extends CacheRequestConfig {
   orvaneHeaders?: HeadersCallback;
   orvaneMessage?: string;
+  [RESENT]?: boolean;
 }
 
 const SOCKET_CODES = new Set([
@@ -140,8 +142,11 @@ export class RequestRoad {
     // Runs before every attempt, so each retry carries a fresh signature and operation id.
     base.interceptors.request.use(async (config: InternalAxiosRequestConfig & RoadConfig) => {
       if (config.orvaneHeaders) {
+        // A call re-sent after a refresh carries the new token, whatever the caller's headers say.
+        const refreshed = config[RESENT] ? config.headers.get('Authorization') : undefined;
         const headers = await config.orvaneHeaders();
         if (headers) for (const [k, v] of Object.entries(headers)) config.headers.set(k, v);
+        if (refreshed) config.headers.set('Authorization', refreshed);
       }
       return config;
     });

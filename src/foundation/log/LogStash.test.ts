@@ -179,7 +179,19 @@ describe('secrets never reach a record', () => {
     'opaque-refresh-7f3a9c',
     'held-provider-token-5b2',
     'return-address-token-42',
+    'nested-return-token-77',
+    'fnkey-Zq81x',
+    'srv-quoted-tok9',
+    '4242 4242 4242 4242',
+    '4242424242424242',
+    '5555-5555-5555-4444',
+    '4000056655665556',
+    'cs_test_a1B2c3',
+    'cs_local_12',
+    'partner-sess-k31',
+    '908172',
   ];
+  const encodedReturn = 'https%3A%2F%2Fapp.example%2Fcb%3Faccess_token%3Dnested-return-token-77';
   beforeEach(async () => {
     // The tokens a signed-in client holds; the opaque one has no shape a pattern could find.
     const tokens = new TokenRepository(
@@ -247,6 +259,47 @@ describe('secrets never reach a record', () => {
       { response: { status: 200, data: { items: [{ refreshToken: 'Hunter2!' }] } } },
     ],
     ['a JWT as a plain response text', { response: { status: 200, data: jwt } }],
+    ['an encoded return address in a query value', { requestedUrl: `/login?returnUrl=${encodedReturn}` }],
+    [
+      'a return address encoded twice, after another field',
+      { requestedUrl: `/login?x=1&next=${encodeURIComponent(`/a?returnUrl=${encodedReturn}`)}` },
+    ],
+    [
+      'an encoded return address as a response value',
+      { response: { status: 200, data: { next: encodedReturn } } },
+    ],
+    [
+      'an encoded return address in an error',
+      { error: new Error(`GET /cb?returnUrl=${encodedReturn} failed`) },
+    ],
+    [
+      'a plain return address in a query value',
+      { requestedUrl: '/login?returnUrl=https://app.example/cb?access_token=nested-return-token-77' },
+    ],
+    ['a function key quoted in an error', { error: new Error('401: sent x-functions-key: fnkey-Zq81x') }],
+    [
+      'a token quoted in a server message',
+      { response: { status: 400, data: { Message: 'invalid access_token=srv-quoted-tok9 for client' } } },
+    ],
+    ['a key quoted in a stack', { trace: 'at send (headers {"x-functions-key":"fnkey-Zq81x"})' }],
+    ['a card number under another key', { response: { status: 200, data: { acct: '4242 4242 4242 4242' } } }],
+    ['a card number as a number', { response: { status: 200, data: { n: 4242424242424242 } } }],
+    ['a card number inside a message', { requestMessage: 'pay with 5555-5555-5555-4444 now' }],
+    ['a card number in an address path', { requestedUrl: '/cards/4000056655665556/verify' }],
+    ['a card number run on into other digits', { requestedBody: 'note=card 4242 4242 4242 4242 1234' }],
+    [
+      'a checkout session id in its address',
+      { response: { status: 200, data: { checkoutUrl: 'https://pay.example/c/pay/cs_test_a1B2c3#fid' } } },
+    ],
+    ['a checkout session id in a path', { requestedUrl: '/hosted/checkout/cs_local_12' }],
+    [
+      'the partner session key and PIN in a body',
+      { requestedBody: '{"sessionKey":"partner-sess-k31","pin":"908172"}' },
+    ],
+    [
+      'the partner session key and PIN in a query',
+      { requestedUrl: '/dxsvc/pay?SessionKey=partner-sess-k31&PIN=908172' },
+    ],
   ])('%s', (_name, args) => {
     const text = JSON.stringify(LogStash.commonLogStash(args));
     for (const secret of secrets) expect(text).not.toContain(secret);
@@ -263,6 +316,19 @@ describe('secrets never reach a record', () => {
       `grant_type=refresh_token&refresh_token=${REDACTED}`,
     );
     expect(scrubText('Bearer abc.def')).toBe(`Bearer ${REDACTED}`);
+    // Digits that are not a card number, and keys that only look like secret ones, stay.
+    for (const text of [
+      'sent at 1767225600 (1767225600123 ms)',
+      'call +1 555-222-3333',
+      'id 0f8fad5b-d9cb-469f-a165-70867728950e',
+      'not a card 4111111111111112',
+      '{"configKey":"myOrvaneZephAuth","value":"on"}',
+      'returnUrl=https%3A%2F%2Fapp.example%2Fhome%3Fpet%3D2',
+    ])
+      expect(scrubText(text)).toBe(text);
+    expect(redactQuery(`returnUrl=${encodedReturn}&page=2`)).toBe(
+      `returnUrl=${encodeURIComponent('https://app.example/cb?access_token=')}${REDACTED}&page=2`,
+    );
   });
 });
 

@@ -171,7 +171,7 @@ export const LogStash = {
           args.requestedBody === undefined ? null : redactBodyText(args.requestedBody, held),
         'url.domain': requestedUrl !== undefined ? (LogStash.getDomainName(base) ?? null) : null,
         'url.path': scrub(LogStash.removeQueryParams(requestedUrl)),
-        'url.query': query === undefined ? null : scrubText(redactQuery(query), held),
+        'url.query': query === undefined ? null : scrubText(redactQuery(query, held), held),
         'url.scheme': requestedUrl !== undefined ? (LogStash.getUrlScheme(base) ?? null) : null,
         'http.response.status_code': status === undefined ? null : String(status),
         'http.response.body.content':

@@ -4,7 +4,7 @@ export const REDACTED = '[REDACTED]';
 // Matched against a key with "-", "_", ".", brackets and blanks removed, lower-cased ("api[key]" is
 // "apikey").
 const SECRET_KEY =
-  /pass(word|code|phrase)?|pwd|secret|token|answer|authori[sz]ation|apikey|accesskey|^key$|signature|hmac|^sig$|card|cvv|cvc|securitycode|^pan$|expmonth|expyear|expiry|authcode|credential|^otp$/;
+  /pass(word|code|phrase)?|pwd|secret|token|answer|authori[sz]ation|apikey|accesskey|^key$|signature|hmac|^sig$|card|cvv|cvc|securitycode|^pan$|expmonth|expyear|expiry|authcode|credential|^otp$|^pin$|pincode|sessionkey|functionskey|subscriptionkey|privatekey/;
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key.replace(/[-_\s.[\]]/g, '').toLowerCase());
@@ -45,11 +45,12 @@ export function redactValue(value: unknown, held: HeldSecrets = heldSecrets()): 
     return out;
   }
   // A text may itself carry a body (an echo, an embedded JSON document).
-  return typeof value === 'string' ? redactBodyText(value, held) : value;
+  if (typeof value === 'string') return redactBodyText(value, held);
+  return typeof value === 'number' && isCardNumber(String(value)) ? REDACTED : value;
 }
 
 /** A query text ("a=1&b=2") with the values of secret keys replaced; key names stay. */
-export function redactQuery(query: string): string {
+export function redactQuery(query: string, held: HeldSecrets = heldSecrets()): string {
   return query
     .split('&')
     .map((pair) => {
@@ -61,7 +62,10 @@ export function redactQuery(query: string): string {
       } catch {
         // keep the raw name
       }
-      return at >= 0 && isSecretKey(name) ? `${key}=${REDACTED}` : pair;
+      if (at < 0) return pair;
+      if (isSecretKey(name)) return `${key}=${REDACTED}`;
+      const value = pair.slice(at + 1);
+      return /[?#%]/.test(value) ? `${key}=${scrubField(value, held, 1)}` : pair;
     })
     .join('&');
 }
@@ -78,7 +82,7 @@ export function redactBodyText(text: string, held: HeldSecrets = heldSecrets()):
   }
   // Form text: field by field, even with empty or bare pairs ("a=1&&flag&"), and a credential in
   // a field of any name is still scrubbed.
-  if (/^[^=\s]*=/.test(trimmed)) return scrubText(redactQuery(trimmed), held);
+  if (/^[^=\s]*=/.test(trimmed)) return scrubText(redactQuery(trimmed, held), held);
   return scrubText(text, held);
 }
 
@@ -89,6 +93,8 @@ const CREDENTIAL_PATTERNS: RegExp[] = [
   /\b[A-Za-z]+:[A-Za-z0-9+/]{86}==:[0-9a-f-]{36}:\d{10}\b/g,
   // JSON web tokens
   /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g,
+  // Checkout session ids, wherever they sit (an address path, a message)
+  /\bcs_(?:live|test|local)_[A-Za-z0-9_]+/g,
 ];
 
 // A query or fragment field anywhere in a text ("...cb#access_token=x&state=1" in a return address).
@@ -96,6 +102,12 @@ const URL_FIELD = /([?&#;])([^=&#;\s"'<>]+)=([^&#;\s"'<>]*)/g;
 // A JSON member, also in a document cut short ('{"refresh_token": "abc' with no end).
 const JSON_MEMBER =
   /"((?:[^"\\]|\\.){1,80})"(\s*:\s*)("(?:[^"\\]|\\.)*"?|-?[\d.]+(?:e[-+]?\d+)?|true|false)/gi;
+// "name: value" or "name=value" in free text: a header quoted in an error, a field in a message.
+const NAMED_VALUE = /(^|[\s,;({[])([A-Za-z][\w.-]{0,60})(\s*[:=]\s*)(['"]?)([^\s'",;&)}\]]+)/g;
+// A run of 13 or more digits, spaces or dashes allowed between them; a card number is checked in it.
+const DIGIT_RUN = /(?<![\w-])\d(?:[ -]?\d){12,}(?!\w)/g;
+// How many times an encoded value is decoded to look inside it (an address in an address ...).
+const MAX_DECODE_DEPTH = 4;
 
 function nameOf(raw: string): string {
   try {
@@ -105,18 +117,96 @@ function nameOf(raw: string): string {
   }
 }
 
+/** Luhn check of a run of 13 to 19 digits. */
+function isCardNumber(digits: string): boolean {
+  return /^\d+$/.test(digits) && luhnValid(digits);
+}
+
+function luhnValid(digits: string): boolean {
+  if (digits.length < 13 || digits.length > 19) return false;
+  let sum = 0;
+  for (let i = digits.length - 1, double = false; i >= 0; i--, double = !double) {
+    let d = digits.charCodeAt(i) - 48;
+    if (double) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/**
+ * A digit run with every card number in it replaced. A run may join a card number to other digits
+ * ("4111 1111 1111 1111 1234"), so its groups are tried in every contiguous stretch.
+ */
+function scrubDigitRun(run: string): string {
+  const whole = run.replace(/[ -]/g, '');
+  if (luhnValid(whole)) return REDACTED;
+  if (whole.length <= 19) return run;
+  const groups = run.split(/([ -])/);
+  for (let from = 0; from < groups.length; from += 2) {
+    let digits = '';
+    for (let to = from; to < groups.length && digits.length < 19; to += 2) {
+      digits += groups[to]!;
+      if (luhnValid(digits)) {
+        const before = groups.slice(0, from).join('');
+        const after = groups.slice(to + 1).join('');
+        return `${before}${REDACTED}${after.length > 0 ? after[0] + scrubDigitRun(after.slice(1)) : ''}`;
+      }
+    }
+  }
+  return run;
+}
+
+/** Decoded, or the text itself when it is not well encoded. */
+function decoded(text: string, plusIsBlank: boolean): string | undefined {
+  try {
+    return decodeURIComponent(plusIsBlank ? text.replace(/\+/g, ' ') : text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The value of an address field, looked into: an address may sit in it, encoded or not. */
+function scrubField(value: string, held: HeldSecrets, depth: number): string {
+  if (!value.includes('%')) return scrubAt(value, held, depth);
+  const plain = decoded(value, true);
+  if (plain === undefined) return scrubAt(value, held, depth);
+  const scrubbed = scrubAt(plain, held, depth);
+  return scrubbed === plain ? value : encodeURIComponent(scrubbed).replaceAll(ENCODED_MARK, REDACTED);
+}
+
+const ENCODED_MARK = encodeURIComponent(REDACTED);
+
 /** Free text with anything shaped like a credential, and every held secret, replaced. */
 export function scrubText(text: string, held: HeldSecrets = heldSecrets()): string {
+  return scrubAt(text, held, 0);
+}
+
+function scrubAt(text: string, held: HeldSecrets, depth: number): string {
   let out = text;
   for (const p of CREDENTIAL_PATTERNS)
     out = out.replace(p, (m) =>
       /^(bearer|basic)\s/i.test(m) ? `${m.split(/\s+/)[0]} ${REDACTED}` : REDACTED,
     );
-  out = out.replace(URL_FIELD, (m, sep: string, key: string) =>
-    isSecretKey(nameOf(key)) ? `${sep}${key}=${REDACTED}` : m,
-  );
+  out = out.replace(URL_FIELD, (m, sep: string, key: string, value: string) => {
+    if (isSecretKey(nameOf(key))) return `${sep}${key}=${REDACTED}`;
+    if (depth >= MAX_DECODE_DEPTH || !/[?#%]/.test(value)) return m;
+    const inner = scrubField(value, held, depth + 1);
+    return inner === value ? m : `${sep}${key}=${inner}`;
+  });
   out = out.replace(JSON_MEMBER, (m, key: string, colon: string) =>
     isSecretKey(key) ? `"${key}"${colon}"${REDACTED}"` : m,
   );
+  out = out.replace(NAMED_VALUE, (m, lead: string, key: string, sep: string, quote: string, value: string) =>
+    !value.startsWith('[REDACTED') && isSecretKey(key) ? `${lead}${key}${sep}${quote}${REDACTED}` : m,
+  );
+  out = out.replace(DIGIT_RUN, scrubDigitRun);
+  // Field values were looked into above; a text that is itself encoded is looked into here.
+  if (depth < MAX_DECODE_DEPTH && out.includes('%')) {
+    const plain = decoded(out, false);
+    if (plain !== undefined && plain !== out) {
+      const scrubbed = scrubAt(plain, held, depth + 1);
+      if (scrubbed !== plain) out = scrubbed;
+    }
+  }
   return scrubHeld(out, held);
 }

@@ -5,7 +5,7 @@ import { States } from './StateList';
 
 export class MasterConfigAdapter extends TypeAdapter<MasterConfig> {
   readonly typeId = 0;
-  protected readonly fieldNumbers = [0, 1, 2, 3];
+  readonly fieldNumbers = [0, 1, 2, 3];
 
   protected fields(r: MasterConfig): BoxValue[] {
     return [r.id, r.configKey, r.configValue, r.source];
@@ -23,7 +23,7 @@ export class MasterConfigAdapter extends TypeAdapter<MasterConfig> {
 
 export class DomainValueObjectBoxModelAdapter extends TypeAdapter<DomainValueObjectBoxModel> {
   readonly typeId = 1;
-  protected readonly fieldNumbers = [4, 5, 6];
+  readonly fieldNumbers = [4, 5, 6];
 
   protected fields(r: DomainValueObjectBoxModel): BoxValue[] {
     return [r.id, r.hospitalId, r.domainValueJson];
@@ -40,7 +40,7 @@ export class DomainValueObjectBoxModelAdapter extends TypeAdapter<DomainValueObj
 
 export class StatesAdapter extends TypeAdapter<States> {
   readonly typeId = 2;
-  protected readonly fieldNumbers = [7, 8, 9, 10, 11];
+  readonly fieldNumbers = [7, 8, 9, 10, 11];
 
   protected fields(r: States): BoxValue[] {
     return [r.id, r.code, r.name, r.nameAbbreviation, r.countryCode];

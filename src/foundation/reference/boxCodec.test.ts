@@ -106,10 +106,45 @@ describe('box record layout', () => {
     expect(() => registry().decode(Uint8Array.from(bytes))).toThrow(TypeError);
   });
 
+  const past = le64Big(2n ** 53n + 1n);
+  const real = (n: number) => {
+    const v = new DataView(new ArrayBuffer(8));
+    v.setFloat64(0, n, true);
+    return [5, ...new Uint8Array(v.buffer)];
+  };
+  const master = [1, ...text('k'), 2, ...text('v'), 3, ...text('s')];
+  const domain = [5, ...text('1042'), 6, ...text('{}')];
   it.each([
     ['a state frame read as a master-configuration entry', [2, 1, 8, ...text('IL')], 0, /type 2 .* type 0/],
     ['an integer beyond 2^53', [1, 1, 4, 1, ...le64Big(2n ** 53n + 1n)], 1, /beyond 2\^53/],
     ['a negative integer beyond -2^53', [1, 1, 4, 1, ...le64Big(-(2n ** 53n) - 1n)], 1, /beyond 2\^53/],
+    ['an integer beyond 2^53 as a master-configuration id', [0, 4, 0, 1, ...past, ...master], 0, /2\^53/],
+    ['a real past 2^53 as a master-configuration id', [0, 4, 0, ...real(2 ** 60), ...master], 0, /2\^53/],
+    ['a real past 2^53 as a domain-value id', [1, 3, 4, ...real(-(2 ** 54)), ...domain], 1, /2\^53/],
+    ['a real past 2^53 as a state id', [2, 2, 7, ...real(2 ** 53), 8, ...text('IL')], 2, /2\^53/],
+    ['an integer beyond 2^53 as a state id', [2, 1, 7, 1, ...past], 2, /2\^53/],
+    ['an integer beyond 2^53 in a text field', [2, 1, 8, 1, ...past], 2, /2\^53/],
+    ['an integer beyond 2^53 in an unknown field', [2, 1, 42, 1, ...past], 2, /2\^53/],
+    [
+      'a master-configuration entry with a byte left over',
+      [0, 4, 0, ...int(0), ...master, 0],
+      0,
+      /left over/,
+    ],
+    ['a domain-value entry with bytes left over', [1, 3, 4, ...int(0), ...domain, 1, 2], 1, /left over/],
+    ['a state with a byte left over', [2, 1, 8, ...text('IL'), 9], 2, /left over/],
+    [
+      'a state frame holding master-configuration fields',
+      [2, 4, 0, ...int(0), ...master],
+      2,
+      /another record type/,
+    ],
+    [
+      'a master-configuration frame holding a state field',
+      [0, 5, 0, ...int(0), ...master, 8, 0],
+      0,
+      /another/,
+    ],
   ])('refuses %s with a BoxFormatError', (_, bytes, expectedType, message) => {
     const read = () => registry().decode(Uint8Array.from(bytes), expectedType);
     expect(read).toThrow(BoxFormatError);

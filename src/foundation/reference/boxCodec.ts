@@ -22,6 +22,10 @@ export class BoxFormatError extends TypeError {
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 
+function beyondSafe(n: bigint | number): BoxFormatError {
+  return new BoxFormatError(`A stored integer (${n}) is beyond 2^53 and cannot be read exactly.`);
+}
+
 const TAG_NULL = 0;
 const TAG_INT = 1;
 const TAG_TEXT = 2;
@@ -96,6 +100,11 @@ export class BinaryReader {
     if (this.pos + n > this.bytes.length) throw new RangeError(NOT_ENOUGH_BYTES);
   }
 
+  /** How many bytes are not read yet. */
+  get remaining(): number {
+    return this.bytes.length - this.pos;
+  }
+
   readByte(): number {
     this.need(1);
     return this.bytes[this.pos++]!;
@@ -115,8 +124,7 @@ export class BinaryReader {
         const big = this.view.getBigInt64(this.pos, true);
         this.pos += 8;
         // A wider integer would come back as a different number.
-        if (big > MAX_SAFE || big < MIN_SAFE)
-          throw new BoxFormatError(`A stored integer (${big}) is beyond 2^53 and cannot be read exactly.`);
+        if (big > MAX_SAFE || big < MIN_SAFE) throw beyondSafe(big);
         return Number(big);
       }
       case TAG_REAL: {
@@ -143,7 +151,7 @@ export class BinaryReader {
 /** Reads and writes one stored record type. Two adapters of one kind are interchangeable. */
 export abstract class TypeAdapter<T> {
   abstract readonly typeId: number;
-  protected abstract readonly fieldNumbers: readonly number[];
+  abstract readonly fieldNumbers: readonly number[];
   protected abstract fields(record: T): BoxValue[];
   protected abstract build(fields: Map<number, BoxValue>): T;
 
@@ -156,11 +164,17 @@ export abstract class TypeAdapter<T> {
     });
   }
 
-  read(reader: BinaryReader): T {
+  /**
+   * `foreign` tells a field number of another record type: such a field means the record is of
+   * that type, whatever its frame says, and is refused (its own fields would read as absent).
+   */
+  read(reader: BinaryReader, foreign: (fieldNumber: number) => boolean = () => false): T {
     const count = reader.readByte();
     const fields = new Map<number, BoxValue>();
     for (let i = 0; i < count; i++) {
       const n = reader.readByte();
+      if (foreign(n))
+        throw new BoxFormatError(`A field (${n}) of another record type is stored as type ${this.typeId}.`);
       fields.set(n, reader.readValue());
     }
     return this.build(fields);
@@ -180,6 +194,8 @@ export function requiredInt(fields: Map<number, BoxValue>, n: number, name: stri
   const v = fields.get(n);
   if (typeof v !== 'number' || !Number.isInteger(v))
     throw new TypeError(`Stored field ${name} is not an integer.`);
+  // A real holding a whole number past 2^53 is not the integer that was meant.
+  if (!Number.isSafeInteger(v)) throw beyondSafe(v);
   return v;
 }
 
@@ -190,11 +206,7 @@ export function requiredText(fields: Map<number, BoxValue>, n: number, name: str
 }
 
 export function optionalInt(fields: Map<number, BoxValue>, n: number, name: string): number | null {
-  const v = fields.get(n) ?? null;
-  if (v !== null && (typeof v !== 'number' || !Number.isInteger(v))) {
-    throw new TypeError(`Stored field ${name} is not an integer.`);
-  }
-  return v;
+  return fields.get(n) == null ? null : requiredInt(fields, n, name);
 }
 
 export function optionalText(fields: Map<number, BoxValue>, n: number, name: string): string | null {
@@ -206,9 +218,13 @@ export function optionalText(fields: Map<number, BoxValue>, n: number, name: str
 /** Adapters by type id; a later registration under the same id replaces the earlier one. */
 export class AdapterRegistry {
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
+  /** The type id of every field number, across the registered types. */
+  private readonly owners = new Map<number, number>();
 
   registerAdapter(adapter: TypeAdapter<unknown>): void {
     this.adapters.set(adapter.typeId, adapter);
+    for (const [n, typeId] of [...this.owners]) if (typeId === adapter.typeId) this.owners.delete(n);
+    for (const n of adapter.fieldNumbers) this.owners.set(n, adapter.typeId);
   }
 
   get(typeId: number): TypeAdapter<unknown> | undefined {
@@ -231,6 +247,13 @@ export class AdapterRegistry {
       throw new BoxFormatError(`A record of type ${typeId} is stored where type ${expectedTypeId} belongs.`);
     const adapter = this.adapters.get(typeId);
     if (!adapter) throw new TypeError(`No adapter for stored type id ${typeId}.`);
-    return adapter.read(reader);
+    const owners = this.owners;
+    const record = adapter.read(reader, (n) => {
+      const owner = owners.get(n);
+      return owner !== undefined && owner !== typeId;
+    });
+    if (reader.remaining > 0)
+      throw new BoxFormatError(`A stored record of type ${typeId} has ${reader.remaining} bytes left over.`);
+    return record;
   }
 }

@@ -1,7 +1,9 @@
 import type { Table } from 'dexie';
 import type { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
-import { Registry } from '@/foundation/registry';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LogPoster } from '@/foundation/log/LogPoster';
+import type { LogRecord } from '@/foundation/log/LogStash';
+import { Registry, registry as appRegistry } from '@/foundation/registry';
 import { DomainValueObjectBoxModel } from './DomainValueObjectBoxModel';
 import { DomainValuesDbProxyService } from './DomainValuesDbProxyService';
 import { referenceLogOutSteps } from './initializeDbServices';
@@ -61,20 +63,74 @@ describe('initializeDbServices', () => {
     ).toEqual(['ON']);
   });
 
-  it('drops a stored entry of the wrong record type, keeping the readable ones', async () => {
+  const text = (t: string) => [2, t.length, 0, 0, 0, ...new TextEncoder().encode(t)];
+  const zero = [1, 0, 0, 0, 0, 0, 0, 0, 0];
+  const frames = {
+    master: [0, 4, 0, ...zero, 1, ...text('k2'), 2, ...text('v'), 3, ...text('s')],
+    domain: [1, 3, 4, ...zero, 5, ...text('1042'), 6, ...text('{}')],
+    state: [2, 1, 8, ...text('XX')],
+    // The state type id over a master-configuration record: its own fields would read as absent.
+    stateOverMaster: [2, 4, 0, ...zero, 1, ...text('k2'), 2, ...text('v'), 3, ...text('s')],
+  };
+  const boxes = {
+    masterConfigBox: {
+      key: 'k',
+      fill: (r: Registry) =>
+        r.get(MasterConfigDbProxyService).addMasterConfigData(new MasterConfig('k', 'v', 's')),
+      read: (r: Registry) => r.get(MasterConfigDbProxyService).getMasterConfigData(),
+      kept: [new MasterConfig('k', 'v', 's')],
+    },
+    domainValuesBox: {
+      key: 0,
+      fill: (r: Registry) =>
+        r.get(DomainValuesDbProxyService).putDomainValue(new DomainValueObjectBoxModel('1042', '{}')),
+      read: (r: Registry) => r.get(DomainValuesDbProxyService).getDomainValuesData(),
+      kept: [new DomainValueObjectBoxModel('1042', '{}')],
+    },
+    stateListBox: {
+      key: 'IL',
+      fill: (r: Registry) =>
+        r.get(StateListDbProxyService).addStateListToDb(new StateList([new States({ code: 'IL' })])),
+      read: (r: Registry) => r.get(StateListDbProxyService).getStateList().states,
+      kept: [new States({ code: 'IL' })],
+    },
+  };
+  const posted: LogRecord[] = [];
+  beforeAll(() => {
+    class Capture extends LogPoster {
+      override post(record: LogRecord): Promise<void> {
+        posted.push(record);
+        return Promise.resolve();
+      }
+    }
+    appRegistry.register(LogPoster, new Capture());
+  });
+  afterAll(() => appRegistry.reset());
+
+  it.each([
+    ['masterConfigBox', 'a state frame', frames.state],
+    ['masterConfigBox', 'a domain-value frame', frames.domain],
+    ['domainValuesBox', 'a master-configuration frame', frames.master],
+    ['domainValuesBox', 'a state frame', frames.state],
+    ['stateListBox', 'a master-configuration frame', frames.master],
+    ['stateListBox', 'a domain-value frame', frames.domain],
+    ['stateListBox', 'a state frame holding master-configuration fields', frames.stateOverMaster],
+  ] as const)('%s: %s is reported and dropped, the readable entries kept', async (name, _what, frame) => {
+    const box = boxes[name];
     const first = await openTestBoxes();
-    await first.registry.get(MasterConfigDbProxyService).addMasterConfigData(new MasterConfig('k', 'v', 's'));
+    await box.fill(first.registry);
     first.store.close();
-    // A state-list frame (type 2) under a master-configuration key.
-    await rawStore(first.factory, 'masterConfigBox', (os) => os.put(Uint8Array.from([2, 0]), 'intruder'));
+    const intruder = typeof box.key === 'number' ? 1 : 'intruder';
+    await rawStore(first.factory, name, (os) => os.put(Uint8Array.from(frame), intruder));
+    posted.length = 0;
 
     const next = await openTestBoxes({ factory: first.factory });
-    expect(next.registry.get(MasterConfigDbProxyService).getMasterConfigData()).toEqual([
-      new MasterConfig('k', 'v', 's'),
-    ]);
+    expect(box.read(next.registry)).toEqual(box.kept);
     next.store.close();
-    const keys = await rawStore(first.factory, 'masterConfigBox', (os) => os.getAllKeys());
-    expect(keys).toEqual(['k']);
+    expect(await rawStore(first.factory, name, (os) => os.getAllKeys())).toEqual([box.key]);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]!['event.severity']).toBe(3);
+    expect(String(posted[0]!['error.type'])).toMatch(/BoxFormatError/);
   });
 
   it('stores the records in the box layout, not as plain objects', async () => {

@@ -20,6 +20,20 @@ describe('outgoing addresses', () => {
     else expect(() => checkOutgoingAddress(address)).toThrow(RefusedAddressError);
   });
 
+  it.each([
+    ['(555) 123-4567', 'tel:5551234567'],
+    ['555-010-2000', 'tel:5550102000'],
+    ['+1 555.010.2000', 'tel:+15550102000'],
+    ['555-1234;ext=9*#', 'tel:55512349'],
+    ['javascript:alert(1)//', 'tel:1'],
+    ['', null],
+    [null, null],
+    ['call us', null],
+  ])('the phone text %j dials %j', (phone, href) => {
+    if (href) expect(checkOutgoingAddress(AppLink.tel(phone)).href).toBe(href);
+    else expect(() => checkOutgoingAddress(AppLink.tel(phone))).toThrow(RefusedAddressError);
+  });
+
   it('lets the app-built dialler, mail and map links through', () => {
     expect(checkOutgoingAddress(AppLink.tel('(555) 123-4567')).href).toBe('tel:5551234567');
     expect(checkOutgoingAddress(AppLink.mailto('help@orvane.example', { subject: 'Hi there' })).href).toBe(

@@ -2,8 +2,9 @@
 export class AppLink {
   private constructor(readonly href: string) {}
 
-  static tel(number: string): AppLink {
-    return new AppLink(`tel:${number.replace(/[^\d+*#,;]/g, '')}`);
+  /** The dialler with the number of a phone text ("(555) 010-2000 ext. 1"): its digits and "+" only. */
+  static tel(number: string | null | undefined): AppLink {
+    return new AppLink(`tel:${(number ?? '').replace(/[^\d+]/g, '')}`);
   }
 
   static mailto(address: string, fields: { subject?: string; body?: string } = {}): AppLink {
@@ -62,6 +63,9 @@ export function checkOutgoingAddress(address: string | AppLink): URL {
     throw new RefusedAddressError(text);
   }
   if ((url.protocol === 'https:' && url.hostname !== '') || isLocalTestAddress(url)) return url;
+  // A call needs a number: "tel:" alone would open an empty dialler.
+  if (address instanceof AppLink && url.protocol === 'tel:' && !/\d/.test(url.pathname))
+    throw new RefusedAddressError(text);
   if (address instanceof AppLink && appSchemes.has(url.protocol)) return url;
   throw new RefusedAddressError(text);
 }

@@ -28,6 +28,7 @@ import {
 } from './checkIn';
 import { AppointmentListRoutes } from './listRoutes';
 import css from './lists.module.css';
+import { AppLink } from '@/ui/webview/links';
 
 export interface AppointmentCheckInScreenProps {
   patientIds: number[];
@@ -289,7 +290,7 @@ export function AlreadyCheckedInWidget({
         margin="8px 0"
         onPressed={() => {
           actions.logEvent('AppointmentCheckinConfirmed_Call', properties);
-          return actions.launchUrl(`tel:${phone}`);
+          return actions.launchUrl(AppLink.tel(phone));
         }}
       />
     </div>

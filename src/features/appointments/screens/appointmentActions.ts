@@ -9,6 +9,7 @@ import {
   type ListedAppointment,
 } from './appointmentRows';
 import { AppointmentListRoutes } from './listRoutes';
+import { AppLink } from '@/ui/webview/links';
 
 /** What the appointment rows and the details screen do, as plain operations over their services. */
 export interface AppointmentActionDeps {
@@ -23,7 +24,7 @@ export interface AppointmentActionDeps {
   isOnline(): Promise<boolean>;
   showNoInternetPopUp(): Promise<void>;
   showDialog(message: string, primary: string, options?: PlatformDialogOptions): Promise<void>;
-  launchUrl(url: string): Promise<void>;
+  launchUrl(url: string | AppLink): Promise<void>;
   logEvent(name: string, properties?: Record<string, string>): void;
   navigateTo(route: string, props?: object): Promise<unknown>;
   navigateBack(): void;
@@ -40,7 +41,7 @@ const idText = (a: ListedAppointment) => String(a.appointmentId ?? '');
 
 export async function callHospitalAction(d: AppointmentActionDeps, phone: string): Promise<void> {
   d.logEvent('AppointmentSummary_CallHospital');
-  await d.launchUrl(`tel:${phone}`);
+  await d.launchUrl(AppLink.tel(phone));
 }
 
 function pleaseCallUs(d: AppointmentActionDeps): Promise<void> {

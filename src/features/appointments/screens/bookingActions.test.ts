@@ -40,7 +40,7 @@ async function heldFrom(origin: Origin) {
       return Promise.resolve();
     },
     launchUrl: (u) => {
-      t.launched.push(u);
+      t.launched.push(String(u));
       return Promise.resolve();
     },
     refreshClient: () => Promise.resolve(),

@@ -9,6 +9,7 @@ import type { CalendarEventRequest } from '@/platform/calendar/DeviceCalendar';
 import { formatAppointmentDate, type AppointmentService } from '../AppointmentService';
 import { BookingRoutes } from './bookingRoutes';
 import { calendarEventTitle, countdownText, returnAfterCancelledHold } from './bookingRules';
+import { AppLink } from '@/ui/webview/links';
 
 const V2 = { Version: 'v2' };
 
@@ -18,7 +19,7 @@ export interface BookingContext {
   analytics: Pick<AnalyticsService, 'logEvent'>;
   navigator: AppNavigator;
   showDialog(message: string, primaryButton: string, options?: PlatformDialogOptions): Promise<void>;
-  launchUrl(url: string): Promise<void>;
+  launchUrl(url: string | AppLink): Promise<void>;
   /** Reloads the client record (the dashboard's client refresh). */
   refreshClient(): Promise<void>;
 }
@@ -28,7 +29,7 @@ function log(ctx: BookingContext, name: string, properties: Record<string, unkno
 }
 
 export function callHospitalNumber(ctx: BookingContext): Promise<void> {
-  return ctx.launchUrl(`tel:${ctx.service.hospitalMainPhoneNumber()}`);
+  return ctx.launchUrl(AppLink.tel(ctx.service.hospitalMainPhoneNumber()));
 }
 
 // Step 1

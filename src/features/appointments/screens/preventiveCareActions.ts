@@ -6,6 +6,7 @@ import type { PreventiveCareService } from '../PreventiveCareService';
 import { BookingRoutes } from './bookingRoutes';
 import { AppointmentListRoutes } from './listRoutes';
 import { CALL_TO_BOOK_TEXT, CANCEL_REQUEST_TEXT, prefilledReasons } from './preventiveCareRules';
+import { AppLink } from '@/ui/webview/links';
 
 export interface PreventiveCareActionDeps {
   preventiveCare: Pick<
@@ -21,7 +22,7 @@ export interface PreventiveCareActionDeps {
   isOnline(): Promise<boolean>;
   showNoInternetPopUp(): Promise<void>;
   showDialog(message: string, primary: string, options?: PlatformDialogOptions): Promise<void>;
-  launchUrl(url: string): Promise<void>;
+  launchUrl(url: string | AppLink): Promise<void>;
   logEvent(name: string, properties?: Record<string, string>): void;
   navigateTo(route: string, props?: object): Promise<unknown>;
   navigateBack(): void;
@@ -43,7 +44,7 @@ export function onPreventiveCareItemTapped(
     void d.showDialog(CALL_TO_BOOK_TEXT, 'CALL', {
       title: 'Please Call Us',
       secondaryButtonName: 'CANCEL',
-      primaryButtonAction: () => d.launchUrl(`tel:${hospitalPhone}`),
+      primaryButtonAction: () => d.launchUrl(AppLink.tel(hospitalPhone)),
     });
     return;
   }

@@ -110,7 +110,7 @@ export function setup(options: { slots?: Item[]; online?: boolean } = {}) {
       },
       showToast: (t) => toasts.push(t),
       launchUrl: (u) => {
-        launched.push(u);
+        launched.push(String(u));
         return Promise.resolve();
       },
     },

@@ -17,6 +17,7 @@ import {
 import { startOffer } from './PetProfileTendraTab';
 import { bookSelection, openServiceRow, PREFILLED_BOOKING_ROUTE } from './servicesActions';
 import { missingDetailTiles } from './TendraPendingScreens';
+import { AppLink } from '@/ui/webview/links';
 
 const biscuit = new PatientModel({ id: 5501, petName: 'Biscuit', sexId: 1 });
 const RETURN = 'https://pay.partner.example/pay/success';
@@ -137,7 +138,7 @@ describe('the services of the tab and the selection', () => {
   it('a dental service asks to call and dials the main number without dashes; nothing is selected', () => {
     const d = rowDeps();
     openServiceRow(new ServiceReminder({ title: 'Dental Cleaning' }), d);
-    expect(d.launch).toHaveBeenCalledWith('tel:5550102000');
+    expect(d.launch).toHaveBeenCalledWith(AppLink.tel('555-010-2000'));
     expect(d.select).not.toHaveBeenCalled();
     expect(d.navigateTo).not.toHaveBeenCalled();
   });

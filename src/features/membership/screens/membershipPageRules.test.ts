@@ -18,7 +18,6 @@ import {
   planStatusText,
   serviceRowAction,
   serviceTabSubtitle,
-  telAddress,
   tendraTabBody,
   termText,
 } from './membershipPageRules';
@@ -179,10 +178,6 @@ describe('the membership services of the tab and the selection', () => {
     expect(serviceRowAction(new ServiceReminder({ title }), checkExceptionalPreventiveCareServices)).toBe(
       action,
     );
-  });
-
-  it('dials the main number without its dashes', () => {
-    expect(telAddress('555-010-2000')).toBe('tel:5550102000');
   });
 });
 

@@ -162,10 +162,6 @@ export function serviceRowAction(
   return title !== '' && isExceptional(title) ? 'call' : 'select';
 }
 
-export function telAddress(phone: string | null | undefined): string {
-  return `tel:${(phone ?? '').replaceAll('-', '')}`;
-}
-
 /** The Tendra tab's body by the services load and the pet's membership status position. */
 export type TendraTabBody =
   | { kind: 'loading'; message: string }

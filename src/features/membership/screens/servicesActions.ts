@@ -1,7 +1,8 @@
 import type { ServiceReminder } from '@/foundation/records/DashboardReminderModel';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import { MembershipRoutes } from '../models/membershipEnums';
-import { serviceRowAction, telAddress } from './membershipPageRules';
+import { serviceRowAction } from './membershipPageRules';
+import { AppLink } from '@/ui/webview/links';
 
 export const CALL_US_TITLE = 'Please Call Us';
 export const CALL_US_MESSAGE =
@@ -14,7 +15,7 @@ export interface ServiceRowDeps {
   mainPhone(): string | null | undefined;
   /** The "Please Call Us" dialog; `onCall` runs for CALL. */
   askToCall(onCall: () => void): void;
-  launch(address: string): void;
+  launch(address: AppLink): void;
   select(service: ServiceReminder): void;
   navigateTo(route: string, props?: object): unknown;
 }
@@ -22,7 +23,7 @@ export interface ServiceRowDeps {
 /** A service row of the tab: a call for the services booked by phone, else the selection with it. */
 export function openServiceRow(service: ServiceReminder, d: ServiceRowDeps): void {
   if (serviceRowAction(service, d.isExceptional) === 'call') {
-    d.askToCall(() => d.launch(telAddress(d.mainPhone())));
+    d.askToCall(() => d.launch(AppLink.tel(d.mainPhone())));
     return;
   }
   d.select(service);

@@ -42,6 +42,7 @@ import {
 } from './inboxRules';
 import { MessagingRoutes } from './messagingRoutes';
 import css from './messaging.module.css';
+import { AppLink } from '@/ui/webview/links';
 
 const MESSAGES_PAGE = 2;
 
@@ -161,7 +162,7 @@ function NewMessageBody() {
         type="button"
         className={css.callButton}
         disabled={!phone}
-        onClick={() => void links.tryLaunchUrl(`tel:${phone ?? ''}`).catch(() => undefined)}
+        onClick={() => void links.tryLaunchUrl(AppLink.tel(phone)).catch(() => undefined)}
       >
         Call Hospital
       </button>

@@ -1,3 +1,4 @@
+import { checkOutgoingAddress } from '@/ui/webview/links';
 import { describe, expect, it } from 'vitest';
 import { ConversationMessage } from '../models/ConversationMessage';
 import { Media } from '../models/ConversationSummary';
@@ -44,11 +45,14 @@ describe('links in a message', () => {
   it.each([
     ['see www.x.com today', 'https://www.x.com'],
     ['http://x.com', 'https://x.com'],
-    ['http://www.x.com/a?b=1', 'http://www.x.com/a?b=1'],
+    ['http://www.x.com/a?b=1', 'https://www.x.com/a?b=1'],
+    ['HTTP://WWW.X.COM', 'https://WWW.X.COM'],
+    ['http:www.x.com', 'https:www.x.com'],
     ['HTTPS://X.COM', 'HTTPS://X.COM'],
     ['book at www.orvane.example/care now', 'https://www.orvane.example/care'],
-  ])('%j opens %j', (text, href) => {
+  ])('%j opens %j, which the link guard lets out', (text, href) => {
     expect(linkRuns(text).find((r) => r.href)?.href).toBe(href);
+    expect(checkOutgoingAddress(href).protocol).toBe('https:');
   });
 
   it('a bare host stays text, and the text around a link is kept', () => {

@@ -80,10 +80,10 @@ export interface TextRun {
 const LINK =
   /((https?:www\.)|(https?:\/\/)|(www\.))[-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9]{1,63}(\/[-a-zA-Z0-9()@:%_+.~#?&/=]*)?/gi;
 
-/** Where a matched link opens: always over https unless it already says http(s) in full. */
+/** Where a matched link opens: always over https, also a link written with http (www or not). */
 export function linkTarget(match: string): string {
   const lower = match.toLowerCase();
-  if (lower.startsWith('https') || lower.startsWith('http://www')) return match;
+  if (lower.startsWith('https')) return match;
   if (lower.startsWith('http')) return `https${match.slice(4)}`;
   return `https://${match}`;
 }

@@ -36,6 +36,7 @@ import {
 } from './addPetForm';
 import css from './AddPetScreen.module.css';
 import { AddNewPetImage } from './PetPhotoControls';
+import { AppLink } from '@/ui/webview/links';
 
 const DAY_MS = 86_400_000;
 
@@ -214,7 +215,7 @@ export function AddPetScreen() {
   };
   const callHospital = () => {
     void analytics.logEvent('AddPet_ContactYourHospital', {});
-    void links.tryLaunchUrl(`tel:${mainPhone ?? ''}`).catch(() => undefined);
+    void links.tryLaunchUrl(AppLink.tel(mainPhone)).catch(() => undefined);
   };
 
   return (
