@@ -94,10 +94,14 @@ export async function requestRoadFigures(): Promise<void> {
       post: (record: LogRecord) => track(collectorPoster.post(record)),
       postBuilt: (build: LogRecordBuilder) => track(collectorPoster.postBuilt(build)),
     } as LogPoster;
+    // The queue takes one record per idle moment and asks for the next: moments are given until
+    // every record is posted.
     const idleMoment = async () => {
-      while (idle.length > 0 || posting.length > 0) {
+      let pending = true;
+      void Promise.all(posting.splice(0)).then(() => (pending = false));
+      while (pending || idle.length > 0) {
         for (let task = idle.shift(); task; task = idle.shift()) task();
-        await Promise.all(posting.splice(0));
+        await new Promise((tick) => setTimeout(tick, 0));
       }
     };
     const helper = road.helper({ logPoster });
