@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
+import { checkSourceMaps } from './scripts/sourceMapCheck.ts';
 import {
   appStartupChunks,
   checkStartupSplit,
@@ -32,6 +33,8 @@ export default defineConfig(({ mode }) => {
       preloadFirstPaint(),
       compileHints(),
       checkStartupSplit(),
+      // After the compile hints: a build with source maps (`--sourcemap`) fails when one is off.
+      checkSourceMaps(),
     ],
     resolve: { alias: { '@env': envDir, '@': src } },
     define: {

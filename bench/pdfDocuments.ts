@@ -33,7 +33,7 @@ export async function pdfFigures(): Promise<void> {
     return { promise, resolve, reject };
   };
   const { stampPdf } = await import('../src/features/pets/pdf/stampPdf');
-  const { openPdf } = await import('../src/features/pets/pdf/pdfKit');
+  const { openPdf } = await import('../src/ui/pdf/pdfKit');
   const f = await signingFixtures();
   const png = readFileSync(new URL('../src/assets/my_orvane_logo.png', import.meta.url));
   const stamp = await timed(() =>

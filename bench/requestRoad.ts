@@ -1,4 +1,6 @@
 import './buildConstants';
+// Registered before any app code loads: the road's fixture reaches style sheets.
+import './assetModules';
 import axios, { type AxiosAdapter } from 'axios';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,7 +10,6 @@ import { buildSettings, configureBuildSettings } from '../src/foundation/config/
 import { CollectorLogPoster, type LogPoster, type LogRecordBuilder } from '../src/foundation/log/LogPoster';
 import type { LogRecord } from '../src/foundation/log/LogStash';
 import { CommonUtil } from '../src/foundation/util/CommonUtil';
-import { buildRoad } from '../src/testing/roadFixture';
 
 const CALLS = 1000;
 const WARM_UP = 100;
@@ -73,6 +74,8 @@ export async function requestRoadFigures(): Promise<void> {
   // The collector is a service of its own in every deployment; here a second stand-in plays it.
   const [standIn, collector] = await Promise.all([startStandInProcess(), startStandInProcess()]);
   try {
+    // Loaded only now: a static import would be linked before the style sheet loader is registered.
+    const { buildRoad } = await import('../src/testing/roadFixture');
     const road = await buildRoad(standIn.url);
     configureBuildSettings({ logCollectorUrl: collector.url });
     // The app posts each call's log record when the page is idle; a timed burst of calls never is, so
@@ -91,10 +94,14 @@ export async function requestRoadFigures(): Promise<void> {
       post: (record: LogRecord) => track(collectorPoster.post(record)),
       postBuilt: (build: LogRecordBuilder) => track(collectorPoster.postBuilt(build)),
     } as LogPoster;
+    // The queue takes one record per idle moment and asks for the next: moments are given until
+    // every record is posted.
     const idleMoment = async () => {
-      while (idle.length > 0 || posting.length > 0) {
+      let pending = true;
+      void Promise.all(posting.splice(0)).then(() => (pending = false));
+      while (pending || idle.length > 0) {
         for (let task = idle.shift(); task; task = idle.shift()) task();
-        await Promise.all(posting.splice(0));
+        await new Promise((tick) => setTimeout(tick, 0));
       }
     };
     const helper = road.helper({ logPoster });

@@ -7,6 +7,10 @@ const sections: [string, () => Promise<void>][] = [
     'Start-up, sign-in and taps (Chromium, 4× CPU, 150 ms round trips)',
     async () => (await import('./startup')).startupFigures(),
   ],
+  [
+    'Screens past sign-in (Chromium, 4× CPU, 150 ms round trips; each figure beside its floor)',
+    async () => (await import('./screens')).screenFigures(),
+  ],
   ['Request road overhead', async () => (await import('./requestRoad')).requestRoadFigures()],
   ['Dashboard ready', async () => (await import('./dashboardReady')).dashboardReadyFigures()],
   ['Pet documents', async () => (await import('./pdfDocuments')).pdfFigures()],

@@ -9,22 +9,27 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startStandIn } from '../stand-in/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { chromiumPath, freePort, stop, waitForHttp, writeEnvDir } from '../e2e/harness';
 
 const ROOT = join(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const ROUND_TRIP_MS = 150;
+export const ROUND_TRIP_MS = 150;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-function viteBuild(cwd: string, outDir: string, env: Record<string, string>, args: string[] = []): void {
+export function viteBuild(
+  cwd: string,
+  outDir: string,
+  env: Record<string, string>,
+  args: string[] = [],
+): void {
   execFileSync(
     'npx',
     ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
@@ -43,7 +48,7 @@ function initialJsGzip(outDir: string): number {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
 }
 
-function preview(cwd: string, outDir: string, port: number, config?: string): Promise<ChildProcess> {
+export function preview(cwd: string, outDir: string, port: number, config?: string): Promise<ChildProcess> {
   const child = spawn(
     'npx',
     [
@@ -86,7 +91,8 @@ const WATCH_SCRIPT = `
   requestAnimationFrame(frame);
 `;
 
-async function throttled(browser: Browser): Promise<Page> {
+/** A phone-sized page of its own, with its DevTools session. */
+export async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -95,13 +101,23 @@ async function throttled(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  return { page, cdp };
+}
+
+/** The slow phone's network and processor (150 ms round trips, 4× CPU), or the machine's own. */
+export async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: ROUND_TRIP_MS,
+    latency: on ? ROUND_TRIP_MS : 0,
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? 4 : 1 });
+}
+
+async function throttled(browser: Browser): Promise<Page> {
+  const { page, cdp } = await phonePage(browser);
+  await throttle(cdp, true);
   await page.exposeBinding('benchReport', (_source, selector: string, at: number) => {
     const sighting = sightingOf(page, selector);
     sighting.at = at;
@@ -382,8 +398,8 @@ export async function startupFigures(): Promise<void> {
     row(
       'sign-in submit → first signed-in screen',
       (f) => f.signIn,
-      (v) => `(${(v / chain).toFixed(2)} × chain of 2)`,
-      '≤ 1.2 × chain',
+      (v) => `(${(v / floorMs).toFixed(2)} × chainFloor, ${(v / chain).toFixed(2)} × chain of 2)`,
+      '≤ 1.3 × chainFloor',
     );
     row(
       'tap "Log In" → form',

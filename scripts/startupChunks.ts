@@ -100,7 +100,18 @@ interface BundleChunks {
     isEntry?: boolean;
     imports?: readonly string[];
     code?: string;
+    /** The chunk's source map and its file, when the build writes them. */
+    map?: SourceMap | null;
+    sourcemapFileName?: string | null;
+    /** An asset's content. */
+    source?: string | Uint8Array;
   };
+}
+
+interface SourceMap {
+  mappings: string;
+  sources: string[];
+  sourcesContent?: (string | null)[];
 }
 
 /** The file of the chunk with this name, if the bundle has one. */
@@ -218,7 +229,15 @@ export function compileHints(): FinishedBundlePass & { enforce: 'post' } {
           if (chunk.type !== 'chunk' || chunk.code === undefined) continue;
           const startup =
             chunk.isEntry || [FIRST_PAINT_CHUNK, APP_CHUNK, CORE_CHUNK].includes(chunk.name ?? '');
-          if (startup || chunk.code.length <= COMPILE_ALL_LIMIT) chunk.code = COMPILE_ALL_HINT + chunk.code;
+          if (!startup && chunk.code.length > COMPILE_ALL_LIMIT) continue;
+          chunk.code = COMPILE_ALL_HINT + chunk.code;
+          // The hint is one line more above the code: the map's lines move down with it.
+          if (chunk.map) chunk.map = { ...chunk.map, mappings: `;${chunk.map.mappings}` };
+          const mapFile = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined;
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
         }
       },
     },

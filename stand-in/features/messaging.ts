@@ -312,20 +312,23 @@ addScenario('messenger-off', (w) => {
   };
 });
 
-// A long conversation with the hospital: 500 messages within the year (the messenger benchmark).
-addScenario('long-conversation', (w) => {
+// A long conversation with the hospital: 500 messages within the year (the messenger benchmark), and
+// one of 2,000 over three and a half years, fifteen hours apart like the first.
+function longConversation(w: World, length: number): void {
   const data = messagingData(w);
   const conv = data.conversations['1042-880123']?.[HOSPITAL_NUMBER];
   if (!conv) return;
   const now = Date.now();
-  conv.items = Array.from({ length: 500 }, (_, n) =>
+  conv.items = Array.from({ length }, (_, n) =>
     item({ id: 900_000 + n, virtualNumber: HOSPITAL_NUMBER, clientId: 880123 }, now - HOUR - n * 15 * HOUR, {
       isClientUser: n % 2 === 1,
-      message: `Message ${500 - n} about Biscuit's visit.`,
+      message: `Message ${length - n} about Biscuit's visit.`,
       status: n === 0 ? 'unread' : 'read',
     }),
   );
-});
+}
+addScenario('long-conversation', (w) => longConversation(w, 500));
+addScenario('longer-conversation', (w) => longConversation(w, 2000));
 
 function keyOf(c: Context<StandInEnv>): string {
   const claims = claimsOf(c);

@@ -29,6 +29,7 @@ import type {
 import type { PetAppointmentDocumentModel } from './models/PetAppointmentDocumentModel';
 import type { ReviewAppointmentResponse } from './models/ReviewAppointmentResponse';
 import { BookingRoutes } from './screens/bookingRoutes';
+import { slotsOfDay, slotStart } from './slotDays';
 import type { TndSuccessPageFrom } from '@/features/membership';
 import { AppLink } from '@/ui/webview/links';
 
@@ -125,14 +126,6 @@ function slotQueryStart(d: Date): string {
 
 function slotQueryDay(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-function startOf(item: Item): Date | undefined {
-  try {
-    return item.start === undefined ? undefined : convertStringToDateTime(item.start);
-  } catch {
-    return undefined;
-  }
 }
 
 /** Plain code-unit order: upper case before lower case, no locale. */
@@ -311,16 +304,16 @@ export class AppointmentService {
     }
     let day: Date | undefined;
     if (resourceId === undefined) {
-      day = options.selectedAppointmentDate ?? startOf(dates[0]!);
+      day = options.selectedAppointmentDate ?? slotStart(dates[0]!);
     } else {
       const wanted = options.selectedAppointmentDate;
       const sameDay = wanted
         ? dates.find((i) => {
-            const s = startOf(i);
+            const s = slotStart(i);
             return s !== undefined && checkIsSameDay(s, wanted);
           })
         : undefined;
-      day = startOf(sameDay ?? dates[0]!);
+      day = slotStart(sameDay ?? dates[0]!);
     }
     if (!day) return;
     this.selectedAppointmentSlotDate$.next(day);
@@ -335,13 +328,9 @@ export class AppointmentService {
     this.allAvailableAppointmentTimeSlots$.next([]);
     const items = this.slotItems() ?? [];
     const now = this.now();
+    const ahead = slotsOfDay(items, day).filter(({ start }) => start.getTime() > now.getTime());
     const ofDay = (id: number | undefined) =>
-      items.filter((i) => {
-        const s = startOf(i);
-        return (
-          s !== undefined && checkIsSameDay(s, day) && s.getTime() > now.getTime() && i.resourceId === id
-        );
-      });
+      ahead.filter(({ item }) => item.resourceId === id).map((s) => s.item);
     const resources = this.listOfResources$.getValue();
     let groups: AvailableTimeSlotWithResourceName[];
     if (resourceId === undefined) {
@@ -595,7 +584,7 @@ export class AppointmentService {
 
   private selectedSlotStartText(): string {
     const slot = this.selectedAppointmentSlotTime$.getValue();
-    const start = slot ? startOf(slot) : undefined;
+    const start = slot ? slotStart(slot) : undefined;
     return start ? formatAppointmentDate(start) : '';
   }
 

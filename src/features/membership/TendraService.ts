@@ -56,6 +56,8 @@ export interface TendraServiceDeps {
   /** The app access token (after a refresh when it had expired) and the partner key. */
   accessToken: () => Promise<string | undefined>;
   partnerApiKey: () => string;
+  /** Loads the partner's addresses when none are held (the partner login needs them). */
+  preparePartner?: () => Promise<void>;
   navigation?: MembershipNavigation;
   now?: () => Date;
 }
@@ -161,6 +163,14 @@ export class TendraService {
       this.tendraPlan$.next(null);
       this.tendraMembershipDetails$.next(ApiResponse.error(e));
     }
+  }
+
+  /**
+   * Starts loading what the partner login will need while the members list shows, so a tap on a
+   * member waits only for the login and the account. Never throws.
+   */
+  preparePartner(): void {
+    void this.deps?.preparePartner?.().catch(() => undefined);
   }
 
   /** The partner account with the pet's plan, signed in with the app's own token and partner key. */

@@ -3,6 +3,7 @@ import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { requestHelperOf } from '@/foundation/register';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import type { Registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
@@ -54,6 +55,7 @@ export function registerMembership(registry: Registry, neighbours: MembershipNei
         const key = environment.environmentMap['zephapiKey'];
         return typeof key === 'string' ? key : '';
       },
+      preparePartner: () => registry.get(FeatureFlagService).ensureMasterConfigFeatureFlags(),
       navigation: {
         openActivePage: (pet) =>
           void registry.get(AppNavigator).navigateTo(RouteNames.tendraActivePage, { pet }),

@@ -67,10 +67,24 @@ export function transcriptTime(text: string | undefined): string {
   return w ? `${dayText(w.fields)} ${clockText(w.fields.h, w.fields.mi)}` : '';
 }
 
+// A formatter per locale, made once: building one costs far more than formatting with it, and a
+// conversation formats a caption per message.
+const clockFormats = new Map<string | undefined, Intl.DateTimeFormat>();
+
+function clockFormat(locale: string | undefined): Intl.DateTimeFormat {
+  let format = clockFormats.get(locale);
+  if (!format)
+    clockFormats.set(
+      locale,
+      (format = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' })),
+    );
+  return format;
+}
+
 /** A bubble's time: "MM/dd/yyyy" and the locale's short time, of a moment in device time. */
 export function formatMessengerSendDate(date: Date, locale?: string): string {
   const day = `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()}`;
-  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(date);
+  const time = clockFormat(locale).format(date);
   return `${day} ${time}`;
 }
 

@@ -44,9 +44,12 @@ function roadWithCollector(collectorFails: (n: number) => boolean = () => false,
       config,
     });
   const helper = new ApiBaseHelper({ adapter: answer, logPoster: poster });
+  // Each idle moment takes one record; the next is asked for once it is sent.
   const runIdle = async () => {
-    for (const task of idle.splice(0)) task();
-    await vi.waitFor(() => expect(poster.waiting).toBe(0));
+    await vi.waitFor(() => {
+      for (const task of idle.splice(0)) task();
+      expect(poster.waiting).toBe(0);
+    });
   };
   return { helper, poster, posted, idle, runIdle };
 }

@@ -51,9 +51,10 @@ interface Queued {
 
 /**
  * Posts records with Basic credentials from the build settings; drops them while offline. A record
- * waits in a short queue that is drained when the page is idle, so its POST never competes with the
- * call it describes; each record is taken off the queue before it is sent, one record per POST. A
- * record handed over as a builder is built there too, just before its POST.
+ * waits in a short queue that is drained when the page is idle, one record per idle moment, so its
+ * POST never competes with the call it describes nor a queue of them with a tap; each record is taken
+ * off the queue before it is sent, one record per POST. A record handed over as a builder is built
+ * there too, just before its POST.
  */
 export class CollectorLogPoster extends LogPoster {
   private client: AxiosInstance | undefined;
@@ -102,6 +103,8 @@ export class CollectorLogPoster extends LogPoster {
         const record = built(next.record);
         if (record) await this.send(record);
         next.done();
+        // One record per idle moment: a tap that comes meanwhile waits for one record's work at most.
+        if (this.queue.length > 0) await new Promise<void>((resume) => this.schedule(resume));
       }
     } finally {
       this.draining = false;

@@ -44,6 +44,18 @@ export class FeatureFlagService {
     }
   }
 
+  private flagsLoad: Promise<void> | undefined;
+
+  /**
+   * Loads the partner flags when none are held; callers meanwhile share the one load. A screen that
+   * leads to the partner starts it as it shows, so the partner's requests need not wait for it.
+   */
+  ensureMasterConfigFeatureFlags(): Promise<void> {
+    if (this.masterConfigFlags.value.length > 0) return Promise.resolve();
+    this.flagsLoad ??= this.getMasterConfigFeatureFlags().finally(() => (this.flagsLoad = undefined));
+    return this.flagsLoad;
+  }
+
   get myOrvaneSingleMessageAlert(): NotificationFlag | null {
     return this.notificationFlags.value.find((f) => f.featureId === SINGLE_MESSAGE_ALERT_ID) ?? null;
   }
@@ -54,7 +66,7 @@ export class FeatureFlagService {
 
   /** The partner login address; loads the partner flags first when none are held. */
   async getTendraMembershipAuthURL(): Promise<string> {
-    if (this.masterConfigFlags.value.length === 0) await this.getMasterConfigFeatureFlags();
+    await this.ensureMasterConfigFeatureFlags();
     return this.partnerAddress(PARTNER_AUTH_KEY, '/dxsvc/api/login');
   }
 

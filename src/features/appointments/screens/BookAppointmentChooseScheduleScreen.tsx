@@ -109,6 +109,9 @@ function ChooseVeterinarian({ ctx, open, setOpen }: VeterinarianProps) {
   );
 }
 
+// One formatter for every day button: each toLocaleDateString call builds a new one.
+const DAY_LABEL = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+
 function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: BookingContext }) {
   const [today] = useState(() => new Date());
   const month = useMonthCalendarFormat(service);
@@ -185,7 +188,7 @@ function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: Bookin
             const inRange = day >= firstOfToday;
             const enabled = state.enabled && inRange;
             const isSelected = enabled && checkIsSameDay(day, selected);
-            const label = day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+            const label = DAY_LABEL.format(day);
             return (
               <button
                 key={day.getTime()}

@@ -6,8 +6,8 @@ import type {
   DigitalAppointmentTypes,
 } from '@/foundation/reference/DomainValue';
 import { DigitalAppointmentResources as Resource } from '@/foundation/reference/DomainValue';
-import { checkIsSameDay, convertStringToDateTime } from '@/foundation/util/dates';
 import type { Item } from '../models/AppointmentSlotsModel';
+import { slotStart, slotsOfDay } from '../slotDays';
 import type {
   ClientDisclosedReminder,
   PetAppointmentDocumentModel,
@@ -73,14 +73,6 @@ export function veterinarianName(r: DigitalAppointmentResources | null | undefin
   return r.adUserName ?? 'No Name';
 }
 
-function startOf(item: Item): Date | undefined {
-  try {
-    return item.start === undefined ? undefined : convertStringToDateTime(item.start);
-  } catch {
-    return undefined;
-  }
-}
-
 export interface DayState {
   enabled: boolean;
   /** One dot per telemedicine slot, at most four. */
@@ -93,12 +85,9 @@ export function dayState(
   items: readonly Item[],
   resource: DigitalAppointmentResources | null,
 ): DayState {
-  const ofDay = items.filter((i) => {
-    const s = startOf(i);
-    return s !== undefined && checkIsSameDay(s, day);
-  });
-  const enabled = ofDay.some((i) => !resource || i.resourceId === resource.id);
-  return { enabled, dots: Math.min(4, ofDay.filter((i) => i.isTelemedicine === true).length) };
+  const ofDay = slotsOfDay(items, day);
+  const enabled = ofDay.some(({ item }) => !resource || item.resourceId === resource.id);
+  return { enabled, dots: Math.min(4, ofDay.filter(({ item }) => item.isTelemedicine === true).length) };
 }
 
 /** The last day the calendar offers: January 1 ten years after today's year. */
@@ -145,7 +134,7 @@ export function calendarTitle(focused: Date): string {
 }
 
 export function slotTimeText(item: Item): string {
-  const s = startOf(item);
+  const s = slotStart(item);
   return s ? format(s, 'hh:mm a', { locale: enUS }) : '';
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { openPdf } from '@/ui/pdf/pdfKit';
 import css from './membership.module.css';
 
 /**
@@ -15,14 +16,11 @@ export function ContractPdfView({ bytes, title }: { bytes: Uint8Array; title: st
     const target = box.current;
     void (async () => {
       try {
-        const [pdfjs, worker] = await Promise.all([
-          import('pdfjs-dist'),
-          import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-        ]);
-        pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-        const task = pdfjs.getDocument({ data: bytes.slice(), verbosity: 0 });
-        destroy = () => task.destroy();
-        const pdf = await task.promise;
+        const opened = await openPdf(bytes);
+        // Left before the document opened: the clean-up had nothing to free yet.
+        if (cancelled) return void opened.close();
+        destroy = opened.close;
+        const pdf = opened.doc;
         for (let n = 1; n <= pdf.numPages && !cancelled; n++) {
           const page = await pdf.getPage(n);
           const width = target?.clientWidth || 340;

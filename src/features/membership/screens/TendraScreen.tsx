@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { TendraStatus, type PatientModel } from '@/foundation/records/PatientModel';
 import { useService } from '@/foundation/useService';
@@ -40,6 +41,8 @@ export function TendraScreen() {
   const listed = useValue(dashboard.filteredPetsList$);
   const petImages = usePetImages();
   const digitalEnrollment = useWellnessDigitalEnrollmentEnabled();
+  // A member's page signs in to the partner: what that needs loads while the list shows.
+  useEffect(() => tendra.preparePartner(), [tendra]);
 
   const open = (status: TendraStatus, pet: PatientModel) => {
     const props = petNameProps(pet);

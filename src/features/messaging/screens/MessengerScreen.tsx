@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { useService } from '@/foundation/useService';
@@ -10,6 +10,7 @@ import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { missingMediaPermissionRoute } from '@/ui/permissions/MissingMediaPermissionScreen';
+import { BottomUpWindow } from '@/ui/views/BottomUpWindow';
 import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
 import { HelperServiceEmail } from '@/features/account';
 import { localIsoText } from '../messageDates';
@@ -35,9 +36,6 @@ import { MediaAttachments, type PickSource } from '../MediaAttachments';
 import { composerMaxLines } from './messengerRules';
 import { MessagingRoutes } from './messagingRoutes';
 import css from './messaging.module.css';
-
-/** Bubbles drawn at first and added per step as the user scrolls up; older ones are not in the page. */
-export const RENDER_STEP = 40;
 
 /** One conversation with the hospital or a doctor: the messages and the composer. */
 export const MessengerScreen = defineScreen(
@@ -126,10 +124,7 @@ function MessengerConversationBody({
   const olderFailed = useOlderMessagesFailed(messages);
   // Redraws when a send changes an item's state in place.
   useIsUploadingNewMessage(messages);
-  const [rendered, setRendered] = useState(RENDER_STEP);
   const [loading, setLoading] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-
   // A ref, not the state: two scroll events before a redraw must not start two loads.
   const busy = useRef(false);
 
@@ -140,42 +135,59 @@ function MessengerConversationBody({
     try {
       await messages.getNextMessages(items.length, virtualNumber);
       void analytics.logEvent('Messenger_LoadMessages');
-      setRendered((n) => n + RENDER_STEP);
     } finally {
       busy.current = false;
       setLoading(false);
     }
   };
 
-  const onScroll = () => {
-    const el = box.current;
-    if (!el || busy.current) return;
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (busy.current) return;
     // The list grows upwards: its top is reached when the scroll offset is at its most negative.
     const atTop = el.scrollHeight - el.clientHeight + el.scrollTop <= 2;
     if (!atTop) return;
-    if (rendered < items.length) setRendered((n) => n + RENDER_STEP);
-    else if (!olderFailed) void loadMoreItems();
+    if (!olderFailed) void loadMoreItems();
   };
 
+  // The items are held in one array that older pages extend: a key reads it as it is now.
+  const keyOf = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item?.localId ?? item?.id ?? `i${index}`;
+    },
+    [items],
+  );
+
+  // Only the messages near the visible part are in the page, however long the conversation.
   return (
-    <div ref={box} className={css.list} onScroll={onScroll} role="log" aria-label="Messages">
-      {items.slice(0, rendered).map((item, index) => (
-        <MessageGroup key={item.localId ?? item.id ?? `i${index}`} item={item} index={index} title={title} />
-      ))}
-      {loading && (
-        <div className={css.olderBanner} role="status">
-          Loading older messages…
-        </div>
-      )}
-      {olderFailed && !loading && (
-        <div className={css.olderBanner} role="alert">
-          Couldn&apos;t load older messages.
-          <button type="button" className={css.termsLink} onClick={() => void loadMoreItems()}>
-            Retry
-          </button>
-        </div>
-      )}
-    </div>
+    <BottomUpWindow
+      className={css.list}
+      onScroll={onScroll}
+      role="log"
+      aria-label="Messages"
+      count={items.length}
+      keyOf={keyOf}
+      initial={40}
+      render={(index) => <MessageGroup item={items[index]!} index={index} title={title} />}
+      top={
+        <>
+          {loading && (
+            <div className={css.olderBanner} role="status">
+              Loading older messages…
+            </div>
+          )}
+          {olderFailed && !loading && (
+            <div className={css.olderBanner} role="alert">
+              Couldn&apos;t load older messages.
+              <button type="button" className={css.termsLink} onClick={() => void loadMoreItems()}>
+                Retry
+              </button>
+            </div>
+          )}
+        </>
+      }
+    />
   );
 }
 

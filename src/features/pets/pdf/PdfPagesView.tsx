@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { openPdf, type OpenedPdf } from './pdfKit';
+import { openPdf, type OpenedPdf } from '@/ui/pdf/pdfKit';
 import css from './pdf.module.css';
 
 /** Keeps the reader's place while the view is rebuilt (a retry, a new copy of the bytes). */

@@ -1,7 +1,7 @@
 import { PDFDocument } from '@cantoo/pdf-lib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { signingFixtures, type SigningFixtures } from '../../../../stand-in/reference/pdfFixtures';
-import { openPdf } from './pdfKit';
+import { openPdf } from '@/ui/pdf/pdfKit';
 import { signatureRect, stampPdf, type Bounds, type StampInput } from './stampPdf';
 
 // The reader needs this on Node 20; browsers have it.

@@ -1,5 +1,5 @@
 import { formatDate } from '@/foundation/util/formatDate';
-import { openPdf } from './pdfKit';
+import { openPdf } from '@/ui/pdf/pdfKit';
 
 /** A rectangle in top-left page coordinates (points). */
 export interface Bounds {

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
@@ -10,6 +10,7 @@ import { CommonMethods } from '@/ui/device/CommonMethods';
 import { LoadingAnimation } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { RouteNames } from '@/ui/navigation/routeNames';
+import { preloadPdfReader } from '@/ui/pdf/pdfKit';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { PdfPagesView, PdfViewController } from '../pdf/PdfPagesView';
 import { PdfViewBoundary } from '../pdf/PdfViewBoundary';
@@ -43,6 +44,8 @@ function PdfViewer(args: PdfViewerArgs) {
   const face = pdfViewerFace(response);
   const events = documentEvents(args);
   const shareable = hasDocument(response);
+  // The opener has asked for the document: the reader and its worker come while it travels.
+  useEffect(preloadPdfReader, []);
 
   const share = async () => {
     const latest = service.pdfSubjectOf(args.status).valueOrUndefined;

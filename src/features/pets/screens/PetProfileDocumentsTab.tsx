@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import { masterConfigValue } from '@/foundation/reference/MasterConfig';
 import { useService } from '@/foundation/useService';
@@ -6,6 +7,7 @@ import { OrvaneDivider, OrvaneForwardArrowIcon } from '@/ui/bars';
 import { CommonInkWell } from '@/ui/buttons/CommonInkWell';
 import { LoadingAnimation } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
+import { preloadPdfReaderWhenIdle } from '@/ui/pdf/pdfKit';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { PullToRefresh } from '@/ui/views/PullToRefresh';
 import { PetProfileHost } from '../PetProfileHost';
@@ -85,6 +87,8 @@ export function PetProfileDocumentsTab({ pet }: { pet: PatientModel }) {
     hasTestResults: (diagnostics?.data?.diagnostics.length ?? 0) > 0,
     enrollmentAvailable,
   });
+  // A document is this tab's likely next step.
+  useEffect(preloadPdfReaderWhenIdle, []);
 
   // The gesture ends at once; the lists show their own loading.
   const refresh = async () => refreshDocuments(service);

@@ -13,6 +13,7 @@ import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import type { TreatmentPlan } from '../models/PetRecords';
+import { preloadPdfReader } from '@/ui/pdf/pdfKit';
 import { PdfPagesView, PdfViewController } from '../pdf/PdfPagesView';
 import { PetProfileHost } from '../PetProfileHost';
 import { TreatmentPlanHost } from '../TreatmentPlanHost';
@@ -42,6 +43,9 @@ function TreatmentPlanViewer({ plan }: { plan: TreatmentPlan }) {
   const checked = useValue(service.isLocationCheckboxChecked$);
   const properties = () => treatmentPlanEventProperties(plan, (id) => host.getPetName(id));
   const hasDocument = response.status === Status.COMPLETED && !!response.data?.length;
+
+  // The reader and its worker come while the plan's document travels.
+  useEffect(preloadPdfReader, []);
 
   // Each showing of the document (also after a tick) counts as a view.
   useEffect(() => {

@@ -1,0 +1,622 @@
+// The screens past sign-in in the store build (Chromium, 390 × 844, 4× CPU throttling, 150 ms round
+// trips): each tap timed to the frame that shows its answer, beside its floor (the tap's chain of
+// dependent requests × one round trip, plus one frame); the script a calendar day costs; the frames of a
+// long conversation scrolled up; the remote log's work on taps; the requests the first second after
+// sign-in sends twice; the JavaScript of the build and of the home shell. Signing in and walking to
+// each screen run unthrottled; only the measured taps are throttled.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { startStandIn } from '../stand-in/server';
+import type { LoggedRequest } from '../stand-in/requestLog';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
+import { chromiumPath, freePort, stop, writeEnvDir } from '../e2e/harness';
+import { decodeMappings } from '../scripts/sourceMapCheck';
+import { median, phonePage, preview, ROUND_TRIP_MS, throttle, viteBuild } from './startup';
+
+const ROOT = join(import.meta.dirname, '..');
+const RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 3);
+const FRAME_MS = 1000 / 60;
+const floorOf = (depth: number) => depth * ROUND_TRIP_MS + FRAME_MS;
+
+/** A tap's time, and the depth of the requests it waited for. */
+interface Tap {
+  ms: number;
+  depth: number;
+}
+
+const WATCH = `
+  window.benchTap = 0;
+  addEventListener('click', () => { window.benchTap = performance.now(); }, { capture: true });
+  window.benchSeen = (selector) => new Promise((resolve, reject) => {
+    const until = performance.now() + 30000;
+    const frame = () => {
+      const el = document.querySelector(selector);
+      if (el && el.checkVisibility()) resolve(performance.now());
+      else if (performance.now() > until) reject(new Error(selector + ' was not seen within 30 s'));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+`;
+
+interface Session {
+  page: Page;
+  cdp: CDPSession;
+  throttle(on: boolean): Promise<void>;
+}
+
+async function session(browser: Browser, url: string): Promise<Session> {
+  const { page, cdp } = await phonePage(browser);
+  await cdp.send('Performance.enable');
+  await page.addInitScript(WATCH);
+  await page.goto(url);
+  return { page, cdp, throttle: (on) => throttle(cdp, on) };
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.getByLabel('password text field').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login button' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/**
+ * From a tap to the first frame that shows `selector`, and how deep the chain of requests to the
+ * services (the log collector's aside) that started and ended in between was.
+ */
+async function tapTo(page: Page, tap: () => Promise<void>, selector: string, api: string): Promise<Tap> {
+  const seen = page.evaluate(
+    (s) => (window as unknown as { benchSeen(s: string): Promise<number> }).benchSeen(s),
+    selector,
+  );
+  // A tap that fails leaves the watch waiting until its page closes.
+  seen.catch(() => undefined);
+  await tap();
+  const at = await seen;
+  return page.evaluate(
+    ({ at, api }) => {
+      const tapAt = (window as unknown as { benchTap: number }).benchTap;
+      const calls = performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) =>
+            e.name.startsWith(api) &&
+            !new URL(e.name).pathname.startsWith('/myorvane') &&
+            e.startTime >= tapAt &&
+            (e as PerformanceResourceTiming).responseEnd <= at,
+        )
+        .map((e) => ({ start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd }))
+        .sort((a, b) => a.start - b.start);
+      const depth: number[] = [];
+      calls.forEach((c, i) => {
+        depth[i] = 1 + Math.max(0, ...calls.slice(0, i).map((p, j) => (p.end <= c.start ? depth[j]! : 0)));
+      });
+      return { ms: at - tapAt, depth: Math.max(0, ...depth) };
+    },
+    { at, api },
+  );
+}
+
+/** The page's script time so far, in ms (CPU time as the throttled page counts it). */
+async function scriptMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+}
+
+async function control(standIn: string, path: string, body: unknown): Promise<void> {
+  await fetch(`${standIn}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function requests(standIn: string): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${standIn}/__control/requests`)).json()) as LoggedRequest[];
+}
+
+const asked = (r: LoggedRequest) => r.method !== 'OPTIONS' && !r.path.startsWith('/myorvane');
+
+// --- Source maps, to tell the log's functions in a profile ---
+
+type Lines = ReturnType<typeof decodeMappings>;
+
+/** Which source file each point of the build's files comes from. */
+function sourceFinder(outDir: string): (url: string, line: number, column: number) => string | undefined {
+  const maps = new Map<string, { lines: Lines; sources: string[] } | null>();
+  return (url, line, column) => {
+    const file = url.replace(/^https?:\/\/[^/]+\//, '');
+    if (!maps.has(file)) {
+      try {
+        const map = JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as {
+          mappings: string;
+          sources: string[];
+        };
+        maps.set(file, { lines: decodeMappings(map.mappings), sources: map.sources });
+      } catch {
+        maps.set(file, null);
+      }
+    }
+    const map = maps.get(file);
+    const segment = map?.lines[line]?.filter(([c]) => c <= column).pop();
+    return segment ? map!.sources[segment[1]] : undefined;
+  };
+}
+
+interface Profile {
+  nodes: {
+    id: number;
+    callFrame: { url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The time of a profile spent in the remote log's code and in what it calls, in ms. */
+function logWork(profile: Profile, sourceOf: ReturnType<typeof sourceFinder>): number {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const inLog = new Map<number, boolean>();
+  const isLog = (id: number): boolean => {
+    const known = inLog.get(id);
+    if (known !== undefined) return known;
+    const { url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
+    const own = !!url && /\/src\/foundation\/log\//.test(sourceOf(url, lineNumber, columnNumber) ?? '');
+    const up = parent.get(id);
+    const result = own || (up !== undefined && isLog(up));
+    inLog.set(id, result);
+    return result;
+  };
+  let us = 0;
+  const bySource = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    if (isLog(id)) us += profile.timeDeltas[i] ?? 0;
+    if (process.env.BENCH_DEBUG && isLog(id)) {
+      const chain: string[] = [];
+      for (let n: number | undefined = id; n !== undefined && chain.length < 40; n = parent.get(n)) {
+        const { url, lineNumber, columnNumber, functionName } = byId.get(n)!.callFrame as {
+          url: string;
+          lineNumber: number;
+          columnNumber: number;
+          functionName?: string;
+        };
+        const src = url ? (sourceOf(url, lineNumber, columnNumber) ?? url) : functionName || '(native)';
+        chain.push(`${src.replace(/^.*\/(src|node_modules)\//, '')}:${functionName ?? ''}`);
+      }
+      const source = chain.slice(0, 6).join(' < ');
+      bySource.set(source, (bySource.get(source) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    }
+  });
+  if (process.env.BENCH_DEBUG)
+    console.error(
+      [...bySource]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([k, v]) => `${(v / 1000).toFixed(1)} ${k}`),
+    );
+  return us / 1000;
+}
+
+// --- The journeys ---
+
+const PAGES_DRAWN = (route: string) =>
+  `[data-route="${route}"]:not([hidden]) [data-pages]:not([data-pages="0"])`;
+
+/** The most times one address was asked among these requests. */
+function mostRepeated(list: LoggedRequest[]): number {
+  const counts = new Map<string, number>();
+  for (const r of list.filter(asked))
+    counts.set(`${r.method} ${r.path}${r.query}`, (counts.get(`${r.method} ${r.path}${r.query}`) ?? 0) + 1);
+  return Math.max(0, ...counts.values());
+}
+
+async function pdfJourney(
+  s: Session,
+  api: string,
+  standIn: string,
+): Promise<{ first: Tap; next: Tap; fetched: number }> {
+  const { page } = s;
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('tablist', { name: 'Pet profile' }).getByRole('tab', { name: 'Documents' }).click();
+  const history = page.getByRole('region', { name: 'Medical History' });
+  await history.getByRole('button', { name: 'Vaccine Status' }).waitFor();
+  // As a user would, the tap comes once the tab has settled.
+  await page.waitForTimeout(1500);
+  const opening = async (name: string) => {
+    const before = (await requests(standIn)).length;
+    await s.throttle(true);
+    const tap = await tapTo(
+      page,
+      () => history.getByRole('button', { name }).click(),
+      PAGES_DRAWN('/PdfViewerScreen'),
+      api,
+    );
+    await s.throttle(false);
+    await page.waitForTimeout(500);
+    return { tap, fetched: mostRepeated((await requests(standIn)).slice(before)) };
+  };
+  const first = await opening('Vaccine Status');
+  await page.locator('[data-route="/PdfViewerScreen"]').getByRole('button', { name: 'back button' }).click();
+  await page.locator('[data-route="/PdfViewerScreen"]').waitFor({ state: 'detached' });
+  const next = await opening('Medical Overview');
+  return { first: first.tap, next: next.tap, fetched: Math.max(first.fetched, next.fetched) };
+}
+
+async function membershipJourney(s: Session, api: string): Promise<Tap> {
+  const { page } = s;
+  await page.getByRole('button', { name: 'menu button' }).click();
+  await page.getByRole('navigation', { name: 'drawer menu' }).getByRole('button', { name: 'tendra' }).click();
+  const row = page.getByTestId('tendra-page').getByRole('button', { name: 'Biscuit, Active' });
+  await row.waitFor();
+  await s.throttle(true);
+  const tap = await tapTo(
+    page,
+    () => row.click(),
+    '[data-route="/TendraActivePage"] [aria-label^="Auto Renew"]',
+    api,
+  );
+  await s.throttle(false);
+  return tap;
+}
+
+async function bookingJourney(
+  s: Session,
+  api: string,
+  standIn: string,
+): Promise<{ open: Tap; dayScript: number[] }> {
+  const { page } = s;
+  await control(standIn, 'deep-link', { params: { bookAppointment: 'true' } });
+  const step1 = page.getByTestId('book-appointment-step-1');
+  await step1.getByRole('button', { name: 'Sick Visit' }).click();
+  await step1.getByRole('button', { name: 'Vomiting or diarrhea' }).click();
+  await step1.getByRole('textbox', { name: 'Notes' }).fill('Not eating since yesterday');
+  await s.throttle(true);
+  const open = await tapTo(
+    page,
+    () => step1.getByRole('button', { name: 'Next' }).click(),
+    '[data-testid="book-appointment-step-2"] button[aria-pressed="true"][aria-label*=" with "]',
+    api,
+  );
+  const step2 = page.getByTestId('book-appointment-step-2');
+  const days = step2.locator('button[aria-pressed]:not([disabled]):not([aria-label*=" with "])');
+  const dayScript: number[] = [];
+  const count = await days.count();
+  for (let i = 0; i < Math.min(count, 4); i++) {
+    const before = await scriptMs(s.cdp);
+    await days.nth(i).click();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    dayScript.push((await scriptMs(s.cdp)) - before);
+  }
+  await s.throttle(false);
+  return { open, dayScript };
+}
+
+interface Scroll {
+  open: Tap;
+  worstFrame: number;
+  framesOver50: number;
+  pageScript: number[];
+  nodes: number;
+}
+
+async function conversationJourney(s: Session, api: string, total: number): Promise<Scroll> {
+  const { page } = s;
+  await page.getByRole('button', { name: 'messages', exact: true }).click();
+  await page.getByRole('tab', { name: /^Inbox/ }).click();
+  const row = page.getByRole('button', { name: /^Orvane Animal Hospital Riverside/ });
+  await row.waitFor();
+  await s.throttle(true);
+  const open = await tapTo(page, () => row.click(), '[role="log"][aria-label="Messages"] > *', api);
+  const list = page.getByRole('log', { name: 'Messages' });
+  await list.getByText(`Message ${total} about`, { exact: false }).waitFor();
+  // Frame lengths from here on, as the page draws them.
+  // A plain text, so the page gets it as written (no helpers of the bench's own compiler).
+  await page.evaluate(`
+    window.benchFrames = [];
+    let last = performance.now();
+    const frame = (now) => {
+      window.benchFrames.push(now - last);
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  `);
+  const pageScript: number[] = [];
+  const oldest = list.getByText('Message 1 about', { exact: false });
+  for (let i = 0; i < 400 && (await oldest.count()) === 0; i++) {
+    const before = await scriptMs(s.cdp);
+    const loading = page.getByText('Loading older messages…');
+    await list.evaluate((el) => {
+      el.scrollTop = -el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    // A page of older messages: the banner shows while it travels and goes once it is drawn.
+    if (await loading.isVisible()) {
+      await loading.waitFor({ state: 'hidden' });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      pageScript.push((await scriptMs(s.cdp)) - before);
+    } else await page.waitForTimeout(50);
+  }
+  const frames = await page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames);
+  const nodes = await list.evaluate((el) => el.querySelectorAll('*').length);
+  await s.throttle(false);
+  return {
+    open,
+    worstFrame: Math.max(...frames),
+    framesOver50: frames.filter((f) => f > 50).length,
+    pageScript,
+    nodes,
+  };
+}
+
+/** The log's work on each of a few taps, profiled from the tap to its answer's frame. */
+async function logJourney(
+  s: Session,
+  api: string,
+  sourceOf: ReturnType<typeof sourceFinder>,
+): Promise<number[]> {
+  const { page, cdp } = s;
+  const bar = (name: string) => () => page.getByRole('button', { name, exact: true }).click();
+  const taps: [() => Promise<void>, string][] = [
+    [bar('pet profile'), '[role="tablist"][aria-label="Pet profile"]'],
+    [bar('messages'), 'button[aria-label="messages"][aria-current="page"]'],
+    [bar('dashboard'), '[data-testid="dashboard-screen"]'],
+    [bar('menu button'), 'nav[aria-label="drawer menu"]'],
+  ];
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  const work: number[] = [];
+  for (const [tap, selector] of taps) {
+    // Each tap on a page that has settled, as a user's would come.
+    await page.waitForTimeout(1000);
+    await s.throttle(true);
+    await cdp.send('Profiler.start');
+    await tapTo(page, tap, selector, api);
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    await s.throttle(false);
+    work.push(logWork(profile, sourceOf));
+    if (await page.getByRole('navigation', { name: 'drawer menu' }).isVisible())
+      await page.keyboard.press('Escape');
+    await page.goBack().catch(() => undefined);
+  }
+  return work;
+}
+
+// --- The figures ---
+
+function gzipOf(outDir: string, file: string): number {
+  return gzipSync(readFileSync(join(outDir, file))).length;
+}
+
+export async function screenFigures(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-screens-'));
+  const standIn = await startStandIn(await freePort(), { allowedOrigins: [], scenario: 'default' });
+  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    const outDir = join(work, 'dist');
+    viteBuild(
+      ROOT,
+      outDir,
+      {
+        ORVANE_ENV_DIR: writeEnvDir(standIn.url),
+        VITE_LOG_COLLECTOR_URL: standIn.url,
+        VITE_PARTNER_ORIGINS: standIn.url,
+      },
+      // The maps tell the log's functions in the profiles; they are never fetched.
+      ['--sourcemap'],
+    );
+    const port = await freePort();
+    server = await preview(ROOT, outDir, port);
+    const app = `http://127.0.0.1:${port}/`;
+    const api = standIn.url;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-sandbox'],
+    });
+    const sourceOf = sourceFinder(outDir);
+
+    const fresh = async (scenario: string) => {
+      await control(standIn.url, 'reset', { scenario });
+      const s = await session(browser!, app);
+      await signIn(s.page);
+      return s;
+    };
+    const close = (s: Session) => s.page.context().close();
+
+    // The first second after sign-in, and the JavaScript the home shell has fetched once idle.
+    await control(standIn.url, 'reset', { scenario: 'default' });
+    const first = await session(browser, app);
+    const signInAt = Date.now();
+    await signIn(first.page);
+    await first.page.waitForTimeout(1000);
+    const firstSecond = (await requests(standIn.url)).filter(
+      (r) => asked(r) && Date.parse(r.at) >= signInAt && Date.parse(r.at) <= Date.now(),
+    );
+    await first.page.waitForTimeout(4000);
+    const homeJs = await first.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\.m?js$/.test(p)),
+    );
+    await close(first);
+    const seen = new Map<string, number>();
+    for (const r of firstSecond) {
+      const key = `${r.method} ${r.path}${r.query}`;
+      seen.set(key, (seen.get(key) ?? 0) + 1);
+    }
+    const twice = [...seen].filter(([, n]) => n > 1);
+
+    /** One journey in a signed-in session of its own; one that fails is reported and left out. */
+    // BENCH_SCREENS="PDF,log" runs only the journeys whose names hold one of these words.
+    const only = process.env.BENCH_SCREENS?.split(',');
+    const journey = async <T>(name: string, scenario: string, run: (s: Session) => Promise<T>) => {
+      if (only && !only.some((w) => name.includes(w))) return undefined;
+      const s = await fresh(scenario);
+      try {
+        return await run(s);
+      } catch (e) {
+        console.log(`  (${name} not measured: ${(e as Error).message.split('\n')[0]})`);
+        return undefined;
+      } finally {
+        await close(s);
+      }
+    };
+    const pdf: Awaited<ReturnType<typeof pdfJourney>>[] = [];
+    const membership: Tap[] = [];
+    const booking: Awaited<ReturnType<typeof bookingJourney>>[] = [];
+    const log: number[] = [];
+    const keep = <T>(into: T[], value: T | undefined) => value !== undefined && into.push(value);
+    for (let run = 0; run < RUNS; run++) {
+      keep(pdf, await journey('PDF viewer', 'default', (s) => pdfJourney(s, api, standIn.url)));
+      keep(membership, await journey('membership page', 'default', (s) => membershipJourney(s, api)));
+      keep(booking, await journey('booking calendar', 'default', (s) => bookingJourney(s, api, standIn.url)));
+      log.push(...((await journey('log work', 'default', (s) => logJourney(s, api, sourceOf))) ?? []));
+    }
+    const conversations: [number, Scroll][] = [];
+    for (const [scenario, total] of [
+      ['long-conversation', 500],
+      ['longer-conversation', 2000],
+    ] as const) {
+      const c = await journey(`${total}-message conversation`, scenario, (s) =>
+        conversationJourney(s, api, total),
+      );
+      if (c) conversations.push([total, c]);
+    }
+
+    const ms = (n: number) => `${Math.round(n)} ms`;
+    const tapRow = (label: string, taps: Tap[], goal: (floor: number) => number, goalText: string) => {
+      if (!taps.length) return [label, 'not measured', '', '', goalText, ''];
+      const t = median(taps.map((x) => x.ms));
+      const depth = Math.max(...taps.map((x) => x.depth));
+      const floor = floorOf(Math.max(1, depth));
+      return [
+        label,
+        `${ms(t)}, ${depth} deep`,
+        ms(floor),
+        `${(t / floor).toFixed(2)} ×`,
+        goalText,
+        t <= goal(floor) ? 'met' : 'not met',
+      ];
+    };
+    const rows: string[][] = [
+      tapRow(
+        'PDF viewer, first document',
+        pdf.map((p) => p.first),
+        (f) => 1.5 * f + 150,
+        '≤ 1.5 × floor + 150 ms',
+      ),
+      tapRow(
+        'PDF viewer, next document',
+        pdf.map((p) => p.next),
+        (f) => 1.5 * f,
+        '≤ 1.5 × floor',
+      ),
+    ];
+    const fetched = Math.max(...pdf.map((p) => p.fetched));
+    rows.push([
+      'PDF viewer, most requests for one address in one opening',
+      String(fetched),
+      '1',
+      '',
+      '1',
+      fetched <= 1 ? 'met' : 'not met',
+    ]);
+    const m = tapRow('membership page, first open', membership, () => Infinity, '≤ 2 requests deep');
+    const mDepth = Math.max(...membership.map((x) => x.depth));
+    m[5] = mDepth <= 2 ? 'met' : 'not met';
+    rows.push(m);
+    rows.push(
+      tapRow(
+        'booking calendar',
+        booking.map((b) => b.open),
+        (f) => 1.5 * f,
+        '≤ 1.5 × floor',
+      ),
+    );
+    const dayWorst = Math.max(...booking.flatMap((b) => b.dayScript));
+    rows.push([
+      'booking calendar, script per day tap (worst)',
+      ms(dayWorst),
+      '',
+      '',
+      '≤ 16 ms',
+      dayWorst <= 16 ? 'met' : 'not met',
+    ]);
+    for (const [total, c] of conversations) {
+      const pages = c.pageScript;
+      const firstPages = median(pages.slice(0, 3));
+      const lastPages = median(pages.slice(-3));
+      rows.push([`${total}-message conversation, open`, ms(c.open.ms), '', '', '', '']);
+      rows.push([
+        `${total}-message conversation, scrolling up`,
+        `worst frame ${ms(c.worstFrame)}, ${c.framesOver50} over 50 ms; script per older page ${ms(firstPages)} first, ${ms(lastPages)} last (${pages.length} pages); ${c.nodes} list nodes at the end`,
+        '',
+        `${(lastPages / Math.max(1, firstPages)).toFixed(2)} × last / first page`,
+        'no frame over 50 ms; flat per page',
+        c.worstFrame <= 50 && lastPages <= 1.5 * firstPages ? 'met' : 'not met',
+      ]);
+    }
+    const logWorst = Math.max(...log);
+    rows.push([
+      "the remote log's work on a tap",
+      `median ${median(log).toFixed(1)} ms, worst ${logWorst.toFixed(1)} ms (${log.length} taps)`,
+      '',
+      '',
+      '≤ 5 ms',
+      logWorst <= 5 ? 'met' : 'not met',
+    ]);
+    rows.push([
+      'requests sent twice in the first second after sign-in',
+      twice.length ? twice.map(([k, n]) => `${k} ×${n}`).join('; ') : 'none',
+      '',
+      '',
+      'none',
+      twice.length ? 'not met' : 'met',
+    ]);
+    const allJs = readdirSync(join(outDir, 'assets')).filter((f) => /\.m?js$/.test(f));
+    const total = allJs.reduce((sum, f) => sum + gzipOf(outDir, join('assets', f)), 0);
+    const home = [...new Set(homeJs)].reduce((sum, p) => sum + gzipOf(outDir, p.slice(1)), 0);
+    const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+    rows.push([
+      'all JavaScript of the build, workers included (gzip)',
+      `${kib(total)} in ${allJs.length} files`,
+      '',
+      '',
+      '≤ 1,000 KiB',
+      total <= 1000 * 1024 ? 'met' : 'not met',
+    ]);
+    rows.push([
+      'JavaScript fetched through the home shell, idle preloads included (gzip)',
+      `${kib(home)} in ${new Set(homeJs).size} files`,
+      '',
+      '',
+      '≤ 350 KiB',
+      home <= 350 * 1024 ? 'met' : 'not met',
+    ]);
+
+    console.log(
+      `  ${RUNS} runs of each tap, medians; floor = requests deep × ${ROUND_TRIP_MS} ms + one frame`,
+    );
+    const header = ['figure', 'this checkout', 'floor', 'ratio', 'goal', ''];
+    for (const r of [header, header.map(() => '---'), ...rows]) console.log(`  | ${r.join(' | ')} |`);
+  } finally {
+    await browser?.close();
+    stop(server);
+    await standIn.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.filename === process.argv[1]) {
+  await screenFigures();
+  process.exit(0);
+}

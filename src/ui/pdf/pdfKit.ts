@@ -1,0 +1,76 @@
+import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
+
+type PdfJs = typeof PdfJsModule;
+
+interface Reader {
+  pdfjs: PdfJs;
+  /** The page's one worker, kept for every document while the app runs; none outside a page. */
+  worker?: PDFWorker;
+}
+
+let loading: Promise<Reader> | undefined;
+
+/**
+ * The PDF reader (one build for every document of the app), fetched on first use together with its
+ * worker script, so both travel while a document's own request does. In the page the worker comes
+ * from the app's own bundle (the Content-Security-Policy allows workers from 'self' only) and is
+ * started once; elsewhere the reader runs in the calling thread.
+ */
+function loadReader(): Promise<Reader> {
+  loading ??= (async (): Promise<Reader> => {
+    const inPage = typeof window !== 'undefined' && typeof Worker !== 'undefined';
+    const [pdfjs, workerUrl] = await Promise.all([
+      import('pdfjs-dist/legacy/build/pdf.mjs'),
+      inPage ? import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url') : undefined,
+    ]);
+    if (!workerUrl) return { pdfjs };
+    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;
+    return { pdfjs, worker: new pdfjs.PDFWorker({ verbosity: 0 }) };
+  })().catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  });
+  return loading;
+}
+
+/** Starts fetching the reader and its worker now, for a document that is on its way. */
+export function preloadPdfReader(): void {
+  loadReader().catch(() => undefined);
+}
+
+/**
+ * Loads the reader and starts its worker once the page is idle, on a screen whose next step is most
+ * likely a document: the document's tap then waits only for the document.
+ */
+export function preloadPdfReaderWhenIdle(): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => undefined;
+  const id = requestIdleCallback(preloadPdfReader, { timeout: 2000 });
+  return () => cancelIdleCallback(id);
+}
+
+export interface OpenedPdf {
+  doc: PDFDocumentProxy;
+  /** Frees the document; the shared worker stays for the next one. */
+  close(): Promise<void>;
+}
+
+/**
+ * Opens PDF bytes; the bytes are copied, since the reader takes its input over. This reader version
+ * compiles no code from a document's content (it has no eval path to switch off).
+ */
+export async function openPdf(bytes: Uint8Array): Promise<OpenedPdf> {
+  const { pdfjs, worker } = await loadReader();
+  const task = pdfjs.getDocument({
+    data: bytes.slice(),
+    // Errors only: warnings about fonts the document does not embed are expected.
+    verbosity: 0,
+    ...(worker && !worker.destroyed ? { worker } : {}),
+  });
+  try {
+    return { doc: await task.promise, close: () => task.destroy() };
+  } catch (e) {
+    void task.destroy();
+    throw e;
+  }
+}
