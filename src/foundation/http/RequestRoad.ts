@@ -17,6 +17,7 @@ import {
   RefreshTokenInterceptor,
   TOKEN_PATH,
 } from '@/foundation/auth/RefreshTokenInterceptor';
+import { buildSettings } from '@/foundation/config/buildSettings';
 import { Environment } from '@/foundation/config/Environment';
 import { postBuiltTo } from '@/foundation/log/LogPoster';
 import { LogStash, type LogArgs, type LogMoment, type LogRecord } from '@/foundation/log/LogStash';
@@ -54,6 +55,11 @@ const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
 const UNCACHED_KEY = 'uncached';
 const GET_TIMEOUT_MS = 30_000;
 const WRITE_TIMEOUT_MS = 15_000;
+
+/** The time-out of a call: the usual one, or the build's shorter setting. */
+function timeoutOf(usualMs: number): number {
+  return buildSettings().requestTimeoutMs ?? usualMs;
+}
 export const RETRY_ATTEMPTS = 3;
 
 /** A failure caused by the socket: no connection, host unreachable, connection dropped. */
@@ -221,7 +227,7 @@ export class RequestRoad {
       address,
       config: {
         params: options.queryParameters,
-        timeout: GET_TIMEOUT_MS,
+        timeout: timeoutOf(GET_TIMEOUT_MS),
         cache: options.cacheOptions ? options.cacheOptions.options : false,
         orvaneHeaders: headers,
       },
@@ -251,7 +257,7 @@ export class RequestRoad {
         params: options.queryParameters,
         data: encodeBody(copy, headers),
         headers,
-        timeout: GET_TIMEOUT_MS,
+        timeout: timeoutOf(GET_TIMEOUT_MS),
         cache: options.cacheOptions ? options.cacheOptions.options : false,
       },
       requestMessage: options.requestMessage,
@@ -286,7 +292,7 @@ export class RequestRoad {
       config: {
         params: options.queryParameters,
         headers,
-        timeout: (options.timeout ?? 15) * 1000,
+        timeout: timeoutOf((options.timeout ?? 15) * 1000),
         cache: false,
       },
       requestMessage: options.requestMessage,
@@ -322,7 +328,7 @@ export class RequestRoad {
       config: {
         params: options.queryParameters,
         headers,
-        timeout: GET_TIMEOUT_MS,
+        timeout: timeoutOf(GET_TIMEOUT_MS),
         responseType: 'arraybuffer',
         cache: false,
       },
@@ -388,7 +394,12 @@ export class RequestRoad {
     return this.send({
       method,
       address,
-      config: { data: encodeBody(body, headers), headers, timeout: WRITE_TIMEOUT_MS, cache: false },
+      config: {
+        data: encodeBody(body, headers),
+        headers,
+        timeout: timeoutOf(WRITE_TIMEOUT_MS),
+        cache: false,
+      },
       requestMessage,
       // Nothing to hand back (a 404, or a failed answer without a response): say so plainly.
       whenNothingRaised: () => {

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { expect, route, type StandIn } from './fixtures';
+
+/** One data-changing action of a signed-in pet owner, as the fault table drives it. */
+export interface WriteAction {
+  name: string;
+  scenario?: string;
+  /** The write request the fault is put on. */
+  write: { method: string; path: string };
+  /** What the failure text says was attempted ("saving", "sending", "booking"...). */
+  doing: string;
+  /** From the home screen to the filled-in form. */
+  prepare(page: Page, standIn: StandIn): Promise<void>;
+  /** The tap that sends; `again` is a second tap while the first is on its way. */
+  submit(page: Page, options?: { again?: boolean }): Promise<void>;
+  /** The failure shown, as text. */
+  failure(page: Page): Promise<string>;
+  dismissFailure(page: Page): Promise<void>;
+  /** What the person typed is still on screen. */
+  kept?(page: Page): Promise<void>;
+  /** The screen shows the action done. */
+  done(page: Page): Promise<void>;
+  /** The records of the action at the stand-in; one tap adds `adds`. */
+  records(standIn: StandIn): Promise<number>;
+  adds: number;
+  /** No second try is offered (the failure is final). */
+  retry?: false;
+}
+
+type Rec = Record<string, unknown>;
+
+export async function worldPart<T = Rec>(standIn: StandIn, feature: string): Promise<T> {
+  const res = await fetch(`${standIn.url}/__control/world?feature=${feature}`);
+  expect(res.ok).toBe(true);
+  return (await res.json()) as T;
+}
+
+const DEMO_CLIENT = '880123';
+const BASE = '/api/v1/hospitals/1042/clients/880123';
+
+/** The error dialog's text; the write's own failures come as a dialog. */
+async function dialogText(page: Page): Promise<string> {
+  const dialog = page.getByRole('dialog').last();
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  return (await dialog.innerText()).trim();
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.getByRole('dialog').last().getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+const toast = (page: Page, text: string) =>
+  expect(page.getByTestId('toast')).toHaveText(text, { timeout: 20_000 });
+
+async function dosingReminders(standIn: StandIn): Promise<Rec[]> {
+  const m = await worldPart<{ reminders: Record<string, { dosingReminders: Rec[] }> }>(
+    standIn,
+    'medications',
+  );
+  return m.reminders[DEMO_CLIENT]!.dosingReminders;
+}
+
+async function openDosingCard(page: Page) {
+  const card = page.getByTestId('dosing-reminders-card');
+  const header = card.getByRole('button', { name: 'Dosing Reminders' });
+  await header.scrollIntoViewIfNeeded();
+  await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+  await expect(card.getByText(/^Give .+ to (Biscuit|Miso)$/)).toHaveCount(3);
+  return card;
+}
+
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+async function chooseInSheet(page: Page, value: string) {
+  await page.getByRole('radio', { name: value, exact: true }).check();
+  await page.getByRole('button', { name: 'Select' }).click();
+}
+
+const reminderEditor = (page: Page) => route(page, '/CreateReminderScreen');
+
+const createReminder: WriteAction = {
+  name: 'creating a dosing reminder',
+  write: { method: 'POST', path: '/api/v2/hospitals/1042/clients/880123/patients/5501/reminder/dosing' },
+  doing: 'saving',
+  async prepare(page) {
+    const card = await openDosingCard(page);
+    await card.getByRole('button', { name: 'New Reminder' }).click();
+    const editor = reminderEditor(page);
+    await editor.getByRole('textbox', { name: 'Reminder Name' }).fill('Ear cleaner');
+    await editor.getByRole('button', { name: 'Reminder Start Date' }).click();
+    await page
+      .getByRole('dialog', { name: 'Select date' })
+      .getByLabel('Date', { exact: true })
+      .fill(dayText(new Date()));
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await editor.getByRole('checkbox', { name: 'No End Date' }).check();
+    await editor.getByRole('button', { name: /^Frequency/ }).click();
+    await chooseInSheet(page, 'Daily');
+  },
+  async submit(page, options) {
+    await reminderEditor(page)
+      .getByRole('button', { name: 'Create Reminder' })
+      .click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(reminderEditor(page).getByRole('textbox', { name: 'Reminder Name' })).toHaveValue(
+      'Ear cleaner',
+    );
+  },
+  done: (page) => toast(page, 'Dosing Reminder has been created.'),
+  async records(standIn) {
+    return (await dosingReminders(standIn)).filter((r) => r.reminderName === 'Ear cleaner').length;
+  },
+  adds: 1,
+};
+
+/** How many days the dose of reminder 88003's pet has moved on (one per dose given). */
+function doseGiven(): WriteAction {
+  let firstDose: number | undefined;
+  return {
+    name: 'marking a dose given',
+    write: { method: 'PUT', path: `${BASE}/patients/5501/reminder/dosing/88003/status/2` },
+    doing: 'saving',
+    async prepare(page) {
+      firstDose = undefined;
+      const card = await openDosingCard(page);
+      await card.getByRole('button', { name: /Give Joint supplement to Biscuit/ }).click();
+    },
+    async submit(page, options) {
+      await page
+        .getByTestId('dosing-reminders-card')
+        .getByRole('button', { name: 'Given', exact: true })
+        .click({ timeout: options?.again ? 2_000 : undefined });
+    },
+    failure: dialogText,
+    dismissFailure: closeDialog,
+    done: (page) => toast(page, 'Medication has been given.'),
+    async records(standIn) {
+      const reminder = (await dosingReminders(standIn)).find(
+        (r) =>
+          r.reminderName === 'Joint supplement' ||
+          (r.product as Rec | undefined)?.productName === 'Joint supplement',
+      );
+      const at = new Date(String((reminder?.dosingSchedule as Rec | undefined)?.reminderDate)).getTime();
+      firstDose ??= at;
+      return Math.round((at - firstDose) / 86_400_000);
+    },
+    adds: 1,
+  };
+}
+
+export const WRITE_ACTIONS: WriteAction[] = [createReminder, doseGiven()];
