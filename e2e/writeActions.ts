@@ -9,6 +9,8 @@ export interface WriteAction {
   write: { method: string; path: string };
   /** What the failure text says was attempted ("saving", "sending", "booking"...). */
   doing: string;
+  /** The failure's own words, where the screen has a text of its own for it. */
+  failureWords?: RegExp;
   /** From the home screen to the filled-in form. */
   prepare(page: Page, standIn: StandIn): Promise<void>;
   /** The tap that sends; `again` is a second tap while the first is on its way. */
@@ -25,6 +27,11 @@ export interface WriteAction {
   adds: number;
   /** No second try is offered (the failure is final). */
   retry?: false;
+  /**
+   * What a lost answer leads to: the record found where it belongs (the default), or, where the
+   * services keep no list to look in, a message that it could not be confirmed.
+   */
+  lostAnswer?: 'found' | 'said';
 }
 
 type Rec = Record<string, unknown>;
@@ -38,15 +45,17 @@ export async function worldPart<T = Rec>(standIn: StandIn, feature: string): Pro
 const DEMO_CLIENT = '880123';
 const BASE = '/api/v1/hospitals/1042/clients/880123';
 
-/** The error dialog's text; the write's own failures come as a dialog. */
+const failureDialog = (page: Page) => page.getByRole('dialog', { name: /^(Error|No network)$/ });
+
+/** The error dialog's text. */
 async function dialogText(page: Page): Promise<string> {
-  const dialog = page.getByRole('dialog').last();
+  const dialog = failureDialog(page);
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   return (await dialog.innerText()).trim();
 }
 
 async function closeDialog(page: Page): Promise<void> {
-  await page.getByRole('dialog').last().getByRole('button', { name: 'OK', exact: true }).click();
+  await failureDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -154,4 +163,48 @@ function doseGiven(): WriteAction {
   };
 }
 
-export const WRITE_ACTIONS: WriteAction[] = [createReminder, doseGiven()];
+const checkInScreen = (page: Page) => route(page, '/AppointmentCheckInScreen');
+
+const checkIn: WriteAction = {
+  name: 'checking in at the kerb',
+  scenario: 'check-in-window',
+  write: { method: 'POST', path: `${BASE}/mosio/message` },
+  doing: 'sending',
+  // An unreadable answer may have been a success: it is said as unconfirmed.
+  failureWords: /Looks like something went wrong\.|couldn't confirm/,
+  lostAnswer: 'said',
+  async prepare(page) {
+    await page.getByRole('button', { name: /^Appointment Check In/ }).click();
+    const form = checkInScreen(page);
+    await form.getByRole('textbox', { name: 'Your Name *' }).fill('Jordan A.');
+    await form.getByRole('textbox', { name: 'Location' }).fill('Blue van, bay 4');
+  },
+  async submit(page, options) {
+    await checkInScreen(page)
+      .getByRole('button', { name: 'Check In', exact: true })
+      .click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  failure: dialogText,
+  async dismissFailure(page) {
+    await failureDialog(page).getByRole('button', { name: /^ok$/i }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  },
+  async kept(page) {
+    const form = checkInScreen(page);
+    await expect(form.getByRole('textbox', { name: 'Your Name *' })).toHaveValue('Jordan A.');
+    await expect(form.getByRole('textbox', { name: 'Location' })).toHaveValue('Blue van, bay 4');
+  },
+  async done(page) {
+    await expect(
+      page
+        .getByRole('dialog', { name: 'Appointment Check In' })
+        .getByText('Thank you for checking in. An associate will assist you shortly.'),
+    ).toBeVisible({ timeout: 20_000 });
+  },
+  async records(standIn) {
+    return (await worldPart<{ checkInMessages: unknown[] }>(standIn, 'appointments')).checkInMessages.length;
+  },
+  adds: 1,
+};
+
+export const WRITE_ACTIONS: WriteAction[] = [createReminder, doseGiven(), checkIn];

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
 import { E2E_REQUEST_TIMEOUT_MS } from './harness';
-import { signIn } from './signIn';
+import { openHome } from './bookingDriver';
 import { WRITE_ACTIONS, type WriteAction } from './writeActions';
 
 // Every action that changes data, under each fault on its own write request. Each case is a test of
@@ -32,6 +32,9 @@ const KINDS: FaultKind[] = [
 
 /** The write is refused or never arrives: the person is told, and may try again. */
 const REFUSED: ReadonlySet<FaultKind> = new Set(['status', 'malformed', 'device-time', 'drop', 'offline']);
+
+/** The write was carried out and its answer lost. */
+const LOST: ReadonlySet<FaultKind> = new Set(['applied-drop', 'applied-late']);
 
 /** A loader or a busy control; `screen` leaves out a control waiting behind an open dialog. */
 const busy = (page: Page, only: 'screen' | 'all' = 'all') =>
@@ -90,7 +93,7 @@ for (const action of WRITE_ACTIONS) {
       test(`${kind}`, async ({ page, appUrl, standIn, context, pageErrors }) => {
         test.setTimeout(90_000);
         if (action.scenario) await standIn.reset(action.scenario);
-        await signIn(page, appUrl);
+        await openHome(page, appUrl, standIn.url);
         await action.prepare(page, standIn);
         const before = await action.records(standIn);
         await injectFault(standIn, action, kind);
@@ -104,11 +107,20 @@ for (const action of WRITE_ACTIONS) {
 
         // A dropped connection may or may not have reached the services; either way the app must know.
         const refused = REFUSED.has(kind) && !(kind === 'drop' && (await landedAnyway(page, action)));
+        if (LOST.has(kind) && action.lostAnswer === 'said') {
+          // Nothing to look in: the app says it could not confirm, and offers no blind second try.
+          expect(await action.failure(page)).toMatch(/confirm/);
+          await action.dismissFailure(page);
+          await expect(busy(page)).toHaveCount(0);
+          expect(await action.records(standIn)).toBe(before + action.adds);
+          forgetRefusedAnswers(pageErrors);
+          return;
+        }
         if (refused) {
           const message = await action.failure(page);
           expect(message, 'a write does not speak of loading').not.toMatch(/loading/i);
           if (kind === 'status' || kind === 'malformed')
-            expect(message).toMatch(new RegExp(`trouble ${action.doing}`));
+            expect(message).toMatch(action.failureWords ?? new RegExp(`trouble ${action.doing}`));
           await expect(busy(page, 'screen')).toHaveCount(0);
           expect(await action.records(standIn), 'nothing was made').toBe(before);
           if (kind === 'offline') await context.setOffline(false);
@@ -119,7 +131,7 @@ for (const action of WRITE_ACTIONS) {
           await action.submit(page);
         }
         await action.done(page);
-        await expect(busy(page)).toHaveCount(0);
+        await expect(busy(page, 'screen')).toHaveCount(0);
         expect(await action.records(standIn), 'one tap, one record').toBe(before + action.adds);
         if (kind === 'slow-second-tap') expect(await writesReceived(standIn, action)).toBe(1);
         forgetRefusedAnswers(pageErrors);
