@@ -29,9 +29,10 @@ export interface WriteAction {
   retry?: false;
   /**
    * What a lost answer leads to: the record found where it belongs (the default), or, where the
-   * services keep no list to look in, a message that it could not be confirmed.
+   * services keep no list to look in, a message that it could not be confirmed; `retry` where a lost
+   * answer made nothing a second try would double (it fails, and trying again is safe).
    */
-  lostAnswer?: 'found' | 'said';
+  lostAnswer?: 'found' | 'said' | 'retry';
 }
 
 type Rec = Record<string, unknown>;
@@ -207,4 +208,70 @@ const checkIn: WriteAction = {
   adds: 1,
 };
 
-export const WRITE_ACTIONS: WriteAction[] = [createReminder, doseGiven(), checkIn];
+interface VisitState {
+  registrations: Record<string, unknown>;
+  hubClients: string[];
+  calls: { joined: unknown[] }[];
+}
+
+async function visitState(standIn: StandIn): Promise<VisitState> {
+  return (await (await fetch(`${standIn.url}/__control/video-visit`)).json()) as VisitState;
+}
+
+async function control(standIn: StandIn, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${standIn.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok, path).toBe(true);
+}
+
+const joinVisit: WriteAction = {
+  name: 'joining a video visit',
+  write: { method: 'POST', path: '/diplatform/api/videovisit/v1/auth/generateToken' },
+  doing: 'joining',
+  failureWords: /couldn't join your video visit/,
+  lostAnswer: 'retry',
+  async prepare(page, standIn) {
+    await control(standIn, 'permissions', {
+      statuses: {
+        camera: 'granted',
+        microphone: 'granted',
+        bluetooth: 'granted',
+        bluetoothConnect: 'granted',
+      },
+    });
+    await expect.poll(async () => (await visitState(standIn)).hubClients.length).toBe(1);
+    await control(standIn, 'video-visit/call', { resourceName: 'Dr. Morgan Lee' });
+    await expect(
+      page.getByRole('alertdialog', { name: 'Incoming video call from Dr. Morgan Lee' }),
+    ).toBeVisible();
+  },
+  async submit(page, options) {
+    const again = page
+      .getByRole('dialog', { name: 'Video Visit' })
+      .getByRole('button', { name: 'TRY AGAIN' });
+    if (await again.isVisible()) await again.click();
+    else
+      await page
+        .getByRole('button', { name: 'Accept' })
+        .click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  async failure(page) {
+    const dialog = page.getByRole('dialog', { name: 'Video Visit' });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    return (await dialog.innerText()).trim();
+  },
+  // The retry is the dialog's own TRY AGAIN.
+  async dismissFailure() {},
+  async done(page) {
+    await expect(page.locator('[data-route="/TwilioConferencePage"]')).toBeVisible({ timeout: 20_000 });
+  },
+  async records(standIn) {
+    return (await visitState(standIn)).calls.reduce((n, c) => n + c.joined.length, 0);
+  },
+  adds: 1,
+};
+
+export const WRITE_ACTIONS: WriteAction[] = [createReminder, doseGiven(), checkIn, joinVisit];

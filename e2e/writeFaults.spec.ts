@@ -1,11 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
-import { E2E_REQUEST_TIMEOUT_MS } from './harness';
+import { chromiumArgs, chromiumPath, E2E_REQUEST_TIMEOUT_MS } from './harness';
 import { openHome } from './bookingDriver';
 import { WRITE_ACTIONS, type WriteAction } from './writeActions';
 
 // Every action that changes data, under each fault on its own write request. Each case is a test of
 // its own, so parallel workers spread the table.
+
+// A fake camera and microphone, granted without a prompt, for the video visit.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs(), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+});
 
 type FaultKind =
   | 'status'
@@ -106,7 +114,9 @@ for (const action of WRITE_ACTIONS) {
         if (kind === 'slow-second-tap') await action.submit(page, { again: true }).catch(() => undefined);
 
         // A dropped connection may or may not have reached the services; either way the app must know.
-        const refused = REFUSED.has(kind) && !(kind === 'drop' && (await landedAnyway(page, action)));
+        const refused =
+          (REFUSED.has(kind) || (LOST.has(kind) && action.lostAnswer === 'retry')) &&
+          !(kind === 'drop' && (await landedAnyway(page, action)));
         if (LOST.has(kind) && action.lostAnswer === 'said') {
           // Nothing to look in: the app says it could not confirm, and offers no blind second try.
           expect(await action.failure(page)).toMatch(/confirm/);

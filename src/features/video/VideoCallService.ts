@@ -21,6 +21,10 @@ export const MISSING_PERMISSIONS_TITLE = 'Missing Permissions';
 export const MISSING_PERMISSIONS_MESSAGE =
   'myOrvane needs access to both the camera and microphone to participate in a video visit. Please enable them in Settings.';
 
+export const JOIN_FAILED_TITLE = 'Video Visit';
+export const JOIN_FAILED_MESSAGE =
+  "We couldn't join your video visit. Please check your connection and try again.";
+
 /** The permission checks a visit makes, as the permission repository offers them. */
 export interface VisitPermissions {
   getCameraPermissionStatus(): Promise<boolean>;
@@ -93,8 +97,12 @@ export class VideoCallService {
     return this.repository.sendEventToMessagesApi(event, message);
   }
 
-  /** From an accepted call to the room; a failure is recorded and nothing is shown. */
+  /**
+   * From an accepted call to the room. When the room cannot be reached the client is told so, with
+   * the call kept for another try.
+   */
   async connectingTwilioRoom(call: CallData, fromTerminatedState: boolean): Promise<void> {
+    let model: TwilioRoomModel;
     try {
       await this.endAllCalls();
       const extra = call['extra'];
@@ -106,13 +114,26 @@ export class VideoCallService {
       const identity = requireIdentity(this.repository.identity());
       const token = await this.repository.createTwilioToken(identity, callId);
       this.updateConferenceId(callId);
-      await this.checkPermissionAndConnect(
-        { callId, accessToken: token.accessToken, identity },
-        fromTerminatedState,
-      );
+      model = { callId, accessToken: token.accessToken, identity };
     } catch (e) {
       postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+      this.showJoinFailure(call, fromTerminatedState);
+      return;
     }
+    try {
+      await this.checkPermissionAndConnect(model, fromTerminatedState);
+    } catch (e) {
+      postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+      this.showJoinFailure(call, fromTerminatedState);
+    }
+  }
+
+  private showJoinFailure(call: CallData, fromTerminatedState: boolean): void {
+    void this.deps.showDialog(JOIN_FAILED_MESSAGE, 'TRY AGAIN', {
+      title: JOIN_FAILED_TITLE,
+      secondaryButtonName: 'DISMISS',
+      primaryButtonAction: () => this.connectingTwilioRoom(call, fromTerminatedState),
+    });
   }
 
   /**
@@ -126,7 +147,7 @@ export class VideoCallService {
     const bluetooth = await p.getBluetoothPermissionStatus();
     const bluetoothConnect = bluetooth && (await p.getBluetoothConnectPermissionStatus());
     if (camera && microphone && bluetooth && bluetoothConnect) {
-      void this.connect(model, fromTerminatedState);
+      await this.connect(model, fromTerminatedState);
       return;
     }
     if (!granted(await p.requestCameraPermission()) || !granted(await p.requestMicrophonePermission())) {
