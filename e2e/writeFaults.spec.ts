@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
-import { chromiumArgs, chromiumPath, E2E_REQUEST_TIMEOUT_MS } from './harness';
+import { chromiumArgs, chromiumPath, E2E_WRITE_TIMEOUT_MS } from './harness';
 import { openHome } from './bookingDriver';
 import { WRITE_ACTIONS, type WriteAction } from './writeActions';
 
@@ -60,7 +60,7 @@ async function injectFault(standIn: StandIn, action: WriteAction, kind: FaultKin
     case 'slow-second-tap':
       return standIn.fault({ kind: 'delay', ms: 5_000, method, path });
     case 'applied-late':
-      return standIn.fault({ kind: 'applied-late', ms: E2E_REQUEST_TIMEOUT_MS + 4_000, method, path });
+      return standIn.fault({ kind: 'applied-late', ms: E2E_WRITE_TIMEOUT_MS + 4_000, method, path });
     case 'offline':
       return;
     default:

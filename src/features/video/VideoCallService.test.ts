@@ -193,6 +193,7 @@ describe('an accepted call on its way to the room', () => {
     ]);
     expect(v.did).toEqual([]);
     await v.dialogs[0]!.action();
+    await v.settle();
     expect(v.tokenRequests).toHaveLength(2);
     expect(v.did).toContain('push /TwilioConferencePage');
   });

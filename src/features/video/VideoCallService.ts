@@ -120,12 +120,20 @@ export class VideoCallService {
       this.showJoinFailure(call, fromTerminatedState);
       return;
     }
+    this.joining = { call, fromTerminatedState };
     try {
       await this.checkPermissionAndConnect(model, fromTerminatedState);
     } catch (e) {
-      postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
-      this.showJoinFailure(call, fromTerminatedState);
+      this.joinFailed(e);
     }
+  }
+
+  /** The call being joined, kept for another try when the room cannot be reached. */
+  private joining: { call: CallData; fromTerminatedState: boolean } | undefined;
+
+  private joinFailed(e: unknown): void {
+    postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+    if (this.joining) this.showJoinFailure(this.joining.call, this.joining.fromTerminatedState);
   }
 
   private showJoinFailure(call: CallData, fromTerminatedState: boolean): void {
@@ -147,7 +155,8 @@ export class VideoCallService {
     const bluetooth = await p.getBluetoothPermissionStatus();
     const bluetoothConnect = bluetooth && (await p.getBluetoothConnectPermissionStatus());
     if (camera && microphone && bluetooth && bluetoothConnect) {
-      await this.connect(model, fromTerminatedState);
+      // Not awaited: a start from a ringing call goes on to the home screen meanwhile.
+      this.connect(model, fromTerminatedState).catch((e: unknown) => this.joinFailed(e));
       return;
     }
     if (!granted(await p.requestCameraPermission()) || !granted(await p.requestMicrophonePermission())) {

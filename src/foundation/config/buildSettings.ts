@@ -20,10 +20,10 @@ export interface BuildSettings {
   /** Scheme and host of the map searches ("Get Directions"). */
   mapsHost?: string;
   /**
-   * The time-out of every service call in place of the usual 30 s (15 s for PUT, PATCH and DELETE);
-   * the end-to-end build shortens it so its time-out cases run quickly. Unset in a real build.
+   * The time-out of every write (POST, PUT, PATCH, DELETE) in place of the usual 30 s or 15 s; the
+   * end-to-end build shortens it so its time-out cases run quickly. Unset in a real build.
    */
-  requestTimeoutMs?: number;
+  writeTimeoutMs?: number;
 }
 
 type ViteEnv = Partial<Record<string, string>>;
@@ -45,7 +45,7 @@ function fromEnv(env: ViteEnv): BuildSettings {
     dataDeletionUrl: env.VITE_DATA_DELETION_URL ?? '',
     videoVisitBestPracticesUrl: env.VITE_VIDEO_VISIT_BEST_PRACTICES_URL ?? '',
     mapsHost: env.VITE_MAPS_HOST ?? 'https://www.google.com',
-    requestTimeoutMs: positiveInt(env.VITE_REQUEST_TIMEOUT_MS),
+    writeTimeoutMs: positiveInt(env.VITE_WRITE_TIMEOUT_MS),
   };
 }
 

@@ -56,9 +56,9 @@ const UNCACHED_KEY = 'uncached';
 const GET_TIMEOUT_MS = 30_000;
 const WRITE_TIMEOUT_MS = 15_000;
 
-/** The time-out of a call: the usual one, or the build's shorter setting. */
-function timeoutOf(usualMs: number): number {
-  return buildSettings().requestTimeoutMs ?? usualMs;
+/** The time-out of a write: the usual one, or the build's shorter setting. */
+function writeTimeoutOf(usualMs: number): number {
+  return buildSettings().writeTimeoutMs ?? usualMs;
 }
 export const RETRY_ATTEMPTS = 3;
 
@@ -227,7 +227,7 @@ export class RequestRoad {
       address,
       config: {
         params: options.queryParameters,
-        timeout: timeoutOf(GET_TIMEOUT_MS),
+        timeout: GET_TIMEOUT_MS,
         cache: options.cacheOptions ? options.cacheOptions.options : false,
         orvaneHeaders: headers,
       },
@@ -257,7 +257,7 @@ export class RequestRoad {
         params: options.queryParameters,
         data: encodeBody(copy, headers),
         headers,
-        timeout: timeoutOf(GET_TIMEOUT_MS),
+        timeout: writeTimeoutOf(GET_TIMEOUT_MS),
         cache: options.cacheOptions ? options.cacheOptions.options : false,
       },
       requestMessage: options.requestMessage,
@@ -292,7 +292,7 @@ export class RequestRoad {
       config: {
         params: options.queryParameters,
         headers,
-        timeout: timeoutOf((options.timeout ?? 15) * 1000),
+        timeout: writeTimeoutOf((options.timeout ?? 15) * 1000),
         cache: false,
       },
       requestMessage: options.requestMessage,
@@ -328,7 +328,7 @@ export class RequestRoad {
       config: {
         params: options.queryParameters,
         headers,
-        timeout: timeoutOf(GET_TIMEOUT_MS),
+        timeout: GET_TIMEOUT_MS,
         responseType: 'arraybuffer',
         cache: false,
       },
@@ -397,7 +397,7 @@ export class RequestRoad {
       config: {
         data: encodeBody(body, headers),
         headers,
-        timeout: timeoutOf(WRITE_TIMEOUT_MS),
+        timeout: writeTimeoutOf(WRITE_TIMEOUT_MS),
         cache: false,
       },
       requestMessage,
