@@ -274,4 +274,45 @@ const joinVisit: WriteAction = {
   adds: 1,
 };
 
-export const WRITE_ACTIONS: WriteAction[] = [createReminder, doseGiven(), checkIn, joinVisit];
+/** Whether Biscuit's photo at the stand-in has changed since the case began (1) or not (0). */
+function petPhoto(): WriteAction {
+  let first: string | undefined;
+  return {
+    name: "changing a pet's photo",
+    write: { method: 'PUT', path: '/api/v1/hospitals/1042/patients/5501/photo' },
+    doing: 'saving',
+    failureWords: /Looks like something went wrong\./,
+    async prepare(page, standIn) {
+      first = undefined;
+      await control(standIn, 'permissions', { statuses: { photos: 'granted', storage: 'granted' } });
+      await page.getByRole('button', { name: 'pet profile' }).click();
+      await page.getByRole('button', { name: 'Edit Pet' }).click();
+      await page.getByRole('button', { name: 'edit Image button' }).click();
+      await page.getByRole('menuitem', { name: 'Choose Image' }).click();
+      await expect(page.getByRole('img', { name: 'Picked pet photo' })).toBeVisible();
+    },
+    async submit(page, options) {
+      await page
+        .getByRole('button', { name: 'Save', exact: true })
+        .click({ timeout: options?.again ? 2_000 : undefined });
+    },
+    failure: dialogText,
+    dismissFailure: closeDialog,
+    async kept(page) {
+      await expect(page.getByRole('img', { name: 'Picked pet photo' })).toBeVisible();
+    },
+    async done(page) {
+      await expect(page.getByRole('list', { name: 'Pet details' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('img', { name: 'Picked pet photo' })).toHaveCount(0);
+    },
+    async records(standIn) {
+      const photos = await worldPart<{ photos: Record<string, unknown> }>(standIn, 'pets');
+      const now = JSON.stringify(photos.photos['5501'] ?? null);
+      first ??= now;
+      return now === first ? 0 : 1;
+    },
+    adds: 1,
+  };
+}
+
+export const WRITE_ACTIONS: WriteAction[] = [createReminder, doseGiven(), checkIn, joinVisit, petPhoto()];
