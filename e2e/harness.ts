@@ -46,6 +46,12 @@ export function writeEnvDir(url: string): string {
   return dir;
 }
 
+/**
+ * The app's write time-out in the journeys' build: the time-out cases wait for it, so it is short,
+ * yet well past the 5 s delay a slow answer is given.
+ */
+export const E2E_WRITE_TIMEOUT_MS = 8_000;
+
 export function build(envDir: string, standInUrl: string, outDir: string, appOrigins: string[] = []): void {
   execFileSync(
     'npx',
@@ -58,6 +64,7 @@ export function build(envDir: string, standInUrl: string, outDir: string, appOri
         ORVANE_ENV_DIR: envDir,
         VITE_LOG_COLLECTOR_URL: standInUrl,
         VITE_PARTNER_ORIGINS: [standInUrl, ...appOrigins].join(','),
+        VITE_WRITE_TIMEOUT_MS: String(E2E_WRITE_TIMEOUT_MS),
       },
     },
   );

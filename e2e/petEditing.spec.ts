@@ -170,7 +170,12 @@ test("a member's details show its plan, and a new photo is uploaded from the gal
     /^data:image/,
   );
 
-  // A photo the services refuse as too large is reported after the preview has closed.
+  // A photo the services refuse as too large is reported on the preview, which stays for another
+  // try; the pet keeps the photo it had.
+  const kept = await page
+    .getByRole('button', { name: 'edit Image button' })
+    .locator('img')
+    .getAttribute('src');
   await standIn.fault({
     path: '/api/v1/hospitals/1042/patients/5501/photo',
     method: 'PUT',
@@ -181,7 +186,14 @@ test("a member's details show its plan, and a new photo is uploaded from the gal
   await page.getByRole('menuitem', { name: 'Capture Image' }).click();
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Pet photo size is too large.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('img', { name: 'Picked pet photo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(details).toBeVisible();
+  await expect(page.getByRole('button', { name: 'edit Image button' }).locator('img')).toHaveAttribute(
+    'src',
+    kept!,
+  );
   const refused = 'the server responded with a status of 422';
   for (let i = pageErrors.length - 1; i >= 0; i--)
     if (pageErrors[i]!.includes(refused)) pageErrors.splice(i, 1);

@@ -6,7 +6,7 @@ import type { Context } from 'hono';
 import { loadConfig, type StandInConfig } from './config';
 import type { DeviceEvent, StandInContext, StandInEnv } from './context';
 import { TIME_GAP_MESSAGE } from './auth/middleware';
-import { FaultTable, type Fault, type FaultKind } from './faults';
+import { appliesFirst, FAULT_KINDS, FaultTable, type Fault, type FaultKind } from './faults';
 import { features } from './features';
 import { RequestLog } from './requestLog';
 import { createWorld, scenarioNames } from './world';
@@ -27,7 +27,6 @@ const NATIVE_METHODS = [
   'declined_videocall',
   'accepted_videocall',
 ];
-const FAULT_KINDS: FaultKind[] = ['delay', 'status', 'malformed', 'unauthorized', 'drop', 'device-time'];
 
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -86,6 +85,18 @@ export function createStandIn(config: StandInConfig = loadConfig()) {
       body: c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text(),
     });
     const fault = ctx.faults.take(c.req.method, c.req.path);
+    if (fault && appliesFirst(fault.kind)) {
+      await next();
+      entry.status = c.res.status;
+      const lost = await loseAnswer(c, fault);
+      entry.endedAt = new Date().toISOString();
+      if (lost) {
+        // Cleared first: set over an answer, the context would copy it into a new one.
+        c.res = undefined;
+        c.res = lost;
+      }
+      return undefined;
+    }
     if (fault) {
       const answered = await applyFault(c, fault);
       if (answered) {
@@ -116,6 +127,12 @@ export function createStandIn(config: StandInConfig = loadConfig()) {
     return c.json({ scenario });
   });
   app.get('/__control/scenarios', (c) => c.json(scenarioNames()));
+  // The world as it stands (one feature's part with ?feature=): tests count the records a tap made.
+  app.get('/__control/world', (c) => {
+    const feature = c.req.query('feature');
+    const part: unknown = feature ? ctx.world.features[feature] : ctx.world;
+    return c.body(JSON.stringify(part ?? null, worldReplacer), 200, { 'Content-Type': 'application/json' });
+  });
   app.post('/__control/faults', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Partial<Fault> | null;
     if (!body || typeof body.path !== 'string' || !FAULT_KINDS.includes(body.kind as FaultKind)) {
@@ -210,6 +227,12 @@ export function createStandIn(config: StandInConfig = loadConfig()) {
   return { app, ctx, webSockets };
 }
 
+function worldReplacer(_key: string, value: unknown): unknown {
+  if (value instanceof Map) return Object.fromEntries(value);
+  if (value instanceof Set) return [...value];
+  return value;
+}
+
 /** Answers the fault, or undefined when the request should go on (a delay). */
 async function applyFault(c: Context<StandInEnv>, fault: Fault): Promise<Response | undefined> {
   switch (fault.kind) {
@@ -238,11 +261,49 @@ async function applyFault(c: Context<StandInEnv>, fault: Fault): Promise<Respons
       };
       return c.json(fault.body ?? body, 403);
     }
-    case 'drop': {
-      const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
-      incoming?.socket?.destroy();
-      // With no socket to close (in-process tests), a network error is the nearest answer.
-      return Response.error();
-    }
+    case 'drop':
+      return dropConnection(c);
+    case 'applied-drop':
+    case 'applied-late':
+      return undefined;
   }
+}
+
+/** After the request was carried out: its answer never arrives, or arrives after `ms`. */
+async function loseAnswer(c: Context<StandInEnv>, fault: Fault): Promise<Response | undefined> {
+  if (fault.kind === 'applied-drop') return cutAnswer(c);
+  await new Promise((r) => setTimeout(r, fault.ms ?? 35_000));
+  return undefined;
+}
+
+/**
+ * Starts the answer and breaks it off in its middle. A browser sends a request again by itself when
+ * a reused connection closes before any answer: one broken off after its headers it never repeats.
+ */
+function cutAnswer(c: Context<StandInEnv>): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"'));
+    },
+    // Broken off a moment later, once the headers and the first bytes are out.
+    async pull(controller) {
+      await new Promise((r) => setTimeout(r, 50));
+      controller.error(new Error('answer cut off'));
+    },
+  });
+  return new Response(body, {
+    status: 200,
+    headers: {
+      ...Object.fromEntries(c.res.headers),
+      'Content-Type': 'application/json',
+      'Content-Length': '64',
+    },
+  });
+}
+
+function dropConnection(c: Context<StandInEnv>): Response {
+  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+  incoming?.socket?.destroy();
+  // With no socket to close (in-process tests), a network error is the nearest answer.
+  return Response.error();
 }

@@ -5,7 +5,26 @@ export type FaultKind =
   | 'malformed' // answer 200 with a body that is not JSON
   | 'unauthorized' // answer 401, as an expired token would
   | 'drop' // close the connection without an answer
-  | 'device-time'; // answer 403 with the device-time body
+  | 'device-time' // answer 403 with the device-time body
+  // The request is carried out, then its answer is lost: the services did the work, the app never hears.
+  | 'applied-drop' // carry it out, then close the connection without an answer
+  | 'applied-late'; // carry it out at once, answer only after `ms` (past the app's time-out)
+
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'delay',
+  'status',
+  'malformed',
+  'unauthorized',
+  'drop',
+  'device-time',
+  'applied-drop',
+  'applied-late',
+];
+
+/** Kinds that let the request be carried out before they act on its answer. */
+export function appliesFirst(kind: FaultKind): boolean {
+  return kind === 'applied-drop' || kind === 'applied-late';
+}
 
 export interface Fault {
   kind: FaultKind;

@@ -42,6 +42,21 @@ describe('stand-in control routes', () => {
     expect((await fetch(`${s.url}/api/v1/anything`)).status).toBe(404);
   });
 
+  it.each([
+    ['applied-drop', {}, 10_000],
+    ['applied-late', { ms: 300 }, 150],
+  ])('carries the request out before a %s fault loses its answer', async (kind, extra, waitMs) => {
+    await post('/__control/faults', { path: '/myorvane', kind, ...extra });
+    const answer = fetch(`${s.url}/myorvane`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: COLLECTOR_BASIC },
+      body: JSON.stringify({ n: 1 }),
+      signal: AbortSignal.timeout(waitMs),
+    }).then((r) => r.text());
+    await expect(answer).rejects.toThrow();
+    await expect.poll(() => s.ctx.logRecords).toEqual([{ n: 1 }]);
+  });
+
   it('refuses a fault without path or kind', async () => {
     expect((await post('/__control/faults', { kind: 'status' })).status).toBe(400);
     expect((await post('/__control/faults', { path: '/x', kind: 'explode' })).status).toBe(400);

@@ -3,6 +3,7 @@ import { enUS } from 'date-fns/locale';
 import { BehaviorSubject } from 'rxjs';
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { AppException, ConflictException } from '@/foundation/http/AppException';
+import { isOutcomeUnknown } from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { ClientModel } from '@/foundation/records/ClientModel';
@@ -38,6 +39,8 @@ export const APPOINTMENT_DATE_FORMAT = "EEEE, MMMM d, y 'at' h:mm a";
 const SLOT_WINDOW_SECONDS = 7_776_000;
 const FORTY_EIGHT_HOURS_MS = 172_800_000;
 const SOMETHING_WENT_WRONG = 'Looks like something went wrong.';
+export const CHECK_IN_UNCONFIRMED =
+  "We couldn't confirm that your check-in reached the hospital. Please call the hospital before checking in again.";
 
 /** Reasons whose appointments the app may cancel only more than 48 hours ahead. */
 export const surgeryReasonIds = [
@@ -792,7 +795,16 @@ export class AppointmentService {
     } catch (e) {
       logFailure(e);
       this.submitCheckInStatus$.next(ApiResponse.error(e));
-      void this.deps.ui.showDialog(SOMETHING_WENT_WRONG, 'Ok', { title: 'Error' });
+      // The hospital keeps no list of check-ins to look in: a lost answer is said as such, so the
+      // client calls rather than sends the same arrival twice.
+      if (isOutcomeUnknown(e))
+        void this.deps.ui.showDialog(CHECK_IN_UNCONFIRMED, 'Ok', {
+          title: 'Error',
+          secondaryButtonName: 'Call Hospital',
+          secondaryButtonAction: () =>
+            this.deps.ui.launchUrl(`tel:${this.deps.dashboard.hospitalMainPhoneNumber() ?? ''}`),
+        });
+      else void this.deps.ui.showDialog(SOMETHING_WENT_WRONG, 'Ok', { title: 'Error' });
       return null;
     }
   }

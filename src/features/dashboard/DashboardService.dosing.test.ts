@@ -3,9 +3,17 @@ import { ApiResponse, REFRESHING_TEXT, Status } from '@/foundation/http/ApiRespo
 import {
   ConflictException,
   FetchDataException,
+  genericErrorText,
+  OrvaneTimeoutException,
   UnProcessableException,
 } from '@/foundation/http/AppException';
-import { MedicationReminder, NutritionReminder } from '@/foundation/records/DashboardReminderModel';
+import {
+  DashboardReminderModel,
+  DosingReminder,
+  DosingSchedule,
+  MedicationReminder,
+  NutritionReminder,
+} from '@/foundation/records/DashboardReminderModel';
 import {
   CreateReminderData,
   EditReminderResponse,
@@ -79,12 +87,42 @@ describe('a dose status', () => {
       async () => Promise.reject(new UnProcessableException('The dose was already given.')),
       ['dialog Error: The dose was already given.'],
     ],
-    ['another failure', async () => Promise.reject(new FetchDataException('down')), []],
+    [
+      'another failure',
+      async () => Promise.reject(new FetchDataException()),
+      [`error ${genericErrorText().replace('trouble loading', 'trouble saving')}`],
+    ],
   ])('%s shows no toast and reloads nothing', async (_name, given, shown) => {
     const { d, seen, reload } = service({ givenReminder: given });
     await d.givenReminder('5501', '88001', '2');
     expect(seen).toEqual(shown);
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['moved on to its next one: it was recorded', 88002, ['toast Medication has been given.']],
+    ['still waiting: it was not', 88001, [`error ${genericErrorText().replace('loading', 'saving')}`]],
+  ])('after a lost answer the list is read again; a dose %s', async (_name, nextDose, shown) => {
+    const { d, seen, reload } = service({
+      givenReminder: async () => Promise.reject(new OrvaneTimeoutException()),
+    });
+    const withDose = (id: number) =>
+      d.dashboardReminderData$.next(
+        ApiResponse.completed(
+          new DashboardReminderModel({
+            dosingReminders: [
+              new DosingReminder({
+                patientId: 5501,
+                dosingSchedule: new DosingSchedule({ medicationScheduleId: id }),
+              }),
+            ],
+          }),
+        ),
+      );
+    withDose(88001);
+    reload.mockImplementation(async () => withDose(nextDose));
+    await d.givenReminder('5501', '88001', '2');
+    expect(seen).toEqual(shown);
   });
 
   it('offline sends nothing', async () => {

@@ -1,6 +1,7 @@
 import { ApiResponse, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { UnProcessableException } from '@/foundation/http/AppException';
 import { runServiceOperation } from '@/foundation/http/serviceOperation';
+import { newRecordAmong, writeFailureText, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { MedicationReminder, NutritionReminder } from '@/foundation/records/DashboardReminderModel';
@@ -87,7 +88,7 @@ async function reloadAfterChange(svc: DashboardService, patientId: number): Prom
   await svc.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT, fromReminderScreen: true, fresh: true });
 }
 
-/** Sends a dose's status; a 422 shows the server's text, any other failure is only recorded. */
+/** Sends a dose's status; a 422 shows the server's text, any other failure says the dose was not saved. */
 export async function givenReminder(
   svc: DashboardService,
   patientId: string,
@@ -101,7 +102,23 @@ export async function givenReminder(
   }
   try {
     const { clientId, hospitalId } = ids(svc);
-    const done = await call(svc, 'givenReminder')(clientId, hospitalId, patientId, reminderId, statusId);
+    const doseIds = () =>
+      (svc.dashboardReminderData$.getValue()?.data?.dosingReminders ?? []).map((r) =>
+        String(r.dosingSchedule?.medicationScheduleId ?? ''),
+      );
+    const done = await writeWithOutcomeCheck(
+      () => call(svc, 'givenReminder')(clientId, hospitalId, patientId, reminderId, statusId),
+      {
+        doing: 'saving',
+        // A dose once answered makes way for the next one: gone from the list, it was recorded.
+        landed: async () => {
+          if (!doseIds().includes(reminderId)) return undefined;
+          await svc.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT, fresh: true });
+          const answered = svc.dashboardReminderData$.getValue()?.data !== undefined;
+          return answered && !doseIds().includes(reminderId) ? true : undefined;
+        },
+      },
+    );
     if (!done) return;
     ui?.showToast(statusId === DOSE_GIVEN ? 'Medication has been given.' : 'Reminder has been dismissed.');
     void svc.deps
@@ -114,6 +131,7 @@ export async function givenReminder(
       return;
     }
     record(e);
+    void ui?.showErrorPopUp?.({ message: writeFailureText(e, 'saving') });
   }
 }
 
@@ -129,9 +147,24 @@ export async function createReminder(svc: DashboardService, data: CreateReminder
   const ui = svc.deps.ui;
   try {
     const { clientId, hospitalId } = ids(svc);
-    const made = await call(svc, 'createReminder')(clientId, data, hospitalId);
+    const reminders = () => svc.dashboardReminderData$.getValue()?.data?.dosingReminders ?? [];
+    const made = await writeWithOutcomeCheck(() => call(svc, 'createReminder')(clientId, data, hospitalId), {
+      doing: 'saving',
+      landed: async () => {
+        const found = await newRecordAmong(
+          reminders(),
+          (r) => r.patientMedicationId,
+          async () => {
+            await svc.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT, fresh: true });
+            return reminders();
+          },
+          (r) => r.patientId === data.patientId && r.product?.productName === data.productName,
+        )();
+        return found ? true : undefined;
+      },
+    });
     if (!made) {
-      await ui?.showErrorPopUp?.();
+      void ui?.showErrorPopUp?.();
       return;
     }
     ui?.navigateBack();
@@ -139,7 +172,7 @@ export async function createReminder(svc: DashboardService, data: CreateReminder
     await reloadAfterChange(svc, data.patientId);
   } catch (e) {
     record(e);
-    await ui?.showErrorPopUp?.({ message: (ApiResponse.error(e).message ?? '').replace('null', '') });
+    void ui?.showErrorPopUp?.({ message: writeFailureText(e, 'saving').replace('null', '') });
   }
 }
 
@@ -158,7 +191,7 @@ export async function editReminder(
     await reloadAfterChange(svc, data.patientId);
   } catch (e) {
     record(e);
-    await ui?.showErrorPopUp?.();
+    void ui?.showErrorPopUp?.();
   }
 }
 
@@ -177,7 +210,7 @@ export async function deleteReminder(
     await reloadAfterChange(svc, Number(patientId));
   } catch (e) {
     record(e);
-    await ui?.showErrorPopUp?.();
+    void ui?.showErrorPopUp?.();
   }
 }
 
@@ -273,6 +306,6 @@ export async function createReminderFromRefill(
     record(e);
     const failed = ApiResponse.error<boolean>(e);
     svc.setDosingReminderFromRefills(failed);
-    await ui?.showErrorPopUp?.({ message: failed.message ?? '' });
+    void ui?.showErrorPopUp?.({ message: failed.message ?? '' });
   }
 }

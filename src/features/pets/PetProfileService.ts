@@ -5,6 +5,7 @@ import type { BreedLink } from '@/foundation/catalogue/ApiServices';
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { AppException, genericErrorText, UnProcessableException } from '@/foundation/http/AppException';
 import { runServiceOperation, type EnvelopeSink } from '@/foundation/http/serviceOperation';
+import { writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type {
@@ -160,6 +161,10 @@ function whileCurrent<T>(
 ): EnvelopeSink<T> {
   if (petId === undefined) return sink;
   return { next: (v) => (current()?.id === petId ? sink.next(v) : undefined) };
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
 function record(e: unknown): void {
@@ -655,21 +660,29 @@ export class PetProfileService {
     hospitalId: string,
     photoBytes: Uint8Array,
     patientId: number,
-  ): Promise<void> {
+  ): Promise<boolean> {
+    // A refused photo never stands for the pet's: the one it had comes back.
+    const previous = this.petImage;
     this.petImage = undefined;
     try {
-      const sent = await this.catalogue.updatePatientPhoto(
-        photoFilePath,
-        hospitalId,
-        String(patientId),
-        photoBytes,
+      const sent = await writeWithOutcomeCheck(
+        () => this.catalogue.updatePatientPhoto(photoFilePath, hospitalId, String(patientId), photoBytes),
+        {
+          doing: 'saving',
+          // The answer was lost: the pet's photo as the services now hold it tells.
+          landed: async () => {
+            await this.getPetImage(patientId);
+            return this.petImage && sameBytes(this.petImage, photoBytes) ? true : undefined;
+          },
+        },
       );
-      if (sent) {
-        const current = this.current()?.id ?? patientId;
-        await this.updateCurrentSelectedPet(String(current));
-      } else {
+      if (!sent) {
+        this.petImage = previous;
         void this.ui.showErrorPopUp();
+        return false;
       }
+      const current = this.current()?.id ?? patientId;
+      await this.updateCurrentSelectedPet(String(current));
       await this.getPetImage(patientId);
       await this.getCompletePetDetails({ patientId: String(this.current()?.id ?? patientId) });
       const bytes = this.petImage;
@@ -683,9 +696,12 @@ export class PetProfileService {
         copy[at] = new PetImagesModel(entry.petId, entry.petName, bytes);
         this.dashboard.petImages$.next(copy);
       }
+      return true;
     } catch (e) {
       record(e);
-      await this.ui.showErrorPopUp(e instanceof UnProcessableException ? PHOTO_TOO_LARGE_TEXT : undefined);
+      this.petImage ??= previous;
+      void this.ui.showErrorPopUp(e instanceof UnProcessableException ? PHOTO_TOO_LARGE_TEXT : undefined);
+      return false;
     }
   }
 

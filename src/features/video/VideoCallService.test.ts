@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchDataException } from '@/foundation/http/AppException';
 import { LogPoster } from '@/foundation/log/LogPoster';
 import type { LogRecord } from '@/foundation/log/LogStash';
 import { registry } from '@/foundation/registry';
@@ -10,6 +11,8 @@ import { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBack
 import type { TwilioConferenceRoom } from './TwilioConferenceRoom';
 import type { VideoCallRepository } from './VideoCallRepository';
 import {
+  JOIN_FAILED_MESSAGE,
+  JOIN_FAILED_TITLE,
   MISSING_PERMISSIONS_MESSAGE,
   VIDEO_CALL_FROM_TERMINATED_STATE,
   VideoCallService,
@@ -35,6 +38,8 @@ async function scriptedVisit(
     identity?: string;
     /** What the room's connection waits for. */
     joining?: Promise<void>;
+    /** How many token requests fail before one is answered. */
+    tokenFailures?: number;
   } = {},
 ) {
   registry.reset();
@@ -61,6 +66,7 @@ async function scriptedVisit(
     identity: () => ('identity' in o ? o.identity : '1042-880123'),
     createTwilioToken: async (identity: string, room: string) => {
       tokenRequests.push([identity, room]);
+      if (tokenRequests.length <= (o.tokenFailures ?? 0)) throw new FetchDataException();
       return new TwilioTokenModel('room-token');
     },
     sendEventToMessagesApi: async () => undefined,
@@ -75,7 +81,13 @@ async function scriptedVisit(
     disconnect: async (report?: boolean) =>
       void did.push(report === false ? 'room left quietly' : 'room disconnect'),
   };
-  const dialogs: { message: string; primary: string; title: string; secondary: string }[] = [];
+  const dialogs: {
+    message: string;
+    primary: string;
+    title: string;
+    secondary: string;
+    action: () => unknown;
+  }[] = [];
   const deps: VideoCallDeps = {
     incomingCalls: () => calls,
     permissions: () => ({
@@ -90,7 +102,13 @@ async function scriptedVisit(
     }),
     openAppSettings: async () => void did.push('settings'),
     showDialog: async (message, primary, options) =>
-      void dialogs.push({ message, primary, title: options.title, secondary: options.secondaryButtonName }),
+      void dialogs.push({
+        message,
+        primary,
+        title: options.title,
+        secondary: options.secondaryButtonName,
+        action: options.primaryButtonAction,
+      }),
     navigator: {
       navigateBack: () => void did.push('back'),
       navigateTo: async (route) => void did.push(`push ${route}`),
@@ -173,6 +191,19 @@ describe('an accepted call on its way to the room', () => {
     expect(v.prefs.getBool(VIDEO_CALL_FROM_TERMINATED_STATE)).toBe(false);
   });
 
+  it('a refused room token says so and keeps the call: TRY AGAIN joins', async () => {
+    const v = await scriptedVisit({ statuses: granted, tokenFailures: 1 });
+    await v.service.connectingTwilioRoom(await v.ring({ callId: 'call-7f3a' }), false);
+    expect(v.dialogs.map((d) => [d.title, d.message, d.primary, d.secondary])).toEqual([
+      [JOIN_FAILED_TITLE, JOIN_FAILED_MESSAGE, 'TRY AGAIN', 'DISMISS'],
+    ]);
+    expect(v.did).toEqual([]);
+    await v.dialogs[0]!.action();
+    await v.settle();
+    expect(v.tokenRequests).toHaveLength(2);
+    expect(v.did).toContain('push /TwilioConferencePage');
+  });
+
   it('without the client ids records the failure and asks for no token', async () => {
     const v = await scriptedVisit({ statuses: granted, identity: undefined });
     await v.service.connectingTwilioRoom(await v.ring({ callId: 'call-1' }), false);
@@ -196,7 +227,7 @@ describe('an accepted call on its way to the room', () => {
     await v.service.connectingTwilioRoom(await v.ring({ callId: 'call-1' }), false);
     await v.settle();
     expect(v.did).toEqual([...requests, 'back']);
-    expect(v.dialogs).toEqual([
+    expect(v.dialogs.map(({ action: _action, ...shown }) => shown)).toEqual([
       {
         title: 'Missing Permissions',
         message: MISSING_PERMISSIONS_MESSAGE,

@@ -21,6 +21,10 @@ export const MISSING_PERMISSIONS_TITLE = 'Missing Permissions';
 export const MISSING_PERMISSIONS_MESSAGE =
   'myOrvane needs access to both the camera and microphone to participate in a video visit. Please enable them in Settings.';
 
+export const JOIN_FAILED_TITLE = 'Video Visit';
+export const JOIN_FAILED_MESSAGE =
+  "We couldn't join your video visit. Please check your connection and try again.";
+
 /** The permission checks a visit makes, as the permission repository offers them. */
 export interface VisitPermissions {
   getCameraPermissionStatus(): Promise<boolean>;
@@ -100,6 +104,7 @@ export class VideoCallService {
    */
   async endSession(): Promise<void> {
     this.session++;
+    this.joining = undefined;
     const room = this.room;
     this.room = undefined;
     try {
@@ -115,9 +120,13 @@ export class VideoCallService {
     return this.repository.sendEventToMessagesApi(event, message);
   }
 
-  /** From an accepted call to the room; a failure is recorded and nothing is shown. */
+  /**
+   * From an accepted call to the room. When the room cannot be reached the client is told so, with
+   * the call kept for another try.
+   */
   async connectingTwilioRoom(call: CallData, fromTerminatedState: boolean): Promise<void> {
     const session = this.session;
+    let model: TwilioRoomModel;
     try {
       await this.endAllCalls();
       const extra = call['extra'];
@@ -130,14 +139,34 @@ export class VideoCallService {
       const token = await this.repository.createTwilioToken(identity, callId);
       if (session !== this.session) return;
       this.updateConferenceId(callId);
-      await this.checkPermissionAndConnect(
-        { callId, accessToken: token.accessToken, identity },
-        fromTerminatedState,
-        session,
-      );
+      model = { callId, accessToken: token.accessToken, identity };
     } catch (e) {
       postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+      if (session === this.session) this.showJoinFailure(call, fromTerminatedState);
+      return;
     }
+    this.joining = { call, fromTerminatedState };
+    try {
+      await this.checkPermissionAndConnect(model, fromTerminatedState, session);
+    } catch (e) {
+      this.joinFailed(e);
+    }
+  }
+
+  /** The call being joined, kept for another try when the room cannot be reached. */
+  private joining: { call: CallData; fromTerminatedState: boolean } | undefined;
+
+  private joinFailed(e: unknown): void {
+    postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+    if (this.joining) this.showJoinFailure(this.joining.call, this.joining.fromTerminatedState);
+  }
+
+  private showJoinFailure(call: CallData, fromTerminatedState: boolean): void {
+    void this.deps.showDialog(JOIN_FAILED_MESSAGE, 'TRY AGAIN', {
+      title: JOIN_FAILED_TITLE,
+      secondaryButtonName: 'DISMISS',
+      primaryButtonAction: () => this.connectingTwilioRoom(call, fromTerminatedState),
+    });
   }
 
   /**
@@ -155,7 +184,8 @@ export class VideoCallService {
     const bluetooth = await p.getBluetoothPermissionStatus();
     const bluetoothConnect = bluetooth && (await p.getBluetoothConnectPermissionStatus());
     if (camera && microphone && bluetooth && bluetoothConnect) {
-      void this.connect(model, fromTerminatedState, session);
+      // Not awaited: a start from a ringing call goes on to the home screen meanwhile.
+      this.connect(model, fromTerminatedState, session).catch((e: unknown) => this.joinFailed(e));
       return;
     }
     if (!granted(await p.requestCameraPermission()) || !granted(await p.requestMicrophonePermission())) {

@@ -19,6 +19,11 @@ export interface BuildSettings {
   videoVisitBestPracticesUrl?: string;
   /** Scheme and host of the map searches ("Get Directions"). */
   mapsHost?: string;
+  /**
+   * The time-out of every write (POST, PUT, PATCH, DELETE) in place of the usual 30 s or 15 s; the
+   * end-to-end build shortens it so its time-out cases run quickly. Unset in a real build.
+   */
+  writeTimeoutMs?: number;
 }
 
 type ViteEnv = Partial<Record<string, string>>;
@@ -40,7 +45,13 @@ function fromEnv(env: ViteEnv): BuildSettings {
     dataDeletionUrl: env.VITE_DATA_DELETION_URL ?? '',
     videoVisitBestPracticesUrl: env.VITE_VIDEO_VISIT_BEST_PRACTICES_URL ?? '',
     mapsHost: env.VITE_MAPS_HOST ?? 'https://www.google.com',
+    writeTimeoutMs: positiveInt(env.VITE_WRITE_TIMEOUT_MS),
   };
+}
+
+function positiveInt(text: string | undefined): number | undefined {
+  const n = Number(text);
+  return text && Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
 let current: BuildSettings = fromEnv(viteEnv());

@@ -18,6 +18,7 @@ import {
   RESENT,
   TOKEN_PATH,
 } from '@/foundation/auth/RefreshTokenInterceptor';
+import { buildSettings } from '@/foundation/config/buildSettings';
 import { Environment } from '@/foundation/config/Environment';
 import { postBuiltTo } from '@/foundation/log/LogPoster';
 import { LogStash, type LogArgs, type LogMoment, type LogRecord } from '@/foundation/log/LogStash';
@@ -56,6 +57,11 @@ const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
 const UNCACHED_KEY = 'uncached';
 const GET_TIMEOUT_MS = 30_000;
 const WRITE_TIMEOUT_MS = 15_000;
+
+/** The time-out of a write: the usual one, or the build's shorter setting. */
+function writeTimeoutOf(usualMs: number): number {
+  return buildSettings().writeTimeoutMs ?? usualMs;
+}
 export const RETRY_ATTEMPTS = 3;
 
 /** A failure caused by the socket: no connection, host unreachable, connection dropped. */
@@ -256,7 +262,7 @@ export class RequestRoad {
         params: options.queryParameters,
         data: encodeBody(copy, headers),
         headers,
-        timeout: GET_TIMEOUT_MS,
+        timeout: writeTimeoutOf(GET_TIMEOUT_MS),
         cache: options.cacheOptions ? options.cacheOptions.options : false,
       },
       requestMessage: options.requestMessage,
@@ -291,7 +297,7 @@ export class RequestRoad {
       config: {
         params: options.queryParameters,
         headers,
-        timeout: (options.timeout ?? 15) * 1000,
+        timeout: writeTimeoutOf((options.timeout ?? 15) * 1000),
         cache: false,
       },
       requestMessage: options.requestMessage,
@@ -393,7 +399,12 @@ export class RequestRoad {
     return this.send({
       method,
       address,
-      config: { data: encodeBody(body, headers), headers, timeout: WRITE_TIMEOUT_MS, cache: false },
+      config: {
+        data: encodeBody(body, headers),
+        headers,
+        timeout: writeTimeoutOf(WRITE_TIMEOUT_MS),
+        cache: false,
+      },
       requestMessage,
       // Nothing to hand back (a 404, or a failed answer without a response): say so plainly.
       whenNothingRaised: () => {

@@ -63,16 +63,22 @@ export const AppointmentCheckInScreen = defineScreen(
       return false;
     });
 
+    // While the request runs the form is hidden, not unmounted: what was typed is there after a failure.
+    const sending = status?.status === Status.LOADING;
     let body;
-    if (status?.status === Status.LOADING) body = PresentationUtilities.renderLoadingAnimation();
-    else if (alreadyCheckedIn) body = <AlreadyCheckedInWidget formattedAppointmentTime={time} />;
+    if (alreadyCheckedIn && !sending) body = <AlreadyCheckedInWidget formattedAppointmentTime={time} />;
     else
       body = (
-        <CheckInWidget
-          patientIds={patientIds ?? []}
-          appointmentId={String(appointmentId)}
-          formattedAppointmentTime={time}
-        />
+        <>
+          {sending && PresentationUtilities.renderLoadingAnimation()}
+          <div hidden={sending}>
+            <CheckInWidget
+              patientIds={patientIds ?? []}
+              appointmentId={String(appointmentId)}
+              formattedAppointmentTime={time}
+            />
+          </div>
+        </>
       );
 
     return (

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
@@ -142,9 +142,9 @@ describe('the photo of a pet being added', () => {
 });
 
 describe('the photo of an existing pet', () => {
-  it('starts the upload and returns to Pet Details before it ends', async () => {
+  it('uploads, and returns to Pet Details once the services took the photo', async () => {
     showBiscuit();
-    const upload = vi.spyOn(pets, 'updatePatientPhoto').mockReturnValue(new Promise(() => undefined));
+    const upload = vi.spyOn(pets, 'updatePatientPhoto').mockResolvedValue(true);
     await open(RouteNames.editPet);
     const user = await pickPhoto('edit Image button', 'Capture Image');
     expect(picker.sources).toEqual(['camera']);
@@ -152,6 +152,16 @@ describe('the photo of an existing pet', () => {
     expect(await screen.findByRole('button', { name: 'edit Image button' })).toBeVisible();
     expect(navigator.currentRoute()).toBe(RouteNames.editPet);
     expect(upload).toHaveBeenCalledWith('photo.png', '1042', JPEG, 5501);
+  });
+
+  it('a refused photo stays on the crop screen, for another try', async () => {
+    showBiscuit();
+    const upload = vi.spyOn(pets, 'updatePatientPhoto').mockResolvedValue(false);
+    await open(RouteNames.editPet);
+    const user = await pickPhoto('edit Image button', 'Capture Image');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(upload).toHaveBeenCalledOnce());
+    expect(screen.getByRole('img', { name: 'Picked pet photo' })).toBeVisible();
   });
 
   it('offline shows "No network" and keeps the preview', async () => {

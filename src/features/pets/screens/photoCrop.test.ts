@@ -54,8 +54,7 @@ describe('savePhoto', () => {
       showNoInternetPopUp: vi.fn(),
       isCreatingNewPet: () => false,
       keepNewPetImage: vi.fn(),
-      // The upload never ends here: the screen must not wait for it.
-      uploadPhoto: vi.fn(() => new Promise<void>(() => undefined)),
+      uploadPhoto: vi.fn(async () => true),
       petId: () => 5501,
       hospitalId: () => '1042',
       showErrorPopUp: vi.fn(),
@@ -65,11 +64,14 @@ describe('savePhoto', () => {
     return d;
   }
 
-  it('for an existing pet starts the upload of the compressed bytes and closes without waiting', async () => {
-    const d = deps();
+  it.each([
+    ['taken: the screen closes', true, 1],
+    ['refused: the screen stays for another try', false, 0],
+  ])('for an existing pet uploads the compressed bytes; %s', async (_name, taken, closes) => {
+    const d = deps({ uploadPhoto: vi.fn(async () => taken) });
     await savePhoto(picked, d);
     expect(d.uploadPhoto).toHaveBeenCalledWith('rex.png', '1042', COMPRESSED, 5501);
-    expect(d.navigateBack).toHaveBeenCalledOnce();
+    expect(d.navigateBack).toHaveBeenCalledTimes(closes);
     expect(d.keepNewPetImage).not.toHaveBeenCalled();
   });
 

@@ -51,8 +51,8 @@ export interface PhotoCropDeps {
   isCreatingNewPet(): boolean;
   /** Keeps the photo for the add request of the new pet. */
   keepNewPetImage(bytes: Uint8Array, name: string): void;
-  /** The existing pet's photo upload; it reports its own failures. */
-  uploadPhoto(name: string, hospitalId: string, bytes: Uint8Array, petId: number): Promise<void>;
+  /** The existing pet's photo upload: whether it was taken; it reports its own failures. */
+  uploadPhoto(name: string, hospitalId: string, bytes: Uint8Array, petId: number): Promise<boolean>;
   /** The pet of the loaded full record. */
   petId(): number | undefined;
   hospitalId(): string | null | undefined;
@@ -62,8 +62,8 @@ export interface PhotoCropDeps {
 
 /**
  * "Save" of the crop screen. Offline it says so and stays, so the user can try again. A new pet's
- * photo is only kept (the add sends it); an existing pet's upload starts and the screen closes
- * without waiting for it.
+ * photo is only kept (the add sends it); an existing pet's is uploaded, and the screen closes once
+ * the services took it; a refused photo stays here for another try.
  */
 export async function savePhoto(photo: () => Promise<PickedPhoto>, d: PhotoCropDeps): Promise<void> {
   if (!(await d.isOnline())) {
@@ -89,6 +89,6 @@ export async function savePhoto(photo: () => Promise<PickedPhoto>, d: PhotoCropD
   }
   const bytes = (await compressImage(picked.blob, d)) ?? new Uint8Array(await picked.blob.arrayBuffer());
   if (creating) d.keepNewPetImage(bytes, picked.name);
-  else void d.uploadPhoto(picked.name, hospitalId ?? '', bytes, petId ?? 0);
+  else if (!(await d.uploadPhoto(picked.name, hospitalId ?? '', bytes, petId ?? 0))) return;
   d.navigateBack();
 }
