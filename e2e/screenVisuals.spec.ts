@@ -171,6 +171,18 @@ test('booking step 2 names the veterinarians and offers slots within opening hou
   await expect(step.getByText('Dr. Okafor', { exact: true }).first()).toBeVisible();
   const times = await step.getByRole('button', { name: /^\d\d:\d\d [AP]M/ }).allInnerTexts();
   expect(times.length).toBeGreaterThan(0);
+  // The veterinarian list opens where it fits: every entry can be tapped, none under the app bar.
+  await step.getByRole('button', { name: /^Choose veterinarian/ }).click();
+  const options = page.getByRole('listbox', { name: 'Veterinarians' }).getByRole('option');
+  await expect(options).toHaveCount(4);
+  const header = (await page.locator('header').first().boundingBox()) ?? { y: 0, height: 64 };
+  for (const option of await options.all()) {
+    await option.scrollIntoViewIfNeeded();
+    expect((await option.boundingBox())!.y).toBeGreaterThanOrEqual(header.y + header.height);
+  }
+  await options.first().click({ trial: true });
+  await options.last().click();
+  await expect(step.getByRole('button', { name: /^Choose veterinarian, Dr\. Natarajan/ })).toBeVisible();
   for (const t of times) {
     const [, h, m, half] = /(\d\d):(\d\d) ([AP]M)/.exec(t)!;
     const minutes = ((Number(h) % 12) + (half === 'PM' ? 12 : 0)) * 60 + Number(m);

@@ -66,6 +66,7 @@ async function scriptedVisit(
   const room = {
     connectedRemoteParticipants: o.vetInRoom === false ? [] : [{ sid: 'PA-vet' }],
     showLocalInMainView: false,
+    missingDevices: { camera: false, microphone: false },
     connect: async () => void did.push('room connect'),
     disconnect: async () => void did.push('room disconnect'),
   };

@@ -150,7 +150,8 @@ export class VideoCallService {
   private async connect(model: TwilioRoomModel, fromTerminatedState: boolean): Promise<void> {
     const room = await this.deps.createRoom(model.identity, model.callId, model.accessToken);
     await room.connect();
-    room.showLocalInMainView = true;
+    // Without a camera there is no picture of one's own to show large: the veterinarian's is.
+    room.showLocalInMainView = !room.missingDevices.camera;
     if (room.connectedRemoteParticipants.length > 0) {
       const audio = this.deps.audioRoute();
       await audio.setAudioOutput().catch(() => undefined);
