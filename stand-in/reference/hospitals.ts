@@ -87,6 +87,8 @@ export function seedHospitals(): HospitalRecord[] {
         lng: -117.3962,
       },
       '1-800-555-0142',
+      // The stand-in's own store page; the hospital route answers it as a whole address.
+      { onlineStoreUrl: '/pages/store/1042' },
     ),
     hospital(
       '1077',
