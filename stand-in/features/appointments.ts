@@ -3,6 +3,7 @@ import { answerCacheable, requireBearer, requireSignedRequest } from './auth';
 import type { Feature, StandInContext, StandInEnv } from '../context';
 import { refuseForeignIds } from '../reference/access';
 import { seedDomainValues } from '../reference/domainValues';
+import { OPENING_HOURS } from '../reference/hospitals';
 import { addScenario, addSeeder, type World } from '../world';
 import { clientData } from './client';
 
@@ -60,7 +61,7 @@ export interface AppointmentsData {
 
 const HOLD_MS = 10 * 60 * 1000;
 const SLOT_DAYS = 90;
-const DAY_TIMES = ['09:00', '10:30', '14:00', '15:30'];
+const SLOT_MINUTES = 30;
 
 export function appointmentsData(world: World): AppointmentsData {
   return world.features.appointments as AppointmentsData;
@@ -85,40 +86,42 @@ function resourcesOf(world: World): Record<string, unknown>[] {
 }
 
 /**
- * Free slots for 90 days from the reset: each veterinarian of each digital type gets a few a day,
- * today some already started, and every third slot of a telemedicine veterinarian is telemedicine.
+ * Free slots for 90 days from the reset, inside the hospital's opening hours: each veterinarian of each
+ * digital type sees a client every 90 minutes from opening (each starting half an hour after the
+ * previous one) on the days they work; today's are those still to come, with a few that already
+ * started, and every third slot of a telemedicine veterinarian is telemedicine.
  */
 export function seedSlots(world: World, from: Date = new Date()): SlotItem[] {
   const slots: SlotItem[] = [];
   const make = (start: Date, r: Record<string, unknown>, n: number): SlotItem => ({
     start: localText(start),
-    end: localText(new Date(start.getTime() + 30 * 60_000)),
+    end: localText(new Date(start.getTime() + SLOT_MINUTES * 60_000)),
     resourceId: Number(r.id),
     isVideoVisit: false,
     isTelemedicine: r.isResourceTelemedicine === true && n % 3 === 0,
     appointmentTypeId: Number(r.appointmentTypeId),
   });
   const resources = resourcesOf(world);
-  const halfHour = new Date(from);
-  halfHour.setMinutes(from.getMinutes() < 30 ? 30 : 60, 0, 0);
-  const later = [0, 60].map((m) => new Date(halfHour.getTime() + m * 60_000));
-  const laterToday = later.filter((d) => d.getDate() === from.getDate());
-  const earlier = [-150, -90].map((m) => new Date(halfHour.getTime() + m * 60_000));
-  // Started slots are only listed on a day that still has a free one, so today keeps a choice.
-  const today =
-    laterToday.length > 0 ? [...earlier.filter((d) => d.getDate() === from.getDate()), ...laterToday] : [];
+  const vetIds = [...new Set(resources.map((r) => Number(r.id)))].sort((a, b) => a - b);
   for (const r of resources) {
+    const offset = vetIds.indexOf(Number(r.id)) * 30;
     let n = 0;
-    for (const start of today) slots.push(make(start, r, n++));
-    for (let day = 1; day < SLOT_DAYS; day++) {
+    for (let day = 0; day < SLOT_DAYS; day++) {
       const date = new Date(from.getFullYear(), from.getMonth(), from.getDate() + day);
-      if (date.getDay() === 0) continue;
+      const hours = OPENING_HOURS[date.getDay()];
+      if (!hours) continue;
       // Each veterinarian works some days only, so choosing one moves the calendar.
-      if ((day + Number(r.id)) % 3 === 0) continue;
-      for (const time of DAY_TIMES) {
-        const [h, m] = time.split(':').map(Number) as [number, number];
-        slots.push(make(new Date(date.getFullYear(), date.getMonth(), date.getDate(), h, m), r, n++));
-      }
+      if (day > 0 && (day + Number(r.id)) % 3 === 0) continue;
+      const starts: Date[] = [];
+      for (let m = hours.opens + offset; m + SLOT_MINUTES <= hours.closes; m += 90)
+        starts.push(new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, m));
+      if (day === 0) {
+        // Started slots are only listed on a day that still has a free one, so today keeps a choice.
+        const later = starts.filter((d) => d > from);
+        if (later.length === 0) continue;
+        const started = starts.filter((d) => d <= from).slice(-2);
+        for (const start of [...started, ...later]) slots.push(make(start, r, n++));
+      } else for (const start of starts) slots.push(make(start, r, n++));
     }
   }
   return slots.sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : a.resourceId - b.resourceId));

@@ -272,7 +272,8 @@ export const guides: Feature = (app, ctx) => {
     const svg =
       `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 290 112">` +
       `<rect width="290" height="112" fill="${colour}"/>` +
-      `<circle cx="145" cy="60" r="30" fill="#fff" opacity="0.6"/></svg>`;
+      // The figure keeps to the right: the chips write the stage's name at their bottom left.
+      `<circle cx="235" cy="56" r="30" fill="#fff" opacity="0.6"/></svg>`;
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' });
   });
 };

@@ -37,6 +37,11 @@ export const hospital: Feature = (app, ctx) => {
   app.get('/api/v1/hospitals/:hospitalId{[0-9]+}', requireSignedRequest, (c) => {
     const record = hospitalData(ctx.world).records[c.req.param('hospitalId')];
     if (!record) return c.json({ message: 'Hospital not found' }, 404);
-    return answerCacheable(c, record, 300);
+    const store = record.onlineStoreUrl;
+    const answer =
+      typeof store === 'string' && store.startsWith('/')
+        ? { ...record, onlineStoreUrl: new URL(store, c.req.url).href }
+        : record;
+    return answerCacheable(c, answer, 300);
   });
 };

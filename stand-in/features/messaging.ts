@@ -149,6 +149,8 @@ function item(
   };
 }
 
+const FRONT_DESK = { userFirstName: 'Dana', userLastName: 'Whitfield' };
+
 function seedConversations(data: MessagingData, clientId: number, now: number): Record<string, Conversation> {
   const id = () => data.nextId++;
   const hospital: MessengerItem[] = [];
@@ -163,6 +165,8 @@ function seedConversations(data: MessagingData, clientId: number, now: number): 
     hospital.push(
       item({ id: id(), virtualNumber: HOSPITAL_NUMBER, clientId }, at, {
         isClientUser: fromClient,
+        // The front desk writes the hospital's messages; the banner names the writer.
+        ...(fromClient ? {} : FRONT_DESK),
         message: text,
         status: n === 0 ? 'unread' : 'read',
         countUnread: n === 0 ? 1 : 0,
@@ -322,6 +326,7 @@ function longConversation(w: World, length: number): void {
   conv.items = Array.from({ length }, (_, n) =>
     item({ id: 900_000 + n, virtualNumber: HOSPITAL_NUMBER, clientId: 880123 }, now - HOUR - n * 15 * HOUR, {
       isClientUser: n % 2 === 1,
+      ...(n % 2 === 1 ? {} : FRONT_DESK),
       message: `Message ${length - n} about Biscuit's visit.`,
       status: n === 0 ? 'unread' : 'read',
     }),

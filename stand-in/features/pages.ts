@@ -72,4 +72,14 @@ export const pages: Feature = (app) => {
     app.get(path, (c) => c.html(text));
     app.get(`${path}/`, (c) => c.html(text));
   }
+  // The hospital's online store, which the bottom bar opens in a browser tab.
+  app.get('/pages/store/:hospitalId{[0-9]+}', (c) =>
+    c.html(
+      page(
+        'Online Store',
+        `<p>Food, treats and prescriptions from hospital ${c.req.param('hospitalId')}, ` +
+          'delivered to your door.</p>',
+      ),
+    ),
+  );
 };

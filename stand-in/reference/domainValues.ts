@@ -47,7 +47,8 @@ function resource(v: (typeof vets)[number], appointmentTypeId: number) {
     displayName: `Dr. ${v.firstName} ${v.lastName}`,
     resourceTypeId: v.resourceTypeId,
     appointmentTypeId,
-    adUserName: `${v.firstName[0]}${v.lastName}`.toLowerCase(),
+    // The booking screens show this name as it stands.
+    adUserName: `Dr. ${v.lastName}`,
     rank: v.rank,
     isResourceTelemedicine: v.tele,
   };

@@ -1,6 +1,16 @@
 /** Hospital records of the seeded chain, as GET /api/v1/hospitals/{id} answers them. */
 export type HospitalRecord = Record<string, unknown> & { id: string; name: string; hospitalType: string };
 
+/** A hospital's opening hours by weekday (0 = Sunday), in minutes after midnight; absent: closed. */
+export const OPENING_HOURS: Partial<Record<number, { opens: number; closes: number }>> = {
+  1: { opens: 7 * 60, closes: 19 * 60 },
+  2: { opens: 7 * 60, closes: 19 * 60 },
+  3: { opens: 7 * 60, closes: 19 * 60 },
+  4: { opens: 7 * 60, closes: 19 * 60 },
+  5: { opens: 7 * 60, closes: 19 * 60 },
+  6: { opens: 8 * 60, closes: 16 * 60 },
+};
+
 interface Place {
   line1: string;
   city: string;
@@ -51,6 +61,7 @@ function hospital(
       { hospitalPhoneType: 'Main', phoneNumber: mainPhone },
     ],
     websiteDomain: `${slug}.orvane.example`,
+    // The words of OPENING_HOURS, which the free slots follow.
     openingHours: 'Mon-Fri 7:00 AM - 7:00 PM; Sat 8:00 AM - 4:00 PM; Sun closed',
     generalInformation: 'Full-service care for dogs and cats, with an in-house lab and pharmacy.',
     onlineStoreUrl: `https://store.orvane.example/${id}`,
@@ -76,6 +87,8 @@ export function seedHospitals(): HospitalRecord[] {
         lng: -117.3962,
       },
       '1-800-555-0142',
+      // The stand-in's own store page; the hospital route answers it as a whole address.
+      { onlineStoreUrl: '/pages/store/1042' },
     ),
     hospital(
       '1077',

@@ -445,7 +445,7 @@ describe('a tapped push', () => {
       { appointmentId: '501' },
       { route: RouteNames.categoryRating, args: { title: 'Share My Story' } },
     ],
-    ['LifeStage', {}, { page: 3, call: 'guides.updateSelectedPatient' }],
+    ['LifeStage', {}, { page: 3, route: RouteNames.lifeStages, call: 'guides.updateSelectedPatient' }],
     ['VisitInvoice', {}, { route: RouteNames.invoice }],
     ['TreatmentPlan', {}, { route: RouteNames.treatmentPlans }],
     ['TendraContract', {}, { page: 1, call: 'pets.setTabInitialIndex(1)' }],

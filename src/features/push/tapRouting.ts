@@ -477,7 +477,9 @@ export class PushRouting {
     const pets = this.clientPets();
     const id = wholeNumber(patientId);
     const pet = (id !== undefined ? pets.find((p) => p.id === id) : undefined) ?? pets[0];
-    if (pet) await guides.updateSelectedPatient(pet);
+    if (!pet) return;
+    await guides.updateSelectedPatient(pet);
+    void this.w.navigator.navigateTo(RouteNames.lifeStages);
   }
 
   // ---- membership and invoices ---------------------------------------------------------------------

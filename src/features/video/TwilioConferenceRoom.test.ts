@@ -10,7 +10,7 @@ import type {
   RoomEvent,
   VideoRoom,
 } from '@/platform/videoRoom/VideoRoom';
-import { TwilioConferenceRoom } from './TwilioConferenceRoom';
+import { TwilioConferenceRoom, type ConferenceRoomDeps } from './TwilioConferenceRoom';
 import type { TeleHealthEvent, TeleHealthEventMessage } from './models/TeleHealthEvents';
 
 const FRONT: CameraSource = { id: 'front', isFrontFacing: true, isBackFacing: false };
@@ -133,6 +133,26 @@ function scriptedSdk(outcome: RoomEvent = { type: 'connected' }) {
   };
 }
 
+/** A room with no call around it: the dialogs it shows are kept. */
+function bareRoom(
+  sdk: VideoRoom,
+  askMissingDevices: ConferenceRoomDeps['askMissingDevices'] = async () => 'join',
+) {
+  const dialogs: string[] = [];
+  const room = new TwilioConferenceRoom('i', 'c', 't', {
+    sdk,
+    calls: () => ({
+      callId: 'c',
+      endAllCalls: async () => undefined,
+      sendEventToMessagesApi: async () => undefined,
+    }),
+    replaceScreen: () => undefined,
+    showErrorDialog: async (m) => void dialogs.push(m),
+    askMissingDevices,
+  });
+  return { room, dialogs };
+}
+
 async function joinedRoom(withVet = true) {
   const s = scriptedSdk();
   const vet = remoteParticipant('PA-vet');
@@ -151,6 +171,7 @@ async function joinedRoom(withVet = true) {
     }),
     replaceScreen: (route) => void screens.push(route),
     showErrorDialog: async (m) => void dialogs.push(m),
+    askMissingDevices: async () => 'join' as const,
     newUuid: () => 'u-1',
   });
   await room.connect();
@@ -187,17 +208,7 @@ describe('the conference room', () => {
     { name: 'without one', error: undefined, message: 'An unknown connection failure occurred.' },
   ])('a connect failure $name reaches the caller without a dialog', async ({ error, message }) => {
     const s = scriptedSdk({ type: 'connectFailure', error });
-    const dialogs: string[] = [];
-    const room = new TwilioConferenceRoom('i', 'c', 't', {
-      sdk: s.sdk,
-      calls: () => ({
-        callId: 'c',
-        endAllCalls: async () => undefined,
-        sendEventToMessagesApi: async () => undefined,
-      }),
-      replaceScreen: () => undefined,
-      showErrorDialog: async (m) => void dialogs.push(m),
-    });
+    const { room, dialogs } = bareRoom(s.sdk);
     await expect(room.connect()).rejects.toThrow(message);
     expect(dialogs).toEqual([]);
   });
@@ -205,19 +216,68 @@ describe('the conference room', () => {
   it('a set-up failure shows the "Error" dialog with its text and is passed on', async () => {
     const s = scriptedSdk();
     s.sdk.getSources = async () => [BACK];
-    const dialogs: string[] = [];
-    const room = new TwilioConferenceRoom('i', 'c', 't', {
-      sdk: s.sdk,
-      calls: () => ({
-        callId: 'c',
-        endAllCalls: async () => undefined,
-        sendEventToMessagesApi: async () => undefined,
-      }),
-      replaceScreen: () => undefined,
-      showErrorDialog: async (m) => void dialogs.push(m),
-    });
+    const { room, dialogs } = bareRoom(s.sdk);
     await expect(room.connect()).rejects.toThrow('No front-facing camera found.');
     expect(dialogs).toEqual(['No front-facing camera found.']);
+  });
+
+  describe('a device without a camera or a microphone', () => {
+    const notFound = () => Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' });
+
+    function roomMissing(missing: { camera?: number; microphone?: number }, answers: string[]) {
+      const s = scriptedSdk();
+      const opens = { camera: 0, microphone: 0 };
+      const openCamera = s.sdk.createCameraCapturer;
+      const openAudio = s.sdk.createLocalAudioTrack;
+      // Each device fails its first `missing` opens.
+      s.sdk.createCameraCapturer = async (source) => {
+        if (opens.camera++ < (missing.camera ?? 0)) throw notFound();
+        return openCamera(source);
+      };
+      s.sdk.createLocalAudioTrack = async (o) => {
+        if (opens.microphone++ < (missing.microphone ?? 0)) throw notFound();
+        return openAudio(o);
+      };
+      const asked: unknown[] = [];
+      const { room, dialogs } = bareRoom(s.sdk, async (m) => {
+        asked.push(m);
+        return (answers.shift() ?? 'join') as 'join' | 'retry';
+      });
+      return { s, room, asked, dialogs, opens };
+    }
+
+    it('joins with audio only when the person chooses to, without the raw error', async () => {
+      const { s, room, asked, dialogs } = roomMissing({ camera: 9 }, ['join']);
+      await room.connect();
+      expect(asked).toEqual([{ camera: true, microphone: false }]);
+      expect(dialogs).toEqual([]);
+      expect(s.options().videoTracks).toEqual([]);
+      expect(s.options().audioTracks).toHaveLength(1);
+      expect(room.participants[0]).toMatchObject({
+        isRemote: false,
+        videoEnabled: false,
+        audioEnabled: true,
+      });
+    });
+
+    it('tries again what was missing, and joins with everything once it is there', async () => {
+      const { s, room, asked, opens } = roomMissing({ camera: 1, microphone: 1 }, ['retry']);
+      await room.connect();
+      expect(asked).toEqual([{ camera: true, microphone: true }]);
+      expect(opens).toEqual({ camera: 2, microphone: 2 });
+      expect(s.options().videoTracks).toHaveLength(1);
+      expect(room.participants[0]).toMatchObject({ videoEnabled: true, audioEnabled: true });
+    });
+
+    it('a refusal is not a missing device: it stays an error', async () => {
+      const { s, room, asked, dialogs } = roomMissing({}, []);
+      s.sdk.createLocalAudioTrack = async () => {
+        throw Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
+      };
+      await expect(room.connect()).rejects.toThrow('Permission denied');
+      expect(asked).toEqual([]);
+      expect(dialogs).toEqual(['Permission denied']);
+    });
   });
 
   it('an audio state that comes before the video waits for it and lands on the entry', async () => {

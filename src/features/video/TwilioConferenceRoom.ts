@@ -4,6 +4,7 @@ import { LogStash } from '@/foundation/log/LogStash';
 import type {
   CameraCapturer,
   CameraSource,
+  LocalAudioTrack,
   ParticipantEvent,
   RemoteAudioTrackPublication,
   RemoteParticipant,
@@ -13,6 +14,7 @@ import type {
   VideoRoom,
 } from '@/platform/videoRoom/VideoRoom';
 import { VideoRoomException } from '@/platform/videoRoom/VideoRoom';
+import { isMissingDevice, type MissingDevices, type MissingDevicesChoice } from './missingDevices';
 import { ParticipantWidget, type ParticipantBuffer } from './ParticipantWidget';
 import { TeleHealthEventMessage, type TeleHealthEvent } from './models/TeleHealthEvents';
 import { VideoRoutes } from './videoRoutes';
@@ -32,6 +34,8 @@ export interface ConferenceRoomDeps {
   /** Replaces the current screen. */
   replaceScreen(route: string): void;
   showErrorDialog(message: string): Promise<void>;
+  /** Asks how to go on when the camera or the microphone is missing. */
+  askMissingDevices(missing: MissingDevices): Promise<MissingDevicesChoice>;
   newUuid?: () => string;
 }
 
@@ -58,6 +62,8 @@ export class TwilioConferenceRoom {
   remoteDelayedOperation: ReturnType<typeof setInterval> | undefined;
   private readonly listeners = new Set<() => void>();
   private disconnected = false;
+  /** What this device lacked when the visit was joined. */
+  missingDevices: MissingDevices = { camera: false, microphone: false };
 
   constructor(
     readonly identity: string,
@@ -92,27 +98,23 @@ export class TwilioConferenceRoom {
       await sdk.setAudioSettings({ speakerphoneEnabled: false, bluetoothPreferred: true });
       const front = (await sdk.getSources()).find((s) => s.isFrontFacing);
       if (!front) throw new VideoRoomException(0, 'No front-facing camera found.');
-      this.cameraCapturer = await sdk.createCameraCapturer(front);
       const u = (this.deps.newUuid ?? (() => crypto.randomUUID()))();
-      const audio = await sdk.createLocalAudioTrack({ enabled: true, name: `audio_track-${u}` });
+      const { capturer, audio } = await this.openLocalMedia(front, `audio_track-${u}`);
+      this.cameraCapturer = capturer;
       const data = await sdk.createLocalDataTrack({
         ordered: true,
         maxPacketLifeTime: -1,
         maxRetransmits: -1,
         name: `data_track-${u}`,
       });
-      const videoTrack = await sdk.createLocalVideoTrack({
-        enabled: true,
-        capturer: this.cameraCapturer,
-        name: '',
-      });
+      const videoTrack = capturer && (await sdk.createLocalVideoTrack({ enabled: true, capturer, name: '' }));
       const room = sdk.connect({
         accessToken: this.accessToken,
         roomName: this.callId,
         preferredAudioCodecs: ['opus'],
-        audioTracks: [audio],
+        audioTracks: audio ? [audio] : [],
         dataTracks: [data],
-        videoTracks: [videoTrack],
+        videoTracks: videoTrack ? [videoTrack] : [],
         enableDominantSpeaker: false,
         enableAutomaticSubscription: true,
         enableNetworkQuality: true,
@@ -121,7 +123,7 @@ export class TwilioConferenceRoom {
       this.room = room;
       this.streamSubscriptions.push(
         room.on((e) => this.onRoomEvent(e)),
-        this.cameraCapturer.onCameraSwitched(() => undefined),
+        capturer?.onCameraSwitched(() => undefined) ?? (() => undefined),
       );
     } catch (e) {
       void this.deps.showErrorDialog(e instanceof Error ? e.message : String(e));
@@ -129,6 +131,38 @@ export class TwilioConferenceRoom {
       throw e;
     }
     return this.pendingRoom;
+  }
+
+  /**
+   * The camera and the microphone. One that is missing is not a failure: the person is told which and
+   * joins with what there is, or tries again (after connecting it, say).
+   */
+  private async openLocalMedia(
+    front: CameraSource,
+    audioName: string,
+  ): Promise<{ capturer?: CameraCapturer; audio?: LocalAudioTrack }> {
+    const sdk = this.deps.sdk;
+    const orMissing = async <T>(open: () => Promise<T>): Promise<T | undefined> => {
+      try {
+        return await open();
+      } catch (e) {
+        if (isMissingDevice(e)) return undefined;
+        throw e;
+      }
+    };
+    let capturer: CameraCapturer | undefined;
+    let audio: LocalAudioTrack | undefined;
+    // A retry opens again only what was missing; what opened stays in use.
+    for (;;) {
+      capturer ??= await orMissing(() => sdk.createCameraCapturer(front));
+      audio ??= await orMissing(() => sdk.createLocalAudioTrack({ enabled: true, name: audioName }));
+      const missing = { camera: capturer === undefined, microphone: audio === undefined };
+      this.missingDevices = missing;
+      this.localAudioEnabled = !missing.microphone;
+      this.onAudioEnabled.next(!missing.microphone);
+      if (!missing.camera && !missing.microphone) return { capturer, audio };
+      if ((await this.deps.askMissingDevices(missing)) === 'join') return { capturer, audio };
+    }
   }
 
   private onRoomEvent(e: RoomEvent): void {
@@ -163,8 +197,8 @@ export class TwilioConferenceRoom {
         new ParticipantWidget({
           isRemote: false,
           videoView: local.videoTracks[0]?.view ?? { track: undefined },
-          audioEnabled: true,
-          videoEnabled: true,
+          audioEnabled: !this.missingDevices.microphone,
+          videoEnabled: !this.missingDevices.camera,
           isFrontFacing: true,
           networkQualityLevel: local.networkQualityLevel,
           onNetworkQualityLevelChanged: (l) => local.onNetworkQualityLevelChanged(l),

@@ -74,6 +74,7 @@ async function scriptedVisit(
   const room = {
     connectedRemoteParticipants: o.vetInRoom === false ? [] : [{ sid: 'PA-vet' }],
     showLocalInMainView: false,
+    missingDevices: { camera: false, microphone: false },
     connect: async () => {
       did.push('room connect');
       await o.joining;

@@ -219,7 +219,8 @@ export class VideoCallService {
       return;
     }
     this.room = room;
-    room.showLocalInMainView = true;
+    // Without a camera there is no picture of one's own to show large: the veterinarian's is.
+    room.showLocalInMainView = !room.missingDevices.camera;
     if (room.connectedRemoteParticipants.length > 0) {
       const audio = this.deps.audioRoute();
       await audio.setAudioOutput().catch(() => undefined);

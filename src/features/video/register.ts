@@ -65,6 +65,8 @@ export function conferenceRoomDeps(registry: Registry): ConferenceRoomDeps {
     calls: () => registry.get(VideoCallService),
     replaceScreen: (route) => void registry.get(AppNavigator).navigateToAndClearPrevious(route),
     showErrorDialog: (message) => PresentationUtilities.showPlatformDialog(message, 'OK', { title: 'Error' }),
+    askMissingDevices: async (missing) =>
+      (await import('./missingDevices')).askMissingDevices(missing, PresentationUtilities.showPlatformDialog),
   };
 }
 

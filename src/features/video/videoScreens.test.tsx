@@ -39,6 +39,7 @@ async function visitWithRoom() {
     calls: () => videoCallServiceOf(registry),
     replaceScreen: (route) => void nav.navigateToAndClearPrevious(route),
     showErrorDialog: async () => undefined,
+    askMissingDevices: async () => 'join' as const,
   });
   room.participants = [entry(true), entry(false)];
   const left = vi.spyOn(room, 'disconnect').mockResolvedValue(undefined);

@@ -83,6 +83,7 @@ describe('telehealth events', () => {
       calls: () => video,
       replaceScreen: () => undefined,
       showErrorDialog: async () => undefined,
+      askMissingDevices: async () => 'join' as const,
     });
     room.room = {
       sid: 'RM-42',

@@ -12,6 +12,15 @@ export abstract class ExternalBrowser {
   abstract launch(url: string): Promise<void>;
 }
 
+function isLoopback(url: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(url);
+    return /^https?:$/.test(protocol) && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** Records what would have been opened: the browser of tests and the gallery. */
 export class LocalExternalBrowser extends ExternalBrowser {
   readonly tabs: { url: string; options: BrowserTabOptions }[] = [];
@@ -21,6 +30,8 @@ export class LocalExternalBrowser extends ExternalBrowser {
 
   override async openTab(url: string, options: BrowserTabOptions): Promise<void> {
     this.tabs.push({ url, options });
+    // A page of this machine (the stand-in's) leaves nothing: it opens in a real tab, so it is seen.
+    if (isLoopback(url) && typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
   }
 
   override async canLaunch(url: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PresentationUtilities } from '@/ui/dialogs';
 import { Environment } from '@/foundation/config/Environment';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
@@ -171,11 +172,14 @@ describe('home shell', () => {
     expect(screen.getByRole('button', { name })).toBeVisible();
   });
 
-  it('the store item opens the store with its tracking parameters; while loading it opens nothing', async () => {
+  it('the store item opens the store with its tracking parameters; while loading it says it is not available', async () => {
+    const toast = vi.spyOn(PresentationUtilities, 'showToast').mockImplementation(() => undefined);
     dashboard.hospitalDetails$.next(ApiResponse.loading());
     openShell();
     await act(async () => screen.getByRole('button', { name: 'online store' }).click());
     expect(browser.tabs).toEqual([]);
+    expect(toast).toHaveBeenCalledExactlyOnceWith("Your hospital's online store isn't available right now.");
+    toast.mockRestore();
     act(() => dashboard.hospitalDetails$.next(hospital('https://shop.example/s?ref=1')));
     await act(async () => screen.getByRole('button', { name: 'online store' }).click());
     expect(browser.tabs.map((t) => t.url)).toEqual([

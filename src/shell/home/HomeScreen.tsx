@@ -32,13 +32,20 @@ import { onlineStoreAddress } from './onlineStore';
 import { isPetProfileBusy } from './petProfileBusy';
 import styles from './HomeScreen.module.css';
 
-/** Opens the hospital's online store in the in-app browser tab; an address that is not web opens nothing. */
+export const STORE_UNAVAILABLE_TEXT = "Your hospital's online store isn't available right now.";
+
+/**
+ * Opens the hospital's online store in the in-app browser tab. Without a web address (the hospital
+ * record still loading, or an address that is not web) nothing opens, and a toast says so.
+ */
 export async function openShop(
   links: ExternalBrowserLinks,
   storeUrl: string | null | undefined,
+  showToast: (text: string) => unknown = (text) => PresentationUtilities.showToast(text),
 ): Promise<void> {
   const address = onlineStoreAddress(storeUrl);
   if (address) await links.openWebPage(address);
+  else showToast(STORE_UNAVAILABLE_TEXT);
 }
 
 /** The drawer's button in a page's app bar; the bar names it for screen readers. */

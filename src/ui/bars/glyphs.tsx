@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 
 /** Line icons drawn inline, so they take the colour they are given and need no asset. */
 export type GlyphName =
-  'chevronLeft' | 'forwardArrow' | 'downArrow' | 'clear' | 'check' | 'calendar' | 'clock';
+  'chevronLeft' | 'forwardArrow' | 'downArrow' | 'clear' | 'check' | 'calendar' | 'clock' | 'info';
 
 const paths: Record<GlyphName, string> = {
   chevronLeft: 'M15 4 L7 12 L15 20',
@@ -12,6 +12,7 @@ const paths: Record<GlyphName, string> = {
   check: 'M4 12.5 L9.5 18 L20 7',
   calendar: 'M4 6 H20 V20 H4 Z M4 10 H20 M8 3 V7 M16 3 V7',
   clock: 'M12 3 A9 9 0 1 1 11.99 3 Z M12 7 V12 L15.5 14',
+  info: 'M12 3 A9 9 0 1 1 11.99 3 Z M12 11 V16.5 M12 7.5 V7.6',
 };
 
 export interface GlyphProps {

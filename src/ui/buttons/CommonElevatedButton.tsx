@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppFonts, copyWith, type TextStyle } from '../styles/AppFonts';
-import { palette } from '../styles/colors';
+import { palette, roleColors } from '../styles/colors';
 import { widthFactor } from '../styles/units';
 import { pickA11y, type A11yProps } from './a11y';
 import { ButtonProgress } from './ButtonProgress';
@@ -42,8 +42,9 @@ export function CommonElevatedButton(props: CommonElevatedButtonProps) {
     width = '100%',
     height = 52,
     margin,
-    textColor = palette.white,
-    buttonColor = palette.white,
+    // Without colours it is the primary action; a white default fill hid the white default label.
+    textColor = roleColors.onPrimary,
+    buttonColor = roleColors.primary,
     disabledColor = DISABLED_BUTTON_FILL,
     borderColor,
     foregroundColor,

@@ -68,6 +68,13 @@ describe.each(guarded)('%s busy guard', (_name, make) => {
 });
 
 describe('CommonElevatedButton', () => {
+  it('given no colours is the primary action: a brand-blue fill under a white label', () => {
+    render(<CommonElevatedButton buttonText="Given" onPressed={vi.fn()} />);
+    const button = screen.getByRole('button', { name: 'Given' });
+    expect(button.style.background).toBe('rgb(23, 74, 150)');
+    expect(screen.getByText('Given').style.color).toBe('rgb(255, 255, 255)');
+  });
+
   it('without an action is disabled, in the one disabled look of every form', () => {
     render(
       <CommonElevatedButton

@@ -163,6 +163,25 @@ export function PetSelectorList<P extends PetSelectorPet>({
     scrollToPage(centrePage.current, false);
   }, [scrollToPage]);
 
+  // A carousel drawn while its page was hidden (under a pushed screen) had no width to scroll by: once
+  // it has one, it comes to the page of the selected pet.
+  const selectedPage = useRef(initialPage);
+  useLayoutEffect(() => {
+    selectedPage.current = pageOfPet(effectiveSelectedId) ?? centrePage.current;
+  });
+  useEffect(() => {
+    const el = pagerRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      if (width > 0) scrollToPage(selectedPage.current, false);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scrollToPage]);
+
   // The caller chose another pet, or the list changed under the carousel: go to that pet's page.
   const [shown, setShown] = useState({ id: effectiveSelectedId, pages, scrollTo: null as number | null });
   if (shown.id !== effectiveSelectedId || shown.pages !== pages) {

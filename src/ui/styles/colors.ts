@@ -35,6 +35,19 @@ export const palette = {
   transparent: 'transparent',
 } as const;
 
+/**
+ * One colour per role wherever a screen's design leaves it open: the primary action is a brand-blue
+ * fill under a white label, the secondary one a white fill with a blue outline and label.
+ */
+export const roleColors = {
+  primary: palette.blue,
+  onPrimary: palette.white,
+  secondary: palette.white,
+  onSecondary: palette.blue,
+  /** An app-bar action with nothing to do yet ("Save" of an unchanged form): dimmed, still legible. */
+  dimmedAction: '#6b6a68',
+} as const;
+
 /** The error colour of the blue screens (field errors and the icons of fields in error): 6.1:1 there. */
 export const ERROR_ON_BLUE = 'var(--field-error-on-blue)';
 

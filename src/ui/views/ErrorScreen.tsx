@@ -1,6 +1,6 @@
 import { CommonElevatedButton } from '../buttons/CommonElevatedButton';
 import { AppFonts, copyWith } from '../styles/AppFonts';
-import { helpdeskReference, standardLoadErrorText, type MailComposer } from './errorTexts';
+import { helpdeskReference, isOfflineFailure, standardLoadErrorText, type MailComposer } from './errorTexts';
 import { ErrorDogPicture } from './viewGlyphs';
 import css from './views.module.css';
 
@@ -22,6 +22,19 @@ function report(message: string | null | undefined, exception: unknown, mailComp
   return mailComposer.sendMail({ readableId: helpdeskReference(message), exception });
 }
 
+/** Said first when the load failed for want of a connection, so nobody takes it for a broken screen. */
+function OfflineNotice() {
+  return (
+    <>
+      <p className={css.offlineTitle}>You're offline</p>
+      <p className={css.message} style={AppFonts.getCommonTextStyle({ color: textColor })}>
+        Your phone isn't connected to the internet. Check Wi-Fi or mobile data, then tap Retry.
+      </p>
+      <div style={{ height: 10 }} />
+    </>
+  );
+}
+
 /** The error block inside a page or tile when a load failed. */
 export function ErrorScreen({ message, onRetry, exception, mailComposer }: ErrorViewProps) {
   const text = message ?? standardLoadErrorText();
@@ -29,6 +42,7 @@ export function ErrorScreen({ message, onRetry, exception, mailComposer }: Error
     <div className={css.errorBlock} role="alert">
       <ErrorDogPicture />
       <div style={{ height: 10 }} />
+      {isOfflineFailure(message, exception) && <OfflineNotice />}
       <p className={css.message} style={AppFonts.getCommonTextStyle({ color: textColor })}>
         {text}
       </p>
@@ -60,6 +74,7 @@ export function ErrorDogScreen({ message, onRetry, exception, mailComposer }: Er
     <div className={css.errorPage} role="alert">
       <ErrorDogPicture />
       <div style={{ height: 30 }} />
+      {isOfflineFailure(message, exception) && <OfflineNotice />}
       <p
         className={css.message}
         style={copyWith(AppFonts.romanStyle, {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmptyListState } from './EmptyListState';
 import { ErrorDogScreen, ErrorScreen } from './ErrorScreen';
 import { configureBuildSettings } from '@/foundation/config/buildSettings';
+import { NO_CONNECTION_TEXT, NoInternetException } from '@/foundation/http/AppException';
 import { helpdeskReference } from './errorTexts';
 import { RefreshSavingWidget } from './RefreshSavingWidget';
 import { ShimmerEffect } from './ShimmerEffect';
@@ -41,6 +42,16 @@ describe.each([
     fireEvent.click(screen.getByRole('button', { name: 'Report' }));
     await act(async () => undefined);
     expect(composer.sendMail).toHaveBeenCalledWith({ readableId: '  AB12 ', exception: failure });
+  });
+
+  it.each([
+    ['the failure is a lost connection', 'Not reached.', new NoInternetException('Not reached.'), true],
+    ['the text is the no-connection text', NO_CONNECTION_TEXT, undefined, true],
+    ['the service failed', standard, new Error('500'), false],
+  ])('says the phone is offline when %s: %s', (_case, message, exception, offline) => {
+    render(<View message={message} exception={exception} mailComposer={mail()} />);
+    expect(screen.queryByText("You're offline") !== null).toBe(offline);
+    expect(screen.getByText(message)).toBeInTheDocument();
   });
 
   it('runs the retry once while it is busy, and has Retry disabled without one', async () => {

@@ -55,6 +55,8 @@ export function AddToCalendarPopUp(props: AddToCalendarPopUpProps) {
             justifyContent: 'center',
             width: '100%',
             minHeight: 48,
+            // The pill's round ends need room of their own beside the words.
+            padding: '0 24px',
             borderRadius: 24,
             border: '1px solid #174A96',
             background: secondary ? '#FFFFFF' : '#174A96',

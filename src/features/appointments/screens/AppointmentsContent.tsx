@@ -153,6 +153,9 @@ export function AppointmentsContentList({
   );
 }
 
+/** The row's buttons share its width; a full-width one pushed the others off the screen. */
+const SHARED_WIDTH = { flex: '1 1 0', minWidth: 0 } as const;
+
 export function AppointmentsContentListItemExpansionChild({
   appointmentReminder,
   isConfirmed,
@@ -177,6 +180,7 @@ export function AppointmentsContentListItemExpansionChild({
           buttonText="Confirm"
           buttonColor="#174A96"
           height={44}
+          style={SHARED_WIDTH}
           onPressed={() => confirmFromRow(actions, appointmentReminder)}
         />
       )}
@@ -185,6 +189,7 @@ export function AppointmentsContentListItemExpansionChild({
         buttonColor="#DCE7F5"
         textColor="#174A96"
         height={44}
+        style={SHARED_WIDTH}
         onPressed={() =>
           seeDetails(actions, appointmentReminder, { isFromAllAppointments, isFromPetProfile }, isConfirmed)
         }

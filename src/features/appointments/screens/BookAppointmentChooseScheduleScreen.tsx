@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import pastDayIcon from '@/assets/PastDay.svg';
 import expandIcon from '@/assets/book_appointments/calendar_expand.svg';
 import shrinkIcon from '@/assets/book_appointments/calender_shrink.svg';
@@ -33,6 +33,8 @@ import {
   calendarTitle,
   dayState,
   doctorChoiceStatus,
+  listPlacement,
+  type ListPlacement,
   shiftFocus,
   slotTimeText,
   veterinarianEntries,
@@ -47,6 +49,38 @@ interface VeterinarianProps {
   ctx: BookingContext;
   open: boolean;
   setOpen: (open: boolean) => void;
+}
+
+/** The part of the screen an element can be seen in: the box of its nearest scrolling ancestor. */
+function visibleBox(el: HTMLElement): { top: number; bottom: number } {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'hidden') {
+      const r = p.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom };
+    }
+  }
+  return { top: 0, bottom: window.innerHeight };
+}
+
+/** Measures, each time the list opens, which side of its field it fits on. */
+function useListPlacement(open: boolean) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const [value, setValue] = useState<ListPlacement>({ side: 'above', maxHeight: 250 });
+  useLayoutEffect(() => {
+    const field = anchor.current;
+    if (!open || !field || !list.current) return;
+    const box = field.getBoundingClientRect();
+    const seen = visibleBox(field);
+    setValue(
+      listPlacement(
+        { above: box.top - seen.top, below: seen.bottom - box.bottom },
+        list.current.scrollHeight,
+      ),
+    );
+  }, [open]);
+  return { anchor, list, value };
 }
 
 function ChooseVeterinarian({ ctx, open, setOpen }: VeterinarianProps) {
@@ -71,12 +105,19 @@ function ChooseVeterinarian({ ctx, open, setOpen }: VeterinarianProps) {
     } else if (e.key === 'Escape') setOpen(false);
   };
   const selectedId = chosen?.id ?? 0;
+  const { anchor, list: listRef, value: placement } = useListPlacement(open);
   return (
     <section className={css.section} style={{ padding: 10 }}>
       <h2 className={css.title}>Choose veterinarian</h2>
-      <div className={css.dropdown}>
+      <div className={css.dropdown} ref={anchor}>
         {open && (
-          <ul className={css.dropdownList} role="listbox" aria-label="Veterinarians">
+          <ul
+            ref={listRef}
+            className={`${css.dropdownList} ${placement.side === 'below' ? css.dropdownBelow : ''}`}
+            style={{ maxHeight: placement.maxHeight }}
+            role="listbox"
+            aria-label="Veterinarians"
+          >
             {entries.map((entry) => (
               <li
                 key={entry.id ?? 'none'}

@@ -1,3 +1,4 @@
+import { roleColors } from '@/ui/styles';
 import { REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
 import { CommonElevatedButton, CommonTextButton } from '@/ui/buttons';
@@ -38,7 +39,10 @@ export function DashboardPreventiveCare() {
               <div className={css.buttonRow}>
                 <CommonElevatedButton
                   buttonText="Book Appointment"
-                  buttonColor="#174A96"
+                  // Outlined: the page's own filled "Book Appointment" follows below the cards.
+                  buttonColor={roleColors.secondary}
+                  textColor={roleColors.onSecondary}
+                  borderColor={roleColors.onSecondary}
                   height={44}
                   onPressed={() => bookFromPreventiveCard(actions)}
                 />

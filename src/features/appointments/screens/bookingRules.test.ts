@@ -20,6 +20,7 @@ import {
   sectionsAfterType,
   shiftFocus,
   slotTimeText,
+  listPlacement,
   veterinarianEntries,
 } from './bookingRules';
 
@@ -135,5 +136,18 @@ describe('the summary', () => {
     expect(rows.map((r) => r.clientDisclosedDetails?.productName)).toEqual(['Drops', 'Chews']);
     expect(productStartText(rows[0]!)).toBe('Start Date : March 15, 2025');
     expect(declaredProducts(PetAppointmentDocumentModel.fromJson({}))).toEqual([]);
+  });
+});
+
+describe('where the veterinarian list opens', () => {
+  it.each([
+    // room above, room below, list height: side, height
+    [400, 300, 200, 'above', 250],
+    [80, 600, 230, 'below', 250],
+    [80, 150, 230, 'below', 140],
+    [200, 120, 400, 'above', 190],
+    [0, 0, 100, 'above', 0],
+  ] as const)('above %d, below %d, a list of %d: %s, at most %d', (above, below, wanted, side, maxHeight) => {
+    expect(listPlacement({ above, below }, wanted)).toEqual({ side, maxHeight });
   });
 });

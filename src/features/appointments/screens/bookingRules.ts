@@ -60,6 +60,31 @@ export function isPrefilledNextEnabled(text: string): boolean {
   return text !== '';
 }
 
+/** Where an open list goes: above its field when it fits there, else on the roomier side. */
+export interface ListPlacement {
+  side: 'above' | 'below';
+  maxHeight: number;
+}
+
+/**
+ * The veterinarian list opens `gap` above its field, at most `max` high; where the room above (up to
+ * the screen's visible top, under the app bar) cannot hold it, it opens on the side with more room and
+ * shrinks to fit, so every entry stays reachable by scrolling the list.
+ */
+export function listPlacement(
+  room: { above: number; below: number },
+  wanted: number,
+  max = 250,
+  gap = 10,
+): ListPlacement {
+  const need = Math.min(wanted, max);
+  const above = Math.max(0, room.above - gap);
+  const below = Math.max(0, room.below - gap);
+  if (above >= need) return { side: 'above', maxHeight: max };
+  if (below >= need || below > above) return { side: 'below', maxHeight: Math.min(max, below) };
+  return { side: 'above', maxHeight: Math.min(max, above) };
+}
+
 /** The veterinarian list: "No Preference" (id 0) first, once. */
 export function veterinarianEntries(
   list: readonly DigitalAppointmentResources[],

@@ -55,21 +55,24 @@ export function DashBoardExpansionWidget({
     return () => sub.unsubscribe();
   }, [controller]);
 
+  // Every card sits in its frame, 16 in from the screen's edges.
   return (
-    <div className={expanded ? css.cardOpen : css.card}>
-      <ExpansionTile
-        isOpen={expanded}
-        title={dashboardExpansionParent(title, { iconName: icon })}
-        label={title}
-        onExpansionChanged={(open) => (open ? controller.open() : controller.close())}
-      >
-        <hr className={css.divider} />
-      </ExpansionTile>
-      {/* Outside the tile, so a closed card keeps its content's state. */}
-      <div hidden={!expanded} className={css.cardBody}>
-        {children}
+    <DashboardExpansionTileBorder>
+      <div className={expanded ? css.cardOpen : css.card}>
+        <ExpansionTile
+          isOpen={expanded}
+          title={dashboardExpansionParent(title, { iconName: icon })}
+          label={title}
+          onExpansionChanged={(open) => (open ? controller.open() : controller.close())}
+        >
+          <hr className={css.divider} />
+        </ExpansionTile>
+        {/* Outside the tile, so a closed card keeps its content's state. */}
+        <div hidden={!expanded} className={css.cardBody}>
+          {children}
+        </div>
       </div>
-    </div>
+    </DashboardExpansionTileBorder>
   );
 }
 

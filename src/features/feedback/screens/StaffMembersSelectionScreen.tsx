@@ -1,3 +1,4 @@
+import { palette, roleColors } from '@/ui/styles';
 import { useState } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
@@ -93,6 +94,9 @@ export const StaffMembersSelectionScreen = defineScreen(
             labelName="Search"
             aria-label="Search"
             customPrefixIcon={<img src={searchUrl} alt="" width={20} height={20} />}
+            // A white page: the field shows its edge before it is focused.
+            textFieldBorderColor={palette.border}
+            focussedBorderColor={roleColors.primary}
             keyBoardInputType="name"
             maxlength={SEARCH_MAX_LENGTH}
             inputFormatters={[(next) => searchInput(next)]}

@@ -67,7 +67,7 @@ function ContentTile(props: {
           aria-label={`About ${props.title}`}
           onClick={() => showInfo(props.title, props.description ?? '')}
         >
-          <span aria-hidden>ⓘ</span>
+          <Glyph name="info" size={20} color={palette.blue} />
         </button>
       ) : (
         <span className={css.infoSpace} />

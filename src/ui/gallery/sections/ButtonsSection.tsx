@@ -55,6 +55,7 @@ export function ButtonsSection() {
         <CommonElevatedButton buttonText="Disabled" />
         <CommonElevatedButton
           buttonText="Outlined"
+          buttonColor={palette.white}
           textColor={palette.blue}
           borderColor={palette.blue}
           onPressed={() => undefined}

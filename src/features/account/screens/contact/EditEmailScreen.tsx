@@ -1,3 +1,4 @@
+import { roleColors } from '@/ui/styles';
 import { useId, useState } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import type { ClientEmails } from '@/foundation/records/ClientModel';
@@ -65,7 +66,10 @@ function EditEmailView({ email }: EditEmailScreenProps) {
           <button
             type="button"
             className={css.link}
-            style={{ opacity: isSaveHighlighted(text, stored) ? 1 : 0.3, textDecoration: 'none' }}
+            style={{
+              color: isSaveHighlighted(text, stored) ? roleColors.primary : roleColors.dimmedAction,
+              textDecoration: 'none',
+            }}
             onClick={save}
           >
             {T.save}

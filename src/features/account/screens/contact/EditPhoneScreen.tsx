@@ -1,3 +1,4 @@
+import { roleColors } from '@/ui/styles';
 import { useId, useState } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import type { ClientPhones } from '@/foundation/records/ClientModel';
@@ -88,7 +89,10 @@ function EditPhoneView({ phone, title }: EditPhoneScreenProps) {
           <button
             type="button"
             className={css.link}
-            style={{ color: form.changed ? '#174a96' : '#6b6a68', textDecoration: 'none' }}
+            style={{
+              color: form.changed ? roleColors.primary : roleColors.dimmedAction,
+              textDecoration: 'none',
+            }}
             onClick={() => void save()}
           >
             {T.save}

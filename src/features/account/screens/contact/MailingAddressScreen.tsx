@@ -1,3 +1,4 @@
+import { roleColors } from '@/ui/styles';
 import { useId, useState, type ReactNode } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import type { ClientAddresses } from '@/foundation/records/ClientModel';
@@ -152,7 +153,10 @@ function MailingAddressView({ address }: MailingAddressScreenProps) {
           <button
             type="button"
             className={css.link}
-            style={{ opacity: highlighted ? 1 : 0.3, textDecoration: 'none' }}
+            style={{
+              color: highlighted ? roleColors.primary : roleColors.dimmedAction,
+              textDecoration: 'none',
+            }}
             onClick={() => void save()}
           >
             {T.save}

@@ -17,6 +17,7 @@ import { PetProfileService } from '@/features/pets';
 import { PickupRequestService } from '../PickupRequestService';
 import {
   bookAppointment,
+  declineReasonLine,
   done,
   hospitalHoursAddress,
   hospitalRowLabel,
@@ -106,6 +107,7 @@ export function RequestRefillsSubmissionScreen({ patientId }: { patientId: numbe
 
   const outcome = submission.data;
   const hospitalName = hospital?.name ?? '';
+  const reasonLine = declineReasonLine(outcome.declineReason);
   return (
     <div className={css.screen}>
       {bar}
@@ -115,11 +117,13 @@ export function RequestRefillsSubmissionScreen({ patientId }: { patientId: numbe
           <h2 className={css.resultTitle}>
             {accepted ? 'Pickup Request Submitted!' : 'Further Action Required'}
           </h2>
-          <p className={css.resultText}>
-            {accepted
-              ? 'Your request is being reviewed. If approved, the estimated pickup time is 1-3 business days.'
-              : `Reason: ${outcome.declineReason}`}
-          </p>
+          {accepted ? (
+            <p className={css.resultText}>
+              Your request is being reviewed. If approved, the estimated pickup time is 1-3 business days.
+            </p>
+          ) : (
+            reasonLine && <p className={css.resultText}>{reasonLine}</p>
+          )}
           {!accepted && (
             <>
               <CommonElevatedButton

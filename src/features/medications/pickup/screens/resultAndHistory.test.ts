@@ -6,6 +6,7 @@ import { PickupRequestModel } from '../models/PickupRecords';
 import { historyBody, historyRow } from './historyRows';
 import {
   bookAppointment,
+  declineReasonLine,
   done,
   hospitalHoursAddress,
   hospitalRowLabel,
@@ -42,6 +43,15 @@ describe('a history row', () => {
 });
 
 describe('the result page', () => {
+  it.each([
+    ['Prescription expired', 'Reason: Prescription expired'],
+    ['', undefined],
+    ['  ', undefined],
+    [undefined, undefined],
+  ])('a decline reason %j reads %j', (reason, line) => {
+    expect(declineReasonLine(reason)).toBe(line);
+  });
+
   it.each([
     ['Riverside Pet Hospital', 'Riverside Pet Hospital : '],
     ['Orvane HOSPITAL', 'Orvane HOSPITAL : '],

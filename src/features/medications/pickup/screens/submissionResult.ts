@@ -26,6 +26,12 @@ export function submittedDateText(text: string | undefined): string {
   return at ? formatDate(at, 'MMMM d, y') : '';
 }
 
+/** The declined result's reason line; none when the hospital gave no reason. */
+export function declineReasonLine(declineReason: string | undefined): string | undefined {
+  const reason = declineReason?.trim();
+  return reason ? `Reason: ${reason}` : undefined;
+}
+
 /** The two reason lines a declined request prefills into the booking. */
 export function declinedBookingReasons(declineReason: string, productName: string | undefined): string[] {
   return [`Refill request declined - ${declineReason}`, `Prescription: ${productName ?? ''}`];

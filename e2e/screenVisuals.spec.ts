@@ -1,0 +1,192 @@
+import type { Locator, Page } from '@playwright/test';
+import { openBookingLink, openHome, passStepOne, route } from './bookingDriver';
+import { expect, test } from './fixtures';
+
+// What a person sees: label contrast, boxes inside the screen, controls big enough to tap.
+
+/** The contrast ratio of an element's text against the first opaque background behind it. */
+async function labelContrast(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const c = [r!, g!, b!].map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]!;
+    };
+    const label = el.querySelector('span') ?? el;
+    const style = getComputedStyle(label);
+    const fg = rgb(style.color);
+    const alpha = (fg[3] ?? 1) * Number(style.opacity);
+    let node: Element | null = label;
+    let bg = [255, 255, 255];
+    while (node) {
+      const b = rgb(getComputedStyle(node).backgroundColor);
+      if ((b[3] ?? 1) > 0.9) {
+        bg = b;
+        break;
+      }
+      node = node.parentElement;
+    }
+    const seen = fg.slice(0, 3).map((v, i) => v * alpha + bg[i]! * (1 - alpha));
+    const [hi, lo] = [luminance(seen), luminance(bg)].sort((a, b) => b - a);
+    return (hi! + 0.05) / (lo! + 0.05);
+  });
+}
+
+/** Fails unless the element's box lies inside the screen, `inset` from each side. */
+async function expectInside(page: Page, target: Locator, inset = 0): Promise<void> {
+  const box = await target.boundingBox();
+  const width = page.viewportSize()!.width;
+  expect(box, 'shown').not.toBeNull();
+  expect(box!.x, 'left edge').toBeGreaterThanOrEqual(inset);
+  expect(box!.x + box!.width, 'right edge').toBeLessThanOrEqual(width - inset);
+}
+
+/** Fails unless everything drawn inside the container lies `inset` in from the screen's sides. */
+async function expectAllInside(page: Page, container: Locator, inset: number): Promise<void> {
+  const width = page.viewportSize()!.width;
+  const outside = await container.evaluate(
+    (root, [from, to]) =>
+      [...root.querySelectorAll('*')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && (r.left < from! - 0.5 || r.right > to! + 0.5);
+        })
+        .map((el) => `${el.tagName} ${el.textContent?.slice(0, 30) ?? ''}`),
+    [inset, width - inset],
+  );
+  expect(outside, 'drawn past the margins').toEqual([]);
+}
+
+async function openCard(page: Page, title: string) {
+  const dashboard = page.getByTestId('dashboard-content');
+  const header = dashboard.getByRole('button', { name: title, exact: true });
+  await header.scrollIntoViewIfNeeded();
+  await header.click();
+  return dashboard;
+}
+
+test('primary buttons show their labels on the dosing card, the refill pages and the pickup result', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await openHome(page, appUrl, standIn.url);
+  const card = await openCard(page, 'Dosing Reminders');
+  await card.getByRole('button', { name: /Give Ear drops to Miso/ }).click();
+  for (const name of [/^Given/, /^New Reminder/]) {
+    const button = card.getByRole('button', { name });
+    await expect(button).toBeVisible();
+    expect(await labelContrast(button), String(name)).toBeGreaterThan(4.5);
+  }
+
+  await page.locator('button[aria-label*="menu" i]').first().click();
+  await page
+    .getByRole('navigation', { name: 'drawer menu' })
+    .getByRole('button', { name: /pickup request history/i })
+    .click();
+  await page.getByRole('button', { name: /Thyroid tablets/ }).click();
+  const options = route(page, '/RequestRefillsScreen');
+  const pickup = options.getByRole('button', { name: /^Request Pickup/ });
+  await expect(pickup).toBeVisible();
+  expect(await labelContrast(pickup)).toBeGreaterThan(4.5);
+
+  await pickup.click();
+  const form = route(page, '/RequestPickupQuestionnaireScreen');
+  await form.getByRole('radio', { name: 'Ran out' }).click();
+  const submit = form.getByRole('button', { name: /^Submit/ });
+  expect(await labelContrast(submit)).toBeGreaterThan(4.5);
+  await submit.click();
+  const done = page.getByRole('button', { name: /^Done/ });
+  await expect(page.getByText('Pickup Request Submitted!')).toBeVisible();
+  expect(await labelContrast(done)).toBeGreaterThan(4.5);
+});
+
+test("the dashboard's open cards keep their margins and their buttons stay on the screen", async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await standIn.reset('many-appointments');
+  await openHome(page, appUrl, standIn.url);
+  const dashboard = await openCard(page, 'Appointments');
+  const first = dashboard.getByTestId('appointment-row').first();
+  await first.getByRole('button', { name: /Vaccines/ }).click();
+  for (const name of [/^Confirm/, /^See Details/, /^Cancel/])
+    await expectInside(page, first.getByRole('button', { name }), 16);
+  await expectInside(page, dashboard.getByRole('button', { name: /^View All/ }), 16);
+  await expectAllInside(page, first, 16);
+
+  await openCard(page, 'Preventive Care');
+  const books = page.getByRole('button', { name: /^Book Appointment/ });
+  await expect(books).toHaveCount(2);
+  await expectInside(page, books.first(), 16);
+  // The card's own button is drawn apart from the page's filled one.
+  const fills = await books.evaluateAll((all) => all.map((b) => getComputedStyle(b).backgroundColor));
+  expect(new Set(fills).size).toBe(2);
+
+  await openCard(page, 'Dosing Reminders');
+  await page.getByRole('button', { name: /Give Ear drops to Miso/ }).click();
+  for (const name of [/^Given/, /^Edit/, /^Dismiss/])
+    await expectInside(page, dashboard.getByRole('button', { name }), 16);
+});
+
+test('the conversation field is a full-height control and a dimmed Save stays legible', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await openHome(page, appUrl, standIn.url);
+  await page
+    .getByRole('button', { name: /^messages/i })
+    .first()
+    .click();
+  await page.getByRole('tab', { name: /^Inbox/ }).click();
+  await page.getByRole('button', { name: /^Dr\. Patel/ }).click();
+  const field = page.getByRole('textbox', { name: 'Text Message' });
+  await expect(field).toBeVisible();
+  expect((await field.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+
+  await page.evaluate(() =>
+    (
+      window as unknown as { orvaneTestHooks: { openScreen(n: string, p: object): void } }
+    ).orvaneTestHooks.openScreen('/EditEmailScreen', {}),
+  );
+  const save = page.getByRole('button', { name: /^Save/ });
+  await expect(save).toBeVisible();
+  expect(await labelContrast(save)).toBeGreaterThan(4.5);
+});
+
+test('booking step 2 names the veterinarians and offers slots within opening hours', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await openHome(page, appUrl, standIn.url);
+  await openBookingLink(page, standIn.url);
+  await passStepOne(page);
+  const step = page.getByTestId('book-appointment-step-2');
+  await expect(step.getByText('Dr. Okafor', { exact: true }).first()).toBeVisible();
+  const times = await step.getByRole('button', { name: /^\d\d:\d\d [AP]M/ }).allInnerTexts();
+  expect(times.length).toBeGreaterThan(0);
+  // The veterinarian list opens where it fits: every entry can be tapped, none under the app bar.
+  await step.getByRole('button', { name: /^Choose veterinarian/ }).click();
+  const options = page.getByRole('listbox', { name: 'Veterinarians' }).getByRole('option');
+  await expect(options).toHaveCount(4);
+  const header = (await page.locator('header').first().boundingBox()) ?? { y: 0, height: 64 };
+  for (const option of await options.all()) {
+    await option.scrollIntoViewIfNeeded();
+    expect((await option.boundingBox())!.y).toBeGreaterThanOrEqual(header.y + header.height);
+  }
+  await options.first().click({ trial: true });
+  await options.last().click();
+  await expect(step.getByRole('button', { name: /^Choose veterinarian, Dr\. Natarajan/ })).toBeVisible();
+  for (const t of times) {
+    const [, h, m, half] = /(\d\d):(\d\d) ([AP]M)/.exec(t)!;
+    const minutes = ((Number(h) % 12) + (half === 'PM' ? 12 : 0)) * 60 + Number(m);
+    expect(minutes, t).toBeGreaterThanOrEqual(7 * 60);
+    expect(minutes, t).toBeLessThan(19 * 60);
+  }
+});
