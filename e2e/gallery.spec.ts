@@ -95,7 +95,11 @@ test('a dialog takes the focus, closes before its action, and gives the focus ba
 });
 
 test('the loader covers the screen and goes away by itself', async ({ page, appUrl }) => {
+  // The page's clock stands still while the loader is checked, so a slow machine cannot end its two
+  // seconds before Escape is tried.
+  await page.clock.install();
   await openGallery(page, appUrl);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('button', { name: 'Loader for two seconds' }).click();
   const loader = page.getByRole('dialog', { name: 'Loading' });
   await expect(loader.getByText('LOADING...')).toBeVisible();
@@ -103,6 +107,7 @@ test('the loader covers the screen and goes away by itself', async ({ page, appU
   expect(box).toMatchObject({ width: 390, height: 844 });
   await page.keyboard.press('Escape');
   await expect(loader).toBeVisible();
+  await page.clock.resume();
   await expect(loader).toBeHidden({ timeout: 5000 });
 });
 
