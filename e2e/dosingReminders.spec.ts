@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, route, test } from './fixtures';
+import { expect, laterScreensDownloaded, route, test } from './fixtures';
 import { signIn } from './signIn';
 
 test.afterEach(async ({ standIn }) => {
@@ -109,7 +109,7 @@ test('offline, a new reminder is refused with "No network"', async ({ page, appU
   const card = await openCard(page);
   await expect(card.getByText(/^Give .+ to (Biscuit|Miso)$/)).toHaveCount(3);
   // The later screens' code has arrived: only the tap meets the missing connection.
-  await page.waitForLoadState('networkidle');
+  await laterScreensDownloaded(page);
   await context.setOffline(true);
   await card.getByRole('button', { name: 'New Reminder' }).click();
   await expect(page.getByRole('heading', { name: 'No network' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
-import { expect, passwordGrant, test, type LoggedRequest } from './fixtures';
+import { expect, laterScreensDownloaded, passwordGrant, test, type LoggedRequest } from './fixtures';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -106,7 +106,7 @@ test('a client shares a story naming a team member from the drawer', async ({ pa
   await expect(form.getByRole('button', { name: /Ann Lee, Team Member 1/ })).toBeVisible();
 
   // Without a connection the story stays on the form.
-  await page.waitForLoadState('networkidle');
+  await laterScreensDownloaded(page);
   await page.context().setOffline(true);
   await form.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('dialog', { name: 'No network' })).toBeVisible();

@@ -125,6 +125,15 @@ export async function control(standInUrl: string, path: string, body: unknown): 
   expect(res.ok, path).toBe(true);
 }
 
+/**
+ * Waits until the app has downloaded the later screens' code in the background, so that going
+ * offline then meets only what the journey does.
+ */
+export async function laterScreensDownloaded(page: Page): Promise<void> {
+  type Hooks = { orvaneTestHooks: { laterScreensDownloaded(): Promise<void> } };
+  await page.evaluate(() => (window as unknown as Hooks).orvaneTestHooks.laterScreensDownloaded());
+}
+
 /** The mounted screen of route `name` (hidden lower screens included). */
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 

@@ -99,6 +99,8 @@ export async function launch(
       registry.get(TokenRepository).prepareStore(),
     ]),
   );
+  let laterScreensDownloaded = () => {};
+  const laterScreens = new Promise<void>((resolve) => (laterScreensDownloaded = resolve));
   afterFirstScreen(registry.get(AppNavigator), (navigator) => {
     // A signed-out start sets up the outside services and opens the box database only now (a
     // signed-in one has done both already).
@@ -115,7 +117,7 @@ export async function launch(
     // A first sign-in shows the onboarding pictures: a signed-out start fetches them too.
     const artwork = () =>
       warmImages([...bottomBarArtwork, menuIcon, ...drawerArtwork, ...(signedOut ? carouselArtwork : [])]);
-    void preloadLazyScreens({ first: [...next, artwork] });
+    void preloadLazyScreens({ first: [...next, artwork] }).then(laterScreensDownloaded);
   });
   // End-to-end journeys of test builds seed a session the way a sign-in does.
   if (__TEST_BUILD__) {
@@ -126,6 +128,8 @@ export async function launch(
         // Screens whose entries are not part of the app yet are opened by name.
         openScreen: (routeName: string, props?: object) =>
           void registry.get(AppNavigator).navigateTo(routeName, props),
+        // Resolves once the later screens' code has downloaded: a journey can then go offline.
+        laterScreensDownloaded: () => laterScreens,
         // What the local build handed to other apps (dialler, maps, mail), in order.
         launchedLinks: () => {
           const browser = registry.get(ExternalBrowser);
