@@ -128,9 +128,9 @@ export async function launch(
         // Screens whose entries are not part of the app yet are opened by name.
         openScreen: (routeName: string, props?: object) =>
           void registry.get(AppNavigator).navigateTo(routeName, props),
-        // What the local build handed to other apps (dialler, maps, mail), in order.
         // Settles once the later screens' code has been fetched in the background (or has failed to).
         screensPreloaded: () => preloaded,
+        // What the local build handed to other apps (dialler, maps, mail), in order.
         launchedLinks: () => {
           const browser = registry.get(ExternalBrowser);
           return browser instanceof LocalExternalBrowser ? [...browser.launched] : [];
