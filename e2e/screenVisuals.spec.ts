@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openBookingLink, openHome, passStepOne, route } from './bookingDriver';
-import { control, expect, test } from './fixtures';
+import { control, expect, test, type StandIn } from './fixtures';
 
 // What a person sees: label contrast, boxes inside the screen, controls big enough to tap.
 
@@ -68,6 +68,19 @@ async function openCard(page: Page, title: string) {
   return dashboard;
 }
 
+/** Opens the drawer and the row of that name. */
+async function openDrawerRow(page: Page, name: RegExp): Promise<void> {
+  await page.locator('button[aria-label*="menu" i]').first().click();
+  await page.getByRole('navigation', { name: 'drawer menu' }).getByRole('button', { name }).click();
+}
+
+/** The dashboard of a client with many appointments, its appointments card open. */
+async function openAppointmentsCard(page: Page, appUrl: string, standIn: StandIn) {
+  await standIn.reset('many-appointments');
+  await openHome(page, appUrl, standIn.url);
+  return openCard(page, 'Appointments');
+}
+
 test('primary buttons show their labels on the dosing card, the refill pages and the pickup result', async ({
   page,
   appUrl,
@@ -82,11 +95,7 @@ test('primary buttons show their labels on the dosing card, the refill pages and
     expect(await labelContrast(button), String(name)).toBeGreaterThan(4.5);
   }
 
-  await page.locator('button[aria-label*="menu" i]').first().click();
-  await page
-    .getByRole('navigation', { name: 'drawer menu' })
-    .getByRole('button', { name: /pickup request history/i })
-    .click();
+  await openDrawerRow(page, /pickup request history/i);
   await page.getByRole('button', { name: /Thyroid tablets/ }).click();
   const options = route(page, '/RequestRefillsScreen');
   const pickup = options.getByRole('button', { name: /^Request Pickup/ });
@@ -109,9 +118,7 @@ test("the dashboard's open cards keep their margins and their buttons stay on th
   appUrl,
   standIn,
 }) => {
-  await standIn.reset('many-appointments');
-  await openHome(page, appUrl, standIn.url);
-  const dashboard = await openCard(page, 'Appointments');
+  const dashboard = await openAppointmentsCard(page, appUrl, standIn);
   const first = dashboard.getByTestId('appointment-row').first();
   await first.getByRole('button', { name: /Vaccines/ }).click();
   for (const name of [/^Confirm/, /^See Details/, /^Cancel/])
@@ -209,9 +216,7 @@ test('pills keep room around their words; the hidden refresh stays off the app b
   appUrl,
   standIn,
 }) => {
-  await standIn.reset('many-appointments');
-  await openHome(page, appUrl, standIn.url);
-  const dashboard = await openCard(page, 'Appointments');
+  const dashboard = await openAppointmentsCard(page, appUrl, standIn);
   await dashboard.getByRole('button', { name: /^View All/ }).click();
   const all = page.getByTestId('all-appointments');
   await expect(all.getByTestId('appointment-row').first()).toBeVisible();
@@ -248,11 +253,7 @@ test('the Tendra tab draws its info icons, and the team member search looks like
     await expect(info.locator('svg')).toHaveCount(1);
   }
 
-  await page.locator('button[aria-label*="menu" i]').first().click();
-  await page
-    .getByRole('navigation', { name: 'drawer menu' })
-    .getByRole('button', { name: /Share Your Orvane Experience/i })
-    .click();
+  await openDrawerRow(page, /Share Your Orvane Experience/i);
   await page.getByRole('button', { name: /^Share My Story/ }).click();
   await page.getByRole('button', { name: /^Add Team Member/ }).click();
   const picker = route(page, '/StaffMembersSelectionScreen');
@@ -324,11 +325,7 @@ test('offline, a page that cannot load says the phone is offline', async ({
 }) => {
   await openHome(page, appUrl, standIn.url);
   await page.context().setOffline(true);
-  await page.locator('button[aria-label*="menu" i]').first().click();
-  await page
-    .getByRole('navigation', { name: 'drawer menu' })
-    .getByRole('button', { name: /pickup request history/i })
-    .click();
+  await openDrawerRow(page, /pickup request history/i);
   await expect(page.getByText("You're offline")).toBeVisible();
   await page.context().setOffline(false);
   // The screen's code and the loads that found no network are reported as they failed.
