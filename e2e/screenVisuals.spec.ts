@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openBookingLink, openHome, passStepOne, route } from './bookingDriver';
-import { expect, test } from './fixtures';
+import { control, expect, test, type StandIn } from './fixtures';
 
 // What a person sees: label contrast, boxes inside the screen, controls big enough to tap.
 
@@ -68,6 +68,19 @@ async function openCard(page: Page, title: string) {
   return dashboard;
 }
 
+/** Opens the drawer and the row of that name. */
+async function openDrawerRow(page: Page, name: RegExp): Promise<void> {
+  await page.locator('button[aria-label*="menu" i]').first().click();
+  await page.getByRole('navigation', { name: 'drawer menu' }).getByRole('button', { name }).click();
+}
+
+/** The dashboard of a client with many appointments, its appointments card open. */
+async function openAppointmentsCard(page: Page, appUrl: string, standIn: StandIn) {
+  await standIn.reset('many-appointments');
+  await openHome(page, appUrl, standIn.url);
+  return openCard(page, 'Appointments');
+}
+
 test('primary buttons show their labels on the dosing card, the refill pages and the pickup result', async ({
   page,
   appUrl,
@@ -82,11 +95,7 @@ test('primary buttons show their labels on the dosing card, the refill pages and
     expect(await labelContrast(button), String(name)).toBeGreaterThan(4.5);
   }
 
-  await page.locator('button[aria-label*="menu" i]').first().click();
-  await page
-    .getByRole('navigation', { name: 'drawer menu' })
-    .getByRole('button', { name: /pickup request history/i })
-    .click();
+  await openDrawerRow(page, /pickup request history/i);
   await page.getByRole('button', { name: /Thyroid tablets/ }).click();
   const options = route(page, '/RequestRefillsScreen');
   const pickup = options.getByRole('button', { name: /^Request Pickup/ });
@@ -109,9 +118,7 @@ test("the dashboard's open cards keep their margins and their buttons stay on th
   appUrl,
   standIn,
 }) => {
-  await standIn.reset('many-appointments');
-  await openHome(page, appUrl, standIn.url);
-  const dashboard = await openCard(page, 'Appointments');
+  const dashboard = await openAppointmentsCard(page, appUrl, standIn);
   const first = dashboard.getByTestId('appointment-row').first();
   await first.getByRole('button', { name: /Vaccines/ }).click();
   for (const name of [/^Confirm/, /^See Details/, /^Cancel/])
@@ -189,4 +196,139 @@ test('booking step 2 names the veterinarians and offers slots within opening hou
     expect(minutes, t).toBeGreaterThanOrEqual(7 * 60);
     expect(minutes, t).toBeLessThan(19 * 60);
   }
+});
+
+/** The gap between a control's text and each end of its box, in px. */
+async function textInset(target: Locator): Promise<{ left: number; right: number }> {
+  return target.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    const first = walker.nextNode()!;
+    range.selectNodeContents(first);
+    const text = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { left: text.left - box.left, right: box.right - text.right };
+  });
+}
+
+test('pills keep room around their words; the hidden refresh stays off the app bar', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  const dashboard = await openAppointmentsCard(page, appUrl, standIn);
+  await dashboard.getByRole('button', { name: /^View All/ }).click();
+  const all = page.getByTestId('all-appointments');
+  await expect(all.getByTestId('appointment-row').first()).toBeVisible();
+  const refresh = all.getByRole('button', { name: 'Refresh' });
+  expect(await refresh.evaluate((b) => getComputedStyle(b).opacity)).toBe('0');
+  await refresh.focus();
+  const bar = (await route(page, '/AllAppointmentsScreen').locator('header').boundingBox())!;
+  expect((await refresh.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+
+  await all.getByRole('button', { name: /Nail trim/ }).click();
+  await all.getByRole('button', { name: /^See Details/ }).click();
+  const pill = route(page, '/AppointmentSummaryDetailsScreen').getByText('Add to Calendar', { exact: true });
+  await expect(pill).toBeVisible();
+  const inset = await textInset(pill);
+  expect(inset.left).toBeGreaterThanOrEqual(12);
+  expect(inset.right).toBeGreaterThanOrEqual(12);
+});
+
+test('the Tendra tab draws its info icons, and the team member search looks like a field', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await openHome(page, appUrl, standIn.url);
+  await page
+    .getByRole('button', { name: /pet profile/i })
+    .first()
+    .click();
+  await page.getByRole('tablist', { name: 'Pet profile' }).getByRole('tab', { name: 'Tendra' }).click();
+  const infos = page.getByTestId('pet-profile-tendra-tab').getByRole('button', { name: /^About / });
+  await expect(infos.first()).toBeVisible();
+  for (const info of await infos.all()) {
+    expect(await info.textContent()).toBe('');
+    await expect(info.locator('svg')).toHaveCount(1);
+  }
+
+  await openDrawerRow(page, /Share Your Orvane Experience/i);
+  await page.getByRole('button', { name: /^Share My Story/ }).click();
+  await page.getByRole('button', { name: /^Add Team Member/ }).click();
+  const picker = route(page, '/StaffMembersSelectionScreen');
+  const search = picker.getByRole('textbox', { name: 'Search' });
+  const box = search.locator('xpath=..');
+  const edge = () => box.evaluate((b) => getComputedStyle(b).borderTopColor);
+  expect(await edge()).not.toMatch(/rgb\(255, 255, 255\)|rgba\(0, 0, 0, 0\)/);
+  await search.focus();
+  await page.keyboard.type('a');
+  expect(await search.evaluate((i) => getComputedStyle(i).outlineStyle)).toBe('none');
+  const fonts = await picker
+    .locator('button')
+    .filter({ hasText: 'Ann Lee' })
+    .evaluate((b) => [getComputedStyle(b).fontFamily, getComputedStyle(document.body).fontFamily]);
+  expect(fonts[0]).toBe(fonts[1]);
+});
+
+test('after adding a pet the carousel comes to it, whole and centred', async ({ page, appUrl, standIn }) => {
+  await openHome(page, appUrl, standIn.url);
+  await page
+    .getByRole('button', { name: /pet profile/i })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: /^Add Pet/ })
+    .first()
+    .click();
+  await page.getByRole('textbox', { name: 'Name' }).fill('Pepper');
+  await page.getByRole('group', { name: 'Species' }).getByRole('button', { name: 'Canine' }).click();
+  await page.getByRole('group', { name: 'Sex' }).getByRole('button', { name: 'Female' }).click();
+  await page.getByRole('button', { name: 'Years: Years' }).click();
+  await page.getByRole('list', { name: 'Years' }).getByRole('button', { name: '2', exact: true }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const tile = page.getByRole('list', { name: 'Pets' }).getByRole('button', { name: /Pepper/ });
+  await expect(tile).toBeVisible();
+  await expect
+    .poll(async () => {
+      const b = (await tile.boundingBox())!;
+      return Math.round(b.x + b.width / 2);
+    })
+    .toBe(195);
+  await expectInside(page, tile);
+});
+
+test('the Online Store opens the hospital store in a tab', async ({ page, appUrl, standIn }) => {
+  await openHome(page, appUrl, standIn.url);
+  const tab = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: /^online store/i }).click();
+  const store = await tab;
+  await expect(store.getByRole('heading', { name: 'Online Store' })).toBeVisible();
+  expect(new URL(store.url()).searchParams.get('utm_campaign')).toBe('lowernav');
+});
+
+test('a tapped life-stage push opens Life Stages for its pet', async ({ page, appUrl, standIn }) => {
+  await openHome(page, appUrl, standIn.url);
+  await control(standIn.url, 'push', {
+    via: 'opened',
+    data: { type: '12', patient_id: '5501' },
+    notification: { title: 'Biscuit is a senior now', body: 'What changes for him' },
+  });
+  await expect(route(page, '/LifeStagesScreen').getByRole('button', { name: 'Feeding' })).toBeVisible();
+});
+
+test('offline, a page that cannot load says the phone is offline', async ({
+  page,
+  appUrl,
+  standIn,
+  pageErrors,
+}) => {
+  await openHome(page, appUrl, standIn.url);
+  await page.context().setOffline(true);
+  await openDrawerRow(page, /pickup request history/i);
+  await expect(page.getByText("You're offline")).toBeVisible();
+  await page.context().setOffline(false);
+  // The screen's code and the loads that found no network are reported as they failed.
+  const offline = /could not be loaded|ERR_INTERNET_DISCONNECTED|Failed to fetch/;
+  for (let i = pageErrors.length - 1; i >= 0; i--) if (offline.test(pageErrors[i]!)) pageErrors.splice(i, 1);
 });

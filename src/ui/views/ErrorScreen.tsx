@@ -1,3 +1,4 @@
+import { roleColors } from '../styles/colors';
 import { CommonElevatedButton } from '../buttons/CommonElevatedButton';
 import { AppFonts, copyWith } from '../styles/AppFonts';
 import { helpdeskReference, isOfflineFailure, standardLoadErrorText, type MailComposer } from './errorTexts';
@@ -15,7 +16,7 @@ export interface ErrorViewProps {
 }
 
 const retryBackground = 'rgb(204, 219, 229)';
-const blue = '#174A96';
+const blue = roleColors.primary;
 const textColor = '#2D2B26';
 
 function report(message: string | null | undefined, exception: unknown, mailComposer: MailComposer) {

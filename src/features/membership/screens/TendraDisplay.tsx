@@ -1,3 +1,4 @@
+import { roleColors } from '@/ui/styles';
 import type { CSSProperties } from 'react';
 import type { TendraStatus } from '@/foundation/records/PatientModel';
 import { sr } from '@/ui/screenReader';
@@ -31,7 +32,7 @@ export function badgeTextColor(status: TendraStatus): number {
   return contrast(status.textColor, status.color) >= 4.5 ? status.textColor : DARK_TEXT;
 }
 
-export const BRAND_BLUE = '#174A96';
+export const BRAND_BLUE = roleColors.primary;
 export const ROUTE_ORANGE = '#F26B4B';
 
 export const enrollmentFeeStyle: CSSProperties = {

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { roleColors } from '@/ui/styles';
 import { Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
@@ -27,7 +28,7 @@ import {
 } from './pdfViewerRules';
 import css from './documents.module.css';
 
-const BLUE = '#174A96';
+const BLUE = roleColors.primary;
 const DISABLED = '#F5F5F5';
 
 /** A document one of the pet profile's subjects holds or is loading: loader, pages or error view. */

@@ -1,3 +1,4 @@
+import { roleColors } from '@/ui/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { DeviceTimeException } from '@/foundation/http/AppException';
@@ -25,7 +26,7 @@ import { usePlanActionDeps } from './usePlanActionDeps';
 import docs from './documents.module.css';
 import css from './treatmentPlans.module.css';
 
-const BLUE = '#174A96';
+const BLUE = roleColors.primary;
 
 /** One plan to read, tick, sign and submit, or decline. */
 function TreatmentPlanViewer({ plan }: { plan: TreatmentPlan }) {
