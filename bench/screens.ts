@@ -28,6 +28,8 @@ interface Tap {
 }
 
 const WATCH = `
+  // Every request of a long visit stays listed, not only the first 250.
+  performance.setResourceTimingBufferSize(100000);
   window.benchTap = 0;
   addEventListener('click', () => { window.benchTap = performance.now(); }, { capture: true });
   window.benchSeen = (selector) => new Promise((resolve, reject) => {
@@ -227,17 +229,23 @@ async function pdfJourney(
   await page.getByRole('tablist', { name: 'Pet profile' }).getByRole('tab', { name: 'Documents' }).click();
   const history = page.getByRole('region', { name: 'Medical History' });
   await history.getByRole('button', { name: 'Vaccine Status' }).waitFor();
-  // As a user would, the tap comes once the tab has settled.
-  await page.waitForTimeout(1500);
+  // As a user's would, the tap comes once the tab has settled.
+  await page.waitForTimeout(3000);
   const opening = async (name: string) => {
     const before = (await requests(standIn)).length;
     await s.throttle(true);
+    if (debugSources) await s.cdp.send('Profiler.enable');
+    if (debugSources) await s.cdp.send('Profiler.start');
     const tap = await tapTo(
       page,
       () => history.getByRole('button', { name }).click(),
       PAGES_DRAWN('/PdfViewerScreen'),
       api,
     );
+    if (debugSources) {
+      const { profile } = (await s.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      console.error(name, topSelf(profile, debugSources));
+    }
     await s.throttle(false);
     await page.waitForTimeout(500);
     return { tap, fetched: mostRepeated((await requests(standIn)).slice(before)) };
@@ -266,6 +274,26 @@ async function membershipJourney(s: Session, api: string): Promise<Tap> {
   return tap;
 }
 
+/** BENCH_DEBUG: where a profile's samples fall, by source file and function, most first. */
+function topSelf(profile: Profile, sourceOf: ReturnType<typeof sourceFinder>): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame as Profile['nodes'][number]['callFrame'] & { functionName?: string };
+    const where = f.url
+      ? (sourceOf(f.url, f.lineNumber, f.columnNumber) ?? f.url)
+      : f.functionName || '(native)';
+    const key = `${where.replace(/^.*\/(src|node_modules)\//, '')}:${f.functionName ?? ''}`;
+    totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([k, us]) => `${(us / 1000).toFixed(1)} ms ${k}`);
+}
+
+let debugSources: ReturnType<typeof sourceFinder> | undefined;
+
 async function bookingJourney(
   s: Session,
   api: string,
@@ -289,10 +317,16 @@ async function bookingJourney(
   const dayScript: number[] = [];
   const count = await days.count();
   for (let i = 0; i < Math.min(count, 4); i++) {
+    if (debugSources) await s.cdp.send('Profiler.enable');
+    if (debugSources) await s.cdp.send('Profiler.start');
     const before = await scriptMs(s.cdp);
     await days.nth(i).click();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     dayScript.push((await scriptMs(s.cdp)) - before);
+    if (debugSources) {
+      const { profile } = (await s.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      console.error(topSelf(profile, debugSources));
+    }
   }
   await s.throttle(false);
   return { open, dayScript };
@@ -422,6 +456,7 @@ export async function screenFigures(): Promise<void> {
       args: ['--disable-gpu', '--no-sandbox'],
     });
     const sourceOf = sourceFinder(outDir);
+    if (process.env.BENCH_DEBUG) debugSources = sourceOf;
 
     const fresh = async (scenario: string) => {
       await control(standIn.url, 'reset', { scenario });
@@ -448,16 +483,17 @@ export async function screenFigures(): Promise<void> {
         .filter((p) => /\.m?js$/.test(p)),
     );
     await close(first);
-    const seen = new Map<string, number>();
+    // Each address with the statuses of its answers, in order.
+    const seen = new Map<string, (number | undefined)[]>();
     for (const r of firstSecond) {
       const key = `${r.method} ${r.path}${r.query}`;
-      seen.set(key, (seen.get(key) ?? 0) + 1);
+      seen.set(key, [...(seen.get(key) ?? []), r.status]);
     }
-    const twice = [...seen].filter(([, n]) => n > 1);
+    const twice = [...seen].filter(([, statuses]) => statuses.length > 1);
 
-    /** One journey in a signed-in session of its own; one that fails is reported and left out. */
     // BENCH_SCREENS="PDF,log" runs only the journeys whose names hold one of these words.
     const only = process.env.BENCH_SCREENS?.split(',');
+    /** One journey in a signed-in session of its own; one that fails is reported and left out. */
     const journey = async <T>(name: string, scenario: string, run: (s: Session) => Promise<T>) => {
       if (only && !only.some((w) => name.includes(w))) return undefined;
       const s = await fresh(scenario);
@@ -576,7 +612,7 @@ export async function screenFigures(): Promise<void> {
     ]);
     rows.push([
       'requests sent twice in the first second after sign-in',
-      twice.length ? twice.map(([k, n]) => `${k} ×${n}`).join('; ') : 'none',
+      twice.length ? twice.map(([k, st]) => `${k} ×${st.length} (${st.join(', ')})`).join('; ') : 'none',
       '',
       '',
       'none',

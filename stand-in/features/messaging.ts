@@ -317,14 +317,15 @@ addScenario('messenger-off', (w) => {
 });
 
 // A long conversation with the hospital: 500 messages within the year (the messenger benchmark), and
-// one of 2,000 over three and a half years, fifteen hours apart like the first.
+// one of 2,000 within the year as well (the history reaches a year back).
 function longConversation(w: World, length: number): void {
   const data = messagingData(w);
   const conv = data.conversations['1042-880123']?.[HOSPITAL_NUMBER];
   if (!conv) return;
   const now = Date.now();
+  const step = Math.min(15 * HOUR, (360 * 24 * HOUR) / length);
   conv.items = Array.from({ length }, (_, n) =>
-    item({ id: 900_000 + n, virtualNumber: HOSPITAL_NUMBER, clientId: 880123 }, now - HOUR - n * 15 * HOUR, {
+    item({ id: 900_000 + n, virtualNumber: HOSPITAL_NUMBER, clientId: 880123 }, now - HOUR - n * step, {
       isClientUser: n % 2 === 1,
       ...(n % 2 === 1 ? {} : FRONT_DESK),
       message: `Message ${length - n} about Biscuit's visit.`,

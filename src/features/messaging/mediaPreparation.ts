@@ -54,8 +54,9 @@ export const browserMediaPreparation: MediaPreparation = {
     if (videoBusy) return record(new Error('A video is already being compressed'));
     videoBusy = true;
     try {
-      const m = await import('mediabunny');
-      const input = new m.Input({ formats: m.ALL_FORMATS, source: new m.BlobSource(file) });
+      const m = await import('./videoConversion');
+      // The containers a picked video can come in (.mp4, .mov, .mpeg): the others' readers stay out.
+      const input = new m.Input({ formats: [m.MP4, m.QTFF, m.MPEG_TS], source: new m.BlobSource(file) });
       const target = new m.BufferTarget();
       const output = new m.Output({ format: new m.Mp4OutputFormat(), target });
       const conversion = await m.Conversion.init({

@@ -39,9 +39,21 @@ function basic(user: string, password: string): string {
 /** Runs a task when the page is idle (or soon, where there is no idle callback). */
 export type IdleScheduler = (task: () => void) => void;
 
+/** An idle period shorter than this is left to the page: a record's work would outlast it. */
+const IDLE_WORK_MS = 10;
+
+/** In an idle period long enough for a record's work; after ten seconds of none, at once. */
 export const whenIdle: IdleScheduler = (task) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 0);
+  if (typeof requestIdleCallback !== 'function') return void setTimeout(task, 0);
+  const wait = () =>
+    requestIdleCallback(
+      (deadline) => {
+        if (deadline.didTimeout || deadline.timeRemaining() >= IDLE_WORK_MS) task();
+        else wait();
+      },
+      { timeout: 10_000 },
+    );
+  wait();
 };
 
 interface Queued {

@@ -40,6 +40,35 @@ describe('FeatureFlagRepository against the stand-in', () => {
     expect(sent.headers['applicationname']).toBe('myorvane');
   });
 
+  it('gives a notifications answer in flight or just in to the next askers, and asks again later', async () => {
+    await setUp();
+    let now = 1_000;
+    repository = new FeatureFlagRepository(
+      { diplatformBaseUrl: `${s.url}/diplatform` },
+      undefined,
+      undefined,
+      () => now,
+    );
+    const asked = () => s.ctx.requests.list().filter((r) => r.path.endsWith('/notifications')).length;
+    const [a, b] = await Promise.all([repository.getFlagNotifications(), repository.getFlagNotifications()]);
+    await repository.getFlagNotifications();
+    expect(a).toBe(b);
+    expect(asked()).toBe(1);
+    now += 5_000;
+    await repository.getFlagNotifications();
+    expect(asked()).toBe(2);
+    // A failed answer is not given on: the next asker sends the request again.
+    now += 5_000;
+    await fetch(`${s.url}/__control/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/diplatform/*', kind: 'status', status: 500, count: 1 }),
+    });
+    await expect(repository.getFlagNotifications()).rejects.toThrow();
+    expect((await repository.getFlagNotifications()).status).toBe('Success');
+    expect(asked()).toBe(4);
+  });
+
   it('keeps the closure alert when another notification has an unknown message type, and records that one', async () => {
     await setUp('hospital-alert-odd-type');
     const service = new FeatureFlagService(repository, () => '1042');

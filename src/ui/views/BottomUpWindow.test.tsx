@@ -46,6 +46,18 @@ describe('a list drawn from the bottom', () => {
     expect(spaces.reduce((a, b) => a + b, 0) + shown.length * 100).toBe(2000 * 100);
   });
 
+  it('comes back to the bottom for a new newest item, not for older ones added above', () => {
+    const props = { role: 'log', 'aria-label': 'Messages', render: draw, estimate: 100, overscan: 200 };
+    const { rerender } = render(<BottomUpWindow {...props} count={100} keyOf={keyOf} />);
+    const box = screen.getByRole('log', { name: 'Messages' });
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 800 });
+    box.scrollTop = -5000;
+    rerender(<BottomUpWindow {...props} count={200} keyOf={keyOf} />);
+    expect(box.scrollTop).toBe(-5000);
+    rerender(<BottomUpWindow {...props} count={201} keyOf={(i) => (i === 0 ? 'sent' : keyOf(i - 1))} />);
+    expect(box.scrollTop).toBe(0);
+  });
+
   it('draws the first items before the box has a height, and what it is given above the oldest', () => {
     render(
       <BottomUpWindow

@@ -49,12 +49,16 @@ export function BottomUpWindow({
 }: BottomUpWindowProps) {
   const box = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
+  // What the measured items take on average stands for the others: a far jump then lands close.
+  const measured = useRef({ sum: 0, count: 0 });
   const [range, setRange] = useState<Range>({ start: 0, end: Math.min(count, initial), below: 0, above: 0 });
 
   const place = useCallback(() => {
     const el = box.current;
     const height = el?.clientHeight ?? 0;
-    const heightOf = (i: number) => heights.current.get(String(keyOf(i))) ?? estimate;
+    const { sum, count: seen } = measured.current;
+    const guess = seen > 0 ? sum / seen : estimate;
+    const heightOf = (i: number) => heights.current.get(String(keyOf(i))) ?? guess;
     let next: Range;
     if (!el || height === 0) next = { start: 0, end: Math.min(count, initial), below: 0, above: 0 };
     else {
@@ -86,10 +90,17 @@ export function BottomUpWindow({
       let changed = false;
       for (const entry of entries) {
         const key = (entry.target as HTMLElement).dataset.windowKey;
-        if (key === undefined) continue;
+        // An item taken out of the page reports no height: it keeps the one it was drawn with.
+        if (key === undefined || !entry.target.isConnected) {
+          watch.unobserve(entry.target);
+          continue;
+        }
         const h = (entry.target as HTMLElement).offsetHeight;
-        if (heights.current.get(key) !== h) {
+        const before = heights.current.get(key);
+        if (before !== h) {
           heights.current.set(key, h);
+          measured.current.sum += h - (before ?? 0);
+          if (before === undefined) measured.current.count++;
           changed = true;
         }
       }
@@ -107,7 +118,15 @@ export function BottomUpWindow({
     };
   }, [place]);
 
-  useLayoutEffect(place, [place]);
+  // A new newest item (one just sent) brings the list back to the bottom, where it is drawn.
+  const newest = count > 0 ? String(keyOf(0)) : undefined;
+  const shownNewest = useRef(newest);
+  useLayoutEffect(() => {
+    if (shownNewest.current !== undefined && newest !== shownNewest.current && box.current)
+      box.current.scrollTop = 0;
+    shownNewest.current = newest;
+    place();
+  }, [place, newest]);
 
   const items: ReactNode[] = [];
   for (let i = range.start; i < Math.min(range.end, count); i++) {
