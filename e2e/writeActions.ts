@@ -315,4 +315,100 @@ function petPhoto(): WriteAction {
   };
 }
 
-export const WRITE_ACTIONS: WriteAction[] = [createReminder, doseGiven(), checkIn, joinVisit, petPhoto()];
+interface SeedWorld {
+  clients: { clientId: string; pets: { name: string }[] }[];
+}
+
+async function demoPets(standIn: StandIn): Promise<{ name: string }[]> {
+  const res = await fetch(`${standIn.url}/__control/world`);
+  const world = (await res.json()) as SeedWorld;
+  return world.clients.find((c) => c.clientId === DEMO_CLIENT)!.pets;
+}
+
+const addPet: WriteAction = {
+  name: 'adding a pet',
+  write: { method: 'POST', path: '/diplatform/api/patients/v1/patients/add' },
+  doing: 'saving',
+  async prepare(page) {
+    await page.getByRole('button', { name: 'pet profile' }).click();
+    await page.getByRole('button', { name: 'Add Pet button' }).click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Pepper');
+    await page.getByRole('group', { name: 'Species' }).getByRole('button', { name: 'Canine' }).click();
+    await page.getByRole('group', { name: 'Sex' }).getByRole('button', { name: 'Female' }).click();
+    await page.getByRole('button', { name: 'Years: Years' }).click();
+    await page.getByRole('list', { name: 'Years' }).getByRole('button', { name: '2', exact: true }).click();
+  },
+  async submit(page, options) {
+    await page
+      .getByRole('button', { name: 'Add', exact: true })
+      .click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Pepper');
+  },
+  async done(page) {
+    await expect(
+      page.getByText("You've successfully added Pepper at Orvane Animal Hospital Riverside."),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+  },
+  async records(standIn) {
+    return (await demoPets(standIn)).filter((p) => p.name === 'Pepper').length;
+  },
+  adds: 1,
+};
+
+const removePet: WriteAction = {
+  name: 'removing a pet',
+  write: { method: 'POST', path: '/diplatform/api/patients/v1/clients/880123/patients/remove' },
+  doing: 'removing',
+  async prepare(page) {
+    await page.getByRole('button', { name: 'pet profile' }).click();
+    await page.getByRole('button', { name: 'Miso button' }).click();
+    await expect(page.getByRole('button', { name: 'selected Miso button' })).toBeVisible();
+    await page.getByRole('button', { name: 'Edit Pet' }).click();
+    await page.getByRole('button', { name: 'Remove Pet' }).click();
+    await page.getByRole('button', { name: 'This pet has passed away' }).click();
+  },
+  async submit(page, options) {
+    const retry = page.getByRole('alert').getByRole('button', { name: 'Retry' });
+    if (await retry.isVisible()) return retry.click();
+    await page
+      .getByRole('button', { name: 'Remove Pet' })
+      .click({ timeout: options?.again ? 2_000 : undefined });
+    await page.getByRole('button', { name: 'Yes' }).click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  async failure(page) {
+    const alert = page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Retry' }) });
+    const dialog = failureDialog(page);
+    await expect(alert.or(dialog).first()).toBeVisible({ timeout: 20_000 });
+    return ((await dialog.isVisible()) ? await dialog.innerText() : await alert.innerText()).trim();
+  },
+  async dismissFailure(page) {
+    if (await failureDialog(page).isVisible()) await closeDialog(page);
+  },
+  async done(page) {
+    await expect(
+      page.getByText('Miso has been removed from your account at Orvane Animal Hospital Riverside'),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+  },
+  async records(standIn) {
+    return 2 - (await demoPets(standIn)).filter((p) => p.name === 'Miso' || p.name === 'Biscuit').length;
+  },
+  adds: 1,
+};
+
+export const WRITE_ACTIONS: WriteAction[] = [
+  createReminder,
+  doseGiven(),
+  checkIn,
+  joinVisit,
+  petPhoto(),
+  addPet,
+  removePet,
+];
