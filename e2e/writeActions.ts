@@ -403,7 +403,57 @@ const removePet: WriteAction = {
   adds: 1,
 };
 
+const HOSPITAL_NUMBER = '1-800-555-0142';
+const QUESTION = 'Are you open on Sunday?';
+const notDelivered = (page: Page) => page.getByRole('button', { name: 'Not Delivered, options' });
+
+const sendMessage: WriteAction = {
+  name: 'sending a message',
+  write: { method: 'POST', path: `/api/v1/hospitals/1042/messenger/${HOSPITAL_NUMBER}` },
+  doing: 'sending',
+  failureWords: /Not Delivered/,
+  async prepare(page) {
+    await page.getByRole('button', { name: 'messages', exact: true }).click();
+    await page.getByRole('tab', { name: /^Inbox/ }).click();
+    await page
+      .getByRole('tabpanel')
+      .getByRole('button', { name: /^Orvane Animal Hospital Riverside, .*SMS/ })
+      .click();
+    await expect(page.getByRole('log', { name: 'Messages' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Text Message' }).fill(QUESTION);
+  },
+  async submit(page, options) {
+    if (await notDelivered(page).isVisible()) {
+      await notDelivered(page).click();
+      await page.getByRole('menuitem', { name: 'Try Again' }).click();
+      return;
+    }
+    await page.getByRole('button', { name: 'Send' }).click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  async failure(page) {
+    await expect(notDelivered(page)).toBeVisible({ timeout: 20_000 });
+    return (await notDelivered(page).innerText()).trim() || 'Not Delivered';
+  },
+  async dismissFailure() {},
+  async kept(page) {
+    await expect(page.getByRole('log', { name: 'Messages' }).getByText(QUESTION)).toBeVisible();
+  },
+  async done(page) {
+    const list = page.getByRole('log', { name: 'Messages' });
+    await expect(list.getByText(QUESTION).first()).toBeVisible({ timeout: 20_000 });
+    await expect(list.getByText('Sending...')).toHaveCount(0, { timeout: 20_000 });
+    await expect(notDelivered(page)).toHaveCount(0);
+  },
+  async records(standIn) {
+    const res = await fetch(`${standIn.url}/__control/messenger`);
+    const { sends } = (await res.json()) as { sends: { message: string }[] };
+    return sends.filter((m) => m.message === QUESTION).length;
+  },
+  adds: 1,
+};
+
 export const WRITE_ACTIONS: WriteAction[] = [
+  sendMessage,
   createReminder,
   doseGiven(),
   checkIn,
