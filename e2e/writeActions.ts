@@ -33,6 +33,8 @@ export interface WriteAction {
    * answer made nothing a second try would double (it fails, and trying again is safe).
    */
   lostAnswer?: 'found' | 'said' | 'retry';
+  /** Fault kinds the action cannot settle (said in the notes); their cases are skipped. */
+  skip?: string[];
 }
 
 type Rec = Record<string, unknown>;
@@ -452,7 +454,67 @@ const sendMessage: WriteAction = {
   adds: 1,
 };
 
+/** From the membership page through health status and plan details to Miso's plans. */
+export async function enrolMisoUpToPlans(page: Page): Promise<void> {
+  const membership = page.getByTestId('tendra-page');
+  await expect(membership.getByRole('button', { name: 'Biscuit, Active' })).toBeVisible();
+  await membership.getByRole('button', { name: 'Miso, Enroll Today' }).click();
+
+  const health = route(page, '/TendraMembershipEnrollToday');
+  await expect(health.getByText("How's Miso feeling today?")).toBeVisible();
+  await expect(health.getByRole('button', { name: 'continue button' })).toBeDisabled();
+  await health.getByRole('button', { name: 'Great, no health issues' }).click();
+  await health.getByRole('button', { name: 'continue button' }).click();
+
+  const details = route(page, '/TendraPlanDetailsScreen');
+  await expect(details.getByRole('heading', { name: 'Adult Cat Plan' })).toBeVisible();
+  await details.getByRole('button', { name: 'next button' }).click();
+  await expect(route(page, '/TendraPlansScreen').getByText('$35.5')).toBeVisible();
+}
+
+const plans = (page: Page) => route(page, '/TendraPlansScreen');
+
+const enrol: WriteAction = {
+  name: 'enrolling a pet in the membership',
+  write: { method: 'POST', path: '/api/v1/hospitals/1042/digitalenrollment/membership' },
+  doing: 'saving',
+  failureWords: /Looks like something went wrong\./,
+  // Nothing the services hold names a pending membership whose answer was lost.
+  skip: ['applied-drop', 'applied-late'],
+  async prepare(page) {
+    await page.getByRole('button', { name: 'menu button' }).click();
+    await page
+      .getByRole('navigation', { name: 'drawer menu' })
+      .getByRole('button', { name: 'tendra' })
+      .click();
+    await enrolMisoUpToPlans(page);
+  },
+  async submit(page, options) {
+    await plans(page)
+      .getByRole('button', { name: 'Continue' })
+      .click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(plans(page).getByRole('button', { name: 'Continue' })).toBeVisible();
+  },
+  async done(page) {
+    await expect(
+      route(page, '/TendraPlanInformationScreen').getByRole('heading', {
+        name: 'Important Plan Information',
+      }),
+    ).toBeVisible({ timeout: 20_000 });
+  },
+  async records(standIn) {
+    const m = await worldPart<{ pending: { cancelled: boolean }[] }>(standIn, 'membership');
+    return m.pending.filter((p) => !p.cancelled).length;
+  },
+  adds: 1,
+};
+
 export const WRITE_ACTIONS: WriteAction[] = [
+  enrol,
   sendMessage,
   createReminder,
   doseGiven(),
