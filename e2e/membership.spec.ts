@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, route, test, type StandIn } from './fixtures';
 import { signIn } from './signIn';
+import { enrolMisoUpToPlans } from './writeActions';
 
 test.afterEach(async ({ standIn }) => {
   await standIn.reset();
@@ -15,22 +16,8 @@ async function openMembershipPage(page: Page, appUrl: string): Promise<void> {
 
 /** From the membership page through health status, plan details and plans to plan information. */
 async function enrolMisoUpToTerms(page: Page): Promise<void> {
-  const membership = page.getByTestId('tendra-page');
-  await expect(membership.getByRole('button', { name: 'Biscuit, Active' })).toBeVisible();
-  await membership.getByRole('button', { name: 'Miso, Enroll Today' }).click();
-
-  const health = route(page, '/TendraMembershipEnrollToday');
-  await expect(health.getByText("How's Miso feeling today?")).toBeVisible();
-  await expect(health.getByRole('button', { name: 'continue button' })).toBeDisabled();
-  await health.getByRole('button', { name: 'Great, no health issues' }).click();
-  await health.getByRole('button', { name: 'continue button' }).click();
-
-  const details = route(page, '/TendraPlanDetailsScreen');
-  await expect(details.getByRole('heading', { name: 'Adult Cat Plan' })).toBeVisible();
-  await details.getByRole('button', { name: 'next button' }).click();
-
+  await enrolMisoUpToPlans(page);
   const plans = route(page, '/TendraPlansScreen');
-  await expect(plans.getByText('$35.5')).toBeVisible();
   await expect(plans.getByText('Unlimited Exams')).toBeVisible();
   await expect(plans.getByText('ADMIN-FEE')).toHaveCount(0);
   await plans.getByRole('button', { name: 'Continue' }).click();

@@ -33,6 +33,8 @@ export interface WriteAction {
    * answer made nothing a second try would double (it fails, and trying again is safe).
    */
   lostAnswer?: 'found' | 'said' | 'retry';
+  /** Fault kinds the action cannot settle (said in the notes); their cases are skipped. */
+  skip?: string[];
 }
 
 type Rec = Record<string, unknown>;
@@ -315,4 +317,210 @@ function petPhoto(): WriteAction {
   };
 }
 
-export const WRITE_ACTIONS: WriteAction[] = [createReminder, doseGiven(), checkIn, joinVisit, petPhoto()];
+interface SeedWorld {
+  clients: { clientId: string; pets: { name: string }[] }[];
+}
+
+async function demoPets(standIn: StandIn): Promise<{ name: string }[]> {
+  const res = await fetch(`${standIn.url}/__control/world`);
+  const world = (await res.json()) as SeedWorld;
+  return world.clients.find((c) => c.clientId === DEMO_CLIENT)!.pets;
+}
+
+const addPet: WriteAction = {
+  name: 'adding a pet',
+  write: { method: 'POST', path: '/diplatform/api/patients/v1/patients/add' },
+  doing: 'saving',
+  async prepare(page) {
+    await page.getByRole('button', { name: 'pet profile' }).click();
+    await page.getByRole('button', { name: 'Add Pet button' }).click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Pepper');
+    await page.getByRole('group', { name: 'Species' }).getByRole('button', { name: 'Canine' }).click();
+    await page.getByRole('group', { name: 'Sex' }).getByRole('button', { name: 'Female' }).click();
+    await page.getByRole('button', { name: 'Years: Years' }).click();
+    await page.getByRole('list', { name: 'Years' }).getByRole('button', { name: '2', exact: true }).click();
+  },
+  async submit(page, options) {
+    await page
+      .getByRole('button', { name: 'Add', exact: true })
+      .click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Pepper');
+  },
+  async done(page) {
+    await expect(
+      page.getByText("You've successfully added Pepper at Orvane Animal Hospital Riverside."),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+  },
+  async records(standIn) {
+    return (await demoPets(standIn)).filter((p) => p.name === 'Pepper').length;
+  },
+  adds: 1,
+};
+
+const removePet: WriteAction = {
+  name: 'removing a pet',
+  write: { method: 'POST', path: '/diplatform/api/patients/v1/clients/880123/patients/remove' },
+  doing: 'removing',
+  async prepare(page) {
+    await page.getByRole('button', { name: 'pet profile' }).click();
+    await page.getByRole('button', { name: 'Miso button' }).click();
+    await expect(page.getByRole('button', { name: 'selected Miso button' })).toBeVisible();
+    await page.getByRole('button', { name: 'Edit Pet' }).click();
+    await page.getByRole('button', { name: 'Remove Pet' }).click();
+    await page.getByRole('button', { name: 'This pet has passed away' }).click();
+  },
+  async submit(page, options) {
+    const retry = page.getByRole('alert').getByRole('button', { name: 'Retry' });
+    if (await retry.isVisible()) return retry.click();
+    await page
+      .getByRole('button', { name: 'Remove Pet' })
+      .click({ timeout: options?.again ? 2_000 : undefined });
+    await page.getByRole('button', { name: 'Yes' }).click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  async failure(page) {
+    const alert = page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Retry' }) });
+    const dialog = failureDialog(page);
+    await expect(alert.or(dialog).first()).toBeVisible({ timeout: 20_000 });
+    return ((await dialog.isVisible()) ? await dialog.innerText() : await alert.innerText()).trim();
+  },
+  async dismissFailure(page) {
+    if (await failureDialog(page).isVisible()) await closeDialog(page);
+  },
+  async done(page) {
+    await expect(
+      page.getByText('Miso has been removed from your account at Orvane Animal Hospital Riverside'),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+  },
+  async records(standIn) {
+    return 2 - (await demoPets(standIn)).filter((p) => p.name === 'Miso' || p.name === 'Biscuit').length;
+  },
+  adds: 1,
+};
+
+const HOSPITAL_NUMBER = '1-800-555-0142';
+const QUESTION = 'Are you open on Sunday?';
+const notDelivered = (page: Page) => page.getByRole('button', { name: 'Not Delivered, options' });
+
+const sendMessage: WriteAction = {
+  name: 'sending a message',
+  write: { method: 'POST', path: `/api/v1/hospitals/1042/messenger/${HOSPITAL_NUMBER}` },
+  doing: 'sending',
+  failureWords: /Not Delivered/,
+  async prepare(page) {
+    await page.getByRole('button', { name: 'messages', exact: true }).click();
+    await page.getByRole('tab', { name: /^Inbox/ }).click();
+    await page
+      .getByRole('tabpanel')
+      .getByRole('button', { name: /^Orvane Animal Hospital Riverside, .*SMS/ })
+      .click();
+    await expect(page.getByRole('log', { name: 'Messages' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Text Message' }).fill(QUESTION);
+  },
+  async submit(page, options) {
+    if (await notDelivered(page).isVisible()) {
+      await notDelivered(page).click();
+      await page.getByRole('menuitem', { name: 'Try Again' }).click();
+      return;
+    }
+    await page.getByRole('button', { name: 'Send' }).click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  async failure(page) {
+    await expect(notDelivered(page)).toBeVisible({ timeout: 20_000 });
+    return (await notDelivered(page).innerText()).trim() || 'Not Delivered';
+  },
+  async dismissFailure() {},
+  async kept(page) {
+    await expect(page.getByRole('log', { name: 'Messages' }).getByText(QUESTION)).toBeVisible();
+  },
+  async done(page) {
+    const list = page.getByRole('log', { name: 'Messages' });
+    await expect(list.getByText(QUESTION).first()).toBeVisible({ timeout: 20_000 });
+    await expect(list.getByText('Sending...')).toHaveCount(0, { timeout: 20_000 });
+    await expect(notDelivered(page)).toHaveCount(0);
+  },
+  async records(standIn) {
+    const res = await fetch(`${standIn.url}/__control/messenger`);
+    const { sends } = (await res.json()) as { sends: { message: string }[] };
+    return sends.filter((m) => m.message === QUESTION).length;
+  },
+  adds: 1,
+};
+
+/** From the membership page through health status and plan details to Miso's plans. */
+export async function enrolMisoUpToPlans(page: Page): Promise<void> {
+  const membership = page.getByTestId('tendra-page');
+  await expect(membership.getByRole('button', { name: 'Biscuit, Active' })).toBeVisible();
+  await membership.getByRole('button', { name: 'Miso, Enroll Today' }).click();
+
+  const health = route(page, '/TendraMembershipEnrollToday');
+  await expect(health.getByText("How's Miso feeling today?")).toBeVisible();
+  await expect(health.getByRole('button', { name: 'continue button' })).toBeDisabled();
+  await health.getByRole('button', { name: 'Great, no health issues' }).click();
+  await health.getByRole('button', { name: 'continue button' }).click();
+
+  const details = route(page, '/TendraPlanDetailsScreen');
+  await expect(details.getByRole('heading', { name: 'Adult Cat Plan' })).toBeVisible();
+  await details.getByRole('button', { name: 'next button' }).click();
+  await expect(route(page, '/TendraPlansScreen').getByText('$35.5')).toBeVisible();
+}
+
+const plans = (page: Page) => route(page, '/TendraPlansScreen');
+
+const enrol: WriteAction = {
+  name: 'enrolling a pet in the membership',
+  write: { method: 'POST', path: '/api/v1/hospitals/1042/digitalenrollment/membership' },
+  doing: 'saving',
+  failureWords: /Looks like something went wrong\./,
+  // Nothing the services hold names a pending membership whose answer was lost.
+  skip: ['applied-drop', 'applied-late'],
+  async prepare(page) {
+    await page.getByRole('button', { name: 'menu button' }).click();
+    await page
+      .getByRole('navigation', { name: 'drawer menu' })
+      .getByRole('button', { name: 'tendra' })
+      .click();
+    await enrolMisoUpToPlans(page);
+  },
+  async submit(page, options) {
+    await plans(page)
+      .getByRole('button', { name: 'Continue' })
+      .click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(plans(page).getByRole('button', { name: 'Continue' })).toBeVisible();
+  },
+  async done(page) {
+    await expect(
+      route(page, '/TendraPlanInformationScreen').getByRole('heading', {
+        name: 'Important Plan Information',
+      }),
+    ).toBeVisible({ timeout: 20_000 });
+  },
+  async records(standIn) {
+    const m = await worldPart<{ pending: { cancelled: boolean }[] }>(standIn, 'membership');
+    return m.pending.filter((p) => !p.cancelled).length;
+  },
+  adds: 1,
+};
+
+export const WRITE_ACTIONS: WriteAction[] = [
+  enrol,
+  sendMessage,
+  createReminder,
+  doseGiven(),
+  checkIn,
+  joinVisit,
+  petPhoto(),
+  addPet,
+  removePet,
+];

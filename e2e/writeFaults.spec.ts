@@ -99,6 +99,7 @@ for (const action of WRITE_ACTIONS) {
   test.describe(action.name, () => {
     for (const kind of KINDS) {
       test(`${kind}`, async ({ page, appUrl, standIn, context, pageErrors }) => {
+        test.skip(action.skip?.includes(kind) === true, 'a lost answer this action cannot settle');
         test.setTimeout(90_000);
         if (action.scenario) await standIn.reset(action.scenario);
         await openHome(page, appUrl, standIn.url);

@@ -4,6 +4,7 @@ import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { Hospital } from '@/foundation/records/Hospital';
 import type { PatientModel } from '@/foundation/records/PatientModel';
+import { newRecordAmong, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import { FocusNode, TextEditingController } from '@/ui/fields/TextEditingController';
 import type { MessageRepository } from './MessageRepository';
 import { MESSAGE_LIMIT } from './MessageRepository';
@@ -301,12 +302,26 @@ export class MessageService {
     this.isUploadingNewMessage$.next(true);
     try {
       const hospitalId = must(this.d.dashboard.userHospitalId(), 'hospital id');
-      const sent = await this.d.repository.sendMosioMessage(
-        file,
-        hospitalId,
-        contentType,
-        message,
-        virtualNumber,
+      const known = (this.heldItems() ?? []).filter((m) => m.id !== undefined);
+      const sent = await writeWithOutcomeCheck(
+        () => this.d.repository.sendMosioMessage(file, hospitalId, contentType, message, virtualNumber),
+        {
+          doing: 'sending',
+          // The answer was lost: the conversation's newest page shows whether the message arrived.
+          landed: async () => {
+            const found = await newRecordAmong(
+              known,
+              (m) => m.id,
+              async () =>
+                (await this.d.repository.getAllConversationHistory(hospitalId, virtualNumber, 0)).items ?? [],
+              (m) =>
+                m.isClientUser === true &&
+                m.id !== undefined &&
+                (message === undefined ? m.media !== undefined : m.message === message),
+            )();
+            return found ? true : undefined;
+          },
+        },
       );
       this.isSendingTextWithMedia$.next(false);
       this.updateSendingItemStatus(localId, sent ? 'sent' : 'Not Delivered', item.date);

@@ -298,7 +298,7 @@ describe('removing a pet', () => {
     expect(k.logEvent).toHaveBeenCalledWith('RemovePetConfirmationPopup_Yes', { patientStatus: 'deceased' });
   });
 
-  it('a failed removal is an error with an empty message and keeps the pet', async () => {
+  it("a failed removal is an error with the failure's text and keeps the pet", async () => {
     const k = kit();
     k.ui.hasInternetConnection.mockResolvedValue(false);
     k.service.setDeletionQuestionResponse(PetDeletionResponseEnum.noLongerHavePet);
@@ -306,7 +306,11 @@ describe('removing a pet', () => {
     k.catalogue.removePatient.mockRejectedValue(failure);
     const outcome = await k.service.removeSelectedPet(biscuit);
     expect(k.ui.showNoInternetPopUp).toHaveBeenCalledOnce();
-    expect([outcome?.status, outcome?.message, outcome?.exception]).toEqual([Status.ERROR, '', failure]);
+    expect([outcome?.status, outcome?.message, outcome?.exception]).toEqual([
+      Status.ERROR,
+      'refused',
+      failure,
+    ]);
     expect(k.dashboard.setPetList).not.toHaveBeenCalled();
   });
 });

@@ -3,9 +3,14 @@ import type { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { ValueSubject } from '@/foundation/ValueSubject';
 import type { BreedLink } from '@/foundation/catalogue/ApiServices';
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
-import { AppException, genericErrorText, UnProcessableException } from '@/foundation/http/AppException';
+import {
+  AppException,
+  DefaultException,
+  genericErrorText,
+  UnProcessableException,
+} from '@/foundation/http/AppException';
 import { runServiceOperation, type EnvelopeSink } from '@/foundation/http/serviceOperation';
-import { writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
+import { newRecordAmong, writeFailureText, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type {
@@ -161,6 +166,11 @@ function whileCurrent<T>(
 ): EnvelopeSink<T> {
   if (petId === undefined) return sink;
   return { next: (v) => (current()?.id === petId ? sink.next(v) : undefined) };
+}
+
+/** A failure of the services in the words of saving; any other keeps the popup's own text. */
+function saveFailureText(e: unknown): string | undefined {
+  return e instanceof AppException ? writeFailureText(e, 'saving') : undefined;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -601,7 +611,23 @@ export class PetProfileService {
     this.createdPatientId$.next(ApiResponse.loading(LOADING_TEXT));
     let id: number;
     try {
-      id = await this.catalogue.addNewPatient(request);
+      const name = request['patientName'];
+      id = await writeWithOutcomeCheck(() => this.catalogue.addNewPatient(request), {
+        doing: 'saving',
+        // The answer was lost: a pet of that name the list did not hold before is the one added.
+        landed: async () => {
+          const found = await newRecordAmong(
+            this.dashboard.petList$.getValue(),
+            (p) => p.id,
+            async () => {
+              await this.dashboard.updateClientDetails({ fresh: true });
+              return this.dashboard.petList$.getValue();
+            },
+            (p) => p.petName === name,
+          )();
+          return found?.id;
+        },
+      });
       if (id <= 0) throw new EmptyAnswer();
     } catch (e) {
       record(e);
@@ -610,7 +636,7 @@ export class PetProfileService {
         e instanceof AppException ? ApiResponse.error(e) : ApiResponse.errorKeeping(e, genericErrorText()),
       );
       this.apiIsLoading$.next(false);
-      await this.ui.showErrorPopUp();
+      await this.ui.showErrorPopUp(saveFailureText(e));
       return 0;
     }
     await this.afterPetAdded(id, photoFilePath, photoBytes, hospitalId);
@@ -821,7 +847,8 @@ export class PetProfileService {
    * becomes current and the profile opens on its first tab. Answers the removal's outcome.
    */
   async removeSelectedPet(pet: PatientModel): Promise<ApiResponse<unknown> | undefined> {
-    if (!(await this.ui.hasInternetConnection())) await this.ui.showNoInternetPopUp();
+    // Said, not waited for: the request goes on and meets the missing connection itself.
+    if (!(await this.ui.hasInternetConnection())) void this.ui.showNoInternetPopUp();
     const reason = this.petDeletionQuestionResponse$.getValue();
     void this.deps
       .logEvent?.('RemovePetConfirmationPopup_Yes', { patientStatus: reason?.patientStatus })
@@ -831,11 +858,23 @@ export class PetProfileService {
       if (!reason) throw new Error('No reason was chosen for the removal.');
       if (pet.id === undefined) throw new Error('The pet to remove has no id.');
       this.hospitalId();
-      const answer = await this.catalogue.removePatient(
-        this.clientId(),
-        reason.patientStatus,
-        String(pet.id),
-        reason.statusId,
+      const answer = await writeWithOutcomeCheck(
+        () =>
+          this.catalogue.removePatient(
+            this.clientId(),
+            reason.patientStatus,
+            String(pet.id),
+            reason.statusId,
+          ),
+        {
+          doing: 'removing',
+          // The answer was lost: a pet gone from the client's list was removed.
+          landed: async () => {
+            await this.dashboard.updateClientDetails({ fresh: true });
+            const answered = this.dashboard.petList$.getValue();
+            return answered.length > 0 && !answered.some((p) => p.id === pet.id) ? {} : undefined;
+          },
+        },
       );
       const pets = [...this.dashboard.petList$.getValue()];
       const at = pets.findIndex((p) => p.id === pet.id);
@@ -850,7 +889,9 @@ export class PetProfileService {
       this.petDeletionApiResponse$.next(ApiResponse.completed(answer));
     } catch (e) {
       record(e);
-      this.petDeletionApiResponse$.next(ApiResponse.errorKeeping(e, ''));
+      // The services' texts (in the words of removing) are shown; a technical one is not.
+      const shown = writeFailureText(e instanceof AppException ? e : new DefaultException(), 'removing');
+      this.petDeletionApiResponse$.next(ApiResponse.errorKeeping(e, shown));
     }
     return this.petDeletionApiResponse$.getValue();
   }

@@ -10,7 +10,6 @@ import { CommonElevatedButton } from '@/ui/buttons/CommonElevatedButton';
 import { LoadingAnimation } from '@/ui/dialogs';
 import { PresentationUtilities } from '@/ui/dialogs/PresentationUtilities';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
-import { RouteNames } from '@/ui/navigation/routeNames';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { HelperServiceEmail } from '@/features/account';
 import { useTendraDigitalEnrollExpirationInDays } from '@/features/dashboard';
@@ -43,21 +42,20 @@ export const TendraPlansScreen = defineScreen(
         void PresentationUtilities.showNoInternetPopUp();
         return;
       }
+      // The next step opens once the services made the pending membership; a failure keeps the
+      // plan on screen, so Continue can be tried again.
       try {
-        void navigator.navigateTo(TendraScreenNamesEnum.importantPlanInfo, { pet });
         await tendra.createPendingMembership(pet, String(plan.planId));
-        void analytics.logEvent('TendraImportantPlanInfoScreen', petNameProps(pet));
-        await tendra.getTendraEnrollmentDocument(petId);
       } catch (e) {
         postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
         void PresentationUtilities.showPlatformDialog('Looks like something went wrong.', 'OK', {
           title: 'Error',
-          primaryButtonAction: () => {
-            tendra.resetTendraState();
-            navigator.navigateBackUntil(RouteNames.home);
-          },
         });
+        return;
       }
+      void navigator.navigateTo(TendraScreenNamesEnum.importantPlanInfo, { pet });
+      void analytics.logEvent('TendraImportantPlanInfoScreen', petNameProps(pet));
+      await tendra.getTendraEnrollmentDocument(petId);
     };
 
     let body;

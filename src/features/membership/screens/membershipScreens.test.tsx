@@ -204,16 +204,17 @@ describe('the plans step', () => {
     expect(repository.createPendingMembership).not.toHaveBeenCalled();
   });
 
-  it('a failed creation shows "Error", whose "OK" leaves the route', async () => {
-    repository.createPendingMembership.mockRejectedValue(new DefaultException());
+  it('a failed creation shows "Error" and keeps the plan; Continue again moves on once it is made', async () => {
+    repository.createPendingMembership.mockRejectedValueOnce(new DefaultException());
     const user = userEvent.setup();
     withDialogs(<TendraPlansScreen plan={plan} pet={miso} />);
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     const dialog = await screen.findByRole('dialog', { name: 'Error' });
-    expect(navigator.currentRoute()).toBe('/TendraPlanInformationScreen');
-    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(navigator.currentRoute()).toBe('/HomeScreen');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(repository.getTendraDocument).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(navigator.currentRoute()).toBe('/TendraPlanInformationScreen'));
   });
 });
 

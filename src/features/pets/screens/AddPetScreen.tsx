@@ -147,7 +147,9 @@ export function AddPetScreen() {
   };
 
   const busy = created?.status === Status.LOADING || client?.status === Status.LOADING;
-  const failed = created?.status === Status.ERROR;
+  // A refused add has told its failure in a popup: the form stays, as typed, for another try. Only
+  // a pet that was added but did not load back shows the error view, whose Retry repeats the loads.
+  const failed = created?.status === Status.ERROR && (created.data ?? 0) > 0;
   const ready = canExecuteAddNewPet(form);
   const title = (
     <div className={css.titleBlock}>

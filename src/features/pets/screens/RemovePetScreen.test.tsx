@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
-import { DeviceTimeException, DEVICE_TIME_TEXT } from '@/foundation/http/AppException';
+import { DEVICE_TIME_TEXT } from '@/foundation/http/AppException';
 import { PatientModel } from '@/foundation/records/PatientModel';
 import { registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
@@ -79,10 +79,10 @@ describe('removing a pet', () => {
   });
 
   it.each([
-    ['any failure', new Error('socket closed'), standardLoadErrorText()],
-    ['a wrong device clock', new DeviceTimeException(), DEVICE_TIME_TEXT],
-  ])('after %s the error view shows its own text', (_, error, text) => {
-    act(() => pets.petDeletionApiResponse$.next(ApiResponse.error(error)));
+    ['a failure of the services', standardLoadErrorText().replace('loading', 'removing')],
+    ['a wrong device clock', DEVICE_TIME_TEXT],
+  ])("after %s the error view shows the envelope's text", (_, text) => {
+    act(() => pets.petDeletionApiResponse$.next(ApiResponse.errorKeeping(new Error('x'), text)));
     expect(screen.getByText(text)).toBeVisible();
   });
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ApiResponse } from '@/foundation/http/ApiResponse';
 import { Status } from '@/foundation/http/ApiResponse';
-import { DeviceTimeException } from '@/foundation/http/AppException';
 import { PetDeletionResponseEnum } from '@/foundation/records/PatientPatch';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
@@ -115,7 +114,7 @@ export function RemovePetScreen() {
       <div className={css.page}>
         {appBar}
         <ErrorScreen
-          message={response.exception instanceof DeviceTimeException ? response.message : undefined}
+          message={response.message || undefined}
           exception={response.exception}
           onRetry={() => void remove()}
           mailComposer={host.mailComposer}
