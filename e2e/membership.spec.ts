@@ -16,8 +16,8 @@ async function openMembershipPage(page: Page, appUrl: string): Promise<void> {
 /** From the membership page through health status, plan details and plans to plan information. */
 async function enrolMisoUpToTerms(page: Page): Promise<void> {
   const membership = page.getByTestId('tendra-page');
-  await expect(membership.getByRole('button', { name: 'Biscuit, Active' })).toBeVisible();
-  await membership.getByRole('button', { name: 'Miso, Enroll Today' }).click();
+  await expect(membership.getByRole('button', { name: 'Biscuit, Pet, Active' })).toBeVisible();
+  await membership.getByRole('button', { name: 'Miso, Pet, Enroll Today' }).click();
 
   const health = route(page, '/TendraMembershipEnrollToday');
   await expect(health.getByText("How's Miso feeling today?")).toBeVisible();
@@ -77,7 +77,9 @@ test('a pet owner enrols a cat, saves a card on the hosted page and sees the pet
     page.getByRole('dialog', { name: 'Are you sure you do not want to book an appointment?' }),
   ).toBeVisible();
   await page.getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Pending' })).toBeVisible();
+  await expect(
+    page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Pet, Pending' }),
+  ).toBeVisible();
 });
 
 test('closing at the plan terms cancels the pending membership and returns to the membership page', async ({
@@ -97,7 +99,7 @@ test('closing at the plan terms cancels the pending membership and returns to th
   await expect(page.getByTestId('tendra-page')).toBeVisible();
   await expect.poll(async () => (await membershipRequests(standIn, '/cancel')).length).toBe(1);
   await expect(
-    page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Enroll Today' }),
+    page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Pet, Enroll Today' }),
   ).toBeVisible();
 });
 

@@ -126,6 +126,8 @@ export async function launch(
         // Screens whose entries are not part of the app yet are opened by name.
         openScreen: (routeName: string, props?: object) =>
           void registry.get(AppNavigator).navigateTo(routeName, props),
+        // The screen table, for the screen tour to check it visits each.
+        routeNames: () => registry.get(AppNavigator).routeNames(),
         // What the local build handed to other apps (dialler, maps, mail), in order.
         launchedLinks: () => {
           const browser = registry.get(ExternalBrowser);
