@@ -24,8 +24,9 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // The HTML report (playwright-report/) keeps the screenshots the journeys attach.
-  reporter: [['list'], ['html', { open: 'never' }]],
+  // The HTML report (playwright-report/) keeps the screenshots the journeys attach; the contact sheet
+  // of the screen tour is written into it after it (reporters end in this order).
+  reporter: [['list'], ['html', { open: 'never' }], ['./e2e/tour/contactSheetReporter.ts']],
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -18,7 +18,7 @@ test.afterEach(async ({ standIn }) => {
 async function logIn(page: Page, password: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
   await page.getByLabel('password text field').fill(password);
-  await page.getByRole('button', { name: 'Login button' }).click();
+  await page.getByRole('button', { name: 'Log In button' }).click();
 }
 
 async function signInToHome(page: Page, appUrl: string): Promise<void> {
@@ -86,7 +86,7 @@ test('a client changes the password, logs out from Settings and logs in with the
 
   await openSettings(page);
   await expect(page.getByRole('switch', { name: /notifications, button/ })).toBeVisible();
-  await page.getByRole('button', { name: 'logout button' }).click();
+  await page.getByRole('button', { name: 'Log Out button' }).click();
   await expect(route(page, '/LogInSignUpSelectionScreen')).toBeVisible();
   // The welcome screen now offers the last account's log-in.
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
@@ -227,7 +227,7 @@ test('the notifications switch registers the device, and the log-out removes the
     .toEqual([['1', '2']]);
   const [registration] = (await listed()).registrations;
 
-  await page.getByRole('button', { name: 'logout button' }).click();
+  await page.getByRole('button', { name: 'Log Out button' }).click();
   await expect(route(page, '/LogInSignUpSelectionScreen')).toBeVisible();
   await expect.poll(async () => (await listed()).deleted.includes(registration!.registrationId)).toBe(true);
 });

@@ -126,7 +126,9 @@ test('a pet owner books a due preventive service and finds the appointment on th
 }) => {
   await openHome(page, appUrl, standIn.url);
   const dashboard = await openCard(page, 'Preventive Care');
-  await dashboard.getByRole('button', { name: 'Rabies vaccine (3 year), for Biscuit' }).click();
+  await dashboard
+    .getByRole('button', { name: /^Rabies vaccine \(3 year\), Due date: .*, for Biscuit$/ })
+    .click();
 
   const select = route(page, '/PreventiveCareSelectServicesScreen');
   const due = select.getByRole('region', { name: 'Wellness Services Due' });

@@ -12,7 +12,7 @@ async function signInFromStart(page: Page, appUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
   await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
   await page.getByLabel('password text field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login button' }).click();
+  await page.getByRole('button', { name: 'Log In button' }).click();
 }
 
 /** Past the first sign-in's onboarding, to the home shell. */

@@ -19,7 +19,7 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
   await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
   await page.getByLabel('password text field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login button' }).click();
+  await page.getByRole('button', { name: 'Log In button' }).click();
 }
 
 /** The first request of each follow-up after the token grant. */
@@ -130,7 +130,7 @@ test('the screens a start leads to are rendered ahead, hidden, and opening them 
 
   await email.fill(DEMO_EMAIL);
   await page.getByLabel('password text field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login button' }).click();
+  await page.getByRole('button', { name: 'Log In button' }).click();
   await expect(page.getByTestId('carousel-screen')).toBeVisible();
   // The introduction leads home: home is rendered while it shows.
   await markAhead('/HomeScreen', '[data-testid="home-screen"]');

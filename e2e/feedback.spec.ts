@@ -11,7 +11,7 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
   await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
   await page.getByLabel('password text field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login button' }).click();
+  await page.getByRole('button', { name: 'Log In button' }).click();
 }
 
 /** Starts signed in, as after an earlier sign-in on this device. */

@@ -12,7 +12,7 @@ async function openLogIn(page: Page, appUrl: string): Promise<void> {
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
   await page.getByLabel('password text field').fill(password);
-  await page.getByRole('button', { name: 'Login button' }).click();
+  await page.getByRole('button', { name: 'Log In button' }).click();
 }
 
 /** The first sign-in on an installation shows the onboarding carousel before the home shell. */
@@ -41,7 +41,7 @@ test('a wrong password shows the combination message and keeps the form usable',
   const refused = pageErrors.findIndex((e) => e.includes('status of 400'));
   expect(refused).toBeGreaterThanOrEqual(0);
   pageErrors.splice(refused, 1);
-  await expect(page.getByRole('button', { name: 'Login button' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Log In button' })).toBeEnabled();
 
   await page.getByLabel('password text field').fill('Wrong#20261');
   await expect(page.getByText('Please enter a valid email/password combination')).toBeHidden();
@@ -86,7 +86,7 @@ test('a slow token answer: the log-in button shows its progress, is busy, and a 
   await standIn.fault({ path: '/oauth/customers/token', kind: 'delay', ms: 3000 });
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
 
-  const button = page.getByRole('button', { name: 'Login button' });
+  const button = page.getByRole('button', { name: 'Log In button' });
   await expect(button).toHaveAttribute('aria-busy', 'true');
   await expect(button.locator('[class*="progress"]')).toBeVisible();
   // The busy button refuses the tap itself; force it past Playwright's own wait for an enabled control.

@@ -64,7 +64,9 @@ test('a pet owner enrols a cat, saves a card on the hosted page and sees the pet
     page.getByRole('dialog', { name: 'Are you sure you do not want to book an appointment?' }),
   ).toBeVisible();
   await page.getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Pending' })).toBeVisible();
+  await expect(
+    page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Pet, Pending' }),
+  ).toBeVisible();
 });
 
 test('closing at the plan terms cancels the pending membership and returns to the membership page', async ({
@@ -84,7 +86,7 @@ test('closing at the plan terms cancels the pending membership and returns to th
   await expect(page.getByTestId('tendra-page')).toBeVisible();
   await expect.poll(async () => (await membershipRequests(standIn, '/cancel')).length).toBe(1);
   await expect(
-    page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Enroll Today' }),
+    page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Pet, Enroll Today' }),
   ).toBeVisible();
 });
 

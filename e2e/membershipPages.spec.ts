@@ -10,7 +10,7 @@ test('a member checks payments, turns auto-renew off and updates the payment met
   await signIn(page, appUrl);
   await page.getByRole('button', { name: 'menu button' }).click();
   await page.getByRole('navigation', { name: 'drawer menu' }).getByRole('button', { name: 'tendra' }).click();
-  await page.getByTestId('tendra-page').getByRole('button', { name: 'Biscuit, Active' }).click();
+  await page.getByTestId('tendra-page').getByRole('button', { name: 'Biscuit, Pet, Active' }).click();
 
   const active = route(page, '/TendraActivePage');
   await expect(active.getByText('Adult Dog Plan')).toBeVisible();

@@ -11,7 +11,7 @@ async function openDocuments(page: Page, appUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
   await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
   await page.getByLabel('password text field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login button' }).click();
+  await page.getByRole('button', { name: 'Log In button' }).click();
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.getByRole('button', { name: 'pet profile' }).click();

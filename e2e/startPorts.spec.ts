@@ -44,7 +44,7 @@ test('npm start on other ports gives a working app whose partner page follows th
       .getByRole('navigation', { name: 'drawer menu' })
       .getByRole('button', { name: 'tendra' })
       .click();
-    await page.getByTestId('tendra-page').getByRole('button', { name: 'Biscuit, Active' }).click();
+    await page.getByTestId('tendra-page').getByRole('button', { name: 'Biscuit, Pet, Active' }).click();
     const active = route(page, '/TendraActivePage');
     await active.getByRole('button', { name: 'Update Payment Method' }).click();
     const partner = route(page, '/TendraPaymentInfoScreen').frameLocator('iframe');

@@ -41,7 +41,7 @@ async function signedIn(page: Page, appUrl: string, standIn: StandIn): Promise<v
   await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
   await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
   await page.getByLabel('password text field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login button' }).click();
+  await page.getByRole('button', { name: 'Log In button' }).click();
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect

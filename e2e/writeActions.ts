@@ -457,8 +457,8 @@ const sendMessage: WriteAction = {
 /** From the membership page through health status and plan details to Miso's plans. */
 export async function enrolMisoUpToPlans(page: Page): Promise<void> {
   const membership = page.getByTestId('tendra-page');
-  await expect(membership.getByRole('button', { name: 'Biscuit, Active' })).toBeVisible();
-  await membership.getByRole('button', { name: 'Miso, Enroll Today' }).click();
+  await expect(membership.getByRole('button', { name: 'Biscuit, Pet, Active' })).toBeVisible();
+  await membership.getByRole('button', { name: 'Miso, Pet, Enroll Today' }).click();
 
   const health = route(page, '/TendraMembershipEnrollToday');
   await expect(health.getByText("How's Miso feeling today?")).toBeVisible();

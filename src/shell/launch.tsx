@@ -130,6 +130,8 @@ export async function launch(
           void registry.get(AppNavigator).navigateTo(routeName, props),
         // Settles once the later screens' code has been fetched in the background (or has failed to).
         screensPreloaded: () => preloaded,
+        // The screen table, for the screen tour to check it visits each.
+        routeNames: () => registry.get(AppNavigator).routeNames(),
         // What the local build handed to other apps (dialler, maps, mail), in order.
         launchedLinks: () => {
           const browser = registry.get(ExternalBrowser);

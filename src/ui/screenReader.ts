@@ -192,10 +192,10 @@ export class ScreenReaderConstants {
     return `last name ${this.textField}`;
   }
   get loginButton() {
-    return `Login ${this.button}`;
+    return `Log In ${this.button}`;
   }
   get logOutButton() {
-    return `logout ${this.button}`;
+    return `Log Out ${this.button}`;
   }
   get menuButton() {
     return `${this.menu} ${this.button}`;

@@ -257,7 +257,7 @@ describe('the preventive-care tile', () => {
       />,
     );
     const marked = within(screen.getByRole('region', { name: 'Wellness Services Due' })).getByRole('button', {
-      name: 'Service 1',
+      name: /^Service 1, Due date: /,
     });
     expect(marked).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
@@ -328,8 +328,8 @@ describe('the pet profile’s lists', () => {
     currentPet.next(new PatientModel({ id: 5501, petName: 'Biscuit' }));
     render(<PetPreventiveCareList services={list} />);
     expect((await screen.findAllByRole('button')).map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Sooner',
-      'Later',
+      'Sooner, Due date: 1/1/2030',
+      'Later, Due date: 1/2/2030',
     ]);
     expect(list.map((r) => r.id)).toEqual([2, 3, 1]);
   });

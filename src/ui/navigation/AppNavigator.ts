@@ -77,6 +77,11 @@ export class AppNavigator {
     this.screens.set(routeName, component);
   }
 
+  /** Every route name that has a screen. */
+  routeNames(): string[] {
+    return [...this.screens.keys()];
+  }
+
   screenFor(routeName: string): ComponentType<any> | undefined {
     return this.screens.get(routeName);
   }

@@ -46,7 +46,8 @@ export function Support({ title, description, iconPath, note, onTap }: SupportPr
     </span>
   );
   const label = `${title} button`;
-  const hint = `double tap to ${description}`;
+  // The note shows on the card: it is read after the hint.
+  const hint = `double tap to ${description.replace(/\.$/, '')}. ${note}`;
   return onTap ? (
     <button type="button" className={css.support} aria-label={label} aria-description={hint} onClick={onTap}>
       {content}

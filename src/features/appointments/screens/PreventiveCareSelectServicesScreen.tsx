@@ -21,7 +21,7 @@ import {
 import { AppointmentListRoutes } from './listRoutes';
 import { onNext, pagePopup } from './preventiveCareActions';
 import { usePreventiveCareActions } from './preventiveCareContext';
-import { dueDateColour, dueDateText, serviceTitle } from './preventiveCareRules';
+import { dueDateColour, dueDateText, serviceRowLabel, serviceTitle } from './preventiveCareRules';
 import css from './lists.module.css';
 
 /** One section of the selection: its services, each a toggle. */
@@ -55,7 +55,7 @@ export function DashboardPreventiveCareServices({
                 className={css.rowButton}
                 style={{ padding: '10px 0', width: '100%' }}
                 aria-pressed={selected}
-                aria-label={serviceTitle(r)}
+                aria-label={serviceRowLabel(r)}
                 onClick={() => preventiveCare.updateTendraAppointments(r)}
               >
                 <span className={css.rowText}>

@@ -23,6 +23,7 @@ import {
   historyServices,
   NO_SERVICES_DUE,
   NO_SERVICES_HISTORY,
+  serviceRowLabel,
   serviceTitle,
   tileServices,
 } from './preventiveCareRules';
@@ -105,7 +106,7 @@ export function CommonPreventiveCareTile({
               type="button"
               className={css.rowButton}
               style={{ padding: '10px 0', width: '100%' }}
-              aria-label={`${serviceTitle(r)}, for ${dashboard.getPetName(r.patientId)}`}
+              aria-label={serviceRowLabel(r, dashboard.getPetName(r.patientId))}
               onClick={() =>
                 onPreventiveCareItemTapped(
                   actions,
@@ -180,7 +181,7 @@ export function DashboardAllPreventiveCares({
               type="button"
               className={css.rowButton}
               style={{ padding: '10px 0', width: '100%' }}
-              aria-label={serviceTitle(r)}
+              aria-label={serviceRowLabel(r)}
               onClick={() => onPreventiveCareItemTapped(actions, r, pet, hospitalPhoneNumber)}
             >
               <DashboardPreventiveCareItem wellnessReminder={r} showPetName={false} />

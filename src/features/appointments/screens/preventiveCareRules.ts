@@ -49,6 +49,14 @@ export function dueDateText(r: WellnessReminder): string {
   return r.dueDate ? formatDate(r.dueDate.toDate(), 'M/d/yyyy') : '';
 }
 
+/** What a service row says: its title, its due date as it shows and, on the dashboard, its pet. */
+export function serviceRowLabel(r: WellnessReminder, petName?: string): string {
+  const due = dueDateText(r);
+  return [serviceTitle(r), due && `Due date: ${due}`, petName !== undefined && `for ${petName}`]
+    .filter(Boolean)
+    .join(', ');
+}
+
 /** The reason lines of the prefilled booking, in the order of the selection. */
 export function prefilledReasons(selection: readonly WellnessReminder[]): string[] {
   return selection.map((r) => r.description ?? r.name).filter((t): t is string => t !== undefined);

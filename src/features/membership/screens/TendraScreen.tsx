@@ -88,7 +88,7 @@ export function TendraScreen() {
             <button
               type="button"
               className={`${css.reset} ${css.row}`}
-              aria-label={`${pet.petName ?? ''}, ${status.label}`}
+              aria-label={`${pet.petName ?? ''}, Pet, ${status.label}`}
               onClick={() => open(status, pet)}
             >
               <PetImageWithTendra

@@ -328,10 +328,14 @@ describe('the membership page', () => {
   ];
 
   it.each([
-    ['Biscuit, Active', '/TendraActivePage', ['Tendra_Active']],
-    ['Pip, Pending', '/TendraMembershipPending', ['Tendra_Pending']],
-    ['Miso, Enroll Today', '/TendraMembershipEnrollToday', ['TendraEnrollmentHealthScreen', 'Tendra_Enroll']],
-    ['Nova, Add Missing Details', '/TendraAddMissingDetailsScreen', ['Tendra_AddMissingDetails']],
+    ['Biscuit, Pet, Active', '/TendraActivePage', ['Tendra_Active']],
+    ['Pip, Pet, Pending', '/TendraMembershipPending', ['Tendra_Pending']],
+    [
+      'Miso, Pet, Enroll Today',
+      '/TendraMembershipEnrollToday',
+      ['TendraEnrollmentHealthScreen', 'Tendra_Enroll'],
+    ],
+    ['Nova, Pet, Add Missing Details', '/TendraAddMissingDetailsScreen', ['Tendra_AddMissingDetails']],
   ])('%s opens %s', async (row, route, logged) => {
     dashboard.filteredPetsList$.next(pets);
     const user = userEvent.setup();
@@ -349,8 +353,8 @@ describe('the membership page', () => {
     dashboard.filteredPetsList$.next(pets);
     render(<TendraScreen />);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Biscuit, Active',
-      'Pip, Active',
+      'Biscuit, Pet, Active',
+      'Pip, Pet, Active',
     ]);
   });
 });

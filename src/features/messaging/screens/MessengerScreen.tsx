@@ -345,7 +345,7 @@ function Composer() {
               className={css.iconButton}
               aria-label="Send"
               disabled={!canSend}
-              style={{ color: canSend ? '#174A96' : '#DADADA' }}
+              style={{ color: canSend ? '#174A96' : '#8A8A8A' }}
               onClick={sendNewMessage}
             >
               ➤

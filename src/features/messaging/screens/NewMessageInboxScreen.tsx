@@ -245,6 +245,7 @@ function InboxItemTile() {
             type="button"
             className={css.row}
             aria-label={name}
+            aria-description={v.footer}
             onClick={() => guard(() => tap(row))}
           >
             <span className={css.rowTop} aria-hidden="true">

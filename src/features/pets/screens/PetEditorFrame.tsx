@@ -47,6 +47,7 @@ export function PetEditorFrame({ title, onBack, onSave, saveDimmed, children }: 
             type="button"
             className={css.action}
             style={{ opacity: saveDimmed ? 0.4 : 1 }}
+            aria-disabled={saveDimmed || undefined}
             onClick={onSave}
           >
             {PetEditorTexts.save}

@@ -73,8 +73,20 @@ export function ButtonsSection() {
           onTap={() => undefined}
         />
         <CommonMenuPopupButton
-          aria-label="More actions"
-          child={<span style={{ color: palette.blue, padding: 8, display: 'inline-block' }}>Menu ▾</span>}
+          aria-label="Menu, more actions"
+          child={
+            <span
+              style={{
+                color: palette.blue,
+                padding: '0 8px',
+                minHeight: 44,
+                display: 'inline-flex',
+                alignItems: 'center',
+              }}
+            >
+              Menu ▾
+            </span>
+          }
           itemBuilder={() => [
             { label: 'Copy', onSelected: () => setPicked('Copy') },
             { label: 'Delete', onSelected: () => setPicked('Delete') },

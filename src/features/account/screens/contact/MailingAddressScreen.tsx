@@ -48,12 +48,11 @@ function PickerField(props: { label: string; value: string | undefined; error?: 
       <button
         type="button"
         className={`${css.input} ${css.selectField}`}
-        aria-labelledby={id}
-        aria-description={props.value ?? ''}
+        aria-labelledby={`${id} ${id}-value`}
         aria-invalid={props.error ? true : undefined}
         onClick={props.onTap}
       >
-        <span>{props.value ?? ''}</span>
+        <span id={`${id}-value`}>{props.value ?? ''}</span>
         <OrvaneForwardArrowIcon />
       </button>
       <FieldError text={props.error} />

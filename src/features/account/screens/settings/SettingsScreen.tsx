@@ -105,6 +105,7 @@ export function SettingsScreen() {
             role="switch"
             className={css.switch}
             checked={enabled}
+            aria-checked={enabled}
             disabled={switching}
             aria-label={spoken.label}
             aria-description={spoken.hint}

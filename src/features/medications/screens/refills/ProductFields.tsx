@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { Glyph } from '@/ui/bars';
 import css from './productForms.module.css';
 
 /** The notice at the top of the add and edit forms. */
@@ -130,9 +131,7 @@ export function ProductDateField({ text, onTap }: { text: string; onTap?: () => 
       disabled={!onTap}
     >
       <span>{text}</span>
-      <span aria-hidden="true" className={css.calendar}>
-        📅
-      </span>
+      <Glyph name="calendar" size={18} className={css.calendar} />
     </button>
   );
 }
