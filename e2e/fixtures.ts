@@ -14,7 +14,11 @@ export interface LoggedRequest {
 
 /** Drives the stand-in's control routes. */
 export class StandIn {
-  constructor(readonly url: string) {}
+  /** `outsideUrl`: the origin of the outside pages (checkout, card capture, partner payment, privacy). */
+  constructor(
+    readonly url: string,
+    readonly outsideUrl = '',
+  ) {}
 
   async reset(scenario = 'default'): Promise<void> {
     const res = await fetch(`${this.url}/__control/reset`, {
@@ -88,7 +92,7 @@ export const test = base.extend<{
   policyViolations: string[];
 }>({
   standIn: async ({}, use) => {
-    const standIn = new StandIn(process.env.STAND_IN_URL!);
+    const standIn = new StandIn(process.env.STAND_IN_URL!, process.env.OUTSIDE_PAGES_URL);
     await standIn.reset();
     await use(standIn);
     // A journey that does not ask for the stand-in must not meet this one's scenario or faults.

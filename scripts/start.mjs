@@ -1,5 +1,6 @@
 // Starts the stand-in services and the app's dev server together; Ctrl-C stops both.
-// Ports: PORT and STAND_IN_PORT, or --port N and --stand-in-port N (defaults 5173 and 8787).
+// Ports: PORT and STAND_IN_PORT, or --port N and --stand-in-port N (defaults 5173 and 8787); the
+// stand-in's outside pages (card capture, checkout, partner payment, privacy) take the port after it.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 
 const ROOT = join(import.meta.dirname, '..');
 const DEFAULT_STAND_IN = 'http://127.0.0.1:8787';
+const DEFAULT_OUTSIDE_PAGES = 'http://127.0.0.1:8788';
 
 function option(flag, envName, fallback) {
   const at = process.argv.indexOf(flag);
@@ -23,6 +25,7 @@ function option(flag, envName, fallback) {
 
 const APP_PORT = option('--port', 'PORT', 5173);
 const STAND_IN_PORT = option('--stand-in-port', 'STAND_IN_PORT', 8787);
+const OUTSIDE_PAGES_PORT = STAND_IN_PORT + 1;
 const children = [];
 
 function isFree(port) {
@@ -34,10 +37,13 @@ function isFree(port) {
 }
 
 const taken = [];
-if (APP_PORT === STAND_IN_PORT) taken.push(`the app and the stand-in both ask for port ${APP_PORT}`);
+if (APP_PORT === STAND_IN_PORT || APP_PORT === OUTSIDE_PAGES_PORT)
+  taken.push(`the app and the stand-in both ask for port ${APP_PORT}`);
 else {
   if (!(await isFree(APP_PORT))) taken.push(`port ${APP_PORT} (the app) is taken`);
   if (!(await isFree(STAND_IN_PORT))) taken.push(`port ${STAND_IN_PORT} (the stand-in) is taken`);
+  if (!(await isFree(OUTSIDE_PAGES_PORT)))
+    taken.push(`port ${OUTSIDE_PAGES_PORT} (the stand-in's outside pages) is taken`);
 }
 if (taken.length) {
   console.error(
@@ -47,19 +53,26 @@ if (taken.length) {
   process.exit(1);
 }
 
-/** The environment files point at the default stand-in address; another port gets a rewritten copy. */
-function environmentFor(standInUrl) {
+/** The environment files point at the default stand-in addresses; other ports get a rewritten copy. */
+function environmentFor(standInUrl, outsideUrl) {
   if (standInUrl === DEFAULT_STAND_IN) return {};
   const dir = join(tmpdir(), `orvane-start-env-${STAND_IN_PORT}`);
   mkdirSync(dir, { recursive: true });
   const from = join(ROOT, 'src/assets/env');
   for (const name of readdirSync(from)) {
     const text = readFileSync(join(from, name), 'utf8')
+      .replaceAll(DEFAULT_OUTSIDE_PAGES, outsideUrl)
       .replaceAll(DEFAULT_STAND_IN, standInUrl)
       .replaceAll(new URL(DEFAULT_STAND_IN).host, new URL(standInUrl).host);
     writeFileSync(join(dir, name), text);
   }
-  return { ORVANE_ENV_DIR: dir, VITE_LOG_COLLECTOR_URL: standInUrl, VITE_PARTNER_ORIGINS: standInUrl };
+  return {
+    ORVANE_ENV_DIR: dir,
+    VITE_LOG_COLLECTOR_URL: standInUrl,
+    VITE_PARTNER_ORIGINS: `${standInUrl},${outsideUrl}`,
+    VITE_PARENT_COMPANY_URL: `${outsideUrl}/pages`,
+    VITE_OUTSIDE_PAGE_ORIGINS: outsideUrl,
+  };
 }
 
 function run(name, args, env = {}) {
@@ -101,15 +114,18 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('stand-in', ['tsx', 'stand-in/main.ts'], { STAND_IN_PORT: String(STAND_IN_PORT) });
+run('stand-in', ['tsx', 'stand-in/main.ts'], {
+  STAND_IN_PORT: String(STAND_IN_PORT),
+  OUTSIDE_PAGES_PORT: String(OUTSIDE_PAGES_PORT),
+});
 run(
   'app',
   ['vite', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1', '--clearScreen', 'false'],
   // A fresh start opens on qa: the debug menu and the environment switcher are offered there.
   {
     VITE_FIRST_ENVIRONMENT: 'qa',
-    ORVANE_STAND_IN_URL: `http://127.0.0.1:${STAND_IN_PORT}`,
-    ...environmentFor(`http://127.0.0.1:${STAND_IN_PORT}`),
+    VITE_APP_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+    ...environmentFor(`http://127.0.0.1:${STAND_IN_PORT}`, `http://127.0.0.1:${OUTSIDE_PAGES_PORT}`),
   },
 );
 
@@ -119,6 +135,7 @@ setTimeout(() => {
     Open:            http://127.0.0.1:${APP_PORT}/  (Chromium, 390 x 844 device view)
     Demo sign-in:    jordan.avery@example.com / Orvane#2026
     Stand-in:        http://127.0.0.1:${STAND_IN_PORT}/  (reset: POST /__control/reset)
+    Outside pages:   http://127.0.0.1:${OUTSIDE_PAGES_PORT}/  (card capture, checkout, partner payment, privacy)
   Ctrl-C stops both.
 `);
 }, 1500);
