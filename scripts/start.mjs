@@ -47,8 +47,8 @@ else {
 }
 if (taken.length) {
   console.error(
-    `Cannot start: ${taken.join(', ')}. Choose others: PORT=5174 STAND_IN_PORT=8788 npm start` +
-      ` (or npm start -- --port 5174 --stand-in-port 8788).`,
+    `Cannot start: ${taken.join(', ')}. Choose others: PORT=5174 STAND_IN_PORT=8790 npm start` +
+      ` (or npm start -- --port 5174 --stand-in-port 8790).`,
   );
   process.exit(1);
 }
