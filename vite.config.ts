@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
+import { contentSecurityPolicyMeta, storeBuildUsesHttpsOnly } from './scripts/contentSecurityPolicy.ts';
 import { checkSourceMaps } from './scripts/sourceMapCheck.ts';
 import {
   appStartupChunks,
@@ -14,21 +14,25 @@ import {
 } from './scripts/startupChunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
-// The environment files are a build setting: a real build (or the e2e harness) points at its own folder.
-const envDir = process.env.ORVANE_ENV_DIR ?? fileURLToPath(new URL('./src/assets/env', import.meta.url));
-// Hosted pages of outside parties (the checkout page) are served on the app's own origin, so the
-// web view can watch where they go; locally the stand-in serves them.
-const hostedPages = {
-  '/hosted/': { target: process.env.ORVANE_STAND_IN_URL ?? 'http://127.0.0.1:8787', changeOrigin: false },
-};
 
 export default defineConfig(({ mode }) => {
   const preloads = skipLoadedPreloads();
+  // `vite build` (mode production) is the store build: it speaks https only. Test, local and bench
+  // builds talk to the stand-in.
+  const storeBuild = mode === 'production';
+  // The environment files are a build setting: a real build (or the e2e harness) points at its own
+  // folder. The store build's own folder holds the store environment alone.
+  const envDir =
+    process.env.ORVANE_ENV_DIR ??
+    fileURLToPath(new URL(storeBuild ? './src/assets/env-store' : './src/assets/env', import.meta.url));
+  const settings = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
-    // The built page carries its Content-Security-Policy, made from the environment files and settings.
+    // The built page carries its Content-Security-Policy, made from the environment files and settings
+    // (a store build's from the store environment alone).
     plugins: [
       react(),
-      contentSecurityPolicyMeta(envDir, { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+      ...(storeBuild ? [storeBuildUsesHttpsOnly(envDir, settings)] : []),
+      contentSecurityPolicyMeta(envDir, settings, storeBuild),
       preloads.plugin,
       preloadFirstPaint(),
       compileHints(),
@@ -39,7 +43,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@env': envDir, '@': src } },
     define: {
       // Test builds carry the debug tools; a store build never does, whatever the environment file says.
-      __TEST_BUILD__: JSON.stringify(mode !== 'production'),
+      // The bench measures the store's code against the stand-in.
+      __TEST_BUILD__: JSON.stringify(mode !== 'production' && mode !== 'bench'),
     },
     build: {
       target: 'es2022',
@@ -54,8 +59,8 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    server: { port: 5173, strictPort: false, proxy: hostedPages },
-    preview: { port: 4173, proxy: hostedPages },
+    server: { port: 5173, strictPort: false },
+    preview: { port: 4173 },
     test: {
       projects: [
         {

@@ -311,7 +311,13 @@ export async function startupFigures(): Promise<void> {
         outDir: join(work, 'before-dist'),
       });
     builds.push({ name: 'after (this checkout)', cwd: ROOT, outDir: join(work, 'after-dist') });
-    for (const b of builds) viteBuild(b.cwd, b.outDir, env);
+    // The store's code against the stand-in: a checkout that knows the bench mode builds in it (a store
+    // build refuses the stand-in's http), an older one as its store build.
+    const storeCode = (cwd: string) =>
+      readFileSync(join(cwd, 'vite.config.ts'), 'utf8').includes("mode !== 'bench'")
+        ? ['--mode', 'bench']
+        : [];
+    for (const b of builds) viteBuild(b.cwd, b.outDir, env, storeCode(b.cwd));
     for (const b of builds) {
       b.port = await freePort();
       b.server = await preview(b.cwd, b.outDir, b.port);

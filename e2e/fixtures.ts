@@ -15,7 +15,11 @@ export interface LoggedRequest {
 
 /** Drives the stand-in's control routes. */
 export class StandIn {
-  constructor(readonly url: string) {}
+  /** `outsideUrl`: the origin of the outside pages (checkout, card capture, partner payment, privacy). */
+  constructor(
+    readonly url: string,
+    readonly outsideUrl = '',
+  ) {}
 
   async reset(scenario = 'default'): Promise<void> {
     const res = await fetch(`${this.url}/__control/reset`, {
@@ -104,7 +108,7 @@ export const test = base.extend<
   // before it in its worker depends on how the run was shared out.
   standIn: [
     async ({ world }, use) => {
-      const standIn = new StandIn(world.standIn);
+      const standIn = new StandIn(world.standIn, world.outside);
       await standIn.reset();
       await use(standIn);
     },

@@ -19,6 +19,7 @@ export function chromiumArgs(): string[] {
   ];
 }
 const LOCAL_SERVICES = 'http://127.0.0.1:8787';
+const LOCAL_OUTSIDE_PAGES = 'http://127.0.0.1:8788';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -31,14 +32,15 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** A copy of the environment files pointing at the stand-in on `url`. */
-export function writeEnvDir(url: string): string {
+/** A copy of the environment files pointing at the stand-in on `url` (and its outside pages on `outsideUrl`). */
+export function writeEnvDir(url: string, outsideUrl = LOCAL_OUTSIDE_PAGES): string {
   const dir = join(tmpdir(), `orvane-env-${process.pid}-${Date.now()}`);
   mkdirSync(dir, { recursive: true });
   const from = join(ROOT, 'src/assets/env');
   const host = new URL(url).host;
   for (const name of readdirSync(from)) {
     const text = readFileSync(join(from, name), 'utf8')
+      .replaceAll(LOCAL_OUTSIDE_PAGES, outsideUrl)
       .replaceAll(LOCAL_SERVICES, url)
       .replaceAll(new URL(LOCAL_SERVICES).host, host);
     writeFileSync(join(dir, name), text);
@@ -52,7 +54,17 @@ export function writeEnvDir(url: string): string {
  */
 export const E2E_WRITE_TIMEOUT_MS = 8_000;
 
-export function build(envDir: string, standInUrl: string, outDir: string, appOrigins: string[] = []): void {
+/**
+ * A test build against the stand-in. `appOrigins` are where it will be served (its return page may be
+ * framed there); `outsideUrl` is the stand-in's outside-pages origin.
+ */
+export function build(
+  envDir: string,
+  standInUrl: string,
+  outDir: string,
+  appOrigins: string[] = [],
+  outsideUrl = LOCAL_OUTSIDE_PAGES,
+): void {
   execFileSync(
     'npx',
     ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
@@ -63,8 +75,11 @@ export function build(envDir: string, standInUrl: string, outDir: string, appOri
         ...process.env,
         ORVANE_ENV_DIR: envDir,
         VITE_LOG_COLLECTOR_URL: standInUrl,
-        VITE_PARTNER_ORIGINS: [standInUrl, ...appOrigins].join(','),
+        VITE_PARTNER_ORIGINS: [standInUrl, outsideUrl].join(','),
         VITE_WRITE_TIMEOUT_MS: String(E2E_WRITE_TIMEOUT_MS),
+        VITE_PARENT_COMPANY_URL: `${outsideUrl}/pages`,
+        VITE_OUTSIDE_PAGE_ORIGINS: outsideUrl,
+        VITE_APP_ORIGINS: appOrigins.join(','),
       },
     },
   );

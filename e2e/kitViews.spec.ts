@@ -67,35 +67,3 @@ test('the views, pets, web view and permission sections pass the accessibility s
     results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
   ).toEqual([]);
 });
-
-test('the embedded frame follows allowed links, refuses others and hands back the return address', async ({
-  page,
-}) => {
-  const section = page.getByTestId('gallery-webview-frame');
-  await section.getByRole('button', { name: 'Open the sample card page' }).click();
-  const frame = section.frameLocator('iframe');
-  await frame.getByRole('link', { name: 'Terms of the processor' }).click();
-  await expect(section.getByTestId('frame-web-view-result')).toHaveText(
-    'Result: opened externally: https://elsewhere.example.org/legal',
-  );
-  await frame.getByRole('link', { name: 'Next step' }).click();
-  await frame.getByRole('link', { name: 'Save card' }).click();
-  await expect(frame.getByRole('heading', { name: 'Card saved' })).toBeVisible();
-  await section.getByRole('button', { name: /back/i }).click();
-  await expect(section.getByTestId('frame-web-view-result')).toHaveText(
-    /^Result: closed with http:\/\/[^/]+\/web-samples\/return\.html\?status=success&id=1$/,
-  );
-});
-
-test('a failed part of an embedded page shows the error view, and Retry reloads the first page', async ({
-  page,
-}) => {
-  const section = page.getByTestId('gallery-webview-frame');
-  await section.getByRole('button', { name: 'Open the sample card page' }).click();
-  await section.frameLocator('iframe').getByRole('link', { name: 'Page with a missing part' }).click();
-  await expect(section.getByText(/Rufus might have unplugged a wire/)).toBeVisible();
-  await section.getByRole('button', { name: 'Retry' }).click();
-  await expect(
-    section.frameLocator('iframe').getByRole('heading', { name: 'Sample card page' }),
-  ).toBeVisible();
-});

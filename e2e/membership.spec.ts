@@ -1,30 +1,9 @@
-import type { Page } from '@playwright/test';
 import { expect, route, test, type StandIn } from './fixtures';
-import { signIn } from './signIn';
-import { enrolMisoUpToPlans } from './writeActions';
+import { enrolMisoUpToTerms, openMembershipPage } from './membershipDriver';
 
 test.afterEach(async ({ standIn }) => {
   await standIn.reset();
 });
-
-async function openMembershipPage(page: Page, appUrl: string): Promise<void> {
-  await signIn(page, appUrl);
-  await page.getByRole('button', { name: 'menu button' }).click();
-  await page.getByRole('navigation', { name: 'drawer menu' }).getByRole('button', { name: 'tendra' }).click();
-  await expect(page.getByTestId('tendra-page')).toBeVisible();
-}
-
-/** From the membership page through health status, plan details and plans to plan information. */
-async function enrolMisoUpToTerms(page: Page): Promise<void> {
-  await enrolMisoUpToPlans(page);
-  const plans = route(page, '/TendraPlansScreen');
-  await expect(plans.getByText('Unlimited Exams')).toBeVisible();
-  await expect(plans.getByText('ADMIN-FEE')).toHaveCount(0);
-  await plans.getByRole('button', { name: 'Continue' }).click();
-
-  const terms = route(page, '/TendraPlanInformationScreen');
-  await expect(terms.getByRole('heading', { name: 'Important Plan Information' })).toBeVisible();
-}
 
 async function membershipRequests(standIn: StandIn, part: string) {
   return (await standIn.requests()).filter((r) => r.path.includes(part));

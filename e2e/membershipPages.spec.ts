@@ -39,6 +39,9 @@ test('a member checks payments, turns auto-renew off and updates the payment met
   await active.getByRole('button', { name: 'Update Payment Method' }).click();
   const partner = route(page, '/TendraPaymentInfoScreen').frameLocator('iframe');
   await expect(partner.getByRole('heading', { name: 'Payment method' })).toBeVisible();
+  // The page is asked for once, on its own origin; no other request carries the partner token.
+  const withToken = (await standIn.requests()).filter((r) => r.query.includes('access_token=partner-'));
+  expect(withToken.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /zeph/pay']);
   await partner.getByLabel('Card number').fill('4242 4242 4242 4242');
   await partner.getByRole('button', { name: 'Save' }).click();
   // The saved change closes the page and reloads the membership with the new card.

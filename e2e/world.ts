@@ -18,8 +18,10 @@ import { build, freePort, ROOT, writeEnvDir } from './harness';
 export interface WorldAddresses {
   /** The stand-in of the hospital services. */
   standIn: string;
-  /** The app's own origin: its build, and the hosted pages through its `/hosted/` proxy to the stand-in. */
+  /** The app's own origin. */
   app: string;
+  /** The outside pages' own origin (card capture, checkout, partner payment, privacy). */
+  outside: string;
 }
 
 /**
@@ -29,6 +31,7 @@ export interface WorldAddresses {
 export const BUILT_FOR: WorldAddresses = {
   standIn: 'http://stand-in.e2e-world.invalid',
   app: 'http://app.e2e-world.invalid',
+  outside: 'http://outside.e2e-world.invalid',
 };
 const MARK = 'e2e-world.invalid';
 
@@ -36,7 +39,13 @@ export const BUILD_DIR = join(ROOT, 'dist-e2e');
 
 /** Builds the app once, against the addresses of `BUILT_FOR`. */
 export function buildForWorlds(): void {
-  build(writeEnvDir(BUILT_FOR.standIn), BUILT_FOR.standIn, BUILD_DIR, [BUILT_FOR.app]);
+  build(
+    writeEnvDir(BUILT_FOR.standIn, BUILT_FOR.outside),
+    BUILT_FOR.standIn,
+    BUILD_DIR,
+    [BUILT_FOR.app],
+    BUILT_FOR.outside,
+  );
 }
 
 /**
@@ -83,8 +92,6 @@ export async function startWorld(): Promise<World> {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-e2e-world-'));
   // The server reads its files on each request, so it can listen before the copy that names its
   // origin is written; it moves past a port taken meanwhile instead of failing.
-  // vite.config.ts points the `/hosted/` proxy at this variable; each worker is a process of its own.
-  process.env.ORVANE_STAND_IN_URL = standIn.url;
   const server = await preview({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
@@ -96,6 +103,7 @@ export async function startWorld(): Promise<World> {
   const world: World = {
     standIn: standIn.url,
     app: `http://127.0.0.1:${port}`,
+    outside: standIn.outsideUrl,
     close: async () => {
       await server.close();
       await standIn.close();

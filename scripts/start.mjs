@@ -1,5 +1,6 @@
 // Starts the stand-in services and the app's dev server together; Ctrl-C stops both.
-// Ports: PORT and STAND_IN_PORT, or --port N and --stand-in-port N (defaults 5173 and 8787).
+// Ports: PORT and STAND_IN_PORT, or --port N and --stand-in-port N (defaults 5173 and 8787); the
+// stand-in's outside pages (card capture, checkout, partner payment, privacy) take the port after it.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -23,6 +24,7 @@ function option(flag, envName, fallback) {
 
 const APP_PORT = option('--port', 'PORT', 5173);
 const STAND_IN_PORT = option('--stand-in-port', 'STAND_IN_PORT', 8787);
+const OUTSIDE_PAGES_PORT = STAND_IN_PORT + 1;
 const children = [];
 
 function isFree(port) {
@@ -34,20 +36,23 @@ function isFree(port) {
 }
 
 const taken = [];
-if (APP_PORT === STAND_IN_PORT) taken.push(`the app and the stand-in both ask for port ${APP_PORT}`);
+if (APP_PORT === STAND_IN_PORT || APP_PORT === OUTSIDE_PAGES_PORT)
+  taken.push(`the app and the stand-in both ask for port ${APP_PORT}`);
 else {
   if (!(await isFree(APP_PORT))) taken.push(`port ${APP_PORT} (the app) is taken`);
   if (!(await isFree(STAND_IN_PORT))) taken.push(`port ${STAND_IN_PORT} (the stand-in) is taken`);
+  if (!(await isFree(OUTSIDE_PAGES_PORT)))
+    taken.push(`port ${OUTSIDE_PAGES_PORT} (the stand-in's outside pages) is taken`);
 }
 if (taken.length) {
   console.error(
-    `Cannot start: ${taken.join(', ')}. Choose others: PORT=5174 STAND_IN_PORT=8788 npm start` +
-      ` (or npm start -- --port 5174 --stand-in-port 8788).`,
+    `Cannot start: ${taken.join(', ')}. Choose others: PORT=5174 STAND_IN_PORT=8790 npm start` +
+      ` (or npm start -- --port 5174 --stand-in-port 8790).`,
   );
   process.exit(1);
 }
 
-const DEFAULT_PORTS = { 5173: APP_PORT, 8787: STAND_IN_PORT };
+const DEFAULT_PORTS = { 5173: APP_PORT, 8787: STAND_IN_PORT, 8788: OUTSIDE_PAGES_PORT };
 
 /** The text with the default ports of the local addresses replaced by the chosen ones. */
 function onChosenPorts(text) {
@@ -58,10 +63,11 @@ function onChosenPorts(text) {
 
 /**
  * The environment files and the build settings of .env name the default ports (the stand-in's
- * services, the partner origins, the log collector); other ports get rewritten copies.
+ * services, the outside pages, the partner origins, the log collector); other ports get rewritten
+ * copies.
  */
 function settingsForPorts() {
-  if (APP_PORT === 5173 && STAND_IN_PORT === 8787) return {};
+  if (APP_PORT === 5173 && STAND_IN_PORT === 8787 && OUTSIDE_PAGES_PORT === 8788) return {};
   const dir = join(tmpdir(), `orvane-start-env-${APP_PORT}-${STAND_IN_PORT}`);
   mkdirSync(dir, { recursive: true });
   const from = join(ROOT, 'src/assets/env');
@@ -114,14 +120,16 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('stand-in', ['tsx', 'stand-in/main.ts'], { STAND_IN_PORT: String(STAND_IN_PORT) });
+run('stand-in', ['tsx', 'stand-in/main.ts'], {
+  STAND_IN_PORT: String(STAND_IN_PORT),
+  OUTSIDE_PAGES_PORT: String(OUTSIDE_PAGES_PORT),
+});
 run(
   'app',
   ['vite', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1', '--clearScreen', 'false'],
   // A fresh start opens on qa: the debug menu and the environment switcher are offered there.
   {
     VITE_FIRST_ENVIRONMENT: 'qa',
-    ORVANE_STAND_IN_URL: `http://127.0.0.1:${STAND_IN_PORT}`,
     ...settingsForPorts(),
   },
 );
@@ -153,6 +161,7 @@ if (!stopping) {
     Open:            ${APP_URL}  (Chromium, 390 x 844 device view)
     Demo sign-in:    jordan.avery@example.com / Orvane#2026
     Stand-in:        ${STAND_IN_URL}  (reset: POST /__control/reset)
+    Outside pages:   http://127.0.0.1:${OUTSIDE_PAGES_PORT}/  (card capture, checkout, partner payment, privacy)
   Ctrl-C stops both.
 `);
   } else {

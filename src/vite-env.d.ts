@@ -49,9 +49,13 @@ interface ImportMetaEnv {
   readonly VITE_PARENT_COMPANY_URL?: string;
   /** The members' benefits website. */
   readonly VITE_MEMBER_BENEFITS_URL?: string;
-  /** Where the hosted checkout page ends after a payment, and after a cancel (paths: on the app's origin). */
+  /** Where the checkout page ends after a payment, and after a cancel: the app's return page (a path). */
   readonly VITE_CHECKOUT_SUCCESS_URL?: string;
   readonly VITE_CHECKOUT_FAILURE_URL?: string;
   /** The payment provider's site, whose legal pages open in the external browser. */
   readonly VITE_PAYMENT_PROVIDER_ORIGIN?: string;
+  /** Origins of outside pages the app frames beyond the services and partners (build only: its policy). */
+  readonly VITE_OUTSIDE_PAGE_ORIGINS?: string;
+  /** Where the app is served; its return page may be framed there (build only: its policy). */
+  readonly VITE_APP_ORIGINS?: string;
 }

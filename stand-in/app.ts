@@ -7,7 +7,7 @@ import { loadConfig, type StandInConfig } from './config';
 import type { DeviceEvent, StandInContext, StandInEnv } from './context';
 import { TIME_GAP_MESSAGE } from './auth/middleware';
 import { appliesFirst, FAULT_KINDS, FaultTable, type Fault, type FaultKind } from './faults';
-import { features } from './features';
+import { features, outsideFeatures } from './features';
 import { RequestLog } from './requestLog';
 import { createWorld, scenarioNames } from './world';
 
@@ -52,6 +52,7 @@ export function createStandIn(config: StandInConfig = loadConfig()) {
       return event;
     },
     onReset: [],
+    outsidePagesUrl: config.outsidePagesUrl ?? 'http://127.0.0.1:8788',
   };
   const listeners = new Set<(e: DeviceEvent) => void>();
 
@@ -72,44 +73,7 @@ export function createStandIn(config: StandInConfig = loadConfig()) {
     }),
   );
 
-  app.use('*', async (c, next) => {
-    c.set('ctx', ctx);
-    if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__')) return next();
-    const entry = ctx.requests.add({
-      at: new Date().toISOString(),
-      method: c.req.method,
-      path: c.req.path,
-      query: new URL(c.req.url).search,
-      headers: Object.fromEntries(c.req.raw.headers.entries()),
-      // A GET or HEAD has no body; cloning the request to read one costs every call.
-      body: c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text(),
-    });
-    const fault = ctx.faults.take(c.req.method, c.req.path);
-    if (fault && appliesFirst(fault.kind)) {
-      await next();
-      entry.status = c.res.status;
-      const lost = await loseAnswer(c, fault);
-      entry.endedAt = new Date().toISOString();
-      if (lost) {
-        // Cleared first: set over an answer, the context would copy it into a new one.
-        c.res = undefined;
-        c.res = lost;
-      }
-      return undefined;
-    }
-    if (fault) {
-      const answered = await applyFault(c, fault);
-      if (answered) {
-        entry.status = answered.status;
-        entry.endedAt = new Date().toISOString();
-        return answered;
-      }
-    }
-    await next();
-    entry.status = c.res.status;
-    entry.endedAt = new Date().toISOString();
-    return undefined;
-  });
+  app.use('*', recordAndFault(ctx));
 
   // Control routes: tests and the developer drive the world through these.
   app.post('/__control/reset', async (c) => {
@@ -224,7 +188,56 @@ export function createStandIn(config: StandInConfig = loadConfig()) {
   app.notFound((c) => c.json({ message: `No route for ${c.req.method} ${c.req.path}` }, 404));
   app.onError((err, c) => c.json({ message: err.message }, 500));
 
-  return { app, ctx, webSockets };
+  // The outside pages answer on an origin of their own, so the app never frames a page of its own
+  // services' origin or of itself; their requests join the same log.
+  const outside = new Hono<StandInEnv>();
+  outside.use('*', recordAndFault(ctx));
+  for (const feature of outsideFeatures) feature(outside, ctx);
+  outside.notFound((c) => c.text(`No page at ${c.req.path}`, 404));
+
+  return { app, outside, ctx, webSockets };
+}
+
+/** Logs every request but the control routes and answers the faults asked for. */
+function recordAndFault(ctx: StandInContext) {
+  return async (c: Context<StandInEnv>, next: () => Promise<void>) => {
+    c.set('ctx', ctx);
+    if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__')) return next();
+    const entry = ctx.requests.add({
+      at: new Date().toISOString(),
+      method: c.req.method,
+      path: c.req.path,
+      query: new URL(c.req.url).search,
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      // A GET or HEAD has no body; cloning the request to read one costs every call.
+      body: c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text(),
+    });
+    const fault = ctx.faults.take(c.req.method, c.req.path);
+    if (fault && appliesFirst(fault.kind)) {
+      await next();
+      entry.status = c.res.status;
+      const lost = await loseAnswer(c, fault);
+      entry.endedAt = new Date().toISOString();
+      if (lost) {
+        // Cleared first: set over an answer, the context would copy it into a new one.
+        c.res = undefined;
+        c.res = lost;
+      }
+      return undefined;
+    }
+    if (fault) {
+      const answered = await applyFault(c, fault);
+      if (answered) {
+        entry.status = answered.status;
+        entry.endedAt = new Date().toISOString();
+        return answered;
+      }
+    }
+    await next();
+    entry.status = c.res.status;
+    entry.endedAt = new Date().toISOString();
+    return undefined;
+  };
 }
 
 function worldReplacer(_key: string, value: unknown): unknown {

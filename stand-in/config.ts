@@ -20,6 +20,8 @@ export interface StandInConfig {
   accessTokenLifeSeconds?: number;
   logUser?: string;
   logPassword?: string;
+  /** Where the outside pages are served until the stand-in's second listener says otherwise. */
+  outsidePagesUrl?: string;
   /** Routes added after the features (tests mount probes here). */
   extraFeatures?: Feature[];
 }

@@ -24,6 +24,8 @@ export interface StandInContext {
   emitDevice(type: string, payload: unknown): DeviceEvent;
   /** Upgrades a route to a WebSocket (served once the server has started). */
   upgradeWebSocket?: NodeWebSocket['upgradeWebSocket'];
+  /** The origin of the outside pages (card capture, checkout, partner payment, privacy). */
+  outsidePagesUrl: string;
   /** Called after every reset so features can drop state they keep outside the world. */
   onReset: (() => void)[];
 }

@@ -23,6 +23,9 @@ export function standInForSuite(options: Pick<StandInConfig, 'extraFeatures'> = 
     get port() {
       return current().port;
     },
+    get outsideUrl() {
+      return current().outsideUrl;
+    },
     get ctx() {
       return current().ctx;
     },

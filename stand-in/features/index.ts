@@ -13,7 +13,7 @@ import { dosingReminders, medications } from './medications';
 import { petChanges, petMembershipServices, pets } from './pets';
 import { documents, treatmentPlanDocuments } from './documents';
 import { billing } from './billing';
-import { invoices } from './invoices';
+import { checkoutPages, invoices } from './invoices';
 import { messaging } from './messaging';
 import { guides } from './guides';
 import './dashboardScenarios';
@@ -23,7 +23,7 @@ import { appointments } from './appointments';
 import { videoVisit } from './videoVisit';
 import { feedback } from './feedback';
 import { pages } from './pages';
-import { membership } from './membership';
+import { membership, membershipPages } from './membership';
 import { pushRegistrations } from './pushRegistrations';
 import { pickup } from './pickup';
 
@@ -59,3 +59,6 @@ export const features: Feature[] = [
   membership,
   pickup,
 ];
+
+/** The outside pages, on the stand-in's second origin. */
+export const outsideFeatures: Feature[] = [checkoutPages, membershipPages];

@@ -9,6 +9,7 @@ import { refuseForeignIds } from '../reference/access';
 import { onePagePdf } from '../reference/pdfFixtures';
 import { DEMO_CLIENT, DEMO_PETS, localText, DAY, fromNow } from './dashboardSeeds';
 import { addScenario, addSeeder, type World } from '../world';
+import { appReturnAddress, localAppOrigin } from '../outsidePages';
 
 type Json = Record<string, unknown>;
 
@@ -20,6 +21,8 @@ interface CheckoutSession {
   amount: number;
   currency: string;
   status: 'open' | 'paid' | 'cancelled';
+  /** The app that opened the session: its return page hears how the page ended. */
+  appOrigin?: string;
 }
 
 export interface InvoiceData {
@@ -316,9 +319,7 @@ function page(title: string, body: ReturnType<typeof html>) {
     </html>`;
 }
 
-const PROVIDER = 'https://stripe.com';
-
-/** The invoices of ready visits, the history, the checkout session and its hosted page. */
+/** The invoices of ready visits, the history and the checkout session. */
 export const invoices: Feature = (app, ctx) => {
   app.get(`${CLIENT}/invoices/visits`, requireSignedRequest, requireBearer, (c) => {
     const clientId = c.req.param('clientId');
@@ -377,12 +378,12 @@ export const invoices: Feature = (app, ctx) => {
         amount: due as number,
         currency: body['currency'] as string,
         status: 'open',
+        appOrigin: localAppOrigin(c.req.header('origin')),
       };
       data.sessions[session.id] = session;
       for (const id of session.visitIds) data.locks[String(id)] = session.id;
-      // The page is addressed on the caller's origin: the app reaches it through its own /hosted/ proxy.
-      const origin = c.req.header('origin') ?? new URL(c.req.url).origin;
-      return c.json({ checkoutUrl: `${origin}/hosted/checkout/${session.id}` });
+      // The page lives on the outside-pages origin, never the app's.
+      return c.json({ checkoutUrl: `${ctx.outsidePagesUrl}/checkout/${session.id}` });
     },
   );
 
@@ -417,16 +418,23 @@ export const invoices: Feature = (app, ctx) => {
     );
     return c.body(bytes.slice().buffer, 200, { 'Content-Type': 'application/pdf' });
   });
+};
 
-  // The hosted checkout page, reached through the app's /hosted/ proxy.
-  app.get('/hosted/checkout/success', (c) =>
-    c.html(page('Payment complete', html`<h1>Payment complete</h1>`)),
-  );
-  app.get('/hosted/checkout/failure', (c) =>
-    c.html(page('Payment cancelled', html`<h1>Payment cancelled</h1>`)),
-  );
+const PROVIDER = 'https://stripe.com';
 
-  app.get('/hosted/checkout/:session', (c) => {
+/** Where a checkout session ends: the opening app's return page, or the page's own result page. */
+function ended(session: CheckoutSession, status: 'success' | 'failure'): string {
+  return session.appOrigin
+    ? appReturnAddress(session.appOrigin, 'checkout', status, { session: session.id })
+    : `/checkout/${status}?session=${session.id}`;
+}
+
+/** The checkout provider's page, on the outside-pages origin. */
+export const checkoutPages: Feature = (app, ctx) => {
+  app.get('/checkout/success', (c) => c.html(page('Payment complete', html`<h1>Payment complete</h1>`)));
+  app.get('/checkout/failure', (c) => c.html(page('Payment cancelled', html`<h1>Payment cancelled</h1>`)));
+
+  app.get('/checkout/:session', (c) => {
     const session = invoiceData(ctx.world).sessions[c.req.param('session')];
     if (!session || session.status !== 'open')
       return c.html(page('Checkout', html`<h1>This checkout session has ended.</h1>`), 404);
@@ -439,20 +447,20 @@ export const invoices: Feature = (app, ctx) => {
         html`<h1>Orvane Animal Hospital Riverside</h1>
           <p>Pay your invoice</p>
           <p class="amount" data-testid="checkout-amount">${amount}</p>
-          <form method="post" action="/hosted/checkout/${session.id}/pay">
+          <form method="post" action="/checkout/${session.id}/pay">
             <button type="submit">Pay</button>
           </form>
-          <a class="cancel" href="/hosted/checkout/failure?session=${session.id}">Cancel</a>
+          <a class="cancel" href="${ended(session, 'failure')}">Cancel</a>
           <footer>
-            <a href="${PROVIDER}/legal/end-users">Terms</a>
-            <a href="${PROVIDER}/privacy">Privacy</a>
-            <a href="${PROVIDER}/">Powered by the payment provider</a>
+            <a href="${PROVIDER}/legal/end-users" target="_blank" rel="noopener">Terms</a>
+            <a href="${PROVIDER}/privacy" target="_blank" rel="noopener">Privacy</a>
+            <a href="${PROVIDER}/" target="_blank" rel="noopener">Powered by the payment provider</a>
           </footer>`,
       ),
     );
   });
 
-  app.post('/hosted/checkout/:session/pay', (c) => {
+  app.post('/checkout/:session/pay', (c) => {
     const data = invoiceData(ctx.world);
     const session = data.sessions[c.req.param('session')];
     if (!session || session.status !== 'open') return c.text('This checkout session has ended.', 409);
@@ -477,6 +485,6 @@ export const invoices: Feature = (app, ctx) => {
       payment: session.amount.toFixed(2),
       balance: '0.00',
     });
-    return c.redirect(`/hosted/checkout/success?session=${session.id}`, 303);
+    return c.redirect(ended(session, 'success'), 303);
   });
 };

@@ -6,6 +6,7 @@ import { pdfFixtures } from '../reference/pdfFixtures';
 import { clientData } from './client';
 import { masterConfigFor, referenceData } from './reference';
 import { addScenario, addSeeder, type World } from '../world';
+import { appReturnAddress, localAppOrigin, openingApp } from '../outsidePages';
 
 /** The enrolment's exact upload description, as the hospital services require it. */
 export const ENROLLMENT_METADATA = '{"Description": "Tendra Enrollment Form"}';
@@ -221,8 +222,7 @@ function escapeHtml(text: string): string {
 }
 
 /**
- * Digital enrolment (plan, pending membership, contract), the partner's login and account, and the
- * hosted card-capture and privacy pages.
+ * Digital enrolment (plan, pending membership, contract), and the partner's login and account.
  */
 export const membership: Feature = (app, ctx) => {
   const data = () => membershipData(ctx.world);
@@ -375,89 +375,95 @@ export const membership: Feature = (app, ctx) => {
       return c.json({ isAutoRenewal: op.value });
     },
   );
+};
 
-  // The partner's payment-method page, on the app's origin through its /hosted/ proxy. It takes the
-  // partner key and token in its query; "Save" ends on its success address with the new card.
-  for (const PAY of ['/zeph/pay', '/hosted/zeph/pay']) {
-    app.get(PAY, (c) => {
-      const q = c.req.query();
-      const owner = data().partnerTokens[q.access_token ?? ''];
-      if (q.apiKey !== 'local-partner-key' || owner === undefined || owner !== q.externalAccountSystemId)
-        return c.html(
-          page('Payment Info', '<h1>Session expired</h1><p>Please open this page again.</p>'),
-          401,
-        );
-      return c.html(
-        page(
-          'Payment Info',
-          `<h1>Payment method</h1>
+/**
+ * The outside pages of the membership, served on the stand-in's outside-pages origin: the partner's
+ * payment-method page, the card processor's page and the parent company's privacy page. A page that
+ * ends hands its result to the app that opened it through the app's return page.
+ */
+export const membershipPages: Feature = (app, ctx) => {
+  const data = () => membershipData(ctx.world);
+
+  // The partner's payment-method page. It takes the partner key and token in its query; "Save" stores
+  // the new card and ends on the app's return address.
+  app.get('/zeph/pay', (c) => {
+    const q = c.req.query();
+    const owner = data().partnerTokens[q.access_token ?? ''];
+    if (q.apiKey !== 'local-partner-key' || owner === undefined || owner !== q.externalAccountSystemId)
+      return c.html(page('Payment Info', '<h1>Session expired</h1><p>Please open this page again.</p>'), 401);
+    const back = openingApp(c);
+    return c.html(
+      page(
+        'Payment Info',
+        `<h1>Payment method</h1>
 <form method="get" action="pay/success">
 <input type="hidden" name="account" value="${escapeHtml(q.externalAccountSystemId ?? '')}">
 <input type="hidden" name="member" value="${escapeHtml(q.externalMemberSystemId ?? '')}">
+${back ? `<input type="hidden" name="app" value="${escapeHtml(back)}">` : ''}
 <label for="card">Card number</label><input id="card" name="card" inputmode="numeric" autocomplete="cc-number">
 <div class="actions"><button class="save" type="submit">Save</button></div>
 </form>`,
-        ),
-      );
-    });
-    app.get(`${PAY}/success`, (c) => {
-      const q = c.req.query();
-      const plan = partnerPlan(ctx.world, q.account ?? '', q.member ?? '');
-      const digits = (q.card ?? '').replace(/\D/g, '');
-      if (plan && digits.length >= 4)
-        plan.paymentInfo = {
-          ...((plan.paymentInfo as Record<string, unknown> | undefined) ?? {}),
-          accountNbrForDisplay: digits.slice(-4),
-        };
-      return c.html(page('Saved', '<div class="success-container"><h1>Payment method saved</h1></div>'));
-    });
-  }
+      ),
+    );
+  });
+  app.get('/zeph/pay/success', (c) => {
+    const q = c.req.query();
+    const plan = partnerPlan(ctx.world, q.account ?? '', q.member ?? '');
+    const digits = (q.card ?? '').replace(/\D/g, '');
+    if (plan && digits.length >= 4)
+      plan.paymentInfo = {
+        ...((plan.paymentInfo as Record<string, unknown> | undefined) ?? {}),
+        accountNbrForDisplay: digits.slice(-4),
+      };
+    const back = localAppOrigin(q.app);
+    if (back) return c.redirect(appReturnAddress(back, 'partner-payment', 'success'), 303);
+    return c.html(page('Saved', '<div class="success-container"><h1>Payment method saved</h1></div>'));
+  });
 
-  // The card processor's hosted page: "Save" and "Decline" end on its success and error addresses.
-  // Served as the app's /hosted/ proxy passes them on, and at the stand-in's own root.
-  for (const CAPTURE of [
-    '/card-capture/digitalservice/chase/paymentcapture',
-    '/hosted/card-capture/digitalservice/chase/paymentcapture',
-  ]) {
-    app.get(CAPTURE, (c) => {
-      const q = c.req.query();
-      return c.html(
-        page(
-          'Payment details',
-          `<h1>Payment details</h1>
+  // The card processor's page: "Save" and "Decline" end on the app's return addresses for success
+  // and error (or, opened by hand, on its own result pages).
+  const CAPTURE = '/card-capture/digitalservice/chase/paymentcapture';
+  app.get(CAPTURE, (c) => {
+    const q = c.req.query();
+    const back = openingApp(c);
+    const saved = back ? appReturnAddress(back, 'card-capture', 'success') : 'paymentcapture/success';
+    const declined = back ? appReturnAddress(back, 'card-capture', 'error') : 'paymentcapture/error';
+    return c.html(
+      page(
+        'Payment details',
+        `<h1>Payment details</h1>
 <p>${escapeHtml(q.petname ?? '')}: ${escapeHtml(q.planname ?? '')}, $${escapeHtml(q.plancost ?? '')} a month</p>
 <label for="card">Card number</label><input id="card" inputmode="numeric" autocomplete="cc-number">
 <label for="exp">Expiry</label><input id="exp" autocomplete="cc-exp">
-<div class="actions"><a class="save" href="paymentcapture/success">Save</a><a class="decline" href="paymentcapture/error">Decline</a></div>`,
-        ),
-      );
-    });
-    app.get(`${CAPTURE}/success`, (c) =>
-      c.html(
-        page(
-          'Saved',
-          '<div class="success-container"><h1>Card saved</h1><p>Your payment method is on file.</p></div>',
-        ),
+<div class="actions"><a class="save" href="${escapeHtml(saved)}">Save</a><a class="decline" href="${escapeHtml(declined)}">Decline</a></div>`,
       ),
     );
-    app.get(`${CAPTURE}/error`, (c) =>
-      c.html(
-        page(
-          'Not saved',
-          '<div class="error-container"><h1>Card not saved</h1><p>We could not save your card.</p></div>',
-        ),
+  });
+  app.get(`${CAPTURE}/success`, (c) =>
+    c.html(
+      page(
+        'Saved',
+        '<div class="success-container"><h1>Card saved</h1><p>Your payment method is on file.</p></div>',
       ),
-    );
-  }
+    ),
+  );
+  app.get(`${CAPTURE}/error`, (c) =>
+    c.html(
+      page(
+        'Not saved',
+        '<div class="error-container"><h1>Card not saved</h1><p>We could not save your card.</p></div>',
+      ),
+    ),
+  );
 
-  for (const privacy of ['/pages/privacy', '/hosted/pages/privacy'])
-    app.get(privacy, (c) =>
-      c.html(
-        page(
-          'Privacy Policy',
-          `<h1>Privacy Policy</h1><p>We use your and your pets' information to provide veterinary care and the
+  app.get('/pages/privacy', (c) =>
+    c.html(
+      page(
+        'Privacy Policy',
+        `<h1>Privacy Policy</h1><p>We use your and your pets' information to provide veterinary care and the
 MyOrvane app. We do not sell it. Ask your hospital to see or correct what we hold.</p>`,
-        ),
       ),
-    );
+    ),
+  );
 };

@@ -16,11 +16,8 @@ export function referenceData(world: World): ReferenceData {
   return world.features.reference as ReferenceData;
 }
 
-/**
- * The partner payment page, on the app's own origin: the app's /hosted/ proxy passes it on to the
- * stand-in, so the web view can follow the page's addresses.
- */
-export const PARTNER_LINK_PLACEHOLDER = '/hosted/zeph/pay';
+/** The partner payment page, on the stand-in's outside-pages origin (filled in when answered). */
+export const PARTNER_LINK_PLACEHOLDER = '{outsidePages}/zeph/pay';
 
 export function masterConfigFor(hospitalType: string): Record<string, string> {
   const lite = hospitalType === 'Specialty Hospital' || hospitalType === 'Emergency Only';
@@ -100,7 +97,7 @@ export const reference: Feature = (app, ctx) => {
       return [
         {
           configKey: answered,
-          configValue: value.replace('{standIn}', origin),
+          configValue: value.replace('{standIn}', origin).replace('{outsidePages}', ctx.outsidePagesUrl),
           source: String(source ?? ''),
         },
       ];

@@ -190,7 +190,9 @@ describe('the checkout', () => {
     });
     const url = invoices.checkoutApiUrl$.getValue();
     expect(url.status).toBe(Status.COMPLETED);
-    expect(url.data).toMatch(/\/hosted\/checkout\/cs_local_\d+$/);
+    // The page is on the outside pages' own origin, never the app's or the services'.
+    expect(url.data).toBe(`${s.outsideUrl}/checkout/${url.data!.split('/').pop()}`);
+    expect(url.data).toMatch(/\/checkout\/cs_local_\d+$/);
     await vi.waitFor(() => expect(registry.get(AppNavigator).currentRoute()).toBe(InvoiceRoutes.checkout));
   });
 
@@ -260,10 +262,10 @@ describe('the checkout', () => {
   it('is refused for visits already paid', async () => {
     await start();
     await invoices.createCheckoutPayment();
-    const page = new URL(invoices.checkoutApiUrl$.getValue().data!).pathname;
-    const paid = await fetch(`${s.url}${page}/pay`, { method: 'POST', redirect: 'manual' });
+    const page = invoices.checkoutApiUrl$.getValue().data!;
+    const paid = await fetch(`${page}/pay`, { method: 'POST', redirect: 'manual' });
     expect(paid.status).toBe(303);
-    expect(paid.headers.get('location')).toMatch(/^\/hosted\/checkout\/success\?session=/);
+    expect(paid.headers.get('location')).toMatch(/^\/checkout\/success\?session=/);
     await invoices.createCheckoutPayment();
     expect(requests(CHECKOUT, 'POST').at(-1)?.status).toBe(409);
     expect(dialogs).toEqual(['Error: Looks like something went wrong.']);

@@ -15,7 +15,7 @@ export function memberBenefitsWebsite(): string {
   return import.meta.env.VITE_MEMBER_BENEFITS_URL ?? '';
 }
 
-/** An address that may be relative to the app (its own /hosted/ pages) made whole. */
+/** An address that may be relative to the app (its return page) made whole. */
 export function absoluteAddress(address: string): string {
   try {
     return new URL(address, globalThis.location?.href ?? 'http://localhost/').href;
@@ -29,7 +29,7 @@ export function membershipPartnerName(): string {
   return import.meta.env.VITE_MEMBERSHIP_PARTNER_NAME ?? '';
 }
 
-/** Where the partner's payment-method page ends after a saved change; may be relative to the app. */
+/** Where the partner's payment-method page ends after a saved change: the app's return page. */
 export function partnerPaymentReturnAddress(): string {
   const configured = import.meta.env.VITE_PARTNER_PAYMENT_RETURN_URL ?? '';
   return configured === '' ? '' : absoluteAddress(configured);

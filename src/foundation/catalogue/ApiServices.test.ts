@@ -123,7 +123,9 @@ describe('reference data', () => {
       items.Items.map((i) => applied(i.ConfigKey ?? i.configKey)),
     );
     expect(JSON.parse(requests('/api/v1/hospitals/1042/masterConfig')[0]!.body)).toEqual(items);
-    expect(entries.find((e) => e.configKey === 'MyOrvaneZephLink')?.configValue).toBe('/hosted/zeph/pay');
+    expect(entries.find((e) => e.configKey === 'MyOrvaneZephLink')?.configValue).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/zeph\/pay$/,
+    );
   });
 
   it.each([

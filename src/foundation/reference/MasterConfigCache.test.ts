@@ -171,13 +171,13 @@ describe('partner payment link', () => {
     ['https://evil.example/p', undefined],
     ['http://127.0.0.1:8787/zeph/pay', 'http://127.0.0.1:8787/zeph/pay'],
     ['http://127.0.0.1:9999/zeph/pay', undefined],
-    // A path is on the app's origin, which must be allowed too.
-    ['/hosted/zeph/pay', 'http://127.0.0.1:8787/hosted/zeph/pay'],
+    // A path would put the partner's page on the app's own origin: never taken.
+    ['/zeph/pay', undefined],
     ['//evil.example/p', undefined],
   ])('takes %s as %s', (link, expected) => {
     configurePartnerAddressPolicy(new PartnerAddressPolicy(['pay.partner.example', 'http://127.0.0.1:8787']));
     const entries = [new MasterConfig('MyOrvaneZephLink', link, 's')];
-    expect(partnerPaymentLink(entries, 'http://127.0.0.1:8787/index.html')).toBe(expected);
+    expect(partnerPaymentLink(entries)).toBe(expected);
     configurePartnerAddressPolicy(undefined);
   });
 });

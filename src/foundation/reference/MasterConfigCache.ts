@@ -143,16 +143,11 @@ export function masterConfigCacheToast(seconds: number): string {
 }
 
 /**
- * The partner payment page base address, when it is one the build allows. A path is taken on the
- * app's own origin (a page served there is one the web view can follow).
+ * The partner payment page base address, when it is one the build allows: a whole address on the
+ * partner's own origin (a path, which would put the page on the app's origin, is refused).
  */
-export function partnerPaymentLink(
-  entries: readonly MasterConfig[],
-  appAddress: string | undefined = globalThis.location?.href,
-): string | undefined {
+export function partnerPaymentLink(entries: readonly MasterConfig[]): string | undefined {
   const link = masterConfigValue(entries, 'MyOrvaneZephLink');
   if (!link) return undefined;
-  let whole = link;
-  if (link.startsWith('/') && !link.startsWith('//') && appAddress) whole = new URL(link, appAddress).href;
-  return partnerAddressPolicy().check(whole);
+  return partnerAddressPolicy().check(link);
 }

@@ -8,33 +8,43 @@ export interface WebPageEvents {
   onResourceError(description: string, isMainFrame?: boolean): void;
 }
 
+/** How a page is embedded. */
+export interface WebPageOptions {
+  /**
+   * The page ends on the app's return page, which tells the app the address it ended at. The frame
+   * then keeps each page's own origin, so the return page speaks as the app's origin and an outside
+   * page as its own (and can never pass for the return page).
+   */
+  returnsToApp?: boolean;
+}
+
 /** One embedded page. */
 export interface WebPageSession {
   /** The element the page is drawn in. */
   attach(container: HTMLElement): void;
   /** Resolves once the load has been started. */
   load(url: string): Promise<void>;
-  /** Runs a script in the loaded page (pages the app may read only). */
-  runScript?(source: string): Promise<void>;
-  /** A named channel from the page: the page calls `<name>.postMessage(text)` after every load. */
+  /** A named channel from the app's return page (its messages on that channel). */
   addChannel?(name: string, onMessage: (message: string) => void): void;
   dispose(): void;
 }
 
 /** The embedded web view of the platform. */
 export abstract class WebPageHost {
-  abstract open(events: WebPageEvents): WebPageSession;
+  abstract open(events: WebPageEvents, options?: WebPageOptions): WebPageSession;
 }
 
 /** A page that tests and the gallery drive by hand: each step is reported as a real page would. */
 export class LocalWebPageSession implements WebPageSession {
   readonly loads: string[] = [];
-  readonly scripts: string[] = [];
   readonly channels = new Map<string, (message: string) => void>();
   disposed = false;
   container: HTMLElement | null = null;
 
-  constructor(private readonly events: WebPageEvents) {}
+  constructor(
+    private readonly events: WebPageEvents,
+    readonly options: WebPageOptions = {},
+  ) {}
 
   attach(container: HTMLElement): void {
     this.container = container;
@@ -60,10 +70,6 @@ export class LocalWebPageSession implements WebPageSession {
     this.events.onResourceError(description, isMainFrame);
   }
 
-  async runScript(source: string): Promise<void> {
-    this.scripts.push(source);
-  }
-
   addChannel(name: string, onMessage: (message: string) => void): void {
     this.channels.set(name, onMessage);
   }
@@ -81,8 +87,8 @@ export class LocalWebPageSession implements WebPageSession {
 export class LocalWebPageHost extends WebPageHost {
   readonly sessions: LocalWebPageSession[] = [];
 
-  override open(events: WebPageEvents): LocalWebPageSession {
-    const session = new LocalWebPageSession(events);
+  override open(events: WebPageEvents, options?: WebPageOptions): LocalWebPageSession {
+    const session = new LocalWebPageSession(events, options);
     this.sessions.push(session);
     return session;
   }

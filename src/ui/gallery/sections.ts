@@ -8,7 +8,7 @@ import { StylesSection } from './sections/StylesSection';
 import { TilesSection } from './sections/TilesSection';
 import { ViewsGallerySection } from '../views/ViewsGallerySection';
 import { PetsGallerySection } from '../pets/PetsGallerySection';
-import { FrameWebViewGallerySection, WebViewGallerySection } from '../webview/WebViewGallerySection';
+import { WebViewGallerySection } from '../webview/WebViewGallerySection';
 import { PermissionsGallerySection } from '../permissions/PermissionsGallerySection';
 
 /** One section of the kit gallery. */
@@ -30,6 +30,5 @@ export const gallerySections: GallerySection[] = [
   { id: 'views', title: 'Error, empty and loading views', Component: ViewsGallerySection },
   { id: 'pets', title: 'Pet images and pet selector', Component: PetsGallerySection },
   { id: 'webview', title: 'Web view screen', Component: WebViewGallerySection },
-  { id: 'webview-frame', title: 'Web view screen over sample pages', Component: FrameWebViewGallerySection },
   { id: 'permissions', title: 'Missing permissions', Component: PermissionsGallerySection },
 ];

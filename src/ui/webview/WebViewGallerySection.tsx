@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { FrameWebPageHost } from '@/platform/webview/FrameWebPageHost';
 import { LocalWebPageHost } from '@/platform/webview/WebPageHost';
 import { CommonElevatedButton } from '../buttons/CommonElevatedButton';
 import { palette } from '../styles/colors';
@@ -45,40 +44,6 @@ export function WebViewGallerySection() {
       <Button text="Fail a part of the page" onPressed={drive((p) => p.fail())} />
       <Button text="Reopen the page" onPressed={() => setHost(new LocalWebPageHost())} />
       <p role="status" data-testid="web-view-result">
-        Result: {result}
-      </p>
-    </div>
-  );
-}
-
-const frameHost = new FrameWebPageHost();
-
-/** The same screen over a real frame showing sample pages of the app's own origin. */
-export function FrameWebViewGallerySection() {
-  const [open, setOpen] = useState(false);
-  const [result, setResult] = useState('none yet');
-  const base = new URL('web-samples/', new URL(import.meta.env.BASE_URL ?? '/', window.location.origin)).href;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px' }}>
-      {open ? (
-        <div style={{ height: 420, border: `1px solid ${palette.border}`, overflow: 'hidden' }}>
-          <WebViewScreen
-            url={`${base}card.html`}
-            title="Sample card page"
-            returnAddress={`${base}return.html?status=success`}
-            host={frameHost}
-            onClose={(r) => {
-              setResult(`closed with ${r ?? 'no result'}`);
-              setOpen(false);
-            }}
-            openExternally={(a) => setResult(`opened externally: ${a}`)}
-            mailComposer={{ sendMail: async () => setResult('support mail composed') }}
-          />
-        </div>
-      ) : (
-        <Button text="Open the sample card page" onPressed={() => setOpen(true)} />
-      )}
-      <p role="status" data-testid="frame-web-view-result">
         Result: {result}
       </p>
     </div>

@@ -114,42 +114,50 @@ export function WebViewScreen({
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const webHost = host ?? registeredHost;
     if (!webHost) throw new Error('WebPageHost is not registered');
-    const page = webHost.open({
-      onPageStarted: () => {
-        if (shown) setIsLoading(true);
-      },
-      onNavigationRequest: (address) => {
-        const {
-          returnAddress: wanted,
-          hosts: allowed,
-          onResult: told,
-          openExternally: external,
-        } = latest.current;
-        if (wanted && isReturnAddress(address, wanted)) {
-          successUrl.current = address;
-          told?.(address);
-          return true;
-        }
-        const { failureAddress: failure, onFailure: toldFailure, opensExternally: outside } = latest.current;
-        if (failure && isReturnAddress(address, failure)) {
-          if (shown) toldFailure?.(address);
+    const page = webHost.open(
+      {
+        onPageStarted: () => {
+          if (shown) setIsLoading(true);
+        },
+        onNavigationRequest: (address) => {
+          const {
+            returnAddress: wanted,
+            hosts: allowed,
+            onResult: told,
+            openExternally: external,
+          } = latest.current;
+          if (wanted && isReturnAddress(address, wanted)) {
+            successUrl.current = address;
+            told?.(address);
+            return true;
+          }
+          const {
+            failureAddress: failure,
+            onFailure: toldFailure,
+            opensExternally: outside,
+          } = latest.current;
+          if (failure && isReturnAddress(address, failure)) {
+            if (shown) toldFailure?.(address);
+            return false;
+          }
+          if (isAllowedPageAddress(address, allowed) && !outside?.(address)) return true;
+          if (shown) void Promise.resolve(external?.(address)).catch(() => undefined);
           return false;
-        }
-        if (isAllowedPageAddress(address, allowed) && !outside?.(address)) return true;
-        if (shown) void Promise.resolve(external?.(address)).catch(() => undefined);
-        return false;
+        },
+        onPageFinished: () => {
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            if (shown) setIsLoading(false);
+          }, pageSettleMs);
+          timers.add(timer);
+        },
+        onResourceError: () => {
+          if (shown) setHasError(true);
+        },
       },
-      onPageFinished: () => {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          if (shown) setIsLoading(false);
-        }, pageSettleMs);
-        timers.add(timer);
-      },
-      onResourceError: () => {
-        if (shown) setHasError(true);
-      },
-    });
+      // A page with a return address ends on the app's return page, which must speak as the app.
+      { returnsToApp: returnAddress !== null },
+    );
     session.current = page;
     if (container.current) page.attach(container.current);
     if (startAllowed) void page.load(url);
@@ -159,7 +167,7 @@ export function WebViewScreen({
       page.dispose();
       session.current = null;
     };
-  }, [host, registeredHost, url, startAllowed]);
+  }, [host, registeredHost, url, startAllowed, returnAddress]);
 
   const back = () => {
     const { onBack: override, onClose: close } = latest.current;

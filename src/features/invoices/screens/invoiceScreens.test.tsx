@@ -24,6 +24,9 @@ import { InvoiceService, type InvoiceCatalogue } from '../InvoiceService';
 import type { InvoiceRepository } from '../InvoiceRepository';
 import { InvoiceRoutes } from '../invoiceRoutes';
 
+/** The checkout page of the local build: on the stand-in's outside-pages origin. */
+const OUTSIDE = 'http://127.0.0.1:8788';
+
 type J = Record<string, unknown>;
 const shown = { itemStatusId: 37, printOnInvoice: true };
 const line = (id: number, name: string, price: number): J => ({
@@ -245,7 +248,7 @@ describe('the invoice screen', () => {
     fireEvent.click(pay);
     await waitFor(() => expect(checkouts).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Pay' })).toBeDisabled();
-    await act(async () => checkouts[0]!.resolve('http://localhost/hosted/checkout/cs_1'));
+    await act(async () => checkouts[0]!.resolve(`${OUTSIDE}/checkout/cs_1`));
     await waitFor(() => expect(routes().at(-1)).toBe(InvoiceRoutes.checkout));
     expect(invoices.payInvoiceButtonStatus$.getValue()).toBe(false);
     expect(events.filter((e) => e === 'Invoice_Pay')).toHaveLength(1);
@@ -253,9 +256,10 @@ describe('the invoice screen', () => {
 });
 
 describe('the checkout page', () => {
+  // The page ends on the app's return page; the page itself is the provider's, on its own origin.
   const settings = () => ({
-    success: `${location.origin}/hosted/checkout/success`,
-    failure: `${location.origin}/hosted/checkout/failure`,
+    success: `${location.origin}/page-return.html?page=checkout&status=success`,
+    failure: `${location.origin}/page-return.html?page=checkout&status=failure`,
   });
 
   async function openCheckout() {
@@ -264,7 +268,7 @@ describe('the checkout page', () => {
     await openInvoice();
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     await waitFor(() => expect(checkouts).toHaveLength(1));
-    await act(async () => checkouts[0]!.resolve(`${location.origin}/hosted/checkout/cs_1`));
+    await act(async () => checkouts[0]!.resolve(`${OUTSIDE}/checkout/cs_1`));
     await waitFor(() => expect(pages.sessions.length).toBeGreaterThan(0));
     return pages.last;
   }
@@ -273,7 +277,7 @@ describe('the checkout page', () => {
     const page = await openCheckout();
     let followed = true;
     act(() => {
-      followed = page.navigate(`${settings().success}?session=cs_1`);
+      followed = page.navigate(`${settings().success}&session=cs_1`);
     });
     await screen.findByText('Thank you for your payment!');
     expect(routes()).toEqual([RouteNames.home, InvoiceRoutes.invoice, InvoiceRoutes.thankYou]);
@@ -284,8 +288,9 @@ describe('the checkout page', () => {
   });
 
   it.each([
-    ['"success" on another host', 'https://evil.example/hosted/checkout/success'],
-    ['"success" in a query', `${location.origin}/hosted/checkout/cs_1?next=success`],
+    ['the return page on another host', 'https://evil.example/page-return.html?page=checkout&status=success'],
+    ['"success" in a query', `${OUTSIDE}/checkout/cs_1?next=success`],
+    ["another step's return", `${location.origin}/page-return.html?page=card-capture&status=success`],
   ])('does nothing for %s', async (_, address) => {
     const page = await openCheckout();
     act(() => void page.navigate(address));
@@ -297,7 +302,7 @@ describe('the checkout page', () => {
     const page = await openCheckout();
     let followed = true;
     act(() => {
-      followed = page.navigate(`${settings().failure}?session=cs_1`);
+      followed = page.navigate(`${settings().failure}&session=cs_1`);
     });
     expect(followed).toBe(false);
     expect(await screen.findByRole('dialog', { name: 'Cancel Payment?' })).toBeInTheDocument();

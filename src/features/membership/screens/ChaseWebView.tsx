@@ -16,7 +16,7 @@ import { absoluteAddress } from '../membershipSettings';
 import type { DigitalEnrollmentPlan } from '../models/EnrollmentPlan';
 import { CurrentWebViewIndex, TendraScreenNamesEnum } from '../models/membershipEnums';
 import { TendraService } from '../TendraService';
-import { buildCardCaptureUrl, cardCaptureResult, HEIGHT_PROBE, heightOf } from './cardCapture';
+import { buildCardCaptureUrl, cardCaptureResult, heightOf } from './cardCapture';
 import { startBooking } from './enrollmentActions';
 import { petNameProps, TendraMembershipAppBar } from './TendraMembershipAppBar';
 import { BRAND_BLUE } from './TendraDisplay';
@@ -43,7 +43,10 @@ function hostOf(address: string): string {
   }
 }
 
-/** The card processor's hosted page; its return addresses tell the result. */
+/**
+ * The card processor's page, on its own origin; it ends on the app's return page, which tells the
+ * result and the height of its result block.
+ */
 export const ChaseWebView = defineScreen(
   TendraScreenNamesEnum.chaseView,
   function ChaseWebView(p: ChaseWebViewProps) {
@@ -84,7 +87,7 @@ export const ChaseWebView = defineScreen(
     }, [analytics, p.pet]);
 
     const onAddress = (address: string) => {
-      const result = cardCaptureResult(address, base);
+      const result = cardCaptureResult(address, window.location.origin);
       if (result) {
         tendra.updateCurrentWebViewIndexSubject(result);
         const success = result === CurrentWebViewIndex.tendraPaymentSuccess;
@@ -93,6 +96,7 @@ export const ChaseWebView = defineScreen(
           success ? 'TendraCardCapture_SaveSuccess' : 'TendraCardCapture_SaveError',
           props,
         );
+        return true;
       }
       if (isAllowedPageAddress(address, cardHosts)) return true;
       // The page stays on the card host; anything else opens in the browser.
@@ -103,10 +107,7 @@ export const ChaseWebView = defineScreen(
     const events = {
       onPageStarted: () => setIsLoading(true),
       onNavigationRequest: onAddress,
-      onPageFinished: () => {
-        setIsLoading(false);
-        void session.current?.runScript?.(HEIGHT_PROBE);
-      },
+      onPageFinished: () => setIsLoading(false),
       // A failed picture or tracker leaves a working payment page alone.
       onResourceError: (_: string, isMainFrame?: boolean) => {
         if (isMainFrame !== false) setHasError(true);
@@ -147,6 +148,7 @@ export const ChaseWebView = defineScreen(
             events={events}
             onSession={onSession}
             title="Payment details page"
+            returnsToApp
             style={result ? { height, flex: 'none' } : undefined}
           />
           {result && (

@@ -11,6 +11,8 @@ export function EmbeddedPage(props: {
   visible?: boolean;
   style?: React.CSSProperties;
   title: string;
+  /** The page ends on the app's return page (see `WebPageOptions`). */
+  returnsToApp?: boolean;
 }) {
   const host = useService(WebPageHost);
   const container = useRef<HTMLDivElement>(null);
@@ -18,19 +20,22 @@ export function EmbeddedPage(props: {
   useEffect(() => {
     latest.current = props;
   });
-  const { url } = props;
+  const { url, returnsToApp = false } = props;
   useEffect(() => {
-    const session = host.open({
-      onPageStarted: (u) => latest.current.events.onPageStarted(u),
-      onNavigationRequest: (u) => latest.current.events.onNavigationRequest(u),
-      onPageFinished: (u) => latest.current.events.onPageFinished(u),
-      onResourceError: (d, main) => latest.current.events.onResourceError(d, main),
-    });
+    const session = host.open(
+      {
+        onPageStarted: (u) => latest.current.events.onPageStarted(u),
+        onNavigationRequest: (u) => latest.current.events.onNavigationRequest(u),
+        onPageFinished: (u) => latest.current.events.onPageFinished(u),
+        onResourceError: (d, main) => latest.current.events.onResourceError(d, main),
+      },
+      { returnsToApp },
+    );
     if (container.current) session.attach(container.current);
     latest.current.onSession?.(session);
     if (url) void session.load(url);
     return () => session.dispose();
-  }, [host, url]);
+  }, [host, url, returnsToApp]);
   return (
     <div
       ref={container}

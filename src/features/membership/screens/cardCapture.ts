@@ -1,3 +1,4 @@
+import { RETURN_PAGE_PATH } from '@/platform/webview/pageMessages';
 import { isReturnAddress } from '@/ui/webview/returnAddress';
 import { decimalText } from '../membershipRules';
 import { CurrentWebViewIndex } from '../models/membershipEnums';
@@ -28,18 +29,22 @@ export function buildCardCaptureUrl(base: string, v: CardCaptureValues): string 
   return `${base}${CAPTURE_PATH}?${query.toString()}`;
 }
 
-/** The card host's two return addresses. */
-export function cardCaptureReturns(base: string): { success: string; error: string } {
-  return { success: `${base}${CAPTURE_PATH}/success`, error: `${base}${CAPTURE_PATH}/error` };
+/**
+ * The card page's two return addresses: the app's return page, on the app's own origin, with the
+ * step's name and its status ("success" or "error").
+ */
+export function cardCaptureReturns(appOrigin: string): { success: string; error: string } {
+  const at = (status: string) => `${appOrigin}${RETURN_PAGE_PATH}?page=card-capture&status=${status}`;
+  return { success: at('success'), error: at('error') };
 }
 
-/** The card step an address reports: only the exact return addresses on the card host count. */
+/** The card step an address reports: only the exact return addresses count. */
 export function cardCaptureResult(
   address: string | null | undefined,
-  base: string,
+  appOrigin: string,
 ): CurrentWebViewIndex | null {
   if (!address) return null;
-  const returns = cardCaptureReturns(base);
+  const returns = cardCaptureReturns(appOrigin);
   if (isReturnAddress(address, returns.success)) return CurrentWebViewIndex.tendraPaymentSuccess;
   if (isReturnAddress(address, returns.error)) return CurrentWebViewIndex.tendraPaymentFailure;
   return null;
@@ -51,10 +56,3 @@ export function heightOf(message: string): number | null {
   const n = Number(message);
   return Number.isFinite(n) && n >= 0 ? n : null;
 }
-
-/** The script that measures the result block and posts its height on "HeightChannel". */
-export const HEIGHT_PROBE = `setTimeout(function () {
-  var el = document.getElementsByClassName('success-container')[0] || document.getElementsByClassName('error-container')[0];
-  var h = el ? el.scrollHeight : document.documentElement.scrollHeight;
-  HeightChannel.postMessage(String(h));
-}, 100);`;

@@ -143,15 +143,19 @@ describe('the card page address and its results', () => {
     expect(url.searchParams.get('petname')).toBe('x&clientid=999');
   });
 
+  const app = 'https://localhost';
+  const back = `${app}/page-return.html?page=card-capture`;
   it.each([
-    ['the success address', `${base}/digitalservice/chase/paymentcapture/success`, success],
-    ['the error address', `${base}/digitalservice/chase/paymentcapture/error`, failure],
-    ['"Success" in capitals', `${base}/digitalservice/chase/paymentcapture/Success`, null],
-    ['another host', 'https://evil.example/card/digitalservice/chase/paymentcapture/success', null],
-    ['"success" in a query', `${base}/digitalservice/chase/paymentcapture?next=success`, null],
+    ['the success address', `${back}&status=success`, success],
+    ['the error address', `${back}&status=error`, failure],
+    ['the success address with more values', `${back}&status=success&ref=7`, success],
+    ['"Success" in capitals', `${back}&status=Success`, null],
+    ["another step's return", `${app}/page-return.html?page=checkout&status=success`, null],
+    ['another host', `https://evil.example/page-return.html?page=card-capture&status=success`, null],
+    ["the card host's own result page", `${base}/digitalservice/chase/paymentcapture/success`, null],
     ['no address', null, null],
   ] as const)('%s', (_name, address, step) => {
-    expect(cardCaptureResult(address, base)).toBe(step);
+    expect(cardCaptureResult(address, app)).toBe(step);
   });
 
   it.each([

@@ -255,7 +255,7 @@ describe('card capture', () => {
     );
     return pages.last;
   }
-  const SUCCESS = 'https://pay.example/card/digitalservice/chase/paymentcapture/success';
+  const SUCCESS = `${location.origin}/page-return.html?page=card-capture&status=success`;
 
   it('loads the page with the price as 40.0 and the pet name as one value', () => {
     const page = open();
@@ -267,10 +267,11 @@ describe('card capture', () => {
 
   it('on the success address shows "Book Appointment", sets the step and follows the posted height', async () => {
     const page = open();
+    // The card page is framed so that the app's return page can be told from it.
+    expect(page.options.returnsToApp).toBe(true);
     act(() => page.finish(page.loads[0]!));
     act(() => void page.navigate(SUCCESS));
     act(() => page.finish(SUCCESS));
-    expect(page.scripts.at(-1)).toContain('success-container');
     act(() => page.post('HeightChannel', '320'));
     act(() => page.post('HeightChannel', 'tall'));
     expect(await screen.findByRole('button', { name: 'Book Appointment' })).toBeInTheDocument();
