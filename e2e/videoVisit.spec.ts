@@ -96,12 +96,12 @@ test('an accepted visit shows both videos, swaps, mutes and ends on the rating w
   await expect(page.getByText('The call has ended')).toBeVisible();
   await expect(page.locator('[data-route="/CategoryRatingScreen"]')).toBeVisible();
 
+  // The two ends are posted side by side, so they may arrive in either order.
   await expect
-    .poll(async () => (await visitState(standIn)).messages.map((m) => [m.body.Type, m.body.ConferenceId]))
-    .toEqual([
-      [`${EVENTS}ParticipantLeftEvent`, callId],
-      [`${EVENTS}ConferenceCompletedEvent`, callId],
-    ]);
+    .poll(async () =>
+      (await visitState(standIn)).messages.map((m) => `${m.body.Type} ${m.body.ConferenceId}`).sort(),
+    )
+    .toEqual([`${EVENTS}ConferenceCompletedEvent ${callId}`, `${EVENTS}ParticipantLeftEvent ${callId}`]);
   const [call] = (await visitState(standIn)).calls;
   expect(call?.joined).toHaveLength(1);
   expect(call?.left).toHaveLength(1);
@@ -191,12 +191,12 @@ test('a session that ends during a visit ends it whole: nothing of it reaches th
   // The visit was left and its end reported, the hub closed and the call registration removed.
   await expect.poll(async () => (await visitState(standIn)).hubClients).toEqual([]);
   await expect.poll(async () => (await visitState(standIn)).registrations).toEqual({});
+  // The two ends are posted side by side, so they may arrive in either order.
   await expect
-    .poll(async () => (await visitState(standIn)).messages.map((m) => [m.body.Type, m.body.ConferenceId]))
-    .toEqual([
-      [`${EVENTS}ParticipantLeftEvent`, callId],
-      [`${EVENTS}ConferenceCompletedEvent`, callId],
-    ]);
+    .poll(async () =>
+      (await visitState(standIn)).messages.map((m) => `${m.body.Type} ${m.body.ConferenceId}`).sort(),
+    )
+    .toEqual([`${EVENTS}ConferenceCompletedEvent ${callId}`, `${EVENTS}ParticipantLeftEvent ${callId}`]);
   expect((await visitState(standIn)).calls[0]?.left).toHaveLength(1);
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /signalR/i.test(k)))).toEqual([]);
 
