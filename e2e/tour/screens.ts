@@ -379,6 +379,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the log-in form after a failed submit',
+    state: 'error',
     route: '/MyOrvaneLoginScreen',
     open: async ({ page, appUrl, pageErrors }) => {
       await openLogIn(page, appUrl);
@@ -389,6 +390,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the log-in form with a malformed address',
+    state: 'error',
     route: '/MyOrvaneLoginScreen',
     open: async ({ page, appUrl }) => {
       await openLogIn(page, appUrl);
@@ -430,6 +432,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the sign-up form with field errors',
+    state: 'error',
     route: '/MyOrvaneSignupScreen',
     open: async ({ page, appUrl }) => {
       await openSignUpWithHospital(page, appUrl);
@@ -708,6 +711,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the video visit while reconnecting',
+    state: 'offline',
     route: '/TwilioConferencePage',
     open: async ({ page, appUrl, standIn }) => {
       await openVideoVisit(page, appUrl, standIn);
@@ -727,6 +731,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the video connectivity screen',
+    state: 'error',
     route: '/VideoConnectivityScreen',
     open: async ({ page, appUrl, standIn }) => {
       await control(standIn.url, 'video-room', { event: 'frameRate', value: 0 });
@@ -747,6 +752,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the dashboard without an active pet',
+    state: 'empty',
     route: '/HomeScreen',
     open: async ({ page, appUrl, standIn }) => {
       await standIn.reset('no-pets');
@@ -786,6 +792,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the "No network" dialog',
+    state: 'offline',
     route: '/MyOrvaneLoginScreen',
     open: async ({ page, appUrl }) => {
       await openLogIn(page, appUrl);
@@ -870,6 +877,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the e-mail editor after an invalid save',
+    state: 'error',
     route: '/EditEmailScreen',
     open: async ({ page, appUrl, standIn }) => {
       await openContactInfo(page, appUrl, standIn);
@@ -884,6 +892,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the phone editor after an invalid save',
+    state: 'error',
     route: '/EditPhoneScreen',
     open: async ({ page, appUrl, standIn }) => {
       await openContactInfo(page, appUrl, standIn);
@@ -908,6 +917,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the mailing-address editor after an invalid save',
+    state: 'error',
     route: '/MailingAddressScreen',
     open: async ({ page, appUrl, standIn }) => {
       await openContactInfo(page, appUrl, standIn);
@@ -959,6 +969,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the password change after a failed check',
+    state: 'error',
     route: '/ChangePasswordScreen',
     open: async ({ page, appUrl, standIn }) => {
       await openMyAccount(page, appUrl, standIn);
@@ -1307,6 +1318,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the empty invoice history',
+    state: 'empty',
     route: '/HomeScreen',
     open: async ({ page, appUrl, standIn }) => {
       await standIn.reset('invoice-history-empty');
