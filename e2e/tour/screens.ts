@@ -462,7 +462,11 @@ export const screens: Screen[] = [
   {
     name: 'the home shell with its bottom bar',
     route: '/HomeScreen',
-    open: ({ page, appUrl, standIn }) => openHome(page, appUrl, standIn),
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      // The dashboard's cards load after the shell: the stop is the page with them.
+      await expect(page.getByRole('button', { name: 'Preventive Care', exact: true })).toBeVisible();
+    },
   },
   {
     name: 'the pet profile page',
