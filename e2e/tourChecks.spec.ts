@@ -117,7 +117,7 @@ const faults: { name: string; check: Check; body: string; finds: RegExp }[] = [
     name: 'a row whose name leaves out its date',
     check: 'labelInName',
     body: '<button aria-label="Rabies vaccine">Rabies vaccine<br>Due 01/05/2027</button>',
-    finds: /missing: due 01 05 2027/,
+    finds: /missing: due january 5 2027/,
   },
   {
     name: 'a card whose title is only in its description',

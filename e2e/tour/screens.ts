@@ -379,6 +379,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the log-in form after a failed submit',
+    state: 'error',
     route: '/MyOrvaneLoginScreen',
     open: async ({ page, appUrl, pageErrors }) => {
       await openLogIn(page, appUrl);
@@ -389,6 +390,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the log-in form with a malformed address',
+    state: 'error',
     route: '/MyOrvaneLoginScreen',
     open: async ({ page, appUrl }) => {
       await openLogIn(page, appUrl);
@@ -430,6 +432,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the sign-up form with field errors',
+    state: 'error',
     route: '/MyOrvaneSignupScreen',
     open: async ({ page, appUrl }) => {
       await openSignUpWithHospital(page, appUrl);
@@ -459,7 +462,11 @@ export const screens: Screen[] = [
   {
     name: 'the home shell with its bottom bar',
     route: '/HomeScreen',
-    open: ({ page, appUrl, standIn }) => openHome(page, appUrl, standIn),
+    open: async ({ page, appUrl, standIn }) => {
+      await openHome(page, appUrl, standIn);
+      // The dashboard's cards load after the shell: the stop is the page with them.
+      await expect(page.getByRole('button', { name: 'Preventive Care', exact: true })).toBeVisible();
+    },
   },
   {
     name: 'the pet profile page',
@@ -708,6 +715,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the video visit while reconnecting',
+    state: 'offline',
     route: '/TwilioConferencePage',
     open: async ({ page, appUrl, standIn }) => {
       await openVideoVisit(page, appUrl, standIn);
@@ -727,6 +735,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the video connectivity screen',
+    state: 'error',
     route: '/VideoConnectivityScreen',
     open: async ({ page, appUrl, standIn }) => {
       await control(standIn.url, 'video-room', { event: 'frameRate', value: 0 });
@@ -747,6 +756,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the dashboard without an active pet',
+    state: 'empty',
     route: '/HomeScreen',
     open: async ({ page, appUrl, standIn }) => {
       await standIn.reset('no-pets');
@@ -786,6 +796,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the "No network" dialog',
+    state: 'offline',
     route: '/MyOrvaneLoginScreen',
     open: async ({ page, appUrl }) => {
       await openLogIn(page, appUrl);
@@ -870,6 +881,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the e-mail editor after an invalid save',
+    state: 'error',
     route: '/EditEmailScreen',
     open: async ({ page, appUrl, standIn }) => {
       await openContactInfo(page, appUrl, standIn);
@@ -884,6 +896,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the phone editor after an invalid save',
+    state: 'error',
     route: '/EditPhoneScreen',
     open: async ({ page, appUrl, standIn }) => {
       await openContactInfo(page, appUrl, standIn);
@@ -908,6 +921,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the mailing-address editor after an invalid save',
+    state: 'error',
     route: '/MailingAddressScreen',
     open: async ({ page, appUrl, standIn }) => {
       await openContactInfo(page, appUrl, standIn);
@@ -959,6 +973,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the password change after a failed check',
+    state: 'error',
     route: '/ChangePasswordScreen',
     open: async ({ page, appUrl, standIn }) => {
       await openMyAccount(page, appUrl, standIn);
@@ -1307,6 +1322,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'the empty invoice history',
+    state: 'empty',
     route: '/HomeScreen',
     open: async ({ page, appUrl, standIn }) => {
       await standIn.reset('invoice-history-empty');

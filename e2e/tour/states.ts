@@ -79,7 +79,11 @@ async function reach(j: Journey, d: Destination, state: Exclude<State, 'content'
   await idle(page);
   if (state === 'error') await standIn.fault({ path: d.services, kind: 'status', status: 500, count: 100 });
   if (state === 'loading') await standIn.fault({ path: d.services, kind: 'delay', ms: 20_000, count: 100 });
-  if (state === 'offline') await page.context().setOffline(true);
+  if (state === 'offline') {
+    // A client who has used the app a while has its screens' code: the offline state is of the data.
+    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+    await page.context().setOffline(true);
+  }
   await d.go(page);
   if (d.route !== '/HomeScreen') await expect(route(page, d.route)).toBeVisible();
   // Its answers are held back far longer than the scan takes: whatever shows is the loading state.

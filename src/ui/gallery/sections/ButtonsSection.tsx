@@ -95,12 +95,10 @@ export function ButtonsSection() {
         <span className={css.caption}>Picked: {picked}</span>
       </div>
       <CommonInkWell
-        aria-label="Ink well row"
         onTap={() => setTaps((n) => n + 1)}
         child={<div style={{ padding: 16 }}>Ink well row, tapped {taps} times</div>}
       />
       <CommonGestureDetector
-        aria-label="Gesture area"
         onTap={() => setTaps((n) => n + 1)}
         child={<div style={{ padding: 16, background: '#f5f5f5' }}>Gesture detector (tap or drag)</div>}
       />
