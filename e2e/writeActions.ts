@@ -366,7 +366,7 @@ const addPet: WriteAction = {
 const removePet: WriteAction = {
   name: 'removing a pet',
   write: { method: 'POST', path: '/diplatform/api/patients/v1/clients/880123/patients/remove' },
-  doing: 'removing',
+  doing: 'removing your pet',
   async prepare(page) {
     await page.getByRole('button', { name: 'pet profile' }).click();
     await page.getByRole('button', { name: 'Miso button' }).click();

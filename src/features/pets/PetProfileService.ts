@@ -867,7 +867,7 @@ export class PetProfileService {
             reason.statusId,
           ),
         {
-          doing: 'removing',
+          doing: 'removing your pet',
           // The answer was lost: a pet gone from the client's list was removed.
           landed: async () => {
             await this.dashboard.updateClientDetails({ fresh: true });
@@ -890,7 +890,10 @@ export class PetProfileService {
     } catch (e) {
       record(e);
       // The services' texts (in the words of removing) are shown; a technical one is not.
-      const shown = writeFailureText(e instanceof AppException ? e : new DefaultException(), 'removing');
+      const shown = writeFailureText(
+        e instanceof AppException ? e : new DefaultException(),
+        'removing your pet',
+      );
       this.petDeletionApiResponse$.next(ApiResponse.errorKeeping(e, shown));
     }
     return this.petDeletionApiResponse$.getValue();

@@ -53,9 +53,14 @@ describe('writeFailureText', () => {
       `${genericErrorText().replace('loading', 'booking')}\n\n Helpdesk Reference: abc \n`,
     ],
     ['a text of the services', new ConflictException('Slot taken'), 'Slot taken'],
+    [
+      'the generic text, with an object of its own',
+      new FetchDataException(),
+      genericErrorText().replace('loading your information', 'booking your appointment'),
+    ],
     ['the device-time text', new DeviceTimeException(), new DeviceTimeException().message],
-  ])('rewords %s only where it speaks of loading', (_name, e, text) => {
-    expect(writeFailureText(e, 'booking')).toBe(text);
+  ])('rewords %s only where it speaks of loading', (name, e, text) => {
+    expect(writeFailureText(e, name.includes('object') ? 'booking your appointment' : 'booking')).toBe(text);
   });
 });
 

@@ -9,10 +9,15 @@ import {
 const LOADING_WORDS = "We're having trouble loading your information";
 
 /**
- * What a write was doing, as its failure says it: "saving", "sending", "booking", "removing"... The
- * generic text of the services speaks of loading; a failed write says what it attempted instead.
+ * What a write was doing, as its failure says it: "saving", "sending", "booking" (of "your
+ * information"), or with its own object where that does not fit: "removing your pet". The generic text
+ * of the services speaks of loading; a failed write says what it attempted instead.
  */
 export type WriteDoing = string;
+
+function troubleWith(doing: WriteDoing): string {
+  return `We're having trouble ${doing.includes(' ') ? doing : `${doing} your information`}`;
+}
 
 export interface WriteOptions<T> {
   doing: WriteDoing;
@@ -40,7 +45,7 @@ export function isOutcomeUnknown(e: unknown): boolean {
  */
 export function writeFailure(e: unknown, doing: WriteDoing): unknown {
   if (!(e instanceof AppException) || !e.message.includes(LOADING_WORDS)) return e;
-  const text = e.message.replace(LOADING_WORDS, `We're having trouble ${doing} your information`);
+  const text = e.message.replace(LOADING_WORDS, troubleWith(doing));
   const Kind = e.constructor as new (message: string) => AppException;
   try {
     const reworded = new Kind(text);

@@ -79,7 +79,10 @@ describe('removing a pet', () => {
   });
 
   it.each([
-    ['a failure of the services', standardLoadErrorText().replace('loading', 'removing')],
+    [
+      'a failure of the services',
+      standardLoadErrorText().replace('loading your information', 'removing your pet'),
+    ],
     ['a wrong device clock', DEVICE_TIME_TEXT],
   ])("after %s the error view shows the envelope's text", (_, text) => {
     act(() => pets.petDeletionApiResponse$.next(ApiResponse.errorKeeping(new Error('x'), text)));
