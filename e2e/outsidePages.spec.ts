@@ -159,7 +159,7 @@ test('a hostile partner page reads nothing of the app, and its forged change clo
   await signIn(page, appUrl);
   await page.getByRole('button', { name: 'menu button' }).click();
   await page.getByRole('navigation', { name: 'drawer menu' }).getByRole('button', { name: 'tendra' }).click();
-  await page.getByTestId('tendra-page').getByRole('button', { name: 'Biscuit, Active' }).click();
+  await page.getByTestId('tendra-page').getByRole('button', { name: 'Biscuit, Pet, Active' }).click();
   await expect(route(page, '/TendraActivePage').getByText('**** 1111')).toBeVisible();
   await hostileOutsidePages(page, standIn);
   await route(page, '/TendraActivePage').getByRole('button', { name: 'Update Payment Method' }).click();
