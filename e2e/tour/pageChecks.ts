@@ -150,7 +150,11 @@ export function installPageChecks(exemptions: Exemption[]): void {
       const style = getComputedStyle(el);
       const fill = rgba(style.webkitTextFillColor || style.color);
       const ink: Rgba = [fill[0], fill[1], fill[2], fill[3] * opacityOf(el)];
-      const behind = backgroundsBehind(el, rect.left + rect.width / 2, rect.top + rect.height / 2);
+      const [x, y] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
+      // Text off to the side (a scroller's hidden part, a drawer put away) is not seen, and what
+      // would lie behind it once in view cannot be read from here.
+      if (x < 0 || x >= W) continue;
+      const behind = backgroundsBehind(el, x, y);
       if (!behind || behind === 'covered') continue;
       const worst = Math.min(...behind.map((bg) => contrast(over(ink, bg), bg)));
       if (worst < 1.5)

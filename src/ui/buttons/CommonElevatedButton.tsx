@@ -30,6 +30,21 @@ export interface CommonElevatedButtonProps extends A11yProps {
 /** One disabled look for every form: a grey fill with a white label, whatever the enabled colours. */
 export const DISABLED_BUTTON_FILL = '#c4c4c4';
 export const DISABLED_BUTTON_LABEL = palette.white;
+/** The kit's inactive caption, for a disabled fill too light to carry white. */
+const INACTIVE_CAPTION = palette.inactiveText;
+
+/** White on the disabled fill, unless the fill is so light that white all but vanishes on it. */
+export function disabledLabelOn(fill: string): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(fill)?.[1];
+  if (!hex) return DISABLED_BUTTON_LABEL;
+  const channel = (at: number) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
+  // White on it below 1.6 : 1 reads as nothing.
+  return 1.05 / (luminance + 0.05) < 1.6 ? INACTIVE_CAPTION : DISABLED_BUTTON_LABEL;
+}
 
 /**
  * The filled button of forms and page actions. While its action runs (or `isLoading` is set) it ignores
@@ -66,7 +81,7 @@ export function CommonElevatedButton(props: CommonElevatedButtonProps) {
     ['--press-color' as string]: foregroundColor ?? buttonColor,
   };
   const label = textStyle ?? copyWith(AppFonts.heavy85Style, { color: textColor });
-  const labelStyle = lit || buttonStyle ? label : { ...label, color: DISABLED_BUTTON_LABEL };
+  const labelStyle = lit || buttonStyle ? label : { ...label, color: disabledLabelOn(disabledColor) };
   const button = (
     <button
       {...pickA11y(props)}

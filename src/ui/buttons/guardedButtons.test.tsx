@@ -90,6 +90,15 @@ describe('CommonElevatedButton', () => {
     expect(screen.getByText('Save').style.color).toBe('rgb(255, 255, 255)');
   });
 
+  it.each([
+    ['the light grey of the booking steps', '#DADADA', 'rgb(148, 147, 145)'],
+    ['the one disabled grey', '#c4c4c4', 'rgb(255, 255, 255)'],
+    ['a dark fill', '#555354', 'rgb(255, 255, 255)'],
+  ])('disabled on %s, its label stays readable', (_, disabledColor, label) => {
+    render(<CommonElevatedButton buttonText="Next" disabledColor={disabledColor} />);
+    expect(screen.getByText('Next').style.color).toBe(label);
+  });
+
   it('while its action runs shows progress inside itself, is busy and keeps its colours', async () => {
     const pending = deferred();
     const action = vi.fn(() => pending.promise);
