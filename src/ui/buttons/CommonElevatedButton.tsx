@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppFonts, copyWith, type TextStyle } from '../styles/AppFonts';
-import { palette, roleColors } from '../styles/colors';
+import { contrastRatio, palette, roleColors } from '../styles/colors';
 import { widthFactor } from '../styles/units';
 import { pickA11y, type A11yProps } from './a11y';
 import { ButtonProgress } from './ButtonProgress';
@@ -35,15 +35,9 @@ const INACTIVE_CAPTION = palette.inactiveText;
 
 /** White on the disabled fill, unless the fill is so light that white all but vanishes on it. */
 export function disabledLabelOn(fill: string): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(fill)?.[1];
-  if (!hex) return DISABLED_BUTTON_LABEL;
-  const channel = (at: number) => {
-    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  const luminance = 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
+  if (!/^#[0-9a-f]{6}$/i.test(fill)) return DISABLED_BUTTON_LABEL;
   // White on it below 1.6 : 1 reads as nothing.
-  return 1.05 / (luminance + 0.05) < 1.6 ? INACTIVE_CAPTION : DISABLED_BUTTON_LABEL;
+  return contrastRatio(palette.white, fill) < 1.6 ? INACTIVE_CAPTION : DISABLED_BUTTON_LABEL;
 }
 
 /**

@@ -15,6 +15,22 @@ export function withOpacity(value: number, opacity: number): string {
 }
 
 /** The palette; CSS colour texts. */
+/** Relative luminance of an RGB or ARGB colour (its alpha is ignored). */
+function luminance(value: number): number {
+  const channel = (shift: number) => {
+    const c = ((value >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio of two colours, given as numbers (RGB or ARGB) or as "#rrggbb". */
+export function contrastRatio(a: number | string, b: number | string): number {
+  const value = (c: number | string) => (typeof c === 'number' ? c : parseInt(c.replace('#', ''), 16));
+  const [hi, lo] = [luminance(value(a)), luminance(value(b))].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 export const palette = {
   text: '#2d2b26',
   blue: '#174a96',

@@ -1,4 +1,4 @@
-import { roleColors } from '@/ui/styles';
+import { contrastRatio, roleColors } from '@/ui/styles';
 import type { CSSProperties } from 'react';
 import type { TendraStatus } from '@/foundation/records/PatientModel';
 import { sr } from '@/ui/screenReader';
@@ -11,25 +11,11 @@ export function argb(value: number): string {
   return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${a})`;
 }
 
-/** Relative luminance of an ARGB colour. */
-function luminance(value: number): number {
-  const channel = (shift: number) => {
-    const c = ((value >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-function contrast(a: number, b: number): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
-
 const DARK_TEXT = 0xff2d2b26;
 
 /** The status's text colour, or dark text where white would not read on the badge colour. */
 export function badgeTextColor(status: TendraStatus): number {
-  return contrast(status.textColor, status.color) >= 4.5 ? status.textColor : DARK_TEXT;
+  return contrastRatio(status.textColor, status.color) >= 4.5 ? status.textColor : DARK_TEXT;
 }
 
 export const BRAND_BLUE = roleColors.primary;
