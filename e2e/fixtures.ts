@@ -155,6 +155,18 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** Waits until the signed-in app has registered the device for video calls at the stand-in. */
+export async function registeredForCalls(standInUrl: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const state = (await (await fetch(`${standInUrl}/__control/video-visit`)).json()) as {
+        registrations: Record<string, unknown>;
+      };
+      return Object.keys(state.registrations).length;
+    })
+    .toBe(1);
+}
+
 /** The mounted screen of route `name` (hidden lower screens included). */
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 

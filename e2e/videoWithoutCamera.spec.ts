@@ -1,5 +1,5 @@
 import { openHome } from './bookingDriver';
-import { control, expect, test } from './fixtures';
+import { control, expect, registeredForCalls, test } from './fixtures';
 import { chromiumArgs, chromiumPath } from './harness';
 
 // A browser that grants media without asking but has no camera or microphone to give.
@@ -19,14 +19,7 @@ test('a video visit without a camera says so in plain words and joins with what 
     statuses: { camera: 'granted', microphone: 'granted', bluetooth: 'granted', bluetoothConnect: 'granted' },
   });
   await openHome(page, appUrl, standIn.url);
-  await expect
-    .poll(async () => {
-      const state = (await (await fetch(`${standIn.url}/__control/video-visit`)).json()) as {
-        registrations: Record<string, unknown>;
-      };
-      return Object.keys(state.registrations).length;
-    })
-    .toBe(1);
+  await registeredForCalls(standIn.url);
   await control(standIn.url, 'video-visit/call', { resourceName: 'Dr. Morgan Lee' });
   await page.getByRole('button', { name: /^Accept/ }).click();
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { UNREGISTERED_CLIENT as client } from '../../stand-in/features/signupSeed';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../stand-in/world';
-import { control, expect, passwordGrant, route, type StandIn } from '../fixtures';
+import { control, expect, passwordGrant, registeredForCalls, route, type StandIn } from '../fixtures';
 import { openBookingLink, openHome as openHomeSignedIn, passStepOne, reserve } from '../bookingDriver';
 
 /** The browser reports the refused answers a journey provokes on purpose; nothing else may show. */
@@ -155,14 +155,7 @@ async function openContactInfo(page: Page, appUrl: string, standIn: StandIn): Pr
 /** Signed in and registered for calls, a call from the hospital rings. */
 export async function openRingingCall(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
   await openHome(page, appUrl, standIn);
-  await expect
-    .poll(async () => {
-      const state = (await (await fetch(`${standIn.url}/__control/video-visit`)).json()) as {
-        registrations: Record<string, unknown>;
-      };
-      return Object.keys(state.registrations).length;
-    })
-    .toBe(1);
+  await registeredForCalls(standIn.url);
   await control(standIn.url, 'video-visit/call', { resourceName: 'Dr. Morgan Lee' });
   await expect(
     page.getByRole('alertdialog', { name: 'Incoming video call from Dr. Morgan Lee' }),
