@@ -324,8 +324,14 @@ test('offline, a page that cannot load says the phone is offline', async ({
   pageErrors,
 }) => {
   await openHome(page, appUrl, standIn.url);
+  // The row shows once the hospital's refill switch has loaded; only then is the phone taken offline.
+  await page.locator('button[aria-label*="menu" i]').first().click();
+  const row = page
+    .getByRole('navigation', { name: 'drawer menu' })
+    .getByRole('button', { name: /pickup request history/i });
+  await expect(row).toBeVisible();
   await page.context().setOffline(true);
-  await openDrawerRow(page, /pickup request history/i);
+  await row.click();
   await expect(page.getByText("You're offline")).toBeVisible();
   await page.context().setOffline(false);
   // The screen's code and the loads that found no network are reported as they failed.
