@@ -37,7 +37,7 @@ export interface WriteAction {
   skip?: string[];
 }
 
-type Rec = Record<string, unknown>;
+export type Rec = Record<string, unknown>;
 
 export async function worldPart<T = Rec>(standIn: StandIn, feature: string): Promise<T> {
   const res = await fetch(`${standIn.url}/__control/world?feature=${feature}`);
@@ -45,24 +45,24 @@ export async function worldPart<T = Rec>(standIn: StandIn, feature: string): Pro
   return (await res.json()) as T;
 }
 
-const DEMO_CLIENT = '880123';
-const BASE = '/api/v1/hospitals/1042/clients/880123';
+export const DEMO_CLIENT = '880123';
+export const BASE = '/api/v1/hospitals/1042/clients/880123';
 
-const failureDialog = (page: Page) => page.getByRole('dialog', { name: /^(Error|No network)$/ });
+export const failureDialog = (page: Page) => page.getByRole('dialog', { name: /^(Error|No network)$/ });
 
 /** The error dialog's text. */
-async function dialogText(page: Page): Promise<string> {
+export async function dialogText(page: Page): Promise<string> {
   const dialog = failureDialog(page);
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   return (await dialog.innerText()).trim();
 }
 
-async function closeDialog(page: Page): Promise<void> {
+export async function closeDialog(page: Page): Promise<void> {
   await failureDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-const toast = (page: Page, text: string) =>
+export const toast = (page: Page, text: string) =>
   expect(page.getByTestId('toast')).toHaveText(text, { timeout: 20_000 });
 
 async function dosingReminders(standIn: StandIn): Promise<Rec[]> {

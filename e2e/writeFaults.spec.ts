@@ -3,6 +3,9 @@ import { expect, test, type StandIn } from './fixtures';
 import { chromiumArgs, chromiumPath, E2E_WRITE_TIMEOUT_MS } from './harness';
 import { openHome } from './bookingDriver';
 import { WRITE_ACTIONS, type WriteAction } from './writeActions';
+import { BOOKING_WRITES } from './writeActionsBooking';
+import { FORM_WRITES } from './writeActionsForms';
+import { MEDICATION_WRITES } from './writeActionsMedications';
 
 // Every action that changes data, under each fault on its own write request. Each case is a test of
 // its own, so parallel workers spread the table.
@@ -95,7 +98,7 @@ async function writesReceived(standIn: StandIn, action: WriteAction): Promise<nu
   return (await standIn.requests()).filter((r) => r.method === action.write.method && matches(r.path)).length;
 }
 
-for (const action of WRITE_ACTIONS) {
+for (const action of [...WRITE_ACTIONS, ...BOOKING_WRITES, ...MEDICATION_WRITES, ...FORM_WRITES]) {
   test.describe(action.name, () => {
     for (const kind of KINDS) {
       test(`${kind}`, async ({ page, appUrl, standIn, context, pageErrors }) => {
