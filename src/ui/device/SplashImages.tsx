@@ -1,7 +1,8 @@
 import logoUrl from '@/assets/my_orvane_logo.png';
 import dogUrl from '@/assets/splash_dog.png';
 import { assetUrl } from '../bars/assets';
-import { isDeviceHeightGreater } from './CommonMethods';
+import { isDeviceHeightGreater } from './screenHeight';
+import css from './SplashImages.module.css';
 
 // The design names its images by asset path; the bundled ones resolve to their built addresses.
 const bundled: Record<string, string> = {
@@ -9,38 +10,37 @@ const bundled: Record<string, string> = {
   'assets/splash_dog.png': dogUrl,
 };
 
-/** An asset image at the given size, or its natural size when none is given. */
+/** An asset image at the given size, or its natural size (or its class's) when none is given. */
 export function getImageAsset(
   path: string,
-  { height, width, alt = '' }: { height?: number; width?: number; alt?: string } = {},
+  {
+    height,
+    width,
+    alt = '',
+    className,
+  }: { height?: number; width?: number; alt?: string; className?: string } = {},
 ) {
-  return <img src={bundled[path] ?? assetUrl(path)} alt={alt} height={height} width={width} />;
+  return (
+    <img
+      src={bundled[path] ?? assetUrl(path)}
+      alt={alt}
+      height={height}
+      width={width}
+      className={className}
+    />
+  );
 }
 
-/** The logo, centred, lower on tall screens. */
+/**
+ * The logo, 241 × 100 design units, centred, lower on tall screens: the splash's and the welcome
+ * screen's, in the same place so it does not jump when one replaces the other.
+ */
 export function PositionedLogoImage() {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        top: isDeviceHeightGreater() ? 147 : 58,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      {getImageAsset('assets/my_orvane_logo.png', { width: 241, height: 100, alt: 'MyOrvane' })}
-    </div>
-  );
+  const className = isDeviceHeightGreater() ? `${css.logo} ${css.logoTall}` : css.logo;
+  return getImageAsset('assets/my_orvane_logo.png', { alt: 'MyOrvane', className });
 }
 
-/** The dog in the bottom-right corner, at its natural size. */
+/** The dog in the bottom-right corner. */
 export function PositionedDogImage() {
-  return (
-    <div style={{ position: 'absolute', right: 0, bottom: 0 }}>{getImageAsset('assets/splash_dog.png')}</div>
-  );
+  return getImageAsset('assets/splash_dog.png', { className: css.dog });
 }
-
-export const getPositionedLogoImage = () => <PositionedLogoImage />;
-export const getPositionedDogImage = () => <PositionedDogImage />;

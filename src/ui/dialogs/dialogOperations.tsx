@@ -2,8 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CommonDialogButton } from '../buttons/CommonDialogButton';
 import { AppFonts } from '../styles/AppFonts';
 import { palette, toCss, type ColorValue } from '../styles/colors';
-import type { ToastPort } from '@/platform/toast/ToastPort';
-import { reportUncaughtError } from '../buttons/uncaughtErrors';
 import { dialogStack } from './dialogStack';
 import css from './dialogs.module.css';
 import { AdaptiveIndicator, LoadingAnimation, type LoadingAnimationOptions } from './loading';
@@ -142,27 +140,8 @@ function keyboardLikelyOpen(): boolean {
   return vv !== null && vv !== undefined && vv.height < window.innerHeight * 0.75;
 }
 
-let systemToast: ToastPort | undefined;
-
-/**
- * Hands toasts to the device's own toast facility instead of drawing them (losing colours and icon).
- * By default the app draws them itself, as designed.
- */
-export function setSystemToast(port: ToastPort | undefined): void {
-  systemToast = port;
-}
-
 /** Queues a toast and returns at once. */
 export function showToast(message: string, options: ToastOptions = {}): void {
-  if (systemToast) {
-    const request = {
-      text: message,
-      durationMs: 2500,
-      position: keyboardLikelyOpen() ? 'center' : 'bottom',
-    } as const;
-    systemToast.show(request).catch(reportUncaughtError);
-    return;
-  }
   const color = toCss(options.toastMsgColor);
   toastQueue.enqueue({
     message,

@@ -3,7 +3,6 @@ export { DialogHost, type DialogHostProps } from './DialogHost';
 export {
   sendSupportMail,
   setSupportMailSender,
-  setSystemToast,
   type NoInternetOptions,
   type PlatformDialogOptions,
   type SupportMailSender,

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import backgroundUrl from '@/assets/splash_screen_arrow.png';
-import logoUrl from '@/assets/my_orvane_logo.png';
-import dogUrl from '@/assets/splash_dog.png';
 import settingsUrl from '@/assets/drawer/settings.svg';
 import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { CustomImageView } from '@/ui/bars';
 import { CommonElevatedButton, CommonTextButton } from '@/ui/buttons';
+import { isDeviceHeightGreater } from '@/ui/device/screenHeight';
+import { PositionedDogImage, PositionedLogoImage } from '@/ui/device/SplashImages';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
 import { useLoginScreensEnv, type LoginScreensEnv } from '../providers/login';
@@ -19,9 +19,6 @@ import {
 } from './welcomeFlow';
 import css from './signInScreens.module.css';
 
-/** A tall screen places the choice lower, as the design does. */
-const TALL_SCREEN_HEIGHT = 720;
-
 function WelcomeView({ env: givenEnv }: { env?: LoginScreensEnv }) {
   const env = useLoginScreensEnv(givenEnv);
   const firstLogin = env.user.firstLogin;
@@ -30,7 +27,8 @@ function WelcomeView({ env: givenEnv }: { env?: LoginScreensEnv }) {
   }, [env, firstLogin]);
   // Both choices offer the log-in form, where most clients go: it is rendered while this one shows.
   useEffect(() => prerenderLoginForm(env), [env]);
-  const tall = typeof window !== 'undefined' && window.innerHeight > TALL_SCREEN_HEIGHT;
+  // A tall screen places the choice lower, as the design does.
+  const tall = isDeviceHeightGreater();
   const plain = copyWith(AppFonts.romanStyle, { fontSize: 16, color: palette.white });
   const bold = copyWith(AppFonts.heavy85Style, { fontSize: 16, color: palette.white });
   const choice = firstLogin
@@ -54,7 +52,7 @@ function WelcomeView({ env: givenEnv }: { env?: LoginScreensEnv }) {
       style={{ backgroundImage: `url(${backgroundUrl})` }}
       data-testid="login-signup-selection"
     >
-      <img className={`${css.welcomeLogo} ${tall ? css.welcomeLogoTall : ''}`} src={logoUrl} alt="MyOrvane" />
+      <PositionedLogoImage />
       {showsEnvironmentSwitcher(env, __TEST_BUILD__) && (
         <button
           type="button"
@@ -86,7 +84,7 @@ function WelcomeView({ env: givenEnv }: { env?: LoginScreensEnv }) {
           />
         </div>
       </div>
-      <img className={css.welcomeDog} src={dogUrl} alt="" />
+      <PositionedDogImage />
     </main>
   );
 }

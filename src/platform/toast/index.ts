@@ -1,2 +1,0 @@
-export { DeviceToast } from './DeviceToast';
-export { LocalToast, ToastPort, type SystemToastRequest } from './ToastPort';
