@@ -6,7 +6,7 @@ import { LoadingAnimation } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
-import { PullToRefresh } from '@/ui/views/PullToRefresh';
+import { PullToRefresh } from '@/ui/refresh/PullToRefresh';
 import { HelperServiceEmail } from '@/features/account';
 import { AppointmentService } from '@/features/appointments';
 import { useWellnessDigitalEnrollmentEnabled } from '@/features/dashboard';

@@ -10,7 +10,7 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { PetImage } from '@/ui/pets/PetImage';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
-import { PullToRefresh } from '@/ui/views/PullToRefresh';
+import { PullToRefresh } from '@/ui/refresh/PullToRefresh';
 import { Support } from '@/ui/views/Support';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { useBusyGuard } from '@/ui/buttons';

@@ -9,7 +9,7 @@ import { LoadingAnimation } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { preloadPdfReaderWhenIdle } from '@/ui/pdf/pdfKit';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
-import { PullToRefresh } from '@/ui/views/PullToRefresh';
+import { PullToRefresh } from '@/ui/refresh/PullToRefresh';
 import { PetProfileHost } from '../PetProfileHost';
 import { PetProfileService } from '../PetProfileService';
 import {
