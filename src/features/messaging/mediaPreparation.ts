@@ -1,5 +1,6 @@
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
+import { CanvasImageCompressor } from '@/platform/camera/ImageCompressor';
 
 /** A file ready to upload: the bytes, their own type, and a name whose extension matches them. */
 export interface PreparedMedia {
@@ -24,26 +25,19 @@ function record(error: unknown): undefined {
   return undefined;
 }
 
+const photos = new CanvasImageCompressor();
 let videoBusy = false;
 
 /**
- * The browser's compressors, fetched on first use: photos become JPEG of at least 500 × 500 at full
- * quality; videos become MP4 at 30 frames a second and low quality. The picked file is left alone.
+ * The browser's compressors: photos become JPEG of at least 500 × 500 at full quality (the pet photo's
+ * canvas compressor); videos become MP4 at 30 frames a second and low quality, its converter fetched
+ * on first use. The picked file is left alone.
  */
 export const browserMediaPreparation: MediaPreparation = {
   async compressImage(file) {
     try {
-      const { default: Compressor } = await import('compressorjs');
-      const bytes = await new Promise<Blob>((resolve, reject) => {
-        new Compressor(file, {
-          quality: 1,
-          mimeType: 'image/jpeg',
-          minWidth: 500,
-          minHeight: 500,
-          success: resolve,
-          error: reject,
-        });
-      });
+      const jpeg = await photos.compress(file, { quality: 100, minWidth: 500, minHeight: 500 });
+      const bytes = new Blob([jpeg], { type: 'image/jpeg' });
       return { bytes, contentType: 'image/jpeg', fileName: renamed(file.name, 'jpg') };
     } catch (e) {
       return record(e);

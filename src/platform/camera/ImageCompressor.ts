@@ -7,7 +7,7 @@ export interface CompressOptions {
 
 /** Re-encodes a picture as JPEG bytes. */
 export abstract class ImageCompressor {
-  abstract compress(image: Blob, options: CompressOptions): Promise<Uint8Array>;
+  abstract compress(image: Blob, options: CompressOptions): Promise<Uint8Array<ArrayBuffer>>;
 }
 
 /**
@@ -27,7 +27,7 @@ export function compressedSize(
 
 /** The browser's own decoder and a canvas; works in the device's web view as well. */
 export class CanvasImageCompressor extends ImageCompressor {
-  override async compress(image: Blob, options: CompressOptions): Promise<Uint8Array> {
+  override async compress(image: Blob, options: CompressOptions): Promise<Uint8Array<ArrayBuffer>> {
     const bitmap = await createImageBitmap(image);
     try {
       const size = compressedSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);

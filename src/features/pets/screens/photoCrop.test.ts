@@ -8,7 +8,7 @@ const COMPRESSED = new Uint8Array([0xff, 0xd8, 0xff, 1]);
 class RecordingCompressor extends ImageCompressor {
   readonly calls: CompressOptions[] = [];
   fail = false;
-  override async compress(_image: Blob, options: CompressOptions): Promise<Uint8Array> {
+  override async compress(_image: Blob, options: CompressOptions): Promise<Uint8Array<ArrayBuffer>> {
     this.calls.push(options);
     if (this.fail) throw new Error('decode failed');
     return COMPRESSED;
