@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { formatDate } from '@/foundation/util/formatDate';
 import { BehaviorSubject } from 'rxjs';
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { AppException, ConflictException } from '@/foundation/http/AppException';
@@ -74,7 +73,7 @@ export function maskEuthanasia(text: string): string {
 }
 
 export function formatAppointmentDate(date: Date): string {
-  return format(date, APPOINTMENT_DATE_FORMAT, { locale: enUS });
+  return formatDate(date, APPOINTMENT_DATE_FORMAT);
 }
 
 /** The dashboard's data and operations the booking uses. */

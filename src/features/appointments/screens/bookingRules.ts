@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { formatDate } from '@/foundation/util/formatDate';
 import type {
   DigitalAppointmentReasons,
   DigitalAppointmentResources,
@@ -155,12 +154,12 @@ export function shiftFocus(focused: Date, month: boolean, step: 1 | -1, today: D
 }
 
 export function calendarTitle(focused: Date): string {
-  return format(focused, 'MMMM yyyy', { locale: enUS });
+  return formatDate(focused, 'MMMM yyyy');
 }
 
 export function slotTimeText(item: Item): string {
   const s = slotStart(item);
-  return s ? format(s, 'hh:mm a', { locale: enUS }) : '';
+  return s ? formatDate(s, 'hh:mm a') : '';
 }
 
 /** `Scheduling_Doctor`'s status, from the day's slot list before the change. */
@@ -203,7 +202,7 @@ export function declaredProducts(
 
 export function productStartText(r: ClientDisclosedReminder): string {
   const d = r.clientDisclosedDetails?.productStartDate;
-  return `Start Date : ${d ? format(d.toDate(), 'MMMM d, y', { locale: enUS }) : ''}`;
+  return `Start Date : ${d ? formatDate(d.toDate(), 'MMMM d, y') : ''}`;
 }
 
 /** The calendar event's title; an empty doctor leaves a trailing blank. */
