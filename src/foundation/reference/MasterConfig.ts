@@ -1,3 +1,4 @@
+import { toBoolOrFalse } from '@/foundation/util/extensions';
 import { asRecord, JsonFormatError, type JsonRecord } from '../json';
 
 /** One master-configuration entry of a hospital. */
@@ -65,10 +66,8 @@ export const items: { Items: Record<string, string>[] } = {
   ),
 };
 
-/** Master-configuration texts read as truth values: only "true", in any case and with blanks around. */
-export function toBoolOrFalse(text: string | null | undefined): boolean {
-  return text?.trim().toLowerCase() === 'true';
-}
+// Master-configuration texts are read as truth values by the one string helper.
+export { toBoolOrFalse };
 
 /** The value of the first entry with exactly this key. */
 export function masterConfigValue(entries: readonly MasterConfig[], key: string): string | undefined {

@@ -1,3 +1,4 @@
+import { toBoolOrFalse } from '@/foundation/util/extensions';
 import type { LiteAccess } from '@/features/dashboard';
 
 export type LoadState = 'absent' | 'loading' | 'completed' | 'error';
@@ -25,11 +26,6 @@ export type DrawerRowId =
   | 'technicalHelp'
   | 'settings'
   | 'debugMenu';
-
-/** A switch text reads as true when it says "true", whatever its case and surrounding blanks. */
-export function toBoolOrFalse(text: string | null | undefined): boolean {
-  return (text ?? '').trim().toLowerCase() === 'true';
-}
 
 /**
  * The fifth bottom item leads to the account page when the hospital record has loaded and has no

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '@/foundation/json';
+import { ClientDisclosedReminder } from '@/foundation/records/DashboardReminderModel';
 import { AppointmentSlotsModel } from './AppointmentSlotsModel';
+import { PetAppointmentDocumentModel } from './PetAppointmentDocumentModel';
 import { ReviewAppointmentResponse } from './ReviewAppointmentResponse';
 
 describe('appointment records', () => {
@@ -39,6 +41,42 @@ describe('appointment records', () => {
       resourceId: 301,
       isVideoVisit: null,
       isTelemedicine: null,
+    });
+  });
+
+  it("a pet's documents hold the reminder lists' declared products and write their start date as a date", () => {
+    const docs = PetAppointmentDocumentModel.fromJson({
+      clientDisclosedReminders: [
+        {
+          patientId: 5501,
+          petName: 'Biscuit',
+          clientDisclosedDetails: {
+            prescriptionId: 77,
+            productName: 'Fish oil',
+            productStartDate: '2026-03-05T00:00:00',
+            isDiscontinue: false,
+          },
+        },
+      ],
+    });
+    const [product] = docs.clientDisclosedReminders;
+    // One kind: the refill lists tell items apart by their exact class.
+    expect(product!.constructor).toBe(ClientDisclosedReminder);
+    expect(docs.toJson()).toEqual({
+      clientDisclosedReminders: [
+        {
+          patientId: 5501,
+          petName: 'Biscuit',
+          clientDisclosedDetails: {
+            prescriptionId: 77,
+            productName: 'Fish oil',
+            instructions: null,
+            productStartDate: '2026-03-05',
+            productSourceValue: null,
+            isDiscontinue: false,
+          },
+        },
+      ],
     });
   });
 });

@@ -1,3 +1,4 @@
+import { canadaPostalCodeRegex, usZipCodeRegex } from '@/foundation/util/extensions';
 import type { ClientAddresses } from '@/foundation/records/ClientModel';
 import { UpdateAddressModel } from '../../models/UpdateAddressModel';
 
@@ -23,9 +24,6 @@ export const ADDRESS_TEXTS = {
 export const COUNTRIES = ['US', 'Canada'] as const;
 export const TEXT_FIELD_MAX = 32;
 export const ZIP_FIELD_MAX = 7;
-
-export const usZipCodeRegex = /^\d{5}(-\d{4})?$/;
-export const canadaPostalCodeRegex = /^[A-Za-z]\d[A-Za-z] \d[A-Za-z]\d$|^[A-Za-z]\d[A-Za-z]\d[A-Za-z]\d$/;
 
 export interface AddressForm {
   street: string;
