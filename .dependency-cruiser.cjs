@@ -73,7 +73,7 @@ module.exports = {
       to: {
         path: [
           'Repository\\.tsx?$',
-          '^src/foundation/catalogue/ApiServices\\.ts$',
+          '^src/foundation/catalogue/',
           '^src/foundation/http/ApiBaseHelper\\.ts$',
           '(^|/)node_modules/(axios|axios-retry|axios-cache-interceptor)/',
           '(^|/)node_modules/@capacitor(-community)?/',

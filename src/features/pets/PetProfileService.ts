@@ -2,28 +2,12 @@ import { BehaviorSubject } from 'rxjs';
 import type { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { ValueSubject } from '@/foundation/ValueSubject';
 import type { BreedLink } from '@/foundation/catalogue/ApiServices';
-import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
-import {
-  AppException,
-  DefaultException,
-  genericErrorText,
-  UnProcessableException,
-} from '@/foundation/http/AppException';
+import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT } from '@/foundation/http/ApiResponse';
 import { runServiceOperation, type EnvelopeSink } from '@/foundation/http/serviceOperation';
-import { newRecordAmong, writeFailureText, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
-import { postLog } from '@/foundation/log/LogPoster';
-import { LogStash } from '@/foundation/log/LogStash';
-import type {
-  DashboardReminderModel,
-  DosingReminder,
-  MedicationReminder,
-  NutritionReminder,
-  WellnessReminder,
-} from '@/foundation/records/DashboardReminderModel';
+import type { DashboardReminderModel, DosingReminder } from '@/foundation/records/DashboardReminderModel';
 import type { PatientModel } from '@/foundation/records/PatientModel';
-import { PatientPatch, type PetDeletionResponseEnum } from '@/foundation/records/PatientPatch';
-import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
-import { PetImagesModel, type CareInstrcutions, type DiagnosticResults } from './models/PetRecords';
+import type { PetDeletionResponseEnum } from '@/foundation/records/PatientPatch';
+import type { CareInstrcutions, DiagnosticResults } from './models/PetRecords';
 import { discontinuedRefillsOf, type DiscontinuedRefill } from './discontinuedRefills';
 import {
   currentRefillsOfPet,
@@ -31,132 +15,32 @@ import {
   orderedRefills,
   type PetRefillItem,
 } from './medicalTabLists';
-import { PetRoutes } from './petRoutes';
 import type { PetProfileRepository } from './PetProfileRepository';
 import { CurrentLoadedPdfStatus } from './pdfDocuments';
+import * as petChanges from './petChanges';
+import { record, type PetChangeContext } from './petChanges';
+import {
+  PetProfileTabType,
+  type LiteAccessMode,
+  type PetCatalogue,
+  type PetChangeDashboard,
+  type PetChangeUi,
+  type PetProfileServiceDeps,
+} from './petProfileTypes';
 
-/** The tabs of the pet profile. */
-export enum PetProfileTabType {
-  medical = 'medical',
-  document = 'document',
-  tendra = 'tendra',
-}
-
-/** The lite-access modes as the dashboard names them. */
-export type LiteAccessMode = 'NONE' | 'ENABLED' | 'DISABLED';
-
-export interface PetProfileServiceDeps {
-  /** The app-token check of the request helper. */
-  verifyAndUpdateAccessToken: () => Promise<void>;
-  /** The pets of the client record the dashboard holds (empty without one). */
-  clientPets: () => readonly PatientModel[];
-  repository?: () => PetProfileRepository;
-  /** The signed-in client's stored ids. */
-  sessionIds?: () => { hospitalId?: string | null; clientId?: string | null };
-  /** The hospital id the dashboard holds. */
-  dashboardHospitalId?: () => string | null | undefined;
-  /** The diagnostics master-configuration flag; absent counts as on. */
-  diagnosticsEnabled?: () => boolean | null | undefined;
-  /** The wellness reminders the dashboard holds. */
-  wellnessReminders?: () => readonly WellnessReminder[];
-  /** Which products of the shown pet already have a dosing reminder. */
-  setPetProfileDosingReminderMaps?: (maps: Record<string, string>[]) => void;
-  logEvent?: (name: AnalyticsEventName, properties: Record<string, unknown>) => Promise<void>;
-  /** The endpoint catalogue's document downloads. */
-  documents?: () => Pick<ApiServices, 'getPdfDocument' | 'getMedicalOverView'>;
-  /** The endpoint catalogue's pet calls. */
-  catalogue?: () => PetCatalogue;
-  /** What the pet changes reload and read of the dashboard. */
-  dashboard?: PetChangeDashboard;
-  /** Connection check, popups and navigation of the pet changes. */
-  ui?: PetChangeUi;
-  /** The membership loads of a newly selected pet. */
-  membership?: () => PetMembershipLoads | undefined;
-  now?: () => Date;
-}
-
-/** The catalogue calls that read and change a pet. */
-export interface PetCatalogue {
-  getCompletePetDetails(hospitalId: string, clientId: string, patientId: string): Promise<PatientModel>;
-  updatePatientInfo(
-    clientId: string,
-    hospitalId: string,
-    patches: readonly PatientPatch[],
-    patientId: string,
-  ): Promise<boolean>;
-  addPatientBreed(body: BreedLink, clientId: string, hospitalId: string, patientId: string): Promise<boolean>;
-  updatePatientBreed(
-    breedRank: number,
-    clientId: string,
-    hospitalId: string,
-    patientId: string,
-    body: BreedLink,
-  ): Promise<boolean>;
-  deletePatientBreed(clientId: string, hospitalId: string, patientId: string): Promise<boolean>;
-  updatePatientPhoto(
-    filePath: string,
-    hospitalId: string,
-    patientId: string,
-    bytes: Uint8Array,
-  ): Promise<boolean>;
-  addNewPatient(request: Record<string, unknown>): Promise<number>;
-  removePatient(
-    clientId: string,
-    inActiveReason: string,
-    patientId: string,
-    statusId: number,
-  ): Promise<unknown>;
-}
-
-/** The dashboard's side of a pet change. */
-export interface PetChangeDashboard {
-  readonly petList$: { getValue(): PatientModel[] };
-  readonly petImages$: { getValue(): PetImagesModel[]; next(images: PetImagesModel[]): void };
-  setPetList(pets: PatientModel[]): void;
-  getPetIndex(petId: string): number | null;
-  updateClientDetails(options: {
-    refresh?: boolean;
-    selectedPetId?: string | null;
-    updatePetsImages?: boolean;
-    fresh?: boolean;
-  }): Promise<void>;
-  updateDashboardAndAlertBanners(options?: {
-    updateMessage?: string | null;
-    freshClient?: boolean;
-  }): Promise<void>;
-  getSortedMedicalAndNutritionReminders(
-    medications: readonly MedicationReminder[] | null | undefined,
-    nutrition: readonly NutritionReminder[] | null | undefined,
-  ): (MedicationReminder | NutritionReminder)[] | null;
-}
-
-export interface PetChangeUi {
-  hasInternetConnection(): Promise<boolean>;
-  showNoInternetPopUp(): Promise<void>;
-  /** The "Error" popup; without a message it says "Looks like something went wrong.". */
-  showErrorPopUp(message?: string): Promise<void>;
-  navigateBack(): void;
-  /** Replaces the current screen (the membership's missing-details steps). */
-  navigateToAndClearPrevious(route: string, args: { pet: PatientModel }): void;
-}
-
-/** The membership service's loads of a pet. */
-export interface PetMembershipLoads {
-  getTndAvailableServices(patientId: string, options?: { message?: string }): Promise<void>;
-  getServiceHistory(patientId: string): Promise<void>;
-}
+export { PetAddedRefreshError, PHOTO_TOO_LARGE_TEXT } from './petChanges';
+export {
+  PetProfileTabType,
+  type LiteAccessMode,
+  type PetCatalogue,
+  type PetChangeDashboard,
+  type PetChangeUi,
+  type PetMembershipLoads,
+  type PetProfileServiceDeps,
+} from './petProfileTypes';
 
 /** The text shown while the full pet record loads. */
 export const PET_DETAILS_LOADING_TEXT = 'Loading Pet details ....';
-export const PHOTO_TOO_LARGE_TEXT = 'Pet photo size is too large.';
-
-/** A change request the services answered with nothing. */
-class EmptyAnswer extends Error {
-  constructor() {
-    super('The services answered the change with nothing.');
-    this.name = 'EmptyAnswer';
-  }
-}
 
 /** Publishes into a subject only while the given pet is still the current pet. */
 function whileCurrent<T>(
@@ -166,19 +50,6 @@ function whileCurrent<T>(
 ): EnvelopeSink<T> {
   if (petId === undefined) return sink;
   return { next: (v) => (current()?.id === petId ? sink.next(v) : undefined) };
-}
-
-/** A failure of the services in the words of saving; any other keeps the popup's own text. */
-function saveFailureText(e: unknown): string | undefined {
-  return e instanceof AppException ? writeFailureText(e, 'saving') : undefined;
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
-}
-
-function record(e: unknown): void {
-  postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
 }
 
 /**
@@ -518,6 +389,19 @@ export class PetProfileService {
   readonly petDeletionApiResponse$ = new BehaviorSubject<ApiResponse<unknown> | undefined>(undefined);
   readonly petProfileDiscontinuedRefills$ = new BehaviorSubject<DiscontinuedRefill[] | undefined>(undefined);
 
+  /** What the changes of a pet reach of this service and its neighbours. */
+  private readonly changeContext: PetChangeContext = {
+    svc: this,
+    catalogue: () => this.catalogue,
+    dashboard: () => this.dashboard,
+    ui: () => this.ui,
+    online: () => this.online(),
+    hospitalId: () => this.hospitalId(),
+    clientId: () => this.clientId(),
+    current: () => this.current(),
+    logEvent: (name, properties) => this.deps.logEvent?.(name, properties),
+  };
+
   private get catalogue(): PetCatalogue {
     const catalogue = this.deps.catalogue?.();
     if (!catalogue) throw new Error('The pet profile has no catalogue.');
@@ -596,205 +480,63 @@ export class PetProfileService {
     }
   }
 
-  /**
-   * Adds the pet and answers its id, or 0. Once the services have given an id the pet exists: a
-   * failure of the reloads after it is reported as a refresh error and keeps the id, so that a retry
-   * repeats only the reloads and never adds the pet twice.
-   */
-  async addNewPatient(
+  addNewPatient(
     photoFilePath: string,
     request: Record<string, unknown>,
     photoBytes: Uint8Array,
     hospitalId: string,
   ): Promise<number> {
-    if (!(await this.online())) return 0;
-    this.createdPatientId$.next(ApiResponse.loading(LOADING_TEXT));
-    let id: number;
-    try {
-      const name = request['patientName'];
-      id = await writeWithOutcomeCheck(() => this.catalogue.addNewPatient(request), {
-        doing: 'saving',
-        // The answer was lost: a pet of that name the list did not hold before is the one added.
-        landed: async () => {
-          const found = await newRecordAmong(
-            this.dashboard.petList$.getValue(),
-            (p) => p.id,
-            async () => {
-              await this.dashboard.updateClientDetails({ fresh: true });
-              return this.dashboard.petList$.getValue();
-            },
-            (p) => p.petName === name,
-          )();
-          return found?.id;
-        },
-      });
-      if (id <= 0) throw new EmptyAnswer();
-    } catch (e) {
-      record(e);
-      // An answer without an id is no pet: the generic message, not a technical text.
-      this.createdPatientId$.next(
-        e instanceof AppException ? ApiResponse.error(e) : ApiResponse.errorKeeping(e, genericErrorText()),
-      );
-      this.apiIsLoading$.next(false);
-      await this.ui.showErrorPopUp(saveFailureText(e));
-      return 0;
-    }
-    await this.afterPetAdded(id, photoFilePath, photoBytes, hospitalId);
-    return id;
+    return petChanges.addNewPatient(this.changeContext, photoFilePath, request, photoBytes, hospitalId);
   }
 
-  /**
-   * The reloads after a pet was added: its record, the client and pet list (the new pet current),
-   * and its photo. On a failure `createdPatientId` is an error that still carries the new id.
-   */
-  async afterPetAdded(
+  afterPetAdded(
     id: number,
     photoFilePath: string,
     photoBytes: Uint8Array,
     hospitalId: string,
   ): Promise<void> {
-    try {
-      await this.getCompletePetDetails({ patientId: String(id) });
-      if (this.completePetDetails$.valueOrUndefined?.status === Status.ERROR)
-        throw this.completePetDetails$.valueOrUndefined.exception ?? new Error('The new pet did not load.');
-      await this.dashboard.updateClientDetails({
-        updatePetsImages: true,
-        selectedPetId: String(id),
-        refresh: true,
-        fresh: true,
-      });
-      if (photoBytes.length > 0) await this.updatePatientPhoto(photoFilePath, hospitalId, photoBytes, id);
-      this.createdPatientId$.next(ApiResponse.completed(id));
-    } catch (e) {
-      record(e);
-      this.createdPatientId$.next(new PetAddedRefreshError(id, e).envelope);
-      this.apiIsLoading$.next(false);
-      await this.ui.showErrorPopUp();
-    }
+    return petChanges.afterPetAdded(this.changeContext, id, photoFilePath, photoBytes, hospitalId);
   }
 
   clearCreatedPatientId(): void {
     this.createdPatientId$.next(ApiResponse.completed(0));
   }
 
-  /**
-   * Uploads a new photo of the pet, then re-selects the current pet, reloads the photo and the full
-   * record, and puts the new photo into the dashboard's photo list in place.
-   */
-  async updatePatientPhoto(
+  updatePatientPhoto(
     photoFilePath: string,
     hospitalId: string,
     photoBytes: Uint8Array,
     patientId: number,
   ): Promise<boolean> {
-    // A refused photo never stands for the pet's: the one it had comes back.
-    const previous = this.petImage;
-    this.petImage = undefined;
-    try {
-      const sent = await writeWithOutcomeCheck(
-        () => this.catalogue.updatePatientPhoto(photoFilePath, hospitalId, String(patientId), photoBytes),
-        {
-          doing: 'saving',
-          // The answer was lost: the pet's photo as the services now hold it tells.
-          landed: async () => {
-            await this.getPetImage(patientId);
-            return this.petImage && sameBytes(this.petImage, photoBytes) ? true : undefined;
-          },
-        },
-      );
-      if (!sent) {
-        this.petImage = previous;
-        void this.ui.showErrorPopUp();
-        return false;
-      }
-      const current = this.current()?.id ?? patientId;
-      await this.updateCurrentSelectedPet(String(current));
-      await this.getPetImage(patientId);
-      await this.getCompletePetDetails({ patientId: String(this.current()?.id ?? patientId) });
-      const bytes = this.petImage;
-      if (!bytes) throw new Error('The new photo could not be loaded back.');
-      // The list is published again with the new photo, so every pet picture shows it at once.
-      const at = this.dashboard.getPetIndex(String(patientId));
-      const images = this.dashboard.petImages$.getValue();
-      const entry = at === null ? undefined : images[at];
-      if (entry && at !== null) {
-        const copy = [...images];
-        copy[at] = new PetImagesModel(entry.petId, entry.petName, bytes);
-        this.dashboard.petImages$.next(copy);
-      }
-      return true;
-    } catch (e) {
-      record(e);
-      this.petImage ??= previous;
-      void this.ui.showErrorPopUp(e instanceof UnProcessableException ? PHOTO_TOO_LARGE_TEXT : undefined);
-      return false;
-    }
+    return petChanges.updatePatientPhoto(
+      this.changeContext,
+      photoFilePath,
+      hospitalId,
+      photoBytes,
+      patientId,
+    );
   }
 
-  /**
-   * Changes one property (`updatePath`, `updateValue`) or several (`updates`) in one patch. Outside
-   * the membership's missing-details steps the editor closes; inside them the next missing detail
-   * opens, or the enrolment.
-   */
-  async updatePatientInfo(
+  updatePatientInfo(
     clientId: string,
     hospitalId: string,
     patientId: string,
-    options: {
-      updatePath?: string;
-      updateValue?: unknown;
-      updates?: readonly { path: string; value: unknown }[];
-      isFromTendraFlow?: boolean;
-    },
+    options: Parameters<typeof petChanges.updatePatientInfo>[4],
   ): Promise<void> {
-    if (!(await this.online())) return;
-    this.apiIsLoading$.next(true);
-    try {
-      const patches = options.updates
-        ? options.updates.map((u) => PatientPatch.of(u.path, u.value))
-        : [PatientPatch.of(options.updatePath ?? '', options.updateValue)];
-      const done = await this.catalogue.updatePatientInfo(clientId, hospitalId, patches, patientId);
-      if (done) {
-        await this.getCompletePetDetails({ patientId });
-        if (options.isFromTendraFlow) this.continueMissingDetails();
-        else this.ui.navigateBack();
-      } else {
-        await this.ui.showErrorPopUp();
-      }
-      void this.dashboard.updateDashboardAndAlertBanners({
-        updateMessage: REFRESHING_TEXT,
-        freshClient: true,
-      });
-      if (/^\d+$/.test(patientId)) void this.getAllRemindersPatientData(Number(patientId), REFRESHING_TEXT);
-    } catch (e) {
-      await this.ui.showErrorPopUp();
-      record(e);
-    }
-    this.apiIsLoading$.next(false);
-  }
-
-  /** The membership's next missing detail for the reloaded pet: its age, its sex, or the enrolment. */
-  private continueMissingDetails(): void {
-    const pet = this.completePetDetails$.valueOrUndefined?.data;
-    if (!pet) throw new Error('The changed pet did not load.');
-    const route =
-      pet.dateOfBirth === undefined
-        ? PetRoutes.editPetAge
-        : pet.sexId !== 0
-          ? PetRoutes.tendraMembershipEnrollToday
-          : PetRoutes.editPetSex;
-    this.ui.navigateToAndClearPrevious(route, { pet });
+    return petChanges.updatePatientInfo(this.changeContext, clientId, hospitalId, patientId, options);
   }
 
   addPatientBreed(breed: BreedLink, patientId: string): Promise<void> {
-    return this.changeBreed(
+    return petChanges.changeBreed(
+      this.changeContext,
       (clientId, hospitalId) => this.catalogue.addPatientBreed(breed, clientId, hospitalId, patientId),
       patientId,
     );
   }
 
   updatePatientBreed(breedRank: number, breed: BreedLink, patientId: string): Promise<void> {
-    return this.changeBreed(
+    return petChanges.changeBreed(
+      this.changeContext,
       (clientId, hospitalId) =>
         this.catalogue.updatePatientBreed(breedRank, clientId, hospitalId, patientId, breed),
       patientId,
@@ -803,33 +545,11 @@ export class PetProfileService {
 
   /** Removes the secondary breed: the primary one is only ever replaced. */
   deletePatientBreed(patientId: string): Promise<void> {
-    return this.changeBreed(
+    return petChanges.changeBreed(
+      this.changeContext,
       (clientId, hospitalId) => this.catalogue.deletePatientBreed(clientId, hospitalId, patientId),
       patientId,
     );
-  }
-
-  private async changeBreed(
-    send: (clientId: string, hospitalId: string) => Promise<boolean>,
-    patientId: string,
-  ): Promise<void> {
-    if (!(await this.online())) return;
-    this.apiIsLoading$.next(true);
-    try {
-      const done = await send(this.clientId(), this.hospitalId());
-      this.apiIsLoading$.next(false);
-      if (done) {
-        void this.getCompletePetDetails({ patientId });
-        this.ui.navigateBack();
-        this.apiIsLoading$.next(false);
-      } else {
-        await this.ui.showErrorPopUp();
-      }
-    } catch (e) {
-      this.apiIsLoading$.next(false);
-      await this.ui.showErrorPopUp();
-      record(e);
-    }
   }
 
   setDeletionQuestionResponse(reason: PetDeletionResponseEnum | undefined): void {
@@ -842,61 +562,8 @@ export class PetProfileService {
     this.petDeletionApiResponse$.next(undefined);
   }
 
-  /**
-   * Removes the pet from the client's account for the chosen reason; then the first remaining pet
-   * becomes current and the profile opens on its first tab. Answers the removal's outcome.
-   */
-  async removeSelectedPet(pet: PatientModel): Promise<ApiResponse<unknown> | undefined> {
-    // Said, not waited for: the request goes on and meets the missing connection itself.
-    if (!(await this.ui.hasInternetConnection())) void this.ui.showNoInternetPopUp();
-    const reason = this.petDeletionQuestionResponse$.getValue();
-    void this.deps
-      .logEvent?.('RemovePetConfirmationPopup_Yes', { patientStatus: reason?.patientStatus })
-      .catch(record);
-    this.petDeletionApiResponse$.next(ApiResponse.loading(LOADING_TEXT));
-    try {
-      if (!reason) throw new Error('No reason was chosen for the removal.');
-      if (pet.id === undefined) throw new Error('The pet to remove has no id.');
-      this.hospitalId();
-      const answer = await writeWithOutcomeCheck(
-        () =>
-          this.catalogue.removePatient(
-            this.clientId(),
-            reason.patientStatus,
-            String(pet.id),
-            reason.statusId,
-          ),
-        {
-          doing: 'removing your pet',
-          // The answer was lost: a pet gone from the client's list was removed.
-          landed: async () => {
-            await this.dashboard.updateClientDetails({ fresh: true });
-            const answered = this.dashboard.petList$.getValue();
-            return answered.length > 0 && !answered.some((p) => p.id === pet.id) ? {} : undefined;
-          },
-        },
-      );
-      const pets = [...this.dashboard.petList$.getValue()];
-      const at = pets.findIndex((p) => p.id === pet.id);
-      if (at >= 0) pets.splice(at, 1);
-      this.dashboard.setPetList(pets);
-      await this.dashboard.updateDashboardAndAlertBanners({ freshClient: true });
-      const first = this.dashboard.petList$.getValue()[0];
-      await this.updateCurrentSelectedPet(first?.id === undefined ? '' : String(first.id), {
-        isFromAppbar: true,
-      });
-      this.setTabInitialIndex(0);
-      this.petDeletionApiResponse$.next(ApiResponse.completed(answer));
-    } catch (e) {
-      record(e);
-      // The services' texts (in the words of removing) are shown; a technical one is not.
-      const shown = writeFailureText(
-        e instanceof AppException ? e : new DefaultException(),
-        'removing your pet',
-      );
-      this.petDeletionApiResponse$.next(ApiResponse.errorKeeping(e, shown));
-    }
-    return this.petDeletionApiResponse$.getValue();
+  removeSelectedPet(pet: PatientModel): Promise<ApiResponse<unknown> | undefined> {
+    return petChanges.removeSelectedPet(this.changeContext, pet);
   }
 
   // ---- The Medical tab's lists of the current pet ------------------------------------------------
@@ -913,23 +580,5 @@ export class PetProfileService {
       this.dashboard.getSortedMedicalAndNutritionReminders(m, n),
     );
     return currentRefillsOfPet(items, this.current()?.id, now);
-  }
-}
-
-/**
- * The pet was added (it has an id) but what follows failed: an ERROR envelope that keeps the id, so
- * the screen retries the reloads and not the add.
- */
-export class PetAddedRefreshError extends Error {
-  constructor(
-    readonly petId: number,
-    readonly failure: unknown,
-  ) {
-    super(genericErrorText());
-    this.name = 'PetAddedRefreshError';
-  }
-
-  get envelope(): ApiResponse<number> {
-    return ApiResponse.errorKeeping<number>(this.failure, genericErrorText(), this.petId);
   }
 }
