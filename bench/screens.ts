@@ -62,7 +62,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
   await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
   await page.getByLabel('password text field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login button' }).click();
+  await page.getByRole('button', { name: 'Log In button' }).click();
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByTestId('home-screen').waitFor();
 }
@@ -319,8 +319,11 @@ async function bookingJourney(
   for (let i = 0; i < Math.min(count, 4); i++) {
     if (debugSources) await s.cdp.send('Profiler.enable');
     if (debugSources) await s.cdp.send('Profiler.start');
+    // Tapped where it is drawn, found beforehand: a locator's click would count the driver's own
+    // script in the page (its checks of the element) as the day's.
+    const box = (await days.nth(i).boundingBox())!;
     const before = await scriptMs(s.cdp);
-    await days.nth(i).click();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     dayScript.push((await scriptMs(s.cdp)) - before);
     if (debugSources) {
@@ -444,8 +447,9 @@ export async function screenFigures(): Promise<void> {
         VITE_LOG_COLLECTOR_URL: standIn.url,
         VITE_PARTNER_ORIGINS: standIn.url,
       },
-      // The maps tell the log's functions in the profiles; they are never fetched.
-      ['--sourcemap'],
+      // The store's code against the stand-in (a store build refuses its http); the maps tell the
+      // log's functions in the profiles and are never fetched.
+      ['--mode', 'bench', '--sourcemap'],
     );
     const port = await freePort();
     server = await preview(ROOT, outDir, port);

@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import pastDayIcon from '@/assets/PastDay.svg';
 import expandIcon from '@/assets/book_appointments/calendar_expand.svg';
 import shrinkIcon from '@/assets/book_appointments/calender_shrink.svg';
@@ -153,6 +161,41 @@ function ChooseVeterinarian({ ctx, open, setOpen }: VeterinarianProps) {
 // One formatter for every day button: each toLocaleDateString call builds a new one.
 const DAY_LABEL = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
 
+interface DayButtonProps {
+  /** The day's local midnight, as a time: a new Date each render would draw every button again. */
+  time: number;
+  enabled: boolean;
+  selected: boolean;
+  dots: number;
+  onPick(day: Date): void;
+}
+
+// A tap on a day changes two buttons of the month; the others keep their props and are not drawn again.
+const DayButton = memo(function DayButton({ time, enabled, selected, dots, onPick }: DayButtonProps) {
+  const day = new Date(time);
+  const label = DAY_LABEL.format(day);
+  return (
+    <button
+      type="button"
+      className={`${css.day} ${selected ? css.daySelected : ''}`}
+      disabled={!enabled}
+      aria-pressed={selected}
+      aria-label={enabled ? label : `${label}, no appointments`}
+      onClick={() => onPick(day)}
+    >
+      <span className={css.dayNumber}>{day.getDate()}</span>
+      {!enabled && <img className={css.pastDay} src={pastDayIcon} alt="" width={24} height={24} />}
+      {dots > 0 && (
+        <span className={css.dots} aria-hidden="true">
+          {Array.from({ length: dots }, (_, i) => (
+            <span key={i} className={css.dot} />
+          ))}
+        </span>
+      )}
+    </button>
+  );
+});
+
 function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: BookingContext }) {
   const [today] = useState(() => new Date());
   const month = useMonthCalendarFormat(service);
@@ -172,6 +215,14 @@ function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: Bookin
   const page = (step: 1 | -1) => setFocus(shiftFocus(focus, month, step, today));
   const unit = month ? 'month' : 'week';
   const firstOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const analytics = ctx.analytics;
+  const pick = useCallback(
+    (day: Date) => {
+      void analytics.logEvent('Scheduling_ConvenientDate', V2);
+      service.updateSelectedAppointmentDate(day);
+    },
+    [analytics, service],
+  );
 
   return (
     <section className={css.section} style={{ padding: 10 }}>
@@ -226,33 +277,16 @@ function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: Bookin
         <div className={css.days}>
           {days.map((day) => {
             const state = dayState(day, items, resource);
-            const inRange = day >= firstOfToday;
-            const enabled = state.enabled && inRange;
-            const isSelected = enabled && checkIsSameDay(day, selected);
-            const label = DAY_LABEL.format(day);
+            const enabled = state.enabled && day >= firstOfToday;
             return (
-              <button
+              <DayButton
                 key={day.getTime()}
-                type="button"
-                className={`${css.day} ${isSelected ? css.daySelected : ''}`}
-                disabled={!enabled}
-                aria-pressed={isSelected}
-                aria-label={enabled ? label : `${label}, no appointments`}
-                onClick={() => {
-                  void ctx.analytics.logEvent('Scheduling_ConvenientDate', V2);
-                  service.updateSelectedAppointmentDate(day);
-                }}
-              >
-                <span className={css.dayNumber}>{day.getDate()}</span>
-                {!enabled && <img className={css.pastDay} src={pastDayIcon} alt="" width={24} height={24} />}
-                {state.dots > 0 && (
-                  <span className={css.dots} aria-hidden="true">
-                    {Array.from({ length: state.dots }, (_, i) => (
-                      <span key={i} className={css.dot} />
-                    ))}
-                  </span>
-                )}
-              </button>
+                time={day.getTime()}
+                enabled={enabled}
+                selected={enabled && checkIsSameDay(day, selected)}
+                dots={state.dots}
+                onPick={pick}
+              />
             );
           })}
         </div>

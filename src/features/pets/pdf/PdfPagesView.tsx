@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { openPdf, type OpenedPdf } from '@/ui/pdf/pdfKit';
 import css from './pdf.module.css';
 
@@ -43,16 +43,20 @@ export function PdfPagesView({
 }: PdfPagesViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pagesBox = useRef<HTMLDivElement>(null);
-  const [pageCount, setPageCount] = useState(0);
   const latest = useRef({ onLoadFailed, onRendered });
   useEffect(() => {
     latest.current = { onLoadFailed, onRendered };
   });
 
-  useEffect(() => {
+  // Opened before the screen paints its frame: the bytes are here, the reader is on its way.
+  useLayoutEffect(() => {
     let cancelled = false;
     let opened: OpenedPdf | undefined;
     const box = pagesBox.current;
+    // How many pages are drawn so far (tests and benchmarks wait for the first); written straight to
+    // the page, since nothing else of the view changes with it.
+    const drawn = (n: number) => scroller.current?.setAttribute('data-pages', String(n));
+    drawn(0);
     void (async () => {
       try {
         opened = await openPdf(bytes);
@@ -74,9 +78,9 @@ export function PdfPagesView({
           canvas.setAttribute('aria-label', `Page ${n} of ${doc.numPages}`);
           box.appendChild(canvas);
           await page.render({ canvas, viewport }).promise;
+          if (cancelled) return;
+          drawn(n);
         }
-        if (cancelled) return;
-        setPageCount(doc.numPages);
         if (scroller.current) scroller.current.scrollTop = controller.scrollTop;
         latest.current.onRendered?.(doc.numPages);
       } catch (e) {
@@ -94,7 +98,6 @@ export function PdfPagesView({
       ref={scroller}
       className={css.scroller}
       style={{ paddingInline: sideMargin }}
-      data-pages={pageCount}
       onScroll={(e) => {
         controller.keep(e.currentTarget.scrollTop);
       }}
