@@ -139,6 +139,17 @@ describe('derived lists of the reminder load', () => {
     expect(d.sortedDosingReminder$.getValue().map((r) => r.patientId)).toEqual([1, 2]);
     expect(d.dosingReminderMaps$.getValue()).toEqual([{ '7': '1' }, { '8': '99' }, { null: '2' }]);
   });
+
+  it('keeps the dosing reminders that load before the pet list', async () => {
+    const reminders = DashboardReminderModel.fromJson({
+      dosingReminders: [{ patientId: 1 }, { patientId: 99 }, { patientId: 2 }],
+    });
+    const { d } = service({}, { getDashboardReminder: async () => reminders });
+    await d.getAllDashBoardItems({ fromReminderScreen: true });
+    expect(d.sortedDosingReminder$.getValue()).toEqual([]);
+    d.setPetList(pets);
+    expect(d.sortedDosingReminder$.getValue().map((r) => r.patientId)).toEqual([1, 2]);
+  });
 });
 
 describe('the six envelopes', () => {

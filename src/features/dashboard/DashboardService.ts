@@ -440,6 +440,7 @@ export class DashboardService {
   setPetList(pets: PatientModel[]): void {
     if (pets.length === 0) this.deps.ui?.logEvent('NoActivePetScreen');
     this.petList$.next(pets);
+    this.getSortedDosingReminder();
   }
 
   setIsLogOutTapped(value: boolean): void {
@@ -787,14 +788,15 @@ export class DashboardService {
     return sortPreventiveCareList(list);
   }
 
-  /** The dosing reminders of the listed pets, in server order; the held list is filtered in place. */
+  /**
+   * The dosing reminders of the listed pets, in server order. The pet list and the reminders load
+   * side by side, so this is worked out again when either arrives, and the loaded reminders are left
+   * whole: filtering them in place against a pet list not loaded yet lost them until the next reload.
+   */
   getSortedDosingReminder(): void {
     const list = this.dashboardReminderData$.getValue()?.data?.dosingReminders ?? [];
-    if (list.length > 0) {
-      const ids = new Set(this.petList$.getValue().map((p) => p.id));
-      for (let i = list.length - 1; i >= 0; i--) if (!ids.has(list[i]!.patientId)) list.splice(i, 1);
-    }
-    this.sortedDosingReminder$.next(list);
+    const ids = new Set(this.petList$.getValue().map((p) => p.id));
+    this.sortedDosingReminder$.next(list.filter((r) => ids.has(r.patientId)));
   }
 
   getAnyPetHasLegend(): void {

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
-import { ApiResponse, Status } from '@/foundation/http/ApiResponse';
+import { ApiResponse } from '@/foundation/http/ApiResponse';
+import {
+  FetchDataException,
+  genericErrorText,
+  NoInternetException,
+  OrvaneTimeoutException,
+  UnprocessableEntityException,
+} from '@/foundation/http/AppException';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
@@ -51,6 +58,7 @@ async function kit(options: { clientId?: string; prefs?: PreferenceStore } = {})
     readCheckedAppointmentIds: () => Promise.resolve(undefined),
   } as unknown as AppointmentServiceDeps);
   const toasts: string[] = [];
+  const failures: { text: string; leave?: { name: string; action: () => void } }[] = [];
   const service = new ShareStoryService({
     hospitalService,
     repository,
@@ -58,9 +66,10 @@ async function kit(options: { clientId?: string; prefs?: PreferenceStore } = {})
     appointmentService: appointments,
     navigator: new AppNavigator(),
     showToast: (t) => toasts.push(t),
+    showFailure: (text, leave) => failures.push({ text, leave }),
     now: () => NOW,
   });
-  return { prefs, repository, staffRepository, appointments, service, toasts };
+  return { prefs, repository, staffRepository, appointments, service, toasts, failures };
 }
 
 describe('survey dates', () => {
@@ -213,15 +222,42 @@ describe('posting feedback', () => {
     );
   });
 
-  it('shows an error after a failure and keeps the story, the choices and the date as they were', async () => {
+  it.each([
+    [
+      'a refusal',
+      new FetchDataException(genericErrorText()),
+      /^Uh-oh! We're having trouble sending your feedback\./,
+    ],
+    ["the services' own text", new UnprocessableEntityException('Story too long.'), /^Story too long\.$/],
+    ['a lost answer', new OrvaneTimeoutException(), /^We couldn't confirm that your feedback reached/],
+  ])('says %s and keeps the story, the choices and the date as they were', async (_, failure, said) => {
     const k = await filled();
-    vi.spyOn(k.repository, 'postStoryFeedback').mockRejectedValue(new Error('503'));
+    vi.spyOn(k.repository, 'postStoryFeedback').mockRejectedValue(failure);
     const before = k.state();
-    expect(await k.service.postStoryFeedback('ShareMyStory', feedback)).toBe(false);
-    expect(k.toasts).toEqual([FEEDBACK_TEXTS.postFailed]);
-    expect(k.service.storyFeedbackResponse.getValue()?.status).toBe(Status.ERROR);
+    expect(await k.service.postStoryFeedback('ShareMyStory', feedback, () => undefined)).toBe(false);
+    expect(k.toasts).toEqual([]);
+    expect(k.failures.map((f) => f.text)).toEqual([expect.stringMatching(said)]);
+    expect(k.service.storyFeedbackResponse.getValue()?.message).toMatch(said);
     vi.advanceTimersByTime(10 * FORM_CLEAR_DELAY_MS);
     expect(k.state()).toEqual(before);
     expect(k.prefs.getString('lastAppointmentFeedbackDateKey')).toBeUndefined();
+  });
+
+  it('offers to leave only after a lost answer, and leaving finishes as a sent post would', async () => {
+    const k = await filled();
+    vi.spyOn(k.repository, 'postStoryFeedback')
+      .mockRejectedValueOnce(new FetchDataException(genericErrorText()))
+      .mockRejectedValueOnce(new NoInternetException());
+    const left = vi.fn();
+    await k.service.postStoryFeedback('ShareMyStory', feedback, left);
+    await k.service.postStoryFeedback('ShareMyStory', feedback, left);
+    expect(k.failures.map((f) => f.leave?.name)).toEqual([undefined, 'Done']);
+    k.failures[1]!.leave!.action();
+    expect(left).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(FORM_CLEAR_DELAY_MS);
+    expect(k.state()).toEqual({ story: '', team: [], stars: 0, nps: 0, categories: 0 });
+    await vi.waitFor(() =>
+      expect(k.prefs.getString('lastAppointmentFeedbackDateKey')).toBe(NOW.toISOString()),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
 import { ApiResponse, Status } from '@/foundation/http/ApiResponse';
+import { isOutcomeUnknown, writeFailureText } from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { HospitalService } from '@/foundation/session/HospitalService';
@@ -22,7 +23,9 @@ export const EXCLUDED_REASON = 'Euthanasia';
 
 export const FEEDBACK_TEXTS = {
   thanks: 'Thank you for your feedback.',
-  postFailed: "Sorry! We couldn't send your feedback. Please try again.",
+  unconfirmed:
+    "We couldn't confirm that your feedback reached the hospital. It may have arrived, so sending it again could send it twice. Tap Done to leave it as it is.",
+  leave: 'Done',
   surveyTitle: 'Share My Story',
   surveySubtitle: 'Share Your Orvane Experience \n with {hospitalName}',
   videoTitle: 'Video Visit',
@@ -39,6 +42,8 @@ export interface ShareStoryServiceDeps {
   >;
   navigator: AppNavigator;
   showToast: (text: string) => void;
+  /** An error dialog with OK, and where given a second button that leaves the form. */
+  showFailure: (text: string, leave?: { name: string; action: () => void }) => void;
   /** Whether the video visit ending now was accepted while the app was not running. */
   videoCallFromTerminatedState?: () => boolean;
   now?: () => Date;
@@ -198,12 +203,15 @@ export class ShareStoryService {
 
   /**
    * Posts a story or survey. Only a post the services took is thanked for, recorded as the last
-   * feedback and cleared 3 s later; a failed one keeps everything so the client can send it again.
-   * Answers whether the post went through.
+   * feedback and cleared 3 s later; a refused one keeps everything so the client can send it again.
+   * The services keep no list of feedback to look in, so a lost answer is said as unconfirmed: the
+   * client may send again, or leave (`leave`, as after a post that went through). Answers whether the
+   * post went through.
    */
   async postStoryFeedback(
     appointmentType: FeedbackAppointmentType,
     feedback: ClientFeedback,
+    leave?: () => void,
   ): Promise<boolean> {
     this.storyFeedbackResponse.next(ApiResponse.loading());
     try {
@@ -211,14 +219,28 @@ export class ShareStoryService {
       this.storyFeedbackResponse.next(ApiResponse.completed(answer.data ?? false));
     } catch (e) {
       record(e);
-      this.storyFeedbackResponse.next(ApiResponse.error(e));
-      this.deps.showToast(FEEDBACK_TEXTS.postFailed);
+      const text = isOutcomeUnknown(e)
+        ? FEEDBACK_TEXTS.unconfirmed
+        : writeFailureText(e, 'sending your feedback');
+      this.storyFeedbackResponse.next(ApiResponse.errorWithMessage(text, e));
+      const done = leave && {
+        name: FEEDBACK_TEXTS.leave,
+        action: () => {
+          this.finishPost();
+          leave();
+        },
+      };
+      this.deps.showFailure(text, isOutcomeUnknown(e) ? done : undefined);
       return false;
     }
     this.deps.showToast(FEEDBACK_TEXTS.thanks);
+    this.finishPost();
+    return true;
+  }
+
+  private finishPost(): void {
     setTimeout(() => this.clearControllerValues(), FORM_CLEAR_DELAY_MS);
     void this.deps.appointmentService.setLastAppointmentFeedbackDate(this.now()).catch(record);
-    return true;
   }
 
   async updateCurrentUserShareRatingDate({ date }: { date?: Date } = {}): Promise<void> {

@@ -35,6 +35,12 @@ export function registerFeedback(
       appointmentService: registry.get(AppointmentService),
       navigator: registry.get(AppNavigator),
       showToast: (text) => PresentationUtilities.showToast(text),
+      showFailure: (text, leave) =>
+        void PresentationUtilities.showPlatformDialog(text, 'OK', {
+          title: 'Error',
+          secondaryButtonName: leave?.name,
+          secondaryButtonAction: leave?.action,
+        }),
       videoCallFromTerminatedState: neighbours.videoCallFromTerminatedState,
     }),
   );

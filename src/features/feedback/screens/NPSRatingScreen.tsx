@@ -1,7 +1,9 @@
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { useService } from '@/foundation/useService';
+import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { CommonAppBar } from '@/ui/bars';
 import { CommonElevatedButton } from '@/ui/buttons';
+import { PresentationUtilities } from '@/ui/dialogs';
 import { palette } from '@/ui/styles/colors';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
@@ -55,24 +57,27 @@ export const NPSRatingScreen = defineScreen(
       for (let i = 0; i < times; i++) navigator.navigateBack();
     };
 
-    // The survey is left once the services took it; a failed post stays here to be sent again.
-    const submit =
-      nps === 0
-        ? undefined
-        : async () => {
-            if (isLoading(post)) return;
-            const posted = await service.postStoryFeedback(type, feedback(nps - 1));
-            if (!posted) return;
-            if (type === 'VideoExam') back(npsLeaveBacks(previousRoute));
-            else returnHome(navigator, (i) => notifiers.currentSelectedPage.set(i));
-          };
-
-    const noThanks = () => {
-      if (isLoading(post)) return;
-      void service.postStoryFeedback(type, feedback(undefined));
+    const leaveAfterSubmit = () => {
+      if (type === 'VideoExam') back(npsLeaveBacks(previousRoute));
+      else returnHome(navigator, (i) => notifiers.currentSelectedPage.set(i));
+    };
+    const leaveAfterNoThanks = () => {
       back(npsLeaveBacks(previousRoute));
       service.clearAllRatingAndCategory();
     };
+
+    // The survey is left once the services took it; a refused post stays here to be sent again.
+    // Declining the question still sends the stars and the comment, so it waits the same way.
+    const send = async (npsRating: number | undefined, leave: () => void) => {
+      if (isLoading(post)) return;
+      if (!(await CommonUtil.hasInternetConnection())) {
+        void PresentationUtilities.showNoInternetPopUp();
+        return;
+      }
+      if (await service.postStoryFeedback(type, feedback(npsRating), leave)) leave();
+    };
+    const submit = nps === 0 ? undefined : () => send(nps - 1, leaveAfterSubmit);
+    const noThanks = () => send(undefined, leaveAfterNoThanks);
 
     return (
       <main className={css.screen} aria-label={title}>

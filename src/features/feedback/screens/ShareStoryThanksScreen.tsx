@@ -34,9 +34,9 @@ export const ShareStoryThanksScreen = defineScreen(
         isWillingToInterview,
         isTendraMember: dashboard.hasTndMembership$.valueOrUndefined ?? undefined,
       });
+      const home = () => returnHome(navigator, (i) => notifiers.currentSelectedPage.set(i));
       // A failed post keeps the story and the team members here, so the answer can be sent again.
-      if (await service.postStoryFeedback('ShareMyStory', feedback))
-        returnHome(navigator, (i) => notifiers.currentSelectedPage.set(i));
+      if (await service.postStoryFeedback('ShareMyStory', feedback, home)) home();
     };
 
     return (
