@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, route } from '../fixtures';
+import { expect, route, settled } from '../fixtures';
 import { expectRefused, openHome, type Journey, type Screen, type State } from './screens';
 
 /** A screen reached from the signed-in home page, whose content comes from the services. */
@@ -81,7 +81,7 @@ async function reach(j: Journey, d: Destination, state: Exclude<State, 'content'
   if (state === 'loading') await standIn.fault({ path: d.services, kind: 'delay', ms: 20_000, count: 100 });
   if (state === 'offline') {
     // A client who has used the app a while has its screens' code: the offline state is of the data.
-    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+    await settled(page);
     await page.context().setOffline(true);
   }
   await d.go(page);
