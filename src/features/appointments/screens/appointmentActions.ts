@@ -1,3 +1,4 @@
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { REFRESHING_TEXT } from '@/foundation/http/ApiResponse';
 import type { PlatformDialogOptions } from '@/ui/dialogs/dialogOperations';
 import type { AppointmentService } from '../AppointmentService';
@@ -25,7 +26,7 @@ export interface AppointmentActionDeps {
   showNoInternetPopUp(): Promise<void>;
   showDialog(message: string, primary: string, options?: PlatformDialogOptions): Promise<void>;
   launchUrl(url: string | AppLink): Promise<void>;
-  logEvent(name: string, properties?: Record<string, string>): void;
+  logEvent(name: AnalyticsEventName, properties?: Record<string, string>): void;
   navigateTo(route: string, props?: object): Promise<unknown>;
   navigateBack(): void;
   navigateToAndClearAll(route: string): Promise<unknown>;

@@ -1,3 +1,4 @@
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import type { WellnessReminder } from '@/foundation/records/DashboardReminderModel';
 import type { PlatformDialogOptions } from '@/ui/dialogs/dialogOperations';
@@ -23,7 +24,7 @@ export interface PreventiveCareActionDeps {
   showNoInternetPopUp(): Promise<void>;
   showDialog(message: string, primary: string, options?: PlatformDialogOptions): Promise<void>;
   launchUrl(url: string | AppLink): Promise<void>;
-  logEvent(name: string, properties?: Record<string, string>): void;
+  logEvent(name: AnalyticsEventName, properties?: Record<string, string>): void;
   navigateTo(route: string, props?: object): Promise<unknown>;
   navigateBack(): void;
   getAnyPetHasLegend(): void;

@@ -28,7 +28,7 @@ export function usePreventiveCareActions(): PreventiveCareActionDeps {
     showDialog: (message, primary, options) =>
       PresentationUtilities.showPlatformDialog(message, primary, options),
     launchUrl: (url) => links.tryLaunchUrl(url).catch(() => PresentationUtilities.showErrorPopUp()),
-    logEvent: (name, properties) => void analytics.logEvent(name as never, (properties ?? null) as never),
+    logEvent: (name, properties) => void analytics.logEvent(name, properties ?? null),
     navigateTo: (route, props) => navigator.navigateTo(route, props),
     navigateBack: () => navigator.navigateBack(),
     getAnyPetHasLegend: () => dashboard.getAnyPetHasLegend(),
