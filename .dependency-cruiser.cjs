@@ -1,8 +1,10 @@
 // Import rules by folder. `npm run lint` runs them (scripts/withNode22.mjs: the tool needs Node 22).
-// Layers, bottom up: foundation → platform → ui → features → shell → the entry (boot.ts, main.tsx,
-// bootstrap.ts, the composition root). Tests and src/testing/ may reach across to set things up.
+// Layers, bottom up: platform → foundation → ui → features → shell → the entry (boot.ts, main.tsx,
+// bootstrap.ts and platformPorts.ts, the composition root). Tests and src/testing/ may reach across to
+// set things up.
 
 const TESTS = ['\\.test\\.tsx?$', '^src/testing/', '^src/vite-env\\.d\\.ts$'];
+const ENTRY = '^src/(boot|bootstrap|main|platformPorts)\\.tsx?$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -17,35 +19,48 @@ module.exports = {
     {
       name: 'foundation-imports-nothing-above',
       severity: 'error',
-      comment: 'The service access foundation is the bottom layer.',
+      comment: 'The service access foundation sits on the ports: nothing above it.',
       from: { path: '^src/foundation/' },
-      to: { path: '^src/(ui|features|shell)/|^src/(boot|bootstrap|main)\\.tsx?$' },
+      to: { path: `^src/(ui|features|shell)/|${ENTRY}` },
     },
     {
       name: 'foundation-knows-ports-by-type',
       severity: 'error',
       comment:
-        'Foundation code knows the device ports only as types; its register.ts, the wiring of the layer, hands it the instances.',
+        'Foundation code knows the device ports only as types (and their error classes, which it tells apart); its register.ts, the wiring of the layer, hands it the instances.',
       from: { path: '^src/foundation/', pathNot: ['^src/foundation/register\\.ts$', ...TESTS] },
-      to: { path: '^src/platform/', dependencyTypesNot: ['type-only'] },
+      to: {
+        path: '^src/platform/',
+        pathNot: '^src/platform/[^/]+/[A-Za-z]+Error\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
-      name: 'platform-imports-foundation-only',
+      name: 'platform-is-the-ground-floor',
       severity: 'error',
-      from: { path: '^src/platform/' },
-      to: { path: '^src/(ui|features|shell)/|^src/(boot|bootstrap|main)\\.tsx?$' },
+      comment:
+        'The device and outside-service ports import no other layer, not even the registry: the composition root (platformPorts.ts) registers them.',
+      from: { path: '^src/platform/', pathNot: '^src/platform/.*\\.test\\.tsx?$' },
+      to: { path: `^src/(foundation|ui|features|shell|testing)/|${ENTRY}` },
+    },
+    {
+      name: 'platform-tests-stay-on-the-ground-floor',
+      severity: 'error',
+      comment: 'Tests of the ports may use the test support, but not the layers above the ports.',
+      from: { path: '^src/platform/.*\\.test\\.tsx?$' },
+      to: { path: `^src/(foundation|ui|features|shell)/|${ENTRY}` },
     },
     {
       name: 'ui-imports-foundation-and-platform',
       severity: 'error',
       from: { path: '^src/ui/' },
-      to: { path: '^src/(features|shell)/|^src/(boot|bootstrap|main)\\.tsx?$' },
+      to: { path: `^src/(features|shell)/|${ENTRY}` },
     },
     {
       name: 'features-never-import-the-shell',
       severity: 'error',
       from: { path: '^src/features/' },
-      to: { path: '^src/shell/|^src/(boot|bootstrap|main)\\.tsx?$' },
+      to: { path: `^src/shell/|${ENTRY}` },
     },
     {
       name: 'other-features-through-their-index',

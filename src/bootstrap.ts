@@ -22,7 +22,7 @@ import { CommonAppData } from '@/foundation/log/CommonAppData';
 import type { ReferenceBoxes } from '@/foundation/reference/initializeDbServices';
 import { registry as appRegistry, type Registry } from '@/foundation/registry';
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
-import { registerPlatform } from '@/platform/register';
+import { registerPlatform } from '@/platformPorts';
 import type { StartPorts } from '@/platform/startPorts';
 import {
   registerAnalyticsRepository,

@@ -1,7 +1,5 @@
 // Only the version joins the bundle, not the rest of the package file.
 import { version as appVersion } from '../../package.json';
-import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
-import { registry } from '@/foundation/registry';
 import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRepository';
 import { LocalAttribution } from '@/platform/attribution/Attribution';
 import { CapacitorConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
@@ -22,8 +20,6 @@ import { deviceRemoteValues, LocalRemoteConfig } from '@/platform/remoteConfig/R
 import { DeviceSecureStore } from '@/platform/secureStore/DeviceSecureStore';
 import { WebSecureStore } from '@/platform/secureStore/WebSecureStore';
 import { LocalSupportChat } from '@/platform/supportChat/SupportChat';
-import type { EnvironmentFileReader } from '@/foundation/config/environmentFiles';
-import type { BoxStoreOptions } from '@/foundation/reference/BoxDatabase';
 import type { AnalyticsRepository } from '@/platform/analytics/AnalyticsRepository';
 import type { Attribution } from '@/platform/attribution/Attribution';
 import type { ConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
@@ -40,6 +36,16 @@ import type { LocalNotifications, NativeNotificationChannel } from '@/platform/p
 import type { RemoteConfig } from '@/platform/remoteConfig/RemoteConfig';
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
 import type { SupportChat } from '@/platform/supportChat/SupportChat';
+
+/** Reads the text of one environment file by its asset path ("assets/env/env_store.json"). */
+export type EnvironmentFileReader = (assetPath: string) => Promise<string>;
+
+/** Where the box database lives: an IndexedDB factory (tests give each database a fresh one) and a name. */
+export interface BoxStoreOptions {
+  indexedDB?: IDBFactory;
+  IDBKeyRange?: typeof IDBKeyRange;
+  name?: string;
+}
 
 /** The device and outside services the app is started with: the device's own, or local ones. */
 export interface StartPorts {
@@ -81,11 +87,10 @@ export interface StartPorts {
  * The ports of this build. The outside services (crash reporting, remote configuration, the second
  * push service, attribution, support chat, analytics) run locally; the local ones read the device
  * stand-in at the environment's base address. On the device the first push service and the tray are
- * the device's own.
+ * the device's own. `channelBase` gives the environment's base address once it is loaded.
  */
-export function startPorts(): { ports: StartPorts; channel: DeviceChannel } {
+export function startPorts(channelBase: () => string): { ports: StartPorts; channel: DeviceChannel } {
   const native = isNativePlatform();
-  const channelBase = () => registry.get(EnvironmentManager).text('baseUrl') ?? '';
   const channel = new DeviceChannel(channelBase);
   const ports: StartPorts = {
     preferencesBackend: new CapacitorPreferencesBackend(),

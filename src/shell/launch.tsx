@@ -5,6 +5,7 @@ import { TokenServices } from '@/foundation/auth/TokenServices';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { ReferenceBoxes } from '@/foundation/reference/initializeDbServices';
 import { recordError } from '@/foundation/reference/recordError';
+import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { registry } from '@/foundation/registry';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
@@ -52,7 +53,7 @@ export async function launch(
   composition: CompositionRoot,
   handOver: () => void,
 ): Promise<void> {
-  const { ports, channel } = startPorts();
+  const { ports, channel } = startPorts(() => registry.get(EnvironmentManager).text('baseUrl') ?? '');
   try {
     await composition.bootstrap(ports);
   } catch (e) {

@@ -32,7 +32,7 @@ import { LocalDeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import type { ManualConnectivity } from '@/platform/network/Connectivity';
 import type { MemoryPreferencesBackend } from '@/platform/preferences/PreferencesBackend';
 import type { MemorySecureStore } from '@/platform/secureStore/SecureStore';
-import { registerPlatform } from '@/platform/register';
+import { registerPlatform } from '@/platformPorts';
 import { localStartPorts } from './localStartPorts';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { RouteNames } from '@/ui/navigation/routeNames';

@@ -1,3 +1,4 @@
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import type { LiteAccess } from '@/features/dashboard';
 import type { ApiResponse } from '@/foundation/http/ApiResponse';
 import type { ClientModel } from '@/foundation/records/ClientModel';
@@ -104,7 +105,7 @@ export interface SignInBackground {
 }
 
 export interface SignInAnalytics {
-  logEvent(name: string, eventProperties?: Record<string, unknown>): void;
+  logEvent(name: AnalyticsEventName, eventProperties?: Record<string, unknown>): void;
   setUserId(): void | Promise<void>;
 }
 

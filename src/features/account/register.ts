@@ -176,7 +176,7 @@ export function registerAccount(registry: Registry): SigninSignupService {
         registry.get(ShareStoryService).getPostAppointmentCSATStatus(),
     },
     analytics: {
-      logEvent: (name, props) => void analytics.logEvent(name as never, props ?? null),
+      logEvent: (name, props) => void analytics.logEvent(name, props ?? null),
       setUserId: () => analytics.setUserId(),
     },
     dialogs: {

@@ -1,3 +1,4 @@
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { SubjectSeeds } from '@/foundation/subjectSeeds';
@@ -232,7 +233,7 @@ export interface DashboardUi {
   navigateToWelcomeScreen(): Promise<unknown> | void;
   navigateBack(): void;
   launchUrl(url: string | AppLink): Promise<void>;
-  logEvent(name: string, properties?: Record<string, unknown>): void;
+  logEvent(name: AnalyticsEventName, properties?: Record<string, unknown>): void;
   sendMailToOrvane(origin: string, details: { name?: string; email?: string }): Promise<void>;
   /** Resets the expanded row of the treatment-plans screen. */
   resetTreatmentPlanIndex?(): void;

@@ -81,8 +81,7 @@ export function registerDashboard(
         navigateBack: () => registry.get(AppNavigator).navigateBack(),
         resetTreatmentPlanIndex: () => notifiers.treatmentPlanIndexNotifier.set(-1),
         launchUrl: (url) => registry.get(ExternalBrowserLinks).tryLaunchUrl(url),
-        logEvent: (name, properties) =>
-          void analytics()?.logEvent(name as never, (properties ?? null) as never),
+        logEvent: (name, properties) => void analytics()?.logEvent(name, properties ?? null),
         sendMailToOrvane: (origin, details) =>
           neighbours.sendMailToOrvane?.(origin, details) ?? Promise.resolve(),
       },

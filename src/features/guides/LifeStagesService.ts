@@ -34,11 +34,6 @@ function record(e: unknown): void {
   postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
 }
 
-/** COMPLETED without data: the selection is done and there is nothing to show. */
-function completedEmpty<T>(): ApiResponse<T> {
-  return ApiResponse.completed(undefined as unknown as T);
-}
-
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
@@ -143,8 +138,8 @@ export class LifeStagesService {
     const generation = ++this.generation;
 
     if (pet.speciesId === undefined || !GUIDE_SPECIES.has(pet.speciesId)) {
-      this.lifeStagesArticle$.next(completedEmpty<LifeStagesArticleModel>());
-      this.lifeLearnData$.next(completedEmpty<LifeStagesCategoryModel>());
+      this.lifeStagesArticle$.next(ApiResponse.completedEmpty<LifeStagesArticleModel>());
+      this.lifeLearnData$.next(ApiResponse.completedEmpty<LifeStagesCategoryModel>());
       return;
     }
 
@@ -167,7 +162,7 @@ export class LifeStagesService {
 
     const entry = this.petsWithLifeStages$.getValue().find((e) => samePet(e.patient, pet));
     if (!entry) {
-      this.lifeStagesArticle$.next(completedEmpty<LifeStagesArticleModel>());
+      this.lifeStagesArticle$.next(ApiResponse.completedEmpty<LifeStagesArticleModel>());
       return;
     }
     const stageId = entry.lifeStagesSummary.id ?? '';

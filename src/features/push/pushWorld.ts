@@ -1,3 +1,4 @@
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import type { AppointmentService } from '@/features/appointments';
 import type { DashboardService, ExpansionTileService } from '@/features/dashboard';
 import type { ShareStoryService } from '@/features/feedback';
@@ -46,8 +47,8 @@ export interface PushWorld {
   expandPreventiveCare(): void;
   endAllCalls(): Promise<void>;
   manageTeleHealthIncomingCall(record: PushNotificationData): Promise<void>;
-  logAnalytics(event: string, properties?: Record<string, unknown>): void;
-  logScreen(name: string): void;
+  logAnalytics(event: AnalyticsEventName, properties?: Record<string, unknown>): void;
+  logScreen(name: AnalyticsEventName): void;
   /** Timers, so tests can run the windows and waits on fake time. */
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;

@@ -3,7 +3,7 @@ import { LogStash } from '@/foundation/log/LogStash';
 import { setHeldSecrets } from '@/foundation/log/redact';
 import { registry } from '@/foundation/registry';
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
-import { SecureStoreError } from '@/foundation/storage/SecureStoreError';
+import { SecureStoreError } from '@/platform/secureStore/SecureStoreError';
 import { rememberSession } from './sessionHint';
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
 

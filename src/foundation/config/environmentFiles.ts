@@ -1,5 +1,7 @@
-/** Reads the text of one environment file by its asset path ("assets/env/env_store.json"). */
-export type EnvironmentFileReader = (assetPath: string) => Promise<string>;
+import type { EnvironmentFileReader } from '@/platform/startPorts';
+
+// Reads the text of one environment file by its asset path ("assets/env/env_store.json").
+export type { EnvironmentFileReader };
 
 /** The environment files bundled with the app. */
 export const bundledEnvironmentFiles: EnvironmentFileReader = async (assetPath) => {

@@ -26,6 +26,11 @@ export class ApiResponse<T> {
     return new ApiResponse<T>(Status.COMPLETED, data, undefined, undefined);
   }
 
+  /** COMPLETED without data: the load is done and there is nothing to show. */
+  static completedEmpty<T>(): ApiResponse<T> {
+    return new ApiResponse<T>(Status.COMPLETED, undefined, undefined, undefined);
+  }
+
   /** The message is the text form of what was thrown; the exception is kept when it is an AppException. */
   static error<T>(error: unknown): ApiResponse<T> {
     const exception = isAppException(error) ? error : undefined;

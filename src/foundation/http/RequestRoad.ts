@@ -171,7 +171,8 @@ export class RequestRoad {
       if (res.cached) res.status = 304;
       return res;
     });
-    axiosRetry(this.client as unknown as AxiosInstance, {
+    // setupCache hands back the same instance: retry and refresh go on it through its plain axios type.
+    axiosRetry(base, {
       retries: RETRY_ATTEMPTS - 1,
       shouldResetTimeout: true,
       retryCondition: (e) => e.config?.method?.toLowerCase() === 'get' && isSocketError(e),
@@ -181,7 +182,7 @@ export class RequestRoad {
         return ms;
       },
     });
-    this.interceptor = new RefreshTokenInterceptor(this.client as unknown as AxiosInstance, {
+    this.interceptor = new RefreshTokenInterceptor(base, {
       tokens: () => this.deps.tokens,
       refreshToken: () => new RequestRoad(this.deps).verifyAndUpdateAccessToken(),
       forceLogout: async () => {

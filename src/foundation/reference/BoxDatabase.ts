@@ -1,3 +1,4 @@
+import type { BoxStoreOptions } from '@/platform/startPorts';
 import type { Dexie, Table } from 'dexie';
 import { AdapterRegistry, type TypeAdapter } from './boxCodec';
 import { loadBoxLibrary } from './boxLibrary';
@@ -84,12 +85,7 @@ export class Box<T> {
   }
 }
 
-export interface BoxStoreOptions {
-  /** The IndexedDB factory; tests give each database a fresh one. */
-  indexedDB?: IDBFactory;
-  IDBKeyRange?: typeof IDBKeyRange;
-  name?: string;
-}
+export type { BoxStoreOptions };
 
 /** The box database: one IndexedDB database with one object store per box. */
 export class BoxStore {

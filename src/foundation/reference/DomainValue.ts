@@ -85,6 +85,9 @@ function writeField(v: unknown): unknown {
 function item<const S extends Record<string, Kind>>(name: string, spec: S) {
   const keys = Object.keys(spec);
   class Generated {
+    // The fields are the spec's keys; their types are given by the class type returned below.
+    [key: string]: unknown;
+
     constructor(init: Partial<Fields<S>> = {}) {
       Object.assign(this, init);
     }
@@ -94,7 +97,7 @@ function item<const S extends Record<string, Kind>>(name: string, spec: S) {
       const out = new Generated();
       for (const key of keys) {
         const v = readField(r, key, spec[key]!);
-        if (v !== undefined) (out as unknown as Record<string, unknown>)[key] = v;
+        if (v !== undefined) out[key] = v;
       }
       return out;
     }
@@ -103,7 +106,7 @@ function item<const S extends Record<string, Kind>>(name: string, spec: S) {
       const out: JsonRecord = {};
       for (const key of keys) {
         const kind = spec[key]!;
-        const v = (this as unknown as Record<string, unknown>)[key];
+        const v = this[key];
         if (typeof kind === 'object' && (v === undefined || v === null)) continue;
         out[key] = writeField(v);
       }
@@ -111,7 +114,7 @@ function item<const S extends Record<string, Kind>>(name: string, spec: S) {
     }
   }
   Object.defineProperty(Generated, 'name', { value: name });
-  return Generated as unknown as { new (init?: Fields<S>): Item<S>; fromJson(json: unknown): Item<S> };
+  return Generated as { new (init?: Fields<S>): Item<S>; fromJson(json: unknown): Item<S> };
 }
 
 const appointmentTypeFields = { id: 'int', name: 'text' } as const;

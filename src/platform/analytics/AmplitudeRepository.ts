@@ -20,7 +20,7 @@ export const analyticsApiKeyName = 'amplitudeAnylaticsApiKey';
 
 const loadBrowserClient: AnalyticsClientLoader = async () => {
   const sdk = await import('@amplitude/analytics-browser');
-  return sdk.createInstance() as unknown as AnalyticsClient;
+  return sdk.createInstance();
 };
 
 /** Sends events to the vendor's web client, loaded on first use so start-up stays small. */

@@ -9,5 +9,3 @@ export class NoProxySettings extends ProxySettings {
     return Promise.resolve('');
   }
 }
-
-export { parseProxySetting, type ProxyTarget } from '@/foundation/http/proxySetting';

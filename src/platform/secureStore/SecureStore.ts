@@ -1,5 +1,5 @@
 /** A failure of the platform's secure store (a key that cannot be unwrapped, a broken database...). */
-import { SecureStoreError } from '@/foundation/storage/SecureStoreError';
+import { SecureStoreError } from './SecureStoreError';
 
 export { SecureStoreError };
 

@@ -95,8 +95,8 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
   const [recorder] = useState(
     () =>
       new ScreenNameRecorder({
-        logEvent: (n) => void analytics.logEvent(n as never),
-        logScreen: (n) => void analytics.logScreen(n as never),
+        logEvent: (n) => void analytics.logEvent(n),
+        logScreen: (n) => void analytics.logScreen(n),
         setCurrentNavigatedScreen: (n) => CommonAppData.instance.setCurrentNavigatedScreen(n),
         hasNoPets: () => dashboard.petList$.getValue().length === 0,
       }),

@@ -1,3 +1,4 @@
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { HomePageIndex } from './homePages';
 
 /** The screen name recorded for a page: the four bottom pages and the shop have their own. */
@@ -19,8 +20,8 @@ export function screenNameOfPage(index: number): string {
 }
 
 export interface ScreenNameSinks {
-  logEvent(name: string): void;
-  logScreen(name: string): void;
+  logEvent(name: AnalyticsEventName): void;
+  logScreen(name: AnalyticsEventName): void;
   /** The screen name of the remote log context. */
   setCurrentNavigatedScreen(name: string): void;
   hasNoPets(): boolean;

@@ -307,6 +307,13 @@ export const AnalyticsEvents = {
   Welcome_Signup: 'Welcome_Signup',
 } as const;
 
-export type AnalyticsEventName = (typeof AnalyticsEvents)[keyof typeof AnalyticsEvents];
+/**
+ * Names the appointment screens send beside the catalogue: the summary's screen event ends in one
+ * tab character, as the analytics project received it from the first release.
+ */
+export const AppointmentSummaryScreenEvent = 'AppointmentSummaryScreen\t';
+
+export type AnalyticsEventName =
+  (typeof AnalyticsEvents)[keyof typeof AnalyticsEvents] | typeof AppointmentSummaryScreenEvent;
 
 export const allAnalyticsEventNames: readonly AnalyticsEventName[] = Object.values(AnalyticsEvents);

@@ -84,7 +84,7 @@ export function WebViewScreen({
     const list = allowedHosts ?? [hostOf(url), hostOf(returnAddress)].filter((h): h is string => h !== null);
     return new Set(list);
   }, [allowedHosts, url, returnAddress]);
-  const latest = useRef({
+  const current = {
     onClose,
     onResult,
     openExternally,
@@ -94,19 +94,10 @@ export function WebViewScreen({
     onFailure,
     opensExternally,
     onBack,
-  });
+  };
+  const latest = useRef(current);
   useEffect(() => {
-    latest.current = {
-      onClose,
-      onResult,
-      openExternally,
-      returnAddress,
-      hosts,
-      failureAddress,
-      onFailure,
-      opensExternally,
-      onBack,
-    };
+    latest.current = current;
   });
 
   useEffect(() => {

@@ -1,10 +1,8 @@
 import { REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
-import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
-import { PullToRefresh } from '@/ui/refresh/PullToRefresh';
 import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
 import { HelperServiceEmail } from '@/features/account';
 import { DashboardService, useDashboardReminderData } from '@/features/dashboard';
@@ -13,6 +11,7 @@ import { useAppointmentApiIsLoading } from '../providers';
 import { NO_UPCOMING_APPOINTMENTS_ALL } from './appointmentRows';
 import { AppointmentsContent } from './AppointmentsContent';
 import { AppointmentListRoutes } from './listRoutes';
+import { RefreshingListPage } from './RefreshingListPage';
 import css from './lists.module.css';
 
 /** Every upcoming appointment of the client. */
@@ -56,18 +55,14 @@ export const AllAppointmentsScreen = defineScreen(
     };
 
     return (
-      <div className={css.screen} data-testid="all-appointments">
-        <CommonAppBar title="All Appointments" onBackPressed={() => navigator.navigateBack()} />
-        <PullToRefresh
-          onRefresh={() => {
-            // The gesture ends at once; the page follows the load by itself.
-            void reload();
-            return Promise.resolve();
-          }}
-        >
-          <div className={css.body}>{body()}</div>
-        </PullToRefresh>
-      </div>
+      <RefreshingListPage
+        title="All Appointments"
+        testId="all-appointments"
+        onBack={() => navigator.navigateBack()}
+        reload={reload}
+      >
+        {body()}
+      </RefreshingListPage>
     );
   },
 );

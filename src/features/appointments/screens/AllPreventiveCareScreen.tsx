@@ -1,14 +1,13 @@
 import { REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
-import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
-import { PullToRefresh } from '@/ui/refresh/PullToRefresh';
 import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
 import { HelperServiceEmail } from '@/features/account';
 import { DashboardService, useDashboardReminderData } from '@/features/dashboard';
 import { TendraLegend } from '@/features/membership';
 import { AppointmentListRoutes } from './listRoutes';
+import { RefreshingListPage } from './RefreshingListPage';
 import { CommonPreventiveCareTile } from './PreventiveCareTiles';
 import css from './lists.module.css';
 
@@ -56,18 +55,14 @@ export const AllPreventiveCareScreen = defineScreen(
     };
 
     return (
-      <div className={css.screen} data-testid="all-preventive-care">
-        <CommonAppBar title="Preventive Care" onBackPressed={() => navigator.navigateBack()} />
-        <PullToRefresh
-          onRefresh={() => {
-            // The gesture ends at once; the page follows the load by itself.
-            void reload();
-            return Promise.resolve();
-          }}
-        >
-          <div className={css.body}>{body()}</div>
-        </PullToRefresh>
-      </div>
+      <RefreshingListPage
+        title="Preventive Care"
+        testId="all-preventive-care"
+        onBack={() => navigator.navigateBack()}
+        reload={reload}
+      >
+        {body()}
+      </RefreshingListPage>
     );
   },
 );

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
+import { AppointmentSummaryScreenEvent } from '@/ui/analytics/AnalyticsEvents';
 import { convertStringToDateTime } from '@/foundation/util/dates';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { AppBarTrailingTextWithAction } from '@/ui/bars';
@@ -86,7 +87,7 @@ export const AppointmentSummaryDetailsScreen = defineScreen(
 
     // Logged on every build, with the tab the event name has always carried.
     useEffect(() => {
-      actions.logEvent('AppointmentSummaryScreen\t', properties);
+      actions.logEvent(AppointmentSummaryScreenEvent, properties);
     });
 
     const close = () => {

@@ -29,9 +29,9 @@ export const BookPrefilledAppointmentScreen = defineScreen(
       () => controller.text,
     );
     useEffect(() => {
-      void ctx.analytics.logEvent('BookAppointmentReasonsPrefilledScreen' as never);
+      void ctx.analytics.logEvent('BookAppointmentReasonsPrefilledScreen');
     }, [ctx]);
-    const logBack = () => void ctx.analytics.logEvent('BookAppointmentReasonsPrefilled_Back' as never);
+    const logBack = () => void ctx.analytics.logEvent('BookAppointmentReasonsPrefilled_Back');
     // The system back logs once and lets the screen go.
     useBackHandler(() => {
       logBack();
@@ -49,11 +49,7 @@ export const BookPrefilledAppointmentScreen = defineScreen(
         <div className={css.body} style={{ padding: 16 }}>
           <h2 className={css.title}>Add reasons to appointment booking:</h2>
           <p className={css.subtitle}>Please share details with us prior to appointment</p>
-          <div
-            onFocus={() =>
-              void ctx.analytics.logEvent('BookAppointmentReasonsPrefilled_Description' as never)
-            }
-          >
+          <div onFocus={() => void ctx.analytics.logEvent('BookAppointmentReasonsPrefilled_Description')}>
             <RemainingTextFormField
               maxLength={PREFILLED_LIMIT}
               maxLines={9}

@@ -1,3 +1,4 @@
+import { AppointmentSummaryScreenEvent } from '@/ui/analytics/AnalyticsEvents';
 import { useEffect } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
@@ -116,7 +117,7 @@ export const BookedAppointmentSummaryScreen = defineScreen(
 
     // Logged on every build, like the appointment details screen.
     useEffect(() => {
-      void ctx.analytics.logEvent('AppointmentSummaryScreen\t' as never, summaryProperties(texts) as never);
+      void ctx.analytics.logEvent(AppointmentSummaryScreenEvent, summaryProperties(texts));
     });
 
     return (

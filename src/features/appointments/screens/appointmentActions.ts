@@ -1,5 +1,4 @@
 import { REFRESHING_TEXT } from '@/foundation/http/ApiResponse';
-import type { PlatformDialogOptions } from '@/ui/dialogs/dialogOperations';
 import type { AppointmentService } from '../AppointmentService';
 import type { AppointmentReminder } from '../models/AppointmentReminder';
 import {
@@ -9,10 +8,11 @@ import {
   type ListedAppointment,
 } from './appointmentRows';
 import { AppointmentListRoutes } from './listRoutes';
+import type { ScreenKitDeps } from './screenKitDeps';
 import { AppLink } from '@/ui/webview/links';
 
 /** What the appointment rows and the details screen do, as plain operations over their services. */
-export interface AppointmentActionDeps {
+export interface AppointmentActionDeps extends ScreenKitDeps {
   service: Pick<
     AppointmentService,
     | 'finalConfirmAppointment'
@@ -21,13 +21,6 @@ export interface AppointmentActionDeps {
     | 'setAppointmentCanBeCancelled'
     | 'getAppointmentDocumentsForPet'
   >;
-  isOnline(): Promise<boolean>;
-  showNoInternetPopUp(): Promise<void>;
-  showDialog(message: string, primary: string, options?: PlatformDialogOptions): Promise<void>;
-  launchUrl(url: string | AppLink): Promise<void>;
-  logEvent(name: string, properties?: Record<string, string>): void;
-  navigateTo(route: string, props?: object): Promise<unknown>;
-  navigateBack(): void;
   navigateToAndClearAll(route: string): Promise<unknown>;
   hospitalId(): string | undefined;
   hospitalPhone(): string;

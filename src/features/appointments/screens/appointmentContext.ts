@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { useService } from '@/foundation/useService';
-import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
-import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService } from '@/features/dashboard';
 import { PetProfileService } from '@/features/pets';
 import { AppointmentService } from '../AppointmentService';
+import { screenKitDeps } from './screenKitDeps';
 import type { AppointmentActionDeps } from './appointmentActions';
 
 /** The appointment screens' way to their operations, from the registered services. */
@@ -20,14 +19,7 @@ export function useAppointmentActions(): AppointmentActionDeps {
   const petProfile = useService(PetProfileService);
   const [deps] = useState<AppointmentActionDeps>(() => ({
     service,
-    isOnline: () => CommonUtil.hasInternetConnection(),
-    showNoInternetPopUp: () => PresentationUtilities.showNoInternetPopUp(),
-    showDialog: (message, primary, options) =>
-      PresentationUtilities.showPlatformDialog(message, primary, options),
-    launchUrl: (url) => links.tryLaunchUrl(url).catch(() => PresentationUtilities.showErrorPopUp()),
-    logEvent: (name, properties) => void analytics.logEvent(name as never, (properties ?? null) as never),
-    navigateTo: (route, props) => navigator.navigateTo(route, props),
-    navigateBack: () => navigator.navigateBack(),
+    ...screenKitDeps(analytics, navigator, links),
     navigateToAndClearAll: (route) => navigator.navigateToAndClearAll(route),
     hospitalId: () => dashboard.userHospitalId$.getValue() ?? undefined,
     hospitalPhone: () => dashboard.hospitalMainPhoneNumber$.getValue() ?? '',

@@ -1,3 +1,4 @@
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { convertStringToDateTime, formatReminderDate, isNearestAppointment } from '@/foundation/util/dates';
 import { formatDate } from '@/foundation/util/formatDate';
 import { maskEuthanasia } from '../AppointmentService';
@@ -115,7 +116,7 @@ export function toggledRow(current: number, index: number): number {
 export function seeDetailsEvent(origin: {
   isFromAllAppointments?: boolean;
   isFromPetProfile: boolean;
-}): string {
+}): AnalyticsEventName {
   if (origin.isFromAllAppointments) return 'AllApointments_SeeDetails';
   if (origin.isFromPetProfile) return 'PetProfileMedical_AppointmentsSeeDetails';
   return 'Dashboard_AppointmentsSeeDetails';

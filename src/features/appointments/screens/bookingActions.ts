@@ -1,3 +1,4 @@
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import type { AnalyticsService } from '@/ui/analytics/AnalyticsService';
@@ -24,8 +25,8 @@ export interface BookingContext {
   refreshClient(): Promise<void>;
 }
 
-function log(ctx: BookingContext, name: string, properties: Record<string, unknown> = V2): void {
-  void ctx.analytics.logEvent(name as never, properties as never);
+function log(ctx: BookingContext, name: AnalyticsEventName, properties: Record<string, unknown> = V2): void {
+  void ctx.analytics.logEvent(name, properties);
 }
 
 export function callHospitalNumber(ctx: BookingContext): Promise<void> {
@@ -103,7 +104,7 @@ export function prefilledNext(ctx: BookingContext, pet: PatientModel, text: stri
   }
   void ctx.service.getAppointmentSlots();
   void ctx.navigator.navigateToAndClearPrevious(BookingRoutes.chooseSchedule);
-  void ctx.analytics.logEvent('BookAppointmentReasonsPrefilled_Next' as never);
+  void ctx.analytics.logEvent('BookAppointmentReasonsPrefilled_Next');
   return true;
 }
 
@@ -225,14 +226,11 @@ export interface CalendarFields {
 }
 
 export function logCalendarEvent(ctx: Pick<BookingContext, 'analytics'>, f: CalendarFields): void {
-  void ctx.analytics.logEvent(
-    'AppointmentSummary_AddToCalendar' as never,
-    {
-      'Pet Name': f.petName,
-      'Appointment Date': formatAppointmentDate(f.startDate),
-      'Appointment Type': f.appointmentType ?? null,
-    } as never,
-  );
+  void ctx.analytics.logEvent('AppointmentSummary_AddToCalendar', {
+    'Pet Name': f.petName,
+    'Appointment Date': formatAppointmentDate(f.startDate),
+    'Appointment Type': f.appointmentType ?? null,
+  });
 }
 
 export function calendarEvent(f: CalendarFields): CalendarEventRequest {

@@ -1,14 +1,14 @@
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import type { WellnessReminder } from '@/foundation/records/DashboardReminderModel';
-import type { PlatformDialogOptions } from '@/ui/dialogs/dialogOperations';
 import type { AppointmentService } from '../AppointmentService';
 import type { PreventiveCareService } from '../PreventiveCareService';
 import { BookingRoutes } from './bookingRoutes';
 import { AppointmentListRoutes } from './listRoutes';
 import { CALL_TO_BOOK_TEXT, CANCEL_REQUEST_TEXT, prefilledReasons } from './preventiveCareRules';
+import type { ScreenKitDeps } from './screenKitDeps';
 import { AppLink } from '@/ui/webview/links';
 
-export interface PreventiveCareActionDeps {
+export interface PreventiveCareActionDeps extends ScreenKitDeps {
   preventiveCare: Pick<
     PreventiveCareService,
     | 'checkExceptionalPreventiveCareServices'
@@ -19,13 +19,6 @@ export interface PreventiveCareActionDeps {
   appointments: Pick<AppointmentService, 'updateSelectedPatient' | 'isFromPreventiveCare'>;
   isRestrictedAccount(): boolean;
   showRestrictedAccountPopup(): void;
-  isOnline(): Promise<boolean>;
-  showNoInternetPopUp(): Promise<void>;
-  showDialog(message: string, primary: string, options?: PlatformDialogOptions): Promise<void>;
-  launchUrl(url: string | AppLink): Promise<void>;
-  logEvent(name: string, properties?: Record<string, string>): void;
-  navigateTo(route: string, props?: object): Promise<unknown>;
-  navigateBack(): void;
   getAnyPetHasLegend(): void;
   anyPetHasLegend(): boolean;
 }

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { useService } from '@/foundation/useService';
-import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
-import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { DashboardService } from '@/features/dashboard';
 import { AppointmentService } from '../AppointmentService';
 import { PreventiveCareService } from '../PreventiveCareService';
+import { screenKitDeps } from './screenKitDeps';
 import type { PreventiveCareActionDeps } from './preventiveCareActions';
 
 /** The preventive-care screens' way to their operations, from the registered services. */
@@ -23,14 +22,7 @@ export function usePreventiveCareActions(): PreventiveCareActionDeps {
     appointments,
     isRestrictedAccount: () => dashboard.isRestrictedAccount$.getValue(),
     showRestrictedAccountPopup: () => dashboard.showRestrictedAccountPopup(),
-    isOnline: () => CommonUtil.hasInternetConnection(),
-    showNoInternetPopUp: () => PresentationUtilities.showNoInternetPopUp(),
-    showDialog: (message, primary, options) =>
-      PresentationUtilities.showPlatformDialog(message, primary, options),
-    launchUrl: (url) => links.tryLaunchUrl(url).catch(() => PresentationUtilities.showErrorPopUp()),
-    logEvent: (name, properties) => void analytics.logEvent(name as never, (properties ?? null) as never),
-    navigateTo: (route, props) => navigator.navigateTo(route, props),
-    navigateBack: () => navigator.navigateBack(),
+    ...screenKitDeps(analytics, navigator, links),
     getAnyPetHasLegend: () => dashboard.getAnyPetHasLegend(),
     anyPetHasLegend: () => dashboard.anyPetHasLegend$.getValue(),
   }));

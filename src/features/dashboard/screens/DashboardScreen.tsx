@@ -1,5 +1,4 @@
 import { Fragment, useEffect, useState } from 'react';
-import { Status } from '@/foundation/http/ApiResponse';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { MedicationReminder, AppointmentReminder } from '@/foundation/records/DashboardReminderModel';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
@@ -94,8 +93,8 @@ export function DashboardScreen() {
     isRestrictedAccount: () => dashboard.isRestrictedAccount$.getValue(),
     showNoInternetPopUp: () => PresentationUtilities.showNoInternetPopUp(),
     showRestrictedAccountPopup: () => dashboard.showRestrictedAccountPopup(),
-    logEvent: (name, properties) => void analytics.logEvent(name as never, (properties ?? null) as never),
-    logScreen: (name) => void analytics.logScreen(name as never),
+    logEvent: (name, properties) => void analytics.logEvent(name, properties ?? null),
+    logScreen: (name) => void analytics.logScreen(name),
     navigateTo: (route, props) => navigator.navigateTo(route, props),
     navigateToAndClearAll: (route) => navigator.navigateToAndClearAll(route),
     setPage: (index) => notifiers.currentSelectedPage.set(index),
@@ -116,7 +115,7 @@ export function DashboardScreen() {
   }, [dashboard]);
 
   const refresh = () => dashboard.updateDashboardAndAlertBanners({ updateMessage: REFRESHING });
-  const hospitalRecord = hospital?.status === Status.COMPLETED ? hospital.data : hospital?.data;
+  const hospitalRecord = hospital?.data;
   const hospitalName = hospitalRecord?.name ?? '';
   const flagNoticeEnabled = flagList !== undefined && flags.isMyOrvaneSingleMessageAlertEnabled;
   const alertSources: BannerSources = {

@@ -34,7 +34,7 @@ export function HomeAppBar({ openDrawer, petImages, client, now }: HomeAppBarPro
   const onPetTapped = (pet: PatientModel) =>
     openPetProfile(pet, {
       updateCurrentSelectedPet: (id, options) => petProfile.updateCurrentSelectedPet(id, options),
-      logEvent: (name, properties) => void analytics.logEvent(name as never, properties),
+      logEvent: (name, properties) => void analytics.logEvent(name, properties),
       setPage: (index) => notifiers.currentSelectedPage.set(index),
       setCurrentNavigatedScreen: (name) => CommonAppData.instance.setCurrentNavigatedScreen(name),
     });

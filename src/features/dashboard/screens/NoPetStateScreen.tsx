@@ -1,3 +1,4 @@
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { UserService } from '@/foundation/session/UserService';
 import { useService } from '@/foundation/useService';
@@ -19,7 +20,7 @@ export function NoPetStateScreen() {
   const signIn = useService(SigninSignupService);
   const users = useService(UserService);
   const hospitals = useService(HospitalService);
-  const logEvent = (name: string) => void analytics.logEvent(name as never, null as never);
+  const logEvent = (name: AnalyticsEventName) => void analytics.logEvent(name, null);
   return (
     <NoPetStateView
       hospitalName={dashboard.hospitalDetails$.getValue()?.data?.name}

@@ -1,3 +1,4 @@
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import type { BannerTap } from './alertBanner';
@@ -16,8 +17,8 @@ export interface DashboardActionDeps {
   isRestrictedAccount: () => boolean;
   showNoInternetPopUp: () => unknown;
   showRestrictedAccountPopup: () => void;
-  logEvent: (name: string, properties?: Record<string, string>) => void;
-  logScreen: (name: string) => void;
+  logEvent: (name: AnalyticsEventName, properties?: Record<string, string>) => void;
+  logScreen: (name: AnalyticsEventName) => void;
   navigateTo: (route: string, props?: object) => Promise<unknown>;
   navigateToAndClearAll: (route: string) => Promise<unknown>;
   setPage: (index: number) => void;
@@ -96,7 +97,7 @@ export const NOT_A_CLIENT_MESSAGE =
   "The information you entered doesn't match our records. Only current clients are able to login to a myOrvane account.";
 
 export interface AddPetDeps {
-  logEvent: (name: string) => void;
+  logEvent: (name: AnalyticsEventName) => void;
   userName: () => string | undefined;
   hospitalId: () => string | undefined;
   getConnectedUser: () => Promise<void>;

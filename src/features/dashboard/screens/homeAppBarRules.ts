@@ -1,3 +1,4 @@
+import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 
 /** The avatars of the app bar: up to four pets; with five or more a marker stands for the second. */
@@ -21,7 +22,7 @@ export function avatarRow(pets: readonly PatientModel[] | undefined): AvatarRow 
 
 export interface PetProfileOpening {
   updateCurrentSelectedPet: (id: string, options: { isFromAppbar: boolean }) => unknown;
-  logEvent: (name: string, properties: Record<string, string>) => void;
+  logEvent: (name: AnalyticsEventName, properties: Record<string, string>) => void;
   setPage: (index: number) => void;
   setCurrentNavigatedScreen: (name: string) => void;
 }

@@ -107,7 +107,7 @@ export function NotificationCenterScreen() {
   const count = notificationsAvailable(sources);
   useEffect(() => {
     if (!allLoaded || !canLog) return;
-    void analytics.logEvent('NotificationCenterScreen' as never, { 'Notifications Available': count });
+    void analytics.logEvent('NotificationCenterScreen', { 'Notifications Available': count });
     notifiers.canLogAnalyticsForNotificationCenterScreen.set(false);
   }, [allLoaded, canLog, count, analytics]);
 
@@ -220,14 +220,14 @@ export function NotificationCenterNotificationsList(props: {
     });
   };
   const viewInvoice = (petName: string) => {
-    void deps.analytics.logEvent('NotificationCenter_Invoice' as never, { 'Pet Name': petName });
+    void deps.analytics.logEvent('NotificationCenter_Invoice', { 'Pet Name': petName });
     allowLog();
     void deps.navigator.navigateTo(RouteNames.invoice);
   };
   const reviewAndSign = () => {
     void deps.dashboard.treatmentPlanItemsForPatient();
-    void deps.analytics.logEvent('NotificationCenter_TreatmentPlan' as never);
-    void deps.analytics.logScreen('TreatmentPlanScreen' as never);
+    void deps.analytics.logEvent('NotificationCenter_TreatmentPlan');
+    void deps.analytics.logScreen('TreatmentPlanScreen');
     allowLog();
     void deps.navigator.navigateTo(RouteNames.treatmentPlans);
   };

@@ -8,7 +8,7 @@ import { DevicePermissions } from '@/platform/permissions/DevicePermissions';
 import { LocationService } from '@/platform/permissions/LocationService';
 import { InAppReview } from '@/platform/review/InAppReview';
 import { WebPageHost } from '@/platform/webview/WebPageHost';
-import { registerDevicePorts } from './devicePorts';
+import { registerDevicePorts } from './platformPorts';
 
 describe('registerDevicePorts', () => {
   it('registers every port once, with the local implementations where asked', () => {

@@ -4,8 +4,8 @@ import { CapacitorLocalNotifications } from '@/platform/push/CapacitorLocalNotif
 import { CapacitorPushMessaging } from '@/platform/push/CapacitorPushMessaging';
 import { LocalLocalNotifications, LocalNotifications } from '@/platform/push/LocalNotifications';
 import { LocalPushMessaging, PushMessaging } from '@/platform/push/PushMessaging';
-import { registerPlatform } from './register';
-import { startPorts } from './startPorts';
+import { startPorts } from '@/platform/startPorts';
+import { registerPlatform } from './platformPorts';
 
 const native = vi.hoisted(() => ({ value: false }));
 vi.mock('@/platform/appEvents/nativePlatform', () => ({ isNativePlatform: () => native.value }));
@@ -25,7 +25,7 @@ describe('startPorts push ports', () => {
   ])('native $native registers the matching push service and tray', ({ native: n, push, tray }) => {
     native.value = n;
     const registry = new Registry();
-    registerPlatform(registry, startPorts().ports);
+    registerPlatform(registry, startPorts(() => '').ports);
     expect(registry.get(PushMessaging)).toBeInstanceOf(push);
     expect(registry.get(LocalNotifications)).toBeInstanceOf(tray);
   });
