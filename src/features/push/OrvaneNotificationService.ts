@@ -3,19 +3,12 @@ import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import { registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
-import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
-import {
-  IncomingCallScreen,
-  type CallEvent,
-  type IncomingCallParams,
-} from '@/platform/incomingCall/IncomingCallScreen';
-import type { PushMessaging, PushPayload, SecondPushService } from '@/platform/push/PushMessaging';
-import type { SupportChat } from '@/platform/supportChat/SupportChat';
+import { IncomingCallScreen, type CallEvent } from '@/platform/incomingCall/IncomingCallScreen';
+import type { PushPayload } from '@/platform/push/PushMessaging';
 import { SignInSignUpServices } from '@/features/account';
 import { TeleHealthEventMessage, VideoCallService, videoCallServiceOf } from '@/features/video';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
-import type { NativeNotificationChannel } from '@/platform/push/LocalNotifications';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { ForegroundPush } from './foregroundPush';
@@ -24,7 +17,17 @@ import { FCM_TOKEN_KEY } from './NotificationRepository';
 import { REGISTRATION_ID_KEY } from './PushRegistrationCalls';
 import type { PushWorld } from './pushWorld';
 import { PushRouting } from './tapRouting';
-import { TeleHealthPush } from './teleHealthCall';
+import type { OrvaneNotificationDeps } from './pushDeps';
+import {
+  callIdIn,
+  convertDynamicToJSON,
+  generateUUID,
+  incomingCallParams,
+  TeleHealthPush,
+} from './teleHealthCall';
+
+export type { OrvaneNotificationDeps, PushRegistrations } from './pushDeps';
+export { convertDynamicToJSON, generateUUID } from './teleHealthCall';
 
 /** The types the splash's replay of a launch push opens (the others only pass the tap gate). */
 const REPLAYED: readonly PushNotificationType[] = [
@@ -47,52 +50,6 @@ function isReplayed(type: PushNotificationType): boolean {
   return REPLAYED.includes(type);
 }
 
-export interface OrvaneNotificationDeps {
-  push: PushMessaging;
-  secondPush: SecondPushService;
-  supportChat: SupportChat;
-  preferences: PreferenceStore;
-  /** Everything the foreground handling and the tap routing reach. */
-  world: PushWorld;
-  native: NativeNotificationChannel;
-  registration: PushRegistrations;
-  /** The device's call screen; the registered one when not given. */
-  incomingCalls?: () => IncomingCallScreen;
-  /** The registration call of video-visit pushes; the registered sign-in services when not given. */
-  registerTeleHealthVoip?: (pushToken: string) => Promise<void>;
-  deviceId?: () => Promise<string>;
-  identity?: () => string | undefined;
-  /** Whether device log lines may carry a push's contents (test builds only). */
-  verboseDeviceLog?: boolean;
-}
-
-/** The hospital services' registrations and the stored ids they need. */
-export interface PushRegistrations {
-  registerForFCMClient(handle: string, hospitalId: string, username: string): Promise<void>;
-  deleteTendraNotificationRegistration(
-    registrationId: string,
-    isLogout: boolean,
-    username: string,
-  ): Promise<void>;
-  registerOneSignalClient(clientId: number, hospitalId: string, playerId: string): Promise<unknown>;
-  hospitalId(): string | undefined;
-  clientId(): string | undefined;
-  userName(): string | undefined;
-  socialUserId(): string | undefined;
-}
-
-/** 22 characters of [A-Za-z0-9_-]: a version-4 UUID's text in URL-safe Base64, cut short. */
-export function generateUUID(uuid: string = crypto.randomUUID()): string {
-  return btoa(uuid).replace(/\//g, '_').replace(/\+/g, '-').slice(0, 22);
-}
-
-function callIdIn(map: unknown, ...path: string[]): string {
-  let at: unknown = map;
-  for (const key of path) at = isRecord(at) ? at[key] : undefined;
-  if (typeof at !== 'string') throw new Error(`The call data has no "${path.join('.')}".`);
-  return at;
-}
-
 const SOCIAL_USER_NAMES = ['Google', 'Facebook', 'Apple'];
 const IS_FROM_ONESIGNAL_KEY = 'is_from_onesignal';
 const NOT_SIGNED_IN_RECEIVED = 'onNotificationRecieved - User is not logged in.';
@@ -101,18 +58,6 @@ const MINIMUM_VERSION_PATTERN = /^\d+(\.\d+)*$/;
 
 function logged(e: unknown, severity = 3): void {
   postLog(LogStash.commonLogStash({ severity, error: e, trace: e }));
-}
-
-/** A map with the text keys and present values of what the native side handed over. */
-export function convertDynamicToJSON(value: unknown): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  if (value instanceof Map) {
-    for (const [k, v] of value) if (typeof k === 'string' && v !== null && v !== undefined) out[k] = v;
-  } else if (isRecord(value)) {
-    for (const [k, v] of Object.entries(value))
-      if (!/^\d+$/.test(k) && v !== null && v !== undefined) out[k] = v;
-  }
-  return out;
 }
 
 /**
@@ -534,48 +479,7 @@ export class OrvaneNotificationService {
   }
 
   async showIncomingCallScreen(record: TeleHealthPush): Promise<void> {
-    const params: IncomingCallParams = {
-      id: crypto.randomUUID(),
-      nameCaller: record.resourceName ?? '',
-      appName: 'MyOrvane',
-      handle: record.hospitalName ?? '',
-      type: 1,
-      duration: 30000,
-      textAccept: 'Accept',
-      textDecline: 'Decline',
-      missedCallNotification: {
-        showNotification: false,
-        subtitle: '',
-        callbackText: '',
-        isShowCallback: false,
-      },
-      extra: record.toMap(),
-      android: {
-        isShowCallID: true,
-        ringtonePath: 'system_ringtone_default',
-        backgroundColor: '#18191A',
-        actionColor: '#FFFFFF',
-        incomingCallNotificationChannelName: 'Incoming Call',
-        isShowFullLockedScreen: true,
-      },
-      ios: {
-        iconName: 'MyOrvaneLogo',
-        handleType: 'generic',
-        supportsVideo: true,
-        maximumCallGroups: 2,
-        maximumCallsPerCallGroup: 1,
-        audioSessionMode: 'default',
-        audioSessionActive: true,
-        audioSessionPreferredSampleRate: 44100,
-        audioSessionPreferredIOBufferDuration: 0.005,
-        supportsDTMF: true,
-        supportsHolding: true,
-        supportsGrouping: false,
-        supportsUngrouping: false,
-        ringtonePath: 'system_ringtone_default',
-      },
-    };
-    await this.incomingCalls.showCallkitIncoming(params);
+    await this.incomingCalls.showCallkitIncoming(incomingCallParams(record));
   }
 
   /** The native channel's "accepted_videocall": the call id becomes the current one. */

@@ -3,59 +3,46 @@ import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { AppointmentReminder } from '@/foundation/records/DashboardReminderModel';
 import type { PatientModel } from '@/foundation/records/PatientModel';
-import { TendraStatus } from '@/foundation/records/PatientModel';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import type { ForegroundPush } from './foregroundPush';
 import type { PushNotificationData, PushNotificationType } from './models/PushNotificationData';
+import * as membershipTaps from './membershipTaps';
+import type { TapContext } from './membershipTaps';
 import type { PushWorld } from './pushWorld';
+import {
+  CARE_INSTRUCTIONS_PDF,
+  DIAGNOSTIC_PDF,
+  logged,
+  nowText,
+  PushDestinationRoutes,
+  PushPages,
+  start,
+  wholeNumber,
+} from './tapValues';
 
-/** Screens of other features a tap opens, by the route names their features declare. */
-export const PushDestinationRoutes = {
-  appointmentSummary: '/AppointmentSummaryDetailsScreen',
-} as const;
+export { nowText, PushDestinationRoutes, PushPages } from './tapValues';
 
-/** The home shell's pages a push selects. */
-export const PushPages = {
-  dashboard: 0,
-  petProfile: 1,
-  messages: 2,
-  petCareGuide: 3,
-  invoiceHistory: 7,
-  tendraMembership: 10,
-} as const;
-
-// Pdf viewer kinds (the pet feature's CurrentLoadedPdfStatus values).
-const CARE_INSTRUCTIONS_PDF = 'careInstructionsPDFData';
-const DIAGNOSTIC_PDF = 'diagnosticPDFData';
-const CLIENT_DOCUMENT_PDF = 'vaccinationStatusPDFData';
-
-function logged(e: unknown): void {
-  postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
-}
-
-function start(work: Promise<unknown> | undefined): void {
-  void work?.catch(logged);
-}
-
-/** "2025-03-04 15:07:09.123456": the local date and time a viewer is dated with when nothing else is. */
-export function nowText(at: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ` +
-    `${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}.${p(at.getMilliseconds() * 1000, 6)}`
-  );
-}
-
-const wholeNumber = (text: string | null | undefined): number | undefined =>
-  text && /^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
+/** A sub-part's operation without the context it is given first. */
+type Rest<F> = F extends (c: never, ...a: infer A) => unknown ? A : never;
 
 /** Where a tapped push leads, type by type, and the destinations that load before they open. */
 export class PushRouting {
+  /** What the membership and invoice destinations reach of this routing. */
+  private readonly taps: TapContext;
+
   constructor(
     private readonly w: PushWorld,
     private readonly foreground: ForegroundPush,
-  ) {}
+  ) {
+    this.taps = {
+      w: this.w,
+      routing: this,
+      resumed: () => this.resumed,
+      setPage: (page) => this.setPage(page),
+      clientPets: () => this.clientPets(),
+    };
+  }
 
   private get resumed(): boolean {
     return notifiers.appLifecycleStateNotifier.getValue() === 'resumed';
@@ -482,139 +469,37 @@ export class PushRouting {
     void this.w.navigator.navigateTo(RouteNames.lifeStages);
   }
 
-  // ---- membership and invoices ---------------------------------------------------------------------
+  // ---- membership and invoices (their own module) -------------------------------------------------
 
-  private isActive(pet: PatientModel): boolean {
-    const digital = this.w.dashboard()?.wellnessDigitalEnrollmentEnabled$.getValue() ?? false;
-    return pet.getTendraStatus(digital) === TendraStatus.active;
+  membershipExpirationLogic(...a: Rest<typeof membershipTaps.membershipExpirationLogic>) {
+    return membershipTaps.membershipExpirationLogic(this.taps, ...a);
   }
 
-  async membershipExpirationLogic(
-    data: PushNotificationData,
-    { fromBackgroundState = false, fromTerminatedState = false } = {},
-  ): Promise<void> {
-    const dashboard = this.w.dashboard();
-    if (!dashboard) return;
-    if (fromTerminatedState) {
-      await dashboard.getClientDetails();
-      await dashboard.updateClientDetails();
-      await this.membershipExpirationNavigation(data);
-    } else if (fromBackgroundState) {
-      await dashboard.updateClientDetails();
-      if (dashboard.filteredPetsList$.getValue().length > 0) await this.membershipExpirationNavigation(data);
-    }
+  membershipExpirationNavigation(...a: Rest<typeof membershipTaps.membershipExpirationNavigation>) {
+    return membershipTaps.membershipExpirationNavigation(this.taps, ...a);
   }
 
-  async membershipExpirationNavigation(data: PushNotificationData): Promise<void> {
-    await this.w.verifyAndUpdateAccessToken();
-    this.setPage(PushPages.tendraMembership);
-    const pet = this.w
-      .dashboard()
-      ?.filteredPetsList$.getValue()
-      .find((p) => String(p.id) === data.patientId);
-    if (!pet || !this.isActive(pet)) return;
-    await this.w
-      .membership()
-      ?.getTendraMembershipDetails(this.w.accessToken() ?? '', this.w.partnerApiKey(), {
-        patientModel: pet,
-      });
-    this.w.appointments()?.setTendraSuccessPageFrom('TNDNAV' as never);
-    void this.w.navigator.navigateTo(RouteNames.tendraActivePage, { pet });
+  membershipPaymentNavigation(...a: Rest<typeof membershipTaps.membershipPaymentNavigation>) {
+    return membershipTaps.membershipPaymentNavigation(this.taps, ...a);
   }
 
-  /** A tray tap waits for the app to settle (7 s) and reloads the client; a local tap opens at once. */
-  async membershipPaymentNavigation(data: PushNotificationData, isFromForeground: boolean): Promise<void> {
-    await this.w.verifyAndUpdateAccessToken();
-    if (!isFromForeground) {
-      await new Promise<void>((resolve) => this.w.setTimeout(resolve, 7000));
-      await this.w.dashboard()?.getClientDetails();
-    }
-    const pet = this.clientPets().find((p) => String(p.id) === data.patientId);
-    if (!pet) return;
-    start(
-      this.w.membership()?.getTendraMembershipDetails(this.w.accessToken() ?? '', this.w.partnerApiKey(), {
-        patientModel: pet,
-      }),
-    );
-    void this.w.navigator.navigateTo(RouteNames.tendraActivePage, { pet });
+  tendraBookAppointmentNavigation(...a: Rest<typeof membershipTaps.tendraBookAppointmentNavigation>) {
+    return membershipTaps.tendraBookAppointmentNavigation(this.taps, ...a);
   }
 
-  async tendraBookAppointmentNavigation(
-    data: PushNotificationData,
-    { isFromTerminatedState = false } = {},
-  ): Promise<void> {
-    const dashboard = this.w.dashboard();
-    if (!dashboard) return;
-    if (this.resumed && isFromTerminatedState) await dashboard.getClientDetails();
-    const pets = this.clientPets();
-    const id = wholeNumber(data.patientId);
-    const chosen = id !== undefined && pets.length > 0 ? pets.find((p) => p.id === id) : undefined;
-    if (dashboard.isRestrictedAccount$.getValue()) {
-      dashboard.showRestrictedAccountPopup();
-      return;
-    }
-    this.w.appointments()?.updateSelectedPatient({ selectedPetData: chosen ?? null });
-    void this.w.navigator.navigateTo(RouteNames.bookAppointmentChoosePetDetails);
+  onesignalTendraNavigation(...a: Rest<typeof membershipTaps.onesignalTendraNavigation>) {
+    return membershipTaps.onesignalTendraNavigation(this.taps, ...a);
   }
 
-  async onesignalTendraNavigation({ isFromTerminatedState = false } = {}): Promise<void> {
-    const dashboard = this.w.dashboard();
-    if (!dashboard) return;
-    if (this.resumed && notifiers.currentSelectedPage.getValue() !== PushPages.tendraMembership) {
-      await dashboard.checkMasterConfigs(this.w.hospitalId());
-      start(dashboard.getClientVisits());
-    }
-    const anyActive = dashboard.filteredPetsList$.getValue().some((p) => this.isActive(p));
-    if (isFromTerminatedState) await dashboard.checkMasterConfigs(this.w.hospitalId());
-    await this.onesignalTendraNavigationPath(anyActive);
+  onesignalTendraNavigationPath(...a: Rest<typeof membershipTaps.onesignalTendraNavigationPath>) {
+    return membershipTaps.onesignalTendraNavigationPath(this.taps, ...a);
   }
 
-  async onesignalTendraNavigationPath(anyActive: boolean): Promise<void> {
-    if (this.w.dashboard()?.wellnessDigitalEnrollmentEnabled$.getValue()) {
-      this.setPage(PushPages.tendraMembership);
-      return;
-    }
-    if (!anyActive) return;
-    await this.w.verifyAndUpdateAccessToken();
-    start(
-      this.w.membership()?.getTendraMembershipDetails(this.w.accessToken() ?? '', this.w.partnerApiKey()),
-    );
-    void this.w.navigator.navigateTo(RouteNames.tendraTrueActive);
+  checkoutNavigation(...a: Rest<typeof membershipTaps.checkoutNavigation>) {
+    return membershipTaps.checkoutNavigation(this.taps, ...a);
   }
 
-  async checkoutNavigation({ fromBackgroundState = false, fromTerminatedState = false } = {}): Promise<void> {
-    const dashboard = this.w.dashboard();
-    if (!dashboard) return;
-    if (fromTerminatedState) {
-      await dashboard.getClientDetails();
-      if (this.w.navigator.currentRoute() !== RouteNames.home)
-        await this.w.navigator.navigateToAndClearPrevious(RouteNames.home, { deepLink: undefined });
-      start(dashboard.getClientVisits());
-      void this.w.navigator.navigateTo(RouteNames.invoice);
-    } else if (fromBackgroundState) {
-      await dashboard.getClientVisits();
-      if (dashboard.clientVisitsData$.getValue()?.data) void this.w.navigator.navigateTo(RouteNames.invoice);
-    }
-  }
-
-  async onesignalInvoicePdfViewNavigation(data: PushNotificationData): Promise<void> {
-    const dashboard = this.w.dashboard();
-    if (this.resumed && notifiers.currentSelectedPage.getValue() !== PushPages.invoiceHistory && dashboard) {
-      await dashboard.getClientDetails();
-      start(dashboard.getClientVisits());
-    }
-    start(this.w.invoices()?.getInvoiceHistory());
-    this.setPage(PushPages.invoiceHistory);
-    const pets = this.w.petProfile();
-    if (!pets) return;
-    const invoiceId = data.invoiceId ?? '';
-    await pets.getPdfDocument({ documentId: invoiceId });
-    void this.w.navigator.navigateTo(RouteNames.pdfViewer, {
-      title: 'Invoice',
-      status: CLIENT_DOCUMENT_PDF,
-      documentName: invoiceId,
-      objectKey: 'invoice',
-      retryAction: () => pets.getPdfDocument({ message: REFRESHING_TEXT, documentId: invoiceId }),
-    });
+  onesignalInvoicePdfViewNavigation(...a: Rest<typeof membershipTaps.onesignalInvoicePdfViewNavigation>) {
+    return membershipTaps.onesignalInvoicePdfViewNavigation(this.taps, ...a);
   }
 }

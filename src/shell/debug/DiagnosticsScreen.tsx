@@ -173,6 +173,73 @@ function SubPage({ index }: { index: number }) {
   return <div className={styles.scroll}>{build.page}</div>;
 }
 
+/** The switches of the app rating's and the story rating's time windows, with what they now allow. */
+function RatingRows({ refresh }: { refresh: () => void }) {
+  const rating = useService(AppRatingService);
+  const shareStory = useService(ShareStoryService);
+  return (
+    <>
+      <Heading>App Rating</Heading>
+      <Row
+        text="Set previous app rating to 120 days"
+        onPressed={async () => {
+          await rating.setAppRatingPromptDate(daysAgo(120).toISOString());
+          toast('Previous App rating is set to 120 days');
+          refresh();
+        }}
+      />
+      <Row
+        text="Set App Rating timer to 5"
+        onPressed={async () => {
+          await rating.setFirstAppLaunchDate({ debugAppLaunchDate: new Date().toISOString() });
+          await rating.clearLastAppRatingPromptDate();
+          refresh();
+          toast('App Rating timer reset to 5 Days');
+        }}
+      />
+      <Row
+        text="Set App Rating timer to 0"
+        onPressed={async () => {
+          await rating.clearLastAppRatingPromptDate();
+          await rating.setFirstAppLaunchDate({ debugAppLaunchDate: daysAgo(5).toISOString() });
+          refresh();
+          toast('App Rating timer is set to 0 Days');
+        }}
+      />
+      <Row
+        text="Rate MYORVANE"
+        onPressed={async () => {
+          await rating.showAppRatingPrompt();
+          refresh();
+        }}
+      />
+      <p className={styles.text}>
+        You can review the app in {Math.abs(rating.getAppRatingRemainingDays())} days
+      </p>
+      <Heading>Share Rating</Heading>
+      <Row
+        text="Set last rating date to 0 days"
+        onPressed={async () => {
+          await shareStory.updateCurrentUserShareRatingDate({ date: new Date() });
+          toast('Previous rating date is set to 0 days');
+          refresh();
+        }}
+      />
+      <Row
+        text="Set last rating date to 30 days"
+        onPressed={async () => {
+          await shareStory.updateCurrentUserShareRatingDate({ date: daysAgo(30) });
+          refresh();
+          toast('Previous rating date is set to 30 days');
+        }}
+      />
+      <p className={styles.text}>
+        {shareStory.isShareStoryAvailable() ? 'You can submit your rating' : 'You cannot submit your rating'}
+      </p>
+    </>
+  );
+}
+
 /** Tools for testers: ids, push tokens, error samples and the test switches of the time windows. */
 export function DiagnosticsScreen() {
   const diagnostics = useValue(notifiers.currentDiagnostics);
@@ -181,7 +248,6 @@ export function DiagnosticsScreen() {
   const [, rebuild] = useState(0);
   const refresh = () => rebuild((n) => n + 1);
   const dashboard = useService(DashboardService);
-  const rating = useService(AppRatingService);
   const shareStory = useService(ShareStoryService);
   const hospitals = useService(HospitalService);
   const sessionIds = useService(SessionIdManager);
@@ -290,63 +356,7 @@ export function DiagnosticsScreen() {
         text="Reset MasterConfig to 24 hours"
         onPressed={() => dashboard.setMasterConfigCacheTime(86_400)}
       />
-      <Heading>App Rating</Heading>
-      <Row
-        text="Set previous app rating to 120 days"
-        onPressed={async () => {
-          await rating.setAppRatingPromptDate(daysAgo(120).toISOString());
-          toast('Previous App rating is set to 120 days');
-          refresh();
-        }}
-      />
-      <Row
-        text="Set App Rating timer to 5"
-        onPressed={async () => {
-          await rating.setFirstAppLaunchDate({ debugAppLaunchDate: new Date().toISOString() });
-          await rating.clearLastAppRatingPromptDate();
-          refresh();
-          toast('App Rating timer reset to 5 Days');
-        }}
-      />
-      <Row
-        text="Set App Rating timer to 0"
-        onPressed={async () => {
-          await rating.clearLastAppRatingPromptDate();
-          await rating.setFirstAppLaunchDate({ debugAppLaunchDate: daysAgo(5).toISOString() });
-          refresh();
-          toast('App Rating timer is set to 0 Days');
-        }}
-      />
-      <Row
-        text="Rate MYORVANE"
-        onPressed={async () => {
-          await rating.showAppRatingPrompt();
-          refresh();
-        }}
-      />
-      <p className={styles.text}>
-        You can review the app in {Math.abs(rating.getAppRatingRemainingDays())} days
-      </p>
-      <Heading>Share Rating</Heading>
-      <Row
-        text="Set last rating date to 0 days"
-        onPressed={async () => {
-          await shareStory.updateCurrentUserShareRatingDate({ date: new Date() });
-          toast('Previous rating date is set to 0 days');
-          refresh();
-        }}
-      />
-      <Row
-        text="Set last rating date to 30 days"
-        onPressed={async () => {
-          await shareStory.updateCurrentUserShareRatingDate({ date: daysAgo(30) });
-          refresh();
-          toast('Previous rating date is set to 30 days');
-        }}
-      />
-      <p className={styles.text}>
-        {shareStory.isShareStoryAvailable() ? 'You can submit your rating' : 'You cannot submit your rating'}
-      </p>
+      <RatingRows refresh={refresh} />
       <Heading>Token Management</Heading>
       <Row
         text="Expire token"

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { A11yProps } from '../buttons/a11y';
 import { AppFonts, copyWith, type TextStyle } from '../styles/AppFonts';
@@ -217,7 +218,6 @@ export function CustomTextField(options: CustomTextFieldOptions) {
   const text = useControllerText(controller);
   const enabled = options.enabled ?? textFieldController !== undefined;
   const validates = textFieldController !== undefined;
-  const form = useFormController();
   const [revealed, setRevealed] = useState(false);
   const [interacted, setInteracted] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -229,23 +229,7 @@ export function CustomTextField(options: CustomTextFieldOptions) {
     fromErrorField: options.fromErrorField,
     errorFlags: options.errorFlags,
   };
-  // The form validates with the rules of the latest render (the sign-in flags change over time).
-  const latestRules = useRef(rules);
-  useLayoutEffect(() => {
-    latestRules.current = rules;
-  });
-
-  useEffect(() => {
-    if (!form || !validates) return;
-    return form.register({
-      errorText: () => validateCustomField(controller.text, latestRules.current),
-      reveal: () => setRevealed(true),
-      conceal: () => {
-        setRevealed(false);
-        setInteracted(false);
-      },
-    });
-  }, [form, validates, controller]);
+  useFormRegistration(validates ? controller : undefined, rules, setRevealed, setInteracted);
 
   useEffect(() => {
     const element = inputRef.current;
@@ -253,15 +237,7 @@ export function CustomTextField(options: CustomTextFieldOptions) {
     return () => focusNode?.detach(element);
   }, [focusNode]);
 
-  useEffect(() => {
-    if (!keepFocusOnTapOutside || !focused) return;
-    // A tap elsewhere would move the focus and hide the keyboard; this field keeps it.
-    const keep = (e: PointerEvent) => {
-      if (inputRef.current && !inputRef.current.contains(e.target as Node)) e.preventDefault();
-    };
-    document.addEventListener('mousedown', keep as EventListener, true);
-    return () => document.removeEventListener('mousedown', keep as EventListener, true);
-  }, [keepFocusOnTapOutside, focused]);
+  useKeepFocusOnTapOutside(inputRef, keepFocusOnTapOutside && focused);
 
   const showValidation =
     userValidate === 'always' || revealed || (userValidate === 'onUserInteraction' && interacted);
@@ -287,9 +263,9 @@ export function CustomTextField(options: CustomTextFieldOptions) {
     ? getTextFieldBorder(baseBorder)
     : error !== null
       ? getTextFieldBorder(flags.incorrectPasswordOrEmail ? baseBorder : 'var(--field-error-border, #f44336)')
-      : focused
-        ? getTextFieldBorder(focussedBorderColor ?? baseBorder, { width: borderWidth })
-        : getTextFieldBorder(enabledBorderColor ?? baseBorder, { width: borderWidth });
+      : getTextFieldBorder((focused ? focussedBorderColor : enabledBorderColor) ?? baseBorder, {
+          width: borderWidth,
+        });
   const padding = contentPadding ?? {
     left: contentPaddingHorizontal,
     right: contentPaddingHorizontal,
@@ -317,35 +293,13 @@ export function CustomTextField(options: CustomTextFieldOptions) {
     'aria-describedby': shownError !== null ? errorId : undefined,
     id: options.id,
     'data-testid': options['data-testid'],
-    style: {
-      color: toCss(textColor),
-      paddingLeft: lengthOf(padding.left),
-      paddingRight: lengthOf(padding.right),
-      paddingTop: lengthOf(padding.top),
-      paddingBottom: lengthOf(padding.bottom),
-      ['--hint-color' as string]: toCss(hintColor ?? 0xff9e9e9e),
-      ...copyWith(AppFonts.romanStyle, { color: toCss(textColor) }),
-    } as CSSProperties,
+    style: inputStyle(textColor, padding, hintColor),
     onChange,
     onKeyDown,
     onClick: onTaps,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
   };
-  const suffix =
-    customPostFixIcon !== undefined ? (
-      <span className={css.suffix} style={{ marginRight: wu(8) }}>
-        {customPostFixIcon}
-      </span>
-    ) : postfixIconName !== undefined ? (
-      <span
-        className={css.suffix}
-        aria-hidden="true"
-        style={{ marginRight: wu(17), fontSize: 17, color: toCss(hintColor ?? 0xff2d2b26) }}
-      >
-        {postfixIconName}
-      </span>
-    ) : null;
   const lineHeight = fromErrorField && flags.forgotPasswordFailure ? 1.5 : undefined;
 
   return (
@@ -357,7 +311,7 @@ export function CustomTextField(options: CustomTextFieldOptions) {
         ) : (
           <textarea {...common} rows={multiLine ?? maxNoOfLines} />
         )}
-        {suffix}
+        <FieldSuffix icon={customPostFixIcon} iconName={postfixIconName} hintColor={hintColor} />
         {overlay}
       </div>
       {shownError !== null && (
@@ -368,4 +322,86 @@ export function CustomTextField(options: CustomTextFieldOptions) {
       )}
     </div>
   );
+}
+
+/** A tap elsewhere would move the focus and hide the keyboard; while `keeping`, the field keeps it. */
+function useKeepFocusOnTapOutside(inputRef: RefObject<HTMLElement | null>, keeping: boolean) {
+  useEffect(() => {
+    if (!keeping) return;
+    const keep = (e: PointerEvent) => {
+      if (inputRef.current && !inputRef.current.contains(e.target as Node)) e.preventDefault();
+    };
+    document.addEventListener('mousedown', keep as EventListener, true);
+    return () => document.removeEventListener('mousedown', keep as EventListener, true);
+  }, [inputRef, keeping]);
+}
+
+function inputStyle(
+  textColor: ColorValue,
+  padding: Insets,
+  hintColor: ColorValue | undefined,
+): CSSProperties {
+  return {
+    color: toCss(textColor),
+    paddingLeft: lengthOf(padding.left),
+    paddingRight: lengthOf(padding.right),
+    paddingTop: lengthOf(padding.top),
+    paddingBottom: lengthOf(padding.bottom),
+    ['--hint-color' as string]: toCss(hintColor ?? 0xff9e9e9e),
+    ...copyWith(AppFonts.romanStyle, { color: toCss(textColor) }),
+  } as CSSProperties;
+}
+
+/** The field's trailing icon: the caller's own, or a glyph by name, or none. */
+function FieldSuffix({
+  icon,
+  iconName,
+  hintColor,
+}: {
+  icon: ReactNode | undefined;
+  iconName: ReactNode | undefined;
+  hintColor: ColorValue | undefined;
+}) {
+  if (icon !== undefined)
+    return (
+      <span className={css.suffix} style={{ marginRight: wu(8) }}>
+        {icon}
+      </span>
+    );
+  if (iconName === undefined) return null;
+  return (
+    <span
+      className={css.suffix}
+      aria-hidden="true"
+      style={{ marginRight: wu(17), fontSize: 17, color: toCss(hintColor ?? 0xff2d2b26) }}
+    >
+      {iconName}
+    </span>
+  );
+}
+
+/** The field joins the form around it: validated with the latest render's rules, revealed, concealed. */
+function useFormRegistration(
+  controller: TextEditingController | undefined,
+  rules: CustomFieldRules,
+  setRevealed: (revealed: boolean) => void,
+  setInteracted: (interacted: boolean) => void,
+) {
+  const form = useFormController();
+  // The form validates with the rules of the latest render (the sign-in flags change over time).
+  const latestRules = useRef(rules);
+  useLayoutEffect(() => {
+    latestRules.current = rules;
+  });
+  useEffect(() => {
+    if (!form || !controller) return;
+    return form.register({
+      errorText: () => validateCustomField(controller.text, latestRules.current),
+      reveal: () => setRevealed(true),
+      conceal: () => {
+        setRevealed(false);
+        setInteracted(false);
+      },
+    });
+  }, [form, controller, setRevealed, setInteracted]);
 }

@@ -1,6 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { PetImage } from './PetImage';
-import { MembershipBadge } from './petGlyphs';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { AddPetPage, PetPage } from './PetSelectorPages';
 import { samePet, type PetId, type PetPhoto, type PetSelectorPet } from './petTypes';
 import css from './PetSelectorList.module.css';
 
@@ -120,24 +128,7 @@ export function PetSelectorList<P extends PetSelectorPet>({
     [onPetChange, screenReaderOn, pageToPetIndex, petIdAtPage, report],
   );
 
-  const scrolling = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scrollPhases = useRef(onScrollPhase);
-  useLayoutEffect(() => {
-    scrollPhases.current = onScrollPhase;
-  });
-  const endScroll = useCallback(() => {
-    if (!scrolling.current) return;
-    clearTimeout(scrolling.current);
-    scrolling.current = null;
-    scrollPhases.current?.('end');
-  }, []);
-  const noteScroll = () => {
-    if (!scrollPhases.current) return;
-    if (scrolling.current) clearTimeout(scrolling.current);
-    const started = scrolling.current === null;
-    scrolling.current = setTimeout(endScroll, scrollQuietMs);
-    scrollPhases.current(started ? 'start' : 'update');
-  };
+  const { noteScroll, endScroll } = useScrollPhases(onScrollPhase);
 
   const onScroll = () => {
     noteScroll();
@@ -169,18 +160,7 @@ export function PetSelectorList<P extends PetSelectorPet>({
   useLayoutEffect(() => {
     selectedPage.current = pageOfPet(effectiveSelectedId) ?? centrePage.current;
   });
-  useEffect(() => {
-    const el = pagerRef.current;
-    if (!el || typeof ResizeObserver === 'undefined') return undefined;
-    let width = el.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      if (width > 0) scrollToPage(selectedPage.current, false);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [scrollToPage]);
+  useScrollBackOnResize(pagerRef, selectedPage, scrollToPage);
 
   // The caller chose another pet, or the list changed under the carousel: go to that pet's page.
   const [shown, setShown] = useState({ id: effectiveSelectedId, pages, scrollTo: null as number | null });
@@ -197,8 +177,6 @@ export function PetSelectorList<P extends PetSelectorPet>({
     () => () => {
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
-      if (scrolling.current) clearTimeout(scrolling.current);
-      scrolling.current = null;
     },
     [],
   );
@@ -209,70 +187,76 @@ export function PetSelectorList<P extends PetSelectorPet>({
         if (page.kind === 'add') {
           const active = selectedIndex < 1;
           return (
-            <li key="add-pet" className={css.page}>
-              <button
-                type="button"
-                className={css.pet}
-                aria-label="Add Pet button"
-                aria-description={active ? 'double tap to add a pet' : 'double tap to select'}
-                onClick={() => (active ? onAddPet?.() : onPageTap(pageIndex))}
-                style={{ color: active ? '#174A96' : '#949391' }}
-              >
-                {addPetTile ? (
-                  addPetTile(active)
-                ) : (
-                  <>
-                    <span
-                      className={css.addCircle}
-                      style={{ borderColor: 'currentColor' }}
-                      aria-hidden="true"
-                    >
-                      +
-                    </span>
-                    <span className={css.name}>Add Pet</span>
-                  </>
-                )}
-              </button>
-            </li>
+            <AddPetPage
+              key="add-pet"
+              active={active}
+              onTap={() => (active ? onAddPet?.() : onPageTap(pageIndex))}
+              tile={addPetTile}
+            />
           );
         }
         const { pet } = page;
-        const selected = samePet(pet.id, effectiveSelectedId);
-        const dimmed = fromInvoiceScreen === undefined && !selected;
-        const name = pet.petName ?? '';
-        const pending = pet.isWellnessMembershipPending === true;
         return (
-          <li key={`${pet.id ?? 'no-id'}-${pageIndex}`} className={css.page}>
-            <button
-              type="button"
-              className={css.pet}
-              style={{ opacity: dimmed ? 0.7 : 1 }}
-              aria-label={`${selected ? 'selected ' : ''}${name} button`}
-              aria-description={selected ? '' : 'double tap to select'}
-              aria-current={selected ? 'true' : undefined}
-              onClick={() => onPageTap(pageIndex)}
-            >
-              <span className={css.photo}>
-                <PetImage
-                  petImages={petImages}
-                  petId={pet.id}
-                  height={30}
-                  width={30}
-                  innerRadius={selected ? 25 : 24}
-                  outerRadius={28}
-                  backgroundColor={selected && fromInvoiceScreen === undefined ? '#174A96' : null}
-                />
-                {pending || pet.isPatientTendraMember ? (
-                  <span className={css.badge}>
-                    <MembershipBadge pending={pending} size={18} />
-                  </span>
-                ) : null}
-              </span>
-              <span className={css.name}>{name}</span>
-            </button>
-          </li>
+          <PetPage
+            key={`${pet.id ?? 'no-id'}-${pageIndex}`}
+            pet={pet}
+            petImages={petImages}
+            selected={samePet(pet.id, effectiveSelectedId)}
+            fromInvoiceScreen={fromInvoiceScreen}
+            onTap={() => onPageTap(pageIndex)}
+          />
         );
       })}
     </ul>
   );
+}
+
+/** The start, each movement and the end of the carousel's scrolls, told to the host. */
+function useScrollPhases(onScrollPhase: ((phase: CarouselScrollPhase) => void) | undefined) {
+  const scrolling = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollPhases = useRef(onScrollPhase);
+  useLayoutEffect(() => {
+    scrollPhases.current = onScrollPhase;
+  });
+  const endScroll = useCallback(() => {
+    if (!scrolling.current) return;
+    clearTimeout(scrolling.current);
+    scrolling.current = null;
+    scrollPhases.current?.('end');
+  }, []);
+  const noteScroll = () => {
+    if (!scrollPhases.current) return;
+    if (scrolling.current) clearTimeout(scrolling.current);
+    const started = scrolling.current === null;
+    scrolling.current = setTimeout(endScroll, scrollQuietMs);
+    scrollPhases.current(started ? 'start' : 'update');
+  };
+  useEffect(
+    () => () => {
+      if (scrolling.current) clearTimeout(scrolling.current);
+      scrolling.current = null;
+    },
+    [],
+  );
+  return { noteScroll, endScroll };
+}
+
+/** Once the pager has a width again (it had none while hidden), it comes back to the selected page. */
+function useScrollBackOnResize(
+  pagerRef: RefObject<HTMLUListElement | null>,
+  selectedPage: RefObject<number>,
+  scrollToPage: (page: number, smooth: boolean) => void,
+) {
+  useEffect(() => {
+    const el = pagerRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      if (width > 0) scrollToPage(selectedPage.current, false);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [pagerRef, selectedPage, scrollToPage]);
 }

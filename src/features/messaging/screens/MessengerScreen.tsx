@@ -268,14 +268,7 @@ function Composer() {
           setMenuOpen((o) => !o);
         }}
       >
-        <svg width="26" height="22" viewBox="0 0 26 22" aria-hidden="true">
-          <path
-            d="M9 1h8l2 3h4a2 2 0 0 1 2 2v13a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h4z"
-            fill="currentColor"
-          />
-          <circle cx="13" cy="12" r="5" fill="#fff" />
-          <circle cx="13" cy="12" r="3" fill="currentColor" />
-        </svg>
+        <CameraGlyph />
       </button>
       {menuOpen && (
         <div className={`${css.menu} ${css.cameraMenu}`} role="menu" aria-label="Attach">
@@ -354,6 +347,19 @@ function Composer() {
         </div>
       </div>
     </div>
+  );
+}
+
+function CameraGlyph() {
+  return (
+    <svg width="26" height="22" viewBox="0 0 26 22" aria-hidden="true">
+      <path
+        d="M9 1h8l2 3h4a2 2 0 0 1 2 2v13a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h4z"
+        fill="currentColor"
+      />
+      <circle cx="13" cy="12" r="5" fill="#fff" />
+      <circle cx="13" cy="12" r="3" fill="currentColor" />
+    </svg>
   );
 }
 

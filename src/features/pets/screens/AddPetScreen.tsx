@@ -4,12 +4,9 @@ import { HospitalService } from '@/foundation/session/HospitalService';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
-import { CommonAppBar } from '@/ui/bars/CommonAppBar';
-import { OrvaneDivider } from '@/ui/bars/dividers';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
-import { showPlatformAgePicker, showPlatformDatePicker } from '@/ui/pickers/pickers';
 import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { PetProfileHost } from '../PetProfileHost';
@@ -18,27 +15,17 @@ import { clearNewAddedPetImage, petProfileValues } from '../petProfileValues';
 import { useClientData, useCreatedPatientId } from '../providers';
 import {
   AddPetTexts,
-  ageTexts,
   buildRequestPatientModel,
   canExecuteAddNewPet,
   dateText,
   emptyAddPetForm,
   isAddNewPetEmpty,
-  NAME_MAX_LENGTH,
-  OLDEST_BIRTH_DAYS,
-  pickAge,
-  pickDate,
-  pickerStart,
-  SEX_OPTIONS,
-  speciesOptions,
   successToast,
   type AddPetForm,
 } from './addPetForm';
 import css from './AddPetScreen.module.css';
-import { AddNewPetImage } from './PetPhotoControls';
+import { AddPetAppBar, AddPetFormCard } from './AddPetFormCard';
 import { AppLink } from '@/ui/webview/links';
-
-const DAY_MS = 86_400_000;
 
 /** "Add Pet": a new pet of the client at the primary hospital. */
 export function AddPetScreen() {
@@ -151,29 +138,13 @@ export function AddPetScreen() {
   // a pet that was added but did not load back shows the error view, whose Retry repeats the loads.
   const failed = created?.status === Status.ERROR && (created.data ?? 0) > 0;
   const ready = canExecuteAddNewPet(form);
-  const title = (
-    <div className={css.titleBlock}>
-      <span className={css.hospital}>{hospitalName}</span>
-      <span className={css.title}>{AddPetTexts.title}</span>
-    </div>
-  );
   const appBar = (
-    <CommonAppBar
-      titleWidget={title}
-      onBackPressed={leave}
-      action={
-        busy || failed ? undefined : (
-          <button
-            type="button"
-            className={css.add}
-            style={{ opacity: ready ? 1 : 0.4 }}
-            aria-disabled={ready ? undefined : true}
-            onClick={() => void add()}
-          >
-            {AddPetTexts.add}
-          </button>
-        )
-      }
+    <AddPetAppBar
+      hospitalName={hospitalName}
+      onBack={leave}
+      addShown={!busy && !failed}
+      ready={ready}
+      onAdd={() => void add()}
     />
   );
 
@@ -197,24 +168,6 @@ export function AddPetScreen() {
       </div>
     );
 
-  const now = new Date();
-  const ages = ageTexts(form, now);
-  const pickPart = (part: 'years' | 'months') =>
-    void showPlatformAgePicker(
-      (value) => setForm((f) => pickAge(f, part, value)),
-      part === 'years' ? 31 : 12,
-      part === 'years' ? AddPetTexts.years : AddPetTexts.months,
-      pickerStart(form, part, now),
-    );
-  const pickBirthDate = async () => {
-    const today = new Date();
-    const picked = await showPlatformDatePicker(
-      new Date(today.getTime() - OLDEST_BIRTH_DAYS * DAY_MS),
-      form.dateOfBirth ?? today,
-      { lastDate: today },
-    );
-    if (picked) setForm((f) => pickDate(f, picked));
-  };
   const callHospital = () => {
     void analytics.logEvent('AddPet_ContactYourHospital', {});
     void links.tryLaunchUrl(AppLink.tel(mainPhone)).catch(() => undefined);
@@ -223,106 +176,13 @@ export function AddPetScreen() {
   return (
     <div className={css.page}>
       {appBar}
-      <div className={css.card}>
-        <div className={css.photo}>
-          <AddNewPetImage />
-        </div>
-        <OrvaneDivider />
-        <div>
-          <h2 className={css.heading}>
-            <label htmlFor="add-pet-name">{AddPetTexts.name}</label>
-          </h2>
-          <input
-            id="add-pet-name"
-            className={css.nameInput}
-            type="text"
-            autoComplete="off"
-            autoCapitalize="words"
-            maxLength={NAME_MAX_LENGTH}
-            placeholder={AddPetTexts.nameHint}
-            value={form.name}
-            onChange={(e) => {
-              const name = e.target.value;
-              setForm((f) => ({ ...f, name }));
-            }}
-          />
-        </div>
-        <OptionsBuilder
-          title={AddPetTexts.species}
-          options={speciesOptions(hospitalService.isCatHospital)}
-          selected={form.species}
-          onSelected={(species) => setForm((f) => ({ ...f, species }))}
-        />
-        <button type="button" className={css.contact} onClick={callHospital}>
-          {AddPetTexts.contactHospital}
-          <span className={css.link}>{mainPhone ?? ''}</span>
-        </button>
-        <OptionsBuilder
-          title={AddPetTexts.sex}
-          options={SEX_OPTIONS}
-          selected={form.sex}
-          onSelected={(sex) => setForm((f) => ({ ...f, sex }))}
-        />
-        <div className={css.ageRow}>
-          <button
-            type="button"
-            className={css.box}
-            aria-label={`Years: ${ages.years}`}
-            onClick={() => pickPart('years')}
-          >
-            <span className={form.dateOfBirth ? css.value : css.placeholder}>{ages.years}</span>
-          </button>
-          <button
-            type="button"
-            className={css.box}
-            aria-label={`Months: ${ages.months}`}
-            onClick={() => pickPart('months')}
-          >
-            <span className={form.dateOfBirth ? css.value : css.placeholder}>{ages.months}</span>
-          </button>
-        </div>
-        <div className={css.or}>{AddPetTexts.or}</div>
-        <button
-          type="button"
-          className={css.box}
-          aria-label={`Date of birth: ${form.dateOfBirth ? dateText(form.dateOfBirth) : AddPetTexts.chooseDate}`}
-          onClick={() => void pickBirthDate()}
-        >
-          <span className={form.dateOfBirth ? css.value : css.placeholder}>
-            {form.dateOfBirth ? dateText(form.dateOfBirth) : AddPetTexts.chooseDate}
-          </span>
-        </button>
-      </div>
-    </div>
-  );
-}
-
-interface OptionsProps {
-  title: string;
-  options: readonly string[];
-  selected: string;
-  onSelected: (option: string) => void;
-}
-
-/** One choice among a few options; on a narrow screen more than two become pills. */
-function OptionsBuilder({ title, options, selected, onSelected }: OptionsProps) {
-  const narrow = typeof window !== 'undefined' && window.innerWidth < 375 && options.length > 2;
-  return (
-    <div role="group" aria-label={title}>
-      <h2 className={css.heading}>{title}</h2>
-      <div className={`${css.options} ${narrow ? css.pills : ''}`}>
-        {options.map((option) => (
-          <button
-            key={option}
-            type="button"
-            className={option === selected ? css.optionSelected : css.option}
-            aria-pressed={option === selected}
-            onClick={() => onSelected(option)}
-          >
-            {option}
-          </button>
-        ))}
-      </div>
+      <AddPetFormCard
+        form={form}
+        setForm={setForm}
+        mainPhone={mainPhone}
+        isCatHospital={hospitalService.isCatHospital}
+        onCallHospital={callHospital}
+      />
     </div>
   );
 }
