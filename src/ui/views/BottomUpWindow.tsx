@@ -84,7 +84,7 @@ export function BottomUpWindow({
 
   const items: ReactNode[] = [];
   for (let i = range.start; i < Math.min(range.end, count); i++)
-    items.push(heights.item(String(keyOf(i)), render(i)));
+    items.push(heights.item(String(keyOf(i)), i, render));
 
   return (
     <div

@@ -24,7 +24,7 @@ describe('a windowed list', () => {
           count={1000}
           keyOf={keyOf}
           render={draw}
-          itemProps={(i) => ({ 'data-testid': `row-${i}` })}
+          testIdOf={(i) => `row-${i}`}
           estimate={100}
           overscan={200}
         />

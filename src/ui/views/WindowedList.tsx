@@ -5,8 +5,8 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   count: number;
   keyOf(index: number): string | number;
   render(index: number): ReactNode;
-  /** Attributes of an item's row (a test id). */
-  itemProps?(index: number): HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
+  /** A row's test id. */
+  testIdOf?(index: number): string;
   /** A height for items not drawn yet, in pixels. */
   estimate?: number;
   /** How far beyond the visible part items are drawn, in pixels. */
@@ -35,7 +35,7 @@ export function WindowedList({
   count,
   keyOf,
   render,
-  itemProps,
+  testIdOf,
   estimate = 80,
   overscan = 600,
   initial = 20,
@@ -88,8 +88,8 @@ export function WindowedList({
   const items: ReactNode[] = [];
   for (let i = span.start; i < Math.min(span.end, count); i++)
     items.push(
-      heights.item(String(keyOf(i)), render(i), {
-        ...itemProps?.(i),
+      heights.item(String(keyOf(i)), i, render, {
+        'data-testid': testIdOf?.(i),
         role: 'listitem',
         'aria-posinset': i + 1,
         'aria-setsize': count,

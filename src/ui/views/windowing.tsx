@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 
 /** The items drawn, `start` to `end` (excluded), and the spaces that stand for the others. */
 export interface Span {
@@ -84,13 +84,33 @@ export function useItemHeights(
         const guess = count > 0 ? sum / count : estimate;
         return (i) => heights.current.get(String(keyOf(i))) ?? guess;
       },
-      item(key: string, node: ReactNode, attributes?: HTMLAttributes<HTMLDivElement>): ReactNode {
-        return (
-          <div {...attributes} key={key} data-window-key={key} style={{ display: 'flow-root' }} ref={attach}>
-            {node}
-          </div>
-        );
+      item(key: string, index: number, render: (index: number) => ReactNode, row?: RowAttributes): ReactNode {
+        return <WindowItem key={key} itemKey={key} index={index} render={render} attach={attach} {...row} />;
       },
     };
   }, [estimate]);
 }
+
+/** What a row tells beyond its content: its place in a list, a test id. */
+export interface RowAttributes {
+  role?: string;
+  'aria-posinset'?: number;
+  'aria-setsize'?: number;
+  'data-testid'?: string;
+}
+
+interface WindowItemProps extends RowAttributes {
+  itemKey: string;
+  index: number;
+  render(index: number): ReactNode;
+  attach(el: HTMLDivElement | null): void;
+}
+
+// A scroll redraws the window with the same `render`: the items that stay are not drawn again.
+const WindowItem = memo(function WindowItem({ itemKey, index, render, attach, ...row }: WindowItemProps) {
+  return (
+    <div {...row} data-window-key={itemKey} style={{ display: 'flow-root' }} ref={attach}>
+      {render(index)}
+    </div>
+  );
+});

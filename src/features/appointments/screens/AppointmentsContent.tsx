@@ -95,7 +95,7 @@ export function AppointmentsContentList({
       count={appointmentReminders.length}
       keyOf={keyOf}
       estimate={96}
-      itemProps={() => ({ 'data-testid': 'appointment-row' })}
+      testIdOf={() => 'appointment-row'}
       render={(index) => {
         const a = appointmentReminders[index]!;
         const texts = rowTexts(a);
