@@ -393,6 +393,93 @@ async function conversationJourney(s: Session, api: string, total: number): Prom
   };
 }
 
+interface LongList {
+  open: Tap;
+  worstFrame: number;
+  framesOver50: number;
+  rows: number;
+  nodes: number;
+}
+
+/**
+ * A long list scrolled from its first row to its last, 600 px a frame: the frames it takes and how
+ * much of it is in the page at the end.
+ */
+async function scrollThrough(page: Page, list: string): Promise<Omit<LongList, 'open'>> {
+  // A plain text, so the page gets it as written (no helpers of the bench's own compiler).
+  return page.evaluate(`(async (selector) => {
+    const el = document.querySelector(selector);
+    let view = el;
+    for (let p = el; p; p = p.parentElement) {
+      const o = getComputedStyle(p).overflowY;
+      if ((o === 'auto' || o === 'scroll') && p.scrollHeight > p.clientHeight) {
+        view = p;
+        break;
+      }
+    }
+    const frames = [];
+    let last = performance.now();
+    await new Promise((done) => {
+      const step = (now) => {
+        frames.push(now - last);
+        last = now;
+        const end = view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
+        if (end || frames.length > 2000) return done();
+        view.scrollTop += 600;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    frames.shift();
+    return {
+      worstFrame: Math.max(...frames),
+      framesOver50: frames.filter((f) => f > 50).length,
+      rows: el.querySelectorAll('[role="listitem"]').length,
+      nodes: el.querySelectorAll('*').length,
+    };
+  })(${JSON.stringify(list)})`);
+}
+
+/** All Appointments and the invoice history, 500 rows each: opened, then scrolled to the last row. */
+async function longListJourney(
+  s: Session,
+  api: string,
+): Promise<{ appointments: LongList; invoices: LongList }> {
+  const { page } = s;
+  const dashboard = page.getByTestId('dashboard-content');
+  await dashboard.getByRole('button', { name: 'Appointments', exact: true }).click();
+  const viewAll = dashboard.getByRole('button', { name: 'View All', exact: true });
+  await viewAll.waitFor();
+  await page.waitForTimeout(1000);
+  const appointmentsList = '[data-route="/AllAppointmentsScreen"] [role="list"][aria-label="Appointments"]';
+  await s.throttle(true);
+  const appointmentsOpen = await tapTo(
+    page,
+    () => viewAll.click(),
+    `${appointmentsList} [role="listitem"]`,
+    api,
+  );
+  const appointments = { open: appointmentsOpen, ...(await scrollThrough(page, appointmentsList)) };
+  await s.throttle(false);
+  await page
+    .locator('[data-route="/AllAppointmentsScreen"]')
+    .getByRole('button', { name: 'back button' })
+    .click();
+  await page.getByRole('button', { name: 'menu button' }).click();
+  const row = page
+    .getByRole('navigation', { name: 'drawer menu' })
+    .getByRole('button', { name: 'invoice history' });
+  await row.waitFor();
+  await s.throttle(true);
+  const invoicesList = '[role="list"][aria-label="Invoices"]';
+  const invoicesOpen = await tapTo(page, () => row.click(), `${invoicesList} [role="listitem"]`, api);
+  // The history arrives row by row from its answer; the scroll starts once it is drawn.
+  await page.waitForTimeout(300);
+  const invoices = { open: invoicesOpen, ...(await scrollThrough(page, invoicesList)) };
+  await s.throttle(false);
+  return { appointments, invoices };
+}
+
 /** The log's work on each of a few taps, profiled from the tap to its answer's frame. */
 async function logJourney(
   s: Session,
@@ -521,6 +608,7 @@ export async function screenFigures(): Promise<void> {
       keep(booking, await journey('booking calendar', 'default', (s) => bookingJourney(s, api, standIn.url)));
       log.push(...((await journey('log work', 'default', (s) => logJourney(s, api, sourceOf))) ?? []));
     }
+    const lists = await journey('long lists', 'long-lists', (s) => longListJourney(s, api));
     const conversations: [number, Scroll][] = [];
     for (const [scenario, total] of [
       ['long-conversation', 500],
@@ -562,17 +650,18 @@ export async function screenFigures(): Promise<void> {
       ),
     ];
     const fetched = Math.max(...pdf.map((p) => p.fetched));
-    rows.push([
-      'PDF viewer, most requests for one address in one opening',
-      String(fetched),
-      '1',
-      '',
-      '1',
-      fetched <= 1 ? 'met' : 'not met',
-    ]);
+    if (pdf.length)
+      rows.push([
+        'PDF viewer, most requests for one address in one opening',
+        String(fetched),
+        '1',
+        '',
+        '1',
+        fetched <= 1 ? 'met' : 'not met',
+      ]);
     const m = tapRow('membership page, first open', membership, () => Infinity, '≤ 2 requests deep');
     const mDepth = Math.max(...membership.map((x) => x.depth));
-    m[5] = mDepth <= 2 ? 'met' : 'not met';
+    m[5] = !membership.length ? '' : mDepth <= 2 ? 'met' : 'not met';
     rows.push(m);
     rows.push(
       tapRow(
@@ -583,14 +672,15 @@ export async function screenFigures(): Promise<void> {
       ),
     );
     const dayWorst = Math.max(...booking.flatMap((b) => b.dayScript));
-    rows.push([
-      'booking calendar, script per day tap (worst)',
-      ms(dayWorst),
-      '',
-      '',
-      '≤ 16 ms',
-      dayWorst <= 16 ? 'met' : 'not met',
-    ]);
+    if (booking.length)
+      rows.push([
+        'booking calendar, script per day tap (worst)',
+        ms(dayWorst),
+        '',
+        '',
+        '≤ 16 ms',
+        dayWorst <= 16 ? 'met' : 'not met',
+      ]);
     for (const [total, c] of conversations) {
       const pages = c.pageScript;
       const firstPages = median(pages.slice(0, 3));
@@ -605,14 +695,31 @@ export async function screenFigures(): Promise<void> {
         c.worstFrame <= 50 && lastPages <= 1.5 * firstPages ? 'met' : 'not met',
       ]);
     }
+    for (const [label, l] of [
+      ['500 appointments (All Appointments)', lists?.appointments],
+      ['500 invoices (invoice history)', lists?.invoices],
+    ] as const) {
+      if (!l) continue;
+      rows.push([`${label}, open`, ms(l.open.ms), '', '', '', '']);
+      rows.push([
+        `${label}, scrolled to the last row`,
+        `worst frame ${ms(l.worstFrame)}, ${l.framesOver50} over 50 ms; ${l.rows} rows, ${l.nodes} list nodes at the end`,
+        '',
+        '',
+        'only the rows near the screen; no frame over 50 ms',
+        l.rows < 60 && l.worstFrame <= 50 ? 'met' : 'not met',
+      ]);
+    }
     const logWorst = Math.max(...log);
     rows.push([
       "the remote log's work on a tap",
-      `median ${median(log).toFixed(1)} ms, worst ${logWorst.toFixed(1)} ms (${log.length} taps)`,
+      log.length
+        ? `median ${median(log).toFixed(1)} ms, worst ${logWorst.toFixed(1)} ms (${log.length} taps)`
+        : 'not measured',
       '',
       '',
       '≤ 5 ms',
-      logWorst <= 5 ? 'met' : 'not met',
+      !log.length ? '' : logWorst <= 5 ? 'met' : 'not met',
     ]);
     rows.push([
       'requests sent twice in the first second after sign-in',

@@ -1,4 +1,5 @@
 import { appointments, medicationsData, type AppointmentRecord } from './medications';
+import { invoiceData } from './invoices';
 import { messagingData } from './messaging';
 import { addScenario, type World } from '../world';
 import { DAY, DEMO_CLIENT, DEMO_PETS, fromNow, HOUR, localText, MINUTE } from './dashboardSeeds';
@@ -103,4 +104,25 @@ addScenario('preventive-mix', (w: World) => {
     service(9106, 5, 'Weight check', { isReminder: false }),
     service(9107, 60, 'Wellness exam', { patientId: DEMO_PETS.miso }),
   ];
+});
+
+// Long lists: 500 upcoming appointments, a day apart, and 500 past invoices (the lists benchmark).
+addScenario('long-lists', (w: World) => {
+  const now = new Date();
+  appointments(w).push(
+    ...Array.from({ length: 500 }, (_, n) =>
+      appointment(70_000 + n, fromNow((n + 1) * DAY, now), {
+        reason: `Check-up ${n + 1}`,
+        patientId: n % 2 === 0 ? DEMO_PETS.biscuit : DEMO_PETS.miso,
+      }),
+    ),
+  );
+  invoiceData(w).history[DEMO_CLIENT] = Array.from({ length: 500 }, (_, n) => ({
+    id: 40_000 + n,
+    date: localText(fromNow(-(n + 1) * DAY, now)),
+    description: `Invoice ${n + 1}`,
+    amount: '50.00',
+    payment: '50.00',
+    balance: '0.00',
+  }));
 });

@@ -65,7 +65,11 @@ describe('the remote log record of a call', () => {
     expect(r.posted).toEqual([]);
     finish();
     await signIn;
-    await vi.waitFor(() => expect(r.posted).toHaveLength(1));
+    // Built and sent in the next idle moment, not at once when the sign-in ends.
+    await vi.waitFor(() => expect(r.idle).toHaveLength(1));
+    expect(r.posted).toEqual([]);
+    await r.runIdle();
+    expect(r.posted).toHaveLength(1);
   });
 
   it('is posted after the caller has its answer, once, one record per POST', async () => {

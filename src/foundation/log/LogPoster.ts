@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { buildSettings, type BuildSettings } from '@/foundation/config/buildSettings';
 import { registry } from '@/foundation/registry';
 import type { Connectivity } from '@/platform/network/Connectivity';
-import { noForegroundWork } from '@/foundation/util/foregroundWork';
+import { foregroundWorkRuns, noForegroundWork } from '@/foundation/util/foregroundWork';
 import type { LogRecord } from './LogStash';
 
 export const LOG_COLLECTOR_PATH = '/myorvane';
@@ -72,6 +72,7 @@ export class CollectorLogPoster extends LogPoster {
   private client: AxiosInstance | undefined;
   private readonly queue: Queued[] = [];
   private draining = false;
+  private current: Queued | undefined;
 
   constructor(
     private readonly connectivity: Connectivity,
@@ -100,49 +101,72 @@ export class CollectorLogPoster extends LogPoster {
     });
   }
 
-  /** Records still waiting for their POST. */
+  /** Records not sent yet (the one being sent among them). */
   get waiting(): number {
-    return this.queue.length;
+    return this.queue.length + (this.current ? 1 : 0);
   }
 
   private async drain(): Promise<void> {
     this.draining = true;
     try {
       for (let next = this.queue.shift(); next; next = this.queue.shift()) {
-        // A sign-in in progress (or any call the user waits on) goes first: its answers would
-        // otherwise queue behind the collector's.
-        await noForegroundWork();
-        const record = built(next.record);
-        if (record) await this.send(record);
+        this.current = next;
+        const to = await this.destination();
+        const entry = next;
+        // The record's building, its text and the start of its POST are one piece of work in one idle
+        // moment with no call in flight: a sign-in in progress (or any call the user waits on) goes
+        // first, and after an await the work would land on whatever tap came meanwhile.
+        for (let sent = !to; !sent;) {
+          await noForegroundWork();
+          sent = await new Promise<boolean>((resume) =>
+            this.schedule(() => {
+              if (foregroundWorkRuns()) return resume(false);
+              const record = built(entry.record);
+              void (record ? this.send(to!, record) : Promise.resolve()).then(() => resume(true));
+            }),
+          );
+        }
+        this.current = undefined;
         next.done();
-        // One record per idle moment: a tap that comes meanwhile waits for one record's work at most.
-        if (this.queue.length > 0) await new Promise<void>((resume) => this.schedule(resume));
       }
     } finally {
+      this.current = undefined;
       this.draining = false;
     }
   }
 
-  private async send(record: LogRecord): Promise<void> {
+  /** Where records go now: none while offline or without a collector (the record is dropped). */
+  private async destination(): Promise<{ url: string; client: AxiosInstance; auth: string } | undefined> {
     try {
-      if ((await this.connectivity.connectionType()) === 'none') return;
+      if ((await this.connectivity.connectionType()) === 'none') return undefined;
       const s = this.settings();
-      if (!s.logCollectorUrl) return;
+      if (!s.logCollectorUrl) return undefined;
       this.client ??= (await import('axios')).default.create();
-      await this.client.post(
-        new URL(LOG_COLLECTOR_PATH, s.logCollectorUrl).toString(),
-        JSON.stringify(record),
-        {
-          headers: {
-            Accept: 'application/json, text/json, application/xml, text/xml',
-            'Content-Type': 'application/json',
-            Authorization: basic(s.logUser, s.logPassword),
-          },
-          timeout: 30_000,
-          // The answer is ignored whatever it is.
-          validateStatus: () => true,
+      return {
+        url: new URL(LOG_COLLECTOR_PATH, s.logCollectorUrl).toString(),
+        client: this.client,
+        auth: basic(s.logUser, s.logPassword),
+      };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async send(
+    to: { url: string; client: AxiosInstance; auth: string },
+    record: LogRecord,
+  ): Promise<void> {
+    try {
+      await to.client.post(to.url, JSON.stringify(record), {
+        headers: {
+          Accept: 'application/json, text/json, application/xml, text/xml',
+          'Content-Type': 'application/json',
+          Authorization: to.auth,
         },
-      );
+        timeout: 30_000,
+        // The answer is ignored whatever it is.
+        validateStatus: () => true,
+      });
     } catch {
       // swallowed on purpose: logging never fails a call
     }

@@ -17,6 +17,11 @@ export async function asForegroundWork<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Whether foreground work runs now. */
+export function foregroundWorkRuns(): boolean {
+  return running > 0;
+}
+
 /** Resolves at once when no foreground work runs, otherwise when the last of it has settled. */
 export function noForegroundWork(): Promise<void> {
   if (running === 0) return Promise.resolve();

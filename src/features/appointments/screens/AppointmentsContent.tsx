@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { AppointmentReminder as DashboardAppointment } from '@/foundation/records/DashboardReminderModel';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
@@ -6,6 +6,7 @@ import { CommonElevatedButton } from '@/ui/buttons';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { PetImage } from '@/ui/pets/PetImage';
 import { EmptyListState } from '@/ui/views/EmptyListState';
+import { WindowedList } from '@/ui/views/WindowedList';
 import { useDashboardReminderData, usePetImages, useUserConfirmedAppointments } from '@/features/dashboard';
 import { AppointmentService } from '../AppointmentService';
 import { useAppointmentApiIsLoading, useAppointmentCanBeCancelled } from '../providers';
@@ -63,6 +64,9 @@ export function AppointmentsContent({
   );
 }
 
+const keyOfRow = (a: ListedAppointment, index: number) =>
+  `${a.appointmentId ?? ''}-${a.patientId ?? ''}-${index}`;
+
 export function AppointmentsContentList({
   appointmentReminders,
   isFromPetProfile,
@@ -79,77 +83,84 @@ export function AppointmentsContentList({
   const confirmed = useUserConfirmedAppointments();
   const petImages = usePetImages();
   const actions = useAppointmentActions();
+  const keyOf = useCallback(
+    (index: number) => keyOfRow(appointmentReminders[index]!, index),
+    [appointmentReminders],
+  );
+  // Only the rows near the visible part are in the page, however many appointments there are.
   return (
-    <ul
+    <WindowedList
       className={`${css.list} ${showPetImage ? css.scrollList : ''}`}
-      style={{ listStyle: 'none', margin: 0, padding: 0 }}
-    >
-      {appointmentReminders.map((a, index) => {
+      aria-label="Appointments"
+      count={appointmentReminders.length}
+      keyOf={keyOf}
+      estimate={96}
+      testIdOf={() => 'appointment-row'}
+      render={(index) => {
+        const a = appointmentReminders[index]!;
         const texts = rowTexts(a);
         const open = expanded === index;
         const isConfirmed = isConfirmedAppointment(a, confirmed);
         const petName = actions.petName(a.patientId);
         return (
-          <Fragment key={`${a.appointmentId ?? ''}-${a.patientId ?? ''}-${index}`}>
+          <>
             {index > 0 && <hr className={css.divider} aria-hidden="true" />}
-            <li data-testid="appointment-row">
-              <div className={css.row}>
-                <button
-                  type="button"
-                  className={css.rowButton}
-                  aria-expanded={open}
-                  onClick={() => {
-                    notifiers.appointmentTileIndex.set(
-                      toggledRow(notifiers.appointmentTileIndex.getValue(), index),
-                    );
-                    service.setAppointmentCanBeCancelled(a as DashboardAppointment);
-                  }}
-                >
-                  {showPetImage && (
-                    <PetImage
-                      petImages={petImages}
-                      petId={a.patientId === undefined ? null : String(a.patientId)}
-                      width={34}
-                      height={34}
-                      outerRadius={19}
-                    />
-                  )}
-                  <span className={css.rowText}>
-                    <span className={css.bold}>
-                      {a.isVideoExam === true && (
-                        <img
-                          src={videoIcon}
-                          alt="Video visit"
-                          width={18}
-                          height={18}
-                          style={{ marginRight: 6, verticalAlign: 'middle' }}
-                        />
-                      )}
-                      {texts.title}
-                    </span>
-                    {isConfirmed && <span className={css.teal}>Confirmed</span>}
-                    <span>{texts.when}</span>
-                    <span>For {petName}</span>
-                    {texts.dropOff !== undefined && <span className={css.bold}>{texts.dropOff}</span>}
+            <div className={css.row}>
+              <button
+                type="button"
+                className={css.rowButton}
+                aria-expanded={open}
+                onClick={() => {
+                  notifiers.appointmentTileIndex.set(
+                    toggledRow(notifiers.appointmentTileIndex.getValue(), index),
+                  );
+                  service.setAppointmentCanBeCancelled(a as DashboardAppointment);
+                }}
+              >
+                {showPetImage && (
+                  <PetImage
+                    petImages={petImages}
+                    petId={a.patientId === undefined ? null : String(a.patientId)}
+                    width={34}
+                    height={34}
+                    outerRadius={19}
+                  />
+                )}
+                <span className={css.rowText}>
+                  <span className={css.bold}>
+                    {a.isVideoExam === true && (
+                      <img
+                        src={videoIcon}
+                        alt="Video visit"
+                        width={18}
+                        height={18}
+                        style={{ marginRight: 6, verticalAlign: 'middle' }}
+                      />
+                    )}
+                    {texts.title}
                   </span>
-                  <span className={open ? css.arrowOpen : css.arrow} aria-hidden="true">
-                    {open ? '⌄' : '›'}
-                  </span>
-                </button>
-              </div>
-              {open && (
-                <AppointmentsContentListItemExpansionChild
-                  appointmentReminder={a}
-                  isConfirmed={isConfirmed}
-                  isFromAllAppointments={isFromAllAppointments}
-                  isFromPetProfile={isFromPetProfile}
-                />
-              )}
-            </li>
-          </Fragment>
+                  {isConfirmed && <span className={css.teal}>Confirmed</span>}
+                  <span>{texts.when}</span>
+                  <span>For {petName}</span>
+                  {texts.dropOff !== undefined && <span className={css.bold}>{texts.dropOff}</span>}
+                </span>
+                <span className={open ? css.arrowOpen : css.arrow} aria-hidden="true">
+                  {open ? '⌄' : '›'}
+                </span>
+              </button>
+            </div>
+            {open && (
+              <AppointmentsContentListItemExpansionChild
+                appointmentReminder={a}
+                isConfirmed={isConfirmed}
+                isFromAllAppointments={isFromAllAppointments}
+                isFromPetProfile={isFromPetProfile}
+              />
+            )}
+          </>
         );
-      })}
-    </ul>
+      }}
+    />
   );
 }
 

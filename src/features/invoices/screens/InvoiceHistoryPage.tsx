@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import invoicePicture from '@/assets/invoice.svg';
 import type { InvoiceHistoryItem } from '@/foundation/records/InvoiceRecords';
 import { useService } from '@/foundation/useService';
@@ -13,6 +13,7 @@ import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { sr } from '@/ui/screenReader';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
+import { WindowedList } from '@/ui/views/WindowedList';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { AppLink } from '@/ui/webview/links';
 import { HelperServiceEmail } from '@/features/account';
@@ -85,6 +86,26 @@ function HistoryRow({ item, onOpen }: { item: InvoiceHistoryItem; onOpen: () => 
   );
 }
 
+/** Only the rows near the visible part are in the page, however long the history. */
+function HistoryList({ items, deps }: { items: readonly InvoiceHistoryItem[]; deps: OpenInvoiceDeps }) {
+  const keyOf = useCallback((i: number) => `${items[i]!.id ?? 'none'}-${i}`, [items]);
+  return (
+    <WindowedList
+      className={css.card}
+      aria-label="Invoices"
+      count={items.length}
+      keyOf={keyOf}
+      estimate={72}
+      render={(i) => (
+        <>
+          {i > 0 && <hr className={css.divider} />}
+          <HistoryRow item={items[i]!} onOpen={() => openInvoice(items[i]!, deps)} />
+        </>
+      )}
+    />
+  );
+}
+
 /** The client's past invoices; a row opens the invoice's PDF. The history is loaded by whoever shows it. */
 function InvoiceHistoryView({ isFromDashboard = false }: { isFromDashboard?: boolean }) {
   const invoices = useService(InvoiceService);
@@ -130,14 +151,7 @@ function InvoiceHistoryView({ isFromDashboard = false }: { isFromDashboard?: boo
       {body.kind === 'empty' && <EmptyInvoiceHistory phoneNumber={phone} />}
       {body.kind === 'list' && (
         <div className={css.scroll}>
-          <div className={css.card}>
-            {body.items.map((item, i) => (
-              <div key={`${item.id ?? 'none'}-${i}`}>
-                {i > 0 && <hr className={css.divider} />}
-                <HistoryRow item={item} onOpen={() => openInvoice(item, deps)} />
-              </div>
-            ))}
-          </div>
+          <HistoryList items={body.items} deps={deps} />
         </div>
       )}
     </div>

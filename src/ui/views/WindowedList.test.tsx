@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { WindowedList } from './WindowedList';
+
+const keyOf = (i: number) => `r${i}`;
+const draw = (i: number) => <p>Row {i}</p>;
+
+function drawn(): number[] {
+  return screen.getAllByText(/^Row \d+$/).map((p) => Number(p.textContent!.split(' ')[1]));
+}
+
+/** The layout jsdom does not make: a box `height` high whose content is scrolled down by `down`. */
+function scrolledBox(box: HTMLElement, height: number, down: number) {
+  Object.defineProperty(box, 'clientHeight', { configurable: true, value: height });
+  Object.defineProperty(box, 'scrollTop', { configurable: true, value: down });
+}
+
+describe('a windowed list', () => {
+  it('draws the rows near the visible part of the box it scrolls in, each telling its place', () => {
+    render(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <WindowedList
+          aria-label="Appointments"
+          count={1000}
+          keyOf={keyOf}
+          render={draw}
+          testIdOf={(i) => `row-${i}`}
+          estimate={100}
+          overscan={200}
+        />
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    const list = screen.getByRole('list', { name: 'Appointments' });
+    // The list starts 50 px below the box's top, which the page has scrolled 20,000 px down.
+    scroller.getBoundingClientRect = () => ({ top: 100 }) as DOMRect;
+    list.getBoundingClientRect = () => ({ top: 150 - 20_000 }) as DOMRect;
+    scrolledBox(scroller, 800, 20_000);
+    fireEvent.scroll(scroller);
+
+    // 19,950 to 20,750 px into the list is seen, 200 beyond either side drawn: rows 197 to 209.
+    expect(drawn()).toEqual(Array.from({ length: 13 }, (_, i) => 197 + i));
+    const first = screen.getByTestId('row-197');
+    expect(first).toHaveAttribute('role', 'listitem');
+    expect(first).toHaveAttribute('aria-posinset', '198');
+    expect(first).toHaveAttribute('aria-setsize', '1000');
+    const spaces = [...list.querySelectorAll(':scope > [aria-hidden]')].map((s) =>
+      parseFloat((s as HTMLElement).style.height),
+    );
+    // What is not drawn keeps its place: the spaces and the drawn rows make the whole list.
+    expect(spaces).toEqual([19_700, (1000 - 210) * 100]);
+  });
+
+  it('scrolls in itself when it is the box, and draws the first rows before it has a height', () => {
+    render(
+      <WindowedList
+        aria-label="Invoices"
+        style={{ overflowY: 'auto' }}
+        count={50}
+        keyOf={keyOf}
+        render={draw}
+        estimate={100}
+        overscan={0}
+        initial={5}
+      />,
+    );
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+    const list = screen.getByRole('list', { name: 'Invoices' });
+    scrolledBox(list, 300, 1000);
+    fireEvent.scroll(list);
+    expect(drawn()).toEqual([10, 11, 12]);
+  });
+});

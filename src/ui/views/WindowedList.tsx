@@ -1,0 +1,106 @@
+import { useCallback, useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { sameSpan, spanOf, useItemHeights, type Span } from './windowing';
+
+export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'role'> {
+  count: number;
+  keyOf(index: number): string | number;
+  render(index: number): ReactNode;
+  /** A row's test id. */
+  testIdOf?(index: number): string;
+  /** A height for items not drawn yet, in pixels. */
+  estimate?: number;
+  /** How far beyond the visible part items are drawn, in pixels. */
+  overscan?: number;
+  /** Items drawn while the list has no height to be seen in yet (before its first layout). */
+  initial?: number;
+}
+
+function scrolls(el: Element): boolean {
+  const overflow = getComputedStyle(el).overflowY;
+  return overflow === 'auto' || overflow === 'scroll';
+}
+
+/** The box the list is seen through: itself, its nearest scrolling ancestor, or the page. */
+function viewOf(el: HTMLElement): HTMLElement | undefined {
+  for (let p: HTMLElement | null = el; p; p = p.parentElement) if (scrolls(p)) return p;
+  return undefined;
+}
+
+/**
+ * A list drawn from the top that holds in the page only the items near the visible part of the box
+ * it scrolls in (itself or an ancestor), however long it is: the rest are spaces of their measured
+ * (or estimated) heights. It is a list to screen readers; each drawn row tells its place in the whole.
+ */
+export function WindowedList({
+  count,
+  keyOf,
+  render,
+  testIdOf,
+  estimate = 80,
+  overscan = 600,
+  initial = 20,
+  ...rest
+}: WindowedListProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const measured = useRef(() => {});
+  const heights = useItemHeights(box, estimate, measured);
+  const [span, setSpan] = useState<Span>({ start: 0, end: Math.min(count, initial), before: 0, after: 0 });
+
+  const place = useCallback(() => {
+    const el = box.current;
+    const view = el && viewOf(el);
+    let next: Span;
+    const height = view ? view.clientHeight : window.innerHeight;
+    if (!el || height === 0) next = { start: 0, end: Math.min(count, initial), before: 0, after: 0 };
+    else {
+      // Where the list's start is, in the box it is seen through.
+      const top =
+        view === el
+          ? -el.scrollTop
+          : el.getBoundingClientRect().top - (view ? view.getBoundingClientRect().top : 0);
+      next = spanOf(count, heights.heightOf(keyOf), Math.max(0, -top - overscan), -top + height + overscan);
+    }
+    setSpan((s) => (sameSpan(s, next) ? s : next));
+  }, [count, keyOf, overscan, initial, heights]);
+
+  useLayoutEffect(() => {
+    measured.current = place;
+    place();
+  }, [place]);
+
+  // The box it is seen through scrolls and changes size; the list is told of both.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const view = viewOf(el);
+    const target: HTMLElement | Window = view ?? window;
+    target.addEventListener('scroll', place, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => place());
+    if (view) resize?.observe(view);
+    else window.addEventListener('resize', place);
+    return () => {
+      target.removeEventListener('scroll', place);
+      window.removeEventListener('resize', place);
+      resize?.disconnect();
+    };
+  }, [place]);
+
+  const items: ReactNode[] = [];
+  for (let i = span.start; i < Math.min(span.end, count); i++)
+    items.push(
+      heights.item(String(keyOf(i)), i, render, {
+        'data-testid': testIdOf?.(i),
+        role: 'listitem',
+        'aria-posinset': i + 1,
+        'aria-setsize': count,
+      }),
+    );
+
+  return (
+    <div {...rest} role="list" ref={box}>
+      <div aria-hidden="true" style={{ flex: 'none', height: span.before }} />
+      {items}
+      <div aria-hidden="true" style={{ flex: 'none', height: span.after }} />
+    </div>
+  );
+}
