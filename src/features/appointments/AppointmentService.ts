@@ -3,7 +3,7 @@ import { enUS } from 'date-fns/locale';
 import { BehaviorSubject } from 'rxjs';
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { AppException, ConflictException } from '@/foundation/http/AppException';
-import { isOutcomeUnknown } from '@/foundation/http/writeOutcome';
+import { isOutcomeUnknown, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { ClientModel } from '@/foundation/records/ClientModel';
@@ -29,6 +29,14 @@ import type {
 } from './models/AppointmentSlotsModel';
 import type { PetAppointmentDocumentModel } from './models/PetAppointmentDocumentModel';
 import type { ReviewAppointmentResponse } from './models/ReviewAppointmentResponse';
+import {
+  BOOKING,
+  bookingFailureText,
+  HOLD_UNCONFIRMED,
+  RESERVING,
+  SOMETHING_WENT_WRONG,
+  stillOffered,
+} from './bookingOutcome';
 import { BookingRoutes } from './screens/bookingRoutes';
 import { slotsOfDay, slotStart } from './slotDays';
 import type { TndSuccessPageFrom } from '@/features/membership';
@@ -38,7 +46,6 @@ export const RESERVATION_SECONDS = 600;
 export const APPOINTMENT_DATE_FORMAT = "EEEE, MMMM d, y 'at' h:mm a";
 const SLOT_WINDOW_SECONDS = 7_776_000;
 const FORTY_EIGHT_HOURS_MS = 172_800_000;
-const SOMETHING_WENT_WRONG = 'Looks like something went wrong.';
 export const CHECK_IN_UNCONFIRMED =
   "We couldn't confirm that your check-in reached the hospital. Please call the hospital before checking in again.";
 
@@ -88,6 +95,8 @@ export interface AppointmentDashboard {
   getAllDashBoardItems(loadingMessage: string): Promise<void>;
   updateDashboardAndAlertBanners(): Promise<void>;
   addUserConfirmedAppointment(appointmentId: string): Promise<void>;
+  /** The ids of the client's booked appointments, read past the cache. */
+  bookedAppointmentIds?(): Promise<string[]>;
 }
 
 /** The dialogs, toasts and device hand-offs of the booking. */
@@ -251,22 +260,27 @@ export class AppointmentService {
 
   // Slots
 
+  /** The free slots of the chosen reason for the next 90 days, as the services hold them now. */
+  private requestSlots(): Promise<AppointmentSlotsModel> {
+    const hospitalId = this.deps.dashboard.hospitalId();
+    const reason = this.selectedAppointmentReason$.getValue();
+    if (!hospitalId) throw new AppException('No hospital is known for the slot request.');
+    if (reason?.id === undefined || reason.appointmentTypeId === undefined)
+      throw new AppException('No appointment reason is chosen.');
+    const now = this.now();
+    return this.deps.repository.getAppointmentSlotsApi({
+      appointmentTypeId: String(reason.appointmentTypeId),
+      start: slotQueryStart(now),
+      end: slotQueryDay(new Date(now.getTime() + SLOT_WINDOW_SECONDS * 1000)),
+      hospitalId,
+      reasonId: String(reason.id),
+    });
+  }
+
   async getAppointmentSlots(): Promise<void> {
     this.appointmentSlots$.next(ApiResponse.loading());
     try {
-      const hospitalId = this.deps.dashboard.hospitalId();
-      const reason = this.selectedAppointmentReason$.getValue();
-      if (!hospitalId) throw new AppException('No hospital is known for the slot request.');
-      if (reason?.id === undefined || reason.appointmentTypeId === undefined)
-        throw new AppException('No appointment reason is chosen.');
-      const now = this.now();
-      const slots = await this.deps.repository.getAppointmentSlotsApi({
-        appointmentTypeId: String(reason.appointmentTypeId),
-        start: slotQueryStart(now),
-        end: slotQueryDay(new Date(now.getTime() + SLOT_WINDOW_SECONDS * 1000)),
-        hospitalId,
-        reasonId: String(reason.id),
-      });
+      const slots = await this.requestSlots();
       this.appointmentSlots$.next(ApiResponse.completed(slots));
     } catch (e) {
       logFailure(e);
@@ -431,9 +445,28 @@ export class AppointmentService {
       this.stopTimer();
       this.startTimer();
     } catch (e) {
-      void this.deps.ui.showDialog(SOMETHING_WENT_WRONG, 'OK', { title: 'Error' });
       logFailure(e);
+      const unconfirmed = isOutcomeUnknown(e) && (await this.slotTakenMeanwhile());
+      const text = unconfirmed ? HOLD_UNCONFIRMED : bookingFailureText(e, RESERVING);
+      void this.deps.ui.showDialog(text, 'OK', { title: 'Error' });
       this.reviewAppointmentResponseData$.next(ApiResponse.error(e));
+      // The slot list is read again, so the slot held out of reach is no longer offered.
+      if (unconfirmed) void this.getAppointmentSlots();
+    }
+  }
+
+  /**
+   * After a hold's answer was lost: whether its slot has left the free ones (the hold landed, and
+   * its id is unknown to the app, or someone else took it). A failed look counts as taken.
+   */
+  private async slotTakenMeanwhile(): Promise<boolean> {
+    const chosen = this.selectedAppointmentSlotTime$.getValue();
+    if (!chosen) return false;
+    try {
+      return !stillOffered((await this.requestSlots()).items, chosen);
+    } catch (e) {
+      logFailure(e);
+      return true;
     }
   }
 
@@ -501,7 +534,13 @@ export class AppointmentService {
       const held = this.reviewAppointmentResponseData$.valueOrUndefined?.data;
       if (!hospitalId) throw new AppException('No hospital is known for the booking.');
       if (held?.id === undefined) throw new AppException('No appointment is held.');
-      await this.deps.repository.confirmAppointmentApi(String(held.id), hospitalId);
+      const id = String(held.id);
+      // A lost answer is settled by the appointments list: a retry would meet the booked hold.
+      await writeWithOutcomeCheck(() => this.deps.repository.confirmAppointmentApi(id, hospitalId), {
+        doing: BOOKING,
+        landed: async () =>
+          (await this.deps.dashboard.bookedAppointmentIds?.())?.includes(id) ? held : undefined,
+      });
     } catch (e) {
       this.bookingPending = false;
       this.appointmentApiIsLoading$.next(false);
@@ -527,7 +566,7 @@ export class AppointmentService {
   /** A slot taken meanwhile is a duplicate; any other failure is the plain error. */
   private async bookingFailedPopup(e: unknown): Promise<void> {
     if (!(e instanceof ConflictException)) {
-      await this.deps.ui.showDialog(SOMETHING_WENT_WRONG, 'OK', { title: 'Error' });
+      await this.deps.ui.showDialog(bookingFailureText(e, BOOKING), 'OK', { title: 'Error' });
       return;
     }
     await this.deps.ui.showDialog(e.message, 'CALL', {
