@@ -38,8 +38,9 @@ const holdSlot: WriteAction = {
   async done(page) {
     await expect(stepThree(page).getByRole('timer')).toBeVisible({ timeout: 20_000 });
   },
+  // Holds made: a hold answered late is deleted again by the app, so the holds kept are no count.
   async records(standIn) {
-    return (await digitalAppointments(standIn)).filter((a) => !a.isBooked).length;
+    return (await worldPart<{ nextId: number }>(standIn, 'appointments')).nextId;
   },
   adds: 1,
 };

@@ -223,6 +223,28 @@ describe('the hold and its countdown', () => {
     expect(t.repo.getAppointmentSlotsApi).toHaveBeenCalledTimes(1 + reloads);
   });
 
+  it('a hold answered only after the time-out is let go, and its time offered again', async () => {
+    const t = setup();
+    let answer!: (held: ReviewAppointmentResponse) => void;
+    t.repo.reviewAppointmentApi.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await loadSlots(t.service);
+    t.service.setSelectedAppointmentSlotTime(slot('2026-05-04T14:00:00', 1));
+    t.repo.getAppointmentSlotsApi.mockClear();
+    const reserving = t.service.reviewAppointment({ needToNavigateBookAppointmentConfirmScreen: true });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await reserving;
+    expect(t.dialogs.at(-1)?.message).toBe(HOLD_UNCONFIRMED);
+    expect(t.repo.deleteAppointmentApi).not.toHaveBeenCalled();
+
+    answer(new ReviewAppointmentResponse({ id: 90007, isBooked: false, isTelemedicine: false }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.repo.deleteAppointmentApi).toHaveBeenCalledWith('90007', '1042', false);
+    // The look, the list read after the dialog, and the list read once the hold was let go.
+    expect(t.repo.getAppointmentSlotsApi).toHaveBeenCalledTimes(3);
+    expect(t.service.isCountdownRunning).toBe(false);
+    expect(t.navigator.currentRoute()).not.toBe(BookingRoutes.confirmDetails);
+  });
+
   it.each([
     { origin: 'a refill pickup', flag: 'isFromRefillPickup' as const },
     { origin: 'preventive care', flag: 'isFromPreventiveCare' as const },

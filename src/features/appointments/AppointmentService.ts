@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
-import { ApiResponse, REFRESHING_TEXT } from '@/foundation/http/ApiResponse';
+import { ApiResponse, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { AppException, ConflictException } from '@/foundation/http/AppException';
-import { isOutcomeUnknown, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
+import { isOutcomeUnknown, withinWriteTime, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import type {
   DigitalAppointmentReasons,
@@ -22,15 +22,9 @@ import {
   slotQueryStart,
 } from './appointmentBasics';
 import type { AppointmentServiceDeps } from './appointmentDeps';
-import {
-  BOOKING,
-  bookingFailureText,
-  HOLD_UNCONFIRMED,
-  RESERVING,
-  stillOffered,
-} from './bookingOutcome';
+import { BOOKING, bookingFailureText, HOLD_UNCONFIRMED, RESERVING, stillOffered } from './bookingOutcome';
 import * as existing from './existingAppointments';
-import { selectedSlotStartText, type AppointmentCore } from './existingAppointments';
+import type { AppointmentCore } from './existingAppointments';
 import type { AppointmentReminder } from './models/AppointmentReminder';
 import type {
   AppointmentSlotsModel,
@@ -293,7 +287,11 @@ export class AppointmentService {
     try {
       const hospitalId = this.deps.dashboard.hospitalId();
       if (!hospitalId) throw new AppException('No hospital is known for the reservation.');
-      const held = await this.deps.repository.reviewAppointmentApi(hospitalId, this.reserveBody());
+      // Past the time-out the request stays open: a hold it makes after all is let go.
+      const held = await withinWriteTime(
+        this.deps.repository.reviewAppointmentApi(hospitalId, this.reserveBody(), { keepOpen: true }),
+        (late) => void this.releaseLateHold(late, hospitalId),
+      );
       this.reviewAppointmentResponseData$.next(ApiResponse.completed(held));
       if (options.needToNavigateBookAppointmentConfirmScreen)
         void this.deps.navigator.navigateToAndClearPrevious(BookingRoutes.confirmDetails);
@@ -308,6 +306,23 @@ export class AppointmentService {
       // The slot list is read again, so the slot held out of reach is no longer offered.
       if (unconfirmed) void this.getAppointmentSlots();
     }
+  }
+
+  /** A hold answered after its time-out is deleted; while no other is held, its time is offered again. */
+  private async releaseLateHold(late: ReviewAppointmentResponse, hospitalId: string): Promise<void> {
+    if (late.id === undefined) return;
+    try {
+      await this.deps.repository.deleteAppointmentApi(
+        String(late.id),
+        hospitalId,
+        late.isTelemedicine ?? false,
+      );
+    } catch (e) {
+      logFailure(e);
+      return;
+    }
+    if (this.reviewAppointmentResponseData$.valueOrUndefined?.status === Status.ERROR)
+      void this.getAppointmentSlots();
   }
 
   /**
@@ -465,18 +480,7 @@ export class AppointmentService {
   // Texts of the reservation and summary screens
 
   appointmentDetails(index: number): string {
-    switch (index) {
-      case 0:
-        return this.selectedAppointmentType$.getValue()?.name ?? '';
-      case 1:
-        return this.selectedAppointmentReason$.getValue()?.name ?? '';
-      case 2:
-        return this.appointmentReasonDescription$.getValue();
-      case 3:
-        return selectedSlotStartText(this);
-      default:
-        return this.getSelectedResourceName();
-    }
+    return existing.bookingDetail(this, index);
   }
 
   getSelectedResourceName(): string {

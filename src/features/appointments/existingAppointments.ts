@@ -30,6 +30,22 @@ export function selectedSlotStartText(s: AppointmentService): string {
   return start ? formatAppointmentDate(start) : '';
 }
 
+/** The reservation and summary screens' detail rows: type, reason, description, start, doctor. */
+export function bookingDetail(s: AppointmentService, index: number): string {
+  switch (index) {
+    case 0:
+      return s.selectedAppointmentType$.getValue()?.name ?? '';
+    case 1:
+      return s.selectedAppointmentReason$.getValue()?.name ?? '';
+    case 2:
+      return s.appointmentReasonDescription$.getValue();
+    case 3:
+      return selectedSlotStartText(s);
+    default:
+      return s.getSelectedResourceName();
+  }
+}
+
 export async function cancelAppointmentPopup(
   c: AppointmentCore,
   appointmentId: string,
