@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { openBookingLink, openHome, passStepOne, reserve } from './bookingDriver';
 import { expect, test } from './fixtures';
+import { E2E_WRITE_TIMEOUT_MS } from './harness';
 
 /** The pet's own reminders are served with the reminders feature; until then their reload is refused. */
 function forgetReminderReloads(pageErrors: string[]): void {
@@ -145,4 +146,47 @@ test('a restricted account is asked to call instead of booking from the link', a
     ),
   ).toBeVisible();
   await expect(page.getByTestId('book-appointment-step-1')).toHaveCount(0);
+});
+
+test('a hold answered only after the time-out is let go, so its time can be reserved again', async ({
+  page,
+  appUrl,
+  standIn,
+  pageErrors,
+}) => {
+  test.setTimeout(60_000);
+  const holds = async () => {
+    const res = await fetch(`${standIn.url}/__control/world?feature=appointments`);
+    const data = (await res.json()) as { appointments: { isBooked: boolean }[] };
+    return data.appointments.filter((a) => !a.isBooked).length;
+  };
+  await openHome(page, appUrl, standIn.url);
+  await openBookingLink(page, standIn.url);
+  await passStepOne(page);
+  const step2 = page.getByTestId('book-appointment-step-2');
+  const chosen = (await step2.locator('[aria-pressed="true"]').last().getAttribute('aria-label'))!;
+  expect(chosen).toMatch(/ with /);
+  await standIn.fault({
+    kind: 'applied-late',
+    ms: E2E_WRITE_TIMEOUT_MS + 4_000,
+    method: 'POST',
+    path: '/api/v1/hospitals/1042/digitalAppointments',
+  });
+  await step2.getByRole('button', { name: 'Review Appointment' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Error' });
+  await expect(dialog.getByText(/couldn't confirm your reservation/)).toBeVisible({ timeout: 20_000 });
+  expect(await holds()).toBe(1);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  // The late answer comes; the app deletes that hold and offers its time again.
+  await expect.poll(holds, { timeout: 20_000 }).toBe(0);
+  await expect(step2.getByRole('button', { name: chosen, exact: true })).toBeVisible();
+  await step2.getByRole('button', { name: chosen, exact: true }).click();
+  await step2.getByRole('button', { name: 'Review Appointment' }).click();
+  await expect(page.getByTestId('book-appointment-step-3').getByRole('timer')).toBeVisible();
+  expect(await holds()).toBe(1);
+  forgetReminderReloads(pageErrors);
+  for (let i = pageErrors.length - 1; i >= 0; i--)
+    if (pageErrors[i]!.startsWith('console error: Failed to load resource')) pageErrors.splice(i, 1);
 });

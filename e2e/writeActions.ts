@@ -33,6 +33,8 @@ export interface WriteAction {
    * answer made nothing a second try would double (it fails, and trying again is safe).
    */
   lostAnswer?: 'found' | 'said' | 'retry';
+  /** How many server errors in a row refuse the write, where the app asks once more by itself. */
+  statusFaults?: number;
   /** Fault kinds the action cannot settle (said in the notes); their cases are skipped. */
   skip?: string[];
 }

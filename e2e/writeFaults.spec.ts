@@ -59,7 +59,7 @@ async function injectFault(standIn: StandIn, action: WriteAction, kind: FaultKin
   const { method, path } = action.write;
   switch (kind) {
     case 'status':
-      return standIn.fault({ kind: 'status', status: 500, method, path });
+      return standIn.fault({ kind: 'status', status: 500, method, path, count: action.statusFaults });
     case 'slow-second-tap':
       return standIn.fault({ kind: 'delay', ms: 5_000, method, path });
     case 'applied-late':
@@ -132,7 +132,8 @@ for (const action of [...WRITE_ACTIONS, ...BOOKING_WRITES, ...MEDICATION_WRITES,
         }
         if (refused) {
           const message = await action.failure(page);
-          expect(message, 'a write does not speak of loading').not.toMatch(/loading/i);
+          // "uploading" is a write's own word.
+          expect(message, 'a write does not speak of loading').not.toMatch(/\bloading/i);
           if (kind === 'status' || kind === 'malformed')
             expect(message).toMatch(action.failureWords ?? new RegExp(`trouble ${action.doing}`));
           await expect(busy(page, 'screen')).toHaveCount(0);

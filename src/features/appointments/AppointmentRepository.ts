@@ -100,15 +100,18 @@ export class AppointmentRepository {
     });
   }
 
+  /** `keepOpen`: no time-out of the road's own, so that a late answer still arrives. */
   reviewAppointmentApi(
     hospitalId: string,
     body: Record<string, unknown>,
+    options: { keepOpen?: boolean } = {},
   ): Promise<ReviewAppointmentResponse> {
     return this.logged(async () => {
       const a = this.address(`/api/v1/hospitals/${pathId(hospitalId, 'hospital id')}/digitalAppointments`);
       const answer = await this.deps.helper.post(a.host, await this.headers(a.signed, 'POST', JSON_BODY), {
         body,
         requestMessage: 'AddDigitalAppointment',
+        keepOpen: options.keepOpen,
       });
       return ReviewAppointmentResponse.fromJson(answer);
     });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse, Status } from '@/foundation/http/ApiResponse';
-import { ConflictException, DefaultException } from '@/foundation/http/AppException';
+import { ConflictException, DefaultException, OrvaneTimeoutException } from '@/foundation/http/AppException';
+import { HOLD_UNCONFIRMED } from './bookingOutcome';
 import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { AppointmentReminder } from './models/AppointmentReminder';
@@ -200,6 +201,51 @@ describe('the hold and its countdown', () => {
   });
 
   it.each([
+    { name: 'its slot left the free ones', free: [], message: HOLD_UNCONFIRMED, reloads: 1 },
+    {
+      name: 'its slot is still free',
+      free: [slot('2026-05-04T14:00:00', 1)],
+      message: expect.stringContaining("We're having trouble reserving your appointment"),
+      reloads: 0,
+    },
+  ])('a hold whose answer was lost, when $name, says so', async ({ free, message, reloads }) => {
+    const t = setup();
+    t.repo.reviewAppointmentApi.mockRejectedValueOnce(new OrvaneTimeoutException());
+    await loadSlots(t.service);
+    t.service.setSelectedAppointmentSlotTime(slot('2026-05-04T14:00:00', 1));
+    t.repo.getAppointmentSlotsApi.mockClear();
+    t.repo.getAppointmentSlotsApi.mockResolvedValue(new AppointmentSlotsModel(free));
+    await t.service.reviewAppointment({ needToNavigateBookAppointmentConfirmScreen: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.dialogs.at(-1)).toMatchObject({ message, options: { title: 'Error' } });
+    expect(t.service.isCountdownRunning).toBe(false);
+    // The look itself, then (when the slot went) the list read again for the screen.
+    expect(t.repo.getAppointmentSlotsApi).toHaveBeenCalledTimes(1 + reloads);
+  });
+
+  it('a hold answered only after the time-out is let go, and its time offered again', async () => {
+    const t = setup();
+    let answer!: (held: ReviewAppointmentResponse) => void;
+    t.repo.reviewAppointmentApi.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await loadSlots(t.service);
+    t.service.setSelectedAppointmentSlotTime(slot('2026-05-04T14:00:00', 1));
+    t.repo.getAppointmentSlotsApi.mockClear();
+    const reserving = t.service.reviewAppointment({ needToNavigateBookAppointmentConfirmScreen: true });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await reserving;
+    expect(t.dialogs.at(-1)?.message).toBe(HOLD_UNCONFIRMED);
+    expect(t.repo.deleteAppointmentApi).not.toHaveBeenCalled();
+
+    answer(new ReviewAppointmentResponse({ id: 90007, isBooked: false, isTelemedicine: false }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.repo.deleteAppointmentApi).toHaveBeenCalledWith('90007', '1042', false);
+    // The look, the list read after the dialog, and the list read once the hold was let go.
+    expect(t.repo.getAppointmentSlotsApi).toHaveBeenCalledTimes(3);
+    expect(t.service.isCountdownRunning).toBe(false);
+    expect(t.navigator.currentRoute()).not.toBe(BookingRoutes.confirmDetails);
+  });
+
+  it.each([
     { origin: 'a refill pickup', flag: 'isFromRefillPickup' as const },
     { origin: 'preventive care', flag: 'isFromPreventiveCare' as const },
   ])('an expiry after a booking from $origin goes back one screen', async ({ flag }) => {
@@ -280,6 +326,21 @@ describe('the hold and its countdown', () => {
       await t.press();
       expect(t.launched).toEqual(['tel:5550101']);
     }
+  });
+
+  it.each([
+    { name: 'found among the booked appointments', booked: ['90001'], title: 'Appointment Booked!' },
+    { name: 'not among the booked appointments', booked: ['123'], title: 'Error' },
+  ])('a booking whose answer was lost, $name, ends as "$title"', async ({ booked, title }) => {
+    const t = setup({ booked });
+    await hold(t);
+    t.repo.confirmAppointmentApi.mockRejectedValueOnce(new OrvaneTimeoutException());
+    await t.service.confirmAppointment();
+    expect(t.dialogs.at(-1)?.options.title).toBe(title);
+    if (title === 'Error') {
+      expect(t.dialogs.at(-1)?.message).toMatch(/We're having trouble booking your appointment/);
+      expect(t.service.isCountdownRunning).toBe(true);
+    } else expect(t.service.isCountdownRunning).toBe(false);
   });
 
   it('offline, neither the hold nor the booking is sent', async () => {

@@ -1,25 +1,30 @@
-import { formatDate } from '@/foundation/util/formatDate';
 import { BehaviorSubject } from 'rxjs';
-import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import { ApiResponse, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { AppException, ConflictException } from '@/foundation/http/AppException';
-import { isOutcomeUnknown } from '@/foundation/http/writeOutcome';
-import { postLog } from '@/foundation/log/LogPoster';
-import { LogStash } from '@/foundation/log/LogStash';
-import type { ClientModel } from '@/foundation/records/ClientModel';
+import { isOutcomeUnknown, withinWriteTime, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import type {
   DigitalAppointmentReasons,
   DigitalAppointmentResources,
   DigitalAppointmentTypes,
-  DomainValue,
 } from '@/foundation/reference/DomainValue';
-import { checkIsSameDay, convertStringToDateTime } from '@/foundation/util/dates';
+import { convertStringToDateTime } from '@/foundation/util/dates';
 import { ValueSubject } from '@/foundation/ValueSubject';
-import type { PlatformDialogOptions } from '@/ui/dialogs/dialogOperations';
-import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
-import type { AppointmentRepository } from './AppointmentRepository';
+import type { TndSuccessPageFrom } from '@/features/membership';
+import { AppLink } from '@/ui/webview/links';
+import {
+  logFailure,
+  RESERVATION_SECONDS,
+  SLOT_WINDOW_SECONDS,
+  slotQueryDay,
+  slotQueryStart,
+} from './appointmentBasics';
+import type { AppointmentServiceDeps } from './appointmentDeps';
+import { BOOKING, bookingFailureText, HOLD_UNCONFIRMED, RESERVING, stillOffered } from './bookingOutcome';
+import * as existing from './existingAppointments';
+import type { AppointmentCore } from './existingAppointments';
 import type { AppointmentReminder } from './models/AppointmentReminder';
 import type {
   AppointmentSlotsModel,
@@ -29,115 +34,21 @@ import type {
 import type { PetAppointmentDocumentModel } from './models/PetAppointmentDocumentModel';
 import type { ReviewAppointmentResponse } from './models/ReviewAppointmentResponse';
 import { BookingRoutes } from './screens/bookingRoutes';
-import { slotsOfDay, slotStart } from './slotDays';
-import type { TndSuccessPageFrom } from '@/features/membership';
-import { AppLink } from '@/ui/webview/links';
+import { listAvailableDates, listAvailableTimeSlots, type DatesOptions } from './slotLists';
 
-export const RESERVATION_SECONDS = 600;
-export const APPOINTMENT_DATE_FORMAT = "EEEE, MMMM d, y 'at' h:mm a";
-const SLOT_WINDOW_SECONDS = 7_776_000;
-const FORTY_EIGHT_HOURS_MS = 172_800_000;
-const SOMETHING_WENT_WRONG = 'Looks like something went wrong.';
-export const CHECK_IN_UNCONFIRMED =
-  "We couldn't confirm that your check-in reached the hospital. Please call the hospital before checking in again.";
+export {
+  APPOINTMENT_DATE_FORMAT,
+  CHECK_IN_UNCONFIRMED,
+  euthanasiaRegex,
+  formatAppointmentDate,
+  maskEuthanasia,
+  RESERVATION_SECONDS,
+  surgeryReasonIds,
+} from './appointmentBasics';
+export type { AppointmentDashboard, AppointmentServiceDeps, AppointmentUi } from './appointmentDeps';
 
-/** Reasons whose appointments the app may cancel only more than 48 hours ahead. */
-export const surgeryReasonIds = [
-  '4',
-  '5',
-  '6',
-  '7',
-  '109',
-  '110',
-  '111',
-  '120',
-  '128',
-  '130',
-  '131',
-  '132',
-  '136',
-  '138',
-  '139',
-  '141',
-  '143',
-  '146',
-  '147',
-  '148',
-] as const;
-
-export const euthanasiaRegex = /Euthanasia/gi;
-
-/** "Euthanasia", in any case, reads "Appointment" wherever an appointment's type or reason is shown. */
-export function maskEuthanasia(text: string): string {
-  return text.replace(euthanasiaRegex, 'Appointment');
-}
-
-export function formatAppointmentDate(date: Date): string {
-  return formatDate(date, APPOINTMENT_DATE_FORMAT);
-}
-
-/** The dashboard's data and operations the booking uses. */
-export interface AppointmentDashboard {
-  clientData(): ClientModel | undefined;
-  hospitalId(): string | undefined;
-  clientId(): string | undefined;
-  hospitalMainPhoneNumber(): string | undefined;
-  getPetName(patientId: number | undefined): string;
-  /** The full dashboard reload. */
-  getAllDashBoardItems(loadingMessage: string): Promise<void>;
-  updateDashboardAndAlertBanners(): Promise<void>;
-  addUserConfirmedAppointment(appointmentId: string): Promise<void>;
-}
-
-/** The dialogs, toasts and device hand-offs of the booking. */
-export interface AppointmentUi {
-  isOnline(): Promise<boolean>;
-  showNoInternetPopUp(): Promise<void>;
-  showErrorPopUp(): Promise<void>;
-  showDialog(message: string, primaryButton: string, options?: PlatformDialogOptions): Promise<void>;
-  showToast(text: string): void;
-  launchUrl(url: string | AppLink): Promise<void>;
-}
-
-export interface AppointmentServiceDeps {
-  navigator: AppNavigator;
-  repository: AppointmentRepository;
-  dashboard: AppointmentDashboard;
-  ui: AppointmentUi;
-  /** The hospital's current domain values, none before they are loaded. */
-  domainValues(): DomainValue | undefined;
-  /** Reloads one pet's reminders on the pet profile. */
-  refreshPetReminders(patientId: number, loadingMessage: string): Promise<void>;
-  /** The stored list of appointments checked in from this device. */
-  readCheckedAppointmentIds(): Promise<string[] | undefined>;
-  /** Stores that list ("checked_appointmentIds"). */
-  saveCheckedAppointmentIds?(ids: string[]): Promise<void>;
-  /** The master-configuration text that offers the appointment documents. */
-  clientDisclosedItemFlag?(): string | undefined;
-  now?: () => Date;
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in local time. */
-function slotQueryStart(d: Date): string {
-  return `${slotQueryDay(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-function slotQueryDay(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** Plain code-unit order: upper case before lower case, no locale. */
-function byCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function logFailure(e: unknown): void {
-  postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
-}
+/** A moved operation's arguments after the service core it is handed. */
+type Rest<F> = F extends (c: AppointmentCore, ...a: infer A) => unknown ? A : never;
 
 /**
  * The state of booking a new appointment and the operations on existing ones: selections, the slot
@@ -178,8 +89,12 @@ export class AppointmentService {
   private expiryWaiting = false;
   private readonly now: () => Date;
 
+  /** What the operations kept in their own modules use of this service. */
+  private readonly core: AppointmentCore;
+
   constructor(private readonly deps: AppointmentServiceDeps) {
     this.now = deps.now ?? (() => new Date());
+    this.core = { service: this, deps, now: () => this.now() };
     void deps.readCheckedAppointmentIds().then(
       (ids) => {
         if (ids) this.checkedAppointmentIds$.next(ids);
@@ -250,22 +165,27 @@ export class AppointmentService {
 
   // Slots
 
+  /** The free slots of the chosen reason for the next 90 days, as the services hold them now. */
+  private requestSlots(): Promise<AppointmentSlotsModel> {
+    const hospitalId = this.deps.dashboard.hospitalId();
+    const reason = this.selectedAppointmentReason$.getValue();
+    if (!hospitalId) throw new AppException('No hospital is known for the slot request.');
+    if (reason?.id === undefined || reason.appointmentTypeId === undefined)
+      throw new AppException('No appointment reason is chosen.');
+    const now = this.now();
+    return this.deps.repository.getAppointmentSlotsApi({
+      appointmentTypeId: String(reason.appointmentTypeId),
+      start: slotQueryStart(now),
+      end: slotQueryDay(new Date(now.getTime() + SLOT_WINDOW_SECONDS * 1000)),
+      hospitalId,
+      reasonId: String(reason.id),
+    });
+  }
+
   async getAppointmentSlots(): Promise<void> {
     this.appointmentSlots$.next(ApiResponse.loading());
     try {
-      const hospitalId = this.deps.dashboard.hospitalId();
-      const reason = this.selectedAppointmentReason$.getValue();
-      if (!hospitalId) throw new AppException('No hospital is known for the slot request.');
-      if (reason?.id === undefined || reason.appointmentTypeId === undefined)
-        throw new AppException('No appointment reason is chosen.');
-      const now = this.now();
-      const slots = await this.deps.repository.getAppointmentSlotsApi({
-        appointmentTypeId: String(reason.appointmentTypeId),
-        start: slotQueryStart(now),
-        end: slotQueryDay(new Date(now.getTime() + SLOT_WINDOW_SECONDS * 1000)),
-        hospitalId,
-        reasonId: String(reason.id),
-      });
+      const slots = await this.requestSlots();
       this.appointmentSlots$.next(ApiResponse.completed(slots));
     } catch (e) {
       logFailure(e);
@@ -283,43 +203,8 @@ export class AppointmentService {
     this.getListOfAvailableAppointmentDates();
   }
 
-  private slotItems(): Item[] | undefined {
-    const slots = this.appointmentSlots$.valueOrUndefined;
-    return slots?.status === Status.COMPLETED ? (slots.data?.items ?? []) : undefined;
-  }
-
-  getListOfAvailableAppointmentDates(
-    options: {
-      prevSelTimeSlot?: Item | null;
-      selectedAppointmentDate?: Date | null;
-      selectedResourceId?: number;
-    } = {},
-  ): void {
-    const items = this.slotItems();
-    if (!items) return;
-    const resourceId = options.selectedResourceId;
-    const dates = resourceId === undefined ? [...items] : items.filter((i) => i.resourceId === resourceId);
-    this.availableAppointmentDates$.next(dates);
-    if (dates.length === 0) {
-      this.allAvailableAppointmentTimeSlots$.next([]);
-      return;
-    }
-    let day: Date | undefined;
-    if (resourceId === undefined) {
-      day = options.selectedAppointmentDate ?? slotStart(dates[0]!);
-    } else {
-      const wanted = options.selectedAppointmentDate;
-      const sameDay = wanted
-        ? dates.find((i) => {
-            const s = slotStart(i);
-            return s !== undefined && checkIsSameDay(s, wanted);
-          })
-        : undefined;
-      day = slotStart(sameDay ?? dates[0]!);
-    }
-    if (!day) return;
-    this.selectedAppointmentSlotDate$.next(day);
-    this.getListOfAvailableTimeSlots(day, resourceId, { previousSelTimeSlot: options.prevSelTimeSlot });
+  getListOfAvailableAppointmentDates(options: DatesOptions = {}): void {
+    listAvailableDates(this, options);
   }
 
   getListOfAvailableTimeSlots(
@@ -327,28 +212,7 @@ export class AppointmentService {
     resourceId: number | undefined,
     options: { previousSelTimeSlot?: Item | null } = {},
   ): void {
-    this.allAvailableAppointmentTimeSlots$.next([]);
-    const items = this.slotItems() ?? [];
-    const now = this.now();
-    const ahead = slotsOfDay(items, day).filter(({ start }) => start.getTime() > now.getTime());
-    const ofDay = (id: number | undefined) =>
-      ahead.filter(({ item }) => item.resourceId === id).map((s) => s.item);
-    const resources = this.listOfResources$.getValue();
-    let groups: AvailableTimeSlotWithResourceName[];
-    if (resourceId === undefined) {
-      groups = resources.flatMap((r) => {
-        const timeSlots = ofDay(r.id);
-        return timeSlots.length > 0 ? [{ resourceName: r.adUserName ?? 'No Name', timeSlots }] : [];
-      });
-      groups.sort((a, b) => byCodeUnits(a.resourceName, b.resourceName));
-    } else {
-      const timeSlots = ofDay(resourceId);
-      const name = resources.find((r) => r.id === resourceId)?.adUserName ?? 'No Name';
-      groups = timeSlots.length > 0 ? [{ resourceName: name, timeSlots }] : [];
-    }
-    this.allAvailableAppointmentTimeSlots$.next(groups);
-    if (groups.length > 0)
-      this.selectedAppointmentSlotTime$.next(options.previousSelTimeSlot ?? groups[0]!.timeSlots[0]!);
+    listAvailableTimeSlots(this, this.now(), day, resourceId, options);
   }
 
   updateSelectedVeterinarian(
@@ -423,16 +287,56 @@ export class AppointmentService {
     try {
       const hospitalId = this.deps.dashboard.hospitalId();
       if (!hospitalId) throw new AppException('No hospital is known for the reservation.');
-      const held = await this.deps.repository.reviewAppointmentApi(hospitalId, this.reserveBody());
+      // Past the time-out the request stays open: a hold it makes after all is let go.
+      const held = await withinWriteTime(
+        this.deps.repository.reviewAppointmentApi(hospitalId, this.reserveBody(), { keepOpen: true }),
+        (late) => void this.releaseLateHold(late, hospitalId),
+      );
       this.reviewAppointmentResponseData$.next(ApiResponse.completed(held));
       if (options.needToNavigateBookAppointmentConfirmScreen)
         void this.deps.navigator.navigateToAndClearPrevious(BookingRoutes.confirmDetails);
       this.stopTimer();
       this.startTimer();
     } catch (e) {
-      void this.deps.ui.showDialog(SOMETHING_WENT_WRONG, 'OK', { title: 'Error' });
       logFailure(e);
+      const unconfirmed = isOutcomeUnknown(e) && (await this.slotTakenMeanwhile());
+      const text = unconfirmed ? HOLD_UNCONFIRMED : bookingFailureText(e, RESERVING);
+      void this.deps.ui.showDialog(text, 'OK', { title: 'Error' });
       this.reviewAppointmentResponseData$.next(ApiResponse.error(e));
+      // The slot list is read again, so the slot held out of reach is no longer offered.
+      if (unconfirmed) void this.getAppointmentSlots();
+    }
+  }
+
+  /** A hold answered after its time-out is deleted; while no other is held, its time is offered again. */
+  private async releaseLateHold(late: ReviewAppointmentResponse, hospitalId: string): Promise<void> {
+    if (late.id === undefined) return;
+    try {
+      await this.deps.repository.deleteAppointmentApi(
+        String(late.id),
+        hospitalId,
+        late.isTelemedicine ?? false,
+      );
+    } catch (e) {
+      logFailure(e);
+      return;
+    }
+    if (this.reviewAppointmentResponseData$.valueOrUndefined?.status === Status.ERROR)
+      void this.getAppointmentSlots();
+  }
+
+  /**
+   * After a hold's answer was lost: whether its slot has left the free ones (the hold landed, and
+   * its id is unknown to the app, or someone else took it). A failed look counts as taken.
+   */
+  private async slotTakenMeanwhile(): Promise<boolean> {
+    const chosen = this.selectedAppointmentSlotTime$.getValue();
+    if (!chosen) return false;
+    try {
+      return !stillOffered((await this.requestSlots()).items, chosen);
+    } catch (e) {
+      logFailure(e);
+      return true;
     }
   }
 
@@ -500,7 +404,13 @@ export class AppointmentService {
       const held = this.reviewAppointmentResponseData$.valueOrUndefined?.data;
       if (!hospitalId) throw new AppException('No hospital is known for the booking.');
       if (held?.id === undefined) throw new AppException('No appointment is held.');
-      await this.deps.repository.confirmAppointmentApi(String(held.id), hospitalId);
+      const id = String(held.id);
+      // A lost answer is settled by the appointments list: a retry would meet the booked hold.
+      await writeWithOutcomeCheck(() => this.deps.repository.confirmAppointmentApi(id, hospitalId), {
+        doing: BOOKING,
+        landed: async () =>
+          (await this.deps.dashboard.bookedAppointmentIds?.())?.includes(id) ? held : undefined,
+      });
     } catch (e) {
       this.bookingPending = false;
       this.appointmentApiIsLoading$.next(false);
@@ -526,7 +436,7 @@ export class AppointmentService {
   /** A slot taken meanwhile is a duplicate; any other failure is the plain error. */
   private async bookingFailedPopup(e: unknown): Promise<void> {
     if (!(e instanceof ConflictException)) {
-      await this.deps.ui.showDialog(SOMETHING_WENT_WRONG, 'OK', { title: 'Error' });
+      await this.deps.ui.showDialog(bookingFailureText(e, BOOKING), 'OK', { title: 'Error' });
       return;
     }
     await this.deps.ui.showDialog(e.message, 'CALL', {
@@ -570,24 +480,7 @@ export class AppointmentService {
   // Texts of the reservation and summary screens
 
   appointmentDetails(index: number): string {
-    switch (index) {
-      case 0:
-        return this.selectedAppointmentType$.getValue()?.name ?? '';
-      case 1:
-        return this.selectedAppointmentReason$.getValue()?.name ?? '';
-      case 2:
-        return this.appointmentReasonDescription$.getValue();
-      case 3:
-        return this.selectedSlotStartText();
-      default:
-        return this.getSelectedResourceName();
-    }
-  }
-
-  private selectedSlotStartText(): string {
-    const slot = this.selectedAppointmentSlotTime$.getValue();
-    const start = slot ? slotStart(slot) : undefined;
-    return start ? formatAppointmentDate(start) : '';
+    return existing.bookingDetail(this, index);
   }
 
   getSelectedResourceName(): string {
@@ -601,109 +494,22 @@ export class AppointmentService {
 
   // Existing appointments
 
-  async cancelAppointmentPopup(
-    appointmentId: string,
-    onDone: () => void,
-    isTelemedicine: boolean,
-    petName: string,
-    options: {
-      logPrimaryActionEvent?: () => void;
-      logSecondaryActionEvent?: () => void;
-      showDeleteAppointmentToast?: boolean;
-    } = {},
-  ): Promise<void> {
-    if (!(await this.deps.ui.isOnline())) {
-      await this.deps.ui.showNoInternetPopUp();
-      return;
-    }
-    await this.deps.ui.showDialog('Are you sure you want to cancel this appointment?', 'YES', {
-      secondaryButtonName: 'NO',
-      secondaryButtonAction: () => options.logSecondaryActionEvent?.(),
-      primaryButtonAction: () => {
-        options.logPrimaryActionEvent?.();
-        void this.deleteAppointment(
-          appointmentId,
-          isTelemedicine,
-          onDone,
-          petName,
-          options.showDeleteAppointmentToast ?? true,
-        );
-      },
-    });
+  cancelAppointmentPopup(...a: Rest<typeof existing.cancelAppointmentPopup>): Promise<void> {
+    return existing.cancelAppointmentPopup(this.core, ...a);
   }
 
-  async deleteAppointment(
-    appointmentId: string,
-    isTelemedicine: boolean,
-    onDone: () => void,
-    petName: string,
-    showDeleteAppointmentToast: boolean,
-  ): Promise<void> {
-    this.appointmentApiIsLoading$.next(true);
-    let deleted: boolean;
-    try {
-      const hospitalId = this.deps.dashboard.hospitalId();
-      if (!hospitalId) throw new AppException('No hospital is known for the cancellation.');
-      deleted = await this.deps.repository.deleteAppointmentApi(appointmentId, hospitalId, isTelemedicine);
-    } catch (e) {
-      this.appointmentApiIsLoading$.next(false);
-      logFailure(e);
-      await this.deps.ui.showErrorPopUp();
-      return;
-    }
-    this.appointmentApiIsLoading$.next(false);
-    if (!deleted) {
-      await this.deps.ui.showErrorPopUp();
-      return;
-    }
-    void this.deps.dashboard.getAllDashBoardItems(REFRESHING_TEXT);
-    this.clearBookAppointments({ clearAppointmentReason: false });
-    onDone();
-    if (showDeleteAppointmentToast)
-      this.deps.ui.showToast(`Your appointment for ${petName} has been cancelled.`);
+  deleteAppointment(...a: Rest<typeof existing.deleteAppointment>): Promise<void> {
+    return existing.deleteAppointment(this.core, ...a);
   }
 
   /** Confirms an existing appointment; a refused or failed confirmation shows the error popup. */
-  async finalConfirmAppointment(
-    appointmentId: string,
-    hospitalId: string,
-    isTelemedicine: boolean,
-    start: string,
-    options: { confirmAppointmentNavigation?: () => void } = {},
-  ): Promise<void> {
-    this.appointmentApiIsLoading$.next(true);
-    const answer = await this.deps.repository.finalConfirmAppointmentApi(
-      appointmentId,
-      hospitalId,
-      isTelemedicine,
-      start,
-    );
-    this.appointmentApiIsLoading$.next(false);
-    if (answer.status !== Status.COMPLETED || answer.data !== true) {
-      await this.deps.ui.showErrorPopUp();
-      return;
-    }
-    try {
-      await this.deps.dashboard.addUserConfirmedAppointment(appointmentId);
-      void this.deps.dashboard.updateDashboardAndAlertBanners();
-      options.confirmAppointmentNavigation?.();
-      this.deps.ui.showToast('Appointment has been confirmed.');
-    } catch (e) {
-      this.appointmentApiIsLoading$.next(false);
-      logFailure(e);
-    }
+  finalConfirmAppointment(...a: Rest<typeof existing.finalConfirmAppointment>): Promise<void> {
+    return existing.finalConfirmAppointment(this.core, ...a);
   }
 
   /** Surgery appointments may be cancelled in the app only more than 48 hours ahead. */
   isAppointmentCanBeCancelled(reminder: AppointmentReminder): boolean {
-    // The ids are compared as sent: "12, 130" does not name reason 130.
-    const ids = reminder.reasonId === undefined ? [] : reminder.reasonId.split(',');
-    if (!ids.some((id) => (surgeryReasonIds as readonly string[]).includes(id))) return true;
-    if (reminder.start === undefined) return true;
-    const start = convertStringToDateTime(reminder.start);
-    const now = this.now();
-    if (start.getTime() < now.getTime()) return false;
-    return now.getTime() < start.getTime() - FORTY_EIGHT_HOURS_MS;
+    return existing.isAppointmentCanBeCancelled(this.core, reminder);
   }
 
   setAppointmentCanBeCancelled(reminder: AppointmentReminder): void {
@@ -712,100 +518,19 @@ export class AppointmentService {
   }
 
   /** `fresh`: past the response cache, after a declared product changed. */
-  async getAppointmentDocumentsForPet(patientId: string, options: { fresh?: boolean } = {}): Promise<void> {
-    this.petAppointmentDocuments$.next(ApiResponse.loading());
-    try {
-      const clientId = this.deps.dashboard.clientId();
-      const hospitalId = this.deps.dashboard.hospitalId();
-      if (!clientId || !hospitalId) throw new AppException('No client is signed in.');
-      const documents = await this.deps.repository.getPetDocuments(clientId, hospitalId, patientId, options);
-      this.petAppointmentDocuments$.next(ApiResponse.completed(documents));
-    } catch (e) {
-      logFailure(e);
-      this.petAppointmentDocuments$.next(ApiResponse.error(e));
-    }
+  getAppointmentDocumentsForPet(...a: Rest<typeof existing.getAppointmentDocumentsForPet>): Promise<void> {
+    return existing.getAppointmentDocumentsForPet(this.core, ...a);
   }
 
-  getAppointmentDetailsData(
-    index: number,
-    options: { petAppointReminderData?: AppointmentReminder } = {},
-  ): string {
-    const r = options.petAppointReminderData;
-    const formatted = (text: string | undefined) => {
-      if (!text) return '';
-      try {
-        return formatAppointmentDate(convertStringToDateTime(text));
-      } catch {
-        return '';
-      }
-    };
-    if (r) {
-      switch (index) {
-        case 0:
-          return this.deps.dashboard.getPetName(r.patientId);
-        case 1:
-          return maskEuthanasia(r.appointmentType ?? '');
-        case 2:
-          return maskEuthanasia(r.reason ?? '');
-        case 3:
-          return formatted(r.start);
-        case 4:
-          return formatted(r.dropoffDate);
-        case 5:
-          return r.doctorName ?? '';
-        default:
-          return '';
-      }
-    }
-    switch (index) {
-      case 0:
-        return this.deps.dashboard.getPetName(this.selectedPet$.getValue()?.id);
-      case 1:
-        return this.selectedAppointmentType$.getValue()?.name ?? '';
-      case 2:
-        return this.selectedAppointmentReason$.getValue()?.name ?? '';
-      case 3:
-        return this.selectedSlotStartText();
-      case 5:
-        return this.getSelectedResourceName();
-      default:
-        return '';
-    }
+  getAppointmentDetailsData(...a: Rest<typeof existing.getAppointmentDetailsData>): string {
+    return existing.getAppointmentDetailsData(this.core, ...a);
   }
 
   // Curbside check-in
 
   /** Sends the arrival text; true when the hospital service took it, null on any failure. */
-  async submitCheckIn(appointmentId: string, phone: string, message: string): Promise<true | null> {
-    this.submitCheckInStatus$.next(ApiResponse.loading(LOADING_TEXT));
-    try {
-      const clientId = this.deps.dashboard.clientId();
-      const hospitalId = this.deps.dashboard.hospitalId();
-      if (!clientId || !hospitalId) throw new AppException('No client is signed in.');
-      await this.deps.repository.submitCheckIn(clientId, phone, hospitalId, message);
-      this.submitCheckInStatus$.next(ApiResponse.completed(true));
-      const ids = this.checkedAppointmentIds$.getValue();
-      if (!ids.includes(appointmentId)) {
-        const next = [...ids, appointmentId];
-        this.checkedAppointmentIds$.next(next);
-        await this.deps.saveCheckedAppointmentIds?.(next);
-      }
-      return true;
-    } catch (e) {
-      logFailure(e);
-      this.submitCheckInStatus$.next(ApiResponse.error(e));
-      // The hospital keeps no list of check-ins to look in: a lost answer is said as such, so the
-      // client calls rather than sends the same arrival twice.
-      if (isOutcomeUnknown(e))
-        void this.deps.ui.showDialog(CHECK_IN_UNCONFIRMED, 'Ok', {
-          title: 'Error',
-          secondaryButtonName: 'Call Hospital',
-          secondaryButtonAction: () =>
-            this.deps.ui.launchUrl(`tel:${this.deps.dashboard.hospitalMainPhoneNumber() ?? ''}`),
-        });
-      else void this.deps.ui.showDialog(SOMETHING_WENT_WRONG, 'Ok', { title: 'Error' });
-      return null;
-    }
+  submitCheckIn(...a: Rest<typeof existing.submitCheckIn>): Promise<true | null> {
+    return existing.submitCheckIn(this.core, ...a);
   }
 
   setIsAlreadyCheckedIn(value: boolean): void {

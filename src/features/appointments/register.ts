@@ -1,3 +1,4 @@
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { requestHelperOf } from '@/foundation/register';
 import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
@@ -32,6 +33,7 @@ export function appointmentDashboard(
   dashboard: DashboardService,
   hospitalService: HospitalService,
   preferences: PreferenceStore,
+  catalogue: () => ApiServices,
 ): AppointmentDashboard {
   return {
     clientData: () => dashboard.clientData$.valueOrUndefined?.data ?? undefined,
@@ -42,6 +44,14 @@ export function appointmentDashboard(
     // These follow a booking, a cancellation or a confirmation: the reminders are read afresh.
     getAllDashBoardItems: () => dashboard.updateDashboardAndAlertBanners({ fresh: true }),
     updateDashboardAndAlertBanners: () => dashboard.updateDashboardAndAlertBanners({ fresh: true }),
+    bookedAppointmentIds: async () => {
+      const { userClientId, userHospitalId } = hospitalService.repository;
+      if (!userClientId || !userHospitalId) return [];
+      const reminders = await catalogue().getDashboardReminder(userClientId, userHospitalId, { fresh: true });
+      return reminders.appointmentReminders.flatMap((a) =>
+        a.appointmentId === undefined ? [] : [String(a.appointmentId)],
+      );
+    },
     addUserConfirmedAppointment: async (id) => {
       const ids = preferences.getStringList(USER_CONFIRMED_APPOINTMENTS) ?? [];
       if (!ids.includes(id)) await preferences.setStringList(USER_CONFIRMED_APPOINTMENTS, [...ids, id]);
@@ -93,7 +103,9 @@ export function registerAppointments(
     new AppointmentService({
       navigator: registry.get(AppNavigator),
       repository,
-      dashboard: appointmentDashboard(dashboard, registry.get(HospitalService), preferences),
+      dashboard: appointmentDashboard(dashboard, registry.get(HospitalService), preferences, () =>
+        registry.get(ApiServices),
+      ),
       ui: options.ui ?? appointmentUi(registry),
       now: options.now,
       domainValues: () =>

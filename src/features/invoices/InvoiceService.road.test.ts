@@ -9,7 +9,7 @@ import { PetProfileService } from '@/features/pets';
 import { composeApp } from '@/testing/composedApp';
 import { signInDemo } from '@/testing/signInDemo';
 import { standInForSuite } from '@/testing/standInServer';
-import { InvoiceService } from './InvoiceService';
+import { CHECKOUT_UNCONFIRMED, InvoiceService } from './InvoiceService';
 import { InvoiceRoutes } from './invoiceRoutes';
 
 const s = standInForSuite();
@@ -258,6 +258,31 @@ describe('the checkout', () => {
     expect(invoices.checkoutApiUrl$.getValue().status).toBe(Status.ERROR);
     expect(registry.get(AppNavigator).currentRoute()).not.toBe(InvoiceRoutes.checkout);
   });
+
+  it.each(['applied-drop', 'drop'])(
+    'after a lost answer (%s) lets go of any session it opened and says nothing was paid',
+    async (kind) => {
+      await start();
+      await fetch(`${s.url}/__control/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ path: CHECKOUT, kind, count: 1 }),
+      });
+      await invoices.createCheckoutPayment({ needUnLockCheckoutPaymentApi: true });
+      expect(dialogs).toEqual([`Error: ${CHECKOUT_UNCONFIRMED}`]);
+      expect(invoices.checkoutApiUrl$.getValue().status).toBe(Status.ERROR);
+      expect(requests('/visits/unlock', 'POST')).toHaveLength(1);
+      const open = () =>
+        fetch(`${s.url}/__control/world?feature=invoices`)
+          .then((r) => r.json() as Promise<{ sessions: Record<string, { status: string }> }>)
+          .then((d) => Object.values(d.sessions).filter((x) => x.status === 'open').length);
+      expect(await open()).toBe(0);
+      // The next Pay opens one page, without meeting a lock.
+      await invoices.createCheckoutPayment({ needUnLockCheckoutPaymentApi: true });
+      expect(invoices.checkoutApiUrl$.getValue().status).toBe(Status.COMPLETED);
+      expect(requests(CHECKOUT, 'POST').at(-1)?.status).toBe(200);
+      expect(await open()).toBe(1);
+    },
+  );
 
   it('is refused for visits already paid', async () => {
     await start();

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { ApiResponse, LOADING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { FetchDataException } from '@/foundation/http/AppException';
+import { isOutcomeUnknown } from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { ClientModel } from '@/foundation/records/ClientModel';
@@ -19,6 +20,9 @@ import { isCanadaHospital } from './models/MyCurrencyFormat';
 import type { InvoiceRepository } from './InvoiceRepository';
 
 export const CHECKOUT_ERROR_MESSAGE = 'Looks like something went wrong.';
+/** A checkout whose answer was lost: its session was let go, and nothing was paid. */
+export const CHECKOUT_UNCONFIRMED =
+  "We couldn't open the payment page. No payment was made. Please check your connection and try again.";
 
 /** The two catalogue reads of the invoice feature. */
 export interface InvoiceCatalogue {
@@ -194,7 +198,10 @@ export class InvoiceService {
         }
         return;
       }
-      await this.deps.ui.showErrorDialog(CHECKOUT_ERROR_MESSAGE);
+      // A session the lost answer may have opened is let go, so a later Pay opens one page only.
+      const lost = isOutcomeUnknown(e);
+      if (lost && visitIds.length > 0) await this.releaseVisits(visitIds);
+      await this.deps.ui.showErrorDialog(lost ? CHECKOUT_UNCONFIRMED : CHECKOUT_ERROR_MESSAGE);
       this.checkoutApiUrl$.next(ApiResponse.error(e));
     }
   }
@@ -219,16 +226,25 @@ export class InvoiceService {
   /** Unlocks the visits, then asks for a checkout once more; a second failure ends in the dialog. */
   async unlockCheckoutPayment(visitIds: readonly number[]): Promise<void> {
     try {
-      await this.deps.repository.unlockPayment(
-        this.deps.stored.clientId() ?? '',
-        this.deps.stored.hospitalId() ?? '',
-        visitIds,
-      );
+      await this.unlock(visitIds);
     } catch (e) {
       record(e);
       throw e;
     }
     await this.createCheckoutPayment();
+  }
+
+  private unlock(visitIds: readonly number[]): Promise<boolean> {
+    return this.deps.repository.unlockPayment(
+      this.deps.stored.clientId() ?? '',
+      this.deps.stored.hospitalId() ?? '',
+      visitIds,
+    );
+  }
+
+  /** Lets go of the visits; when that fails too, the next Pay meets the lock and unlocks it then. */
+  private async releaseVisits(visitIds: readonly number[]): Promise<void> {
+    await this.unlock(visitIds).catch(record);
   }
 
   updatePayInvoiceButton(): void {

@@ -1,4 +1,4 @@
-export { InvoiceService, CHECKOUT_ERROR_MESSAGE, type InvoiceServiceDeps } from './InvoiceService';
+export { InvoiceService, CHECKOUT_ERROR_MESSAGE, CHECKOUT_UNCONFIRMED, type InvoiceServiceDeps } from './InvoiceService';
 export { InvoiceRepository } from './InvoiceRepository';
 export { InvoiceRoutes } from './invoiceRoutes';
 export { MyCurrencyFormat, isCanadaHospital } from './models/MyCurrencyFormat';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse, Status } from '@/foundation/http/ApiResponse';
-import { FetchDataException } from '@/foundation/http/AppException';
+import { FetchDataException, OrvaneTimeoutException } from '@/foundation/http/AppException';
 import { TreatmentPlan } from './models/PetRecords';
 import { TreatmentPlanService, type TreatmentPlanServiceDeps } from './TreatmentPlanService';
 
@@ -94,6 +94,20 @@ describe('submitting a signed plan', () => {
       expect(service.uploaded).toBe(true);
     },
   );
+
+  it.each([
+    ['gone from the list to sign: shown signed', [6101], true],
+    ['still in the list to sign: a failure, sent again on retry', [6101, 6102], false],
+  ])('after a lost answer, a plan %s', async (_name, pending, landed) => {
+    const pendingPlanIds = vi.fn(async () => pending);
+    const approve = vi.fn(async () => Promise.reject(new OrvaneTimeoutException()));
+    const { service, deps } = await signedPlan({ approve, pendingPlanIds });
+    await service.approveTreatmentPlan(plan);
+    expect(pendingPlanIds).toHaveBeenCalledWith('1042', '5501');
+    expect(service.uploaded).toBe(landed);
+    expect(service.hasSignedDocument).toBe(!landed);
+    expect(deps.showToast).toHaveBeenCalledTimes(landed ? 1 : 0);
+  });
 
   it('never sends an unsigned plan', async () => {
     const { service, deps } = kit();

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import { writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { TreatmentPlan } from './models/PetRecords';
@@ -10,6 +11,8 @@ export interface TreatmentPlanServiceDeps {
   getTreatmentPlanPdf(hospitalId: string, patientId: string, treatmentPlanId: string): Promise<Uint8Array>;
   hospitalId(): string | null | undefined;
   approve(bytes: Uint8Array, plan: TreatmentPlan): Promise<boolean>;
+  /** The ids of the pet's plans still waiting for a signature, read past any cache. */
+  pendingPlanIds?(hospitalId: string, patientId: string): Promise<number[]>;
   refreshDashboard(message: string): Promise<void>;
   showToast(text: string): void;
 }
@@ -83,7 +86,10 @@ export class TreatmentPlanService {
     this.treatmentPlanReviewPdfResponse$.next(ApiResponse.loading(LOADING_TEXT));
     try {
       if (!bytes) throw new Error('The treatment plan has not been signed.');
-      const accepted = await this.deps.approve(bytes, plan);
+      const accepted = await writeWithOutcomeCheck(() => this.deps.approve(bytes, plan), {
+        doing: 'signing',
+        landed: () => this.signedAtServices(plan),
+      });
       if (!accepted) {
         this.treatmentPlanReviewPdfResponse$.next(ApiResponse.errorWithMessage(UPLOAD_FAILED_TEXT));
         return;
@@ -96,6 +102,17 @@ export class TreatmentPlanService {
       this.treatmentPlanReviewPdfResponse$.next(ApiResponse.errorWithMessage(UPLOAD_FAILED_TEXT, e));
       record(e);
     }
+  }
+
+  /**
+   * After a lost answer: a signed plan leaves the pet's list of plans to sign, so its absence there
+   * is the upload having landed (sending it again would be refused as an unknown plan).
+   */
+  private async signedAtServices(plan: TreatmentPlan): Promise<true | undefined> {
+    const hospitalId = this.deps.hospitalId();
+    if (!this.deps.pendingPlanIds || !hospitalId) return undefined;
+    const pending = await this.deps.pendingPlanIds(hospitalId, String(plan.patientId));
+    return pending.includes(plan.treatmentPlanId) ? undefined : true;
   }
 
   /** The upload ended well: the response holds the uploaded document. */

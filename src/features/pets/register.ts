@@ -128,6 +128,10 @@ export function registerTreatmentPlans(
       getTreatmentPlanPdf: (h, p, t) => registry.get(ApiServices).getTreatmentPlanPDf(h, p, t),
       hospitalId,
       approve: (bytes, plan) => registry.get(TreatmentPlanRepository).approveTreatmentPlan(bytes, plan),
+      pendingPlanIds: async (h, p) =>
+        ((await registry.get(PetProfileRepository).treatmentPlansService(h, p)).items ?? []).map(
+          (t) => t.treatmentPlanId,
+        ),
       refreshDashboard: (message) => dashboard.updateDashboardAndAlertBanners({ updateMessage: message }),
       // The kit's dialogs come with the screens.
       showToast: (text) => void import('@/ui/dialogs').then((m) => m.PresentationUtilities.showToast(text)),

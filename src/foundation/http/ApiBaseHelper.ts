@@ -140,6 +140,7 @@ export class ApiBaseHelper {
       cacheOptions?: CachePreset;
       queryParameters?: QueryParameters;
       requestMessage?: string;
+      keepOpen?: boolean;
     } = {},
   ): Promise<unknown> {
     const key = () =>

@@ -251,6 +251,8 @@ export class RequestRoad {
       cacheOptions?: CachePreset;
       queryParameters?: QueryParameters;
       requestMessage?: string;
+      /** Sent without a time-out: the caller waits as long as it wants and may hear a late answer. */
+      keepOpen?: boolean;
     } = {},
   ): Promise<unknown> {
     const body = options.body;
@@ -263,7 +265,7 @@ export class RequestRoad {
         params: options.queryParameters,
         data: encodeBody(copy, headers),
         headers,
-        timeout: writeTimeoutOf(GET_TIMEOUT_MS),
+        timeout: options.keepOpen ? 0 : writeTimeoutOf(GET_TIMEOUT_MS),
         cache: options.cacheOptions ? options.cacheOptions.options : false,
       },
       requestMessage: options.requestMessage,

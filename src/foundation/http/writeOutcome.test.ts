@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ConflictException,
   DeviceTimeException,
@@ -7,7 +7,7 @@ import {
   NoInternetException,
   OrvaneTimeoutException,
 } from './AppException';
-import { newRecordAmong, writeFailureText, writeWithOutcomeCheck } from './writeOutcome';
+import { newRecordAmong, withinWriteTime, writeFailureText, writeWithOutcomeCheck } from './writeOutcome';
 
 describe('writeWithOutcomeCheck', () => {
   it.each([
@@ -74,5 +74,28 @@ describe('newRecordAmong', () => {
       (r) => r.name === 'Ear cleaner',
     );
     await expect(find()).resolves.toEqual({ id: 3, name: 'Ear cleaner' });
+  });
+});
+
+describe('withinWriteTime', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['an answer in time is the answer', 500, 'ok', 'ok', []],
+    ['an answer past the wait is a time-out, then handed on', 1_500, 'ok', 'timeout', ['ok']],
+    ['a failure past the wait is dropped', 1_500, 'fail', 'timeout', []],
+  ])('%s', async (_name, after, outcome, heard, late) => {
+    const lateAnswers: string[] = [];
+    const sending = new Promise<string>((resolve, reject) =>
+      setTimeout(() => (outcome === 'ok' ? resolve('ok') : reject(new Error('refused'))), after),
+    );
+    const waiting = withinWriteTime(sending, (a) => lateAnswers.push(a), 1_000).then(
+      (a) => a,
+      (e: unknown) => (e instanceof OrvaneTimeoutException ? 'timeout' : 'other'),
+    );
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await waiting).toBe(heard);
+    expect(lateAnswers).toEqual(late);
   });
 });

@@ -1,3 +1,4 @@
+import { buildSettings } from '@/foundation/config/buildSettings';
 import {
   AppException,
   DefaultException,
@@ -93,4 +94,39 @@ export function newRecordAmong<R>(
 ): () => Promise<R | undefined> {
   const known = new Set(before.map(keyOf));
   return async () => (await reload()).find((r) => matches(r) && !known.has(keyOf(r)));
+}
+
+/** How long a write is waited for: the build's setting, or the road's usual 30 s for a POST. */
+export function writeWaitMs(): number {
+  return buildSettings().writeTimeoutMs ?? 30_000;
+}
+
+/**
+ * Waits for a write sent without the road's time-out (`keepOpen`) as long as the road would wait.
+ * Past that the caller hears a time-out, and `late` gets the answer should it still come: what the
+ * services made meanwhile, for the caller to let go or take up.
+ */
+export function withinWriteTime<T>(
+  sending: Promise<T>,
+  late: (answer: T) => void,
+  ms: number = writeWaitMs(),
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      reject(new OrvaneTimeoutException());
+    }, ms);
+    sending.then(
+      (answer) => {
+        clearTimeout(timer);
+        if (timedOut) late(answer);
+        else resolve(answer);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        if (!timedOut) reject(e);
+      },
+    );
+  });
 }

@@ -131,7 +131,7 @@ describe('booking against the services', () => {
     expect(service.availableAppointmentDates$.getValue().length).toBeGreaterThan(0);
   });
 
-  it('a conflict is "Duplicate Appointment Found" with the service text; a 500 is the plain error', async () => {
+  it('a conflict is "Duplicate Appointment Found" with the service text; a 500 says it was booking', async () => {
     const service = await start('booking-conflict');
     await holdFirstSlot(service);
     await service.confirmAppointment();
@@ -146,10 +146,8 @@ describe('booking against the services', () => {
       method: 'PATCH',
     });
     await service.confirmAppointment();
-    expect(dialogs.at(-1)).toMatchObject({
-      message: 'Looks like something went wrong.',
-      options: { title: 'Error' },
-    });
+    expect(dialogs.at(-1)?.options.title).toBe('Error');
+    expect(dialogs.at(-1)?.message).toMatch(/We're having trouble booking your appointment/);
     service.stopTimer();
   });
 

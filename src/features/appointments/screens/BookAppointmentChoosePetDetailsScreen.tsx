@@ -77,6 +77,103 @@ interface StepOneProps {
   onCancel?: () => void;
 }
 
+interface TypeChoicesProps {
+  ctx: BookingContext;
+  types: DigitalAppointmentTypes[];
+  chosen: DigitalAppointmentTypes | null;
+  reasonNotListed: boolean;
+  petName: string;
+  phone: string;
+  onChoose(type: DigitalAppointmentTypes): void;
+  onReasonNotListed(): void;
+}
+
+/** "Why is … coming in?": the appointment types, "Reason Not Listed" and the emergency call. */
+function TypeChoices({
+  ctx,
+  types,
+  chosen,
+  reasonNotListed,
+  petName,
+  phone,
+  onChoose,
+  onReasonNotListed,
+}: TypeChoicesProps) {
+  return (
+    <section className={`${css.box} ${css.section}`}>
+      <h2 className={css.title}>{`Why is ${petName} coming in?`}</h2>
+      {types.map((t) => (
+        <ChoiceButton
+          key={t.id}
+          label={t.name ?? ''}
+          selected={chosen?.id === t.id}
+          onPress={() => onChoose(t)}
+        />
+      ))}
+      <ChoiceButton
+        label="Reason Not Listed"
+        selected={reasonNotListed}
+        onPress={() => {
+          void ctx.analytics.logEvent('BookAppointment_Type', {
+            ...V2,
+            'Appointment Type': appointmentTypeLabel('Reason Not Listed'),
+          });
+          onReasonNotListed();
+          void onReasonNotListedTapped(ctx);
+        }}
+      />
+      <button
+        type="button"
+        className={css.emergency}
+        onClick={() => {
+          void ctx.analytics.logEvent('BookAppointment_EmergencyCall', V2);
+          void PresentationUtilities.showPlatformDialog(`Call ${phone}`, 'CALL', {
+            secondaryButtonName: 'CANCEL',
+            primaryButtonAction: () => callHospitalNumber(ctx),
+          });
+        }}
+      >
+        <span>For Emergencies, please call your hospital at</span>
+        <br />
+        <span className={css.bold}>{phone}</span>
+      </button>
+    </section>
+  );
+}
+
+/** "Describe what is happening": the notes and "Next". */
+function DescriptionBox({
+  ctx,
+  controller,
+  description,
+}: {
+  ctx: BookingContext;
+  controller: TextEditingController;
+  description: string;
+}) {
+  const service = ctx.service;
+  return (
+    <section className={`${css.box} ${css.section}`}>
+      <h2 className={css.title}>Describe what is happening</h2>
+      <p className={css.subtitle}>Please share details with us prior to the appointment.</p>
+      <RemainingTextFormField
+        maxLength={DESCRIPTION_LIMIT}
+        maxLines={7}
+        controller={controller}
+        labelName="Notes"
+        onChanged={(text) => service.setAppointmentReasonDescription(text.trim())}
+      />
+      <div style={{ height: 12 }} />
+      <CommonElevatedButton
+        buttonText="Next"
+        buttonColor="#174A96"
+        disabledColor="#DADADA"
+        onPressed={isStepOneNextEnabled(description) ? () => stepOneNext(ctx) : undefined}
+      />
+    </section>
+  );
+}
+
 function StepOneBody({ ctx }: { ctx: BookingContext }) {
   const service = ctx.service;
   const domainValues = useService(DomainValuesDbProxyService);
@@ -156,44 +253,16 @@ function StepOneBody({ ctx }: { ctx: BookingContext }) {
         />
       </section>
 
-      <section className={`${css.box} ${css.section}`}>
-        <h2 className={css.title}>{`Why is ${petName} coming in?`}</h2>
-        {types.map((t) => (
-          <ChoiceButton
-            key={t.id}
-            label={t.name ?? ''}
-            selected={type?.id === t.id}
-            onPress={() => chooseType(t)}
-          />
-        ))}
-        <ChoiceButton
-          label="Reason Not Listed"
-          selected={needCallHospital && !type}
-          onPress={() => {
-            void ctx.analytics.logEvent('BookAppointment_Type', {
-              ...V2,
-              'Appointment Type': appointmentTypeLabel('Reason Not Listed'),
-            });
-            controller.clear();
-            void onReasonNotListedTapped(ctx);
-          }}
-        />
-        <button
-          type="button"
-          className={css.emergency}
-          onClick={() => {
-            void ctx.analytics.logEvent('BookAppointment_EmergencyCall', V2);
-            void PresentationUtilities.showPlatformDialog(`Call ${phone}`, 'CALL', {
-              secondaryButtonName: 'CANCEL',
-              primaryButtonAction: () => callHospitalNumber(ctx),
-            });
-          }}
-        >
-          <span>For Emergencies, please call your hospital at</span>
-          <br />
-          <span className={css.bold}>{phone}</span>
-        </button>
-      </section>
+      <TypeChoices
+        ctx={ctx}
+        types={types}
+        chosen={type}
+        reasonNotListed={needCallHospital && !type}
+        petName={petName}
+        phone={phone}
+        onChoose={chooseType}
+        onReasonNotListed={() => controller.clear()}
+      />
 
       {sections === 'placeholders' ? (
         <div className={css.section} aria-hidden="true">
@@ -237,24 +306,7 @@ function StepOneBody({ ctx }: { ctx: BookingContext }) {
       )}
 
       {(sections === 'reasonsAndDescription' || sections === 'reasonsChatAndDescription') && (
-        <section className={`${css.box} ${css.section}`}>
-          <h2 className={css.title}>Describe what is happening</h2>
-          <p className={css.subtitle}>Please share details with us prior to the appointment.</p>
-          <RemainingTextFormField
-            maxLength={DESCRIPTION_LIMIT}
-            maxLines={7}
-            controller={controller}
-            labelName="Notes"
-            onChanged={(text) => service.setAppointmentReasonDescription(text.trim())}
-          />
-          <div style={{ height: 12 }} />
-          <CommonElevatedButton
-            buttonText="Next"
-            buttonColor="#174A96"
-            disabledColor="#DADADA"
-            onPressed={isStepOneNextEnabled(description) ? () => stepOneNext(ctx) : undefined}
-          />
-        </section>
+        <DescriptionBox ctx={ctx} controller={controller} description={description} />
       )}
     </div>
   );

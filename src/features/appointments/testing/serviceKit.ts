@@ -47,7 +47,7 @@ export interface Dialog {
   options: PlatformDialogOptions;
 }
 
-export function setup(options: { slots?: Item[]; online?: boolean } = {}) {
+export function setup(options: { slots?: Item[]; online?: boolean; booked?: string[] } = {}) {
   const dialogs: Dialog[] = [];
   const toasts: string[] = [];
   const launched: string[] = [];
@@ -66,6 +66,7 @@ export function setup(options: { slots?: Item[]; online?: boolean } = {}) {
     getIsDebugTimeFrame: vi.fn(() => false),
   };
   const dashboard: AppointmentDashboard = {
+    bookedAppointmentIds: () => Promise.resolve(options.booked ?? []),
     clientData: () => undefined,
     hospitalId: () => '1042',
     clientId: () => '880123',

@@ -70,10 +70,11 @@ function TreatmentPlanViewer({ plan }: { plan: TreatmentPlan }) {
     navigator.navigateBack();
   };
 
-  // A failed upload is sent again with the kept signature; any other failure reloads the plan.
+  // A failed upload is submitted again with the kept signature (and, once taken, goes home like the
+  // first submit); any other failure reloads the plan.
   const retry = () =>
     signed && service.hasSignedDocument
-      ? void service.approveTreatmentPlan(plan)
+      ? void submitTreatmentPlan(plan, deps)
       : void service.reviewTreatmentPlanPdf(plan);
 
   const signLit = checked || plan.hasWellnessSection;
