@@ -88,6 +88,15 @@ async function openDosingCard(page: Page) {
 const dayText = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
+/** Today, in the open date picker. */
+export async function pickToday(page: Page): Promise<void> {
+  await page
+    .getByRole('dialog', { name: 'Select date' })
+    .getByLabel('Date', { exact: true })
+    .fill(dayText(new Date()));
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
 async function chooseInSheet(page: Page, value: string) {
   await page.getByRole('radio', { name: value, exact: true }).check();
   await page.getByRole('button', { name: 'Select' }).click();
@@ -105,11 +114,7 @@ const createReminder: WriteAction = {
     const editor = reminderEditor(page);
     await editor.getByRole('textbox', { name: 'Reminder Name' }).fill('Ear cleaner');
     await editor.getByRole('button', { name: 'Reminder Start Date' }).click();
-    await page
-      .getByRole('dialog', { name: 'Select date' })
-      .getByLabel('Date', { exact: true })
-      .fill(dayText(new Date()));
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await pickToday(page);
     await editor.getByRole('checkbox', { name: 'No End Date' }).check();
     await editor.getByRole('button', { name: /^Frequency/ }).click();
     await chooseInSheet(page, 'Daily');

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
-import { FetchDataException } from '@/foundation/http/AppException';
+import { ApiResponse, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import {
+  DefaultException,
+  FetchDataException,
+  OrvaneTimeoutException,
+  genericErrorText,
+} from '@/foundation/http/AppException';
+import {
+  ClientDisclosedDetails,
+  ClientDisclosedReminder,
+  DashboardReminderModel,
+} from '@/foundation/records/DashboardReminderModel';
 import {
   DiscontinueRefillProduct,
   RefillProductData,
@@ -108,5 +118,84 @@ describe('discontinuing or reactivating', () => {
     expect(action).not.toHaveBeenCalled();
     expect(notifiers.refillSavingOverlayVisible.getValue()).toBe(false);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('a change whose answer was lost', () => {
+  const product = (prescriptionId: number, fields: Partial<ClientDisclosedDetails> = {}) =>
+    new ClientDisclosedReminder({
+      patientId: 5502,
+      clientDisclosedDetails: new ClientDisclosedDetails({
+        prescriptionId,
+        productName: 'Fish oil',
+        instructions: 'Daily',
+        productSourceValue: '',
+        isDiscontinue: false,
+        ...fields,
+      }),
+    });
+  const lost = async () => Promise.reject(new OrvaneTimeoutException('Timed out'));
+
+  /** The services' products after the lost answer: with the change made, or as before. */
+  function afterReload(d: DashboardService, seen: string[], products: ClientDisclosedReminder[]) {
+    vi.spyOn(d, 'getAllDashBoardItems').mockImplementation(async (o) => {
+      seen.push(`dashboard ${JSON.stringify(o)}`);
+      d.dashboardReminderData$.next(
+        ApiResponse.completed(new DashboardReminderModel({ clientDisclosedReminders: products })),
+      );
+    });
+  }
+
+  it.each([
+    ['an add', { addRefills: lost }, (d: DashboardService) => d.addNewRefills(added), [product(3399)]],
+    [
+      'an edit',
+      { editRefills: lost },
+      (d: DashboardService) => d.editRefills(edited),
+      [product(3301, { instructions: 'Daily' })],
+    ],
+    [
+      'a discontinue',
+      { discontinueRefills: lost },
+      (d: DashboardService) => d.discontinueRefills(discontinued),
+      [product(3301, { isDiscontinue: true })],
+    ],
+  ])('%s found made at the services counts as done', async (_name, catalogue, run, products) => {
+    const { d, seen } = service(catalogue);
+    d.dashboardReminderData$.next(
+      ApiResponse.completed(
+        new DashboardReminderModel({ clientDisclosedReminders: [product(3301, { instructions: 'Before' })] }),
+      ),
+    );
+    afterReload(d, seen, products);
+    expect(await run(d)).toBe(true);
+    expect(seen).not.toContain('error popup');
+  });
+
+  it.each([
+    ['an add', { addRefills: lost }, (d: DashboardService) => d.addNewRefills(added)],
+    ['an edit', { editRefills: lost }, (d: DashboardService) => d.editRefills(edited)],
+  ])('%s not found at the services fails, and says it was saving', async (_name, catalogue, run) => {
+    const shown: (string | undefined)[] = [];
+    const { d, seen } = service(catalogue);
+    d.deps.ui = { showErrorPopUp: async (o?: { message?: string }) => void shown.push(o?.message) } as never;
+    const before = [product(3301, { instructions: 'Before' })];
+    d.dashboardReminderData$.next(
+      ApiResponse.completed(new DashboardReminderModel({ clientDisclosedReminders: before })),
+    );
+    afterReload(d, seen, before);
+    expect(await run(d)).toBe(false);
+    expect(shown).toEqual(['Timed out']);
+  });
+
+  it('the generic failure of a save speaks of saving, not loading', async () => {
+    const shown: (string | undefined)[] = [];
+    const { d } = service({
+      editRefills: async () => Promise.reject(new DefaultException(genericErrorText())),
+    });
+    d.deps.ui = { showErrorPopUp: async (o?: { message?: string }) => void shown.push(o?.message) } as never;
+    expect(await d.editRefills(edited)).toBe(false);
+    expect(shown[0]).toMatch(/trouble saving your information/);
+    expect(shown[0]).not.toMatch(/loading/);
   });
 });

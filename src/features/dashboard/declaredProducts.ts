@@ -1,7 +1,14 @@
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT } from '@/foundation/http/ApiResponse';
 import { AppException } from '@/foundation/http/AppException';
+import {
+  newRecordAmong,
+  writeFailure,
+  writeFailureText,
+  writeWithOutcomeCheck,
+} from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
+import type { ClientDisclosedReminder } from '@/foundation/records/DashboardReminderModel';
 import type {
   DiscontinueRefillProduct,
   RefillProductData,
@@ -12,7 +19,9 @@ import type { DashboardService } from './DashboardService';
 
 // The products an owner declares for a pet: add, edit, discontinue and reactivate. Each success is
 // followed by reloads that skip the response cache, so the lists show the change at once. Each
-// operation answers whether it succeeded, so a screen keeps its form after a failure.
+// operation answers whether it succeeded, so a screen keeps its form after a failure. A write whose
+// answer was lost is settled by the declared products reloaded past the cache: a second try would
+// add the product twice, and a change already made would be reported as failed.
 
 /** The catalogue calls of the declared products. */
 export interface DeclaredProductCatalogue {
@@ -67,15 +76,58 @@ function reloadDocuments(svc: DashboardService, patientId: number): void {
   void svc.appointmentDocuments?.getAppointmentDocumentsForPet(String(patientId), { fresh: true });
 }
 
+function declared(svc: DashboardService): ClientDisclosedReminder[] {
+  return svc.dashboardReminderData$.getValue()?.data?.clientDisclosedReminders ?? [];
+}
+
+async function reloadedDeclared(svc: DashboardService): Promise<ClientDisclosedReminder[]> {
+  await svc.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT, fresh: true });
+  return declared(svc);
+}
+
+/** True once the reloaded products hold one that passes `test`, else undefined (not landed). */
+async function landedWhere(
+  svc: DashboardService,
+  prescriptionId: number,
+  test: (d: NonNullable<ClientDisclosedReminder['clientDisclosedDetails']>) => boolean,
+): Promise<true | undefined> {
+  const found = (await reloadedDeclared(svc)).find(
+    (r) => r.clientDisclosedDetails?.prescriptionId === prescriptionId,
+  );
+  return found?.clientDisclosedDetails && test(found.clientDisclosedDetails) ? true : undefined;
+}
+
+function showFailure(svc: DashboardService, e: unknown): void {
+  record(e);
+  // Not awaited: the screen is usable again while the popup is up.
+  void svc.deps.ui?.showErrorPopUp?.({ message: writeFailureText(e, 'saving') });
+}
+
 /** Shows the saving view first; a failure takes it away again and shows the error popup. */
 export async function addNewRefills(svc: DashboardService, product: RefillProductData): Promise<boolean> {
   notifiers.refillSavingOverlayVisible.set(true);
   try {
-    await call(svc, 'addRefills')(hospitalIdOf(svc), product);
+    const hospitalId = hospitalIdOf(svc);
+    // The services name a declared product by its name and strength together.
+    const landed = newRecordAmong(
+      declared(svc),
+      (r) => r.clientDisclosedDetails?.prescriptionId,
+      () => reloadedDeclared(svc),
+      (r) =>
+        r.patientId === product.patientId &&
+        (r.clientDisclosedDetails?.productName ?? '').startsWith(product.productName),
+    );
+    const send = async () => {
+      await call(svc, 'addRefills')(hospitalId, product);
+      return true;
+    };
+    await writeWithOutcomeCheck(send, {
+      doing: 'saving',
+      landed: async () => ((await landed()) ? true : undefined),
+    });
   } catch (e) {
-    record(e);
     notifiers.refillSavingOverlayVisible.set(false);
-    await svc.deps.ui?.showErrorPopUp?.();
+    showFailure(svc, e);
     return false;
   }
   reloadPet(svc, product.patientId);
@@ -87,10 +139,21 @@ export async function addNewRefills(svc: DashboardService, product: RefillProduc
 /** The saving view only after a success; a failure shows the error popup. */
 export async function editRefills(svc: DashboardService, product: UpdateClientDisclose): Promise<boolean> {
   try {
-    await call(svc, 'editRefills')(hospitalIdOf(svc), product);
+    const hospitalId = hospitalIdOf(svc);
+    await writeWithOutcomeCheck(() => call(svc, 'editRefills')(hospitalId, product), {
+      doing: 'saving',
+      landed: () =>
+        landedWhere(
+          svc,
+          product.prescriptionId,
+          (d) =>
+            d.productName === product.productName &&
+            d.instructions === product.instructions &&
+            (d.productSourceValue ?? '') === product.productSourceValue,
+        ),
+    });
   } catch (e) {
-    record(e);
-    await svc.deps.ui?.showErrorPopUp?.();
+    showFailure(svc, e);
     return false;
   }
   notifiers.refillSavingOverlayVisible.set(true);
@@ -111,12 +174,17 @@ export async function discontinueRefills(
 ): Promise<boolean> {
   svc.setDiscontinueRefillsResponse(ApiResponse.loading(LOADING_TEXT));
   try {
-    const changed = await call(svc, 'discontinueRefills')(product, hospitalIdOf(svc));
+    const hospitalId = hospitalIdOf(svc);
+    const changed = await writeWithOutcomeCheck(() => call(svc, 'discontinueRefills')(product, hospitalId), {
+      doing: 'saving',
+      landed: () =>
+        landedWhere(svc, product.prescriptionId, (d) => d.isDiscontinue === product.isDiscontinue),
+    });
     if (!changed) throw new ProductNotChangedException();
     svc.setDiscontinueRefillsResponse(ApiResponse.completed(true));
   } catch (e) {
     record(e);
-    svc.setDiscontinueRefillsResponse(ApiResponse.error(e));
+    svc.setDiscontinueRefillsResponse(ApiResponse.error(writeFailure(e, 'saving')));
     return false;
   }
   notifiers.refillSavingOverlayVisible.set(true);

@@ -1,7 +1,12 @@
 import { ApiResponse, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { UnProcessableException } from '@/foundation/http/AppException';
 import { runServiceOperation } from '@/foundation/http/serviceOperation';
-import { newRecordAmong, writeFailureText, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
+import {
+  newRecordAmong,
+  writeFailure,
+  writeFailureText,
+  writeWithOutcomeCheck,
+} from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { MedicationReminder, NutritionReminder } from '@/foundation/records/DashboardReminderModel';
@@ -292,7 +297,20 @@ export async function createReminderFromRefill(
     const { clientId, hospitalId } = ids(svc);
     const patientId = item.reminder.patientId;
     if (patientId === undefined) throw new Error('The refill item names no pet.');
-    const result = await call(svc, 'createReminderService')(clientId, body, hospitalId, String(patientId));
+    const reminders = () => svc.dashboardReminderData$.getValue()?.data?.dosingReminders ?? [];
+    const landed = newRecordAmong(
+      reminders(),
+      (r) => r.patientMedicationId,
+      async () => {
+        await svc.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT, fresh: true });
+        return reminders();
+      },
+      (r) => r.patientId === patientId && r.product?.productName === body.init.product.productName,
+    );
+    const result = await writeWithOutcomeCheck(
+      () => call(svc, 'createReminderService')(clientId, body, hospitalId, String(patientId)),
+      { doing: 'saving', landed: async () => ((await landed()) ? true : undefined) },
+    );
     svc.setDosingReminderFromRefills(ApiResponse.completed(result));
     ui?.showToast('Dosing Reminder has been created.');
     ui?.navigateBack();
@@ -304,7 +322,7 @@ export async function createReminderFromRefill(
     notifiers.newReminderFormValues.set({});
   } catch (e) {
     record(e);
-    const failed = ApiResponse.error<boolean>(e);
+    const failed = ApiResponse.error<boolean>(writeFailure(e, 'saving'));
     svc.setDosingReminderFromRefills(failed);
     void ui?.showErrorPopUp?.({ message: failed.message ?? '' });
   }

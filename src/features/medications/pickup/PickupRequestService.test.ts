@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Status } from '@/foundation/http/ApiResponse';
-import { DefaultException } from '@/foundation/http/AppException';
+import { DefaultException, OrvaneTimeoutException, genericErrorText } from '@/foundation/http/AppException';
 import { PickupRequestModel } from './models/PickupRecords';
 import {
   PickupRequestService,
@@ -183,5 +183,51 @@ describe('the recent requests', () => {
     const records = await service.getRecentPickupRequests();
     expect(records.map((r) => r.productName)).toEqual(['first']);
     expect(service.recentPickupRequests$.getValue()?.status).toBe(Status.ERROR);
+  });
+});
+
+describe('a submission whose answer was lost', () => {
+  const earlier = new PickupRequestModel({
+    isPickupRequestValid: true,
+    productId: 7102,
+    requestDateTime: ago(20 * DAY),
+    requestStatusId: 2,
+  });
+  const made = new PickupRequestModel({
+    productId: 7102,
+    productName: 'Thyroid tablets',
+    requestDateTime: ago(SECOND),
+    requestStatusId: 1,
+    requestStatus: 'Request Submitted',
+  });
+
+  it.each([
+    ['is found in the history and shown as made', [earlier, made], []],
+    ['is not in the history: the failure says what was sent', [earlier], ['sending']],
+  ])('%s', async (_name, after, said) => {
+    const { service, repository, dialogs } = serviceWith({ date: '' });
+    repository.getPickupRequestsByPatientAndProduct.mockResolvedValueOnce([earlier]);
+    await service.requestRefillsHistory(5502, 7102);
+    repository.submitPickupRequest.mockRejectedValue(new OrvaneTimeoutException('Timed out'));
+    repository.getPickupRequestsByPatientAndProduct.mockResolvedValueOnce(after);
+    await service.submitPickupRequest(5502, 'Miso', 7102, 'Thyroid tablets');
+    expect(repository.submitPickupRequest).toHaveBeenCalledTimes(1);
+    const outcome = service.submitPickupRequestData$.getValue();
+    if (said.length === 0) {
+      expect(outcome?.status).toBe(Status.COMPLETED);
+      expect(outcome?.data?.requestStatusId).toBe(1);
+      expect(service.isPickupRequestAccepted$.getValue()).toBe(true);
+      expect(dialogs).toEqual([]);
+    } else {
+      expect(outcome?.status).toBe(Status.ERROR);
+      expect(dialogs).toEqual(['Timed out']);
+    }
+  });
+
+  it('rewords the generic failure in the words of sending', async () => {
+    const { service, repository, dialogs } = serviceWith({ date: '' });
+    repository.submitPickupRequest.mockRejectedValue(new DefaultException(genericErrorText()));
+    await service.submitPickupRequest(5502, 'Miso', 7102, 'Thyroid tablets');
+    expect(dialogs[0]).toMatch(/trouble sending your information/);
   });
 });

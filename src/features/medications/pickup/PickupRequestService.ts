@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { ApiResponse, LOADING_TEXT } from '@/foundation/http/ApiResponse';
 import { AppException, DefaultException } from '@/foundation/http/AppException';
+import { newRecordAmong, writeFailureText, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { EventProperties } from '@/platform/analytics/AnalyticsRepository';
@@ -10,9 +11,9 @@ import {
   PickupRequestOptions,
   PickupRequestQuestionnaireResponse,
   REASON_TYPE,
+  SubmitPickupRequest,
   SubmitPickupRequestQuestionnaireResponse,
   type PickupRequestModel,
-  type SubmitPickupRequest,
 } from './models/PickupRecords';
 import type { PickupRequestRepository } from './PickupRequestRepository';
 import {
@@ -66,6 +67,19 @@ function record(e: unknown): void {
 export function errorText(e: unknown): string {
   if (e instanceof Error) return e instanceof AppException ? e.message : e.message || String(e);
   return String(e);
+}
+
+/** A history record as the answer of the submission that made it. */
+function submittedOf(r: PickupRequestModel): SubmitPickupRequest {
+  return new SubmitPickupRequest({
+    productId: r.productId,
+    productName: r.productName,
+    requestStatusId: r.requestStatusId,
+    requestStatus: r.requestStatus,
+    requestSubmittedDateTime: r.requestDateTime,
+    declineReasonId: r.declinedReasonId ?? 0,
+    declineReason: r.declinedReason ?? '',
+  });
 }
 
 function decodeStored(texts: readonly string[]): PickupRequestOptions[] {
@@ -273,17 +287,22 @@ export class PickupRequestService {
     productName: string,
   ): Promise<void> {
     this.submitPickupRequestData$.next(ApiResponse.loading(LOADING_TEXT));
+    const answers = this.answers();
     let outcome: SubmitPickupRequest;
     try {
-      outcome = await this.deps.repository.submitPickupRequest(
-        String(patientId),
-        patientName,
-        productId,
-        productName,
-        this.answers(),
+      outcome = await writeWithOutcomeCheck(
+        () =>
+          this.deps.repository.submitPickupRequest(
+            String(patientId),
+            patientName,
+            productId,
+            productName,
+            answers,
+          ),
+        { doing: 'sending', landed: this.landedRequest(patientId, productId) },
       );
     } catch (e) {
-      const text = errorText(e);
+      const text = writeFailureText(e, 'sending');
       void this.deps.showDialog(text);
       this.submitPickupRequestData$.next(ApiResponse.errorWithMessage(text, e));
       record(e);
@@ -305,6 +324,27 @@ export class PickupRequestService {
       });
     await this.deps.openSubmissionResult(patientId);
     this.clearValues();
+  }
+
+  /**
+   * A request whose answer was lost is looked for in the history of this pet and product: a new
+   * record there is the request made, so a second try does not ask twice.
+   */
+  private landedRequest(
+    patientId: number,
+    productId: number,
+  ): () => Promise<SubmitPickupRequest | undefined> {
+    const before = this.refillsRequestValidResponse$.getValue()?.data ?? [];
+    const find = newRecordAmong(
+      before,
+      (r) => JSON.stringify(r.fields),
+      () => this.deps.repository.getPickupRequestsByPatientAndProduct(patientId, productId),
+      (r) => r.productId === productId,
+    );
+    return async () => {
+      const made = await find();
+      return made && submittedOf(made);
+    };
   }
 
   /** The client's requests of the last 365 days, newest first (all of them, whatever item asks). */

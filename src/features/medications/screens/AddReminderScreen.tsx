@@ -119,6 +119,8 @@ export function AddReminderScreen({
   });
 
   const saveReminder = async () => {
+    // "Save" stays in the bar while the reminder is sent: a second tap sends nothing.
+    if (response?.status === Status.LOADING) return;
     const { form: next, send } = save(form.getValue(), openingDay);
     setForm(next);
     if (!send) return;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Status } from '@/foundation/http/ApiResponse';
 import type { ClientDisclosedReminder } from '@/foundation/records/DashboardReminderModel';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
@@ -77,13 +78,17 @@ function EditRefillForm({ product }: { product: ClientDisclosedReminder }) {
 
   const discontinueProduct = async () => {
     void analytics.logEvent('EditProductDiscontinuePopup_Yes', pet);
-    if (!(await dashboard.discontinueRefills(discontinueBody(product))))
-      await PresentationUtilities.showErrorPopUp();
+    if (!(await dashboard.discontinueRefills(discontinueBody(product)))) {
+      const failed = dashboard.discontinueRefillsResponse$.getValue()?.message;
+      await PresentationUtilities.showErrorPopUp(failed ? { message: failed } : undefined);
+    }
   };
 
   const discontinue = async () => {
     void analytics.logEvent('EditProduct_DiscontinueProduct', pet);
     if (!state.discontinueEnabled) return;
+    // One change of state at a time: a tap while one is on its way asks nothing.
+    if (dashboard.discontinueRefillsResponse$.getValue()?.status === Status.LOADING) return;
     await PresentationUtilities.showPlatformDialog(
       'Are you sure you want to discontinue this product?',
       'YES',

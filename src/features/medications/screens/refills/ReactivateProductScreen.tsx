@@ -43,13 +43,6 @@ export function ReactivateProductBody({
   // Until the reset lands, the outcome from before the screen opened is not shown.
   const response = watched === stale ? null : watched;
 
-  if (response?.status === Status.ERROR)
-    return (
-      <div className={css.form}>
-        <ErrorScreen message={response.message ?? ''} exception={response.exception} mailComposer={mail} />
-      </div>
-    );
-
   const reactivateProduct = async () => {
     void analytics.logEvent('ReactivateProduct_ReactivateProduct', { 'Pet Name': petName });
     if (!(await CommonUtil.hasInternetConnection())) {
@@ -59,6 +52,18 @@ export function ReactivateProductBody({
     if (response?.status === Status.LOADING) return;
     await dashboard.discontinueRefills(reactivateBody(details, patientId), () => navigator.navigateBack());
   };
+
+  if (response?.status === Status.ERROR)
+    return (
+      <div className={css.form}>
+        <ErrorScreen
+          message={response.message ?? ''}
+          exception={response.exception}
+          mailComposer={mail}
+          onRetry={() => void reactivateProduct()}
+        />
+      </div>
+    );
 
   const source =
     details.productSourceValue === ''
