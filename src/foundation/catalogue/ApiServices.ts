@@ -118,6 +118,7 @@ const JSON_TYPE = { 'Content-Type': 'application/json' };
  * on unchanged; the callers build their ERROR envelopes.
  */
 export class ApiServices {
+  static readonly optionalService = 'the request road alone has no REST catalogue';
   /** Forgets the values fixed at first use (tests that start a new environment). */
   static resetSharedValues(): void {
     shared = undefined;
