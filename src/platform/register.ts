@@ -24,6 +24,7 @@ import {
   NativeNotificationChannel,
 } from './push/LocalNotifications';
 import { PushMessaging, SecondPushService } from './push/PushMessaging';
+import { NoProxySettings, ProxySettings } from './network/ProxySettings';
 import { RemoteConfig } from './remoteConfig/RemoteConfig';
 import { DeviceSocialSignIn } from './socialSignIn/DeviceSocialSignIn';
 import { LocalSocialSignIn } from './socialSignIn/LocalSocialSignIn';
@@ -59,6 +60,8 @@ export function registerPlatform(registry: Registry, ports: StartPorts): void {
   registry.register(AppLifecycle, ports.lifecycle);
   registry.register(SystemBack, ports.systemBack);
   registry.register(ExternalApps, ports.externalApps);
+  // Browsers and web views expose no proxy: the request helper connects directly.
+  registry.register(ProxySettings, new NoProxySettings());
   registerDevicePorts(registry, {
     local: ports.local,
     standIn: ports.permissionsFromStandIn ? ports.standInBase : undefined,
