@@ -36,6 +36,21 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
   },
+  // A service the app may lack is declared optional at its class and read with `find`, so a
+  // registration listed late is still found.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='has'][callee.object.name=/^(registry|r)$/]",
+          message: 'Declare the key optional (static optionalService) and read it with registry.find.',
+        },
+      ],
+    },
+  },
   // The import rules between the layers are checked by dependency-cruiser (.dependency-cruiser.cjs).
   {
     files: ['stand-in/**', 'scripts/**', 'e2e/**', 'bench/**', 'src/foundation/log/logger.ts', '*.config.*'],

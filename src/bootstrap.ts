@@ -20,7 +20,7 @@ import { lastSessionSignedIn } from '@/foundation/auth/sessionHint';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import type { ReferenceBoxes } from '@/foundation/reference/initializeDbServices';
-import { registry as appRegistry, type Registry } from '@/foundation/registry';
+import { registry as appRegistry, type Registry, type RegistryKey } from '@/foundation/registry';
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { registerPlatform } from '@/platformPorts';
 import type { StartPorts } from '@/platform/startPorts';
@@ -56,6 +56,49 @@ import type { OrvaneAppController } from '@/shell/OrvaneAppController';
 import { petProfileEntries, registerConnectivity, registerShell } from '@/shell/register';
 import { registerScreens } from '@/shell/screenTable';
 import { startRoot, type RootStart } from '@/shell/startRoot';
+import { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
+import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
+import { HospitalService } from '@/foundation/session/HospitalService';
+import { UserService } from '@/foundation/session/UserService';
+import { Clipboard } from '@/platform/clipboard/Clipboard';
+import { DeviceCalendar } from '@/platform/calendar/DeviceCalendar';
+import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { CommonPhotoPicker } from '@/ui/device/CommonPhotoPicker';
+import { AppRatingService } from '@/ui/rating/AppRatingService';
+import {
+  LoginScreensEnvKey,
+  SignInSignUpService,
+  SignInSignUpServices,
+  SigninSignupService,
+  SignUpScreensEnvKey,
+  SocialAuthService,
+  TechnicalHelpService,
+} from '@/features/account';
+import { AccountServices } from '@/features/account/rest/AccountServices';
+import {
+  AppointmentRepository,
+  AppointmentService,
+  PreventiveCareRepository,
+  PreventiveCareService,
+} from '@/features/appointments';
+import { DashboardService, ExpansionTileService } from '@/features/dashboard';
+import { ShareStoryRepository, ShareStoryService, StaffRepository } from '@/features/feedback';
+import { LifeStagesRepository, LifeStagesService } from '@/features/guides';
+import { InvoiceRepository, InvoiceService } from '@/features/invoices';
+import { PickupRequestService } from '@/features/medications';
+import { TendraRepository } from '@/features/membership';
+import { HelpshiftHelper, HelpshiftWrapper, MediaAttachments, MessageRepository } from '@/features/messaging';
+import {
+  PetProfileHost,
+  PetProfileRepository,
+  PetProfileService,
+  TreatmentPlanHost,
+  TreatmentPlanRepository,
+  TreatmentPlanService,
+} from '@/features/pets';
+import { NotificationRepository, OneSignalNotificationService } from '@/features/push';
+import { InternetConnectivityService } from '@/shell/connectivity/InternetConnectivityService';
+import { AppsFlyerService } from '@/shell/deeplinks/AppsFlyerService';
 
 // The composition root: every registration of the app is made from here, in start-up order, through
 // the register functions of each layer and feature. Nothing imports this file but the entry.
@@ -125,44 +168,120 @@ export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promi
   if (r.get(TokenRepository).isUserLoggedIn) await boxes.load(); // 12: before the splash's checks read them
 }
 
+/** One feature's or layer's registration of services, and every key it registers. */
+export interface ServiceRegistration {
+  readonly name: string;
+  readonly keys: readonly RegistryKey<unknown>[];
+  readonly register: (r: Registry) => unknown;
+}
+
 /**
- * The services, each after everything it looks up at construction. A feature registers its
- * repositories and services at its row through its `registerX(registry)`.
+ * The services of the app. Each registration runs on the first look-up of one of its keys, so
+ * everything it looks up is registered first whatever its place here; each runs at latest at its
+ * place, and a key nobody registers fails the start.
  */
-export function registerServices(r: Registry = appRegistry): void {
-  registerPush(r); // before 1: OneSignalNotificationService, which the dashboard looks up
-  // 1: ExpansionTileService (registerDashboard).
-  registerSessionServices(r); // 2: UserService; 3: HospitalService
-  registerAnalyticsService(r); // 4: AnalyticsService
-  // 5: SignInSignUpService (registerAccount, after the dashboard it reaches through its neighbours).
-  registerFeatureFlagService(r); // 6: FeatureFlagService
-  const dashboard = registerDashboard(r, {
-    messages: () => (r.has(MessageService) ? r.get(MessageService) : undefined),
-    sendMailToOrvane: (origin, details) => r.get(HelperServiceEmail).sendMailToOrvane(origin, details),
-    forceLogout: () => r.get(AccountService).forceLogout(),
-  }); // 1, 7: ExpansionTileService, DashboardService
-  registerAccount(r); // 5, 16: SignInSignUpService, TechnicalHelpService; the token exchange
-  const pets = registerPets(r, dashboard, petProfileEntries(r), {
-    membership: () => (r.has(TendraService) ? r.get(TendraService) : undefined),
-  }); // 8: PetProfileService
-  registerVideo(r, dashboard); // 9: VideoCallService
-  registerMessaging(r); // 10: MessageService
-  registerTreatmentPlans(r, dashboard); // 11: TreatmentPlanService (and row 16: TreatmentPlanRepository)
-  registerPreventiveCare(r); // 12: PreventiveCareService (and row 17: PreventiveCareRepository)
-  registerAccountService(r); // 13: AccountService
-  registerAppointments(r); // 14: AppointmentService
-  registerInvoices(r, dashboard); // 15: InvoiceService (and row 20: InvoiceRepository)
-  registerMembership(r, {
-    currentSelectedPet: () => pets.currentSelectedPet$.getValue(),
-  }); // 17: TendraService
-  registerConnectivity(r); // 18: InternetConnectivityService
-  registerGuides(r, dashboard); // 19: LifeStagesService (and row 23: LifeStagesRepository)
-  registerFeedback(r, {
-    videoCallFromTerminatedState: () => r.get(VideoCallService).isVideoCallFromTerminatedState,
-  }); // 20: ShareStoryService
-  registerPickupRequests(r); // 21: PickupRequestService
-  registerAppRatingService(r); // 22: AppRatingService
-  registerShell(r); // the shell's deep links, after every service they reach
+export const serviceRegistrations: readonly ServiceRegistration[] = [
+  { name: 'push', keys: [NotificationRepository, OneSignalNotificationService], register: registerPush },
+  { name: 'session', keys: [UserService, HospitalService], register: registerSessionServices },
+  { name: 'analytics', keys: [AnalyticsService], register: registerAnalyticsService },
+  { name: 'feature flags', keys: [FeatureFlagService], register: registerFeatureFlagService },
+  {
+    name: 'dashboard',
+    keys: [ExpansionTileService, PetProfileRepository, DashboardService],
+    register: (r) =>
+      registerDashboard(r, {
+        messages: () => r.get(MessageService),
+        sendMailToOrvane: (origin, details) => r.get(HelperServiceEmail).sendMailToOrvane(origin, details),
+        forceLogout: () => r.get(AccountService).forceLogout(),
+      }),
+  },
+  {
+    name: 'account',
+    keys: [
+      ForcedLogout,
+      SignInSignUpServices,
+      TokenExchange,
+      SocialAuthService,
+      SignInSignUpService,
+      SigninSignupService,
+      HelperServiceEmail,
+      TechnicalHelpService,
+      LoginScreensEnvKey,
+      SignUpScreensEnvKey,
+    ],
+    register: registerAccount,
+  },
+  {
+    name: 'pets',
+    keys: [PetProfileHost, CommonPhotoPicker, PetProfileService],
+    register: (r) =>
+      registerPets(r, r.get(DashboardService), petProfileEntries(r), {
+        membership: () => r.get(TendraService),
+      }),
+  },
+  { name: 'video', keys: [VideoCallService], register: (r) => registerVideo(r, r.get(DashboardService)) },
+  {
+    name: 'messaging',
+    keys: [MessageRepository, HelpshiftWrapper, MessageService, HelpshiftHelper, MediaAttachments],
+    register: registerMessaging,
+  },
+  {
+    name: 'treatment plans',
+    keys: [TreatmentPlanHost, TreatmentPlanRepository, TreatmentPlanService],
+    register: (r) => registerTreatmentPlans(r, r.get(DashboardService)),
+  },
+  {
+    name: 'preventive care',
+    keys: [PreventiveCareRepository, PreventiveCareService],
+    register: (r) => registerPreventiveCare(r),
+  },
+  { name: 'account calls', keys: [AccountServices, AccountService], register: registerAccountService },
+  {
+    name: 'appointments',
+    keys: [DeviceCalendar, Clipboard, AppointmentRepository, AppointmentService],
+    register: (r) => registerAppointments(r),
+  },
+  {
+    name: 'invoices',
+    keys: [InvoiceRepository, InvoiceService],
+    register: (r) => registerInvoices(r, r.get(DashboardService)),
+  },
+  {
+    name: 'membership',
+    keys: [TendraRepository, TendraService],
+    register: (r) =>
+      registerMembership(r, {
+        currentSelectedPet: () => r.get(PetProfileService).currentSelectedPet$.getValue(),
+      }),
+  },
+  { name: 'connectivity', keys: [InternetConnectivityService], register: registerConnectivity },
+  {
+    name: 'guides',
+    keys: [LifeStagesRepository, LifeStagesService],
+    register: (r) => registerGuides(r, r.get(DashboardService)),
+  },
+  {
+    name: 'feedback',
+    keys: [StaffRepository, ShareStoryRepository, ShareStoryService],
+    register: (r) =>
+      registerFeedback(r, {
+        videoCallFromTerminatedState: () => r.get(VideoCallService).isVideoCallFromTerminatedState,
+      }),
+  },
+  { name: 'pickup requests', keys: [PickupRequestService], register: registerPickupRequests },
+  { name: 'app rating', keys: [AppRatingService], register: registerAppRatingService },
+  { name: 'deep links', keys: [AppsFlyerService], register: registerShell },
+];
+
+/** Registers the services of `registrations` (in any order), then runs each in that order. */
+export function registerServices(
+  r: Registry = appRegistry,
+  registrations: readonly ServiceRegistration[] = serviceRegistrations,
+): void {
+  const runs = registrations.map(({ name, keys, register }) =>
+    r.registerOnFirstUse(name, keys, () => register(r)),
+  );
+  for (const run of runs) run();
 }
 
 /** The root's start: the services, then the first screen and the outside services' set-up. */

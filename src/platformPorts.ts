@@ -14,6 +14,7 @@ import { DeviceMailComposer } from '@/platform/mailComposer/DeviceMailComposer';
 import { LocalMailComposer } from '@/platform/mailComposer/LocalMailComposer';
 import { MailComposer } from '@/platform/mailComposer/MailComposer';
 import { Connectivity } from '@/platform/network/Connectivity';
+import { NoProxySettings, ProxySettings } from '@/platform/network/ProxySettings';
 import { Orientation } from '@/platform/orientation/Orientation';
 import { LocalPlaceSearch } from '@/platform/placeSearch/LocalPlaceSearch';
 import { PlaceSearch } from '@/platform/placeSearch/PlaceSearch';
@@ -76,6 +77,8 @@ export function registerPlatform(registry: Registry, ports: StartPorts): void {
   registry.register(AppLifecycle, ports.lifecycle);
   registry.register(SystemBack, ports.systemBack);
   registry.register(ExternalApps, ports.externalApps);
+  // Browsers and web views expose no proxy: the request helper connects directly.
+  registry.register(ProxySettings, new NoProxySettings());
   registerDevicePorts(registry, {
     local: ports.local,
     standIn: ports.permissionsFromStandIn ? ports.standInBase : undefined,

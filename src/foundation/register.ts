@@ -15,7 +15,7 @@ import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagReposit
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { type ReferenceBoxes, registerDbServices } from '@/foundation/reference/initializeDbServices';
 import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
-import type { Registry, RegistryKey } from '@/foundation/registry';
+import type { Registry } from '@/foundation/registry';
 import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { HospitalService } from '@/foundation/session/HospitalService';
@@ -28,10 +28,6 @@ import type { Connectivity } from '@/platform/network/Connectivity';
 import { ProxySettings } from '@/platform/network/ProxySettings';
 import type { PreferencesBackend } from '@/platform/preferences/PreferencesBackend';
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
-
-function optionalIn<T>(registry: Registry, key: RegistryKey<T>): T | undefined {
-  return registry.has(key) ? registry.get(key) : undefined;
-}
 
 // The start-up steps of the service access foundation, each registering what it makes. The
 // composition root (src/bootstrap.ts) calls them in start-up order.
@@ -77,19 +73,18 @@ export async function registerEnvironment(
  * and the forced log-out are registered after the helper, with the account feature. `given` wins.
  */
 export function roadDeps(registry: Registry, given: ApiBaseHelperDeps = {}): ApiBaseHelperDeps {
-  const optional = <T>(key: RegistryKey<T>): T | undefined => optionalIn(registry, key);
   return {
     random: given.random,
     onRetryDelay: given.onRetryDelay,
     adapter: given.adapter,
     get cache() {
-      return given.cache ?? optional(ApiCacheInterceptor);
+      return given.cache ?? registry.find(ApiCacheInterceptor);
     },
     get logPoster() {
-      return given.logPoster ?? optional(LogPoster);
+      return given.logPoster ?? registry.find(LogPoster);
     },
     get tokens() {
-      return given.tokens ?? optional(TokenRepository);
+      return given.tokens ?? registry.find(TokenRepository);
     },
     get tokenServices() {
       return given.tokenServices ?? registry.get(TokenServices);
@@ -98,13 +93,13 @@ export function roadDeps(registry: Registry, given: ApiBaseHelperDeps = {}): Api
       return given.tokenExchange ?? registry.get(TokenExchange);
     },
     get forcedLogout() {
-      return given.forcedLogout ?? optional(ForcedLogout);
+      return given.forcedLogout ?? registry.find(ForcedLogout);
     },
     get environment() {
-      return given.environment ?? optional(EnvironmentManager);
+      return given.environment ?? registry.find(EnvironmentManager);
     },
     get proxySettings() {
-      return given.proxySettings ?? optional(ProxySettings);
+      return given.proxySettings ?? registry.find(ProxySettings);
     },
   };
 }
@@ -194,7 +189,7 @@ export function registerSessionServices(registry: Registry): {
   user: UserService;
   hospital: HospitalService;
 } {
-  const crash = optionalIn(registry, CrashReporter);
+  const crash = registry.find(CrashReporter);
   const user = registry.register(UserService, new UserService(registry.get(UserRepository), crash));
   const hospital = registry.register(
     HospitalService,
@@ -213,5 +208,5 @@ export function registerFeatureFlagService(registry: Registry): void {
 
 /** The app's request helper, or one over the registered road's parts where none is registered (tests). */
 export function requestHelperOf(registry: Registry): ApiBaseHelper {
-  return registry.has(ApiBaseHelper) ? registry.get(ApiBaseHelper) : new ApiBaseHelper(roadDeps(registry));
+  return registry.find(ApiBaseHelper) ?? new ApiBaseHelper(roadDeps(registry));
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { registry, type RegistryKey } from './registry';
+import { registry, type OptionalKey, type RegistryKey } from './registry';
 
 /**
  * A screen's one way to reach a service: read once at the top of the component and kept for its
@@ -10,8 +10,8 @@ export function useService<T>(key: RegistryKey<T>): T {
   return service;
 }
 
-/** A service the app may run without (one set up later, or left out of a test): undefined then. */
-export function useOptionalService<T>(key: RegistryKey<T>): T | undefined {
-  const [service] = useState(() => (registry.has(key) ? registry.get(key) : undefined));
+/** A service its class declares optional: undefined while none is registered. */
+export function useOptionalService<T>(key: OptionalKey<T>): T | undefined {
+  const [service] = useState(() => registry.find(key));
   return service;
 }

@@ -10,7 +10,7 @@ function stackOf(error: unknown): string | undefined {
 }
 
 function crash(): CrashReporter | undefined {
-  return registry.has(CrashReporter) ? registry.get(CrashReporter) : undefined;
+  return registry.find(CrashReporter);
 }
 
 /**

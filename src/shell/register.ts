@@ -21,10 +21,9 @@ import { setSupportMail, setSupportMailToOrvane } from './supportMail';
 
 /** The connectivity watch of the shell; a test may have registered its own before. */
 export function registerConnectivity(registry: Registry): void {
-  if (registry.has(InternetConnectivityService)) return;
-  registry.register(
+  registry.registerDefault(
     InternetConnectivityService,
-    new InternetConnectivityService(registry.get(ConnectivityMonitor)),
+    () => new InternetConnectivityService(registry.get(ConnectivityMonitor)),
   );
 }
 

@@ -94,9 +94,8 @@ export async function buildRoad(
   const tokenServices = registry.get(TokenServices);
   const dashboard = registerDashboard(registry);
   // The app's own registration, over a real navigator whose sign-in choice stays open.
-  const navigator = registry.has(AppNavigator)
-    ? registry.get(AppNavigator)
-    : registry.register(AppNavigator, new AppNavigator());
+  registry.registerDefault(AppNavigator, () => new AppNavigator());
+  const navigator = registry.get(AppNavigator);
   const signInShown = { count: 0 };
   const seen = new Set<number>();
   navigator.stack$.subscribe((stack) => {

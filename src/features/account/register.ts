@@ -116,8 +116,7 @@ export function registerAccount(registry: Registry): SigninSignupService {
     SocialAuthService,
     new SocialAuthService(registry.get(SocialSignIn), tokens, logError),
   );
-  const notifications = () =>
-    registry.has(OrvaneNotificationService) ? registry.get(OrvaneNotificationService) : undefined;
+  const notifications = () => registry.find(OrvaneNotificationService);
   let loader: ReturnType<typeof Loader.showLoader> | undefined;
   const permissions = new AppPermissions(
     registry.get(LocationService),
@@ -318,9 +317,8 @@ function pushRegistrations(registry: Registry): PushRegistrations {
       fcm.deleteTendraNotificationRegistration(id, isLogout, username),
     // The push service is made at the root's start; before it, the direct registration serves.
     registerVoipToken: () =>
-      registry.has(OrvaneNotificationService)
-        ? registry.get(OrvaneNotificationService).registerVoipToken()
-        : Promise.reject(new Error('The push service is not started.')),
+      registry.find(OrvaneNotificationService)?.registerVoipToken() ??
+      Promise.reject(new Error('The push service is not started.')),
     registerTeleHealthVoip: (token) => services.registerTeleHealthVoip(token),
     deleteTeleHealthVoip: (id, isLogout) => services.deleteTeleHealthVoip(id, isLogout),
     optIn: () => secondPush.optIn(),
@@ -340,9 +338,7 @@ export function registerAccountService(registry: Registry): AccountService {
       userService: registry.get(UserService),
       sessionIds: registry.get(SessionIdManager),
       supportChat: registry.get(SupportChat),
-      masterConfigStore: registry.has(MasterConfigDbProxyService)
-        ? registry.get(MasterConfigDbProxyService)
-        : undefined,
+      masterConfigStore: registry.get(MasterConfigDbProxyService),
       hospital: registry.get(HospitalService),
       catalogue: registry.get(ApiServices),
       calls,

@@ -79,11 +79,10 @@ export function registerAppointments(
   options: { ui?: AppointmentUi; now?: () => Date } = {},
 ): void {
   const native = isNativePlatform();
-  if (!registry.has(DeviceCalendar))
-    registry.registerLazy(DeviceCalendar, () =>
-      native ? new CapacitorDeviceCalendar() : new LocalDeviceCalendar(),
-    );
-  if (!registry.has(Clipboard)) registry.registerLazy(Clipboard, () => new CapacitorClipboard());
+  registry.registerDefault(DeviceCalendar, () =>
+    native ? new CapacitorDeviceCalendar() : new LocalDeviceCalendar(),
+  );
+  registry.registerDefault(Clipboard, () => new CapacitorClipboard());
 
   const env = registry.get(EnvironmentManager);
   const preferences = registry.get(PreferenceStore);
@@ -108,23 +107,17 @@ export function registerAppointments(
       ),
       ui: options.ui ?? appointmentUi(registry),
       now: options.now,
-      domainValues: () =>
-        registry.has(DomainValuesDbProxyService) ? registry.get(DomainValuesDbProxyService).value : undefined,
+      domainValues: () => registry.find(DomainValuesDbProxyService)?.value,
       refreshPetReminders: (petId, message) =>
-        registry.has(PetProfileService)
-          ? registry.get(PetProfileService).getAllRemindersPatientData(petId, message)
-          : Promise.resolve(),
+        registry.find(PetProfileService)?.getAllRemindersPatientData(petId, message) ?? Promise.resolve(),
       readCheckedAppointmentIds: () => LocalStore.readStringList(),
       saveCheckedAppointmentIds: async (ids) => {
         await preferences.setStringList(CHECKED_APPOINTMENT_IDS, ids);
       },
-      clientDisclosedItemFlag: () =>
-        registry.has(MasterConfigDbProxyService)
-          ? masterConfigValue(
-              registry.get(MasterConfigDbProxyService).getMasterConfigData(),
-              CLIENT_DISCLOSED_FLAG,
-            )
-          : undefined,
+      clientDisclosedItemFlag: () => {
+        const store = registry.find(MasterConfigDbProxyService);
+        return store && masterConfigValue(store.getMasterConfigData(), CLIENT_DISCLOSED_FLAG);
+      },
     }),
   );
   dashboard.addLogOutStep('clear', { name: 'appointments', run: () => service.reset() });

@@ -278,6 +278,7 @@ function errorText(e: unknown): string {
 
 /** The hub of the signed-in client's data: client, pets, hospital, reminders, alerts, visits, flags. */
 export class DashboardService {
+  static readonly optionalService = 'the splash checks run over their own deps in their tests';
   readonly isLogOutTapped = new BehaviorSubject<boolean>(false);
 
   /**

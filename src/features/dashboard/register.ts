@@ -40,15 +40,14 @@ export function registerDashboard(
   registry.register(ExpansionTileService, new ExpansionTileService());
   registerPetRepositories(registry);
   const helper = requestHelperOf(registry);
-  const analytics = () => (registry.has(AnalyticsService) ? registry.get(AnalyticsService) : undefined);
-  const masterConfig = registry.has(MasterConfigDbProxyService)
-    ? {
-        cache: MasterConfigCache.fromRegistry(),
-        store: registry.get(MasterConfigDbProxyService),
-        repository: registry.get(MasterConfigRepository),
-      }
-    : undefined;
-  const flags = registry.has(FeatureFlagService) ? registry.get(FeatureFlagService) : undefined;
+  const analytics = () => registry.find(AnalyticsService);
+  const store = registry.find(MasterConfigDbProxyService);
+  const masterConfig = store && {
+    cache: MasterConfigCache.fromRegistry(),
+    store,
+    repository: registry.get(MasterConfigRepository),
+  };
+  const flags = registry.find(FeatureFlagService);
   return registry.register(
     DashboardService,
     new DashboardService({
@@ -59,15 +58,14 @@ export function registerDashboard(
       sessionIds: registry.get(SessionIdManager),
       environment: registry.get(EnvironmentManager),
       appleUserDetails: registry.get(AppleUserDetailsRepository),
-      catalogue: neighbours.catalogue ?? (registry.has(ApiServices) ? registry.get(ApiServices) : undefined),
+      catalogue: neighbours.catalogue ?? registry.find(ApiServices),
       masterConfig,
       petProfile: registry.get(PetProfileRepository),
-      petProfileService: () =>
-        registry.has(PetProfileService) ? registry.get(PetProfileService) : undefined,
+      petProfileService: () => registry.find(PetProfileService),
       messages: neighbours.messages,
       featureFlags: flags,
       forceLogout: neighbours.forceLogout,
-      supportChat: registry.has(SupportChat) ? registry.get(SupportChat) : undefined,
+      supportChat: registry.get(SupportChat),
       verifyAndUpdateAccessToken: () => helper.verifyAndUpdateAccessToken(),
       ui: {
         // The kit's dialogs come with the screens; the road alone (benchmarks) never shows one.

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ConnectivityMonitor, LocalConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { EnvironmentRepository } from '@/foundation/config/EnvironmentRepository';
@@ -68,6 +69,7 @@ async function setUp() {
     ),
   );
   registry.register(HelperServiceEmail, { sendMail: vi.fn() } as unknown as HelperServiceEmail);
+  registry.register(ConnectivityMonitor, new LocalConnectivityMonitor());
   nav = registry.register(AppNavigator, new AppNavigator());
   nav.registerScreen(RouteNames.home, () => <div>home</div>);
   nav.registerScreen('/Elsewhere', () => <div>elsewhere</div>);

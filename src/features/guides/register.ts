@@ -13,16 +13,16 @@ import { LifeStagesService } from './LifeStagesService';
  */
 export function registerGuides(registry: Registry, dashboard: DashboardService): LifeStagesService {
   const environment = registry.get(EnvironmentManager);
-  const repository = registry.has(LifeStagesRepository)
-    ? registry.get(LifeStagesRepository)
-    : registry.register(
-        LifeStagesRepository,
-        new LifeStagesRepository(
-          requestHelperOf(registry),
-          registry.get(ApiCacheInterceptor),
-          () => environment.environmentMap,
-        ),
-      );
+  registry.registerDefault(
+    LifeStagesRepository,
+    () =>
+      new LifeStagesRepository(
+        requestHelperOf(registry),
+        registry.get(ApiCacheInterceptor),
+        () => environment.environmentMap,
+      ),
+  );
+  const repository = registry.get(LifeStagesRepository);
   const hospital = registry.get(HospitalService);
   const service = registry.register(
     LifeStagesService,

@@ -19,14 +19,14 @@ const dialogs = () => import('@/ui/dialogs');
  */
 export function registerInvoices(registry: Registry, dashboard: DashboardService): InvoiceService {
   const environment = registry.get(EnvironmentManager);
-  const repository = registry.has(InvoiceRepository)
-    ? registry.get(InvoiceRepository)
-    : registry.register(
-        InvoiceRepository,
-        new InvoiceRepository(requestHelperOf(registry), registry.get(ApiCacheInterceptor), () =>
-          String(environment.environmentMap['baseUrl'] ?? ''),
-        ),
-      );
+  registry.registerDefault(
+    InvoiceRepository,
+    () =>
+      new InvoiceRepository(requestHelperOf(registry), registry.get(ApiCacheInterceptor), () =>
+        String(environment.environmentMap['baseUrl'] ?? ''),
+      ),
+  );
+  const repository = registry.get(InvoiceRepository);
   const hospital = registry.get(HospitalService);
   const user = registry.get(UserRepository);
   const service = registry.register(

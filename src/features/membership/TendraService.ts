@@ -73,6 +73,7 @@ function required<T>(value: T | null | undefined, what: string): T {
 
 /** The membership state of the app and its operations. */
 export class TendraService {
+  static readonly optionalService = 'the pet edit screens run without the membership in their own tests';
   readonly tendraMembershipDetails$ = new BehaviorSubject<ApiResponse<ZephAccountInfo | undefined> | null>(
     null,
   );

@@ -26,15 +26,13 @@ export interface MembershipNeighbours {
 
 /** The membership feature's registrations: the repository (row 21) and the service (row 17). */
 export function registerMembership(registry: Registry, neighbours: MembershipNeighbours = {}): TendraService {
-  if (registry.has(TendraService)) return registry.get(TendraService);
   const environment = registry.get(EnvironmentManager);
   const hospital = registry.get(HospitalService);
-  const repository = registry.has(TendraRepository)
-    ? registry.get(TendraRepository)
-    : registry.register(
-        TendraRepository,
-        new TendraRepository(requestHelperOf(registry), () => environment.environmentMap, hospital),
-      );
+  registry.registerDefault(
+    TendraRepository,
+    () => new TendraRepository(requestHelperOf(registry), () => environment.environmentMap, hospital),
+  );
+  const repository = registry.get(TendraRepository);
   const dashboard = registry.get(DashboardService);
   const tokens = registry.get(TokenRepository);
   const service = registry.register(
@@ -48,7 +46,7 @@ export function registerMembership(registry: Registry, neighbours: MembershipNei
       },
       dashboard,
       accessToken: async () => {
-        if (registry.has(ApiBaseHelper)) await registry.get(ApiBaseHelper).verifyAndUpdateAccessToken();
+        await registry.find(ApiBaseHelper)?.verifyAndUpdateAccessToken();
         return tokens.appAccessToken;
       },
       partnerApiKey: () => {

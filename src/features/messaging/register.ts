@@ -71,7 +71,7 @@ export function registerMessaging(registry: Registry): void {
       sessionHospitalId: () => hospitalService.userHospitalId,
       lastSupportChatUserId: () => wrapper.getLastUserLoginDetails(),
       logEvent: (name) => {
-        if (registry.has(AnalyticsService)) void registry.get(AnalyticsService).logEvent(name);
+        void registry.get(AnalyticsService).logEvent(name);
       },
     }),
   );
@@ -91,10 +91,7 @@ export function registerMessaging(registry: Registry): void {
         isCanadaHospital: () => dashboard.isCanadaHospital,
         petList: view.petList,
         hospitalClientInfo: () => hospitalService.getHospitalClientInfo,
-        domainValues: () =>
-          registry.has(DomainValuesDbProxyService)
-            ? registry.get(DomainValuesDbProxyService).value
-            : undefined,
+        domainValues: () => registry.get(DomainValuesDbProxyService).value,
       },
     }),
   );

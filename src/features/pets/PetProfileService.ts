@@ -57,6 +57,7 @@ function whileCurrent<T>(
  * the pet profile shows of it.
  */
 export class PetProfileService {
+  static readonly optionalService = 'the dashboard runs on the request road without the pet profile';
   /** Null until a pet is chosen, and again after a log-out. */
   readonly currentSelectedPet$ = new BehaviorSubject<PatientModel | null>(null);
   readonly lastSelectedPetId$ = new BehaviorSubject<number | undefined>(undefined);

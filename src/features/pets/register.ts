@@ -26,14 +26,13 @@ export type PetProfileEntry = 'mailComposer' | 'startBooking' | 'getPetCareGuide
 
 /** The pet-profile repository (read by the dashboard before the pet service exists). */
 export function registerPetRepositories(registry: Registry): void {
-  if (registry.has(PetProfileRepository)) return;
-  registry.registerLazy(
+  registry.registerDefault(
     PetProfileRepository,
     () =>
       new PetProfileRepository(
         requestHelperOf(registry),
         registry.get(EnvironmentManager),
-        registry.has(ApiCacheInterceptor) ? registry.get(ApiCacheInterceptor) : undefined,
+        registry.get(ApiCacheInterceptor),
       ),
   );
 }
@@ -141,9 +140,8 @@ export function registerTreatmentPlans(
 
 /** The pet photo controls' picker: its picture goes to the crop screen, a refusal to the permissions page. */
 function registerPetPhotoPicker(registry: Registry): void {
-  if (registry.has(CommonPhotoPicker)) return;
   const navigator = () => registry.get(AppNavigator);
-  registry.registerLazy(
+  registry.registerDefault(
     CommonPhotoPicker,
     () =>
       new CommonPhotoPicker({

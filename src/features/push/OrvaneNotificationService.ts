@@ -65,6 +65,7 @@ function logged(e: unknown, severity = 3): void {
  * and routing, the replay of the launch push, the registrations and the incoming video-visit call.
  */
 export class OrvaneNotificationService {
+  static readonly optionalService = "made at the root's start, after the first screen";
   private callListenerInstalled = false;
   readonly foreground: ForegroundPush;
   readonly routing: PushRouting;

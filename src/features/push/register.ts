@@ -16,7 +16,7 @@ import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
-import type { Registry } from '@/foundation/registry';
+import type { Registry, RegistryKey } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { HospitalRepository } from '@/foundation/session/HospitalRepository';
 import { UserService } from '@/foundation/session/UserService';
@@ -51,16 +51,17 @@ export function registerPush(registry: Registry): void {
   );
 }
 
-const optional =
-  <T>(registry: Registry, key: abstract new (...args: never[]) => T) =>
-  (): T | undefined =>
-    registry.has(key) ? registry.get(key) : undefined;
+// Push handling reaches the services only when a message comes: a service is looked up then.
+const late =
+  <T>(registry: Registry, key: RegistryKey<T>) =>
+  (): T =>
+    registry.get(key);
 
 /** What push handling reaches, over the app's registry; services registered later are found late. */
 export function pushWorldOf(
   registry: Registry,
 ): PushWorld & { bind(service: OrvaneNotificationService): void } {
-  const analytics = optional(registry, AnalyticsService);
+  const analytics = late(registry, AnalyticsService);
   let push: OrvaneNotificationService | undefined;
   const world: PushWorld & { bind(service: OrvaneNotificationService): void } = {
     bind(service) {
@@ -81,16 +82,16 @@ export function pushWorldOf(
     partnerApiKey: () => registry.get(EnvironmentManager).text('zephapiKey') ?? '',
     openWebPage: (url) => registry.get(ExternalBrowserLinks).openWebPage(url),
     oneSignal: () => registry.get(OneSignalNotificationService),
-    dashboard: optional(registry, DashboardService),
-    petProfile: optional(registry, PetProfileService),
-    messages: optional(registry, MessageService),
-    helpshiftHelper: optional(registry, HelpshiftHelper),
-    appointments: optional(registry, AppointmentService),
-    shareStory: optional(registry, ShareStoryService),
-    lifeStages: optional(registry, LifeStagesService),
-    invoices: optional(registry, InvoiceService),
-    membership: optional(registry, TendraService),
-    expansionTiles: optional(registry, ExpansionTileService),
+    dashboard: late(registry, DashboardService),
+    petProfile: late(registry, PetProfileService),
+    messages: late(registry, MessageService),
+    helpshiftHelper: late(registry, HelpshiftHelper),
+    appointments: late(registry, AppointmentService),
+    shareStory: late(registry, ShareStoryService),
+    lifeStages: late(registry, LifeStagesService),
+    invoices: late(registry, InvoiceService),
+    membership: late(registry, TendraService),
+    expansionTiles: late(registry, ExpansionTileService),
     expandPreventiveCare: () => dashboardPreventiveCareExpander.open(),
     endAllCalls: () => videoCallServiceOf(registry).endAllCalls(),
     manageTeleHealthIncomingCall: (record) => push!.manageTeleHealthIncomingCall(record),

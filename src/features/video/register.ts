@@ -72,7 +72,7 @@ export function conferenceRoomDeps(registry: Registry): ConferenceRoomDeps {
 
 /** Makes the video-call service available: a registered one stays in place. */
 export function videoCallServiceOf(registry: Registry): VideoCallService {
-  if (!registry.has(VideoCallService)) registry.register(VideoCallService, newVideoCallService(registry));
+  registry.registerDefault(VideoCallService, () => newVideoCallService(registry));
   return registry.get(VideoCallService);
 }
 

@@ -13,6 +13,7 @@ const NOT_RUN = Symbol('not run');
  * signed-in session: a second call that finds the session it already ended does nothing.
  */
 export abstract class ForcedLogout {
+  static readonly optionalService = 'a request helper runs without the sign-out in its tests';
   private running: Promise<void> | undefined;
   private endedToken: string | undefined | typeof NOT_RUN = NOT_RUN;
 

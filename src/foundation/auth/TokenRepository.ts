@@ -21,11 +21,12 @@ export const FIRST_TIME_OPENED = 'first_time_opened_since_install';
 const REFRESH_TOKEN_TRIES = 5;
 
 function registeredPoster(): LogPoster | undefined {
-  return registry.has(LogPoster) ? registry.get(LogPoster) : undefined;
+  return registry.find(LogPoster);
 }
 
 /** The client's tokens: in memory for the header builders, and in the secure store across launches. */
 export class TokenRepository {
+  static readonly optionalService = 'a request helper runs without tokens in its tests';
   accessToken: string | undefined;
   appAccessToken: string | undefined;
   appAccessTokenValidity: string | undefined;

@@ -92,7 +92,7 @@ export function readCustomerClaims(token: string): CustomerClaims {
 }
 
 function registeredPoster(): LogPoster | undefined {
-  return registry.has(LogPoster) ? registry.get(LogPoster) : undefined;
+  return registry.find(LogPoster);
 }
 
 /** Turns a fresh token pair into the signed-in state. */

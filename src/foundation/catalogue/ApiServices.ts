@@ -19,6 +19,7 @@ export { fill } from './request';
  * failure is recorded (severity 3) and passed on unchanged; the callers build their ERROR envelopes.
  */
 export class ApiServices {
+  static readonly optionalService = 'the request road alone has no REST catalogue';
   /** Forgets the values fixed at first use (tests that start a new environment). */
   static resetSharedValues(): void {
     resetSharedValues();

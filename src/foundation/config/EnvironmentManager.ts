@@ -13,6 +13,7 @@ export class EnvironmentFileError extends Error {
 
 /** The current environment and the decoded file of its configuration. */
 export class EnvironmentManager {
+  static readonly optionalService = 'a request helper runs without an environment in its tests';
   readonly assetPaths: ReadonlyMap<Environment, string> = new Map(
     Environment.values.map((e) => [e, e.assetPath] as const),
   );

@@ -63,6 +63,7 @@ export function loadRequestRoad(): Promise<typeof RoadModule> {
  * preset, refreshes 401s, maps every answer to data or an AppException, and logs every answer.
  */
 export class ApiBaseHelper {
+  static readonly optionalService = "the request road's tests give each call its own helper";
   private loaded: RequestRoad | undefined;
   private loading: Promise<RequestRoad> | undefined;
   private sharing = 0;

@@ -86,6 +86,7 @@ export function isCacheableAnswer(headers: CacheAxiosResponse['headers']): boole
  * entries are dropped once the preset's maximum age has passed, and the five presets.
  */
 export class ApiCacheInterceptor {
+  static readonly optionalService = 'a request helper runs without a response cache in its tests';
   private readonly entries = new Map<string, Entry>();
   private totalBytes = 0;
   /** Keys whose revalidation was refused (401/403): the next removal keeps them as stale. */

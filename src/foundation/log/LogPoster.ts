@@ -12,6 +12,7 @@ export type LogRecordBuilder = () => LogRecord;
 
 /** Sends remote log records to the collector. */
 export abstract class LogPoster {
+  static readonly optionalService = 'a record posted before the log context is registered is dropped';
   /** Never fails and never waits on the caller's behalf: a lost record is lost. */
   abstract post(record: LogRecord): Promise<void>;
 
@@ -186,5 +187,5 @@ function built(record: LogRecord | LogRecordBuilder): LogRecord | undefined {
 
 /** Hands a record to the registered poster without waiting; nothing happens before one is registered. */
 export function postLog(record: LogRecord): void {
-  if (registry.has(LogPoster)) void registry.get(LogPoster).post(record);
+  void registry.find(LogPoster)?.post(record);
 }

@@ -37,6 +37,7 @@ function registeredDeps(): DomainValueDeps {
  * it belongs to the client's hospital, the current set the features read, and the load states.
  */
 export class DomainValuesDbProxyService {
+  static readonly optionalService = 'a start without the box database has no stored domain values';
   readonly domainValueMap = new Map<number, DomainValueObjectBoxModel>();
   readonly domainValueSubject = new ValueSubject<ApiResponse<DomainValue> | null>(null);
   private current: DomainValue | undefined;

@@ -15,6 +15,7 @@ import { recordError } from './recordError';
 
 /** The hospital's notifications and the membership partner's base addresses. */
 export class FeatureFlagService {
+  static readonly optionalService = 'the request road alone has no feature flags';
   readonly notificationFlags = new ValueSubject<NotificationFlag[]>([]);
   readonly masterConfigFlags = new ValueSubject<MasterConfigFlag[]>([]);
 

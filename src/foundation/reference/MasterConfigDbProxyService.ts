@@ -4,6 +4,7 @@ import { StoredCopy } from './StoredCopy';
 
 /** The hospital's master configuration in the box "masterConfigBox" and in memory; box first, always. */
 export class MasterConfigDbProxyService {
+  static readonly optionalService = 'a start without the box database has no stored configuration';
   readonly masterConfigMap = new Map<string, MasterConfig>();
   private readonly copy: StoredCopy<MasterConfig>;
   /** The changes under way, one after the other; never fails. */

@@ -115,13 +115,13 @@ export function referenceLogOutSteps(
   registry: Registry = appRegistry,
 ): { name: string; run: () => Promise<void> }[] {
   const steps: { name: string; run: () => Promise<void> }[] = [];
-  if (registry.has(MasterConfigDbProxyService)) {
+  if (registry.find(MasterConfigDbProxyService)) {
     steps.push({
       name: 'master configuration',
       run: () => registry.get(MasterConfigDbProxyService).clearMasterConfigData(),
     });
   }
-  if (registry.has(DomainValuesDbProxyService)) {
+  if (registry.find(DomainValuesDbProxyService)) {
     steps.push({
       name: 'domain values',
       run: () => registry.get(DomainValuesDbProxyService).clearDomainValuesData(),

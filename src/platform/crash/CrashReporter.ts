@@ -1,5 +1,6 @@
 /** Crash reporting: custom keys that name the client and screen, and non-fatal error records. */
 export abstract class CrashReporter {
+  static readonly optionalService = 'an error before the platform is registered is not reported';
   abstract setCustomKey(key: string, value: string | number | boolean): void;
   abstract recordError(error: unknown, stack?: string, options?: { fatal?: boolean; reason?: string }): void;
 

@@ -1,5 +1,6 @@
 /** The device's HTTP proxy setting: "host:port", or the empty text when none is set. */
 export abstract class ProxySettings {
+  static readonly optionalService = 'a request helper runs without proxy settings in its tests';
   abstract systemProxy(): Promise<string>;
 }
 

@@ -31,6 +31,7 @@ export interface WebPageSession {
 
 /** The embedded web view of the platform. */
 export abstract class WebPageHost {
+  static readonly optionalService = 'a web page screen given its own host (tests, the gallery) needs none';
   abstract open(events: WebPageEvents, options?: WebPageOptions): WebPageSession;
 }
 

@@ -70,6 +70,7 @@ export function isTendraDeepLink(params: Params): boolean {
 
 /** Sets up the attribution service at start and routes each of its deep links. */
 export class AppsFlyerService {
+  static readonly optionalService = 'a home shell without deep links (its tests) runs without it';
   constructor(
     private readonly attribution: Attribution,
     private readonly env: DeepLinkEnvironment,

@@ -37,7 +37,7 @@ async function appVersion(): Promise<string> {
 }
 
 function notificationService(): OrvaneNotificationService | undefined {
-  return registry.has(OrvaneNotificationService) ? registry.get(OrvaneNotificationService) : undefined;
+  return registry.find(OrvaneNotificationService);
 }
 
 /** The app's services in the shape the checks need, for the splash of route entry `routeKey`. */

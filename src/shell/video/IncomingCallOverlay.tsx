@@ -33,6 +33,6 @@ function RingingCall({ calls }: { calls: LocalIncomingCallScreen }) {
 
 /** The phone's ringing screen, played by the app itself where the call screen is the local one. */
 export function IncomingCallOverlay() {
-  const calls = registry.has(IncomingCallScreen) ? registry.get(IncomingCallScreen) : undefined;
+  const calls = registry.get(IncomingCallScreen);
   return calls instanceof LocalIncomingCallScreen ? <RingingCall calls={calls} /> : null;
 }

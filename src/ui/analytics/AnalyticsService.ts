@@ -9,6 +9,7 @@ const sensitiveKey = /token|password|passcode|secret|authori[sz]ation|cookie/i;
 
 /** The one place screens and services report what the user sees and taps. */
 export class AnalyticsService {
+  static readonly optionalService = 'the request road alone (benchmarks, its tests) logs no analytics';
   constructor(
     private readonly repository: AnalyticsRepository,
     private readonly hospitalId: HospitalIdSource,

@@ -21,7 +21,6 @@ export interface PhotoPickerDeps {
 }
 
 async function registeredDeviceFacts() {
-  if (!registry.has(DeviceInfo)) return { sdkInt: null, release: null };
   const { sdkInt, release } = await registry.get(DeviceInfo).deviceInfo();
   return { sdkInt, release };
 }

@@ -1,4 +1,4 @@
-import type { RegistryKey } from '@/foundation/registry';
+import type { OptionalKey } from '@/foundation/registry';
 import { useOptionalService } from '@/foundation/useService';
 import { useValue, type ReadonlyValue } from '@/foundation/useValue';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
@@ -70,8 +70,9 @@ export interface LoginScreensEnv {
 }
 
 /** Registry key of the screens' environment; the composition root registers it. */
-export const LoginScreensEnvKey: RegistryKey<LoginScreensEnv> = {
+export const LoginScreensEnvKey: OptionalKey<LoginScreensEnv> = {
   name: 'LoginScreensEnv',
+  optionalService: 'the screens given their own environment (tests, the gallery) need none',
   prototype: {} as LoginScreensEnv,
 };
 

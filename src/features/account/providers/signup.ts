@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { ApiResponse } from '@/foundation/http/ApiResponse';
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import type { Hospital } from '@/foundation/records/Hospital';
-import type { Registry, RegistryKey } from '@/foundation/registry';
+import type { OptionalKey, Registry } from '@/foundation/registry';
 import { useOptionalService } from '@/foundation/useService';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { useValue, type ReadonlyValue } from '@/foundation/useValue';
@@ -115,8 +115,9 @@ export interface SignUpScreensEnv {
 }
 
 /** Registry key of the screens' environment; the composition root registers it. */
-export const SignUpScreensEnvKey: RegistryKey<SignUpScreensEnv> = {
+export const SignUpScreensEnvKey: OptionalKey<SignUpScreensEnv> = {
   name: 'SignUpScreensEnv',
+  optionalService: 'the screens given their own environment (tests, the gallery) need none',
   prototype: {} as SignUpScreensEnv,
 };
 

@@ -6,7 +6,6 @@ import { ConnectivityMonitor, type ConnectivityKind } from '@/platform/appEvents
 export function useConnectionKind(): ConnectivityKind {
   const [kind, setKind] = useState<ConnectivityKind>('unknown');
   useEffect(() => {
-    if (!registry.has(ConnectivityMonitor)) return undefined;
     const monitor = registry.get(ConnectivityMonitor);
     let live = true;
     monitor.current().then(

@@ -14,6 +14,7 @@ import { ValueSubject } from '@/foundation/ValueSubject';
 import { LocalAnalyticsRepository } from '@/platform/analytics/LocalAnalyticsRepository';
 import { ImageCompressor } from '@/platform/camera/ImageCompressor';
 import { ImagePicker, LocalImagePicker } from '@/platform/camera/ImagePicker';
+import { DeviceInfo, LocalDeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import { ManualConnectivity } from '@/platform/network/Connectivity';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { DialogHost } from '@/ui/dialogs';
@@ -51,6 +52,7 @@ beforeEach(() => {
   picker = registry.register(ImagePicker, new LocalImagePicker()) as LocalImagePicker;
   registry.register(PermissionRepository, { resolveGalleryAccess: async () => 'granted' } as never);
   registry.register(ImageCompressor, { compress: async () => JPEG } as ImageCompressor);
+  registry.register(DeviceInfo, new LocalDeviceInfo());
   navigator = registry.register(AppNavigator, new AppNavigator());
   dashboard = registry.register(
     DashboardService,
