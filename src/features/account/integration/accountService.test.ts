@@ -25,7 +25,9 @@ let dialogs: string[];
 let unsubscribe: () => void;
 
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  // Bounded by time, not by turns: a loaded machine runs fewer turns in the same wait.
+  for (const end = Date.now() + 10_000; !check() && Date.now() < end;)
+    await new Promise((r) => setTimeout(r, 10));
   expect(check()).toBe(true);
 };
 // Records of the refusal, as the catalogue and the service post them; other records (a slow
@@ -182,9 +184,10 @@ describe('contact edits over the stand-in', () => {
     expect(clientGets().length).toBe(gets);
     expect(client()).toBe(before);
     // The catalogue posts its own record; the service adds one where it keeps its own.
-    await until(() => logsFrom() >= logs + 1);
-    await new Promise((r) => setTimeout(r, 50));
     const extra = e.ownLog ? 2 : 1;
+    // Records go out in idle moments: wait for all that are due, then check no more follow.
+    await until(() => logsFrom() >= logs + extra);
+    await new Promise((r) => setTimeout(r, 50));
     expect(logsFrom() - logs).toBe(extra);
   });
 });
