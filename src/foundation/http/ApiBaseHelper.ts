@@ -37,6 +37,16 @@ export interface ApiBaseHelperDeps {
   onRetryDelay?: (attempt: number, ms: number) => void;
   /** The adapter to send with; by default axios chooses. */
   adapter?: InternalAxiosRequestConfig['adapter'];
+  /** The clock of the recent answers, in milliseconds. */
+  now?: () => number;
+}
+
+/** How long a GET's answer is handed to the same GET again instead of a new request. */
+export const RECENT_ANSWER_MS = 2_000;
+
+interface RecentAnswer {
+  answer: Promise<unknown>;
+  answeredAt?: number;
 }
 
 let roadModule: Promise<typeof RoadModule> | undefined;
@@ -67,6 +77,7 @@ export class ApiBaseHelper {
   private loading: Promise<RequestRoad> | undefined;
   private sharing = 0;
   private readonly kept = new Map<string, Promise<unknown>>();
+  private readonly recent = new Map<string, RecentAnswer>();
 
   constructor(private readonly deps: ApiBaseHelperDeps = {}) {}
 
@@ -123,13 +134,49 @@ export class ApiBaseHelper {
     return sent;
   }
 
+  /**
+   * Screens that open together ask the same records (a sign-in's steps, then the home shell's
+   * dashboard): a GET in flight, or answered less than `RECENT_ANSWER_MS` ago, gives its answer to the
+   * same GET instead of a new request. A fresh asker (past the cache, after a change) sends, and its
+   * answer is the one given on. A failure is not kept.
+   */
+  private recently(key: string, fresh: boolean, send: () => Promise<unknown>): Promise<unknown> {
+    const now = this.deps.now ?? Date.now;
+    const last = this.recent.get(key);
+    if (!fresh && last && (last.answeredAt === undefined || now() - last.answeredAt < RECENT_ANSWER_MS))
+      return last.answer;
+    for (const [k, r] of this.recent)
+      if (r.answeredAt !== undefined && now() - r.answeredAt >= RECENT_ANSWER_MS) this.recent.delete(k);
+    const asked: RecentAnswer = { answer: send() };
+    this.recent.set(key, asked);
+    asked.answer.then(
+      () => (asked.answeredAt = now()),
+      () => {
+        if (this.recent.get(key) === asked) this.recent.delete(key);
+      },
+    );
+    return asked.answer;
+  }
+
+  /**
+   * A GET with a cache preset may be answered from what was just read (the cache could keep it for
+   * longer); one without shares a recent answer only when it asks to (`shareRecent`).
+   */
   async get(
     address: string | URL,
     headers: HeadersCallback,
-    options: { cacheOptions?: CachePreset; queryParameters?: QueryParameters; requestMessage?: string } = {},
+    options: {
+      cacheOptions?: CachePreset;
+      queryParameters?: QueryParameters;
+      requestMessage?: string;
+      shareRecent?: boolean;
+    } = {},
   ): Promise<unknown> {
     const key = () => `GET ${String(address)} ${JSON.stringify(options.queryParameters ?? null)}`;
-    return this.shared(key, () => this.withRoad((road) => road.get(address, headers, options)));
+    const send = () => this.withRoad((road) => road.get(address, headers, options));
+    const fresh = options.cacheOptions?.options.override === true;
+    if (!(options.shareRecent ?? options.cacheOptions !== undefined)) return this.shared(key, send);
+    return this.shared(key, () => this.recently(key(), fresh, send));
   }
 
   async post(
