@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { startStandIn } from '../stand-in/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { build, chromiumPath, freePort, preview, ROOT, stop, writeEnvDir } from '../e2e/harness';
+import { LOG_IN_BUTTON } from './startup';
 
 /**
  * Opening a 500-message conversation in the production build: the time from the tap to the first
@@ -28,7 +29,7 @@ export async function messengerFigures(): Promise<void> {
     await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
     await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
     await page.getByLabel('password text field').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login button' }).click();
+    await page.getByRole('button', { name: LOG_IN_BUTTON }).click();
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.getByRole('button', { name: 'messages', exact: true }).click();
     await page.getByRole('tab', { name: /^Inbox/ }).click();
