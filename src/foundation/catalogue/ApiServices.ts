@@ -136,7 +136,12 @@ export class ApiServices {
   private hostGet(
     s: Shared,
     path: string,
-    options: { query?: Record<string, unknown>; preset?: CachePreset; requestMessage?: string },
+    options: {
+      query?: Record<string, unknown>;
+      preset?: CachePreset;
+      requestMessage?: string;
+      shareRecent?: boolean;
+    },
   ): () => Promise<unknown> {
     const a = addressOf(s, path);
     return () =>
@@ -144,14 +149,18 @@ export class ApiServices {
         cacheOptions: options.preset,
         queryParameters: options.query,
         requestMessage: options.requestMessage,
+        shareRecent: options.shareRecent,
       });
   }
 
-  /** `fresh`: past the five-minute cache, as after a change of the record. */
+  /**
+   * `fresh`: past the five-minute cache, as after a change of the record. `recent`: the answer of the
+   * same read in flight or just answered will do (see `ApiBaseHelper.get`).
+   */
   async getClientDetails(
     hospitalId: string,
     clientId: string,
-    options: { fresh?: boolean } = {},
+    options: { fresh?: boolean; recent?: boolean } = {},
   ): Promise<ApiResponse<ClientModel>> {
     const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}', { hospitalId, clientId });
     const s = sharedValues();
@@ -160,6 +169,7 @@ export class ApiServices {
       query: { include: CLIENT_INCLUDE },
       preset: options.fresh ? cache.refreshed(cache.fiveMinuteCache) : cache.fiveMinuteCache,
       requestMessage: 'GetClient',
+      shareRecent: options.recent,
     });
     return this.guarded(s, async () => ApiResponse.completed(ClientModel.fromJson(await answer())));
   }

@@ -188,13 +188,12 @@ describe('a GET just asked gives its answer on', () => {
   beforeEach(() => void (now = 1_000));
 
   it.each<[string, Options, Options, number, number]>([
-    ['in flight, with a cache preset', plain, plain, 0, 1],
-    ['just answered, with a cache preset', plain, plain, RECENT_ANSWER_MS - 1, 1],
-    ['answered too long ago', plain, plain, RECENT_ANSWER_MS, 2],
-    ['to an asker past the cache', plain, fresh, 0, 2],
-    ['from an asker past the cache', fresh, plain, 0, 1],
-    ['without a cache preset: never', {}, {}, 0, 2],
-    ['without a cache preset, asked to share', { shareRecent: true }, { shareRecent: true }, 0, 1],
+    ['in flight, to an asker that shares', plain, { ...plain, shareRecent: true }, 0, 1],
+    ['just answered, to an asker that shares', plain, { shareRecent: true }, RECENT_ANSWER_MS - 1, 1],
+    ['answered too long ago', plain, { ...plain, shareRecent: true }, RECENT_ANSWER_MS, 2],
+    ['to an asker that does not share', plain, plain, 0, 2],
+    ['to an asker past the cache, even one that shares', plain, { ...fresh, shareRecent: true }, 0, 2],
+    ['from an asker past the cache', fresh, { ...plain, shareRecent: true }, 0, 1],
   ])('%s: %i requests', async (_, first, second, later, sent) => {
     const h = helper();
     const a = h.get(url(), () => ({}), first);
@@ -210,8 +209,9 @@ describe('a GET just asked gives its answer on', () => {
   it('keeps no failure: the next asker sends again', async () => {
     const h = helper();
     await fault({ path: '/probe/json/data', kind: 'status', status: 500, count: 1 });
-    await expect(h.get(url(), () => ({}), plain)).rejects.toBeInstanceOf(FetchDataException);
-    expect(await h.get(url(), () => ({}), plain)).toEqual({ a: 1 });
+    const sharing = { ...plain, shareRecent: true };
+    await expect(h.get(url(), () => ({}), sharing)).rejects.toBeInstanceOf(FetchDataException);
+    expect(await h.get(url(), () => ({}), sharing)).toEqual({ a: 1 });
     expect(requests('/probe/json/data')).toHaveLength(2);
   });
 });

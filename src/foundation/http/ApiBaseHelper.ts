@@ -136,14 +136,13 @@ export class ApiBaseHelper {
 
   /**
    * Screens that open together ask the same records (a sign-in's steps, then the home shell's
-   * dashboard): a GET in flight, or answered less than `RECENT_ANSWER_MS` ago, gives its answer to the
-   * same GET instead of a new request. A fresh asker (past the cache, after a change) sends, and its
-   * answer is the one given on. A failure is not kept.
+   * dashboard): each GET's answer is kept while in flight and for `RECENT_ANSWER_MS` after, and a GET
+   * that asks to share (`take`) gets it instead of sending. A failure is not kept.
    */
-  private recently(key: string, fresh: boolean, send: () => Promise<unknown>): Promise<unknown> {
+  private recently(key: string, take: boolean, send: () => Promise<unknown>): Promise<unknown> {
     const now = this.deps.now ?? Date.now;
     const last = this.recent.get(key);
-    if (!fresh && last && (last.answeredAt === undefined || now() - last.answeredAt < RECENT_ANSWER_MS))
+    if (take && last && (last.answeredAt === undefined || now() - last.answeredAt < RECENT_ANSWER_MS))
       return last.answer;
     for (const [k, r] of this.recent)
       if (r.answeredAt !== undefined && now() - r.answeredAt >= RECENT_ANSWER_MS) this.recent.delete(k);
@@ -159,8 +158,8 @@ export class ApiBaseHelper {
   }
 
   /**
-   * A GET with a cache preset may be answered from what was just read (the cache could keep it for
-   * longer); one without shares a recent answer only when it asks to (`shareRecent`).
+   * `shareRecent`: the answer of the same GET in flight or just answered will do. Only a caller that
+   * knows so asks it: any other read is sent, and revalidates as the answer's own headers say.
    */
   async get(
     address: string | URL,
@@ -174,9 +173,9 @@ export class ApiBaseHelper {
   ): Promise<unknown> {
     const key = () => `GET ${String(address)} ${JSON.stringify(options.queryParameters ?? null)}`;
     const send = () => this.withRoad((road) => road.get(address, headers, options));
-    const fresh = options.cacheOptions?.options.override === true;
-    if (!(options.shareRecent ?? options.cacheOptions !== undefined)) return this.shared(key, send);
-    return this.shared(key, () => this.recently(key(), fresh, send));
+    // A read past the cache sends whatever it was asked; its answer is the one kept for the next.
+    const take = options.shareRecent === true && options.cacheOptions?.options.override !== true;
+    return this.shared(key, () => this.recently(key(), take, send));
   }
 
   async post(
