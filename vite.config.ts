@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyMeta, storeBuildUsesHttpsOnly } from './scripts/contentSecurityPolicy.ts';
+import { standardFontsOnly } from './scripts/pdfLibFonts.ts';
 import { checkSourceMaps } from './scripts/sourceMapCheck.ts';
 import {
   appStartupChunks,
@@ -14,6 +15,9 @@ import {
 } from './scripts/startupChunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const htmlEntities = fileURLToPath(
+  new URL('./node_modules/html-entities/dist/esm/index.js', import.meta.url),
+);
 
 export default defineConfig(({ mode }) => {
   const preloads = skipLoadedPreloads();
@@ -31,6 +35,8 @@ export default defineConfig(({ mode }) => {
     // (a store build's from the store environment alone).
     plugins: [
       react(),
+      // The signed documents are drawn on with Helvetica only.
+      standardFontsOnly(['Helvetica']),
       ...(storeBuild ? [storeBuildUsesHttpsOnly(envDir, settings)] : []),
       contentSecurityPolicyMeta(envDir, settings, storeBuild),
       preloads.plugin,
@@ -40,7 +46,14 @@ export default defineConfig(({ mode }) => {
       // After the compile hints: a build with source maps (`--sourcemap`) fails when one is off.
       checkSourceMaps(),
     ],
-    resolve: { alias: { '@env': envDir, '@': src } },
+    resolve: {
+      alias: [
+        { find: '@env', replacement: envDir },
+        { find: '@', replacement: src },
+        // pdf-lib imports the ES build and its HTML parser requires the CommonJS one: one copy will do.
+        { find: /^html-entities$/, replacement: htmlEntities },
+      ],
+    },
     define: {
       // Test builds carry the debug tools; a store build never does, whatever the environment file says.
       // The bench measures the store's code against the stand-in.

@@ -14,7 +14,7 @@ import type { LoggedRequest } from '../stand-in/requestLog';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/world';
 import { chromiumPath, freePort, stop, writeEnvDir } from '../e2e/harness';
 import { decodeMappings } from '../scripts/sourceMapCheck';
-import { median, phonePage, preview, ROUND_TRIP_MS, throttle, viteBuild } from './startup';
+import { LOG_IN_BUTTON, median, phonePage, preview, ROUND_TRIP_MS, throttle, viteBuild } from './startup';
 
 const ROOT = join(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 3);
@@ -62,7 +62,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Already have an account? Log In' }).click();
   await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
   await page.getByLabel('password text field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In button' }).click();
+  await page.getByRole('button', { name: LOG_IN_BUTTON }).click();
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByTestId('home-screen').waitFor();
 }
@@ -534,8 +534,8 @@ export async function screenFigures(): Promise<void> {
         VITE_LOG_COLLECTOR_URL: standIn.url,
         VITE_PARTNER_ORIGINS: standIn.url,
       },
-      // The store's code against the stand-in (a store build refuses its http); the maps tell the
-      // log's functions in the profiles and are never fetched.
+      // The store's code against the stand-in (a store build refuses its http). The maps tell the
+      // log's functions in the profiles; they are never fetched.
       ['--mode', 'bench', '--sourcemap'],
     );
     const port = await freePort();
@@ -733,6 +733,11 @@ export async function screenFigures(): Promise<void> {
     const total = allJs.reduce((sum, f) => sum + gzipOf(outDir, join('assets', f)), 0);
     const home = [...new Set(homeJs)].reduce((sum, p) => sum + gzipOf(outDir, p.slice(1)), 0);
     const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+    if (process.env.BENCH_DEBUG) {
+      const sized = [...new Set(homeJs)].map((p) => [p, gzipOf(outDir, p.slice(1))] as const);
+      for (const [p, n] of sized.sort((a, b) => b[1] - a[1]).slice(0, 30))
+        console.log(`    home shell: ${kib(n)} ${p}`);
+    }
     rows.push([
       'all JavaScript of the build, workers included (gzip)',
       `${kib(total)} in ${allJs.length} files`,

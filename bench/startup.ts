@@ -17,6 +17,8 @@ import { chromiumPath, freePort, stop, waitForHttp, writeEnvDir } from '../e2e/h
 const ROOT = join(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 export const ROUND_TRIP_MS = 150;
+/** The log-in form's submit button, as this checkout and older ones (and the floor app) name it. */
+export const LOG_IN_BUTTON = /^Log ?in button$/i;
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -217,7 +219,7 @@ async function appRun(browser: Browser, url: string, standInUrl: string, into: A
     await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
     await page.getByLabel('password text field').fill(DEMO_PASSWORD);
     into.signIn.push(
-      await tapTo(page, () => page.getByRole('button', { name: 'Login button' }).click(), CAROUSEL),
+      await tapTo(page, () => page.getByRole('button', { name: LOG_IN_BUTTON }).click(), CAROUSEL),
     );
     into.skip.push(await tapTo(page, () => page.getByRole('button', { name: 'Skip' }).click(), HOME));
     into.menu.push(
@@ -248,7 +250,7 @@ async function floorRun(browser: Browser, url: string): Promise<number> {
   const page = await throttled(browser);
   try {
     await page.goto(url);
-    const button = page.getByRole('button', { name: 'Login button' });
+    const button = page.getByRole('button', { name: LOG_IN_BUTTON });
     await button.waitFor();
     // As in the app's runs, the tap comes on a page that has settled.
     await page.waitForTimeout(500);

@@ -29,6 +29,28 @@ test('signing in with the demo account opens the home shell', async ({ page, app
   await expect(page.locator('[data-route="/MyOrvaneLoginScreen"]')).toHaveCount(0);
 });
 
+test('the first second after signing in asks the services for each answer once', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await openLogIn(page, appUrl);
+  await standIn.clearRequests();
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await passOnboarding(page);
+  const signedIn = Date.now();
+  await page.waitForTimeout(1000);
+  // The preflights and the log collector's records are not answers the app reads.
+  const asked = (await standIn.requests()).filter(
+    (r) => r.method !== 'OPTIONS' && r.path !== '/myorvane' && Date.parse(r.at) <= signedIn + 1000,
+  );
+  const times = new Map<string, number>();
+  for (const key of asked.map((r) => `${r.method} ${r.path}${r.query}`))
+    times.set(key, (times.get(key) ?? 0) + 1);
+  expect([...times].filter(([, n]) => n > 1)).toEqual([]);
+  expect(times.size).toBeGreaterThan(3);
+});
+
 test('a wrong password shows the combination message and keeps the form usable', async ({
   page,
   appUrl,

@@ -77,6 +77,7 @@ export function roadDeps(registry: Registry, given: ApiBaseHelperDeps = {}): Api
     random: given.random,
     onRetryDelay: given.onRetryDelay,
     adapter: given.adapter,
+    now: given.now,
     get cache() {
       return given.cache ?? registry.find(ApiCacheInterceptor);
     },

@@ -187,7 +187,7 @@ export interface DashboardCatalogue extends DosingReminderCatalogue, DeclaredPro
   getClientDetails(
     hospitalId: string,
     clientId: string,
-    options?: { fresh?: boolean },
+    options?: { fresh?: boolean; recent?: boolean },
   ): Promise<ApiResponse<ClientModel>>;
   getHospitalInfo(hospitalId: string): Promise<ApiResponse<Hospital>>;
   checkMasterConfigs?(hospitalId: string, body: typeof MASTER_CONFIG_ITEMS): Promise<MasterConfig[]>;
@@ -519,9 +519,12 @@ export class DashboardService {
    * The full client reload: record, name and chart number, pets, membership, current pet. Without
    * both ids it ends in ERROR (a screen waiting on it would otherwise load for ever).
    */
-  /** `fresh`: past the response cache, after a change of the record or on Retry. */
+  /**
+   * `fresh`: past the response cache, after a change of the record or on Retry. `recent`: a record
+   * read a moment ago (by a sign-in's steps) will do.
+   */
   async getClientDetails(
-    options: { msg?: string | null; currentPetId?: string | null; fresh?: boolean } = {},
+    options: { msg?: string | null; currentPetId?: string | null; fresh?: boolean; recent?: boolean } = {},
   ): Promise<void> {
     this.setClientData(ApiResponse.loading(options.msg ?? LOADING_TEXT));
     if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
@@ -530,7 +533,10 @@ export class DashboardService {
       const hospitalId = this.userHospitalId$.getValue();
       const clientId = this.userClientId$.getValue();
       if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
-      const answer = await this.catalogue.getClientDetails(hospitalId, clientId, { fresh: options.fresh });
+      const answer = await this.catalogue.getClientDetails(hospitalId, clientId, {
+        fresh: options.fresh,
+        recent: options.recent,
+      });
       this.setClientData(answer);
       const client = answer.data;
       if (client?.firstName && client.lastName)
@@ -652,10 +658,16 @@ export class DashboardService {
   /**
    * The full refresh in two waves: client and reminders, then photos, alerts, visits and plans.
    * `fresh` reads the reminders past the response cache (after a change of an appointment or a
-   * reminder), `freshClient` the client record (after a change of a pet).
+   * reminder), `freshClient` the client record (after a change of a pet); `recentClient` takes a
+   * record read a moment ago (the home shell's first load, right after a sign-in read it).
    */
   async updateDashboardAndAlertBanners(
-    options: { updateMessage?: string | null; fresh?: boolean; freshClient?: boolean } = {},
+    options: {
+      updateMessage?: string | null;
+      fresh?: boolean;
+      freshClient?: boolean;
+      recentClient?: boolean;
+    } = {},
   ): Promise<void> {
     const msg = options.updateMessage ?? REFRESHING_TEXT;
     const session = this.endedSessions;
@@ -667,7 +679,7 @@ export class DashboardService {
     // A refused renewal signs the client out: the rest would load for nobody.
     if (session !== this.endedSessions) return;
     await Promise.all([
-      this.getClientDetails({ msg, fresh: options.freshClient }),
+      this.getClientDetails({ msg, fresh: options.freshClient, recent: options.recentClient }),
       this.getAllDashBoardItems({ loadingMessage: msg, fresh: options.fresh }),
     ]);
     if (session !== this.endedSessions) return;

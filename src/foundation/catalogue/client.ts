@@ -23,11 +23,14 @@ export interface ExistingPhone {
   optInStatusId?: number;
 }
 
-/** `fresh`: past the five-minute cache, as after a change of the record. */
+/**
+ * `fresh`: past the five-minute cache, as after a change of the record. `recent`: the answer of the
+ * same read in flight or just answered will do (see `ApiBaseHelper.get`).
+ */
 export async function getClientDetails(
   hospitalId: string,
   clientId: string,
-  options: { fresh?: boolean } = {},
+  options: { fresh?: boolean; recent?: boolean } = {},
 ): Promise<ApiResponse<ClientModel>> {
   const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}', { hospitalId, clientId });
   const s = sharedValues();
@@ -36,6 +39,7 @@ export async function getClientDetails(
     query: { include: CLIENT_INCLUDE },
     preset: options.fresh ? cache.refreshed(cache.fiveMinuteCache) : cache.fiveMinuteCache,
     requestMessage: 'GetClient',
+    shareRecent: options.recent,
   });
   return guarded(s, async () => ApiResponse.completed(ClientModel.fromJson(await answer())));
 }

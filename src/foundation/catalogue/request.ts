@@ -83,7 +83,12 @@ export async function guarded<T>(s: Shared, call: () => Promise<T>): Promise<T> 
 export function hostGet(
   s: Shared,
   path: string,
-  options: { query?: Record<string, unknown>; preset?: CachePreset; requestMessage?: string },
+  options: {
+    query?: Record<string, unknown>;
+    preset?: CachePreset;
+    requestMessage?: string;
+    shareRecent?: boolean;
+  },
 ): () => Promise<unknown> {
   const a = addressOf(s, path);
   return () =>
@@ -91,6 +96,7 @@ export function hostGet(
       cacheOptions: options.preset,
       queryParameters: options.query,
       requestMessage: options.requestMessage,
+      shareRecent: options.shareRecent,
     });
 }
 

@@ -4,7 +4,8 @@ import { standInForSuite } from '@/testing/standInServer';
 import { buildRoad, type Road } from '@/testing/roadFixture';
 import { probe } from '@/testing/standInProbe';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
-import type { ApiBaseHelper } from './ApiBaseHelper';
+import { RECENT_ANSWER_MS, type ApiBaseHelper } from './ApiBaseHelper';
+import { ApiCacheInterceptor } from './ApiCacheInterceptor';
 import { retryDelayMs } from './RequestRoad';
 import {
   AuthenticationException,
@@ -173,6 +174,45 @@ describe('result shapes', () => {
     const err = await send(road.helper(), `${s.url}/probe/missing`).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(DefaultException);
     expect((err as Error).message).toBe(genericErrorText());
+  });
+});
+
+describe('a GET just asked gives its answer on', () => {
+  const url = () => `${s.url}/probe/json/data`;
+  const presets = new ApiCacheInterceptor();
+  const plain = { cacheOptions: presets.fiveMinuteCache };
+  const fresh = { cacheOptions: presets.refreshed(presets.fiveMinuteCache) };
+  type Options = Parameters<ApiBaseHelper['get']>[2];
+  let now = 0;
+  const helper = () => road.helper({ now: () => now });
+  beforeEach(() => void (now = 1_000));
+
+  it.each<[string, Options, Options, number, number]>([
+    ['in flight, to an asker that shares', plain, { ...plain, shareRecent: true }, 0, 1],
+    ['just answered, to an asker that shares', plain, { shareRecent: true }, RECENT_ANSWER_MS - 1, 1],
+    ['answered too long ago', plain, { ...plain, shareRecent: true }, RECENT_ANSWER_MS, 2],
+    ['to an asker that does not share', plain, plain, 0, 2],
+    ['to an asker past the cache, even one that shares', plain, { ...fresh, shareRecent: true }, 0, 2],
+    ['from an asker past the cache', fresh, { ...plain, shareRecent: true }, 0, 1],
+  ])('%s: %i requests', async (_, first, second, later, sent) => {
+    const h = helper();
+    const a = h.get(url(), () => ({}), first);
+    if (later) {
+      await a;
+      now += later;
+    }
+    const b = h.get(url(), () => ({}), second);
+    expect(await b).toEqual(await a);
+    expect(requests('/probe/json/data')).toHaveLength(sent);
+  });
+
+  it('keeps no failure: the next asker sends again', async () => {
+    const h = helper();
+    await fault({ path: '/probe/json/data', kind: 'status', status: 500, count: 1 });
+    const sharing = { ...plain, shareRecent: true };
+    await expect(h.get(url(), () => ({}), sharing)).rejects.toBeInstanceOf(FetchDataException);
+    expect(await h.get(url(), () => ({}), sharing)).toEqual({ a: 1 });
+    expect(requests('/probe/json/data')).toHaveLength(2);
   });
 });
 

@@ -37,6 +37,16 @@ export interface ApiBaseHelperDeps {
   onRetryDelay?: (attempt: number, ms: number) => void;
   /** The adapter to send with; by default axios chooses. */
   adapter?: InternalAxiosRequestConfig['adapter'];
+  /** The clock of the recent answers, in milliseconds. */
+  now?: () => number;
+}
+
+/** How long a GET's answer is handed to the same GET again instead of a new request. */
+export const RECENT_ANSWER_MS = 2_000;
+
+interface RecentAnswer {
+  answer: Promise<unknown>;
+  answeredAt?: number;
 }
 
 let roadModule: Promise<typeof RoadModule> | undefined;
@@ -68,6 +78,7 @@ export class ApiBaseHelper {
   private loading: Promise<RequestRoad> | undefined;
   private sharing = 0;
   private readonly kept = new Map<string, Promise<unknown>>();
+  private readonly recent = new Map<string, RecentAnswer>();
 
   constructor(private readonly deps: ApiBaseHelperDeps = {}) {}
 
@@ -124,13 +135,48 @@ export class ApiBaseHelper {
     return sent;
   }
 
+  /**
+   * Screens that open together ask the same records (a sign-in's steps, then the home shell's
+   * dashboard): each GET's answer is kept while in flight and for `RECENT_ANSWER_MS` after, and a GET
+   * that asks to share (`take`) gets it instead of sending. A failure is not kept.
+   */
+  private recently(key: string, take: boolean, send: () => Promise<unknown>): Promise<unknown> {
+    const now = this.deps.now ?? Date.now;
+    const last = this.recent.get(key);
+    if (take && last && (last.answeredAt === undefined || now() - last.answeredAt < RECENT_ANSWER_MS))
+      return last.answer;
+    for (const [k, r] of this.recent)
+      if (r.answeredAt !== undefined && now() - r.answeredAt >= RECENT_ANSWER_MS) this.recent.delete(k);
+    const asked: RecentAnswer = { answer: send() };
+    this.recent.set(key, asked);
+    asked.answer.then(
+      () => (asked.answeredAt = now()),
+      () => {
+        if (this.recent.get(key) === asked) this.recent.delete(key);
+      },
+    );
+    return asked.answer;
+  }
+
+  /**
+   * `shareRecent`: the answer of the same GET in flight or just answered will do. Only a caller that
+   * knows so asks it: any other read is sent, and revalidates as the answer's own headers say.
+   */
   async get(
     address: string | URL,
     headers: HeadersCallback,
-    options: { cacheOptions?: CachePreset; queryParameters?: QueryParameters; requestMessage?: string } = {},
+    options: {
+      cacheOptions?: CachePreset;
+      queryParameters?: QueryParameters;
+      requestMessage?: string;
+      shareRecent?: boolean;
+    } = {},
   ): Promise<unknown> {
     const key = () => `GET ${String(address)} ${JSON.stringify(options.queryParameters ?? null)}`;
-    return this.shared(key, () => this.withRoad((road) => road.get(address, headers, options)));
+    const send = () => this.withRoad((road) => road.get(address, headers, options));
+    // A read past the cache sends whatever it was asked; its answer is the one kept for the next.
+    const take = options.shareRecent === true && options.cacheOptions?.options.override !== true;
+    return this.shared(key, () => this.recently(key(), take, send));
   }
 
   async post(

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '@/testing/standInServer';
-import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { ApiBaseHelper, RECENT_ANSWER_MS } from '@/foundation/http/ApiBaseHelper';
 import { AuthenticationException } from '@/foundation/http/AppException';
 import { registry } from '@/foundation/registry';
 import { buildRoad, type Road } from '@/testing/roadFixture';
@@ -45,20 +45,18 @@ describe('FeatureFlagRepository against the stand-in', () => {
     let now = 1_000;
     repository = new FeatureFlagRepository(
       { diplatformBaseUrl: `${s.url}/diplatform` },
-      undefined,
-      undefined,
-      () => now,
+      road.helper({ now: () => now }),
     );
     const asked = () => s.ctx.requests.list().filter((r) => r.path.endsWith('/notifications')).length;
     const [a, b] = await Promise.all([repository.getFlagNotifications(), repository.getFlagNotifications()]);
     await repository.getFlagNotifications();
     expect(a).toBe(b);
     expect(asked()).toBe(1);
-    now += 5_000;
+    now += RECENT_ANSWER_MS;
     await repository.getFlagNotifications();
     expect(asked()).toBe(2);
     // A failed answer is not given on: the next asker sends the request again.
-    now += 5_000;
+    now += RECENT_ANSWER_MS;
     await fetch(`${s.url}/__control/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

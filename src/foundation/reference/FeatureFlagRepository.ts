@@ -10,9 +10,6 @@ import {
   PARTNER_MEMBERSHIP_KEY,
 } from './FeatureFlag';
 
-/** How long a notifications answer is given to later askers instead of a new request. */
-const NOTIFICATIONS_SHARED_MS = 5_000;
-
 /** The integration platform's feature-flag requests of the client's hospital. */
 export class FeatureFlagRepository {
   readonly diplatformBaseUrl: string;
@@ -22,7 +19,6 @@ export class FeatureFlagRepository {
     private readonly apiHelper: ApiBaseHelper = registry.get(ApiBaseHelper),
     private readonly hospitalId: () => string | undefined = () =>
       registry.get(HospitalService).userHospitalId,
-    private readonly now: () => number = Date.now,
   ) {
     const base = environmentMap['diplatformBaseUrl'];
     if (typeof base !== 'string') throw new TypeError('The environment has no text "diplatformBaseUrl".');
@@ -33,43 +29,32 @@ export class FeatureFlagRepository {
     void this.apiHelper.postLogStash(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
   }
 
-  private notifications:
-    { address: string; answer: Promise<NotificationFlagResponse>; answeredAt?: number } | undefined;
+  /** Each shared answer is read (its skipped entries recorded) once, and each failure recorded once. */
+  private readonly readAnswers = new WeakMap<object, NotificationFlagResponse>();
+  private readonly recordedFailures = new WeakSet<object>();
 
   /**
    * The hospital's notifications. A sign-in asks them three times within its first second (ahead of
-   * its steps, for the hospital check and for the dashboard): a request in flight, or answered less
-   * than a few seconds ago, gives its answer to the next asker instead of a new request. A failure is
-   * not kept.
+   * its steps, for the hospital check and for the dashboard): the helper gives a request in flight or
+   * just answered to the next askers.
    */
-  getFlagNotifications(): Promise<NotificationFlagResponse> {
+  async getFlagNotifications(): Promise<NotificationFlagResponse> {
     const address = `${this.diplatformBaseUrl}/api/featureflags/v1/hospitals/${this.hospitalId() ?? ''}/notifications`;
-    const last = this.notifications;
-    if (
-      last?.address === address &&
-      (last.answeredAt === undefined || this.now() - last.answeredAt < NOTIFICATIONS_SHARED_MS)
-    )
-      return last.answer;
-    const asked: { address: string; answer: Promise<NotificationFlagResponse>; answeredAt?: number } = {
-      address,
-      answer: this.askFlagNotifications(address),
-    };
-    this.notifications = asked;
-    asked.answer.then(
-      () => (asked.answeredAt = this.now()),
-      () => {
-        if (this.notifications === asked) this.notifications = undefined;
-      },
-    );
-    return asked.answer;
-  }
-
-  private async askFlagNotifications(address: string): Promise<NotificationFlagResponse> {
     try {
-      const answer = await this.apiHelper.get(address, () => CommonUtil.getDiplatformHeaders());
-      return NotificationFlagResponse.fromJson(answer, (skipped) => this.record(skipped));
+      const answer = await this.apiHelper.get(address, () => CommonUtil.getDiplatformHeaders(), {
+        shareRecent: true,
+      });
+      if (typeof answer !== 'object' || answer === null)
+        return NotificationFlagResponse.fromJson(answer, (skipped) => this.record(skipped));
+      const read =
+        this.readAnswers.get(answer) ??
+        NotificationFlagResponse.fromJson(answer, (skipped) => this.record(skipped));
+      this.readAnswers.set(answer, read);
+      return read;
     } catch (e) {
-      this.record(e);
+      const shared = typeof e === 'object' && e !== null;
+      if (!shared || !this.recordedFailures.has(e)) this.record(e);
+      if (shared) this.recordedFailures.add(e);
       throw e;
     }
   }

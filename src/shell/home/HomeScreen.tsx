@@ -115,7 +115,8 @@ export const HomeScreen = defineScreen(RouteNames.home, function HomeScreen() {
     afterNextPaint(() => {
       if (deepLinks) void deepLinks.handleDeeplinkNavigation();
       void dashboard.getUserConfirmedAppointments();
-      void dashboard.updateDashboardAndAlertBanners({ updateMessage: 'LOADING...' });
+      // A sign-in read the client record a moment ago: its answer will do.
+      void dashboard.updateDashboardAndAlertBanners({ updateMessage: 'LOADING...', recentClient: true });
     });
   }, [dashboard, deepLinks]);
 
