@@ -51,6 +51,29 @@ export default tseslint.config(
       ],
     },
   },
+  // The app's code stays in files and functions a reader takes in at once; tests (and their support
+  // under src/testing, as for the import rules) are free of these limits.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'max-lines': ['error', { max: 600, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  // TEMPORARY: files being split on other branches; this entry goes once they are merged.
+  {
+    files: [
+      'src/features/dashboard/DashboardService.ts',
+      'src/features/dashboard/screens/DashboardScreen.tsx',
+      'src/features/appointments/AppointmentService.ts',
+      'src/features/appointments/screens/BookAppointmentChoosePetDetailsScreen.tsx',
+      'src/features/medications/pickup/screens/RequestRefillsScreen.tsx',
+      'src/features/medications/screens/AddReminderScreen.tsx',
+      'src/features/medications/screens/CreateReminderScreen.tsx',
+    ],
+    rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
+  },
   // The import rules between the layers are checked by dependency-cruiser (.dependency-cruiser.cjs).
   {
     files: ['stand-in/**', 'scripts/**', 'e2e/**', 'bench/**', 'src/foundation/log/logger.ts', '*.config.*'],

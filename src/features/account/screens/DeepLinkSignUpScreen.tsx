@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { defineScreen } from '@/ui/navigation/AppNavigator';
-import { assetUrl, CommonAppBar, Glyph } from '@/ui/bars';
+import { CommonAppBar, Glyph } from '@/ui/bars';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { TermsAndCondition } from '@/ui/fields/formPieces';
@@ -30,8 +30,7 @@ import {
 import { ClearableField } from './SignUpFields';
 import { HelpButton } from './HelpButton';
 import { HELP_BUSY_MS, pause } from './loginRoutes';
-import { FACEBOOK_ICON, GOOGLE_ICON } from './LoginScreen';
-import { SocialAuthButton } from '../components/SocialAuthButton';
+import { SocialAuthButtons } from '../components/SocialAuthButtons';
 import { SignUpRoutes } from './SignUpRoutes';
 import css from './SignUpScreens.module.css';
 
@@ -194,22 +193,10 @@ function DeepLinkSignUpView({
     clientLoading: client?.status === Status.LOADING,
     signUpEnabled,
   });
-  const fieldLook = { textColor: palette.white, hintColor: 0xffd0d8e6, textFieldBorderColor: palette.white };
 
   return (
     <div className={css.page}>
-      <CommonAppBar
-        title={T.title}
-        backgroundColor={palette.blue}
-        border={{ borderBottom: 'none' }}
-        titleStyle={copyWith(AppFonts.heavy85Style, { fontSize: 20, color: palette.white })}
-        leading={
-          <button type="button" className={css.barBack} onClick={back}>
-            <Glyph name="chevronLeft" size={28} color={palette.white} />
-          </button>
-        }
-        action={<HelpButton onPressed={help} color={palette.white} />}
-      />
+      <DeepLinkSignUpBar onBack={back} onHelp={help} />
       {body === 'loading' && (
         <div className={css.center}>
           {PresentationUtilities.renderLoadingAnimation({
@@ -220,91 +207,138 @@ function DeepLinkSignUpView({
       )}
       {body === 'error' && <DeepLinkSignUpError env={env} />}
       {body === 'form' && (
-        <main className={css.body}>
-          <div>
-            <p className={css.welcome} style={white}>
-              {T.welcome}
-              {client?.status === Status.LOADING ? T.loadingName : (client?.data?.firstName ?? '')}
-            </p>
-            <button type="button" className={css.linkButton} onClick={notYou}>
-              {T.notYou}
-            </button>
-          </div>
-          <SocialAuthButton
-            buttonText="Sign Up with Facebook"
-            imagePath={assetUrl(FACEBOOK_ICON)}
-            semanticLabel={sr.facebookSignupButton}
-            semanticHint={sr.doubleTapToSignup}
-            isEnabled
-            onPressed={facebook}
-          />
-          <SocialAuthButton
-            buttonText="Sign Up with Google"
-            imagePath={assetUrl(GOOGLE_ICON)}
-            semanticLabel={sr.googleSignupButton}
-            semanticHint={sr.doubleTapToSignup}
-            isEnabled
-            onPressed={google}
-          />
-          <p className={css.banner} style={white}>
-            {T.orSignUpWithEmail}
-          </p>
-          <ClearableField
-            {...fieldLook}
-            controller={controllers.email}
-            labelName="Email"
-            aria-label={sr.emailTextField}
-            keyBoardInputType="emailAddress"
-            autofillHints={['username']}
-            textAction="next"
-            error={messages.email}
-            onChanged={(t) => changed('email', t)}
-          />
-          <ClearableField
-            {...fieldLook}
-            clearable={false}
-            controller={controllers.password}
-            labelName="Password"
-            aria-label={sr.passwordTextfield}
-            obscuretext
-            autofillHints={['newPassword']}
-            textAction="next"
-            error={messages.password}
-            onChanged={(t) => changed('password', t)}
-          />
-          <ClearableField
-            {...fieldLook}
-            clearable={false}
-            controller={controllers.confirm}
-            labelName="Confirm Password"
-            obscuretext
-            autofillHints={['newPassword']}
-            textAction="done"
-            error={messages.confirm}
-            onChanged={(t) => changed('confirm', t)}
-            onFieldSubmitted={() => void signUp()}
-          />
-          <section aria-label={PASSWORD_TEXTS.rulesHeading} style={white}>
-            <p style={{ margin: '0 0 4px', fontWeight: 700 }}>{PASSWORD_TEXTS.rulesHeading}</p>
-            <ul className={css.rules}>
-              {PASSWORD_TEXTS.ruleLines.map((line) => (
-                <li key={line}>{line}</li>
-              ))}
-            </ul>
-          </section>
-          <CommonElevatedButton
-            buttonText={T.signUp}
-            aria-label={sr.signupButton}
-            buttonColor={palette.white}
-            textStyle={copyWith(AppFonts.heavy85Style, {
-              color: signUpEnabled ? palette.text : palette.iconGrey,
-            })}
-            onPressed={signUpEnabled ? signUp : undefined}
-          />
-          <TermsAndCondition actionPhrase="signing up" />
-        </main>
+        <DeepLinkSignUpForm
+          client={client}
+          controllers={controllers}
+          messages={messages}
+          signUpEnabled={signUpEnabled}
+          onChanged={changed}
+          onSignUp={signUp}
+          onNotYou={notYou}
+          onFacebook={facebook}
+          onGoogle={google}
+        />
       )}
     </div>
+  );
+}
+
+/** The blue bar: back to the welcome screen, the title and help. */
+function DeepLinkSignUpBar({ onBack, onHelp }: { onBack: () => void; onHelp: () => Promise<void> }) {
+  return (
+    <CommonAppBar
+      title={T.title}
+      backgroundColor={palette.blue}
+      border={{ borderBottom: 'none' }}
+      titleStyle={copyWith(AppFonts.heavy85Style, { fontSize: 20, color: palette.white })}
+      leading={
+        <button type="button" className={css.barBack} onClick={onBack}>
+          <Glyph name="chevronLeft" size={28} color={palette.white} />
+        </button>
+      }
+      action={<HelpButton onPressed={onHelp} color={palette.white} />}
+    />
+  );
+}
+
+interface DeepLinkSignUpFormProps {
+  client: ReturnType<typeof useClientDeepLinkModel>;
+  controllers: {
+    email: TextEditingController;
+    password: TextEditingController;
+    confirm: TextEditingController;
+  };
+  messages: ReturnType<typeof deepLinkFieldMessages>;
+  signUpEnabled: boolean;
+  onChanged: (key: 'email' | 'password' | 'confirm', text: string) => void;
+  onSignUp: () => Promise<unknown>;
+  onNotYou: () => void;
+  onFacebook: () => Promise<unknown>;
+  onGoogle: () => Promise<unknown>;
+}
+
+/** The greeting of the link's client, the social buttons, the e-mail and the two passwords. */
+function DeepLinkSignUpForm({
+  client,
+  controllers,
+  messages,
+  signUpEnabled,
+  onChanged,
+  onSignUp,
+  onNotYou,
+  onFacebook,
+  onGoogle,
+}: DeepLinkSignUpFormProps) {
+  const fieldLook = { textColor: palette.white, hintColor: 0xffd0d8e6, textFieldBorderColor: palette.white };
+  return (
+    <main className={css.body}>
+      <div>
+        <p className={css.welcome} style={white}>
+          {T.welcome}
+          {client?.status === Status.LOADING ? T.loadingName : (client?.data?.firstName ?? '')}
+        </p>
+        <button type="button" className={css.linkButton} onClick={onNotYou}>
+          {T.notYou}
+        </button>
+      </div>
+      <SocialAuthButtons signUp isEnabled onFacebook={onFacebook} onGoogle={onGoogle} />
+      <p className={css.banner} style={white}>
+        {T.orSignUpWithEmail}
+      </p>
+      <ClearableField
+        {...fieldLook}
+        controller={controllers.email}
+        labelName="Email"
+        aria-label={sr.emailTextField}
+        keyBoardInputType="emailAddress"
+        autofillHints={['username']}
+        textAction="next"
+        error={messages.email}
+        onChanged={(t) => onChanged('email', t)}
+      />
+      <ClearableField
+        {...fieldLook}
+        clearable={false}
+        controller={controllers.password}
+        labelName="Password"
+        aria-label={sr.passwordTextfield}
+        obscuretext
+        autofillHints={['newPassword']}
+        textAction="next"
+        error={messages.password}
+        onChanged={(t) => onChanged('password', t)}
+      />
+      <ClearableField
+        {...fieldLook}
+        clearable={false}
+        controller={controllers.confirm}
+        labelName="Confirm Password"
+        obscuretext
+        autofillHints={['newPassword']}
+        textAction="done"
+        error={messages.confirm}
+        onChanged={(t) => onChanged('confirm', t)}
+        onFieldSubmitted={() => void onSignUp()}
+      />
+      <section aria-label={PASSWORD_TEXTS.rulesHeading} style={white}>
+        <p style={{ margin: '0 0 4px', fontWeight: 700 }}>{PASSWORD_TEXTS.rulesHeading}</p>
+        <ul className={css.rules}>
+          {PASSWORD_TEXTS.ruleLines.map((line) => (
+            <li key={line}>{line}</li>
+          ))}
+        </ul>
+      </section>
+      <CommonElevatedButton
+        buttonText={T.signUp}
+        aria-label={sr.signupButton}
+        buttonColor={palette.white}
+        textStyle={copyWith(AppFonts.heavy85Style, {
+          color: signUpEnabled ? palette.text : palette.iconGrey,
+        })}
+        onPressed={signUpEnabled ? onSignUp : undefined}
+      />
+      <TermsAndCondition actionPhrase="signing up" />
+    </main>
   );
 }
 

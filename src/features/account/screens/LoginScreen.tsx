@@ -2,13 +2,14 @@ import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import backgroundUrl from '@/assets/splash_screen_arrow.png';
 import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
-import { assetUrl, CustomImageView, TextFieldClearIcon } from '@/ui/bars';
+import { CustomImageView, TextFieldClearIcon } from '@/ui/bars';
 import { CommonElevatedButton, CommonTextButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { CustomTextField } from '@/ui/fields/CustomTextField';
 import { FormController, FormScope } from '@/ui/fields/FormController';
 import { TermsAndCondition, renderTextBanner } from '@/ui/fields/formPieces';
 import { FocusNode, TextEditingController } from '@/ui/fields/TextEditingController';
+import type { SignInErrorFlags } from '@/ui/fields/validation';
 import { sr } from '@/ui/screenReader';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { ERROR_ON_BLUE, palette } from '@/ui/styles/colors';
@@ -21,13 +22,12 @@ import {
 import { EMAIL_PATTERN, LOGIN_TEXTS, emailInError, isLoginEnabled, submitLogin } from './loginForm';
 import { LoginRoutes } from './loginRoutes';
 import { LoginSignupAppBar } from './LoginSignupAppBar';
-import { SocialAuthButton } from '../components/SocialAuthButton';
+import { SocialAuthButtons } from '../components/SocialAuthButtons';
 import css from './signInScreens.module.css';
 
 export const EMAIL_ICON = 'assets/signup_icons/email_icon.svg';
 export const PASSWORD_ICON = 'assets/signup_icons/password_icon.svg';
-export const FACEBOOK_ICON = 'assets/signup_icons/facebook_icon.svg';
-export const GOOGLE_ICON = 'assets/signup_icons/google_icon.svg';
+export { FACEBOOK_ICON, GOOGLE_ICON } from '../components/SocialAuthButtons';
 
 export interface MyOrvaneLoginScreenProps {
   /** Sent here by the sign-up flow because the social account is already linked. */
@@ -48,7 +48,6 @@ function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginS
   const [loginEnabled, setLoginEnabledState] = useState(false);
   const [validationRequested, setValidationRequested] = useState(false);
   const [busy, setBusyState] = useState(false);
-  const [emailFocused, setEmailFocused] = useState(false);
   const incorrectPasswordOrEmail = useIncorrectPasswordOrEmailProvider(env);
   const deviceTimeError = useDeviceTimeErrorProvider(env);
   const mounted = useRef(true);
@@ -135,10 +134,6 @@ function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginS
     void env.navigator.navigateTo(LoginRoutes.forgotPassword);
   };
 
-  const onEmailBoxFocus = () => setEmailFocused(true);
-  const onEmailBoxBlur = (e: FocusEvent<HTMLDivElement>) => {
-    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setEmailFocused(false);
-  };
   const emailIconColor = emailInError(validationRequested, loginEnabled, emailText)
     ? ERROR_ON_BLUE
     : palette.white;
@@ -154,73 +149,24 @@ function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginS
         hasBackButtonAction={!busy}
       />
       <div className={css.doorBody}>
-        <SocialAuthButton
-          buttonText="Sign In with Facebook"
-          imagePath={assetUrl(FACEBOOK_ICON)}
-          isEnabled={!busy}
-          onPressed={facebookSignin}
-          semanticLabel={sr.facebookLoginButton}
-          semanticHint={sr.doubleTapToSignin}
-        />
-        <SocialAuthButton
-          buttonText="Sign In with Google"
-          imagePath={assetUrl(GOOGLE_ICON)}
-          isEnabled={!busy}
-          onPressed={googleSignin}
-          semanticLabel={sr.googleLoginButton}
-          semanticHint={sr.doubleTapToSignin}
-        />
+        <SocialAuthButtons isEnabled={!busy} onFacebook={facebookSignin} onGoogle={googleSignin} />
         {renderTextBanner(
           'Or Log In with Email',
           copyWith(AppFonts.heavy85Style, { fontSize: 16, color: palette.white, textAlign: 'center' }),
         )}
-        <FormScope form={form}>
-          <div className={css.fieldGap} onFocus={onEmailBoxFocus} onBlur={onEmailBoxBlur}>
-            <CustomTextField
-              textFieldController={email}
-              focusNode={emailFocus}
-              labelName="Email Address"
-              hintColor={palette.white}
-              textColor={palette.white}
-              keyBoardInputType="emailAddress"
-              textAction="next"
-              autoCorrect={false}
-              autofillHints={['username']}
-              customPrefixIcon={
-                <CustomImageView imagePath={EMAIL_ICON} width={24} height={24} color={emailIconColor} />
-              }
-              customPostFixIcon={emailFocused ? <TextFieldClearIcon onTap={clearEmail} /> : undefined}
-              validationRegex={EMAIL_PATTERN.source}
-              validateMessage={LOGIN_TEXTS.invalidEmail}
-              onChangedFun={onEmailChanged}
-              onFieldSubmitted={() => passwordFocus.requestFocus()}
-            />
-          </div>
-          <div className={css.fieldGap}>
-            <CustomTextField
-              textFieldController={password}
-              focusNode={passwordFocus}
-              labelName="Password"
-              aria-label={sr.passwordTextfield}
-              aria-description={sr.doubleTapToEdit}
-              hintColor={palette.white}
-              textColor={palette.white}
-              keyBoardInputType="visiblePassword"
-              obscuretext
-              textAction="done"
-              autoCorrect={false}
-              autofillHints={['password']}
-              customPrefixIcon={
-                <CustomImageView imagePath={PASSWORD_ICON} width={24} height={24} color={palette.white} />
-              }
-              fromErrorField
-              errorFlags={{ incorrectPasswordOrEmail, deviceTimeError }}
-              validateMessage={LOGIN_TEXTS.wrongCombination}
-              onChangedFun={onPasswordChanged}
-              onFieldSubmitted={() => void login()}
-            />
-          </div>
-        </FormScope>
+        <LoginFields
+          form={form}
+          email={email}
+          password={password}
+          emailFocus={emailFocus}
+          passwordFocus={passwordFocus}
+          emailIconColor={emailIconColor}
+          errorFlags={{ incorrectPasswordOrEmail, deviceTimeError }}
+          onClearEmail={clearEmail}
+          onEmailChanged={onEmailChanged}
+          onPasswordChanged={onPasswordChanged}
+          onSubmit={() => void login()}
+        />
         <div className={css.forgotRow}>
           <CommonTextButton
             onPressed={busy ? undefined : forgotPassword}
@@ -242,6 +188,90 @@ function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginS
         <TermsAndCondition actionPhrase="logging in" isEnabled={!busy} />
       </div>
     </main>
+  );
+}
+
+interface LoginFieldsProps {
+  form: FormController;
+  email: TextEditingController;
+  password: TextEditingController;
+  emailFocus: FocusNode;
+  passwordFocus: FocusNode;
+  emailIconColor: string;
+  errorFlags: SignInErrorFlags;
+  onClearEmail: () => void;
+  onEmailChanged: (text: string) => void;
+  onPasswordChanged: () => void;
+  onSubmit: () => void;
+}
+
+/** The e-mail and the password field; the e-mail's clear icon shows while its box has the focus. */
+function LoginFields({
+  form,
+  email,
+  password,
+  emailFocus,
+  passwordFocus,
+  emailIconColor,
+  errorFlags,
+  onClearEmail,
+  onEmailChanged,
+  onPasswordChanged,
+  onSubmit,
+}: LoginFieldsProps) {
+  const [emailFocused, setEmailFocused] = useState(false);
+  const onEmailBoxFocus = () => setEmailFocused(true);
+  const onEmailBoxBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setEmailFocused(false);
+  };
+  return (
+    <FormScope form={form}>
+      <div className={css.fieldGap} onFocus={onEmailBoxFocus} onBlur={onEmailBoxBlur}>
+        <CustomTextField
+          textFieldController={email}
+          focusNode={emailFocus}
+          labelName="Email Address"
+          hintColor={palette.white}
+          textColor={palette.white}
+          keyBoardInputType="emailAddress"
+          textAction="next"
+          autoCorrect={false}
+          autofillHints={['username']}
+          customPrefixIcon={
+            <CustomImageView imagePath={EMAIL_ICON} width={24} height={24} color={emailIconColor} />
+          }
+          customPostFixIcon={emailFocused ? <TextFieldClearIcon onTap={onClearEmail} /> : undefined}
+          validationRegex={EMAIL_PATTERN.source}
+          validateMessage={LOGIN_TEXTS.invalidEmail}
+          onChangedFun={onEmailChanged}
+          onFieldSubmitted={() => passwordFocus.requestFocus()}
+        />
+      </div>
+      <div className={css.fieldGap}>
+        <CustomTextField
+          textFieldController={password}
+          focusNode={passwordFocus}
+          labelName="Password"
+          aria-label={sr.passwordTextfield}
+          aria-description={sr.doubleTapToEdit}
+          hintColor={palette.white}
+          textColor={palette.white}
+          keyBoardInputType="visiblePassword"
+          obscuretext
+          textAction="done"
+          autoCorrect={false}
+          autofillHints={['password']}
+          customPrefixIcon={
+            <CustomImageView imagePath={PASSWORD_ICON} width={24} height={24} color={palette.white} />
+          }
+          fromErrorField
+          errorFlags={errorFlags}
+          validateMessage={LOGIN_TEXTS.wrongCombination}
+          onChangedFun={onPasswordChanged}
+          onFieldSubmitted={onSubmit}
+        />
+      </div>
+    </FormScope>
   );
 }
 

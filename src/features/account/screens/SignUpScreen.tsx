@@ -1,18 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import arrowBackground from '@/assets/splash_screen_arrow.png';
 import { defineScreen } from '@/ui/navigation/AppNavigator';
-import { assetUrl, CustomImageView, OrvaneForwardArrowIcon } from '@/ui/bars';
+import { CustomImageView, OrvaneForwardArrowIcon } from '@/ui/bars';
 import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { TermsAndCondition } from '@/ui/fields/formPieces';
 import { TextEditingController } from '@/ui/fields/TextEditingController';
 import { sr } from '@/ui/screenReader';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
-import { ERROR_ON_BLUE, palette } from '@/ui/styles/colors';
+import { ERROR_ON_BLUE, palette, type ColorValue } from '@/ui/styles/colors';
 import type { SocialProfileModel } from '../models/SocialProfileModel';
 import { UserInputModel } from '../models/UserInputModel';
 import { useSignUpEnv, useUserSelectedHospitalData, type SignUpScreensEnv } from '../providers/signup';
-import { FACEBOOK_ICON, GOOGLE_ICON } from './LoginScreen';
 import { BACK_ARROW_ICON } from './LoginSignupAppBar';
 import { ClearableField } from './SignUpFields';
 import {
@@ -29,7 +28,7 @@ import {
 } from './SignUpFormRules';
 import { HelpButton } from './HelpButton';
 import { HELP_BUSY_MS, pause } from './loginRoutes';
-import { SocialAuthButton } from '../components/SocialAuthButton';
+import { SocialAuthButtons } from '../components/SocialAuthButtons';
 import { SignUpRoutes } from './SignUpRoutes';
 import css from './SignUpScreens.module.css';
 
@@ -97,27 +96,12 @@ function MyOrvaneSignupScreenView({
 }: MyOrvaneSignupScreenProps) {
   const env = useSignUpEnv();
   const social = isFromSocialSignUp ?? socialProfile !== undefined;
-  const [controllers] = useState(() => {
-    const c = {
-      firstName: new TextEditingController(),
-      lastName: new TextEditingController(),
-      email: new TextEditingController(),
-      phone: new TextEditingController(),
-    };
-    if (userInputModel) {
-      c.firstName.text = userInputModel.firstName ?? '';
-      c.lastName.text = userInputModel.lastName ?? '';
-      c.email.text = userInputModel.email ?? '';
-      c.phone.text = userInputModel.phoneNumber === undefined ? '' : String(userInputModel.phoneNumber);
-    }
-    const profile = social ? (env.service.socialProfile$.getValue() ?? socialProfile) : undefined;
-    if (profile) {
-      if (profile.firstName !== undefined) c.firstName.text = profile.firstName;
-      if (profile.lastName !== undefined) c.lastName.text = profile.lastName;
-      if (profile.email !== undefined) c.email.text = profile.email;
-    }
-    return c;
-  });
+  const [controllers] = useState(() =>
+    signUpControllers(
+      userInputModel,
+      social ? (env.service.socialProfile$.getValue() ?? socialProfile) : undefined,
+    ),
+  );
   const texts = () => ({
     firstName: controllers.firstName.text,
     lastName: controllers.lastName.text,
@@ -197,22 +181,7 @@ function MyOrvaneSignupScreenView({
       <main className={css.body}>
         {!social && (
           <>
-            <SocialAuthButton
-              buttonText="Sign Up with Facebook"
-              imagePath={assetUrl(FACEBOOK_ICON)}
-              semanticLabel={sr.facebookSignupButton}
-              semanticHint={sr.doubleTapToSignup}
-              isEnabled={!busy}
-              onPressed={facebookSignup}
-            />
-            <SocialAuthButton
-              buttonText="Sign Up with Google"
-              imagePath={assetUrl(GOOGLE_ICON)}
-              semanticLabel={sr.googleSignupButton}
-              semanticHint={sr.doubleTapToSignup}
-              isEnabled={!busy}
-              onPressed={googleSignup}
-            />
+            <SocialAuthButtons signUp isEnabled={!busy} onFacebook={facebookSignup} onGoogle={googleSignup} />
             <p className={css.banner} style={whiteText}>
               {SIGN_UP_TEXTS.orSignUpWithEmail}
             </p>
@@ -226,26 +195,10 @@ function MyOrvaneSignupScreenView({
             e.preventDefault();
           }}
         >
-          <ClearableField
-            {...fieldColors}
-            controller={controllers.firstName}
-            labelName="First name"
-            aria-label={sr.firstNameTextfield}
-            aria-description={sr.doubleTapToEdit}
-            textCapitalization="sentences"
-            textAction="next"
-            prefix={prefixIcon('assets/signup_icons/user_icon.svg')}
-            onChanged={setSignUpButtonState}
-          />
-          <ClearableField
-            {...fieldColors}
-            controller={controllers.lastName}
-            labelName="Last name"
-            aria-label={sr.lastNameTextField}
-            aria-description={sr.doubleTapToEdit}
-            textCapitalization="sentences"
-            textAction="next"
-            prefix={prefixIcon('assets/signup_icons/user_icon.svg')}
+          <NameFields
+            firstName={controllers.firstName}
+            lastName={controllers.lastName}
+            fieldColors={fieldColors}
             onChanged={setSignUpButtonState}
           />
           <ClearableField
@@ -279,19 +232,7 @@ function MyOrvaneSignupScreenView({
             error={phoneError(t.phone, validationRequested)}
             onChanged={setSignUpButtonState}
           />
-          <button
-            type="button"
-            className={css.hospitalField}
-            aria-label={`${sr.hospitalSelectionButton}, ${selectedHospital?.name ?? SIGN_UP_TEXTS.selectHospital}`}
-            aria-description={sr.hospitalSelectionButtonAction}
-            onClick={openHospitalPicker}
-          >
-            {prefixIcon('assets/signup_icons/hospital_icon.svg')}
-            <span className={`${css.hospitalName} ${selectedHospital ? '' : css.placeholder}`}>
-              {selectedHospital?.name ?? SIGN_UP_TEXTS.selectHospital}
-            </span>
-            <OrvaneForwardArrowIcon color={palette.white} />
-          </button>
+          <HospitalPickerField hospital={selectedHospital} onOpen={openHospitalPicker} />
           <CommonElevatedButton
             buttonText={SIGN_UP_TEXTS.signUp}
             aria-label={sr.signupButton}
@@ -304,6 +245,97 @@ function MyOrvaneSignupScreenView({
         <TermsAndCondition actionPhrase="signing up" isEnabled={!busy} />
       </main>
     </div>
+  );
+}
+
+/** The form's four fields, filled from an earlier attempt and then from the social profile. */
+function signUpControllers(
+  userInputModel: MyOrvaneSignupScreenProps['userInputModel'],
+  profile: { firstName?: string; lastName?: string; email?: string } | undefined,
+) {
+  const c = {
+    firstName: new TextEditingController(),
+    lastName: new TextEditingController(),
+    email: new TextEditingController(),
+    phone: new TextEditingController(),
+  };
+  if (userInputModel) {
+    c.firstName.text = userInputModel.firstName ?? '';
+    c.lastName.text = userInputModel.lastName ?? '';
+    c.email.text = userInputModel.email ?? '';
+    c.phone.text = userInputModel.phoneNumber === undefined ? '' : String(userInputModel.phoneNumber);
+  }
+  if (profile) {
+    if (profile.firstName !== undefined) c.firstName.text = profile.firstName;
+    if (profile.lastName !== undefined) c.lastName.text = profile.lastName;
+    if (profile.email !== undefined) c.email.text = profile.email;
+  }
+  return c;
+  return c;
+}
+
+/** The first and the last name, each with the person icon. */
+function NameFields({
+  firstName,
+  lastName,
+  fieldColors,
+  onChanged,
+}: {
+  firstName: TextEditingController;
+  lastName: TextEditingController;
+  fieldColors: { textColor: ColorValue; hintColor: ColorValue };
+  onChanged: () => void;
+}) {
+  return (
+    <>
+      <ClearableField
+        {...fieldColors}
+        controller={firstName}
+        labelName="First name"
+        aria-label={sr.firstNameTextfield}
+        aria-description={sr.doubleTapToEdit}
+        textCapitalization="sentences"
+        textAction="next"
+        prefix={prefixIcon('assets/signup_icons/user_icon.svg')}
+        onChanged={onChanged}
+      />
+      <ClearableField
+        {...fieldColors}
+        controller={lastName}
+        labelName="Last name"
+        aria-label={sr.lastNameTextField}
+        aria-description={sr.doubleTapToEdit}
+        textCapitalization="sentences"
+        textAction="next"
+        prefix={prefixIcon('assets/signup_icons/user_icon.svg')}
+        onChanged={onChanged}
+      />
+    </>
+  );
+}
+
+/** The primary hospital's field: its name, or the prompt to choose one; a tap opens the search. */
+function HospitalPickerField({
+  hospital,
+  onOpen,
+}: {
+  hospital: { name?: string | null } | undefined;
+  onOpen: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={css.hospitalField}
+      aria-label={`${sr.hospitalSelectionButton}, ${hospital?.name ?? SIGN_UP_TEXTS.selectHospital}`}
+      aria-description={sr.hospitalSelectionButtonAction}
+      onClick={onOpen}
+    >
+      {prefixIcon('assets/signup_icons/hospital_icon.svg')}
+      <span className={`${css.hospitalName} ${hospital ? '' : css.placeholder}`}>
+        {hospital?.name ?? SIGN_UP_TEXTS.selectHospital}
+      </span>
+      <OrvaneForwardArrowIcon color={palette.white} />
+    </button>
   );
 }
 
