@@ -48,9 +48,9 @@ import { registry } from '@/foundation/registry';
 import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { AppRatingService } from '@/ui/rating/AppRatingService';
-import { DashboardService, ExpansionTileService } from '@/features/dashboard';
+import { DashboardContributions, DashboardService, ExpansionTileService } from '@/features/dashboard';
 import { ShareStoryService } from '@/features/feedback';
-import { PetProfileHost, PetProfileService } from '@/features/pets';
+import { PetProfileHost, PetProfileService, PetProfileTabs } from '@/features/pets';
 import { PickupRequestService } from '@/features/medications';
 import { LifeStagesService } from '@/features/guides';
 import { InvoiceService } from '@/features/invoices';
@@ -220,6 +220,9 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   // The pet photo controls and their crop screen.
   CommonPhotoPicker,
   ImageCompressor,
+  // What the features add to the dashboard and the pet profile.
+  DashboardContributions,
+  PetProfileTabs,
 };
 
 function sourceFiles(dir: string): string[] {

@@ -54,7 +54,7 @@ import { registerVideo, registerVideoPorts, registerVideoRepositories } from '@/
 import { VideoCallService } from '@/features/video/VideoCallService';
 import type { OrvaneAppController } from '@/shell/OrvaneAppController';
 import { petProfileEntries, registerConnectivity, registerShell } from '@/shell/register';
-import { registerScreens } from '@/shell/screenTable';
+import { registerContributions, registerScreens } from '@/shell/screenTable';
 import { startRoot, type RootStart } from '@/shell/startRoot';
 import { ForcedLogout, TokenExchange } from '@/foundation/auth/TokenExchange';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
@@ -100,8 +100,8 @@ import { NotificationRepository, OneSignalNotificationService } from '@/features
 import { InternetConnectivityService } from '@/shell/connectivity/InternetConnectivityService';
 import { AppsFlyerService } from '@/shell/deeplinks/AppsFlyerService';
 
-// The composition root: every registration of the app is made from here, in start-up order, through
-// the register functions of each layer and feature. Nothing imports this file but the entry.
+// The composition root: every registration of the app is made from here, through the register
+// functions of each layer and feature. Nothing imports this file but the entry (and its tests).
 
 /**
  * The repositories, in the order that lets each find at construction what it looks up. A feature's
@@ -159,6 +159,7 @@ export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promi
   await registerRepositories(r, preferences, p, boxes); // 8
   const navigator = registerNavigation(r); // 9: AppNavigator (and the kit's link opener)
   registerScreens(navigator);
+  registerContributions(r);
   // 9: AccountServices (registerAccountService, with AccountService at row 13).
   registerCatalogue(r); // 9: ApiServices
   await registerSessionId(r, preferences); // 10

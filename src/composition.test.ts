@@ -6,7 +6,8 @@ import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { registry } from '@/foundation/registry';
 import { resetNotifiers } from '@/ui/navigation/notifiers';
-import { DashboardService } from '@/features/dashboard';
+import { DashboardContributions, DashboardService } from '@/features/dashboard';
+import { PetProfileTabs, PetProfileTabType } from '@/features/pets';
 import { composeApp, startPushService } from '@/testing/composedApp';
 import { standInForSuite } from '@/testing/standInServer';
 
@@ -33,7 +34,17 @@ function shuffled<T>(list: readonly T[], seed: number): T[] {
   return out;
 }
 
-/** What a start leaves: every key's instance class, and the dashboard's log-out steps by phase. */
+function contributionsOf(dashboard: DashboardContributions, tabs: PetProfileTabs) {
+  return {
+    cards: ['preventiveCare', 'refills', 'dosingReminders', 'appointments'].filter((slot) =>
+      dashboard.card(slot),
+    ),
+    noPetView: !!dashboard.noPetView,
+    tabs: Object.values(PetProfileTabType).filter((tab) => tabs.body(tab)),
+  };
+}
+
+/** What a start leaves: each key's class, the dashboard's log-out steps, its flag reloads, the contributions. */
 async function startedWith(registrations: readonly ServiceRegistration[]) {
   await composeApp(s.url, { services: false });
   registerServices(registry, registrations);
@@ -48,6 +59,7 @@ async function startedWith(registrations: readonly ServiceRegistration[]) {
       Object.entries(dashboard.logOutSteps).map(([phase, steps]) => [phase, steps.map((x) => x.name).sort()]),
     ),
     flagReloads: flags.mock.calls.length,
+    contributions: contributionsOf(registry.get(DashboardContributions), registry.get(PetProfileTabs)),
   };
 }
 
@@ -68,6 +80,11 @@ describe('the order of the service registrations', () => {
   ] as [string, ServiceRegistration[]][])('%s starts the same app', async (_, order) => {
     const listed = await startedWith(serviceRegistrations);
     expect(listed.flagReloads).toBe(1);
+    expect(listed.contributions).toEqual({
+      cards: ['preventiveCare', 'refills', 'dosingReminders', 'appointments'],
+      noPetView: true,
+      tabs: [PetProfileTabType.medical, PetProfileTabType.tendra],
+    });
     registry.reset();
     CommonAppData.resetForTests();
     resetNotifiers();
@@ -106,5 +123,33 @@ describe('the composition of the app', () => {
     const registered = new Set(registry.keys().flatMap((key) => [key.name, `${key.name}Key`]));
     expect(asked.size).toBeGreaterThan(50);
     expect([...asked].filter((name) => !registered.has(name)).sort()).toEqual([]);
+  });
+});
+
+describe('the contributions', () => {
+  const Card = () => null;
+  it.each([
+    [
+      'a dashboard card',
+      () =>
+        new DashboardContributions([
+          { dashboardCards: { refills: Card } },
+          { dashboardCards: { refills: Card } },
+        ]),
+      'Two features fill the dashboard card "refills"',
+    ],
+    [
+      'the no-pet view',
+      () => new DashboardContributions([{ noPetView: Card }, { noPetView: Card }]),
+      'Two features give the no-pet view',
+    ],
+    [
+      'a pet profile tab',
+      () =>
+        new PetProfileTabs([{ petProfileTabs: { medical: Card } }, { petProfileTabs: { medical: Card } }]),
+      'Two features fill the pet profile tab medical',
+    ],
+  ])('two features filling %s fail the start', (_, make, message) => {
+    expect(make).toThrow(message);
   });
 });

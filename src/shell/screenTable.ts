@@ -1,18 +1,24 @@
+import type { Registry } from '@/foundation/registry';
 import { registerSignUpScreens } from '@/features/account';
-import { registerDashboardScreens } from '@/features/dashboard/pages';
+import { DashboardContributions, type DashboardContribution } from '@/features/dashboard';
+import { dashboardContribution, registerDashboardScreens } from '@/features/dashboard/pages';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { registerAccountPageScreens, registerLoginScreens } from '@/features/account';
-import { registerAppointmentListScreens, registerBookingScreens } from '@/features/appointments';
+import {
+  appointmentContribution,
+  registerAppointmentListScreens,
+  registerBookingScreens,
+} from '@/features/appointments';
 import { registerMessagingScreens } from '@/features/messaging';
 import { registerVideoScreens } from '@/features/video';
 import { registerFeedbackScreens } from '@/features/feedback';
 import { registerGuideScreens } from '@/features/guides';
 import { registerInvoiceScreens } from '@/features/invoices';
-import { registerPetDocumentScreens } from '@/features/pets';
-import { registerMembershipScreens } from '@/features/membership/pages';
-import { registerMedicationScreens } from '@/features/medications';
+import { PetProfileTabs, registerPetDocumentScreens, type PetProfileContribution } from '@/features/pets';
+import { membershipContribution, registerMembershipScreens } from '@/features/membership/pages';
+import { medicationContribution, registerMedicationScreens } from '@/features/medications';
 import { registerPetEditingScreens } from '@/features/pets/pages';
 import { SplashScreen } from './splash/SplashScreen';
 
@@ -63,4 +69,18 @@ export function registerScreens(navigator: AppNavigator): void {
       lazyScreen(() => import('@/ui/gallery/GalleryPage').then((m) => m.default)),
     );
   }
+}
+
+/** What features add to the screens of others: the dashboard's cards and no-pet view, the pet profile's tabs. */
+export const contributions: readonly (DashboardContribution & PetProfileContribution)[] = [
+  dashboardContribution,
+  appointmentContribution,
+  medicationContribution,
+  membershipContribution,
+];
+
+/** Hands every feature's contribution to the screens that show it. */
+export function registerContributions(registry: Registry): void {
+  registry.register(DashboardContributions, new DashboardContributions(contributions));
+  registry.register(PetProfileTabs, new PetProfileTabs(contributions));
 }

@@ -17,6 +17,7 @@ export { PreventiveCareRepository } from './PreventiveCareRepository';
 export { WellnessRemindersModel } from './models/WellnessRemindersModel';
 export { registerPreventiveCare } from './register';
 export {
+  appointmentContribution,
   PetAppointmentsList,
   PetPreventiveCareList,
   registerAppointmentListScreens,

@@ -19,7 +19,12 @@ export {
 export { ExpansionTileService } from './ExpansionTileService';
 export { registerDashboard } from './register';
 export * from './providers';
-export { loadDashboardCardKit, setDashboardCard, type DashboardCardSlot } from './cardSlots';
+export {
+  DashboardContributions,
+  loadDashboardCardKit,
+  type DashboardCardSlot,
+  type DashboardContribution,
+} from './contributions';
 export { DOSE_DISMISSED, DOSE_GIVEN } from './dosingReminders';
 export {
   dashboardAppointmentExpander,
@@ -29,4 +34,3 @@ export {
 } from './expansionControllers';
 // The card frame, for the cards other features put in their places.
 export { DashBoardExpansionWidget } from './screens/DashboardCard';
-export { noPetStateScreen } from './noPetSlot';

@@ -1,11 +1,10 @@
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
-import { setNoPetStateScreen } from './noPetSlot';
+import type { DashboardContribution } from './contributions';
 
 /** The dashboard's pushed screens; their code loads when first shown. */
 export function registerDashboardScreens(navigator: AppNavigator): void {
-  setNoPetStateScreen(lazyScreen(() => import('./screens/NoPetStateScreen').then((m) => m.NoPetStateScreen)));
   navigator.registerScreen(
     RouteNames.flagNotification,
     lazyScreen(() => import('./screens/FlagNotificationScreen').then((m) => m.FlagNotificationScreen)),
@@ -26,3 +25,8 @@ export const DashboardScreen = lazyScreen(() =>
   import('./screens/DashboardScreen').then((m) => m.DashboardScreen),
 );
 export const HomeAppBar = lazyScreen(() => import('./screens/HomeAppBar').then((m) => m.HomeAppBar));
+
+/** The no-pet view, which the pet-care guide shows too: its actions reach features that import this one. */
+export const dashboardContribution: DashboardContribution = {
+  noPetView: lazyScreen(() => import('./screens/NoPetStateScreen').then((m) => m.NoPetStateScreen)),
+};

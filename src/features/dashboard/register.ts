@@ -32,7 +32,7 @@ export interface DashboardNeighbours {
   catalogue?: DashboardServiceDeps['catalogue'];
 }
 
-/** The dashboard service, at its place after the feature flags and before the sign-in service. */
+/** The dashboard service, over the feature flags and the stores it reads at construction. */
 export function registerDashboard(
   registry: Registry,
   neighbours: DashboardNeighbours = {},

@@ -1,4 +1,4 @@
-export { registerMedicationScreens } from './medicationScreens';
+export { medicationContribution, registerMedicationScreens } from './medicationScreens';
 export { refillOnlineAddress, hasRefillOnlineAddress } from './storeAddress';
 export { PickupRequestService } from './pickup/PickupRequestService';
 export { PickupRequestHistoryPage } from './pickup/pickupScreens';

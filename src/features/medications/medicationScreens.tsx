@@ -2,9 +2,9 @@ import { lazy, Suspense } from 'react';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
-import { loadDashboardCardKit, setDashboardCard } from '@/features/dashboard';
+import { loadDashboardCardKit, type DashboardContribution } from '@/features/dashboard';
 import { registerPickupScreens } from './pickup/pickupScreens';
-import { PetProfileTabType, setPetProfileTabBody, type PetProfileTabBodyProps } from '@/features/pets';
+import { PetProfileTabType, type PetProfileContribution, type PetProfileTabBodyProps } from '@/features/pets';
 
 // The card's code and the dashboard's card frame load together, with the dashboard page.
 const LazyCard = lazy(async () => {
@@ -74,8 +74,6 @@ function registerRefillScreens(navigator: AppNavigator): void {
     RouteNames.reactivateProduct,
     lazyScreen(() => refills().then((m) => m.ReactivateProductScreen)),
   );
-  setDashboardCard('refills', RefillsCard);
-  setPetProfileTabBody(PetProfileTabType.medical, MedicalTab);
 }
 
 /** The dosing-reminder screens by route name, and the dashboard's "Dosing Reminders" card. */
@@ -92,7 +90,12 @@ export function registerMedicationScreens(navigator: AppNavigator): void {
     RouteNames.addReminder,
     lazyScreen(() => import('./screens/AddReminderScreen').then((m) => m.AddReminderScreen)),
   );
-  setDashboardCard('dosingReminders', DosingRemindersCard);
   registerPickupScreens(navigator);
   registerRefillScreens(navigator);
 }
+
+/** The dashboard's "Refills" and "Dosing Reminders" cards, and the pet profile's Medical tab. */
+export const medicationContribution: DashboardContribution & PetProfileContribution = {
+  dashboardCards: { refills: RefillsCard, dosingReminders: DosingRemindersCard },
+  petProfileTabs: { [PetProfileTabType.medical]: MedicalTab },
+};

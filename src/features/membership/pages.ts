@@ -1,7 +1,7 @@
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
-import { PetProfileTabType, setPetProfileTabBody } from '@/features/pets';
+import { PetProfileTabType, type PetProfileContribution } from '@/features/pets';
 import { MembershipRoutes, TendraScreenNamesEnum } from './models/membershipEnums';
 
 /** Home page 10; its code loads with the membership screens. */
@@ -92,8 +92,13 @@ function registerMembershipPageScreens(navigator: AppNavigator): void {
     RouteNames.tendraContract,
     lazyScreen(() => import('./screens/TendraContractScreen').then((m) => m.TendraContractScreen)),
   );
-  setPetProfileTabBody(
-    PetProfileTabType.tendra,
-    lazyScreen(() => import('./screens/PetProfileTendraTab').then((m) => m.PetProfileTendraTab)),
-  );
 }
+
+/** The pet profile's membership tab. */
+export const membershipContribution: PetProfileContribution = {
+  petProfileTabs: {
+    [PetProfileTabType.tendra]: lazyScreen(() =>
+      import('./screens/PetProfileTendraTab').then((m) => m.PetProfileTendraTab),
+    ),
+  },
+};

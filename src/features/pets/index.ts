@@ -43,4 +43,9 @@ export { TreatmentPlanRepository } from './TreatmentPlanRepository';
 export { TreatmentPlanHost } from './TreatmentPlanHost';
 export type { SignatureArgs } from './screens/SignatureScreen';
 export { currentRefillsOfPet, isCurrentRefill, orderedRefills, type PetRefillItem } from './medicalTabLists';
-export { PetProfileTabSlot, setPetProfileTabBody, type PetProfileTabBodyProps } from './petProfileTabSlots';
+export {
+  PetProfileTabs,
+  PetProfileTabSlot,
+  type PetProfileContribution,
+  type PetProfileTabBodyProps,
+} from './petProfileTabs';

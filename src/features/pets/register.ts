@@ -37,10 +37,7 @@ export function registerPetRepositories(registry: Registry): void {
   );
 }
 
-/**
- * The pet-profile service, at its place after the dashboard, and what its screens see of the
- * dashboard.
- */
+/** The pet-profile service, and what its screens see of the dashboard. */
 export function registerPets(
   registry: Registry,
   dashboard: Omit<PetProfileHost, PetProfileEntry> & PetChangeDashboard,

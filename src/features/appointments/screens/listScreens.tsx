@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { WellnessReminder } from '@/foundation/records/DashboardReminderModel';
 import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
-import { setDashboardCard } from '@/features/dashboard';
+import type { DashboardContribution } from '@/features/dashboard';
 import type { ListedAppointment } from './appointmentRows';
 import { AppointmentListRoutes } from './listRoutes';
 
@@ -62,8 +62,6 @@ export function PetPreventiveCareList({ services }: { services: readonly Wellnes
 
 /** The appointment list, details, check-in and preventive-care screens, and their two dashboard cards. */
 export function registerAppointmentListScreens(navigator: AppNavigator): void {
-  setDashboardCard('appointments', AppointmentsCard);
-  setDashboardCard('preventiveCare', PreventiveCareCard);
   navigator.registerScreen(
     AppointmentListRoutes.allAppointments,
     lazyScreen(() => import('./AllAppointmentsScreen').then((m) => m.AllAppointmentsScreen)),
@@ -89,3 +87,8 @@ export function registerAppointmentListScreens(navigator: AppNavigator): void {
     ),
   );
 }
+
+/** The dashboard's "Appointments" and "Preventive Care" cards. */
+export const appointmentContribution: DashboardContribution = {
+  dashboardCards: { appointments: AppointmentsCard, preventiveCare: PreventiveCareCard },
+};

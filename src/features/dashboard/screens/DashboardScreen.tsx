@@ -39,7 +39,7 @@ import {
   useTreatmentPlansAvailableData,
 } from '../providers';
 import { bannerFace, bannerTap, hasAlerts, type BannerSources } from './alertBanner';
-import { dashboardCard, type DashboardCardSlot } from '../cardSlots';
+import { DashboardContributions } from '../contributions';
 import {
   bookAppointment,
   openInvoiceHistory,
@@ -57,16 +57,10 @@ import css from './dashboard.module.css';
 
 const REFRESHING = 'REFRESHING...';
 
-const cardSlots: readonly DashboardCardSlot[] = [
-  'preventiveCare',
-  'refills',
-  'dosingReminders',
-  'appointments',
-];
-
 /** Page 0 of the home shell: notices, loader, error view, no-pet view, or the dashboard cards. */
 export function DashboardScreen() {
   const dashboard = useService(DashboardService);
+  const contributions = useService(DashboardContributions);
   const navigator = useService(AppNavigator);
   const analytics = useService(AnalyticsService);
   const flags = useService(FeatureFlagService);
@@ -225,9 +219,7 @@ export function DashboardScreen() {
       case 'careGuides':
         return null;
       default: {
-        const Card = (cardSlots as readonly string[]).includes(kind)
-          ? dashboardCard(kind as DashboardCardSlot)
-          : undefined;
+        const Card = contributions.card(kind);
         return Card ? (
           <>
             <Card />

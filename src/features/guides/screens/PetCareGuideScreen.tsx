@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { DeviceTimeException } from '@/foundation/http/AppException';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import { useService } from '@/foundation/useService';
@@ -7,7 +7,7 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { PetSelectorList } from '@/ui/pets/PetSelectorList';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { HelperServiceEmail } from '@/features/account';
-import { DashboardService, noPetStateScreen, useClientData, usePetImages } from '@/features/dashboard';
+import { DashboardContributions, DashboardService, useClientData, usePetImages } from '@/features/dashboard';
 import { LifeStagesService } from '../LifeStagesService';
 import { PetCareGuideCategory } from '../models/GuideRecords';
 import {
@@ -24,9 +24,9 @@ import css from './guides.module.css';
 
 /** Home page 3: the selected pet's stage banner and its LifeLearn articles in four blocks. */
 
-/** The dashboard's no-pet view with its actions; the plain view where the dashboard is not mounted. */
+/** The dashboard's no-pet view with its actions; the plain view where none is given. */
 function GuideNoPetView() {
-  const [NoPetState] = useState(() => noPetStateScreen());
+  const NoPetState = useService(DashboardContributions).noPetView;
   return NoPetState ? <NoPetState /> : <NoPetView />;
 }
 

@@ -12,7 +12,7 @@ import { LocalWebPageHost, WebPageHost } from '@/platform/webview/WebPageHost';
 import { DialogHost } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { HelperServiceEmail } from '@/features/account';
-import { DashboardService } from '@/features/dashboard';
+import { DashboardContributions, DashboardService } from '@/features/dashboard';
 import type { LifeStagesRepository } from '../LifeStagesRepository';
 import { LifeStagesService } from '../LifeStagesService';
 import type { LifeLearn } from '../models/GuideRecords';
@@ -90,6 +90,8 @@ function setUp(options: { holdLifeLearn?: boolean } = {}) {
   registry.register(LifeStagesService, service);
   registry.register(DashboardService, dashboard as unknown as DashboardService);
   registry.register(AppNavigator, navigator);
+  // A dashboard that gives no no-pet view of its own.
+  registry.register(DashboardContributions, new DashboardContributions([]));
   registry.register(WebPageHost, pages);
   registry.register(HelperServiceEmail, {
     sendMail: () => Promise.resolve(),

@@ -13,6 +13,7 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { DashboardService, type DashboardServiceDeps } from '@/features/dashboard';
 import type { PetProfileService } from '../PetProfileService';
 import { registerPets } from '../register';
+import { PetProfileTabs } from '../petProfileTabs';
 import { PetProfileScreen } from './PetProfileScreen';
 
 const biscuit = new PatientModel({ id: 5501, petName: 'Biscuit', speciesId: 1, hasWellnessMembership: true });
@@ -25,6 +26,8 @@ beforeEach(() => {
   registry.register(AnalyticsService, new AnalyticsService(new LocalAnalyticsRepository(), () => '1042'));
   registry.register(Connectivity, new ManualConnectivity());
   registry.register(AppNavigator, new AppNavigator());
+  // The page alone, without the tab bodies of other features.
+  registry.register(PetProfileTabs, new PetProfileTabs([]));
   registry.register(EnvironmentManager, {
     text: () => undefined,
     environmentMap: {},

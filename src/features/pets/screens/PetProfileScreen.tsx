@@ -18,7 +18,7 @@ import { PetProfileHost } from '../PetProfileHost';
 import { PetProfileService, PetProfileTabType } from '../PetProfileService';
 import { PetProfileDocumentsTab } from './PetProfileDocumentsTab';
 import { PetProfileTabSelectorHeader } from './PetProfileTabSelectorHeader';
-import { PetProfileTabSlot } from '../petProfileTabSlots';
+import { PetProfileTabSlot } from '../petProfileTabs';
 import {
   useClientData,
   useDashboardReminderData,
