@@ -319,6 +319,9 @@ async function bookingJourney(
   for (let i = 0; i < Math.min(count, 4); i++) {
     if (debugSources) await s.cdp.send('Profiler.enable');
     if (debugSources) await s.cdp.send('Profiler.start');
+    // Each day tapped on a page that has settled, as a user's would come: the idle work queued by the
+    // steps before (the log records of their calls) is not the day's.
+    await page.waitForTimeout(1000);
     // Tapped where it is drawn, found beforehand: a locator's click would count the driver's own
     // script in the page (its checks of the element) as the day's.
     const box = (await days.nth(i).boundingBox())!;
