@@ -319,6 +319,9 @@ async function bookingJourney(
   for (let i = 0; i < Math.min(count, 4); i++) {
     if (debugSources) await s.cdp.send('Profiler.enable');
     if (debugSources) await s.cdp.send('Profiler.start');
+    // Each day tapped on a page that has settled, as a user's would come: the idle work queued by the
+    // steps before (the log records of their calls) is not the day's.
+    await page.waitForTimeout(1000);
     // Tapped where it is drawn, found beforehand: a locator's click would count the driver's own
     // script in the page (its checks of the element) as the day's.
     const box = (await days.nth(i).boundingBox())!;
@@ -405,9 +408,11 @@ interface LongList {
  * A long list scrolled from its first row to its last, 600 px a frame: the frames it takes and how
  * much of it is in the page at the end.
  */
-async function scrollThrough(page: Page, list: string): Promise<Omit<LongList, 'open'>> {
+async function scrollThrough(s: Session, list: string): Promise<Omit<LongList, 'open'>> {
+  if (debugSources) await s.cdp.send('Profiler.enable');
+  if (debugSources) await s.cdp.send('Profiler.start');
   // A plain text, so the page gets it as written (no helpers of the bench's own compiler).
-  return page.evaluate(`(async (selector) => {
+  const figures = await s.page.evaluate<Omit<LongList, 'open'>>(`(async (selector) => {
     const el = document.querySelector(selector);
     let view = el;
     for (let p = el; p; p = p.parentElement) {
@@ -438,6 +443,11 @@ async function scrollThrough(page: Page, list: string): Promise<Omit<LongList, '
       nodes: el.querySelectorAll('*').length,
     };
   })(${JSON.stringify(list)})`);
+  if (debugSources) {
+    const { profile } = (await s.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    console.error(list, topSelf(profile, debugSources));
+  }
+  return figures;
 }
 
 /** All Appointments and the invoice history, 500 rows each: opened, then scrolled to the last row. */
@@ -459,7 +469,7 @@ async function longListJourney(
     `${appointmentsList} [role="listitem"]`,
     api,
   );
-  const appointments = { open: appointmentsOpen, ...(await scrollThrough(page, appointmentsList)) };
+  const appointments = { open: appointmentsOpen, ...(await scrollThrough(s, appointmentsList)) };
   await s.throttle(false);
   await page
     .locator('[data-route="/AllAppointmentsScreen"]')
@@ -475,7 +485,7 @@ async function longListJourney(
   const invoicesOpen = await tapTo(page, () => row.click(), `${invoicesList} [role="listitem"]`, api);
   // The history arrives row by row from its answer; the scroll starts once it is drawn.
   await page.waitForTimeout(300);
-  const invoices = { open: invoicesOpen, ...(await scrollThrough(page, invoicesList)) };
+  const invoices = { open: invoicesOpen, ...(await scrollThrough(s, invoicesList)) };
   await s.throttle(false);
   return { appointments, invoices };
 }

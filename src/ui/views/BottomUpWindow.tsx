@@ -1,4 +1,4 @@
-import { sameSpan, spanOf, useItemHeights, type Span } from './windowing';
+import { sameSpan, spanOf, useItemHeights, useKeys, type Span } from './windowing';
 import {
   useCallback,
   useLayoutEffect,
@@ -44,6 +44,7 @@ export function BottomUpWindow({
   const box = useRef<HTMLDivElement>(null);
   const measured = useRef(() => {});
   const heights = useItemHeights(box, estimate, measured);
+  const keys = useKeys(count, keyOf);
   const [range, setRange] = useState<Span>({ start: 0, end: Math.min(count, initial), before: 0, after: 0 });
   const place = useCallback(() => {
     const el = box.current;
@@ -54,12 +55,12 @@ export function BottomUpWindow({
         ? { start: 0, end: Math.min(count, initial), before: 0, after: 0 }
         : spanOf(
             count,
-            heights.heightOf(keyOf),
+            heights.heightOf(keys),
             Math.max(0, -el.scrollTop - overscan),
             -el.scrollTop + height + overscan,
           );
     setRange((r) => (sameSpan(r, next) ? r : next));
-  }, [count, keyOf, overscan, initial, heights]);
+  }, [count, keys, overscan, initial, heights]);
 
   useLayoutEffect(() => {
     measured.current = place;
@@ -84,7 +85,7 @@ export function BottomUpWindow({
 
   const items: ReactNode[] = [];
   for (let i = range.start; i < Math.min(range.end, count); i++)
-    items.push(heights.item(String(keyOf(i)), i, render));
+    items.push(heights.item(keys[i]!, i, render));
 
   return (
     <div

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
-import { sameSpan, spanOf, useItemHeights, type Span } from './windowing';
+import { sameSpan, spanOf, useItemHeights, useKeys, type Span } from './windowing';
 
 export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'role'> {
   count: number;
@@ -44,6 +44,7 @@ export function WindowedList({
   const box = useRef<HTMLDivElement>(null);
   const measured = useRef(() => {});
   const heights = useItemHeights(box, estimate, measured);
+  const keys = useKeys(count, keyOf);
   const [span, setSpan] = useState<Span>({ start: 0, end: Math.min(count, initial), before: 0, after: 0 });
 
   const place = useCallback(() => {
@@ -58,10 +59,10 @@ export function WindowedList({
         view === el
           ? -el.scrollTop
           : el.getBoundingClientRect().top - (view ? view.getBoundingClientRect().top : 0);
-      next = spanOf(count, heights.heightOf(keyOf), Math.max(0, -top - overscan), -top + height + overscan);
+      next = spanOf(count, heights.heightOf(keys), Math.max(0, -top - overscan), -top + height + overscan);
     }
     setSpan((s) => (sameSpan(s, next) ? s : next));
-  }, [count, keyOf, overscan, initial, heights]);
+  }, [count, keys, overscan, initial, heights]);
 
   useLayoutEffect(() => {
     measured.current = place;
@@ -88,7 +89,7 @@ export function WindowedList({
   const items: ReactNode[] = [];
   for (let i = span.start; i < Math.min(span.end, count); i++)
     items.push(
-      heights.item(String(keyOf(i)), i, render, {
+      heights.item(keys[i]!, i, render, {
         'data-testid': testIdOf?.(i),
         role: 'listitem',
         'aria-posinset': i + 1,

@@ -26,6 +26,11 @@ export function spanOf(count: number, heightOf: (i: number) => number, from: num
 export const sameSpan = (a: Span, b: Span) =>
   a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
 
+/** The items' keys as text, made once per list (a window places itself on every scroll). */
+export function useKeys(count: number, keyOf: (i: number) => string | number): readonly string[] {
+  return useMemo(() => Array.from({ length: count }, (_, i) => String(keyOf(i))), [count, keyOf]);
+}
+
 /**
  * The heights of a window's drawn items as laid out (through one ResizeObserver kept while the list
  * shows), the measured average standing for items not drawn yet: a far jump then lands close.
@@ -79,10 +84,11 @@ export function useItemHeights(
     };
     return {
       /** A height for each item: the measured one, or the average of those measured. */
-      heightOf(keyOf: (i: number) => string | number): (i: number) => number {
+      heightOf(keys: readonly string[]): (i: number) => number {
         const { sum, count } = measured.current;
         const guess = count > 0 ? sum / count : estimate;
-        return (i) => heights.current.get(String(keyOf(i))) ?? guess;
+        const known = heights.current;
+        return (i) => known.get(keys[i]!) ?? guess;
       },
       item(key: string, index: number, render: (index: number) => ReactNode, row?: RowAttributes): ReactNode {
         return <WindowItem key={key} itemKey={key} index={index} render={render} attach={attach} {...row} />;

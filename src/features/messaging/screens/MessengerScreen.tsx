@@ -123,7 +123,7 @@ function MessengerConversationBody({
   const title = useMessengerTitle(messages);
   const olderFailed = useOlderMessagesFailed(messages);
   // Redraws when a send changes an item's state in place.
-  useIsUploadingNewMessage(messages);
+  const sending = useIsUploadingNewMessage(messages);
   const [loading, setLoading] = useState(false);
   // A ref, not the state: two scroll events before a redraw must not start two loads.
   const busy = useRef(false);
@@ -169,7 +169,7 @@ function MessengerConversationBody({
       count={items.length}
       keyOf={keyOf}
       initial={40}
-      render={(index) => <MessageGroup item={items[index]!} index={index} title={title} />}
+      render={(index) => <MessageGroup item={items[index]!} index={index} title={title} sending={sending} />}
       top={
         <>
           {loading && (

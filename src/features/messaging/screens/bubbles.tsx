@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useService } from '@/foundation/useService';
 import { assetUrl } from '@/ui/bars/assets';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
@@ -25,8 +25,11 @@ export function useObjectUrl(file: File | undefined): string | undefined {
   return url;
 }
 
-/** One message: its picture or video bubble, then its text bubble. */
-export function MessageGroup({
+/**
+ * One message: its picture or video bubble, then its text bubble. Drawn again only when its props
+ * change: a send changes its item in place, so `sending` (the conversation's send state) stands for that.
+ */
+export const MessageGroup = memo(function MessageGroup({
   item,
   index,
   title,
@@ -34,6 +37,7 @@ export function MessageGroup({
   item: ConversationMessage;
   index: number;
   title?: string;
+  sending?: boolean;
 }) {
   return (
     <div className={css.group}>
@@ -46,7 +50,7 @@ export function MessageGroup({
       )}
     </div>
   );
-}
+});
 
 function Caption({ item, index, title }: { item: ConversationMessage; index: number; title?: string }) {
   const messages = useService(MessageService);
