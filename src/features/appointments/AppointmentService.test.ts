@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse, Status } from '@/foundation/http/ApiResponse';
-import { ConflictException, DefaultException } from '@/foundation/http/AppException';
+import { ConflictException, DefaultException, OrvaneTimeoutException } from '@/foundation/http/AppException';
 import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { AppointmentReminder } from './models/AppointmentReminder';
@@ -329,6 +329,23 @@ describe('the hold and its countdown', () => {
     await vi.waitFor(() => expect(t.dialogs.at(-1)?.options.title).toBe('Error'));
     expect(done).not.toHaveBeenCalled();
     expect(t.service.isCountdownRunning).toBe(true);
+  });
+
+  it.each([
+    ['gone from the reloaded list', ['90002'], true],
+    ['still in the reloaded list', ['90001', '90002'], false],
+    ['with the reload failing', undefined, false],
+  ])('a cancellation whose answer was lost, the appointment %s, is done: %s', async (_, held, gone) => {
+    const t = setup();
+    t.repo.deleteAppointmentApi.mockRejectedValueOnce(new OrvaneTimeoutException());
+    vi.mocked(t.dashboard.heldAppointmentIds!).mockResolvedValueOnce(held);
+    const done = vi.fn();
+    await t.service.cancelAppointmentPopup('90001', done, false, 'Biscuit');
+    await t.press();
+    await vi.waitFor(() => expect(t.service.appointmentApiIsLoading$.getValue()).toBe(false));
+    await vi.waitFor(() => expect(gone ? done : t.dialogs.at(-1)?.options.title).toBeTruthy());
+    expect(done).toHaveBeenCalledTimes(gone ? 1 : 0);
+    expect(t.toasts).toEqual(gone ? ['Your appointment for Biscuit has been cancelled.'] : []);
   });
 
   it('log-out forgets the booking state and stops the countdown', async () => {

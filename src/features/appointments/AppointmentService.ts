@@ -3,7 +3,7 @@ import { enUS } from 'date-fns/locale';
 import { BehaviorSubject } from 'rxjs';
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { AppException, ConflictException } from '@/foundation/http/AppException';
-import { isOutcomeUnknown } from '@/foundation/http/writeOutcome';
+import { isOutcomeUnknown, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { ClientModel } from '@/foundation/records/ClientModel';
@@ -88,6 +88,8 @@ export interface AppointmentDashboard {
   getAllDashBoardItems(loadingMessage: string): Promise<void>;
   updateDashboardAndAlertBanners(): Promise<void>;
   addUserConfirmedAppointment(appointmentId: string): Promise<void>;
+  /** The ids of the client's coming appointments, read past the cache; none when the read failed. */
+  heldAppointmentIds?(): Promise<string[] | undefined>;
 }
 
 /** The dialogs, toasts and device hand-offs of the booking. */
@@ -645,7 +647,17 @@ export class AppointmentService {
     try {
       const hospitalId = this.deps.dashboard.hospitalId();
       if (!hospitalId) throw new AppException('No hospital is known for the cancellation.');
-      deleted = await this.deps.repository.deleteAppointmentApi(appointmentId, hospitalId, isTelemedicine);
+      // A lost answer is settled by the appointment's absence: a second try would meet a 404.
+      deleted = await writeWithOutcomeCheck(
+        () => this.deps.repository.deleteAppointmentApi(appointmentId, hospitalId, isTelemedicine),
+        {
+          doing: 'cancelling your appointment',
+          landed: async () => {
+            const held = await this.deps.dashboard.heldAppointmentIds?.();
+            return held && !held.includes(appointmentId) ? true : undefined;
+          },
+        },
+      );
     } catch (e) {
       this.appointmentApiIsLoading$.next(false);
       logFailure(e);

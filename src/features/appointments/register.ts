@@ -1,6 +1,7 @@
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { requestHelperOf } from '@/foundation/register';
 import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
+import { Status } from '@/foundation/http/ApiResponse';
 import { masterConfigValue } from '@/foundation/reference/MasterConfig';
 import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
 import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
@@ -42,6 +43,12 @@ export function appointmentDashboard(
     // These follow a booking, a cancellation or a confirmation: the reminders are read afresh.
     getAllDashBoardItems: () => dashboard.updateDashboardAndAlertBanners({ fresh: true }),
     updateDashboardAndAlertBanners: () => dashboard.updateDashboardAndAlertBanners({ fresh: true }),
+    heldAppointmentIds: async () => {
+      await dashboard.getAllDashBoardItems({ fresh: true, fromReminderScreen: true });
+      const held = dashboard.dashboardReminderData$.getValue();
+      if (held?.status !== Status.COMPLETED || !held.data) return undefined;
+      return held.data.appointmentReminders.map((a) => String(a.appointmentId));
+    },
     addUserConfirmedAppointment: async (id) => {
       const ids = preferences.getStringList(USER_CONFIRMED_APPOINTMENTS) ?? [];
       if (!ids.includes(id)) await preferences.setStringList(USER_CONFIRMED_APPOINTMENTS, [...ids, id]);

@@ -83,6 +83,7 @@ export function setup(options: { slots?: Item[]; online?: boolean } = {}) {
       dashboardCalls.push(`confirmed ${id}`);
       return Promise.resolve();
     },
+    heldAppointmentIds: vi.fn(() => Promise.resolve<string[] | undefined>(['90001', '90002'])),
   };
   const navigator = new AppNavigator();
   const reminders: number[] = [];
@@ -132,7 +133,7 @@ export function setup(options: { slots?: Item[]; online?: boolean } = {}) {
     const d = dialogs.at(-1)!;
     await (which === 'primary' ? d.options.primaryButtonAction : d.options.secondaryButtonAction)?.();
   };
-  return { service, repo, dialogs, toasts, launched, dashboardCalls, navigator, reminders, press };
+  return { service, repo, dashboard, dialogs, toasts, launched, dashboardCalls, navigator, reminders, press };
 }
 
 export async function loadSlots(s: AppointmentService, items: Item[] = []): Promise<void> {
