@@ -182,17 +182,23 @@ const removeEmail: WriteAction = {
 
 const appointmentCard = (page: Page) => page.getByTestId('dashboard-content');
 
+/** The dashboard's appointments card with the Vaccines visit opened. */
+async function openVaccinesRow(page: Page): Promise<void> {
+  const card = appointmentCard(page);
+  await card.getByRole('button', { name: 'Appointments', exact: true }).click();
+  await card.getByRole('button', { name: /Vaccines/ }).click();
+}
+
+const vaccinesListed = (page: Page) =>
+  expect(appointmentCard(page).getByRole('button', { name: /Vaccines/ })).toBeVisible();
+
 const cancelAppointment: WriteAction = {
   name: 'cancelling an appointment',
   scenario: 'many-appointments',
   write: { method: 'DELETE', path: '/api/v1/hospitals/1042/appointments/61011' },
   doing: 'cancelling your appointment',
   failureWords: /Looks like something went wrong\./,
-  async prepare(page) {
-    const card = appointmentCard(page);
-    await card.getByRole('button', { name: 'Appointments', exact: true }).click();
-    await card.getByRole('button', { name: /Vaccines/ }).click();
-  },
+  prepare: openVaccinesRow,
   async submit(page, options) {
     const again = options?.again ? 2_000 : undefined;
     const card = appointmentCard(page);
@@ -207,19 +213,58 @@ const cancelAppointment: WriteAction = {
   },
   failure: dialogText,
   dismissFailure: closeDialog,
-  async kept(page) {
-    await expect(appointmentCard(page).getByRole('button', { name: /Vaccines/ })).toBeVisible();
-  },
+  kept: vaccinesListed,
   async done(page) {
     await toast(page, 'Your appointment for Biscuit has been cancelled.');
     await expect(appointmentCard(page).getByText('Vaccines')).toHaveCount(0, { timeout: 20_000 });
   },
   async records(standIn) {
-    const seededAppointments = await worldPart<{ appointmentId: number }[]>(standIn, 'seededAppointments');
-    return seededAppointments.some((a) => a.appointmentId === 61011) ? 0 : 1;
+    return (await seededAppointment(standIn)) ? 0 : 1;
+  },
+  adds: 1,
+};
+
+async function seededAppointment(standIn: StandIn): Promise<{ isConfirmation?: boolean } | undefined> {
+  const list = await worldPart<{ appointmentId: number; isConfirmation?: boolean }[]>(
+    standIn,
+    'seededAppointments',
+  );
+  return list.find((a) => a.appointmentId === 61011);
+}
+
+const confirmAppointment: WriteAction = {
+  name: 'confirming an appointment',
+  scenario: 'many-appointments',
+  write: { method: 'POST', path: '/api/v1/hospitals/1042/appointments/61011/confirmation' },
+  doing: 'confirming your appointment',
+  failureWords: /Looks like something went wrong\./,
+  prepare: openVaccinesRow,
+  async submit(page, options) {
+    const again = options?.again ? 2_000 : undefined;
+    const card = appointmentCard(page);
+    const confirm = card.getByRole('button', { name: 'Confirm', exact: true });
+    // The card redraws after a failure, with its rows closed.
+    if (!again && !(await confirm.isVisible())) await card.getByRole('button', { name: /Vaccines/ }).click();
+    await confirm.click({ timeout: again });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  kept: vaccinesListed,
+  async done(page) {
+    await toast(page, 'Appointment has been confirmed.');
+  },
+  async records(standIn) {
+    return (await seededAppointment(standIn))?.isConfirmation === true ? 1 : 0;
   },
   adds: 1,
 };
 
 /** The fault table's actions of surveys, stories and the other forms. */
-export const FORM_WRITES: WriteAction[] = [survey, story, addPhone, removeEmail, cancelAppointment];
+export const FORM_WRITES: WriteAction[] = [
+  survey,
+  story,
+  addPhone,
+  removeEmail,
+  cancelAppointment,
+  confirmAppointment,
+];

@@ -88,8 +88,8 @@ export interface AppointmentDashboard {
   getAllDashBoardItems(loadingMessage: string): Promise<void>;
   updateDashboardAndAlertBanners(): Promise<void>;
   addUserConfirmedAppointment(appointmentId: string): Promise<void>;
-  /** The ids of the client's coming appointments, read past the cache; none when the read failed. */
-  heldAppointmentIds?(): Promise<string[] | undefined>;
+  /** The client's coming appointments, read past the cache; none when the read failed. */
+  heldAppointments?(): Promise<{ id: string; isConfirmation: boolean }[] | undefined>;
 }
 
 /** The dialogs, toasts and device hand-offs of the booking. */
@@ -653,8 +653,8 @@ export class AppointmentService {
         {
           doing: 'cancelling your appointment',
           landed: async () => {
-            const held = await this.deps.dashboard.heldAppointmentIds?.();
-            return held && !held.includes(appointmentId) ? true : undefined;
+            const held = await this.deps.dashboard.heldAppointments?.();
+            return held && !held.some((a) => a.id === appointmentId) ? true : undefined;
           },
         },
       );
@@ -685,12 +685,17 @@ export class AppointmentService {
     options: { confirmAppointmentNavigation?: () => void } = {},
   ): Promise<void> {
     this.appointmentApiIsLoading$.next(true);
-    const answer = await this.deps.repository.finalConfirmAppointmentApi(
+    let answer = await this.deps.repository.finalConfirmAppointmentApi(
       appointmentId,
       hospitalId,
       isTelemedicine,
       start,
     );
+    // A lost answer is settled by the appointment as the services now hold it.
+    if (answer.status === Status.ERROR && isOutcomeUnknown(answer.exception)) {
+      const held = await this.deps.dashboard.heldAppointments?.().catch(() => undefined);
+      if (held?.some((a) => a.id === appointmentId && a.isConfirmation)) answer = ApiResponse.completed(true);
+    }
     this.appointmentApiIsLoading$.next(false);
     if (answer.status !== Status.COMPLETED || answer.data !== true) {
       await this.deps.ui.showErrorPopUp();

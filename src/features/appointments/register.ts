@@ -43,11 +43,14 @@ export function appointmentDashboard(
     // These follow a booking, a cancellation or a confirmation: the reminders are read afresh.
     getAllDashBoardItems: () => dashboard.updateDashboardAndAlertBanners({ fresh: true }),
     updateDashboardAndAlertBanners: () => dashboard.updateDashboardAndAlertBanners({ fresh: true }),
-    heldAppointmentIds: async () => {
+    heldAppointments: async () => {
       await dashboard.getAllDashBoardItems({ fresh: true, fromReminderScreen: true });
       const held = dashboard.dashboardReminderData$.getValue();
       if (held?.status !== Status.COMPLETED || !held.data) return undefined;
-      return held.data.appointmentReminders.map((a) => String(a.appointmentId));
+      return held.data.appointmentReminders.map((a) => ({
+        id: String(a.appointmentId),
+        isConfirmation: a.isConfirmation === true,
+      }));
     },
     addUserConfirmedAppointment: async (id) => {
       const ids = preferences.getStringList(USER_CONFIRMED_APPOINTMENTS) ?? [];

@@ -83,7 +83,12 @@ export function setup(options: { slots?: Item[]; online?: boolean } = {}) {
       dashboardCalls.push(`confirmed ${id}`);
       return Promise.resolve();
     },
-    heldAppointmentIds: vi.fn(() => Promise.resolve<string[] | undefined>(['90001', '90002'])),
+    heldAppointments: vi.fn(() =>
+      Promise.resolve<{ id: string; isConfirmation: boolean }[] | undefined>([
+        { id: '90001', isConfirmation: false },
+        { id: '90002', isConfirmation: false },
+      ]),
+    ),
   };
   const navigator = new AppNavigator();
   const reminders: number[] = [];
