@@ -189,6 +189,15 @@ async function openVaccinesRow(page: Page): Promise<void> {
   await card.getByRole('button', { name: /Vaccines/ }).click();
 }
 
+/** A button of the opened Vaccines row; the card redraws after a failure, with its rows closed. */
+async function tapInVaccinesRow(page: Page, name: string, timeout: number | undefined): Promise<void> {
+  const card = appointmentCard(page);
+  const button = card.getByRole('button', { name, exact: true });
+  if (timeout === undefined && !(await button.isVisible()))
+    await card.getByRole('button', { name: /Vaccines/ }).click();
+  await button.click({ timeout });
+}
+
 const vaccinesListed = (page: Page) =>
   expect(appointmentCard(page).getByRole('button', { name: /Vaccines/ })).toBeVisible();
 
@@ -201,11 +210,7 @@ const cancelAppointment: WriteAction = {
   prepare: openVaccinesRow,
   async submit(page, options) {
     const again = options?.again ? 2_000 : undefined;
-    const card = appointmentCard(page);
-    const cancel = card.getByRole('button', { name: 'Cancel', exact: true });
-    // The card redraws after a failure, with its rows closed.
-    if (!again && !(await cancel.isVisible())) await card.getByRole('button', { name: /Vaccines/ }).click();
-    await cancel.click({ timeout: again });
+    await tapInVaccinesRow(page, 'Cancel', again);
     // Offline, the question gives way to the no-network popup.
     const ask = page.getByRole('dialog', { name: 'Are you sure you want to cancel this appointment?' });
     await expect(ask.or(failureDialog(page)).first()).toBeVisible({ timeout: again });
@@ -239,14 +244,7 @@ const confirmAppointment: WriteAction = {
   doing: 'confirming your appointment',
   failureWords: /Looks like something went wrong\./,
   prepare: openVaccinesRow,
-  async submit(page, options) {
-    const again = options?.again ? 2_000 : undefined;
-    const card = appointmentCard(page);
-    const confirm = card.getByRole('button', { name: 'Confirm', exact: true });
-    // The card redraws after a failure, with its rows closed.
-    if (!again && !(await confirm.isVisible())) await card.getByRole('button', { name: /Vaccines/ }).click();
-    await confirm.click({ timeout: again });
-  },
+  submit: (page, options) => tapInVaccinesRow(page, 'Confirm', options?.again ? 2_000 : undefined),
   failure: dialogText,
   dismissFailure: closeDialog,
   kept: vaccinesListed,
