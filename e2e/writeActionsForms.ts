@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, route, type StandIn } from './fixtures';
-import { closeDialog, dialogText, toast, worldPart, type WriteAction } from './writeActions';
+import { openAccountPage } from './tour/screens';
+import {
+  BASE,
+  closeDialog,
+  DEMO_CLIENT,
+  dialogText,
+  failureDialog,
+  toast,
+  worldPart,
+  type WriteAction,
+} from './writeActions';
 
 const FEEDBACK_POST = { method: 'POST', path: '/api/v1/feedback/880123' };
 
@@ -84,5 +94,175 @@ const story: WriteAction = {
   adds: 1,
 };
 
+/** From the home screen to the client's contact details. */
+async function openContactInfo(page: Page): Promise<void> {
+  await openAccountPage(page);
+  await page.getByRole('button', { name: 'Contact Info' }).click();
+  await expect(route(page, '/ContactInfoScreen')).toBeVisible();
+}
+
+interface ContactWorld {
+  [clientId: string]:
+    { clientEmails: { email: string }[]; clientPhones: { phoneNumber: string }[] } | undefined;
+}
+
+async function clientEmails(standIn: StandIn, email: string): Promise<number> {
+  const details = (await worldPart<ContactWorld>(standIn, 'client'))[DEMO_CLIENT];
+  return (details?.clientEmails ?? []).filter((e) => e.email === email).length;
+}
+
+const contacts = (page: Page) => route(page, '/ContactInfoScreen');
+const emailEditor = (page: Page) => route(page, '/EditEmailScreen');
+const WORK_EMAIL = 'jordan.avery.work@example.com';
+const NEW_PHONE = '9515550199';
+const phoneEditor = (page: Page) => route(page, '/EditPhoneScreen');
+
+const addPhone: WriteAction = {
+  name: 'adding a phone number',
+  write: { method: 'POST', path: `${BASE}/phones` },
+  doing: 'saving',
+  async prepare(page) {
+    await openContactInfo(page);
+    await contacts(page).getByRole('button', { name: 'Add Phone Number' }).click();
+    await phoneEditor(page).getByRole('textbox', { name: 'Enter Phone Number' }).fill(NEW_PHONE);
+    await phoneEditor(page).getByRole('button', { name: 'Select' }).click();
+    await route(page, '/SelectContactScreen').getByRole('radio', { name: 'Mobile: Jordan' }).click();
+    await expect(phoneEditor(page).getByText('Mobile: Jordan')).toBeVisible();
+  },
+  submit: (page, options) => tap(page, '/EditPhoneScreen', 'Save', options?.again),
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(phoneEditor(page).getByRole('textbox', { name: 'Enter Phone Number' })).toHaveValue(
+      NEW_PHONE,
+    );
+  },
+  async done(page) {
+    await expect(contacts(page).getByRole('button', { name: /951-555-0199\s*Mobile: Jordan/ })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(phoneEditor(page)).toHaveCount(0);
+  },
+  async records(standIn) {
+    const details = (await worldPart<ContactWorld>(standIn, 'client'))[DEMO_CLIENT];
+    return (details?.clientPhones ?? []).filter((p) => p.phoneNumber === NEW_PHONE).length;
+  },
+  adds: 1,
+};
+
+const removeEmail: WriteAction = {
+  name: 'removing an e-mail address',
+  write: { method: 'DELETE', path: `${BASE}/emails/*` },
+  doing: 'removing your e-mail',
+  async prepare(page) {
+    await openContactInfo(page);
+    await contacts(page)
+      .getByRole('button', { name: new RegExp(WORK_EMAIL) })
+      .click();
+  },
+  async submit(page, options) {
+    const again = options?.again ? 2_000 : undefined;
+    await emailEditor(page).getByRole('button', { name: 'Delete' }).click({ timeout: again });
+    await page.getByRole('button', { name: 'YES' }).click({ timeout: again });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(emailEditor(page).getByRole('textbox', { name: 'Email' })).toHaveValue(WORK_EMAIL);
+  },
+  async done(page) {
+    await expect(contacts(page)).toBeVisible({ timeout: 20_000 });
+    await expect(contacts(page).getByRole('button', { name: new RegExp(WORK_EMAIL) })).toHaveCount(0);
+  },
+  async records(standIn) {
+    return 1 - (await clientEmails(standIn, WORK_EMAIL));
+  },
+  adds: 1,
+};
+
+const appointmentCard = (page: Page) => page.getByTestId('dashboard-content');
+
+/** The dashboard's appointments card with the Vaccines visit opened. */
+async function openVaccinesRow(page: Page): Promise<void> {
+  const card = appointmentCard(page);
+  await card.getByRole('button', { name: 'Appointments', exact: true }).click();
+  await card.getByRole('button', { name: /Vaccines/ }).click();
+}
+
+/** A button of the opened Vaccines row; the card redraws after a failure, with its rows closed. */
+async function tapInVaccinesRow(page: Page, name: string, timeout: number | undefined): Promise<void> {
+  const card = appointmentCard(page);
+  const button = card.getByRole('button', { name, exact: true });
+  if (timeout === undefined && !(await button.isVisible()))
+    await card.getByRole('button', { name: /Vaccines/ }).click();
+  await button.click({ timeout });
+}
+
+const vaccinesListed = (page: Page) =>
+  expect(appointmentCard(page).getByRole('button', { name: /Vaccines/ })).toBeVisible();
+
+const cancelAppointment: WriteAction = {
+  name: 'cancelling an appointment',
+  scenario: 'many-appointments',
+  write: { method: 'DELETE', path: '/api/v1/hospitals/1042/appointments/61011' },
+  doing: 'cancelling your appointment',
+  failureWords: /Looks like something went wrong\./,
+  prepare: openVaccinesRow,
+  async submit(page, options) {
+    const again = options?.again ? 2_000 : undefined;
+    await tapInVaccinesRow(page, 'Cancel', again);
+    // Offline, the question gives way to the no-network popup.
+    const ask = page.getByRole('dialog', { name: 'Are you sure you want to cancel this appointment?' });
+    await expect(ask.or(failureDialog(page)).first()).toBeVisible({ timeout: again });
+    if (await ask.isVisible()) await ask.getByRole('button', { name: 'YES' }).click({ timeout: again });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  kept: vaccinesListed,
+  async done(page) {
+    await toast(page, 'Your appointment for Biscuit has been cancelled.');
+    await expect(appointmentCard(page).getByText('Vaccines')).toHaveCount(0, { timeout: 20_000 });
+  },
+  async records(standIn) {
+    return (await seededAppointment(standIn)) ? 0 : 1;
+  },
+  adds: 1,
+};
+
+async function seededAppointment(standIn: StandIn): Promise<{ isConfirmation?: boolean } | undefined> {
+  const list = await worldPart<{ appointmentId: number; isConfirmation?: boolean }[]>(
+    standIn,
+    'seededAppointments',
+  );
+  return list.find((a) => a.appointmentId === 61011);
+}
+
+const confirmAppointment: WriteAction = {
+  name: 'confirming an appointment',
+  scenario: 'many-appointments',
+  write: { method: 'POST', path: '/api/v1/hospitals/1042/appointments/61011/confirmation' },
+  doing: 'confirming your appointment',
+  failureWords: /Looks like something went wrong\./,
+  prepare: openVaccinesRow,
+  submit: (page, options) => tapInVaccinesRow(page, 'Confirm', options?.again ? 2_000 : undefined),
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  kept: vaccinesListed,
+  async done(page) {
+    await toast(page, 'Appointment has been confirmed.');
+  },
+  async records(standIn) {
+    return (await seededAppointment(standIn))?.isConfirmation === true ? 1 : 0;
+  },
+  adds: 1,
+};
+
 /** The fault table's actions of surveys, stories and the other forms. */
-export const FORM_WRITES: WriteAction[] = [survey, story];
+export const FORM_WRITES: WriteAction[] = [
+  survey,
+  story,
+  addPhone,
+  removeEmail,
+  cancelAppointment,
+  confirmAppointment,
+];

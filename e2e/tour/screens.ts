@@ -133,6 +133,11 @@ export async function openTestScreen(page: Page, name: string, props: object): P
 /** The account page sits in the drawer, or on the bottom bar where the hospital has no store. */
 export async function openMyAccount(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
   await openHome(page, appUrl, standIn);
+  await openAccountPage(page);
+}
+
+/** From the home screen to the account page. */
+export async function openAccountPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'menu button' }).click();
   const row = page
     .getByRole('navigation', { name: 'drawer menu' })

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { Status } from '@/foundation/http/ApiResponse';
+import { FetchDataException, genericErrorText, OrvaneTimeoutException } from '@/foundation/http/AppException';
+import { ClientModel } from '@/foundation/records/ClientModel';
 import { SessionIdManagerImpl } from '@/foundation/log/SessionIdManager';
 import { StateList, States } from '@/foundation/reference/StateList';
 import type { HospitalService } from '@/foundation/session/HospitalService';
@@ -36,7 +38,15 @@ function recordingPush(failing: Set<string>) {
   return { push, calls };
 }
 
-async function kit(states: States[] | null = [], options: { clientId?: string; failing?: string[] } = {}) {
+interface KitOptions {
+  clientId?: string;
+  failing?: string[];
+  catalogue?: Partial<ContactCatalogue>;
+  /** The client record each reload gives, in turn; the last one stays. */
+  records?: ClientModel[];
+}
+
+async function kit(states: States[] | null = [], options: KitOptions = {}) {
   const preferences = await PreferenceStore.open(new MemoryPreferencesBackend());
   const userService = new UserService(new UserRepository(preferences));
   const tokens = {
@@ -49,6 +59,9 @@ async function kit(states: States[] | null = [], options: { clientId?: string; f
   const failing = new Set(options.failing ?? []);
   const push = recordingPush(failing);
   const clientId = 'clientId' in options ? options.clientId : '880123';
+  const records = [...(options.records ?? [])];
+  const dialogs: string[] = [];
+  let reloads = 0;
   const service = new AccountService({
     preferences,
     tokens: tokens as unknown as TokenRepository,
@@ -60,14 +73,31 @@ async function kit(states: States[] | null = [], options: { clientId?: string; f
       repository: { userClientId: clientId },
       hospitalClientIdentity: clientId ? `1042-${clientId}` : undefined,
     } as unknown as HospitalService,
-    catalogue: {} as ContactCatalogue,
+    catalogue: (options.catalogue ?? {}) as ContactCatalogue,
     calls: calls as unknown as AccountServices,
-    refresh: { updateClientDetails: async () => undefined, getClientDetails: async () => undefined },
-    showDialog: async () => undefined,
+    refresh: {
+      updateClientDetails: async () => {
+        reloads++;
+        if (records.length > 1) records.shift();
+      },
+      getClientDetails: async () => undefined,
+      current: () => records[0],
+    },
+    showDialog: async (message) => void dialogs.push(message),
     log: (severity) => void logs.push(severity),
     pushRegistrations: push.push,
   });
-  return { service, preferences, userService, tokens, logs, pushCalls: push.calls, failing };
+  return {
+    service,
+    preferences,
+    userService,
+    tokens,
+    logs,
+    pushCalls: push.calls,
+    failing,
+    dialogs,
+    reloads: () => reloads,
+  };
 }
 
 const state = (name: string | undefined, countryCode: string) =>
@@ -96,6 +126,74 @@ describe('state list', () => {
     await service.getStateList('US');
     expect(service.stateListSubject.getValue().status).toBe(Status.ERROR);
     expect(logs).toEqual([undefined]);
+  });
+});
+
+describe('contact edits', () => {
+  const client = (emails: [number, string][], phones: [number, string][] = []) =>
+    ClientModel.fromJson({
+      clientEmails: emails.map(([id, email]) => ({ id, email })),
+      clientPhones: phones.map(([id, phoneNumber]) => ({ id, phoneNumber })),
+    });
+  const lost = () => Promise.reject(new OrvaneTimeoutException());
+  const refused = () => Promise.reject(new FetchDataException(genericErrorText()));
+  const before = client([[1, 'a@example.com']], [[5, '9515550100']]);
+
+  it.each([
+    [
+      'an added e-mail',
+      { addClientEmail: lost },
+      client([
+        [1, 'a@example.com'],
+        [2, 'new@example.com'],
+      ]),
+      (s: AccountService) => s.addClientEmail('new@example.com'),
+    ],
+    [
+      'a removed e-mail',
+      { deleteClientEmail: lost },
+      client([]),
+      (s: AccountService) => s.deleteClientEmail('1'),
+    ],
+    [
+      'an added phone',
+      { addClientPhone: lost },
+      client(
+        [],
+        [
+          [5, '9515550100'],
+          [6, '9515550199'],
+        ],
+      ),
+      (s: AccountService) => s.addClientPhone({} as never, '9515550199'),
+    ],
+    [
+      'a removed phone',
+      { deleteClientPhone: lost },
+      client([]),
+      (s: AccountService) => s.deleteClientPhone('5'),
+    ],
+  ])('%s whose answer was lost is found in the reloaded record', async (_, catalogue, after, edit) => {
+    const k = await kit([], { catalogue, records: [before, after] });
+    expect(await edit(k.service)).toBe(true);
+    expect(k.dialogs).toEqual([]);
+    expect(k.service.updateAccountDataStatusSubject.valueOrUndefined?.status).toBe(Status.COMPLETED);
+  });
+
+  it('a lost answer the record does not show, and a refusal, are said in the words of the edit', async () => {
+    const k = await kit([], {
+      catalogue: { addClientEmail: lost, deleteClientEmail: refused },
+      records: [before],
+    });
+    expect(await k.service.addClientEmail('a@example.com')).toBe(false);
+    expect(await k.service.deleteClientEmail('1')).toBe(false);
+    // The same address as one held already is not a new entry; a refusal is not looked for.
+    expect(k.reloads()).toBe(1);
+    expect(k.dialogs).toEqual([
+      expect.stringMatching(/^Uh-oh! We're having trouble saving your information\./),
+      expect.stringMatching(/^Uh-oh! We're having trouble removing your e-mail\./),
+    ]);
+    expect(k.service.updateAccountDataStatusSubject.valueOrUndefined?.message).toBe(k.dialogs[1]);
   });
 });
 

@@ -2,6 +2,8 @@ import { BehaviorSubject } from 'rxjs';
 import type { TokenRepository } from '@/foundation/auth/TokenRepository';
 import type { ExistingPhone, PhoneType } from '@/foundation/catalogue/ApiServices';
 import { ApiResponse } from '@/foundation/http/ApiResponse';
+import { writeFailureText, writeWithOutcomeCheck, type WriteDoing } from '@/foundation/http/writeOutcome';
+import type { ClientModel } from '@/foundation/records/ClientModel';
 import type { SessionIdManager } from '@/foundation/log/SessionIdManager';
 import type { States } from '@/foundation/reference/StateList';
 import { statesForCountry } from '@/foundation/reference/StateList';
@@ -49,6 +51,14 @@ export interface ContactCatalogue {
 export interface ClientRefresh {
   updateClientDetails(): Promise<void>;
   getClientDetails(): Promise<void>;
+  /** The client record as last loaded. */
+  current(): ClientModel | undefined;
+}
+
+/** What an edit attempted, and how the reloaded record shows it done. */
+interface EditOutcome {
+  doing: WriteDoing;
+  done: (client: ClientModel) => boolean;
 }
 
 export interface AccountServiceDeps {
@@ -109,6 +119,9 @@ export interface NotificationSwitch {
 
 type Refresh = 'updateClientDetails' | 'getClientDetails';
 
+const emailsOf = (c: ClientModel) => c.clientEmails ?? [];
+const phonesOf = (c: ClientModel) => c.clientPhones ?? [];
+
 /**
  * What the signed-in client changes about the account: e-mails, phones, the mailing address, the
  * password and its reset, the state list of the address form, and the local sign-out of a refused
@@ -145,34 +158,62 @@ export class AccountService {
     void this.deps.refresh[kind]().catch((e: unknown) => this.deps.log(3, e));
   }
 
+  /**
+   * Settles an edit whose answer was lost: the record, reloaded past the cache, shows whether it was
+   * done, so a second tap neither adds a second entry nor fails on one already removed.
+   */
+  private edited(outcome: EditOutcome): () => Promise<true | undefined> {
+    return async () => {
+      await this.deps.refresh.updateClientDetails();
+      const client = this.deps.refresh.current();
+      return client && outcome.done(client) ? true : undefined;
+    };
+  }
+
   /** One e-mail or phone edit: true when it succeeded; a failure is shown and reported as false. */
   private async contactEdit(
     call: (ids: { hospitalId: string; clientId: string }) => Promise<boolean>,
     refresh: Refresh,
     ownLogRecord: boolean,
+    outcome: EditOutcome,
   ): Promise<boolean> {
     const status = this.updateAccountDataStatusSubject;
     status.next(ApiResponse.loading());
     try {
-      const result = await call(this.ids());
+      const ids = this.ids();
+      const result = await writeWithOutcomeCheck(() => call(ids), {
+        doing: outcome.doing,
+        landed: this.edited(outcome),
+      });
       this.startRefresh(refresh);
       status.next(ApiResponse.completed(result));
       return true;
     } catch (e) {
       if (ownLogRecord) this.deps.log(3, e);
-      const failed = ApiResponse.error<boolean>(e);
-      status.next(failed);
-      await this.deps.showDialog(failed.message ?? '');
+      const text = writeFailureText(e, outcome.doing);
+      status.next(ApiResponse.errorWithMessage(text, e));
+      await this.deps.showDialog(text, 'Error');
       return false;
     }
   }
 
+  /** The ids of the entries of a kind now held, to tell a new one from them. */
+  private heldIds(of: (c: ClientModel) => readonly { id?: number }[]): Set<number | undefined> {
+    const client = this.deps.refresh.current();
+    return new Set(client ? of(client).map((e) => e.id) : []);
+  }
+
   addClientEmail(email: string, _isPrimary = false): Promise<boolean> {
     const c = this.deps.catalogue;
+    const held = this.heldIds(emailsOf);
     return this.contactEdit(
       (i) => c.addClientEmail(i.clientId, email, i.hospitalId),
       'updateClientDetails',
       true,
+      {
+        doing: 'saving',
+        done: (r) => emailsOf(r).some((e) => e.email === email && !held.has(e.id)),
+      },
     );
   }
 
@@ -182,6 +223,10 @@ export class AccountService {
       (i) => c.updateEmail(i.clientId, email, i.hospitalId, clientEmailId, isPrimary),
       'updateClientDetails',
       true,
+      {
+        doing: 'saving',
+        done: (r) => emailsOf(r).some((e) => String(e.id) === clientEmailId && e.email === email),
+      },
     );
   }
 
@@ -191,15 +236,24 @@ export class AccountService {
       (i) => c.deleteClientEmail(i.clientId, i.hospitalId, clientEmailId),
       'updateClientDetails',
       false,
+      {
+        doing: 'removing your e-mail',
+        done: (r) => !emailsOf(r).some((e) => String(e.id) === clientEmailId),
+      },
     );
   }
 
   addClientPhone(phoneType: PhoneType, phoneNumber: string): Promise<boolean> {
     const c = this.deps.catalogue;
+    const held = this.heldIds(phonesOf);
     return this.contactEdit(
       (i) => c.addClientPhone(i.clientId, phoneType, i.hospitalId, phoneNumber),
       'getClientDetails',
       false,
+      {
+        doing: 'saving',
+        done: (r) => phonesOf(r).some((p) => p.phoneNumber === phoneNumber && !held.has(p.id)),
+      },
     );
   }
 
@@ -213,6 +267,10 @@ export class AccountService {
       (i) => c.editClientPhone(i.clientId, phoneType, phone, i.hospitalId, phoneNumber),
       'getClientDetails',
       true,
+      {
+        doing: 'saving',
+        done: (r) => phonesOf(r).some((p) => p.id === phone.id && p.phoneNumber === phoneNumber),
+      },
     );
   }
 
@@ -222,6 +280,10 @@ export class AccountService {
       (i) => c.deleteClientPhone(i.clientId, clientPhoneId, i.hospitalId),
       'getClientDetails',
       false,
+      {
+        doing: 'removing your phone number',
+        done: (r) => !phonesOf(r).some((p) => String(p.id) === clientPhoneId),
+      },
     );
   }
 
@@ -235,9 +297,9 @@ export class AccountService {
       return result;
     } catch (e) {
       this.deps.log(undefined, e);
-      const failed = ApiResponse.error<boolean>(e);
-      status.next(failed);
-      await this.deps.showDialog(failed.message ?? '');
+      const text = writeFailureText(e, 'saving');
+      status.next(ApiResponse.errorWithMessage(text, e));
+      await this.deps.showDialog(text, 'Error');
       return undefined;
     }
   }
@@ -257,7 +319,7 @@ export class AccountService {
       this.updatedPasswordSubject.next(result.status === 'COMPLETED');
     } catch (e) {
       this.updatedPasswordSubject.next(false);
-      await this.deps.showDialog(ApiResponse.error(e).message ?? '', 'Error');
+      await this.deps.showDialog(writeFailureText(e, 'saving your password'), 'Error');
       this.deps.log(undefined, e);
     }
   }

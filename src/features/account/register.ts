@@ -346,6 +346,7 @@ export function registerAccountService(registry: Registry): AccountService {
       refresh: {
         updateClientDetails: () => dashboard.updateClientDetails({ fresh: true }),
         getClientDetails: () => dashboard.getClientDetails({ fresh: true }),
+        current: () => dashboard.clientData$.valueOrUndefined?.data,
       },
       showDialog: (message, title) => PresentationUtilities.showPlatformDialog(message, 'OK', { title }),
       log: (severity, error) => void postLog(LogStash.commonLogStash({ severity, error, trace: error })),

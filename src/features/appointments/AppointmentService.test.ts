@@ -392,6 +392,23 @@ describe('the hold and its countdown', () => {
     expect(t.service.isCountdownRunning).toBe(true);
   });
 
+  it.each([
+    ['gone from the reloaded list', [{ id: '90002', isConfirmation: false }], true],
+    ['still in the reloaded list', [{ id: '90001', isConfirmation: false }], false],
+    ['with the reload failing', undefined, false],
+  ])('a cancellation whose answer was lost, the appointment %s, is done: %s', async (_, held, gone) => {
+    const t = setup();
+    t.repo.deleteAppointmentApi.mockRejectedValueOnce(new OrvaneTimeoutException());
+    vi.mocked(t.dashboard.heldAppointments!).mockResolvedValueOnce(held);
+    const done = vi.fn();
+    await t.service.cancelAppointmentPopup('90001', done, false, 'Biscuit');
+    await t.press();
+    await vi.waitFor(() => expect(t.service.appointmentApiIsLoading$.getValue()).toBe(false));
+    await vi.waitFor(() => expect(gone ? done : t.dialogs.at(-1)?.options.title).toBeTruthy());
+    expect(done).toHaveBeenCalledTimes(gone ? 1 : 0);
+    expect(t.toasts).toEqual(gone ? ['Your appointment for Biscuit has been cancelled.'] : []);
+  });
+
   it('log-out forgets the booking state and stops the countdown', async () => {
     const t = setup();
     await hold(t);
@@ -462,6 +479,23 @@ describe('existing appointments', () => {
     expect(t.dashboardCalls).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
     expect(t.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['confirmed in the reloaded list', true, ['confirmed 321', 'banners']],
+    ['not confirmed in the reloaded list', false, []],
+  ])('a confirmation whose answer was lost, %s, is done: %s', async (_n, confirmed, calls) => {
+    const t = setup();
+    t.repo.finalConfirmAppointmentApi.mockResolvedValueOnce(
+      ApiResponse.error<boolean>(new OrvaneTimeoutException()),
+    );
+    vi.mocked(t.dashboard.heldAppointments!).mockResolvedValueOnce([
+      { id: '321', isConfirmation: confirmed },
+    ]);
+    await t.service.finalConfirmAppointment('321', '1042', false, '2026-05-05T09:00:00');
+    expect(t.dashboardCalls).toEqual(calls);
+    expect(t.toasts).toEqual(confirmed ? ['Appointment has been confirmed.'] : []);
+    expect(t.dialogs.map((d) => d.options.title)).toEqual(confirmed ? [] : ['Error']);
   });
 
   it('a confirmation records the id, refreshes the banners and toasts', async () => {

@@ -18,6 +18,8 @@ export interface AppointmentDashboard {
   addUserConfirmedAppointment(appointmentId: string): Promise<void>;
   /** The ids of the client's booked appointments, read past the cache. */
   bookedAppointmentIds?(): Promise<string[]>;
+  /** The client's coming appointments, read past the cache; none when the read failed. */
+  heldAppointments?(): Promise<{ id: string; isConfirmation: boolean }[] | undefined>;
 }
 
 /** The dialogs, toasts and device hand-offs of the booking. */

@@ -1,6 +1,6 @@
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { AppException } from '@/foundation/http/AppException';
-import { isOutcomeUnknown } from '@/foundation/http/writeOutcome';
+import { isOutcomeUnknown, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import { convertStringToDateTime } from '@/foundation/util/dates';
 import type { AppointmentService } from './AppointmentService';
 import type { AppointmentServiceDeps } from './appointmentDeps';
@@ -91,7 +91,17 @@ export async function deleteAppointment(
   try {
     const hospitalId = c.deps.dashboard.hospitalId();
     if (!hospitalId) throw new AppException('No hospital is known for the cancellation.');
-    deleted = await c.deps.repository.deleteAppointmentApi(appointmentId, hospitalId, isTelemedicine);
+    // A lost answer is settled by the appointment's absence: a second try would meet a 404.
+    deleted = await writeWithOutcomeCheck(
+      () => c.deps.repository.deleteAppointmentApi(appointmentId, hospitalId, isTelemedicine),
+      {
+        doing: 'cancelling your appointment',
+        landed: async () => {
+          const held = await c.deps.dashboard.heldAppointments?.();
+          return held && !held.some((a) => a.id === appointmentId) ? true : undefined;
+        },
+      },
+    );
   } catch (e) {
     c.service.appointmentApiIsLoading$.next(false);
     logFailure(e);
@@ -119,12 +129,17 @@ export async function finalConfirmAppointment(
   options: { confirmAppointmentNavigation?: () => void } = {},
 ): Promise<void> {
   c.service.appointmentApiIsLoading$.next(true);
-  const answer = await c.deps.repository.finalConfirmAppointmentApi(
+  let answer = await c.deps.repository.finalConfirmAppointmentApi(
     appointmentId,
     hospitalId,
     isTelemedicine,
     start,
   );
+  // A lost answer is settled by the appointment as the services now hold it.
+  if (answer.status === Status.ERROR && isOutcomeUnknown(answer.exception)) {
+    const held = await c.deps.dashboard.heldAppointments?.().catch(() => undefined);
+    if (held?.some((a) => a.id === appointmentId && a.isConfirmation)) answer = ApiResponse.completed(true);
+  }
   c.service.appointmentApiIsLoading$.next(false);
   if (answer.status !== Status.COMPLETED || answer.data !== true) {
     await c.deps.ui.showErrorPopUp();

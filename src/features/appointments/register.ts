@@ -2,6 +2,7 @@ import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { requestHelperOf } from '@/foundation/register';
 import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
+import { Status } from '@/foundation/http/ApiResponse';
 import { masterConfigValue } from '@/foundation/reference/MasterConfig';
 import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
 import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
@@ -51,6 +52,15 @@ export function appointmentDashboard(
       return reminders.appointmentReminders.flatMap((a) =>
         a.appointmentId === undefined ? [] : [String(a.appointmentId)],
       );
+    },
+    heldAppointments: async () => {
+      await dashboard.getAllDashBoardItems({ fresh: true, fromReminderScreen: true });
+      const held = dashboard.dashboardReminderData$.getValue();
+      if (held?.status !== Status.COMPLETED || !held.data) return undefined;
+      return held.data.appointmentReminders.map((a) => ({
+        id: String(a.appointmentId),
+        isConfirmation: a.isConfirmation === true,
+      }));
     },
     addUserConfirmedAppointment: async (id) => {
       const ids = preferences.getStringList(USER_CONFIRMED_APPOINTMENTS) ?? [];

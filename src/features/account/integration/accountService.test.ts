@@ -180,7 +180,7 @@ describe('contact edits over the stand-in', () => {
     expect(await e.run()).toBe(e.address ? undefined : false);
 
     expect(status.valueOrUndefined?.status).toBe(Status.ERROR);
-    expect(dialogs).toEqual(['Refused by the hospital.']);
+    expect(dialogs).toEqual(['Error: Refused by the hospital.']);
     expect(clientGets().length).toBe(gets);
     expect(client()).toBe(before);
     // The catalogue posts its own record; the service adds one where it keeps its own.

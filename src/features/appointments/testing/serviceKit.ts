@@ -84,6 +84,12 @@ export function setup(options: { slots?: Item[]; online?: boolean; booked?: stri
       dashboardCalls.push(`confirmed ${id}`);
       return Promise.resolve();
     },
+    heldAppointments: vi.fn(() =>
+      Promise.resolve<{ id: string; isConfirmation: boolean }[] | undefined>([
+        { id: '90001', isConfirmation: false },
+        { id: '90002', isConfirmation: false },
+      ]),
+    ),
   };
   const navigator = new AppNavigator();
   const reminders: number[] = [];
@@ -133,7 +139,7 @@ export function setup(options: { slots?: Item[]; online?: boolean; booked?: stri
     const d = dialogs.at(-1)!;
     await (which === 'primary' ? d.options.primaryButtonAction : d.options.secondaryButtonAction)?.();
   };
-  return { service, repo, dialogs, toasts, launched, dashboardCalls, navigator, reminders, press };
+  return { service, repo, dashboard, dialogs, toasts, launched, dashboardCalls, navigator, reminders, press };
 }
 
 export async function loadSlots(s: AppointmentService, items: Item[] = []): Promise<void> {
