@@ -36,6 +36,7 @@ import { registerAccount, registerAccountService } from '@/features/account/regi
 import { AccountService } from '@/features/account/AccountService';
 import { HelperServiceEmail } from '@/features/account/HelperServiceEmail';
 import { registerDashboard } from '@/features/dashboard/register';
+import { registerMedications } from '@/features/medications/register';
 import { registerAppointments, registerPreventiveCare } from '@/features/appointments/register';
 import { registerFeedback } from '@/features/feedback/register';
 import { registerGuides } from '@/features/guides/register';
@@ -141,6 +142,7 @@ export function registerServices(r: Registry = appRegistry): void {
     sendMailToOrvane: (origin, details) => r.get(HelperServiceEmail).sendMailToOrvane(origin, details),
     forceLogout: () => r.get(AccountService).forceLogout(),
   }); // 1, 7: ExpansionTileService, DashboardService
+  registerMedications(r, dashboard); // MedicationsService, beside the dashboard
   registerAccount(r); // 5, 16: SignInSignUpService, TechnicalHelpService; the token exchange
   const pets = registerPets(r, dashboard, petProfileEntries(r), {
     membership: () => (r.has(TendraService) ? r.get(TendraService) : undefined),

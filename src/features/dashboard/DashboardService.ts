@@ -7,10 +7,7 @@ import type { ClientVisits, Visit } from '@/foundation/records/ClientVisits';
 import type {
   AppointmentReminder,
   DashboardReminderModel,
-  DosingReminder,
   MedicationReminder,
-  MedicationRemindersList,
-  MedicationTypeFrequencies,
   NutritionReminder,
   WellnessReminder,
 } from '@/foundation/records/DashboardReminderModel';
@@ -37,28 +34,16 @@ import {
   type TreatmentPlan,
 } from '@/features/pets';
 import {
-  getSortedMedicalAndNutritionReminders,
   isCheckInCandidate,
   checkInWindowClosed,
-  isNewMedication,
   isPayableVisit,
   isRecentCareInstruction,
   isVideoVisitAlert,
-  passesRefillFilter,
   sortPreventiveCareList,
-  type RefillItem,
 } from './dashboardRules';
 import { LiteAccess } from './LiteAccess';
-import {
-  createReminder,
-  createReminderFromRefill,
-  deleteReminder,
-  editReminder,
-  getMedicationDetailsController,
-  givenReminder,
-  type DosingReminderCatalogue,
-  type RefillReminderInput,
-} from './dosingReminders';
+import { MedicationsService, type MedicationsCatalogue } from '@/features/medications/services';
+import type { DosingReminderCatalogue } from '@/features/medications/services';
 import type {
   CreateReminderData,
   DiscontinueRefillProduct,
@@ -66,13 +51,7 @@ import type {
   RefillProductData,
   UpdateClientDisclose,
 } from '@/foundation/records/DosingReminderBodies';
-import {
-  addNewRefills,
-  discontinueRefills,
-  editRefills,
-  type AppointmentDocumentsReload,
-  type DeclaredProductCatalogue,
-} from './declaredProducts';
+import type { AppointmentDocumentsReload, DeclaredProductCatalogue } from '@/features/medications/services';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { ClientModel } from '@/foundation/records/ClientModel';
@@ -182,7 +161,8 @@ const realTimers: DashboardTimers = {
 };
 
 /** The catalogue reads the dashboard loads its records with. */
-export interface DashboardCatalogue extends DosingReminderCatalogue, DeclaredProductCatalogue {
+export interface DashboardCatalogue
+  extends DosingReminderCatalogue, DeclaredProductCatalogue, MedicationsCatalogue {
   getClientDetails(
     hospitalId: string,
     clientId: string,
@@ -195,8 +175,6 @@ export interface DashboardCatalogue extends DosingReminderCatalogue, DeclaredPro
     hospitalId: string,
     options?: { fresh?: boolean },
   ): Promise<DashboardReminderModel>;
-  medicalRemindersForClient?(clientId: string, hospitalId: string): Promise<MedicationRemindersList>;
-  getMedicationTypeFrequencies?(hospitalId: string): Promise<ApiResponse<MedicationTypeFrequencies>>;
   getClientVisits?(clientId: string, hospitalId: string): Promise<ClientVisits>;
   checkMembership?(clientId: string, hospitalId: string): Promise<boolean | undefined>;
 }
@@ -321,33 +299,20 @@ export class DashboardService {
   readonly clientData$ = new ValueSubject<ApiResponse<ClientModel> | null>();
   readonly isRestrictedAccount$ = new BehaviorSubject<boolean>(false);
   readonly hospitalDetails$ = new BehaviorSubject<ApiResponse<Hospital> | null>(null);
-  readonly dosingReminderFromRefills$ = new BehaviorSubject<ApiResponse<boolean> | null>(null);
-  readonly reminderChronicFrequencies$ = new BehaviorSubject<string[]>([]);
-  readonly dosingReminderMaps$ = new BehaviorSubject<Record<string, string>[]>([]);
-  /** The dosing reminder loaded for the editor; no value until the first load. */
-  readonly reminderResponse$ = new ValueSubject<ApiResponse<EditReminderResponse>>();
-  readonly petProfileDosingReminderMaps$ = new BehaviorSubject<Record<string, string>[]>([]);
-  readonly medicationListReminderResponse$ = new BehaviorSubject<ApiResponse<MedicationRemindersList> | null>(
-    null,
-  );
   readonly careInstructionsForAllPetsResponse$ = new BehaviorSubject<ApiResponse<string> | null>(null);
   readonly appointmentRemindersAlert$ = new BehaviorSubject<AppointmentReminder[]>([]);
-  readonly notificationCenterMedicationList$ = new BehaviorSubject<MedicationReminder[]>([]);
   /** Rows of five kinds: video visits, new medications, care instructions, conversations, test results. */
   readonly notificationCenterList$ = new BehaviorSubject<readonly unknown[]>([]);
   readonly hospitalCountry$ = new BehaviorSubject<string | null>(null);
-  readonly sortedAllRefills$ = new BehaviorSubject<RefillItem[]>([]);
   readonly hospitalMainPhoneNumber$ = new BehaviorSubject<string | null>(null);
   readonly hasTndMembership$ = new ValueSubject<boolean | null>();
   readonly liteAccessStatus$ = new BehaviorSubject<LiteAccess>(LiteAccess.NONE);
   readonly sortedPreventiveCareList$ = new BehaviorSubject<WellnessReminder[]>([]);
-  readonly sortedDosingReminder$ = new BehaviorSubject<DosingReminder[]>([]);
   readonly masterConfigResponse$ = new BehaviorSubject<MasterConfig[]>([]);
   readonly masterConfigApiLoading$ = new BehaviorSubject<boolean>(false);
   readonly petList$ = new BehaviorSubject<PatientModel[]>([]);
   readonly petImages$ = new BehaviorSubject<PetImagesModel[]>([]);
   readonly filteredPetsList$ = new BehaviorSubject<PatientModel[]>([]);
-  readonly allRefills$ = new BehaviorSubject<(MedicationReminder | NutritionReminder)[] | null>([]);
   readonly clientVisitsData$ = new BehaviorSubject<ApiResponse<ClientVisits> | null>(null);
   readonly clientVisitsList$ = new BehaviorSubject<Visit[]>([]);
   readonly anyPetHasLegend$ = new BehaviorSubject<boolean>(false);
@@ -357,11 +322,9 @@ export class DashboardService {
   readonly treatmentPlansAvailableData$ = new BehaviorSubject<ApiResponse<boolean> | null>(null);
   readonly treatmentPlanItems$ = new BehaviorSubject<ApiResponse<TreatmentPlan[]> | null>(null);
   readonly treatmentPlanItemsList$ = new BehaviorSubject<TreatmentPlan[]>([]);
-  readonly discontinueRefillsResponse$ = new BehaviorSubject<ApiResponse<boolean> | null>(null);
   /** Fires at the end of every log-out. */
   readonly loggedOut$ = new Subject<void>();
 
-  medicationTypeFrequenciesResponse: ApiResponse<MedicationTypeFrequencies> | null = null;
   careInstructionItems: Items[] = [];
   filteredAlerts: DiagnosticsAlerts[] | null = null;
   videoVisitReminders: AppointmentReminder[] = [];
@@ -735,41 +698,12 @@ export class DashboardService {
         this.appointmentRemindersAlert$.next([]);
         this.checkAlertBannerCheckInFaster();
       }
-      const all = getSortedMedicalAndNutritionReminders(
-        reminders.medicationReminders,
-        reminders.nutritionReminders,
-      );
-      this.allRefills$.next(all);
-      reminders.clientDisclosedReminders.sort(
-        (a, b) =>
-          (a.clientDisclosedDetails?.productStartDate?.epochMs ?? Infinity) -
-          (b.clientDisclosedDetails?.productStartDate?.epochMs ?? Infinity),
-      );
-      this.sortedAllRefills$.next([...(all ?? []), ...reminders.clientDisclosedReminders]);
-      this.getAllRefills();
-      this.dosingReminderMaps$.next(
-        reminders.dosingReminders.map((d) => ({
-          [String(d.product?.productId ?? null)]: String(d.patientId ?? null),
-        })),
-      );
+      this.medications.takeReminders(reminders);
       this.getSortedDashBoard();
     } catch (e) {
       record(e);
       this.dashboardReminderData$.next(ApiResponse.error(e));
     }
-  }
-
-  /** Keeps the refill entries that pass the refill filter. */
-  getAllRefills(): void {
-    const now = this.now();
-    this.sortedAllRefills$.next(this.sortedAllRefills$.getValue().filter((i) => passesRefillFilter(i, now)));
-  }
-
-  getSortedMedicalAndNutritionReminders(
-    medications: MedicationReminder[] | null | undefined,
-    nutrition: NutritionReminder[] | null | undefined,
-  ): (MedicationReminder | NutritionReminder)[] | null {
-    return getSortedMedicalAndNutritionReminders(medications, nutrition);
   }
 
   getSortedDashBoard(): void {
@@ -785,16 +719,6 @@ export class DashboardService {
 
   sortPreventiveCareList(list: readonly WellnessReminder[]): WellnessReminder[] {
     return sortPreventiveCareList(list);
-  }
-
-  /** The dosing reminders of the listed pets, in server order; the held list is filtered in place. */
-  getSortedDosingReminder(): void {
-    const list = this.dashboardReminderData$.getValue()?.data?.dosingReminders ?? [];
-    if (list.length > 0) {
-      const ids = new Set(this.petList$.getValue().map((p) => p.id));
-      for (let i = list.length - 1; i >= 0; i--) if (!ids.has(list[i]!.patientId)) list.splice(i, 1);
-    }
-    this.sortedDosingReminder$.next(list);
   }
 
   getAnyPetHasLegend(): void {
@@ -1038,27 +962,6 @@ export class DashboardService {
     }
   }
 
-  /** The "Chronic" frequency names; a failure pushes ERROR and keeps the names. */
-  async masterConfigMedicationTypeFrequencies(hospitalId: string): Promise<void> {
-    this.medicationTypeFrequenciesResponse = ApiResponse.loading('Loading');
-    try {
-      const read = this.need(this.catalogue.getMedicationTypeFrequencies, 'frequency read');
-      const answer = await read.call(this.catalogue, hospitalId);
-      this.medicationTypeFrequenciesResponse = answer;
-      const types = answer.data?.medicationTypeFrequency ?? [];
-      if (answer.status === Status.COMPLETED && types.some((t) => t.frequencies !== undefined)) {
-        for (const t of types)
-          if (t.medicationType === 'Chronic')
-            this.reminderChronicFrequencies$.next(
-              (t.frequencies ?? []).flatMap((f) => (f.name === undefined ? [] : [f.name])),
-            );
-      }
-    } catch (e) {
-      record(e);
-      this.medicationTypeFrequenciesResponse = ApiResponse.error(e);
-    }
-  }
-
   async checkMembership(): Promise<void> {
     const { clientId, hospitalId } = this.stored;
     if (!clientId || !hospitalId || !this.catalogue.checkMembership) return;
@@ -1258,35 +1161,6 @@ export class DashboardService {
   }
 
   /**
-   * The client's medication reminders and the new medications among them. An "Other" medication
-   * without a purchase date is recorded and left out; the rest still load.
-   */
-  async getMedicationReminderList(options: { msg?: string | null } = {}): Promise<void> {
-    this.medicationListReminderResponse$.next(ApiResponse.loading(options.msg ?? LOADING_TEXT));
-    try {
-      const { hospitalId, clientId } = this.idsOrThrow();
-      const read = this.need(this.catalogue.medicalRemindersForClient, 'medication read');
-      const answer = await read.call(this.catalogue, clientId, hospitalId);
-      this.medicationListReminderResponse$.next(ApiResponse.completed(answer));
-      const now = this.now();
-      const maps = this.dosingReminderMaps$.getValue();
-      const fresh: MedicationReminder[] = [];
-      for (const m of answer.items ?? []) {
-        try {
-          if (isNewMedication(m, maps, now) && !fresh.includes(m)) fresh.push(m);
-        } catch (e) {
-          record(e);
-        }
-      }
-      this.notificationCenterMedicationList$.next(fresh);
-      this.updateNotificationCenterList();
-    } catch (e) {
-      record(e);
-      this.medicationListReminderResponse$.next(ApiResponse.error(e));
-    }
-  }
-
-  /**
    * Whether some pet has a plan to review. A pet whose request fails counts as having none (the
    * failure is recorded), so one pet cannot fail the dashboard.
    */
@@ -1368,10 +1242,8 @@ export class DashboardService {
     this.clearUserData();
     this.updateNotificationCenterList({ value: [] });
     this.careInstructionItems.length = 0;
-    this.notificationCenterMedicationList$.next([]);
-    this.medicationListReminderResponse$.next(ApiResponse.loading(LOADING_TEXT));
+    this.medications.clearLists();
     this.petImages$.next([]);
-    this.sortedAllRefills$.next([]);
     this.treatmentPlanItemsList$.next([]);
     this.treatmentPlanItems$.next(null);
     this.treatmentPlansAvailable$.next(false);
@@ -1379,11 +1251,6 @@ export class DashboardService {
     clearListTileNotifiers();
     this.cancelCheckInTimer();
     if (this.petList$.getValue().length > 0) this.deps.petProfileService?.()?.clearCurrentSelectedPet();
-  }
-
-  /** Which products of the pet shown on the profile already have a dosing reminder. */
-  setPetProfileDosingReminderMaps(maps: Record<string, string>[]): void {
-    this.petProfileDosingReminderMaps$.next(maps);
   }
 
   addLogOutStep(phase: keyof DashboardService['logOutSteps'], step: LogOutStep): void {
@@ -1468,6 +1335,7 @@ export class DashboardService {
       await step(() => d.hospitalService.clearData());
       // The next client starts from the service as it was at start, then the loading envelopes.
       await step(() => this.seeds.restore());
+      await step(() => this.medications.restoreSeeds());
       for (const s of this.logOutSteps.clear) await step(() => s.run(opts));
       await step(() => d.preferences.setBool('hasHelpshiftUnreadMessage', false));
       await step(() => d.supportChat?.logout());
@@ -1494,89 +1362,142 @@ export class DashboardService {
     else await push.deRegisterNotification();
   }
 
-  // Dosing reminders (the rules live in dosingReminders.ts).
+  // The medications domain lives in its own service; the dashboard keeps the names the screens and
+  // the other features call it by.
 
-  /** Sends a dose's status: "2" given, "3" dismissed; reminderId is the dose's medicationScheduleId. */
+  private medicationsService: MedicationsService | undefined;
+
+  /** The medications service; made from the dashboard's own ports until the app hands its one in. */
+  get medications(): MedicationsService {
+    // Read through, so ports set on the dashboard later are the ones used.
+    const deps = this.deps;
+    return (this.medicationsService ??= new MedicationsService({
+      host: this,
+      get hospitalService() {
+        return deps.hospitalService;
+      },
+      get catalogue() {
+        return deps.catalogue;
+      },
+      get petProfileService() {
+        return deps.petProfileService;
+      },
+      get ui() {
+        return deps.ui;
+      },
+      get isOnline() {
+        return deps.isOnline;
+      },
+      now: () => (deps.now ?? (() => new Date()))(),
+    }));
+  }
+
+  get dosingReminderFromRefills$() {
+    return this.medications.dosingReminderFromRefills$;
+  }
+  get reminderChronicFrequencies$() {
+    return this.medications.reminderChronicFrequencies$;
+  }
+  get dosingReminderMaps$() {
+    return this.medications.dosingReminderMaps$;
+  }
+  get reminderResponse$() {
+    return this.medications.reminderResponse$;
+  }
+  get petProfileDosingReminderMaps$() {
+    return this.medications.petProfileDosingReminderMaps$;
+  }
+  get medicationListReminderResponse$() {
+    return this.medications.medicationListReminderResponse$;
+  }
+  get notificationCenterMedicationList$() {
+    return this.medications.notificationCenterMedicationList$;
+  }
+  get sortedAllRefills$() {
+    return this.medications.sortedAllRefills$;
+  }
+  get sortedDosingReminder$() {
+    return this.medications.sortedDosingReminder$;
+  }
+  get allRefills$() {
+    return this.medications.allRefills$;
+  }
+  get discontinueRefillsResponse$() {
+    return this.medications.discontinueRefillsResponse$;
+  }
+  get medicationTypeFrequenciesResponse() {
+    return this.medications.medicationTypeFrequenciesResponse;
+  }
+  get appointmentDocuments() {
+    return this.medications.appointmentDocuments;
+  }
+
+  getAllRefills(): void {
+    this.medications.getAllRefills();
+  }
+  getSortedMedicalAndNutritionReminders(
+    medications: MedicationReminder[] | null | undefined,
+    nutrition: NutritionReminder[] | null | undefined,
+  ): (MedicationReminder | NutritionReminder)[] | null {
+    return this.medications.getSortedMedicalAndNutritionReminders(medications, nutrition);
+  }
+  getSortedDosingReminder(): void {
+    this.medications.getSortedDosingReminder();
+  }
+  setPetProfileDosingReminderMaps(maps: Record<string, string>[]): void {
+    this.medications.setPetProfileDosingReminderMaps(maps);
+  }
+  getMedicationReminderList(options: { msg?: string | null } = {}): Promise<void> {
+    return this.medications.getMedicationReminderList(options);
+  }
+  masterConfigMedicationTypeFrequencies(hospitalId: string): Promise<void> {
+    return this.medications.masterConfigMedicationTypeFrequencies(hospitalId);
+  }
   givenReminder(patientId: string, reminderId: string, statusId: string): Promise<void> {
-    return givenReminder(this, patientId, reminderId, statusId);
+    return this.medications.givenReminder(patientId, reminderId, statusId);
   }
-
   createReminder(data: CreateReminderData): Promise<void> {
-    return createReminder(this, data);
+    return this.medications.createReminder(data);
   }
-
-  /** reminderId: the edited reminder's patientMedicationId. */
   editReminder(data: CreateReminderData, reminderId: string): Promise<void> {
-    return editReminder(this, data, reminderId);
+    return this.medications.editReminder(data, reminderId);
   }
-
   deleteReminder(patientId: string, reminderId: string): Promise<void> {
-    return deleteReminder(this, patientId, reminderId);
+    return this.medications.deleteReminder(patientId, reminderId);
   }
-
   getMedicationDetailsController(patientId: string, reminderId: string): Promise<void> {
-    return getMedicationDetailsController(this, patientId, reminderId);
+    return this.medications.getMedicationDetailsController(patientId, reminderId);
   }
-
   setReminderResponse(response: ApiResponse<EditReminderResponse>): void {
-    this.reminderResponse$.next(response);
+    this.medications.setReminderResponse(response);
   }
-
   setDosingReminderFromRefills(response: ApiResponse<boolean>): void {
-    this.dosingReminderFromRefills$.next(response);
+    this.medications.setDosingReminderFromRefills(response);
   }
-
-  /** Dates "M/d/yyyy", the frequency by name, the form's stored times. */
   createMedicationReminderFromRefills(
-    endDate: string,
-    startDate: string,
-    frequency: string,
-    isMute: boolean,
-    medicationReminder: MedicationReminder,
-    times: readonly string[],
+    ...args: Parameters<MedicationsService['createMedicationReminderFromRefills']>
   ): Promise<void> {
-    const input: RefillReminderInput = { endDate, startDate, frequency, isMute, times };
-    return createReminderFromRefill(this, { kind: 'medication', reminder: medicationReminder }, input);
+    return this.medications.createMedicationReminderFromRefills(...args);
   }
-
   createNutritionReminderFromRefills(
-    endDate: string,
-    startDate: string,
-    frequency: string,
-    isMute: boolean,
-    nutritionReminder: NutritionReminder,
-    times: readonly string[],
+    ...args: Parameters<MedicationsService['createNutritionReminderFromRefills']>
   ): Promise<void> {
-    const input: RefillReminderInput = { endDate, startDate, frequency, isMute, times };
-    return createReminderFromRefill(this, { kind: 'nutrition', reminder: nutritionReminder }, input);
+    return this.medications.createNutritionReminderFromRefills(...args);
   }
-
-  // Declared products (the rules live in declaredProducts.ts).
-
-  /** The appointment side's document reload; its feature hands it in once it is made. */
-  appointmentDocuments: AppointmentDocumentsReload | undefined;
-
   setAppointmentDocuments(documents: AppointmentDocumentsReload): void {
-    this.appointmentDocuments = documents;
+    this.medications.setAppointmentDocuments(documents);
   }
-
-  /** Answers whether the product was added. */
   addNewRefills(product: RefillProductData): Promise<boolean> {
-    return addNewRefills(this, product);
+    return this.medications.addNewRefills(product);
   }
-
-  /** Answers whether the product was changed. */
   editRefills(product: UpdateClientDisclose): Promise<boolean> {
-    return editRefills(this, product);
+    return this.medications.editRefills(product);
   }
-
-  /** Discontinues or reactivates; answers whether the state changed. */
   discontinueRefills(product: DiscontinueRefillProduct, afterSuccess?: () => unknown): Promise<boolean> {
-    return discontinueRefills(this, product, afterSuccess);
+    return this.medications.discontinueRefills(product, afterSuccess);
   }
-
   setDiscontinueRefillsResponse(response: ApiResponse<boolean> | null): void {
-    this.discontinueRefillsResponse$.next(response);
+    this.medications.setDiscontinueRefillsResponse(response);
   }
 }
 

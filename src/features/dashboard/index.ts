@@ -20,7 +20,7 @@ export { ExpansionTileService } from './ExpansionTileService';
 export { registerDashboard } from './register';
 export * from './providers';
 export { loadDashboardCardKit, setDashboardCard, type DashboardCardSlot } from './cardSlots';
-export { DOSE_DISMISSED, DOSE_GIVEN } from './dosingReminders';
+export { DOSE_DISMISSED, DOSE_GIVEN } from '@/features/medications/services';
 export {
   dashboardAppointmentExpander,
   dashboardPreventiveCareExpander,
