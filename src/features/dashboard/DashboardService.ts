@@ -12,11 +12,7 @@ import type {
   WellnessReminder,
 } from '@/foundation/records/DashboardReminderModel';
 import { HospitalStatus } from '@/foundation/records/Hospital';
-import {
-  items as MASTER_CONFIG_ITEMS,
-  toBoolOrFalse,
-  type MasterConfig,
-} from '@/foundation/reference/MasterConfig';
+import { type MasterConfig } from '@/foundation/reference/MasterConfig';
 import type { MasterConfigCheckOptions as MasterCacheOptions } from '@/foundation/reference/MasterConfigCache';
 import {
   CareInstrcutions,
@@ -55,11 +51,16 @@ import type { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { SESSION_ID_KEY } from '@/foundation/log/SessionIdManager';
 import type { PreferenceValue } from '@/foundation/storage/PreferenceStore';
-import { nextPaint } from '@/foundation/util/afterNextPaint';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
 import { AppLink } from '@/ui/webview/links';
 
+import {
+  checkMasterConfigs,
+  checkMembership,
+  getHospitalData,
+  updateTheMasterConfigValues,
+} from './masterConfigFlags';
 import type {
   DashboardCatalogue,
   DashboardGuides,
@@ -107,12 +108,10 @@ export type {
 
 export const USER_CONFIRMED_APPOINTMENTS = 'user_confirmed_appointments';
 
-export const ACCOUNT_ERROR_MESSAGE =
-  'The hospital you entered is not listed as your primary care provider.\n\nIf this is an error, please contact the selected hospital to change the status of your account.';
+export { ACCOUNT_ERROR_MESSAGE } from './masterConfigFlags';
 export const RESTRICTED_MESSAGE =
   'Sorry! Online appointment booking is not available. Please call the hospital for assistance.';
 
-const LITE_HOSPITAL_TYPES = new Set(['specialty hospital', 'emergency only']);
 const CHECK_IN_SWEEP_MS = 60_000;
 
 /** Dogs and cats: the species the membership and the pet-care guides serve. */
@@ -209,7 +208,7 @@ export class DashboardService {
   private endedSessions = 0;
   private guides: DashboardGuides | undefined;
   private invoices: DashboardInvoices | undefined;
-  private readonly now: () => Date;
+  readonly now: () => Date;
 
   private readonly seeds: SubjectSeeds;
 
@@ -219,17 +218,17 @@ export class DashboardService {
     for (const step of referenceLogOutSteps()) this.addLogOutStep('clear', step);
   }
 
-  private get stored(): { hospitalId?: string; clientId?: string } {
+  get stored(): { hospitalId?: string; clientId?: string } {
     const repo = this.deps.hospitalService.repository;
     return { hospitalId: repo.userHospitalId, clientId: repo.userClientId };
   }
 
-  private need<T>(dep: T | undefined, what: string): T {
+  need<T>(dep: T | undefined, what: string): T {
     if (dep === undefined) throw new Error(`The dashboard has no ${what}.`);
     return dep;
   }
 
-  private get catalogue(): DashboardCatalogue {
+  get catalogue(): DashboardCatalogue {
     return this.need(this.deps.catalogue, 'catalogue');
   }
 
@@ -702,184 +701,24 @@ export class DashboardService {
 
   /**
    * Frequencies, hospital and configuration at once; then the flags, the lite access, the box and the
-   * refusal of an account whose hospital is not its primary one. Failures are recorded; the loading
-   * flag always ends.
+   * refusal of an account whose hospital is not its primary one.
    */
-  async checkMasterConfigs(hospitalId: string, o: MasterConfigCheckOptions = {}): Promise<void> {
-    this.masterConfigApiLoading$.next(true);
-    try {
-      const box = this.deps.masterConfig;
-      await box?.store.whenLoaded();
-      const stored = box?.store.getMasterConfigData() ?? [];
-      const fromBox = stored.length > 0 && !o.reCallMasterConfig;
-      const [, hospital, entries] = await Promise.all([
-        this.deps.tokens.isUserLoggedIn ? this.masterConfigMedicationTypeFrequencies(hospitalId) : undefined,
-        (o.catchHospitalData ?? true)
-          ? this.getHospitalData({ inputHospitalId: hospitalId }).then(
-              () => this.hospitalDetails$.getValue()?.data,
-            )
-          : this.catalogue.getHospitalInfo(hospitalId).then((r) => r.data),
-        fromBox
-          ? stored
-          : this.need(this.catalogue.checkMasterConfigs, 'configuration read').call(
-              this.catalogue,
-              hospitalId,
-              MASTER_CONFIG_ITEMS,
-            ),
-      ]);
-      this.masterConfigResponse$.next(entries);
-      if (!fromBox) await box?.repository.setMasterConfigLastApiCall(String(this.now().getTime()));
-      o.whenCompleted?.();
-      const type = hospital?.hospitalType?.toLowerCase();
-      for (const entry of entries) {
-        if (entry.configKey === 'Wellness_DigitalEnrollmentEnabled')
-          this.isTendraEnabled$.next(toBoolOrFalse(entry.configValue) ? 'true' : 'false');
-        if (entry.configKey === 'IsMyorvaneCurbsideCheckinEnabled')
-          this.isMyorvaneCurbsideCheckinEnabled$.next(entry.configValue.toLowerCase());
-        if (type !== undefined && LITE_HOSPITAL_TYPES.has(type)) {
-          if (entry.configKey === 'IsMyOrvaneLiteEnabled')
-            this.liteAccessStatus$.next(
-              toBoolOrFalse(entry.configValue) ? LiteAccess.ENABLED : LiteAccess.DISABLED,
-            );
-        } else {
-          const client = this.clientData$.valueOrUndefined?.data;
-          if (client) {
-            this.liteAccessStatus$.next(LiteAccess.NONE);
-            if (!o.isFromSignUpScreen && client.isReferredClient === true)
-              this.liteAccessStatus$.next(LiteAccess.ENABLED);
-          }
-        }
-      }
-      const refused = this.liteAccessStatus$.getValue() === LiteAccess.DISABLED;
-      // Stored without waiting, once the next frame is painted: the entries apply from memory, the
-      // store's readers wait for the write, and a sign-in's first screen waits neither for the
-      // database commit nor for the write's own work.
-      if (!refused && box) void box.cache.keepMasterConfigs(entries, !fromBox, nextPaint()).catch(record);
-      if (refused) this.refuseAccount(o);
-      this.updateTheMasterConfigValues();
-    } catch (e) {
-      record(e);
-    } finally {
-      this.masterConfigApiLoading$.next(false);
-    }
-  }
-
-  /** The client is not of this primary hospital: the welcome screen, the caller's or our refusal. */
-  private refuseAccount(o: MasterConfigCheckOptions): void {
-    const ui = this.deps.ui;
-    if (o.navigateToWelcomeScreen ?? true) void ui?.navigateToWelcomeScreen();
-    if (o.accountErrorAction) {
-      const action = o.accountErrorAction;
-      void Promise.resolve()
-        .then(() => action())
-        .catch(record);
-    } else {
-      ui?.logEvent('REFFlagAccessRestrictedPopUp', { 'Current screen': o.analyticsCurrentScreen ?? null });
-      const users = this.deps.userService;
-      void ui?.showPlatformDialog(ACCOUNT_ERROR_MESSAGE, 'OK', {
-        title: 'Account Error',
-        primaryButtonAction: () => ui.logEvent('REFFlagAccessRestricted_OK'),
-        secondaryButtonName: 'Help',
-        secondaryButtonAction: () => {
-          ui.logEvent('REFFlagAccessRestricted_Help');
-          return ui.sendMailToOrvane('Login', {
-            name: users.repository.firstNameLastName,
-            email: users.userName,
-          });
-        },
-      });
-      void this.logOutApp().catch(record);
-    }
-    if (!o.reCallMasterConfig) void this.deps.forceLogout?.().catch(record);
+  checkMasterConfigs(hospitalId: string, o: MasterConfigCheckOptions = {}): Promise<void> {
+    return checkMasterConfigs(this, hospitalId, o);
   }
 
   /** Applies the configuration entries to the flag subjects; keys are compared exactly. */
   updateTheMasterConfigValues(): void {
-    for (const { configKey: key, configValue: value } of this.masterConfigResponse$.getValue()) {
-      switch (key) {
-        case 'Wellness_DigitalEnrollmentEnabled':
-          if (toBoolOrFalse(value)) {
-            this.wellnessDigitalEnrollmentEnabled$.next(true);
-            this.isTendraEnabled$.next(value);
-          } else {
-            this.wellnessDigitalEnrollmentEnabled$.next(false);
-            if (this.stored.clientId && this.stored.hospitalId) void this.checkMembership().catch(record);
-          }
-          break;
-        case 'IsMyorvaneCurbsideCheckinEnabled':
-          this.isMyorvaneCurbsideCheckinEnabled$.next(value.toLowerCase());
-          break;
-        case 'IsmyOrvaneClientDisclosedItemEnabled':
-          this.ismyOrvaneClientDisclosedItemEnabled$.next(value);
-          break;
-        case 'IsmyOrvaneRefillRequestEnabled':
-          this.isMyOrvaneRefillRequestEnabled$.next(toBoolOrFalse(value));
-          break;
-        case 'IsMyOrvaneDiagnosticsEnabled':
-          this.isMyOrvaneDiagnosticsEnabled$.next(toBoolOrFalse(value));
-          break;
-        case 'IsMyOrvaneCareInstructionEnabled':
-          this.isMyOrvaneCareInstructionEnabled$.next(value);
-          break;
-        case 'IsmyOrvaneMedicalOverviewEnabled':
-          this.isMedicalOverviewPageEnabled$.next(value);
-          break;
-        case 'TendraDigitalEnrollExpirationInDays':
-          this.tendraDigitalEnrollExpirationInDays$.next(value);
-          break;
-        case 'IsmyOrvaneMessengerEnabled':
-          this.ismyOrvaneMessengerEnabled$.next(toBoolOrFalse(value));
-          break;
-        case 'Wellness_TNDDEPaymentCaptureEnabled':
-          this.wellnessTnddePaymentCaptureEnabled$.next(toBoolOrFalse(value));
-          break;
-      }
-    }
+    updateTheMasterConfigValues(this);
   }
 
-  async checkMembership(): Promise<void> {
-    const { clientId, hospitalId } = this.stored;
-    if (!clientId || !hospitalId || !this.catalogue.checkMembership) return;
-    const answer = (await this.catalogue.checkMembership(clientId, hospitalId)) ?? null;
-    this.hasTndMembership$.next(answer);
-    this.isTendraEnabled$.next(
-      answer === true || toBoolOrFalse(this.isTendraEnabled$.getValue()) ? 'true' : 'false',
-    );
-    this.hasTendraMembership$.next(answer);
+  checkMembership(): Promise<void> {
+    return checkMembership(this);
   }
 
   /** The primary hospital: a merged one is followed to its new record; then phone and country. */
-  async getHospitalData(options: { inputHospitalId?: string | null } = {}): Promise<void> {
-    const storedId = this.stored.hospitalId;
-    const input = options.inputHospitalId === 'null' ? storedId : options.inputHospitalId;
-    this.hospitalDetails$.next(ApiResponse.loading());
-    try {
-      const first = await this.catalogue.getHospitalInfo(input || storedId || '');
-      this.hospitalDetails$.next(first);
-      const status = first.data?.status?.toLowerCase();
-      if (status === 'merged') {
-        try {
-          this.hospitalDetails$.next(
-            await this.catalogue.getHospitalInfo(first.data?.newHospitalNumber || storedId || ''),
-          );
-          this.hospitalStatus$.next(HospitalStatus.MERGED);
-        } catch (e) {
-          this.hospitalStatus$.next(HospitalStatus.NONE);
-          record(e);
-        }
-      } else {
-        this.hospitalStatus$.next(status === 'closed' ? HospitalStatus.CLOSED : HospitalStatus.NONE);
-      }
-      const hospital = this.hospitalDetails$.getValue()?.data;
-      this.hospitalMainPhoneNumber$.next(
-        hospital?.hospitalPhones.find((p) => p.hospitalPhoneType?.toLowerCase() === 'main')?.phoneNumber ??
-          null,
-      );
-      this.hospitalCountry$.next(hospital?.address?.country ?? null);
-    } catch (e) {
-      record(e);
-      this.hospitalDetails$.next(ApiResponse.error(e));
-    }
+  getHospitalData(options: { inputHospitalId?: string | null } = {}): Promise<void> {
+    return getHospitalData(this, options);
   }
 
   /** Booking is refused for this client: the hospital's number instead. */
