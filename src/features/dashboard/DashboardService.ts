@@ -15,7 +15,6 @@ import { HospitalStatus } from '@/foundation/records/Hospital';
 import { type MasterConfig } from '@/foundation/reference/MasterConfig';
 import type { MasterConfigCheckOptions as MasterCacheOptions } from '@/foundation/reference/MasterConfigCache';
 import {
-  CareInstrcutions,
   PetImagesModel,
   type DiagnosticsAlerts,
   type Items,
@@ -27,8 +26,6 @@ import {
   isCheckInCandidate,
   checkInWindowClosed,
   isPayableVisit,
-  isRecentCareInstruction,
-  isVideoVisitAlert,
   sortPreventiveCareList,
 } from './dashboardRules';
 import { LiteAccess } from './LiteAccess';
@@ -55,6 +52,14 @@ import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
 import { AppLink } from '@/ui/webview/links';
 
+import {
+  careInstructionsForAllPets,
+  checkTreatmentPlansAvailability,
+  declineTreatmentPlan,
+  getTestResultsAlertBanner,
+  treatmentPlanItemsForPatient,
+  videoVisitAlertBanner,
+} from './petAlerts';
 import {
   checkMasterConfigs,
   checkMembership,
@@ -232,7 +237,7 @@ export class DashboardService {
     return this.need(this.deps.catalogue, 'catalogue');
   }
 
-  private get petProfile(): PetProfileRepository {
+  get petProfile(): PetProfileRepository {
     return this.need(this.deps.petProfile, 'pet-profile repository');
   }
 
@@ -791,7 +796,7 @@ export class DashboardService {
     ]);
   }
 
-  private rebuildWithSortedResults(): void {
+  rebuildWithSortedResults(): void {
     this.rebuildNotificationCenterList(this.sortByPetNameWithID(this.filteredAlerts ?? []));
   }
 
@@ -806,33 +811,12 @@ export class DashboardService {
   }
 
   /** Video visits of the alert window; an appointment whose start cannot be read is left out. */
-  async videoVisitAlertBanner(): Promise<void> {
-    this.videoVisitReminders.length = 0;
-    const now = this.now();
-    for (const a of this.dashboardReminderData$.getValue()?.data?.appointmentReminders ?? []) {
-      try {
-        if (isVideoVisitAlert(a, now)) this.videoVisitReminders.push(a);
-      } catch (e) {
-        record(e);
-      }
-    }
-    if (this.videoVisitReminders.length > 0) this.rebuildWithSortedResults();
+  videoVisitAlertBanner(): Promise<void> {
+    return videoVisitAlertBanner(this);
   }
 
-  async getTestResultsAlertBanner(): Promise<void> {
-    this.testResultsAlert$.next(ApiResponse.loading(LOADING_TEXT));
-    try {
-      const answer = await this.petProfile.getAlertBannerForPets(
-        this.stored.clientId ?? '',
-        this.stored.hospitalId ?? '',
-      );
-      this.testResultsAlert$.next(ApiResponse.completed(answer));
-      this.updateFilteredAlerts();
-      this.rebuildWithSortedResults();
-    } catch (e) {
-      record(e);
-      this.testResultsAlert$.next(ApiResponse.error(''));
-    }
+  getTestResultsAlertBanner(): Promise<void> {
+    return getTestResultsAlertBanner(this);
   }
 
   updateFilteredAlerts(): void {
@@ -842,106 +826,25 @@ export class DashboardService {
   }
 
   /** Care instructions of the last 72 hours, once per document; only with the flag "true". */
-  async careInstructionsForAllPets(options: { msg?: string | null } = {}): Promise<void> {
-    this.careInstructionsForAllPetsResponse$.next(ApiResponse.loading(options.msg ?? LOADING_TEXT));
-    try {
-      if (this.isMyOrvaneCareInstructionEnabled$.getValue()?.trim().toLowerCase() === 'true') {
-        const hospitalId = this.userHospitalId$.getValue() ?? this.stored.hospitalId ?? '';
-        const answers = await Promise.all(
-          this.petList$
-            .getValue()
-            .map((p) => this.petProfile.getCareInstructionsListItems(hospitalId, String(p.id ?? ''))),
-        );
-        const now = this.now();
-        const seen = new Set<number>();
-        const items: Items[] = [];
-        for (const answer of answers) {
-          if (!answer.data || Object.keys(answer.data).length === 0) continue;
-          for (const item of CareInstrcutions.fromMap(answer.data).items) {
-            if (!isRecentCareInstruction(item.finalizedDate, now) || seen.has(item.careInstructionDocumentId))
-              continue;
-            seen.add(item.careInstructionDocumentId);
-            items.push(item);
-          }
-        }
-        this.careInstructionItems = items;
-        this.updateNotificationCenterList();
-      }
-      this.careInstructionsForAllPetsResponse$.next(ApiResponse.completed(''));
-    } catch (e) {
-      record(e);
-      this.careInstructionsForAllPetsResponse$.next(ApiResponse.error(errorText(e)));
-    }
+  careInstructionsForAllPets(options: { msg?: string | null } = {}): Promise<void> {
+    return careInstructionsForAllPets(this, options);
   }
 
   /**
    * Whether some pet has a plan to review. A pet whose request fails counts as having none (the
    * failure is recorded), so one pet cannot fail the dashboard.
    */
-  async checkTreatmentPlansAvailability(msg?: string | null): Promise<void> {
-    this.treatmentPlansAvailableData$.next(ApiResponse.loading(msg ?? LOADING_TEXT));
-    this.treatmentPlansAvailable$.next(false);
-    try {
-      const hospitalId = this.stored.hospitalId;
-      if (!hospitalId) throw new Error('No signed-in hospital id.');
-      const repo = this.petProfile;
-      const answers = await Promise.all(
-        this.petList$.getValue().map((p) =>
-          repo.checkTreatmentPlansAvailabilityService(hospitalId, String(p.id ?? '')).catch((e: unknown) => {
-            record(e);
-            return false;
-          }),
-        ),
-      );
-      if (answers.some(Boolean)) this.treatmentPlansAvailable$.next(true);
-      this.treatmentPlansAvailableData$.next(ApiResponse.completed(true));
-    } catch (e) {
-      record(e);
-      this.treatmentPlansAvailableData$.next(ApiResponse.error(errorText(e)));
-    }
+  checkTreatmentPlansAvailability(msg?: string | null): Promise<void> {
+    return checkTreatmentPlansAvailability(this, msg);
   }
 
   /** The plans of every pet, pet after pet, once per plan id, newest first. */
-  async treatmentPlanItemsForPatient(options: { msg?: string | null } = {}): Promise<void> {
-    this.treatmentPlanItemsList$.next([]);
-    this.treatmentPlanItems$.next(ApiResponse.loading(options.msg ?? LOADING_TEXT));
-    try {
-      const hospitalId = this.stored.hospitalId ?? '';
-      const plans: TreatmentPlan[] = [];
-      const seen = new Set<number>();
-      for (const pet of this.petList$.getValue()) {
-        const answer = await this.petProfile.treatmentPlansService(hospitalId, String(pet.id ?? ''));
-        for (const plan of answer.items ?? []) {
-          if (seen.has(plan.treatmentPlanId)) continue;
-          seen.add(plan.treatmentPlanId);
-          plans.push(plan);
-        }
-      }
-      const at = (p: TreatmentPlan) => Date.parse(p.createdDate ?? '') || 0;
-      plans.sort((a, b) => at(b) - at(a));
-      this.treatmentPlanItemsList$.next(plans);
-      this.treatmentPlanItems$.next(ApiResponse.completed(plans));
-    } catch (e) {
-      record(e);
-      this.treatmentPlanItems$.next(ApiResponse.error(errorText(e)));
-    }
+  treatmentPlanItemsForPatient(options: { msg?: string | null } = {}): Promise<void> {
+    return treatmentPlanItemsForPatient(this, options);
   }
 
-  async declineTreatmentPlan(goBack: boolean, patientId: string, treatmentPlanId: string): Promise<void> {
-    try {
-      const declined = await this.petProfile.declineTreatmentService(
-        this.stored.hospitalId ?? '',
-        patientId,
-        treatmentPlanId,
-      );
-      if (!declined) return;
-      if (goBack) this.deps.ui?.navigateBack();
-      this.deps.ui?.showToast('Treatment Plan has been declined');
-      void this.treatmentPlanItemsForPatient({ msg: REFRESHING_TEXT });
-      this.deps.ui?.resetTreatmentPlanIndex?.();
-    } catch (e) {
-      record(e);
-    }
+  declineTreatmentPlan(goBack: boolean, patientId: string, treatmentPlanId: string): Promise<void> {
+    return declineTreatmentPlan(this, goBack, patientId, treatmentPlanId);
   }
 
   /** The dashboard's data back to its start (a refused sign-in). */
