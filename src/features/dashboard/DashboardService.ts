@@ -14,8 +14,8 @@ import type {
 import { HospitalStatus } from '@/foundation/records/Hospital';
 import { type MasterConfig } from '@/foundation/reference/MasterConfig';
 import type { MasterConfigCheckOptions as MasterCacheOptions } from '@/foundation/reference/MasterConfigCache';
+import type { PetImagesModel } from '@/features/pets';
 import {
-  PetImagesModel,
   type DiagnosticsAlerts,
   type Items,
   type PetProfileRepository,
@@ -52,6 +52,14 @@ import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
 import { AppLink } from '@/ui/webview/links';
 
+import {
+  getClientDetails,
+  getConnectedUser,
+  getPetImages,
+  isDogOrCat,
+  loadPetImage,
+  updateClientDetails,
+} from './clientData';
 import {
   careInstructionsForAllPets,
   checkTreatmentPlansAvailability,
@@ -118,11 +126,6 @@ export const RESTRICTED_MESSAGE =
   'Sorry! Online appointment booking is not available. Please call the hospital for assistance.';
 
 const CHECK_IN_SWEEP_MS = 60_000;
-
-/** Dogs and cats: the species the membership and the pet-care guides serve. */
-function isDogOrCat(p: PatientModel): boolean {
-  return p.speciesId === 1 || p.speciesId === 2;
-}
 
 function record(e: unknown): void {
   postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
@@ -211,7 +214,7 @@ export class DashboardService {
   private checkInSweep: unknown;
   /** Counts the log-outs: a refresh that a log-out overtook stops instead of loading for nobody. */
   private endedSessions = 0;
-  private guides: DashboardGuides | undefined;
+  guides: DashboardGuides | undefined;
   private invoices: DashboardInvoices | undefined;
   readonly now: () => Date;
 
@@ -313,26 +316,8 @@ export class DashboardService {
   }
 
   /** The client record, or null (no request) when no ids are stored; a failure forgets the ids. */
-  async getConnectedUser(): Promise<void> {
-    this.setClientData(ApiResponse.loading(LOADING_TEXT));
-    if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
-      this.readUserData();
-    const hospitalId = this.userHospitalId$.getValue();
-    const clientId = this.userClientId$.getValue();
-    if (hospitalId === null && clientId === null) {
-      this.setClientData(null);
-      return;
-    }
-    try {
-      this.setClientData(await this.catalogue.getClientDetails(hospitalId ?? '', clientId ?? ''));
-    } catch (e) {
-      record(e);
-      this.setClientData(ApiResponse.error(e));
-      // Only the copies go, so the next load reads the stored ids again; forgetting the stored ones
-      // too would leave no client to retry with until the app restarts.
-      this.userClientId$.next(null);
-      this.userHospitalId$.next(null);
-    }
+  getConnectedUser(): Promise<void> {
+    return getConnectedUser(this);
   }
 
   /** What the last client load says: the record, no such client, or a failure that may pass. */
@@ -359,38 +344,14 @@ export class DashboardService {
    * both ids it ends in ERROR (a screen waiting on it would otherwise load for ever).
    */
   /** `fresh`: past the response cache, after a change of the record or on Retry. */
-  async getClientDetails(
+  getClientDetails(
     options: { msg?: string | null; currentPetId?: string | null; fresh?: boolean } = {},
   ): Promise<void> {
-    this.setClientData(ApiResponse.loading(options.msg ?? LOADING_TEXT));
-    if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
-      this.readUserData();
-    try {
-      const hospitalId = this.userHospitalId$.getValue();
-      const clientId = this.userClientId$.getValue();
-      if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
-      const answer = await this.catalogue.getClientDetails(hospitalId, clientId, { fresh: options.fresh });
-      this.setClientData(answer);
-      const client = answer.data;
-      if (client?.firstName && client.lastName)
-        await this.deps.userService.setFirstNameLastName(`${client.firstName} ${client.lastName}`);
-      await this.deps.userService.setCharNumber(client?.chartNumber ?? '');
-      this.setPetList(client?.pets ?? []);
-      const firstPet = client?.pets?.[0];
-      if (firstPet) void this.guides?.updateSelectedPatient(firstPet).catch(record);
-      void this.guides?.getPetCareGuide().catch(record);
-      await this.checkMembership();
-      if (options.currentPetId)
-        void this.deps.petProfileService?.()?.updateCurrentSelectedPet(options.currentPetId);
-      if (client?.pets) this.filteredPetsList$.next(client.pets.filter(isDogOrCat));
-    } catch (e) {
-      record(e);
-      this.setClientData(ApiResponse.error(e));
-    }
+    return getClientDetails(this, options);
   }
 
   /** Reload after a change of the client or a pet; no name, membership or guide update. */
-  async updateClientDetails(
+  updateClientDetails(
     options: {
       currentPatientToUpdate?: PatientModel | null;
       refresh?: boolean;
@@ -399,29 +360,7 @@ export class DashboardService {
       fresh?: boolean;
     } = {},
   ): Promise<void> {
-    this.setClientData(ApiResponse.loading(LOADING_TEXT));
-    try {
-      const hospitalId = this.userHospitalId$.getValue();
-      const clientId = this.userClientId$.getValue();
-      if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
-      const answer = await this.catalogue.getClientDetails(hospitalId, clientId, { fresh: options.fresh });
-      this.setClientData(answer);
-      const pets = this.deps.petProfileService?.();
-      if (options.selectedPetId) void pets?.updateCurrentSelectedPet(options.selectedPetId);
-      this.setPetList(answer.data?.pets ?? []);
-      await this.getPetImages({ needToRefreshImages: options.updatePetsImages ?? false });
-      if (options.refresh) {
-        this.filteredPetsList$.next((answer.data?.pets ?? []).filter(isDogOrCat));
-        const current = pets?.currentSelectedPet$.getValue();
-        if (current && pets) {
-          const id = options.currentPatientToUpdate?.id ?? current.id;
-          void pets.updateCurrentSelectedPet(String(id ?? ''));
-        }
-      }
-    } catch (e) {
-      this.setClientData(ApiResponse.error(e));
-      record(e);
-    }
+    return updateClientDetails(this, options);
   }
 
   /** Puts the client and its reminders into LOADING before a push navigation reloads them. */
@@ -430,31 +369,13 @@ export class DashboardService {
     this.dashboardReminderData$.next(ApiResponse.loading(LOADING_TEXT));
   }
 
-  async getPetImages(options: { needToRefreshImages?: boolean } = {}): Promise<void> {
-    if (!options.needToRefreshImages && this.petImages$.getValue().length > 0) return;
-    try {
-      const repo = this.petProfile;
-      const hospitalId = this.userHospitalId$.getValue() ?? '';
-      const images = await Promise.all(
-        this.petList$
-          .getValue()
-          .map((pet) => this.loadPetImage(pet, repo.petPhotoAddress(hospitalId, String(pet.id ?? '')))),
-      );
-      this.petImages$.next(images);
-    } catch (e) {
-      record(e);
-    }
+  getPetImages(options: { needToRefreshImages?: boolean } = {}): Promise<void> {
+    return getPetImages(this, options);
   }
 
   /** One pet's photo; a pet without one (or a failed download) gets an entry with no bytes. */
-  async loadPetImage(pet: PatientModel, address: string): Promise<PetImagesModel> {
-    const id = String(pet.id ?? '');
-    try {
-      return new PetImagesModel(id, pet.petName ?? '', await this.petProfile.readPetPhoto(address));
-    } catch (e) {
-      record(e);
-      return new PetImagesModel(id, pet.petName ?? '', new Uint8Array());
-    }
+  loadPetImage(pet: PatientModel, address: string): Promise<PetImagesModel> {
+    return loadPetImage(this, pet, address);
   }
 
   getPetIndex(petId: string): number | null {
