@@ -1,9 +1,26 @@
-import { BehaviorSubject, Subject } from 'rxjs';
-import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
-import { SubjectSeeds } from '@/foundation/subjectSeeds';
-import { ValueSubject } from '@/foundation/ValueSubject';
-import { clearListTileNotifiers } from '@/ui/navigation/notifiers';
-import type { ClientVisits, Visit } from '@/foundation/records/ClientVisits';
+import {
+  BehaviorSubject,
+  Subject,
+} from 'rxjs';
+import {
+  ApiResponse,
+  LOADING_TEXT,
+  REFRESHING_TEXT,
+  Status,
+} from '@/foundation/http/ApiResponse';
+import {
+  SubjectSeeds,
+} from '@/foundation/subjectSeeds';
+import {
+  ValueSubject,
+} from '@/foundation/ValueSubject';
+import {
+  clearListTileNotifiers,
+} from '@/ui/navigation/notifiers';
+import type {
+  ClientVisits,
+  Visit,
+} from '@/foundation/records/ClientVisits';
 import type {
   AppointmentReminder,
   DashboardReminderModel,
@@ -11,10 +28,18 @@ import type {
   NutritionReminder,
   WellnessReminder,
 } from '@/foundation/records/DashboardReminderModel';
-import { HospitalStatus } from '@/foundation/records/Hospital';
-import { type MasterConfig } from '@/foundation/reference/MasterConfig';
-import type { MasterConfigCheckOptions as MasterCacheOptions } from '@/foundation/reference/MasterConfigCache';
-import type { PetImagesModel } from '@/features/pets';
+import {
+  HospitalStatus,
+} from '@/foundation/records/Hospital';
+import {
+  type MasterConfig,
+} from '@/foundation/reference/MasterConfig';
+import type {
+  MasterConfigCheckOptions as MasterCacheOptions,
+} from '@/foundation/reference/MasterConfigCache';
+import type {
+  PetImagesModel,
+} from '@/features/pets';
 import {
   type DiagnosticsAlerts,
   type Items,
@@ -28,8 +53,12 @@ import {
   isPayableVisit,
   sortPreventiveCareList,
 } from './dashboardRules';
-import { LiteAccess } from './LiteAccess';
-import { MedicationsService } from '@/features/medications/services';
+import {
+  LiteAccess,
+} from './LiteAccess';
+import {
+  MedicationsService,
+} from '@/features/medications/services';
 import type {
   CreateReminderData,
   DiscontinueRefillProduct,
@@ -37,20 +66,48 @@ import type {
   RefillProductData,
   UpdateClientDisclose,
 } from '@/foundation/records/DosingReminderBodies';
-import type { AppointmentDocumentsReload } from '@/features/medications/services';
-import { postLog } from '@/foundation/log/LogPoster';
-import { LogStash } from '@/foundation/log/LogStash';
-import type { ClientModel } from '@/foundation/records/ClientModel';
-import type { Hospital } from '@/foundation/records/Hospital';
-import type { PatientModel } from '@/foundation/records/PatientModel';
-import { ForcedLogout } from '@/foundation/auth/TokenExchange';
-import type { TokenRepository } from '@/foundation/auth/TokenRepository';
-import { CommonAppData } from '@/foundation/log/CommonAppData';
-import { SESSION_ID_KEY } from '@/foundation/log/SessionIdManager';
-import type { PreferenceValue } from '@/foundation/storage/PreferenceStore';
-import { CommonUtil } from '@/foundation/util/CommonUtil';
-import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
-import { AppLink } from '@/ui/webview/links';
+import type {
+  AppointmentDocumentsReload,
+} from '@/features/medications/services';
+import {
+  postLog,
+} from '@/foundation/log/LogPoster';
+import {
+  LogStash,
+} from '@/foundation/log/LogStash';
+import type {
+  ClientModel,
+} from '@/foundation/records/ClientModel';
+import type {
+  Hospital,
+} from '@/foundation/records/Hospital';
+import type {
+  PatientModel,
+} from '@/foundation/records/PatientModel';
+import {
+  ForcedLogout,
+} from '@/foundation/auth/TokenExchange';
+import type {
+  TokenRepository,
+} from '@/foundation/auth/TokenRepository';
+import {
+  CommonAppData,
+} from '@/foundation/log/CommonAppData';
+import {
+  SESSION_ID_KEY,
+} from '@/foundation/log/SessionIdManager';
+import type {
+  PreferenceValue,
+} from '@/foundation/storage/PreferenceStore';
+import {
+  CommonUtil,
+} from '@/foundation/util/CommonUtil';
+import {
+  referenceLogOutSteps,
+} from '@/foundation/reference/initializeDbServices';
+import {
+  AppLink,
+} from '@/ui/webview/links';
 
 import {
   getClientDetails,
@@ -59,6 +116,7 @@ import {
   isDogOrCat,
   loadPetImage,
   updateClientDetails,
+  type ClientUpdateOptions,
 } from './clientData';
 import {
   careInstructionsForAllPets,
@@ -351,15 +409,7 @@ export class DashboardService {
   }
 
   /** Reload after a change of the client or a pet; no name, membership or guide update. */
-  updateClientDetails(
-    options: {
-      currentPatientToUpdate?: PatientModel | null;
-      refresh?: boolean;
-      selectedPetId?: string | null;
-      updatePetsImages?: boolean;
-      fresh?: boolean;
-    } = {},
-  ): Promise<void> {
+  updateClientDetails(options: ClientUpdateOptions = {}): Promise<void> {
     return updateClientDetails(this, options);
   }
 

@@ -67,15 +67,18 @@ export async function getClientDetails(
   }
 }
 
+/** What a reload after a change of the client or a pet also does. */
+export interface ClientUpdateOptions {
+  currentPatientToUpdate?: PatientModel | null;
+  refresh?: boolean;
+  selectedPetId?: string | null;
+  updatePetsImages?: boolean;
+  fresh?: boolean;
+}
+
 export async function updateClientDetails(
   svc: DashboardService,
-  options: {
-    currentPatientToUpdate?: PatientModel | null;
-    refresh?: boolean;
-    selectedPetId?: string | null;
-    updatePetsImages?: boolean;
-    fresh?: boolean;
-  } = {},
+  options: ClientUpdateOptions = {},
 ): Promise<void> {
   svc.setClientData(ApiResponse.loading(LOADING_TEXT));
   try {
