@@ -1,26 +1,9 @@
-import {
-  BehaviorSubject,
-  Subject,
-} from 'rxjs';
-import {
-  ApiResponse,
-  LOADING_TEXT,
-  REFRESHING_TEXT,
-  Status,
-} from '@/foundation/http/ApiResponse';
-import {
-  SubjectSeeds,
-} from '@/foundation/subjectSeeds';
-import {
-  ValueSubject,
-} from '@/foundation/ValueSubject';
-import {
-  clearListTileNotifiers,
-} from '@/ui/navigation/notifiers';
-import type {
-  ClientVisits,
-  Visit,
-} from '@/foundation/records/ClientVisits';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import { SubjectSeeds } from '@/foundation/subjectSeeds';
+import { ValueSubject } from '@/foundation/ValueSubject';
+import { clearListTileNotifiers } from '@/ui/navigation/notifiers';
+import type { ClientVisits, Visit } from '@/foundation/records/ClientVisits';
 import type {
   AppointmentReminder,
   DashboardReminderModel,
@@ -28,18 +11,10 @@ import type {
   NutritionReminder,
   WellnessReminder,
 } from '@/foundation/records/DashboardReminderModel';
-import {
-  HospitalStatus,
-} from '@/foundation/records/Hospital';
-import {
-  type MasterConfig,
-} from '@/foundation/reference/MasterConfig';
-import type {
-  MasterConfigCheckOptions as MasterCacheOptions,
-} from '@/foundation/reference/MasterConfigCache';
-import type {
-  PetImagesModel,
-} from '@/features/pets';
+import { HospitalStatus } from '@/foundation/records/Hospital';
+import { type MasterConfig } from '@/foundation/reference/MasterConfig';
+import type { MasterConfigCheckOptions as MasterCacheOptions } from '@/foundation/reference/MasterConfigCache';
+import type { PetImagesModel } from '@/features/pets';
 import {
   type DiagnosticsAlerts,
   type Items,
@@ -53,12 +28,8 @@ import {
   isPayableVisit,
   sortPreventiveCareList,
 } from './dashboardRules';
-import {
-  LiteAccess,
-} from './LiteAccess';
-import {
-  MedicationsService,
-} from '@/features/medications/services';
+import { LiteAccess } from './LiteAccess';
+import { MedicationsService } from '@/features/medications/services';
 import type {
   CreateReminderData,
   DiscontinueRefillProduct,
@@ -66,48 +37,16 @@ import type {
   RefillProductData,
   UpdateClientDisclose,
 } from '@/foundation/records/DosingReminderBodies';
-import type {
-  AppointmentDocumentsReload,
-} from '@/features/medications/services';
-import {
-  postLog,
-} from '@/foundation/log/LogPoster';
-import {
-  LogStash,
-} from '@/foundation/log/LogStash';
-import type {
-  ClientModel,
-} from '@/foundation/records/ClientModel';
-import type {
-  Hospital,
-} from '@/foundation/records/Hospital';
-import type {
-  PatientModel,
-} from '@/foundation/records/PatientModel';
-import {
-  ForcedLogout,
-} from '@/foundation/auth/TokenExchange';
-import type {
-  TokenRepository,
-} from '@/foundation/auth/TokenRepository';
-import {
-  CommonAppData,
-} from '@/foundation/log/CommonAppData';
-import {
-  SESSION_ID_KEY,
-} from '@/foundation/log/SessionIdManager';
-import type {
-  PreferenceValue,
-} from '@/foundation/storage/PreferenceStore';
-import {
-  CommonUtil,
-} from '@/foundation/util/CommonUtil';
-import {
-  referenceLogOutSteps,
-} from '@/foundation/reference/initializeDbServices';
-import {
-  AppLink,
-} from '@/ui/webview/links';
+import type { AppointmentDocumentsReload } from '@/features/medications/services';
+import { postLog } from '@/foundation/log/LogPoster';
+import { LogStash } from '@/foundation/log/LogStash';
+import type { ClientModel } from '@/foundation/records/ClientModel';
+import type { Hospital } from '@/foundation/records/Hospital';
+import type { PatientModel } from '@/foundation/records/PatientModel';
+import { ForcedLogout } from '@/foundation/auth/TokenExchange';
+import type { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
+import { AppLink } from '@/ui/webview/links';
 
 import {
   getClientDetails,
@@ -118,6 +57,7 @@ import {
   updateClientDetails,
   type ClientUpdateOptions,
 } from './clientData';
+import { logOutApp } from './logOut';
 import {
   careInstructionsForAllPets,
   checkTreatmentPlansAvailability,
@@ -143,18 +83,7 @@ import type {
   LogOutStep,
   MasterConfigCheckOptions,
 } from './dashboardPorts';
-export const APPLE_USER_DETAILS_KEY = 'appleUserDetails';
-
-/** Preference keys a log-out keeps: session id, environment, survey dates, last feedback date, Apple details. */
-export const KEPT_AT_LOG_OUT = [
-  SESSION_ID_KEY,
-  'environment',
-  'share_story_dates',
-  'lastAppointmentFeedbackDateKey',
-  APPLE_USER_DETAILS_KEY,
-] as const;
-
-const PROVIDER_WORDS = new Set(['Facebook', 'Google', 'Apple']);
+export { APPLE_USER_DETAILS_KEY, KEPT_AT_LOG_OUT } from './logOut';
 
 const realTimers: DashboardTimers = {
   setInterval: (run, ms) => setInterval(run, ms),
@@ -271,12 +200,12 @@ export class DashboardService {
 
   private checkInSweep: unknown;
   /** Counts the log-outs: a refresh that a log-out overtook stops instead of loading for nobody. */
-  private endedSessions = 0;
+  endedSessions = 0;
   guides: DashboardGuides | undefined;
   private invoices: DashboardInvoices | undefined;
   readonly now: () => Date;
 
-  private readonly seeds: SubjectSeeds;
+  readonly seeds: SubjectSeeds;
 
   constructor(readonly deps: DashboardServiceDeps) {
     this.now = deps.now ?? (() => new Date());
@@ -824,7 +753,7 @@ export class DashboardService {
   }
 
   /** The resets of a log-out: loading envelopes, emptied lists, no check-in sweep. */
-  private resetClientData(): void {
+  resetClientData(): void {
     this.dashboardReminderData$.next(ApiResponse.loading(LOADING_TEXT));
     this.setClientData(ApiResponse.loading(LOADING_TEXT));
     this.clearUserData();
@@ -850,91 +779,8 @@ export class DashboardService {
    * runs on its own so that one failing step cannot leave a session behind, and the tapped flag
    * always ends false.
    */
-  async logOutApp(options: LogOutOptions = {}): Promise<void> {
-    const opts: Required<LogOutOptions> = {
-      isFromChangeHospital: options.isFromChangeHospital ?? false,
-      isFromDeepLinkSignUpPage: options.isFromDeepLinkSignUpPage ?? false,
-    };
-    const d = this.deps;
-    const step = async (run: () => unknown): Promise<void> => {
-      try {
-        await run();
-      } catch (e) {
-        record(e);
-      }
-    };
-    this.endedSessions++;
-    this.setIsLogOutTapped(!opts.isFromDeepLinkSignUpPage);
-    try {
-      if (!opts.isFromChangeHospital) for (const s of this.logOutSteps.end) await step(() => s.run(opts));
-      // The removals of the push registrations are signed with the session's token, so they are
-      // sent (not awaited) before the tokens go; each runs on its own and cannot keep the session.
-      const online = await (d.isOnline ?? (() => CommonUtil.hasInternetConnection()))().catch(() => false);
-      if (online && !opts.isFromChangeHospital)
-        for (const s of this.logOutSteps.deregister) await step(() => s.run(opts));
-
-      if (!opts.isFromChangeHospital) await step(() => d.tokens.clearStorage());
-
-      const apple = d.preferences.getString(APPLE_USER_DETAILS_KEY);
-      if (apple) {
-        try {
-          const parsed = JSON.parse(apple) as Record<string, unknown>;
-          d.appleUserDetails.map = {
-            firstName: String(parsed['firstName'] ?? ''),
-            lastName: String(parsed['lastName'] ?? ''),
-            email: String(parsed['email'] ?? ''),
-          };
-        } catch {
-          // unreadable details are not carried over
-        }
-      }
-
-      if (opts.isFromChangeHospital) {
-        for (const s of this.logOutSteps.changeHospital) await step(() => s.run(opts));
-      } else {
-        const kept = new Map<string, PreferenceValue>();
-        for (const key of KEPT_AT_LOG_OUT) {
-          const v = d.preferences.get(key);
-          if (v !== undefined) kept.set(key, v);
-        }
-        const userName = d.userService.userName;
-        await step(() => d.preferences.clear());
-        for (const [key, v] of kept)
-          if (key !== SESSION_ID_KEY && key !== 'environment') void step(() => d.preferences.set(key, v));
-        const env = kept.get('environment');
-        if (typeof env === 'string') await step(() => d.environment.saveEnvironment(env));
-        const sessionId = kept.get(SESSION_ID_KEY);
-        await step(() =>
-          d.sessionIds.saveSessionId({ sessionId: typeof sessionId === 'string' ? sessionId : undefined }),
-        );
-        await step(() => d.userService.setFirstLogin(false));
-        await step(() => d.tokens.preserveTokenOnFutureLaunches());
-        if (!PROVIDER_WORDS.has(userName ?? ''))
-          await step(() => d.userService.setLastUserEmailId(userName ?? ''));
-        await step(() => d.userService.clearData());
-      }
-
-      if (Object.keys(d.appleUserDetails.map).length > 0) {
-        await step(() =>
-          d.preferences.setString(APPLE_USER_DETAILS_KEY, JSON.stringify(d.appleUserDetails.map)),
-        );
-      }
-
-      await step(() => d.hospitalService.clearData());
-      // The next client starts from the service as it was at start, then the loading envelopes.
-      await step(() => this.seeds.restore());
-      await step(() => this.medications.restoreSeeds());
-      for (const s of this.logOutSteps.clear) await step(() => s.run(opts));
-      await step(() => d.preferences.setBool('hasHelpshiftUnreadMessage', false));
-      await step(() => d.supportChat?.logout());
-      CommonAppData.instance.setCurrentNavigatedScreen('');
-      CommonAppData.instance.clearOperationId();
-      await step(() => this.resetClientData());
-    } finally {
-      if (!opts.isFromChangeHospital) await step(() => d.tokens.clearStorage());
-      this.setIsLogOutTapped(false);
-    }
-    this.loggedOut$.next();
+  logOutApp(options: LogOutOptions = {}): Promise<void> {
+    return logOutApp(this, options);
   }
 
   /** The account feature hands in the device's push registrations once it is made. */
