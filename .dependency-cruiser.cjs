@@ -65,10 +65,12 @@ module.exports = {
     {
       name: 'other-features-through-their-index',
       severity: 'error',
+      comment:
+        'A feature is reached through its index, or its services.ts (its services without its screens, for a feature whose screens reach back).',
       from: { path: '^src/features/([^/]+)/' },
       to: {
         path: '^src/features/[^/]+/',
-        pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.ts$'],
+        pathNot: ['^src/features/$1/', '^src/features/[^/]+/(index|services)\\.ts$'],
       },
     },
     {

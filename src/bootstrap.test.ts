@@ -52,6 +52,7 @@ import { DashboardContributions, DashboardService, ExpansionTileService } from '
 import { ShareStoryService } from '@/features/feedback';
 import { PetProfileHost, PetProfileService, PetProfileTabs } from '@/features/pets';
 import { PickupRequestService } from '@/features/medications';
+import { MedicationsService } from '@/features/medications/services';
 import { LifeStagesService } from '@/features/guides';
 import { InvoiceService } from '@/features/invoices';
 import { OneSignalNotificationService, OrvaneNotificationService } from '@/features/push';
@@ -176,6 +177,7 @@ const lookedUp: Record<string, RegistryKey<unknown>> = {
   HospitalRepository,
   HospitalService,
   LoginScreensEnvKey,
+  MedicationsService,
   MessageService,
   PetProfileHost,
   PetProfileService,

@@ -36,6 +36,7 @@ import { registerAccount, registerAccountService } from '@/features/account/regi
 import { AccountService } from '@/features/account/AccountService';
 import { HelperServiceEmail } from '@/features/account/HelperServiceEmail';
 import { registerDashboard } from '@/features/dashboard/register';
+import { registerMedications } from '@/features/medications/register';
 import { registerAppointments, registerPreventiveCare } from '@/features/appointments/register';
 import { registerFeedback } from '@/features/feedback/register';
 import { registerGuides } from '@/features/guides/register';
@@ -86,6 +87,7 @@ import { ShareStoryRepository, ShareStoryService, StaffRepository } from '@/feat
 import { LifeStagesRepository, LifeStagesService } from '@/features/guides';
 import { InvoiceRepository, InvoiceService } from '@/features/invoices';
 import { PickupRequestService } from '@/features/medications';
+import { MedicationsService } from '@/features/medications/services';
 import { TendraRepository } from '@/features/membership';
 import { HelpshiftHelper, HelpshiftWrapper, MediaAttachments, MessageRepository } from '@/features/messaging';
 import {
@@ -195,6 +197,11 @@ export const serviceRegistrations: readonly ServiceRegistration[] = [
         sendMailToOrvane: (origin, details) => r.get(HelperServiceEmail).sendMailToOrvane(origin, details),
         forceLogout: () => r.get(AccountService).forceLogout(),
       }),
+  },
+  {
+    name: 'medications',
+    keys: [MedicationsService],
+    register: (r) => registerMedications(r, r.get(DashboardService)),
   },
   {
     name: 'account',

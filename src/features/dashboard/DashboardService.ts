@@ -1,4 +1,3 @@
-import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { SubjectSeeds } from '@/foundation/subjectSeeds';
@@ -8,58 +7,29 @@ import type { ClientVisits, Visit } from '@/foundation/records/ClientVisits';
 import type {
   AppointmentReminder,
   DashboardReminderModel,
-  DosingReminder,
   MedicationReminder,
-  MedicationRemindersList,
-  MedicationTypeFrequencies,
   NutritionReminder,
   WellnessReminder,
 } from '@/foundation/records/DashboardReminderModel';
 import { HospitalStatus } from '@/foundation/records/Hospital';
+import { type MasterConfig } from '@/foundation/reference/MasterConfig';
+import type { MasterConfigCheckOptions as MasterCacheOptions } from '@/foundation/reference/MasterConfigCache';
+import type { PetImagesModel } from '@/features/pets';
 import {
-  items as MASTER_CONFIG_ITEMS,
-  toBoolOrFalse,
-  type MasterConfig,
-} from '@/foundation/reference/MasterConfig';
-import type {
-  MasterConfigCache,
-  MasterConfigCheckOptions as MasterCacheOptions,
-} from '@/foundation/reference/MasterConfigCache';
-import type { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
-import type { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
-import {
-  CareInstrcutions,
-  PetImagesModel,
   type DiagnosticsAlerts,
   type Items,
   type PetProfileRepository,
-  type PetProfileService,
   type TestResultsModel,
   type TreatmentPlan,
 } from '@/features/pets';
 import {
-  getSortedMedicalAndNutritionReminders,
   isCheckInCandidate,
   checkInWindowClosed,
-  isNewMedication,
   isPayableVisit,
-  isRecentCareInstruction,
-  isVideoVisitAlert,
-  passesRefillFilter,
   sortPreventiveCareList,
-  type RefillItem,
 } from './dashboardRules';
 import { LiteAccess } from './LiteAccess';
-import {
-  createReminder,
-  createReminderFromRefill,
-  deleteReminder,
-  editReminder,
-  getMedicationDetailsController,
-  givenReminder,
-  type DosingReminderCatalogue,
-  type RefillReminderInput,
-} from './dosingReminders';
+import { MedicationsService } from '@/features/medications/services';
 import type {
   CreateReminderData,
   DiscontinueRefillProduct,
@@ -67,13 +37,7 @@ import type {
   RefillProductData,
   UpdateClientDisclose,
 } from '@/foundation/records/DosingReminderBodies';
-import {
-  addNewRefills,
-  discontinueRefills,
-  editRefills,
-  type AppointmentDocumentsReload,
-  type DeclaredProductCatalogue,
-} from './declaredProducts';
+import type { AppointmentDocumentsReload } from '@/features/medications/services';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { ClientModel } from '@/foundation/records/ClientModel';
@@ -81,192 +45,74 @@ import type { Hospital } from '@/foundation/records/Hospital';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import { ForcedLogout } from '@/foundation/auth/TokenExchange';
 import type { TokenRepository } from '@/foundation/auth/TokenRepository';
-import type { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
-import { CommonAppData } from '@/foundation/log/CommonAppData';
-import { SESSION_ID_KEY, type SessionIdManager } from '@/foundation/log/SessionIdManager';
-import type { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
-import type { HospitalService } from '@/foundation/session/HospitalService';
-import type { UserService } from '@/foundation/session/UserService';
-import type { PreferenceStore, PreferenceValue } from '@/foundation/storage/PreferenceStore';
-import { nextPaint } from '@/foundation/util/afterNextPaint';
-import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
 import { AppLink } from '@/ui/webview/links';
 
-export const APPLE_USER_DETAILS_KEY = 'appleUserDetails';
-
-/** Preference keys a log-out keeps: session id, environment, survey dates, last feedback date, Apple details. */
-export const KEPT_AT_LOG_OUT = [
-  SESSION_ID_KEY,
-  'environment',
-  'share_story_dates',
-  'lastAppointmentFeedbackDateKey',
-  APPLE_USER_DETAILS_KEY,
-] as const;
-
-const PROVIDER_WORDS = new Set(['Facebook', 'Google', 'Apple']);
-
-export interface LogOutOptions {
-  isFromChangeHospital?: boolean;
-  isFromDeepLinkSignUpPage?: boolean;
-}
-
-/** One clear step of the log-out; other subsystems add theirs to the lists of `DashboardService`. */
-export interface LogOutStep {
-  name: string;
-  run: (options: Required<LogOutOptions>) => Promise<void> | void;
-}
-
-export interface DashboardPushSwitch {
-  setIsNotificationEnabled(enabled: boolean): Promise<void>;
-  registerNotification(): Promise<void>;
-  deRegisterNotification(): Promise<void>;
-}
-
-/** What the dashboard starts of the pet-care guides after each client load; they register after it. */
-export interface DashboardGuides {
-  updateSelectedPatient(pet: PatientModel): Promise<void>;
-  getPetCareGuide(): Promise<void>;
-}
-
-/** What the visit feed starts of the invoices; the invoice service registers after the dashboard. */
-export interface DashboardInvoices {
-  getClientInvoiceVisits(visitIds: readonly string[]): Promise<void>;
-  clearClientInvoiceVisits(): void;
-  getInvoiceHistory(): Promise<void>;
-}
-
-export interface DashboardServiceDeps {
-  preferences: PreferenceStore;
-  tokens: TokenRepository;
-  userService: UserService;
-  hospitalService: HospitalService;
-  sessionIds: SessionIdManager;
-  environment: EnvironmentManager;
-  appleUserDetails: AppleUserDetailsRepository;
-  /** Whether the device is online; by default the connectivity test of the request helpers. */
-  isOnline?: () => Promise<boolean>;
-  /** The client, hospital, reminder, visit, membership and configuration reads. */
-  catalogue?: DashboardCatalogue;
-  /** The master configuration's box, last-call time and cache window. */
-  masterConfig?: DashboardMasterConfigStore;
-  /** Alerts, care instructions, treatment plans and pet photos. */
-  petProfile?: PetProfileRepository;
-  /** The current pet; the pet service is made after the dashboard. */
-  petProfileService?: () => PetProfileService | undefined;
-  /** The message service; made after the dashboard. */
-  messages?: () => DashboardMessaging | undefined;
-  /** The hospital's notification flags. */
-  featureFlags?: { getNotificationsFlag(): Promise<void> };
-  /** The local sign-out of a refused account. */
-  forceLogout?: () => Promise<void>;
-  /** The support chat, signed out at log-out. */
-  supportChat?: { logout(): Promise<void> };
-  /** The stored push switch and the device's push registration, for the settings switch. */
-  pushSwitch?: DashboardPushSwitch;
-  /** The app-token check of the request helper. */
-  verifyAndUpdateAccessToken?: () => Promise<void>;
-  /** Dialogs, toasts, navigation, links, mail and analytics. */
-  ui?: DashboardUi;
-  now?: () => Date;
-  timers?: DashboardTimers;
-}
-
-export interface DashboardTimers {
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+import {
+  getClientDetails,
+  getConnectedUser,
+  getPetImages,
+  isDogOrCat,
+  loadPetImage,
+  updateClientDetails,
+  type ClientUpdateOptions,
+} from './clientData';
+import { logOutApp } from './logOut';
+import {
+  careInstructionsForAllPets,
+  checkTreatmentPlansAvailability,
+  declineTreatmentPlan,
+  getTestResultsAlertBanner,
+  treatmentPlanItemsForPatient,
+  videoVisitAlertBanner,
+} from './petAlerts';
+import {
+  checkMasterConfigs,
+  checkMembership,
+  getHospitalData,
+  updateTheMasterConfigValues,
+} from './masterConfigFlags';
+import type {
+  DashboardCatalogue,
+  DashboardGuides,
+  DashboardInvoices,
+  DashboardPushSwitch,
+  DashboardServiceDeps,
+  DashboardTimers,
+  LogOutOptions,
+  LogOutStep,
+  MasterConfigCheckOptions,
+} from './dashboardPorts';
+export { APPLE_USER_DETAILS_KEY, KEPT_AT_LOG_OUT } from './logOut';
 
 const realTimers: DashboardTimers = {
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
-/** The catalogue reads the dashboard loads its records with. */
-export interface DashboardCatalogue extends DosingReminderCatalogue, DeclaredProductCatalogue {
-  getClientDetails(
-    hospitalId: string,
-    clientId: string,
-    options?: { fresh?: boolean; recent?: boolean },
-  ): Promise<ApiResponse<ClientModel>>;
-  getHospitalInfo(hospitalId: string): Promise<ApiResponse<Hospital>>;
-  checkMasterConfigs?(hospitalId: string, body: typeof MASTER_CONFIG_ITEMS): Promise<MasterConfig[]>;
-  getDashboardReminder?(
-    clientId: string,
-    hospitalId: string,
-    options?: { fresh?: boolean },
-  ): Promise<DashboardReminderModel>;
-  medicalRemindersForClient?(clientId: string, hospitalId: string): Promise<MedicationRemindersList>;
-  getMedicationTypeFrequencies?(hospitalId: string): Promise<ApiResponse<MedicationTypeFrequencies>>;
-  getClientVisits?(clientId: string, hospitalId: string): Promise<ClientVisits>;
-  checkMembership?(clientId: string, hospitalId: string): Promise<boolean | undefined>;
-}
-
-/** The landed box, last-call time and cache window of the master configuration. */
-export interface DashboardMasterConfigStore {
-  cache: MasterConfigCache;
-  store: MasterConfigDbProxyService;
-  repository: MasterConfigRepository;
-}
-
-/** What the dashboard runs of the message service during its reminder load. */
-export interface DashboardMessaging {
-  getHelpshiftIssuesData(loadingMessage?: string): Promise<void>;
-  getMessengerMessages(loadingMessage?: string): Promise<void>;
-  getNumberOfOpenedState(): void;
-  readonly unreadConversations$: { getValue(): readonly unknown[] };
-}
-
-/** The screens' side of the dashboard's decisions. */
-export interface DashboardUi {
-  showPlatformDialog(
-    message: string,
-    primaryButtonName: string,
-    options?: {
-      title?: string;
-      primaryButtonAction?: () => unknown;
-      secondaryButtonName?: string;
-      secondaryButtonAction?: () => unknown;
-    },
-  ): Promise<void>;
-  showToast(text: string): void;
-  navigateToWelcomeScreen(): Promise<unknown> | void;
-  navigateBack(): void;
-  launchUrl(url: string | AppLink): Promise<void>;
-  logEvent(name: AnalyticsEventName, properties?: Record<string, unknown>): void;
-  sendMailToOrvane(origin: string, details: { name?: string; email?: string }): Promise<void>;
-  /** Resets the expanded row of the treatment-plans screen. */
-  resetTreatmentPlanIndex?(): void;
-  showErrorPopUp?(options?: { message?: string }): Promise<void>;
-  showNoInternetPopUp?(): Promise<void>;
-}
-
-export interface MasterConfigCheckOptions {
-  accountErrorAction?: (() => unknown) | null;
-  analyticsCurrentScreen?: string | null;
-  catchHospitalData?: boolean;
-  isFromSignUpScreen?: boolean;
-  navigateToWelcomeScreen?: boolean;
-  reCallMasterConfig?: boolean;
-  whenCompleted?: (() => void) | null;
-}
-
 export { LiteAccess };
+export type {
+  DashboardCatalogue,
+  DashboardGuides,
+  DashboardInvoices,
+  DashboardMasterConfigStore,
+  DashboardMessaging,
+  DashboardPushSwitch,
+  DashboardServiceDeps,
+  DashboardTimers,
+  DashboardUi,
+  LogOutOptions,
+  LogOutStep,
+  MasterConfigCheckOptions,
+} from './dashboardPorts';
 
 export const USER_CONFIRMED_APPOINTMENTS = 'user_confirmed_appointments';
 
-export const ACCOUNT_ERROR_MESSAGE =
-  'The hospital you entered is not listed as your primary care provider.\n\nIf this is an error, please contact the selected hospital to change the status of your account.';
+export { ACCOUNT_ERROR_MESSAGE } from './masterConfigFlags';
 export const RESTRICTED_MESSAGE =
   'Sorry! Online appointment booking is not available. Please call the hospital for assistance.';
 
-const LITE_HOSPITAL_TYPES = new Set(['specialty hospital', 'emergency only']);
 const CHECK_IN_SWEEP_MS = 60_000;
-
-/** Dogs and cats: the species the membership and the pet-care guides serve. */
-function isDogOrCat(p: PatientModel): boolean {
-  return p.speciesId === 1 || p.speciesId === 2;
-}
 
 function record(e: unknown): void {
   postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
@@ -323,33 +169,20 @@ export class DashboardService {
   readonly clientData$ = new ValueSubject<ApiResponse<ClientModel> | null>();
   readonly isRestrictedAccount$ = new BehaviorSubject<boolean>(false);
   readonly hospitalDetails$ = new BehaviorSubject<ApiResponse<Hospital> | null>(null);
-  readonly dosingReminderFromRefills$ = new BehaviorSubject<ApiResponse<boolean> | null>(null);
-  readonly reminderChronicFrequencies$ = new BehaviorSubject<string[]>([]);
-  readonly dosingReminderMaps$ = new BehaviorSubject<Record<string, string>[]>([]);
-  /** The dosing reminder loaded for the editor; no value until the first load. */
-  readonly reminderResponse$ = new ValueSubject<ApiResponse<EditReminderResponse>>();
-  readonly petProfileDosingReminderMaps$ = new BehaviorSubject<Record<string, string>[]>([]);
-  readonly medicationListReminderResponse$ = new BehaviorSubject<ApiResponse<MedicationRemindersList> | null>(
-    null,
-  );
   readonly careInstructionsForAllPetsResponse$ = new BehaviorSubject<ApiResponse<string> | null>(null);
   readonly appointmentRemindersAlert$ = new BehaviorSubject<AppointmentReminder[]>([]);
-  readonly notificationCenterMedicationList$ = new BehaviorSubject<MedicationReminder[]>([]);
   /** Rows of five kinds: video visits, new medications, care instructions, conversations, test results. */
   readonly notificationCenterList$ = new BehaviorSubject<readonly unknown[]>([]);
   readonly hospitalCountry$ = new BehaviorSubject<string | null>(null);
-  readonly sortedAllRefills$ = new BehaviorSubject<RefillItem[]>([]);
   readonly hospitalMainPhoneNumber$ = new BehaviorSubject<string | null>(null);
   readonly hasTndMembership$ = new ValueSubject<boolean | null>();
   readonly liteAccessStatus$ = new BehaviorSubject<LiteAccess>(LiteAccess.NONE);
   readonly sortedPreventiveCareList$ = new BehaviorSubject<WellnessReminder[]>([]);
-  readonly sortedDosingReminder$ = new BehaviorSubject<DosingReminder[]>([]);
   readonly masterConfigResponse$ = new BehaviorSubject<MasterConfig[]>([]);
   readonly masterConfigApiLoading$ = new BehaviorSubject<boolean>(false);
   readonly petList$ = new BehaviorSubject<PatientModel[]>([]);
   readonly petImages$ = new BehaviorSubject<PetImagesModel[]>([]);
   readonly filteredPetsList$ = new BehaviorSubject<PatientModel[]>([]);
-  readonly allRefills$ = new BehaviorSubject<(MedicationReminder | NutritionReminder)[] | null>([]);
   readonly clientVisitsData$ = new BehaviorSubject<ApiResponse<ClientVisits> | null>(null);
   readonly clientVisitsList$ = new BehaviorSubject<Visit[]>([]);
   readonly anyPetHasLegend$ = new BehaviorSubject<boolean>(false);
@@ -359,23 +192,21 @@ export class DashboardService {
   readonly treatmentPlansAvailableData$ = new BehaviorSubject<ApiResponse<boolean> | null>(null);
   readonly treatmentPlanItems$ = new BehaviorSubject<ApiResponse<TreatmentPlan[]> | null>(null);
   readonly treatmentPlanItemsList$ = new BehaviorSubject<TreatmentPlan[]>([]);
-  readonly discontinueRefillsResponse$ = new BehaviorSubject<ApiResponse<boolean> | null>(null);
   /** Fires at the end of every log-out. */
   readonly loggedOut$ = new Subject<void>();
 
-  medicationTypeFrequenciesResponse: ApiResponse<MedicationTypeFrequencies> | null = null;
   careInstructionItems: Items[] = [];
   filteredAlerts: DiagnosticsAlerts[] | null = null;
   videoVisitReminders: AppointmentReminder[] = [];
 
   private checkInSweep: unknown;
   /** Counts the log-outs: a refresh that a log-out overtook stops instead of loading for nobody. */
-  private endedSessions = 0;
-  private guides: DashboardGuides | undefined;
+  endedSessions = 0;
+  guides: DashboardGuides | undefined;
   private invoices: DashboardInvoices | undefined;
-  private readonly now: () => Date;
+  readonly now: () => Date;
 
-  private readonly seeds: SubjectSeeds;
+  readonly seeds: SubjectSeeds;
 
   constructor(readonly deps: DashboardServiceDeps) {
     this.now = deps.now ?? (() => new Date());
@@ -383,21 +214,21 @@ export class DashboardService {
     for (const step of referenceLogOutSteps()) this.addLogOutStep('clear', step);
   }
 
-  private get stored(): { hospitalId?: string; clientId?: string } {
+  get stored(): { hospitalId?: string; clientId?: string } {
     const repo = this.deps.hospitalService.repository;
     return { hospitalId: repo.userHospitalId, clientId: repo.userClientId };
   }
 
-  private need<T>(dep: T | undefined, what: string): T {
+  need<T>(dep: T | undefined, what: string): T {
     if (dep === undefined) throw new Error(`The dashboard has no ${what}.`);
     return dep;
   }
 
-  private get catalogue(): DashboardCatalogue {
+  get catalogue(): DashboardCatalogue {
     return this.need(this.deps.catalogue, 'catalogue');
   }
 
-  private get petProfile(): PetProfileRepository {
+  get petProfile(): PetProfileRepository {
     return this.need(this.deps.petProfile, 'pet-profile repository');
   }
 
@@ -474,26 +305,8 @@ export class DashboardService {
   }
 
   /** The client record, or null (no request) when no ids are stored; a failure forgets the ids. */
-  async getConnectedUser(): Promise<void> {
-    this.setClientData(ApiResponse.loading(LOADING_TEXT));
-    if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
-      this.readUserData();
-    const hospitalId = this.userHospitalId$.getValue();
-    const clientId = this.userClientId$.getValue();
-    if (hospitalId === null && clientId === null) {
-      this.setClientData(null);
-      return;
-    }
-    try {
-      this.setClientData(await this.catalogue.getClientDetails(hospitalId ?? '', clientId ?? ''));
-    } catch (e) {
-      record(e);
-      this.setClientData(ApiResponse.error(e));
-      // Only the copies go, so the next load reads the stored ids again; forgetting the stored ones
-      // too would leave no client to retry with until the app restarts.
-      this.userClientId$.next(null);
-      this.userHospitalId$.next(null);
-    }
+  getConnectedUser(): Promise<void> {
+    return getConnectedUser(this);
   }
 
   /** What the last client load says: the record, no such client, or a failure that may pass. */
@@ -523,72 +336,15 @@ export class DashboardService {
    * `fresh`: past the response cache, after a change of the record or on Retry. `recent`: a record
    * read a moment ago (by a sign-in's steps) will do.
    */
-  async getClientDetails(
+  getClientDetails(
     options: { msg?: string | null; currentPetId?: string | null; fresh?: boolean; recent?: boolean } = {},
   ): Promise<void> {
-    this.setClientData(ApiResponse.loading(options.msg ?? LOADING_TEXT));
-    if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
-      this.readUserData();
-    try {
-      const hospitalId = this.userHospitalId$.getValue();
-      const clientId = this.userClientId$.getValue();
-      if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
-      const answer = await this.catalogue.getClientDetails(hospitalId, clientId, {
-        fresh: options.fresh,
-        recent: options.recent,
-      });
-      this.setClientData(answer);
-      const client = answer.data;
-      if (client?.firstName && client.lastName)
-        await this.deps.userService.setFirstNameLastName(`${client.firstName} ${client.lastName}`);
-      await this.deps.userService.setCharNumber(client?.chartNumber ?? '');
-      this.setPetList(client?.pets ?? []);
-      const firstPet = client?.pets?.[0];
-      if (firstPet) void this.guides?.updateSelectedPatient(firstPet).catch(record);
-      void this.guides?.getPetCareGuide().catch(record);
-      await this.checkMembership();
-      if (options.currentPetId)
-        void this.deps.petProfileService?.()?.updateCurrentSelectedPet(options.currentPetId);
-      if (client?.pets) this.filteredPetsList$.next(client.pets.filter(isDogOrCat));
-    } catch (e) {
-      record(e);
-      this.setClientData(ApiResponse.error(e));
-    }
+    return getClientDetails(this, options);
   }
 
   /** Reload after a change of the client or a pet; no name, membership or guide update. */
-  async updateClientDetails(
-    options: {
-      currentPatientToUpdate?: PatientModel | null;
-      refresh?: boolean;
-      selectedPetId?: string | null;
-      updatePetsImages?: boolean;
-      fresh?: boolean;
-    } = {},
-  ): Promise<void> {
-    this.setClientData(ApiResponse.loading(LOADING_TEXT));
-    try {
-      const hospitalId = this.userHospitalId$.getValue();
-      const clientId = this.userClientId$.getValue();
-      if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
-      const answer = await this.catalogue.getClientDetails(hospitalId, clientId, { fresh: options.fresh });
-      this.setClientData(answer);
-      const pets = this.deps.petProfileService?.();
-      if (options.selectedPetId) void pets?.updateCurrentSelectedPet(options.selectedPetId);
-      this.setPetList(answer.data?.pets ?? []);
-      await this.getPetImages({ needToRefreshImages: options.updatePetsImages ?? false });
-      if (options.refresh) {
-        this.filteredPetsList$.next((answer.data?.pets ?? []).filter(isDogOrCat));
-        const current = pets?.currentSelectedPet$.getValue();
-        if (current && pets) {
-          const id = options.currentPatientToUpdate?.id ?? current.id;
-          void pets.updateCurrentSelectedPet(String(id ?? ''));
-        }
-      }
-    } catch (e) {
-      this.setClientData(ApiResponse.error(e));
-      record(e);
-    }
+  updateClientDetails(options: ClientUpdateOptions = {}): Promise<void> {
+    return updateClientDetails(this, options);
   }
 
   /** Puts the client and its reminders into LOADING before a push navigation reloads them. */
@@ -597,31 +353,13 @@ export class DashboardService {
     this.dashboardReminderData$.next(ApiResponse.loading(LOADING_TEXT));
   }
 
-  async getPetImages(options: { needToRefreshImages?: boolean } = {}): Promise<void> {
-    if (!options.needToRefreshImages && this.petImages$.getValue().length > 0) return;
-    try {
-      const repo = this.petProfile;
-      const hospitalId = this.userHospitalId$.getValue() ?? '';
-      const images = await Promise.all(
-        this.petList$
-          .getValue()
-          .map((pet) => this.loadPetImage(pet, repo.petPhotoAddress(hospitalId, String(pet.id ?? '')))),
-      );
-      this.petImages$.next(images);
-    } catch (e) {
-      record(e);
-    }
+  getPetImages(options: { needToRefreshImages?: boolean } = {}): Promise<void> {
+    return getPetImages(this, options);
   }
 
   /** One pet's photo; a pet without one (or a failed download) gets an entry with no bytes. */
-  async loadPetImage(pet: PatientModel, address: string): Promise<PetImagesModel> {
-    const id = String(pet.id ?? '');
-    try {
-      return new PetImagesModel(id, pet.petName ?? '', await this.petProfile.readPetPhoto(address));
-    } catch (e) {
-      record(e);
-      return new PetImagesModel(id, pet.petName ?? '', new Uint8Array());
-    }
+  loadPetImage(pet: PatientModel, address: string): Promise<PetImagesModel> {
+    return loadPetImage(this, pet, address);
   }
 
   getPetIndex(petId: string): number | null {
@@ -750,41 +488,12 @@ export class DashboardService {
         this.appointmentRemindersAlert$.next([]);
         this.checkAlertBannerCheckInFaster();
       }
-      const all = getSortedMedicalAndNutritionReminders(
-        reminders.medicationReminders,
-        reminders.nutritionReminders,
-      );
-      this.allRefills$.next(all);
-      reminders.clientDisclosedReminders.sort(
-        (a, b) =>
-          (a.clientDisclosedDetails?.productStartDate?.epochMs ?? Infinity) -
-          (b.clientDisclosedDetails?.productStartDate?.epochMs ?? Infinity),
-      );
-      this.sortedAllRefills$.next([...(all ?? []), ...reminders.clientDisclosedReminders]);
-      this.getAllRefills();
-      this.dosingReminderMaps$.next(
-        reminders.dosingReminders.map((d) => ({
-          [String(d.product?.productId ?? null)]: String(d.patientId ?? null),
-        })),
-      );
+      this.medications.takeReminders(reminders);
       this.getSortedDashBoard();
     } catch (e) {
       record(e);
       this.dashboardReminderData$.next(ApiResponse.error(e));
     }
-  }
-
-  /** Keeps the refill entries that pass the refill filter. */
-  getAllRefills(): void {
-    const now = this.now();
-    this.sortedAllRefills$.next(this.sortedAllRefills$.getValue().filter((i) => passesRefillFilter(i, now)));
-  }
-
-  getSortedMedicalAndNutritionReminders(
-    medications: MedicationReminder[] | null | undefined,
-    nutrition: NutritionReminder[] | null | undefined,
-  ): (MedicationReminder | NutritionReminder)[] | null {
-    return getSortedMedicalAndNutritionReminders(medications, nutrition);
   }
 
   getSortedDashBoard(): void {
@@ -800,17 +509,6 @@ export class DashboardService {
 
   sortPreventiveCareList(list: readonly WellnessReminder[]): WellnessReminder[] {
     return sortPreventiveCareList(list);
-  }
-
-  /**
-   * The dosing reminders of the listed pets, in server order. The pet list and the reminders load
-   * side by side, so this is worked out again when either arrives, and the loaded reminders are left
-   * whole: filtering them in place against a pet list not loaded yet lost them until the next reload.
-   */
-  getSortedDosingReminder(): void {
-    const list = this.dashboardReminderData$.getValue()?.data?.dosingReminders ?? [];
-    const ids = new Set(this.petList$.getValue().map((p) => p.id));
-    this.sortedDosingReminder$.next(list.filter((r) => ids.has(r.patientId)));
   }
 
   getAnyPetHasLegend(): void {
@@ -919,205 +617,24 @@ export class DashboardService {
 
   /**
    * Frequencies, hospital and configuration at once; then the flags, the lite access, the box and the
-   * refusal of an account whose hospital is not its primary one. Failures are recorded; the loading
-   * flag always ends.
+   * refusal of an account whose hospital is not its primary one.
    */
-  async checkMasterConfigs(hospitalId: string, o: MasterConfigCheckOptions = {}): Promise<void> {
-    this.masterConfigApiLoading$.next(true);
-    try {
-      const box = this.deps.masterConfig;
-      await box?.store.whenLoaded();
-      const stored = box?.store.getMasterConfigData() ?? [];
-      const fromBox = stored.length > 0 && !o.reCallMasterConfig;
-      const [, hospital, entries] = await Promise.all([
-        this.deps.tokens.isUserLoggedIn ? this.masterConfigMedicationTypeFrequencies(hospitalId) : undefined,
-        (o.catchHospitalData ?? true)
-          ? this.getHospitalData({ inputHospitalId: hospitalId }).then(
-              () => this.hospitalDetails$.getValue()?.data,
-            )
-          : this.catalogue.getHospitalInfo(hospitalId).then((r) => r.data),
-        fromBox
-          ? stored
-          : this.need(this.catalogue.checkMasterConfigs, 'configuration read').call(
-              this.catalogue,
-              hospitalId,
-              MASTER_CONFIG_ITEMS,
-            ),
-      ]);
-      this.masterConfigResponse$.next(entries);
-      if (!fromBox) await box?.repository.setMasterConfigLastApiCall(String(this.now().getTime()));
-      o.whenCompleted?.();
-      const type = hospital?.hospitalType?.toLowerCase();
-      for (const entry of entries) {
-        if (entry.configKey === 'Wellness_DigitalEnrollmentEnabled')
-          this.isTendraEnabled$.next(toBoolOrFalse(entry.configValue) ? 'true' : 'false');
-        if (entry.configKey === 'IsMyorvaneCurbsideCheckinEnabled')
-          this.isMyorvaneCurbsideCheckinEnabled$.next(entry.configValue.toLowerCase());
-        if (type !== undefined && LITE_HOSPITAL_TYPES.has(type)) {
-          if (entry.configKey === 'IsMyOrvaneLiteEnabled')
-            this.liteAccessStatus$.next(
-              toBoolOrFalse(entry.configValue) ? LiteAccess.ENABLED : LiteAccess.DISABLED,
-            );
-        } else {
-          const client = this.clientData$.valueOrUndefined?.data;
-          if (client) {
-            this.liteAccessStatus$.next(LiteAccess.NONE);
-            if (!o.isFromSignUpScreen && client.isReferredClient === true)
-              this.liteAccessStatus$.next(LiteAccess.ENABLED);
-          }
-        }
-      }
-      const refused = this.liteAccessStatus$.getValue() === LiteAccess.DISABLED;
-      // Stored without waiting, once the next frame is painted: the entries apply from memory, the
-      // store's readers wait for the write, and a sign-in's first screen waits neither for the
-      // database commit nor for the write's own work.
-      if (!refused && box) void box.cache.keepMasterConfigs(entries, !fromBox, nextPaint()).catch(record);
-      if (refused) this.refuseAccount(o);
-      this.updateTheMasterConfigValues();
-    } catch (e) {
-      record(e);
-    } finally {
-      this.masterConfigApiLoading$.next(false);
-    }
-  }
-
-  /** The client is not of this primary hospital: the welcome screen, the caller's or our refusal. */
-  private refuseAccount(o: MasterConfigCheckOptions): void {
-    const ui = this.deps.ui;
-    if (o.navigateToWelcomeScreen ?? true) void ui?.navigateToWelcomeScreen();
-    if (o.accountErrorAction) {
-      const action = o.accountErrorAction;
-      void Promise.resolve()
-        .then(() => action())
-        .catch(record);
-    } else {
-      ui?.logEvent('REFFlagAccessRestrictedPopUp', { 'Current screen': o.analyticsCurrentScreen ?? null });
-      const users = this.deps.userService;
-      void ui?.showPlatformDialog(ACCOUNT_ERROR_MESSAGE, 'OK', {
-        title: 'Account Error',
-        primaryButtonAction: () => ui.logEvent('REFFlagAccessRestricted_OK'),
-        secondaryButtonName: 'Help',
-        secondaryButtonAction: () => {
-          ui.logEvent('REFFlagAccessRestricted_Help');
-          return ui.sendMailToOrvane('Login', {
-            name: users.repository.firstNameLastName,
-            email: users.userName,
-          });
-        },
-      });
-      void this.logOutApp().catch(record);
-    }
-    if (!o.reCallMasterConfig) void this.deps.forceLogout?.().catch(record);
+  checkMasterConfigs(hospitalId: string, o: MasterConfigCheckOptions = {}): Promise<void> {
+    return checkMasterConfigs(this, hospitalId, o);
   }
 
   /** Applies the configuration entries to the flag subjects; keys are compared exactly. */
   updateTheMasterConfigValues(): void {
-    for (const { configKey: key, configValue: value } of this.masterConfigResponse$.getValue()) {
-      switch (key) {
-        case 'Wellness_DigitalEnrollmentEnabled':
-          if (toBoolOrFalse(value)) {
-            this.wellnessDigitalEnrollmentEnabled$.next(true);
-            this.isTendraEnabled$.next(value);
-          } else {
-            this.wellnessDigitalEnrollmentEnabled$.next(false);
-            if (this.stored.clientId && this.stored.hospitalId) void this.checkMembership().catch(record);
-          }
-          break;
-        case 'IsMyorvaneCurbsideCheckinEnabled':
-          this.isMyorvaneCurbsideCheckinEnabled$.next(value.toLowerCase());
-          break;
-        case 'IsmyOrvaneClientDisclosedItemEnabled':
-          this.ismyOrvaneClientDisclosedItemEnabled$.next(value);
-          break;
-        case 'IsmyOrvaneRefillRequestEnabled':
-          this.isMyOrvaneRefillRequestEnabled$.next(toBoolOrFalse(value));
-          break;
-        case 'IsMyOrvaneDiagnosticsEnabled':
-          this.isMyOrvaneDiagnosticsEnabled$.next(toBoolOrFalse(value));
-          break;
-        case 'IsMyOrvaneCareInstructionEnabled':
-          this.isMyOrvaneCareInstructionEnabled$.next(value);
-          break;
-        case 'IsmyOrvaneMedicalOverviewEnabled':
-          this.isMedicalOverviewPageEnabled$.next(value);
-          break;
-        case 'TendraDigitalEnrollExpirationInDays':
-          this.tendraDigitalEnrollExpirationInDays$.next(value);
-          break;
-        case 'IsmyOrvaneMessengerEnabled':
-          this.ismyOrvaneMessengerEnabled$.next(toBoolOrFalse(value));
-          break;
-        case 'Wellness_TNDDEPaymentCaptureEnabled':
-          this.wellnessTnddePaymentCaptureEnabled$.next(toBoolOrFalse(value));
-          break;
-      }
-    }
+    updateTheMasterConfigValues(this);
   }
 
-  /** The "Chronic" frequency names; a failure pushes ERROR and keeps the names. */
-  async masterConfigMedicationTypeFrequencies(hospitalId: string): Promise<void> {
-    this.medicationTypeFrequenciesResponse = ApiResponse.loading('Loading');
-    try {
-      const read = this.need(this.catalogue.getMedicationTypeFrequencies, 'frequency read');
-      const answer = await read.call(this.catalogue, hospitalId);
-      this.medicationTypeFrequenciesResponse = answer;
-      const types = answer.data?.medicationTypeFrequency ?? [];
-      if (answer.status === Status.COMPLETED && types.some((t) => t.frequencies !== undefined)) {
-        for (const t of types)
-          if (t.medicationType === 'Chronic')
-            this.reminderChronicFrequencies$.next(
-              (t.frequencies ?? []).flatMap((f) => (f.name === undefined ? [] : [f.name])),
-            );
-      }
-    } catch (e) {
-      record(e);
-      this.medicationTypeFrequenciesResponse = ApiResponse.error(e);
-    }
-  }
-
-  async checkMembership(): Promise<void> {
-    const { clientId, hospitalId } = this.stored;
-    if (!clientId || !hospitalId || !this.catalogue.checkMembership) return;
-    const answer = (await this.catalogue.checkMembership(clientId, hospitalId)) ?? null;
-    this.hasTndMembership$.next(answer);
-    this.isTendraEnabled$.next(
-      answer === true || toBoolOrFalse(this.isTendraEnabled$.getValue()) ? 'true' : 'false',
-    );
-    this.hasTendraMembership$.next(answer);
+  checkMembership(): Promise<void> {
+    return checkMembership(this);
   }
 
   /** The primary hospital: a merged one is followed to its new record; then phone and country. */
-  async getHospitalData(options: { inputHospitalId?: string | null } = {}): Promise<void> {
-    const storedId = this.stored.hospitalId;
-    const input = options.inputHospitalId === 'null' ? storedId : options.inputHospitalId;
-    this.hospitalDetails$.next(ApiResponse.loading());
-    try {
-      const first = await this.catalogue.getHospitalInfo(input || storedId || '');
-      this.hospitalDetails$.next(first);
-      const status = first.data?.status?.toLowerCase();
-      if (status === 'merged') {
-        try {
-          this.hospitalDetails$.next(
-            await this.catalogue.getHospitalInfo(first.data?.newHospitalNumber || storedId || ''),
-          );
-          this.hospitalStatus$.next(HospitalStatus.MERGED);
-        } catch (e) {
-          this.hospitalStatus$.next(HospitalStatus.NONE);
-          record(e);
-        }
-      } else {
-        this.hospitalStatus$.next(status === 'closed' ? HospitalStatus.CLOSED : HospitalStatus.NONE);
-      }
-      const hospital = this.hospitalDetails$.getValue()?.data;
-      this.hospitalMainPhoneNumber$.next(
-        hospital?.hospitalPhones.find((p) => p.hospitalPhoneType?.toLowerCase() === 'main')?.phoneNumber ??
-          null,
-      );
-      this.hospitalCountry$.next(hospital?.address?.country ?? null);
-    } catch (e) {
-      record(e);
-      this.hospitalDetails$.next(ApiResponse.error(e));
-    }
+  getHospitalData(options: { inputHospitalId?: string | null } = {}): Promise<void> {
+    return getHospitalData(this, options);
   }
 
   /** Booking is refused for this client: the hospital's number instead. */
@@ -1190,7 +707,7 @@ export class DashboardService {
     ]);
   }
 
-  private rebuildWithSortedResults(): void {
+  rebuildWithSortedResults(): void {
     this.rebuildNotificationCenterList(this.sortByPetNameWithID(this.filteredAlerts ?? []));
   }
 
@@ -1205,33 +722,12 @@ export class DashboardService {
   }
 
   /** Video visits of the alert window; an appointment whose start cannot be read is left out. */
-  async videoVisitAlertBanner(): Promise<void> {
-    this.videoVisitReminders.length = 0;
-    const now = this.now();
-    for (const a of this.dashboardReminderData$.getValue()?.data?.appointmentReminders ?? []) {
-      try {
-        if (isVideoVisitAlert(a, now)) this.videoVisitReminders.push(a);
-      } catch (e) {
-        record(e);
-      }
-    }
-    if (this.videoVisitReminders.length > 0) this.rebuildWithSortedResults();
+  videoVisitAlertBanner(): Promise<void> {
+    return videoVisitAlertBanner(this);
   }
 
-  async getTestResultsAlertBanner(): Promise<void> {
-    this.testResultsAlert$.next(ApiResponse.loading(LOADING_TEXT));
-    try {
-      const answer = await this.petProfile.getAlertBannerForPets(
-        this.stored.clientId ?? '',
-        this.stored.hospitalId ?? '',
-      );
-      this.testResultsAlert$.next(ApiResponse.completed(answer));
-      this.updateFilteredAlerts();
-      this.rebuildWithSortedResults();
-    } catch (e) {
-      record(e);
-      this.testResultsAlert$.next(ApiResponse.error(''));
-    }
+  getTestResultsAlertBanner(): Promise<void> {
+    return getTestResultsAlertBanner(this);
   }
 
   updateFilteredAlerts(): void {
@@ -1241,135 +737,25 @@ export class DashboardService {
   }
 
   /** Care instructions of the last 72 hours, once per document; only with the flag "true". */
-  async careInstructionsForAllPets(options: { msg?: string | null } = {}): Promise<void> {
-    this.careInstructionsForAllPetsResponse$.next(ApiResponse.loading(options.msg ?? LOADING_TEXT));
-    try {
-      if (this.isMyOrvaneCareInstructionEnabled$.getValue()?.trim().toLowerCase() === 'true') {
-        const hospitalId = this.userHospitalId$.getValue() ?? this.stored.hospitalId ?? '';
-        const answers = await Promise.all(
-          this.petList$
-            .getValue()
-            .map((p) => this.petProfile.getCareInstructionsListItems(hospitalId, String(p.id ?? ''))),
-        );
-        const now = this.now();
-        const seen = new Set<number>();
-        const items: Items[] = [];
-        for (const answer of answers) {
-          if (!answer.data || Object.keys(answer.data).length === 0) continue;
-          for (const item of CareInstrcutions.fromMap(answer.data).items) {
-            if (!isRecentCareInstruction(item.finalizedDate, now) || seen.has(item.careInstructionDocumentId))
-              continue;
-            seen.add(item.careInstructionDocumentId);
-            items.push(item);
-          }
-        }
-        this.careInstructionItems = items;
-        this.updateNotificationCenterList();
-      }
-      this.careInstructionsForAllPetsResponse$.next(ApiResponse.completed(''));
-    } catch (e) {
-      record(e);
-      this.careInstructionsForAllPetsResponse$.next(ApiResponse.error(errorText(e)));
-    }
-  }
-
-  /**
-   * The client's medication reminders and the new medications among them. An "Other" medication
-   * without a purchase date is recorded and left out; the rest still load.
-   */
-  async getMedicationReminderList(options: { msg?: string | null } = {}): Promise<void> {
-    this.medicationListReminderResponse$.next(ApiResponse.loading(options.msg ?? LOADING_TEXT));
-    try {
-      const { hospitalId, clientId } = this.idsOrThrow();
-      const read = this.need(this.catalogue.medicalRemindersForClient, 'medication read');
-      const answer = await read.call(this.catalogue, clientId, hospitalId);
-      this.medicationListReminderResponse$.next(ApiResponse.completed(answer));
-      const now = this.now();
-      const maps = this.dosingReminderMaps$.getValue();
-      const fresh: MedicationReminder[] = [];
-      for (const m of answer.items ?? []) {
-        try {
-          if (isNewMedication(m, maps, now) && !fresh.includes(m)) fresh.push(m);
-        } catch (e) {
-          record(e);
-        }
-      }
-      this.notificationCenterMedicationList$.next(fresh);
-      this.updateNotificationCenterList();
-    } catch (e) {
-      record(e);
-      this.medicationListReminderResponse$.next(ApiResponse.error(e));
-    }
+  careInstructionsForAllPets(options: { msg?: string | null } = {}): Promise<void> {
+    return careInstructionsForAllPets(this, options);
   }
 
   /**
    * Whether some pet has a plan to review. A pet whose request fails counts as having none (the
    * failure is recorded), so one pet cannot fail the dashboard.
    */
-  async checkTreatmentPlansAvailability(msg?: string | null): Promise<void> {
-    this.treatmentPlansAvailableData$.next(ApiResponse.loading(msg ?? LOADING_TEXT));
-    this.treatmentPlansAvailable$.next(false);
-    try {
-      const hospitalId = this.stored.hospitalId;
-      if (!hospitalId) throw new Error('No signed-in hospital id.');
-      const repo = this.petProfile;
-      const answers = await Promise.all(
-        this.petList$.getValue().map((p) =>
-          repo.checkTreatmentPlansAvailabilityService(hospitalId, String(p.id ?? '')).catch((e: unknown) => {
-            record(e);
-            return false;
-          }),
-        ),
-      );
-      if (answers.some(Boolean)) this.treatmentPlansAvailable$.next(true);
-      this.treatmentPlansAvailableData$.next(ApiResponse.completed(true));
-    } catch (e) {
-      record(e);
-      this.treatmentPlansAvailableData$.next(ApiResponse.error(errorText(e)));
-    }
+  checkTreatmentPlansAvailability(msg?: string | null): Promise<void> {
+    return checkTreatmentPlansAvailability(this, msg);
   }
 
   /** The plans of every pet, pet after pet, once per plan id, newest first. */
-  async treatmentPlanItemsForPatient(options: { msg?: string | null } = {}): Promise<void> {
-    this.treatmentPlanItemsList$.next([]);
-    this.treatmentPlanItems$.next(ApiResponse.loading(options.msg ?? LOADING_TEXT));
-    try {
-      const hospitalId = this.stored.hospitalId ?? '';
-      const plans: TreatmentPlan[] = [];
-      const seen = new Set<number>();
-      for (const pet of this.petList$.getValue()) {
-        const answer = await this.petProfile.treatmentPlansService(hospitalId, String(pet.id ?? ''));
-        for (const plan of answer.items ?? []) {
-          if (seen.has(plan.treatmentPlanId)) continue;
-          seen.add(plan.treatmentPlanId);
-          plans.push(plan);
-        }
-      }
-      const at = (p: TreatmentPlan) => Date.parse(p.createdDate ?? '') || 0;
-      plans.sort((a, b) => at(b) - at(a));
-      this.treatmentPlanItemsList$.next(plans);
-      this.treatmentPlanItems$.next(ApiResponse.completed(plans));
-    } catch (e) {
-      record(e);
-      this.treatmentPlanItems$.next(ApiResponse.error(errorText(e)));
-    }
+  treatmentPlanItemsForPatient(options: { msg?: string | null } = {}): Promise<void> {
+    return treatmentPlanItemsForPatient(this, options);
   }
 
-  async declineTreatmentPlan(goBack: boolean, patientId: string, treatmentPlanId: string): Promise<void> {
-    try {
-      const declined = await this.petProfile.declineTreatmentService(
-        this.stored.hospitalId ?? '',
-        patientId,
-        treatmentPlanId,
-      );
-      if (!declined) return;
-      if (goBack) this.deps.ui?.navigateBack();
-      this.deps.ui?.showToast('Treatment Plan has been declined');
-      void this.treatmentPlanItemsForPatient({ msg: REFRESHING_TEXT });
-      this.deps.ui?.resetTreatmentPlanIndex?.();
-    } catch (e) {
-      record(e);
-    }
+  declineTreatmentPlan(goBack: boolean, patientId: string, treatmentPlanId: string): Promise<void> {
+    return declineTreatmentPlan(this, goBack, patientId, treatmentPlanId);
   }
 
   /** The dashboard's data back to its start (a refused sign-in). */
@@ -1378,16 +764,14 @@ export class DashboardService {
   }
 
   /** The resets of a log-out: loading envelopes, emptied lists, no check-in sweep. */
-  private resetClientData(): void {
+  resetClientData(): void {
     this.dashboardReminderData$.next(ApiResponse.loading(LOADING_TEXT));
     this.setClientData(ApiResponse.loading(LOADING_TEXT));
     this.clearUserData();
     this.updateNotificationCenterList({ value: [] });
     this.careInstructionItems.length = 0;
-    this.notificationCenterMedicationList$.next([]);
-    this.medicationListReminderResponse$.next(ApiResponse.loading(LOADING_TEXT));
+    this.medications.clearLists();
     this.petImages$.next([]);
-    this.sortedAllRefills$.next([]);
     this.treatmentPlanItemsList$.next([]);
     this.treatmentPlanItems$.next(null);
     this.treatmentPlansAvailable$.next(false);
@@ -1395,11 +779,6 @@ export class DashboardService {
     clearListTileNotifiers();
     this.cancelCheckInTimer();
     if (this.petList$.getValue().length > 0) this.deps.petProfileService?.()?.clearCurrentSelectedPet();
-  }
-
-  /** Which products of the pet shown on the profile already have a dosing reminder. */
-  setPetProfileDosingReminderMaps(maps: Record<string, string>[]): void {
-    this.petProfileDosingReminderMaps$.next(maps);
   }
 
   addLogOutStep(phase: keyof DashboardService['logOutSteps'], step: LogOutStep): void {
@@ -1411,90 +790,8 @@ export class DashboardService {
    * runs on its own so that one failing step cannot leave a session behind, and the tapped flag
    * always ends false.
    */
-  async logOutApp(options: LogOutOptions = {}): Promise<void> {
-    const opts: Required<LogOutOptions> = {
-      isFromChangeHospital: options.isFromChangeHospital ?? false,
-      isFromDeepLinkSignUpPage: options.isFromDeepLinkSignUpPage ?? false,
-    };
-    const d = this.deps;
-    const step = async (run: () => unknown): Promise<void> => {
-      try {
-        await run();
-      } catch (e) {
-        record(e);
-      }
-    };
-    this.endedSessions++;
-    this.setIsLogOutTapped(!opts.isFromDeepLinkSignUpPage);
-    try {
-      if (!opts.isFromChangeHospital) for (const s of this.logOutSteps.end) await step(() => s.run(opts));
-      // The removals of the push registrations are signed with the session's token, so they are
-      // sent (not awaited) before the tokens go; each runs on its own and cannot keep the session.
-      const online = await (d.isOnline ?? (() => CommonUtil.hasInternetConnection()))().catch(() => false);
-      if (online && !opts.isFromChangeHospital)
-        for (const s of this.logOutSteps.deregister) await step(() => s.run(opts));
-
-      if (!opts.isFromChangeHospital) await step(() => d.tokens.clearStorage());
-
-      const apple = d.preferences.getString(APPLE_USER_DETAILS_KEY);
-      if (apple) {
-        try {
-          const parsed = JSON.parse(apple) as Record<string, unknown>;
-          d.appleUserDetails.map = {
-            firstName: String(parsed['firstName'] ?? ''),
-            lastName: String(parsed['lastName'] ?? ''),
-            email: String(parsed['email'] ?? ''),
-          };
-        } catch {
-          // unreadable details are not carried over
-        }
-      }
-
-      if (opts.isFromChangeHospital) {
-        for (const s of this.logOutSteps.changeHospital) await step(() => s.run(opts));
-      } else {
-        const kept = new Map<string, PreferenceValue>();
-        for (const key of KEPT_AT_LOG_OUT) {
-          const v = d.preferences.get(key);
-          if (v !== undefined) kept.set(key, v);
-        }
-        const userName = d.userService.userName;
-        await step(() => d.preferences.clear());
-        for (const [key, v] of kept)
-          if (key !== SESSION_ID_KEY && key !== 'environment') void step(() => d.preferences.set(key, v));
-        const env = kept.get('environment');
-        if (typeof env === 'string') await step(() => d.environment.saveEnvironment(env));
-        const sessionId = kept.get(SESSION_ID_KEY);
-        await step(() =>
-          d.sessionIds.saveSessionId({ sessionId: typeof sessionId === 'string' ? sessionId : undefined }),
-        );
-        await step(() => d.userService.setFirstLogin(false));
-        await step(() => d.tokens.preserveTokenOnFutureLaunches());
-        if (!PROVIDER_WORDS.has(userName ?? ''))
-          await step(() => d.userService.setLastUserEmailId(userName ?? ''));
-        await step(() => d.userService.clearData());
-      }
-
-      if (Object.keys(d.appleUserDetails.map).length > 0) {
-        await step(() =>
-          d.preferences.setString(APPLE_USER_DETAILS_KEY, JSON.stringify(d.appleUserDetails.map)),
-        );
-      }
-
-      await step(() => d.hospitalService.clearData());
-      // The next client starts from the service as it was at start, then the loading envelopes.
-      await step(() => this.seeds.restore());
-      for (const s of this.logOutSteps.clear) await step(() => s.run(opts));
-      await step(() => d.preferences.setBool('hasHelpshiftUnreadMessage', false));
-      await step(() => d.supportChat?.logout());
-      CommonAppData.instance.setCurrentNavigatedScreen('');
-      CommonAppData.instance.clearOperationId();
-      await step(() => this.resetClientData());
-    } finally {
-      if (!opts.isFromChangeHospital) await step(() => d.tokens.clearStorage());
-      this.setIsLogOutTapped(false);
-    }
-    this.loggedOut$.next();
+  logOutApp(options: LogOutOptions = {}): Promise<void> {
+    return logOutApp(this, options);
   }
 
   /** The account feature hands in the device's push registrations once it is made. */
@@ -1510,89 +807,142 @@ export class DashboardService {
     else await push.deRegisterNotification();
   }
 
-  // Dosing reminders (the rules live in dosingReminders.ts).
+  // The medications domain lives in its own service; the dashboard keeps the names the screens and
+  // the other features call it by.
 
-  /** Sends a dose's status: "2" given, "3" dismissed; reminderId is the dose's medicationScheduleId. */
+  private medicationsService: MedicationsService | undefined;
+
+  /** The medications service; made from the dashboard's own ports until the app hands its one in. */
+  get medications(): MedicationsService {
+    // Read through, so ports set on the dashboard later are the ones used.
+    const deps = this.deps;
+    return (this.medicationsService ??= new MedicationsService({
+      host: this,
+      get hospitalService() {
+        return deps.hospitalService;
+      },
+      get catalogue() {
+        return deps.catalogue;
+      },
+      get petProfileService() {
+        return deps.petProfileService;
+      },
+      get ui() {
+        return deps.ui;
+      },
+      get isOnline() {
+        return deps.isOnline;
+      },
+      now: () => (deps.now ?? (() => new Date()))(),
+    }));
+  }
+
+  get dosingReminderFromRefills$() {
+    return this.medications.dosingReminderFromRefills$;
+  }
+  get reminderChronicFrequencies$() {
+    return this.medications.reminderChronicFrequencies$;
+  }
+  get dosingReminderMaps$() {
+    return this.medications.dosingReminderMaps$;
+  }
+  get reminderResponse$() {
+    return this.medications.reminderResponse$;
+  }
+  get petProfileDosingReminderMaps$() {
+    return this.medications.petProfileDosingReminderMaps$;
+  }
+  get medicationListReminderResponse$() {
+    return this.medications.medicationListReminderResponse$;
+  }
+  get notificationCenterMedicationList$() {
+    return this.medications.notificationCenterMedicationList$;
+  }
+  get sortedAllRefills$() {
+    return this.medications.sortedAllRefills$;
+  }
+  get sortedDosingReminder$() {
+    return this.medications.sortedDosingReminder$;
+  }
+  get allRefills$() {
+    return this.medications.allRefills$;
+  }
+  get discontinueRefillsResponse$() {
+    return this.medications.discontinueRefillsResponse$;
+  }
+  get medicationTypeFrequenciesResponse() {
+    return this.medications.medicationTypeFrequenciesResponse;
+  }
+  get appointmentDocuments() {
+    return this.medications.appointmentDocuments;
+  }
+
+  getAllRefills(): void {
+    this.medications.getAllRefills();
+  }
+  getSortedMedicalAndNutritionReminders(
+    medications: MedicationReminder[] | null | undefined,
+    nutrition: NutritionReminder[] | null | undefined,
+  ): (MedicationReminder | NutritionReminder)[] | null {
+    return this.medications.getSortedMedicalAndNutritionReminders(medications, nutrition);
+  }
+  getSortedDosingReminder(): void {
+    this.medications.getSortedDosingReminder();
+  }
+  setPetProfileDosingReminderMaps(maps: Record<string, string>[]): void {
+    this.medications.setPetProfileDosingReminderMaps(maps);
+  }
+  getMedicationReminderList(options: { msg?: string | null } = {}): Promise<void> {
+    return this.medications.getMedicationReminderList(options);
+  }
+  masterConfigMedicationTypeFrequencies(hospitalId: string): Promise<void> {
+    return this.medications.masterConfigMedicationTypeFrequencies(hospitalId);
+  }
   givenReminder(patientId: string, reminderId: string, statusId: string): Promise<void> {
-    return givenReminder(this, patientId, reminderId, statusId);
+    return this.medications.givenReminder(patientId, reminderId, statusId);
   }
-
   createReminder(data: CreateReminderData): Promise<void> {
-    return createReminder(this, data);
+    return this.medications.createReminder(data);
   }
-
-  /** reminderId: the edited reminder's patientMedicationId. */
   editReminder(data: CreateReminderData, reminderId: string): Promise<void> {
-    return editReminder(this, data, reminderId);
+    return this.medications.editReminder(data, reminderId);
   }
-
   deleteReminder(patientId: string, reminderId: string): Promise<void> {
-    return deleteReminder(this, patientId, reminderId);
+    return this.medications.deleteReminder(patientId, reminderId);
   }
-
   getMedicationDetailsController(patientId: string, reminderId: string): Promise<void> {
-    return getMedicationDetailsController(this, patientId, reminderId);
+    return this.medications.getMedicationDetailsController(patientId, reminderId);
   }
-
   setReminderResponse(response: ApiResponse<EditReminderResponse>): void {
-    this.reminderResponse$.next(response);
+    this.medications.setReminderResponse(response);
   }
-
   setDosingReminderFromRefills(response: ApiResponse<boolean>): void {
-    this.dosingReminderFromRefills$.next(response);
+    this.medications.setDosingReminderFromRefills(response);
   }
-
-  /** Dates "M/d/yyyy", the frequency by name, the form's stored times. */
   createMedicationReminderFromRefills(
-    endDate: string,
-    startDate: string,
-    frequency: string,
-    isMute: boolean,
-    medicationReminder: MedicationReminder,
-    times: readonly string[],
+    ...args: Parameters<MedicationsService['createMedicationReminderFromRefills']>
   ): Promise<void> {
-    const input: RefillReminderInput = { endDate, startDate, frequency, isMute, times };
-    return createReminderFromRefill(this, { kind: 'medication', reminder: medicationReminder }, input);
+    return this.medications.createMedicationReminderFromRefills(...args);
   }
-
   createNutritionReminderFromRefills(
-    endDate: string,
-    startDate: string,
-    frequency: string,
-    isMute: boolean,
-    nutritionReminder: NutritionReminder,
-    times: readonly string[],
+    ...args: Parameters<MedicationsService['createNutritionReminderFromRefills']>
   ): Promise<void> {
-    const input: RefillReminderInput = { endDate, startDate, frequency, isMute, times };
-    return createReminderFromRefill(this, { kind: 'nutrition', reminder: nutritionReminder }, input);
+    return this.medications.createNutritionReminderFromRefills(...args);
   }
-
-  // Declared products (the rules live in declaredProducts.ts).
-
-  /** The appointment side's document reload; its feature hands it in once it is made. */
-  appointmentDocuments: AppointmentDocumentsReload | undefined;
-
   setAppointmentDocuments(documents: AppointmentDocumentsReload): void {
-    this.appointmentDocuments = documents;
+    this.medications.setAppointmentDocuments(documents);
   }
-
-  /** Answers whether the product was added. */
   addNewRefills(product: RefillProductData): Promise<boolean> {
-    return addNewRefills(this, product);
+    return this.medications.addNewRefills(product);
   }
-
-  /** Answers whether the product was changed. */
   editRefills(product: UpdateClientDisclose): Promise<boolean> {
-    return editRefills(this, product);
+    return this.medications.editRefills(product);
   }
-
-  /** Discontinues or reactivates; answers whether the state changed. */
   discontinueRefills(product: DiscontinueRefillProduct, afterSuccess?: () => unknown): Promise<boolean> {
-    return discontinueRefills(this, product, afterSuccess);
+    return this.medications.discontinueRefills(product, afterSuccess);
   }
-
   setDiscontinueRefillsResponse(response: ApiResponse<boolean> | null): void {
-    this.discontinueRefillsResponse$.next(response);
+    this.medications.setDiscontinueRefillsResponse(response);
   }
 }
 

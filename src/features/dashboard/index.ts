@@ -25,7 +25,7 @@ export {
   type DashboardCardSlot,
   type DashboardContribution,
 } from './contributions';
-export { DOSE_DISMISSED, DOSE_GIVEN } from './dosingReminders';
+export { DOSE_DISMISSED, DOSE_GIVEN } from '@/features/medications/services';
 export {
   dashboardAppointmentExpander,
   dashboardPreventiveCareExpander,

@@ -8,11 +8,7 @@ import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { notifiers } from '@/ui/navigation/notifiers';
-import {
-  DashboardService,
-  useDosingReminderFromRefills,
-  useReminderChronicFrequencies,
-} from '@/features/dashboard';
+import { MedicationsService } from '../service/MedicationsService';
 import removeIcon from '@/assets/remove.svg';
 import {
   addAnotherAlert,
@@ -83,7 +79,7 @@ export function AddReminderScreen({
   medicationReminder?: MedicationReminder;
   nutritionReminder?: NutritionReminder;
 }) {
-  const dashboard = useService(DashboardService);
+  const medications = useService(MedicationsService);
   const navigator = useService(AppNavigator);
   // A new screen starts from a fresh form: another item's dates and times must not carry over.
   const [openingDay] = useState(() => {
@@ -93,8 +89,8 @@ export function AddReminderScreen({
   });
   const m = useValue(form);
   const notificationsOn = useValue(notifiers.notificationToggle);
-  const response = useDosingReminderFromRefills();
-  const frequencies = useReminderChronicFrequencies();
+  const response = useValue(medications.dosingReminderFromRefills$);
+  const frequencies = useValue(medications.reminderChronicFrequencies$);
 
   const calendar = isCalendarOpen(m);
   const invalid = m.validation === 'false';
@@ -126,7 +122,7 @@ export function AddReminderScreen({
     if (!send) return;
     const isMute = !notifiers.notificationToggle.getValue();
     if (medicationReminder)
-      await dashboard.createMedicationReminderFromRefills(
+      await medications.createMedicationReminderFromRefills(
         send.endDate,
         send.startDate,
         send.frequency,
@@ -135,7 +131,7 @@ export function AddReminderScreen({
         send.times,
       );
     else if (nutritionReminder)
-      await dashboard.createNutritionReminderFromRefills(
+      await medications.createNutritionReminderFromRefills(
         send.endDate,
         send.startDate,
         send.frequency,

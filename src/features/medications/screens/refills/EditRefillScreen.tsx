@@ -10,7 +10,7 @@ import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RefreshSavingWidget } from '@/ui/views/RefreshSavingWidget';
-import { DashboardService } from '@/features/dashboard';
+import { MedicationsService } from '../../service/MedicationsService';
 import { ProductDateField, ProductTextArea, ProductTextLine, RefillInformation } from './ProductFields';
 import {
   discontinueBody,
@@ -42,7 +42,7 @@ export function EditRefillScreen({ product, clientDisclosedReminder }: EditRefil
 }
 
 function EditRefillForm({ product }: { product: ClientDisclosedReminder }) {
-  const dashboard = useService(DashboardService);
+  const medications = useService(MedicationsService);
   const navigator = useService(AppNavigator);
   const analytics = useService(AnalyticsService);
   const details = product.clientDisclosedDetails;
@@ -73,13 +73,13 @@ function EditRefillForm({ product }: { product: ClientDisclosedReminder }) {
     if (!state.saveEnabled) return;
     set({ saving: true });
     // A failed change leaves the form as it was, with Save usable again.
-    if (!(await dashboard.editRefills(editBody(product, form)))) set({ saving: false });
+    if (!(await medications.editRefills(editBody(product, form)))) set({ saving: false });
   };
 
   const discontinueProduct = async () => {
     void analytics.logEvent('EditProductDiscontinuePopup_Yes', pet);
-    if (!(await dashboard.discontinueRefills(discontinueBody(product)))) {
-      const failed = dashboard.discontinueRefillsResponse$.getValue()?.message;
+    if (!(await medications.discontinueRefills(discontinueBody(product)))) {
+      const failed = medications.discontinueRefillsResponse$.getValue()?.message;
       await PresentationUtilities.showErrorPopUp(failed ? { message: failed } : undefined);
     }
   };
@@ -88,7 +88,7 @@ function EditRefillForm({ product }: { product: ClientDisclosedReminder }) {
     void analytics.logEvent('EditProduct_DiscontinueProduct', pet);
     if (!state.discontinueEnabled) return;
     // One change of state at a time: a tap while one is on its way asks nothing.
-    if (dashboard.discontinueRefillsResponse$.getValue()?.status === Status.LOADING) return;
+    if (medications.discontinueRefillsResponse$.getValue()?.status === Status.LOADING) return;
     await PresentationUtilities.showPlatformDialog(
       'Are you sure you want to discontinue this product?',
       'YES',

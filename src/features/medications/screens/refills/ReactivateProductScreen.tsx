@@ -13,7 +13,7 @@ import { notifiers } from '@/ui/navigation/notifiers';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { RefreshSavingWidget } from '@/ui/views/RefreshSavingWidget';
 import { HelperServiceEmail } from '@/features/account';
-import { DashboardService, useDiscontinueRefillsResponse } from '@/features/dashboard';
+import { MedicationsService } from '../../service/MedicationsService';
 import { ProductDateField, ProductTextArea, ProductTextLine } from './ProductFields';
 import { reactivateBody, shownDate, storedCalendarDate } from './productForms';
 import css from './productForms.module.css';
@@ -35,11 +35,11 @@ export function ReactivateProductBody({
   petName,
   stale = null,
 }: ReactivateProductProps & { stale?: ApiResponse<boolean> | null }) {
-  const dashboard = useService(DashboardService);
+  const medications = useService(MedicationsService);
   const navigator = useService(AppNavigator);
   const analytics = useService(AnalyticsService);
   const mail = useService(HelperServiceEmail);
-  const watched = useDiscontinueRefillsResponse();
+  const watched = useValue(medications.discontinueRefillsResponse$);
   // Until the reset lands, the outcome from before the screen opened is not shown.
   const response = watched === stale ? null : watched;
 
@@ -50,7 +50,7 @@ export function ReactivateProductBody({
       return;
     }
     if (response?.status === Status.LOADING) return;
-    await dashboard.discontinueRefills(reactivateBody(details, patientId), () => navigator.navigateBack());
+    await medications.discontinueRefills(reactivateBody(details, patientId), () => navigator.navigateBack());
   };
 
   if (response?.status === Status.ERROR)
@@ -95,13 +95,13 @@ export function ReactivateProductBody({
 
 /** "Reactivate Product": a discontinued product back among the current ones. */
 export function ReactivateProductScreen(props: ReactivateProductProps) {
-  const dashboard = useService(DashboardService);
+  const medications = useService(MedicationsService);
   const navigator = useService(AppNavigator);
   const analytics = useService(AnalyticsService);
   const isSaving = useValue(saving);
   // The outcome of an earlier call, for this or another product, is not this screen's.
-  const [stale] = useState(() => dashboard.discontinueRefillsResponse$.getValue());
-  useEffect(() => dashboard.setDiscontinueRefillsResponse(null), [dashboard]);
+  const [stale] = useState(() => medications.discontinueRefillsResponse$.getValue());
+  useEffect(() => medications.setDiscontinueRefillsResponse(null), [medications]);
   // The screen closes at once after a success, before the saving view's time is up.
   useEffect(() => () => saving.set(false), []);
   return (

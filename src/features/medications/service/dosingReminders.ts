@@ -18,9 +18,9 @@ import {
 } from '@/foundation/records/DosingReminderBodies';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { notifiers } from '@/ui/navigation/notifiers';
-import type { DashboardService } from './DashboardService';
+import type { MedicationsService } from './MedicationsService';
 
-// The dosing-reminder operations of the dashboard service: dose status, the editor's create, change
+// The dosing-reminder operations of the medications service: dose status, the editor's create, change
 // and delete, the detail read for editing, and reminders made from a refill item. After every change
 // the reloads skip the response cache, so the change shows at once.
 
@@ -68,25 +68,15 @@ function record(e: unknown): void {
 }
 
 /** The ids of the dashboard's subjects; a missing one fails the operation. */
-function ids(svc: DashboardService): { clientId: string; hospitalId: string } {
+function ids(svc: MedicationsService): { clientId: string; hospitalId: string } {
   const clientId = svc.userClientId$.getValue();
   const hospitalId = svc.userHospitalId$.getValue();
   if (!clientId || !hospitalId) throw new Error('No signed-in client and hospital ids.');
   return { clientId, hospitalId };
 }
 
-function call<K extends keyof DosingReminderCatalogue>(
-  svc: DashboardService,
-  name: K,
-): NonNullable<DosingReminderCatalogue[K]> {
-  const catalogue = svc.deps.catalogue as DosingReminderCatalogue | undefined;
-  const op = catalogue?.[name];
-  if (!op) throw new Error(`The dashboard has no ${name} call.`);
-  return op.bind(catalogue) as NonNullable<DosingReminderCatalogue[K]>;
-}
-
 /** Starts the pet's reload, then waits for the dashboard's; both past the cache. */
-async function reloadAfterChange(svc: DashboardService, patientId: number): Promise<void> {
+async function reloadAfterChange(svc: MedicationsService, patientId: number): Promise<void> {
   void svc.deps
     .petProfileService?.()
     ?.getAllRemindersPatientData(patientId, REFRESHING_TEXT, { fresh: true });
@@ -95,7 +85,7 @@ async function reloadAfterChange(svc: DashboardService, patientId: number): Prom
 
 /** Sends a dose's status; a 422 shows the server's text, any other failure says the dose was not saved. */
 export async function givenReminder(
-  svc: DashboardService,
+  svc: MedicationsService,
   patientId: string,
   reminderId: string,
   statusId: string,
@@ -112,7 +102,7 @@ export async function givenReminder(
         String(r.dosingSchedule?.medicationScheduleId ?? ''),
       );
     const done = await writeWithOutcomeCheck(
-      () => call(svc, 'givenReminder')(clientId, hospitalId, patientId, reminderId, statusId),
+      () => svc.call('givenReminder')(clientId, hospitalId, patientId, reminderId, statusId),
       {
         doing: 'saving',
         // A dose once answered makes way for the next one: gone from the list, it was recorded.
@@ -140,7 +130,7 @@ export async function givenReminder(
   }
 }
 
-function online(svc: DashboardService): Promise<boolean> {
+function online(svc: MedicationsService): Promise<boolean> {
   return (svc.deps.isOnline ?? (() => CommonUtil.hasInternetConnection()))().catch(() => false);
 }
 
@@ -148,12 +138,12 @@ function online(svc: DashboardService): Promise<boolean> {
  * Creates a reminder of the editor. Only an answer that holds something counts: an empty one is a
  * failure, so the editor stays with its values instead of claiming a reminder that was not made.
  */
-export async function createReminder(svc: DashboardService, data: CreateReminderData): Promise<void> {
+export async function createReminder(svc: MedicationsService, data: CreateReminderData): Promise<void> {
   const ui = svc.deps.ui;
   try {
     const { clientId, hospitalId } = ids(svc);
     const reminders = () => svc.dashboardReminderData$.getValue()?.data?.dosingReminders ?? [];
-    const made = await writeWithOutcomeCheck(() => call(svc, 'createReminder')(clientId, data, hospitalId), {
+    const made = await writeWithOutcomeCheck(() => svc.call('createReminder')(clientId, data, hospitalId), {
       doing: 'saving',
       landed: async () => {
         const found = await newRecordAmong(
@@ -182,14 +172,14 @@ export async function createReminder(svc: DashboardService, data: CreateReminder
 }
 
 export async function editReminder(
-  svc: DashboardService,
+  svc: MedicationsService,
   data: CreateReminderData,
   reminderId: string,
 ): Promise<void> {
   const ui = svc.deps.ui;
   try {
     const { clientId, hospitalId } = ids(svc);
-    const answer = await call(svc, 'editReminder')(clientId, data, hospitalId, reminderId);
+    const answer = await svc.call('editReminder')(clientId, data, hospitalId, reminderId);
     if (answer.status !== Status.COMPLETED || answer.data !== true) return;
     ui?.navigateBack();
     ui?.showToast('Dosing Reminder has been updated.');
@@ -201,14 +191,14 @@ export async function editReminder(
 }
 
 export async function deleteReminder(
-  svc: DashboardService,
+  svc: MedicationsService,
   patientId: string,
   reminderId: string,
 ): Promise<void> {
   const ui = svc.deps.ui;
   try {
     const { clientId, hospitalId } = ids(svc);
-    const answer = await call(svc, 'deleteReminder')(clientId, hospitalId, patientId, reminderId);
+    const answer = await svc.call('deleteReminder')(clientId, hospitalId, patientId, reminderId);
     if (answer.status !== Status.COMPLETED || answer.data !== true) return;
     ui?.navigateBack();
     ui?.showToast('Reminder has been dismissed.');
@@ -221,13 +211,13 @@ export async function deleteReminder(
 
 /** Loads one reminder's detail for the editor into the reminder-detail subject. */
 export async function getMedicationDetailsController(
-  svc: DashboardService,
+  svc: MedicationsService,
   patientId: string,
   reminderId: string,
 ): Promise<void> {
   await runServiceOperation(svc.reminderResponse$, async () => {
     const { clientId, hospitalId } = ids(svc);
-    return call(svc, 'getMedicationReminderDetails')(clientId, hospitalId, patientId, reminderId);
+    return svc.call('getMedicationReminderDetails')(clientId, hospitalId, patientId, reminderId);
   });
 }
 
@@ -285,7 +275,7 @@ export function refillReminderBody(
 
 /** Creates a reminder from a refill item; the screen closes on success, the form stays on failure. */
 export async function createReminderFromRefill(
-  svc: DashboardService,
+  svc: MedicationsService,
   item:
     { kind: 'medication'; reminder: MedicationReminder } | { kind: 'nutrition'; reminder: NutritionReminder },
   input: RefillReminderInput,
@@ -308,7 +298,7 @@ export async function createReminderFromRefill(
       (r) => r.patientId === patientId && r.product?.productName === body.init.product.productName,
     );
     const result = await writeWithOutcomeCheck(
-      () => call(svc, 'createReminderService')(clientId, body, hospitalId, String(patientId)),
+      () => svc.call('createReminderService')(clientId, body, hospitalId, String(patientId)),
       { doing: 'saving', landed: async () => ((await landed()) ? true : undefined) },
     );
     svc.setDosingReminderFromRefills(ApiResponse.completed(result));

@@ -15,7 +15,7 @@ import type {
   UpdateClientDisclose,
 } from '@/foundation/records/DosingReminderBodies';
 import { notifiers } from '@/ui/navigation/notifiers';
-import type { DashboardService } from './DashboardService';
+import type { MedicationsService } from './MedicationsService';
 
 // The products an owner declares for a pet: add, edit, discontinue and reactivate. Each success is
 // followed by reloads that skip the response cache, so the lists show the change at once. Each
@@ -46,48 +46,38 @@ function record(e: unknown): void {
   postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
 }
 
-function hospitalIdOf(svc: DashboardService): string {
+function hospitalIdOf(svc: MedicationsService): string {
   const id = svc.userHospitalId$.getValue() ?? svc.deps.hospitalService.repository.userHospitalId;
   if (!id) throw new Error('No signed-in hospital id.');
   return id;
 }
 
-function call<K extends keyof DeclaredProductCatalogue>(
-  svc: DashboardService,
-  name: K,
-): NonNullable<DeclaredProductCatalogue[K]> {
-  const catalogue = svc.deps.catalogue as DeclaredProductCatalogue | undefined;
-  const op = catalogue?.[name];
-  if (!op) throw new Error(`The dashboard has no ${name} call.`);
-  return op.bind(catalogue) as NonNullable<DeclaredProductCatalogue[K]>;
-}
-
-function reloadPet(svc: DashboardService, patientId: number): void {
+function reloadPet(svc: MedicationsService, patientId: number): void {
   void svc.deps
     .petProfileService?.()
     ?.getAllRemindersPatientData(patientId, REFRESHING_TEXT, { fresh: true });
 }
 
-function reloadDashboard(svc: DashboardService): void {
+function reloadDashboard(svc: MedicationsService): void {
   void svc.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT, fresh: true });
 }
 
-function reloadDocuments(svc: DashboardService, patientId: number): void {
+function reloadDocuments(svc: MedicationsService, patientId: number): void {
   void svc.appointmentDocuments?.getAppointmentDocumentsForPet(String(patientId), { fresh: true });
 }
 
-function declared(svc: DashboardService): ClientDisclosedReminder[] {
+function declared(svc: MedicationsService): ClientDisclosedReminder[] {
   return svc.dashboardReminderData$.getValue()?.data?.clientDisclosedReminders ?? [];
 }
 
-async function reloadedDeclared(svc: DashboardService): Promise<ClientDisclosedReminder[]> {
+async function reloadedDeclared(svc: MedicationsService): Promise<ClientDisclosedReminder[]> {
   await svc.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT, fresh: true });
   return declared(svc);
 }
 
 /** True once the reloaded products hold one that passes `test`, else undefined (not landed). */
 async function landedWhere(
-  svc: DashboardService,
+  svc: MedicationsService,
   prescriptionId: number,
   test: (d: NonNullable<ClientDisclosedReminder['clientDisclosedDetails']>) => boolean,
 ): Promise<true | undefined> {
@@ -97,14 +87,14 @@ async function landedWhere(
   return found?.clientDisclosedDetails && test(found.clientDisclosedDetails) ? true : undefined;
 }
 
-function showFailure(svc: DashboardService, e: unknown): void {
+function showFailure(svc: MedicationsService, e: unknown): void {
   record(e);
   // Not awaited: the screen is usable again while the popup is up.
   void svc.deps.ui?.showErrorPopUp?.({ message: writeFailureText(e, 'saving') });
 }
 
 /** Shows the saving view first; a failure takes it away again and shows the error popup. */
-export async function addNewRefills(svc: DashboardService, product: RefillProductData): Promise<boolean> {
+export async function addNewRefills(svc: MedicationsService, product: RefillProductData): Promise<boolean> {
   notifiers.refillSavingOverlayVisible.set(true);
   try {
     const hospitalId = hospitalIdOf(svc);
@@ -118,7 +108,7 @@ export async function addNewRefills(svc: DashboardService, product: RefillProduc
         (r.clientDisclosedDetails?.productName ?? '').startsWith(product.productName),
     );
     const send = async () => {
-      await call(svc, 'addRefills')(hospitalId, product);
+      await svc.call('addRefills')(hospitalId, product);
       return true;
     };
     await writeWithOutcomeCheck(send, {
@@ -137,10 +127,10 @@ export async function addNewRefills(svc: DashboardService, product: RefillProduc
 }
 
 /** The saving view only after a success; a failure shows the error popup. */
-export async function editRefills(svc: DashboardService, product: UpdateClientDisclose): Promise<boolean> {
+export async function editRefills(svc: MedicationsService, product: UpdateClientDisclose): Promise<boolean> {
   try {
     const hospitalId = hospitalIdOf(svc);
-    await writeWithOutcomeCheck(() => call(svc, 'editRefills')(hospitalId, product), {
+    await writeWithOutcomeCheck(() => svc.call('editRefills')(hospitalId, product), {
       doing: 'saving',
       landed: () =>
         landedWhere(
@@ -168,14 +158,14 @@ export async function editRefills(svc: DashboardService, product: UpdateClientDi
  * published as an error, without the saving view or the action.
  */
 export async function discontinueRefills(
-  svc: DashboardService,
+  svc: MedicationsService,
   product: DiscontinueRefillProduct,
   afterSuccess?: () => unknown,
 ): Promise<boolean> {
   svc.setDiscontinueRefillsResponse(ApiResponse.loading(LOADING_TEXT));
   try {
     const hospitalId = hospitalIdOf(svc);
-    const changed = await writeWithOutcomeCheck(() => call(svc, 'discontinueRefills')(product, hospitalId), {
+    const changed = await writeWithOutcomeCheck(() => svc.call('discontinueRefills')(product, hospitalId), {
       doing: 'saving',
       landed: () =>
         landedWhere(svc, product.prescriptionId, (d) => d.isDiscontinue === product.isDiscontinue),
