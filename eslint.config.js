@@ -65,7 +65,6 @@ export default tseslint.config(
   {
     files: [
       'src/features/dashboard/DashboardService.ts',
-      'src/features/medications/pickup/screens/RequestRefillsScreen.tsx',
       'src/features/medications/screens/AddReminderScreen.tsx',
       'src/features/medications/screens/CreateReminderScreen.tsx',
     ],
