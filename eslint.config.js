@@ -65,7 +65,6 @@ export default tseslint.config(
   {
     files: [
       'src/features/dashboard/DashboardService.ts',
-      'src/features/medications/screens/AddReminderScreen.tsx',
       'src/features/medications/screens/CreateReminderScreen.tsx',
     ],
     rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
