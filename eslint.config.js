@@ -63,10 +63,7 @@ export default tseslint.config(
   },
   // TEMPORARY: files being split on other branches; this entry goes once they are merged.
   {
-    files: [
-      'src/features/dashboard/DashboardService.ts',
-      'src/features/medications/screens/CreateReminderScreen.tsx',
-    ],
+    files: ['src/features/dashboard/DashboardService.ts'],
     rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
   },
   // The import rules between the layers are checked by dependency-cruiser (.dependency-cruiser.cjs).
