@@ -63,15 +63,7 @@ export default tseslint.config(
   },
   // TEMPORARY: files being split on other branches; this entry goes once they are merged.
   {
-    files: [
-      'src/features/dashboard/DashboardService.ts',
-      'src/features/dashboard/screens/DashboardScreen.tsx',
-      'src/features/appointments/AppointmentService.ts',
-      'src/features/appointments/screens/BookAppointmentChoosePetDetailsScreen.tsx',
-      'src/features/medications/pickup/screens/RequestRefillsScreen.tsx',
-      'src/features/medications/screens/AddReminderScreen.tsx',
-      'src/features/medications/screens/CreateReminderScreen.tsx',
-    ],
+    files: ['src/features/dashboard/DashboardService.ts'],
     rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
   },
   // The import rules between the layers are checked by dependency-cruiser (.dependency-cruiser.cjs).

@@ -1,12 +1,7 @@
-import { Fragment, useEffect, useState } from 'react';
-import { CommonAppData } from '@/foundation/log/CommonAppData';
-import { MedicationReminder, AppointmentReminder } from '@/foundation/records/DashboardReminderModel';
+import { Fragment, useEffect } from 'react';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
-import { CommonUtil } from '@/foundation/util/CommonUtil';
-import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
-import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
@@ -18,10 +13,6 @@ import {
   DashboardClosedHospitalError,
   HelperServiceEmail,
 } from '@/features/account';
-import { ConversationSummary } from '@/features/messaging';
-import { DiagnosticsAlerts, Items } from '@/features/pets';
-import invoiceIcon from '@/assets/dashboard_screen/invoice_history.svg';
-import chatIcon from '@/assets/nav_icons/medical_expert.svg';
 import { DashboardService } from '../DashboardService';
 import {
   useAppointmentRemindersAlert,
@@ -38,21 +29,14 @@ import {
   useTreatmentPlansAvailable,
   useTreatmentPlansAvailableData,
 } from '../providers';
-import { bannerFace, bannerTap, hasAlerts, type BannerSources } from './alertBanner';
+import { hasAlerts, type BannerSources } from './alertBanner';
+import { shouldRetryOnResume } from './dashboardActions';
+import { dashboardItem, openBannerEntry, type DashboardItemContext } from './dashboardItem';
 import { DashboardContributions } from '../contributions';
-import {
-  bookAppointment,
-  openInvoiceHistory,
-  openMedicalChat,
-  runBannerTap,
-  shouldRetryOnResume,
-  type DashboardActionDeps,
-} from './dashboardActions';
-import { dashboardBody, type DashboardItem } from './dashboardBody';
+import { dashboardBody } from './dashboardBody';
 import { DashboardFlagNotification } from './DashboardFlagNotification';
-import { DashboardNotifications } from './DashboardNotifications';
-import { DashboardCustomTileLiteWidget, DashboardCustomTileWidget } from './DashboardTiles';
 import { NoPetStateScreen } from './NoPetStateScreen';
+import { useDashboardActionDeps } from './useDashboardActionDeps';
 import css from './dashboard.module.css';
 
 const REFRESHING = 'REFRESHING...';
@@ -62,7 +46,6 @@ export function DashboardScreen() {
   const dashboard = useService(DashboardService);
   const contributions = useService(DashboardContributions);
   const navigator = useService(AppNavigator);
-  const analytics = useService(AnalyticsService);
   const flags = useService(FeatureFlagService);
   const mail = useService(HelperServiceEmail);
 
@@ -82,22 +65,7 @@ export function DashboardScreen() {
   const newMedications = useNotificationCenterMedicationList();
   const flagList = useValue(flags.notificationFlags);
 
-  const [deps] = useState<DashboardActionDeps>(() => ({
-    isOnline: () => CommonUtil.hasInternetConnection(),
-    isRestrictedAccount: () => dashboard.isRestrictedAccount$.getValue(),
-    showNoInternetPopUp: () => PresentationUtilities.showNoInternetPopUp(),
-    showRestrictedAccountPopup: () => dashboard.showRestrictedAccountPopup(),
-    logEvent: (name, properties) => void analytics.logEvent(name, properties ?? null),
-    logScreen: (name) => void analytics.logScreen(name),
-    navigateTo: (route, props) => navigator.navigateTo(route, props),
-    navigateToAndClearAll: (route) => navigator.navigateToAndClearAll(route),
-    setPage: (index) => notifiers.currentSelectedPage.set(index),
-    setCurrentNavigatedScreen: (name) => CommonAppData.instance.setCurrentNavigatedScreen(name),
-    setCanLogNotificationCenter: (v) => notifiers.canLogAnalyticsForNotificationCenterScreen.set(v),
-    getAllAlertBanners: () => dashboard.getAllAlertBanners(),
-    treatmentPlanItemsForPatient: () => dashboard.treatmentPlanItemsForPatient(),
-    startInvoiceHistory: () => dashboard.startInvoiceHistory(),
-  }));
+  const deps = useDashboardActionDeps();
 
   // Back in the foreground with a failed load: retry, on the dashboard page only.
   useEffect(() => {
@@ -154,80 +122,15 @@ export function DashboardScreen() {
     />
   );
 
-  const entryAction = (entry: unknown) => {
-    if (entry instanceof MedicationReminder)
-      void navigator.navigateTo(RouteNames.addReminder, { medicationReminder: newMedications[0] });
-    else if (entry instanceof Items)
-      void navigator.navigateTo(RouteNames.pdfViewer, {
-        title: 'Care Instructions',
-        objectKey: String(entry.careInstructionDocumentId),
-      });
-    else if (entry instanceof ConversationSummary)
-      void navigator.navigateTo(RouteNames.messenger, { virtualNumber: entry.virtualNumber });
-    else if (entry instanceof DiagnosticsAlerts)
-      void navigator.navigateTo(RouteNames.diagnosticResults, { patientId: entry.patientId });
-    else if (entry instanceof AppointmentReminder)
-      void navigator.navigateTo(RouteNames.videoVisitBestPractices);
-  };
+  const entryAction = (entry: unknown) => openBannerEntry(navigator, newMedications, entry);
 
-  const item = (kind: DashboardItem) => {
-    switch (kind) {
-      case 'flagNotice':
-        return flagNotice;
-      case 'alertBanner':
-        return (
-          <DashboardNotifications
-            face={bannerFace(alertSources)}
-            onTap={() => runBannerTap(bannerTap(alertSources), deps, entryAction)}
-          />
-        );
-      case 'bookAppointment':
-        return (
-          <div className={css.bookButton}>
-            <CommonElevatedButton
-              buttonText="Book Appointment"
-              height={58}
-              buttonColor="#174A96"
-              onPressed={() => bookAppointment(deps)}
-            />
-          </div>
-        );
-      case 'liteInvoiceTile':
-        return (
-          <DashboardCustomTileLiteWidget
-            text={'View all invoice issued by {hospitalName}.'.replace('{hospitalName}', hospitalName)}
-            onTap={() => openInvoiceHistory(deps)}
-          />
-        );
-      case 'squareTiles':
-        return (
-          <div className={css.tileRow}>
-            <DashboardCustomTileWidget
-              title={'View Invoice\nHistory'}
-              icon={invoiceIcon}
-              text={'View all invoices\nissued by your\nhospital.'}
-              onTap={() => openInvoiceHistory(deps)}
-            />
-            <DashboardCustomTileWidget
-              title={'Chat with Medical\nExpert'}
-              icon={chatIcon}
-              text={'Health & wellness\nanswers within\nminutes, 24/7.'}
-              onTap={() => openMedicalChat(deps)}
-            />
-          </div>
-        );
-      case 'careGuides':
-        return null;
-      default: {
-        const Card = contributions.card(kind);
-        return Card ? (
-          <>
-            <Card />
-            {kind !== 'appointments' && <div className={css.gap10} />}
-          </>
-        ) : null;
-      }
-    }
+  const itemContext: DashboardItemContext = {
+    flagNotice,
+    alertSources,
+    hospitalName,
+    deps,
+    entryAction,
+    contributions,
   };
 
   const content = () => {
@@ -256,7 +159,7 @@ export function DashboardScreen() {
           <PullToRefresh onRefresh={refresh}>
             <div className={css.list} data-testid="dashboard-content">
               {body.items.map((kind) => (
-                <Fragment key={kind}>{item(kind)}</Fragment>
+                <Fragment key={kind}>{dashboardItem(kind, itemContext)}</Fragment>
               ))}
               <div className={css.gap16} />
             </div>

@@ -71,6 +71,73 @@ async function pickTime(key: string) {
   if (picked) setForm({ ...form.getValue(), [key]: storedTime(picked.hour, picked.minute) });
 }
 
+/** Back from the calendar to the form; from the form, after asking, away with the changes dropped. */
+function useDiscardingBack(navigator: AppNavigator): () => void {
+  const goBack = () => {
+    const { form: next, askDiscard } = back(form.getValue());
+    if (!askDiscard) {
+      setForm(next);
+      return;
+    }
+    void PresentationUtilities.showPlatformDialog('Are you sure you want to discard these changes?', 'YES', {
+      primaryButtonAction: () => {
+        setForm({});
+        navigator.navigateBack();
+      },
+      secondaryButtonName: 'NO',
+    });
+  };
+  useBackHandler(() => {
+    goBack();
+    return true;
+  });
+  return goBack;
+}
+
+/** The reminder's alert times, each removable, and the offer of one more. */
+function AlertRows({ m }: { m: FormMap }) {
+  const count = Number(m.reminderCount ?? '0');
+  return (
+    <>
+      {showsAlerts(m) ? (
+        Array.from({ length: count }, (_, i) => {
+          const key = `reminderTimeKey${i + 1}`;
+          return (
+            <div key={key} className={css.alertRow}>
+              <button
+                type="button"
+                className={css.iconButton}
+                aria-label={`Remove ${ALERT_LABELS[i]}`}
+                onClick={() => setForm(removeReminder(form.getValue(), i + 1))}
+              >
+                <img src={removeIcon} alt="" width={20} height={20} />
+              </button>
+              <div className={css.grow}>
+                <Column
+                  value={getFormattedReminderTime(m[key])}
+                  label={ALERT_LABELS[i] ?? 'Reminder'}
+                  onTap={() => void pickTime(key)}
+                />
+              </div>
+            </div>
+          );
+        })
+      ) : (
+        <Column
+          value={getFormattedReminderTime(m.reminderTimeKey)}
+          label="Reminder"
+          onTap={() => void pickTime('reminderTimeKey')}
+        />
+      )}
+      {offersAnotherAlert(m) && (
+        <button type="button" className={css.link} onClick={() => setForm(addAnotherAlert(form.getValue()))}>
+          Add Another Alert for this Reminder
+        </button>
+      )}
+    </>
+  );
+}
+
 /** Makes a dosing reminder from a refill item: a medication or a diet food. */
 export function AddReminderScreen({
   medicationReminder,
@@ -95,24 +162,7 @@ export function AddReminderScreen({
   const calendar = isCalendarOpen(m);
   const invalid = m.validation === 'false';
 
-  const goBack = () => {
-    const { form: next, askDiscard } = back(form.getValue());
-    if (!askDiscard) {
-      setForm(next);
-      return;
-    }
-    void PresentationUtilities.showPlatformDialog('Are you sure you want to discard these changes?', 'YES', {
-      primaryButtonAction: () => {
-        setForm({});
-        navigator.navigateBack();
-      },
-      secondaryButtonName: 'NO',
-    });
-  };
-  useBackHandler(() => {
-    goBack();
-    return true;
-  });
+  const goBack = useDiscardingBack(navigator);
 
   const saveReminder = async () => {
     // "Save" stays in the bar while the reminder is sent: a second tap sends nothing.
@@ -161,7 +211,6 @@ export function AddReminderScreen({
     ? (medication?.clientFriendlyProductName ?? '')
     : (nutritionReminder?.nutritionDetail?.productName ?? '');
   const petName = medicationReminder?.petName ?? nutritionReminder?.petName ?? '';
-  const count = Number(m.reminderCount ?? '0');
 
   const body = () => {
     if (calendar) return <ReminderDateSelector focusedDay={openingDay} form={m} />;
@@ -218,45 +267,7 @@ export function AddReminderScreen({
               onTap={() => void pickFrequency()}
             />
           )}
-          {showsAlerts(m) ? (
-            Array.from({ length: count }, (_, i) => {
-              const key = `reminderTimeKey${i + 1}`;
-              return (
-                <div key={key} className={css.alertRow}>
-                  <button
-                    type="button"
-                    className={css.iconButton}
-                    aria-label={`Remove ${ALERT_LABELS[i]}`}
-                    onClick={() => setForm(removeReminder(form.getValue(), i + 1))}
-                  >
-                    <img src={removeIcon} alt="" width={20} height={20} />
-                  </button>
-                  <div className={css.grow}>
-                    <Column
-                      value={getFormattedReminderTime(m[key])}
-                      label={ALERT_LABELS[i] ?? 'Reminder'}
-                      onTap={() => void pickTime(key)}
-                    />
-                  </div>
-                </div>
-              );
-            })
-          ) : (
-            <Column
-              value={getFormattedReminderTime(m.reminderTimeKey)}
-              label="Reminder"
-              onTap={() => void pickTime('reminderTimeKey')}
-            />
-          )}
-          {offersAnotherAlert(m) && (
-            <button
-              type="button"
-              className={css.link}
-              onClick={() => setForm(addAnotherAlert(form.getValue()))}
-            >
-              Add Another Alert for this Reminder
-            </button>
-          )}
+          <AlertRows m={m} />
         </div>
         {invalid && <p className={css.error}>Please fill in the empty form fields.</p>}
       </div>

@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import type { ApiResponse } from '@/foundation/http/ApiResponse';
 import type {
+  DashboardReminderModel,
   MedicationReminder,
   NutritionReminder,
   DosingReminder,
@@ -13,7 +15,6 @@ import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { CommonElevatedButton } from '@/ui/buttons/CommonElevatedButton';
 import { LoadingAnimation, PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
-import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { PetImage } from '@/ui/pets/PetImage';
@@ -22,7 +23,6 @@ import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { HelperServiceEmail } from '@/features/account';
 import {
-  dashboardRefillsExpander,
   DashboardService,
   useDashboardReminderData,
   useDosingReminderMaps,
@@ -36,7 +36,6 @@ import { PickupRequestService } from '../PickupRequestService';
 import { useRecentPickupRequests, useRefillsRequestValidResponse } from '../providers';
 import {
   afterHistoryLoad,
-  backPage,
   displayDateText,
   findDosingReminder,
   isMedicationNotRefillable,
@@ -50,6 +49,7 @@ import {
   viewHistoryStep,
   type RefillOptionsArgs,
 } from './refillOptions';
+import { useRefillOptionsLifecycle } from './useRefillOptionsLifecycle';
 import css from './pickup.module.css';
 
 const NO_REQUESTS_TEXT = 'There are no previous pickup requests for this item.';
@@ -124,121 +124,40 @@ function OptionBlock({
   );
 }
 
-/** The options of one refill item: buy it online, ask for a pickup, its dosing reminder, its history. */
-export function RequestRefillsScreen(args: RefillOptionsArgs) {
+interface ItemProps {
+  args: RefillOptionsArgs;
+  medication?: MedicationReminder;
+  nutrition?: NutritionReminder;
+  dashboardReminders: ApiResponse<DashboardReminderModel> | null | undefined;
+  petReminders: ApiResponse<DashboardReminderModel> | null | undefined;
+  now: Date;
+  isCanadianHospital: boolean;
+  bar: ReactNode;
+}
+
+/** The item's header, its refill and pickup options and its reminder link. */
+function RefillOptionsItem({
+  args,
+  medication,
+  nutrition,
+  dashboardReminders,
+  petReminders,
+  now,
+  isCanadianHospital,
+  bar,
+}: ItemProps) {
   const { patientId, productId } = args;
   const navigator = useService(AppNavigator);
   const analytics = useService(AnalyticsService);
   const dashboard = useService(DashboardService);
-  const petProfile = useService(PetProfileService);
   const pickup = useService(PickupRequestService);
-  const mail = useService(HelperServiceEmail);
-  const dashboardReminders = useDashboardReminderData();
-  const sortedAllRefills = useSortedAllRefills();
   const pets = usePetList();
   const petImages = usePetImages();
-  const petReminders = useValue(petProfile.allReminders$);
   const recent = useRecentPickupRequests();
   const profileMaps = usePetProfileDosingReminderMaps();
   const dashboardMaps = useDosingReminderMaps();
   const domain = useDomainValueData()?.data;
-  const [isCanadianHospital] = useState(() => dashboard.isCanadaHospital);
-  const [now] = useState(() => new Date());
 
-  useEffect(() => {
-    void analytics.logEvent('RefillOptionsScreen', {
-      'From Push Notification': args.fromPushNotification === true,
-    });
-    pickup.setIsRefillOptionsFromPetProfile(args.isFromPetProfile === true);
-    if (args.isFromPetProfile !== true) void petProfile.updateCurrentSelectedPet(String(patientId));
-    // Opening runs once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  /** Back on the pet that is current now, with its reminders. */
-  const restoreCurrentPet = () => {
-    const current = petProfile.currentSelectedPet$.getValue();
-    if (current?.id === patientId) return false;
-    const id = current?.id ?? dashboard.petList$.getValue()[0]?.id;
-    petProfile.clearAllReminders();
-    if (id !== undefined) void petProfile.getAllRemindersPatientData(id, 'LOADING...');
-    return true;
-  };
-  const expandRefills = () => {
-    if (
-      args.isFromPetProfile !== true &&
-      args.isFromDashboard === true &&
-      !dashboardRefillsExpander.isExpanded
-    )
-      dashboardRefillsExpander.open();
-  };
-
-  const backAppBar = () => {
-    notifiers.currentSelectedPage.set(backPage(args));
-    restoreCurrentPet();
-    expandRefills();
-    navigator.navigateBack();
-    void analytics.logEvent('RefillOptions_Back');
-  };
-
-  const backNative = () => {
-    if (args.fromPickupHistory) {
-      navigator.navigateBack();
-      return true;
-    }
-    if (restoreCurrentPet())
-      notifiers.currentSelectedPage.set(backPage({ ...args, fromPickupHistory: false }));
-    void analytics.logEvent('RefillOptions_Back');
-    expandRefills();
-    navigator.navigateBack();
-    return true;
-  };
-  useBackHandler(backNative);
-
-  const retry = () => {
-    void dashboard.getAllDashBoardItems({ loadingMessage: 'REFRESHING...' });
-    petProfile.clearAllReminders();
-    if (patientId !== undefined)
-      void petProfile.getAllRemindersPatientData(patientId, 'REFRESHING...', {
-        isFromPickupRequest: args.isFromPetProfile !== true,
-      });
-  };
-
-  const body = refillOptionsBody(args, dashboardReminders, petReminders, sortedAllRefills);
-  const bar = <CommonAppBar title="Refills" onBackPressed={backAppBar} />;
-
-  if (body.kind === 'loading')
-    return (
-      <div className={css.screen}>
-        {bar}
-        <div className={css.centre}>
-          <LoadingAnimation text={body.message} />
-        </div>
-      </div>
-    );
-  if (body.kind === 'error')
-    return (
-      <div className={css.screen}>
-        {bar}
-        <div className={css.scroll}>
-          <ErrorScreen
-            message={body.response.message}
-            exception={body.response.exception}
-            onRetry={retry}
-            mailComposer={mail}
-          />
-        </div>
-      </div>
-    );
-  if (body.kind === 'unavailable')
-    return (
-      <div className={css.screen}>
-        {bar}
-        <p className={css.emptyText}>This refill is no longer available.</p>
-      </div>
-    );
-
-  const { medication, nutrition } = body;
   const itemPatientId = medication?.patientId ?? nutrition?.patientId;
   const petName = medication?.petName ?? nutrition?.petName ?? '';
   const speciesName = speciesNameOf(pets, patientId, (id) => domain?.getSpeciesName(id));
@@ -367,5 +286,76 @@ export function RequestRefillsScreen(args: RefillOptionsArgs) {
         )}
       </div>
     </div>
+  );
+}
+
+/** The options of one refill item: buy it online, ask for a pickup, its dosing reminder, its history. */
+export function RequestRefillsScreen(args: RefillOptionsArgs) {
+  const { patientId } = args;
+  const dashboard = useService(DashboardService);
+  const petProfile = useService(PetProfileService);
+  const mail = useService(HelperServiceEmail);
+  const dashboardReminders = useDashboardReminderData();
+  const sortedAllRefills = useSortedAllRefills();
+  const petReminders = useValue(petProfile.allReminders$);
+  const [isCanadianHospital] = useState(() => dashboard.isCanadaHospital);
+  const [now] = useState(() => new Date());
+
+  const backAppBar = useRefillOptionsLifecycle(args);
+
+  const retry = () => {
+    void dashboard.getAllDashBoardItems({ loadingMessage: 'REFRESHING...' });
+    petProfile.clearAllReminders();
+    if (patientId !== undefined)
+      void petProfile.getAllRemindersPatientData(patientId, 'REFRESHING...', {
+        isFromPickupRequest: args.isFromPetProfile !== true,
+      });
+  };
+
+  const body = refillOptionsBody(args, dashboardReminders, petReminders, sortedAllRefills);
+  const bar = <CommonAppBar title="Refills" onBackPressed={backAppBar} />;
+
+  if (body.kind === 'loading')
+    return (
+      <div className={css.screen}>
+        {bar}
+        <div className={css.centre}>
+          <LoadingAnimation text={body.message} />
+        </div>
+      </div>
+    );
+  if (body.kind === 'error')
+    return (
+      <div className={css.screen}>
+        {bar}
+        <div className={css.scroll}>
+          <ErrorScreen
+            message={body.response.message}
+            exception={body.response.exception}
+            onRetry={retry}
+            mailComposer={mail}
+          />
+        </div>
+      </div>
+    );
+  if (body.kind === 'unavailable')
+    return (
+      <div className={css.screen}>
+        {bar}
+        <p className={css.emptyText}>This refill is no longer available.</p>
+      </div>
+    );
+
+  return (
+    <RefillOptionsItem
+      args={args}
+      medication={body.medication}
+      nutrition={body.nutrition}
+      dashboardReminders={dashboardReminders}
+      petReminders={petReminders}
+      now={now}
+      isCanadianHospital={isCanadianHospital}
+      bar={bar}
+    />
   );
 }
