@@ -89,6 +89,7 @@ import type { HospitalService } from '@/foundation/session/HospitalService';
 import type { UserService } from '@/foundation/session/UserService';
 import type { PreferenceStore, PreferenceValue } from '@/foundation/storage/PreferenceStore';
 import { nextPaint } from '@/foundation/util/afterNextPaint';
+import { noForegroundWork } from '@/foundation/util/foregroundWork';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
 import { AppLink } from '@/ui/webview/links';
@@ -968,10 +969,11 @@ export class DashboardService {
         }
       }
       const refused = this.liteAccessStatus$.getValue() === LiteAccess.DISABLED;
-      // Stored without waiting, once the next frame is painted: the entries apply from memory, the
-      // store's readers wait for the write, and a sign-in's first screen waits neither for the
-      // database commit nor for the write's own work.
-      if (!refused && box) void box.cache.keepMasterConfigs(entries, !fromBox, nextPaint()).catch(record);
+      // Stored without waiting, once the work the user waits on has ended and the next frame is
+      // painted: the entries apply from memory, the store's readers wait for the write, and a
+      // sign-in's first screen waits neither for the database commit nor for the write's own work.
+      if (!refused && box)
+        void box.cache.keepMasterConfigs(entries, !fromBox, noForegroundWork().then(nextPaint)).catch(record);
       if (refused) this.refuseAccount(o);
       this.updateTheMasterConfigValues();
     } catch (e) {
