@@ -7,6 +7,7 @@ import { HospitalStatus } from '@/foundation/records/Hospital';
 import { LogPoster } from '@/foundation/log/LogPoster';
 import type { LogRecord } from '@/foundation/log/LogStash';
 import { registry } from '@/foundation/registry';
+import { asForegroundWork } from '@/foundation/util/foregroundWork';
 import { MasterConfigCache } from '@/foundation/reference/MasterConfigCache';
 import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
 import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
@@ -204,6 +205,29 @@ describe('master configuration against the services', () => {
         true,
       ),
     );
+  });
+
+  it('stores the fetched configuration only once the work the user waits on has ended and a frame has painted', async () => {
+    await store.whenLoaded();
+    const replaced = vi.spyOn(store.masterConfigBox, 'replaceAll');
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => frames.push(frame));
+    vi.stubGlobal('document', { visibilityState: 'visible' });
+    let endSignIn!: () => void;
+    const signIn = asForegroundWork(async () => {
+      await dashboard.checkMasterConfigs('1042', { reCallMasterConfig: true });
+      await new Promise<void>((resolve) => (endSignIn = resolve));
+    });
+    await vi.waitFor(() => expect(endSignIn).toBeDefined());
+    await new Promise((r) => setTimeout(r, 10));
+    // The sign-in's first screen is still to come: no frame is waited for yet, nothing written.
+    expect(frames).toHaveLength(0);
+    endSignIn();
+    await signIn;
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(replaced).not.toHaveBeenCalled();
+    frames[0]!();
+    await vi.waitFor(() => expect(replaced).toHaveBeenCalledOnce());
   });
 
   it('keeps a restricted account restricted while its record reloads, until a record or the log-out says otherwise', async () => {

@@ -4,6 +4,7 @@ import { LogStash } from '@/foundation/log/LogStash';
 import { HospitalStatus } from '@/foundation/records/Hospital';
 import { items as MASTER_CONFIG_ITEMS, toBoolOrFalse } from '@/foundation/reference/MasterConfig';
 import { nextPaint } from '@/foundation/util/afterNextPaint';
+import { noForegroundWork } from '@/foundation/util/foregroundWork';
 import type { MasterConfigCheckOptions } from './dashboardPorts';
 import type { DashboardService } from './DashboardService';
 import { LiteAccess } from './LiteAccess';
@@ -73,10 +74,11 @@ export async function checkMasterConfigs(
       }
     }
     const refused = svc.liteAccessStatus$.getValue() === LiteAccess.DISABLED;
-    // Stored without waiting, once the next frame is painted: the entries apply from memory, the
-    // store's readers wait for the write, and a sign-in's first screen waits neither for the
-    // database commit nor for the write's own work.
-    if (!refused && box) void box.cache.keepMasterConfigs(entries, !fromBox, nextPaint()).catch(record);
+    // Stored without waiting, once the work the user waits on has ended and the next frame is
+    // painted: the entries apply from memory, the store's readers wait for the write, and a
+    // sign-in's first screen waits neither for the database commit nor for the write's own work.
+    if (!refused && box)
+      void box.cache.keepMasterConfigs(entries, !fromBox, noForegroundWork().then(nextPaint)).catch(record);
     if (refused) refuseAccount(svc, o);
     svc.updateTheMasterConfigValues();
   } catch (e) {

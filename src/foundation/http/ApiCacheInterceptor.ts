@@ -30,8 +30,12 @@ function maxStaleOf(config: CacheRequestConfig | undefined): number | undefined 
   return cache && typeof cache.maxStaleMs === 'number' ? cache.maxStaleMs : undefined;
 }
 
+const NON_ASCII = /[^\0-\x7f]/;
+
 /** The UTF-8 length of a text, counted without encoding it. */
 export function utf8Bytes(text: string): number {
+  // Most answers are ASCII: one native scan instead of a loop over every character.
+  if (!NON_ASCII.test(text)) return text.length;
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
