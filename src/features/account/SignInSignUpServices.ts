@@ -58,6 +58,12 @@ export class TokenAnswerError extends Error {
 }
 
 /** REST calls of sign-in and sign-up, and the exchange of the refresh token. */
+/** A failed place lookup: logged (severity 3), and no answer. */
+function mapsFailure(e: unknown, requestMessage: string): undefined {
+  postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e, requestMessage }));
+  return undefined;
+}
+
 export class SignInSignUpServices extends TokenExchange implements SignInCalls {
   /** The one exchange in progress for the whole app. */
   private static pending: Promise<void> | undefined;
@@ -347,15 +353,7 @@ export class SignInSignUpServices extends TokenExchange implements SignInCalls {
       const ordered = orderByInput(answer.predictions, (p) => p.description ?? '', place.input);
       return ordered[0]?.placeId;
     } catch (e) {
-      postLog(
-        LogStash.commonLogStash({
-          severity: 3,
-          error: e,
-          trace: e,
-          requestMessage: 'Google Maps get location data',
-        }),
-      );
-      return undefined;
+      return mapsFailure(e, 'Google Maps get location data');
     }
   }
 
@@ -366,15 +364,7 @@ export class SignInSignUpServices extends TokenExchange implements SignInCalls {
       if (!location) throw new Error('The place has no location');
       return location;
     } catch (e) {
-      postLog(
-        LogStash.commonLogStash({
-          severity: 3,
-          error: e,
-          trace: e,
-          requestMessage: 'Google Maps get Place Details data',
-        }),
-      );
-      return undefined;
+      return mapsFailure(e, 'Google Maps get Place Details data');
     }
   }
 

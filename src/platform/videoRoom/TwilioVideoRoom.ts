@@ -55,39 +55,36 @@ class TwilioCapturer implements CameraCapturer {
   }
 }
 
-function audioPublication(p: Twilio.RemoteAudioTrackPublication): RemoteAudioTrackPublication {
+/** A remote publication read live: its track is made from the SDK's current one, when there is one. */
+function livePublication<P extends Twilio.RemoteTrackPublication, T>(
+  p: P & { track: NonNullable<P['track']> | null },
+  trackOf: (t: NonNullable<P['track']>) => T,
+): { trackSid: string; readonly isTrackEnabled: boolean; readonly track: T | undefined } {
   return {
     trackSid: p.trackSid,
     get isTrackEnabled() {
       return p.isTrackEnabled;
     },
     get track() {
-      const t = p.track;
-      if (!t) return undefined;
-      return {
-        isEnabled: t.isEnabled,
-        view: { track: t.mediaStreamTrack },
-        // The JS SDK plays a remote track through its attached elements.
-        get isPlaybackEnabled() {
-          return t.mediaStreamTrack.enabled;
-        },
-        enablePlayback: (on: boolean) => void (t.mediaStreamTrack.enabled = on),
-      };
+      return p.track ? trackOf(p.track) : undefined;
     },
   };
 }
 
+function audioPublication(p: Twilio.RemoteAudioTrackPublication): RemoteAudioTrackPublication {
+  return livePublication(p, (t) => ({
+    isEnabled: t.isEnabled,
+    view: { track: t.mediaStreamTrack },
+    // The JS SDK plays a remote track through its attached elements.
+    get isPlaybackEnabled() {
+      return t.mediaStreamTrack.enabled;
+    },
+    enablePlayback: (on: boolean) => void (t.mediaStreamTrack.enabled = on),
+  }));
+}
+
 function videoPublication(p: Twilio.RemoteVideoTrackPublication): RemoteVideoTrackPublication {
-  return {
-    trackSid: p.trackSid,
-    get isTrackEnabled() {
-      return p.isTrackEnabled;
-    },
-    get track() {
-      const t = p.track;
-      return t ? { isEnabled: t.isEnabled, view: { track: t.mediaStreamTrack } } : undefined;
-    },
-  };
+  return livePublication(p, (t) => ({ isEnabled: t.isEnabled, view: { track: t.mediaStreamTrack } }));
 }
 
 function remote(p: Twilio.RemoteParticipant): RemoteParticipant {

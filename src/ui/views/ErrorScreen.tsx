@@ -36,6 +36,40 @@ function OfflineNotice() {
   );
 }
 
+/** "Report" (the support mail) over "Retry". */
+function ReportAndRetry({
+  pressedColor,
+  gap,
+  onReport,
+  onRetry,
+}: {
+  pressedColor: string;
+  gap: number;
+  onReport(): unknown;
+  onRetry?: () => unknown;
+}) {
+  return (
+    <>
+      <CommonElevatedButton
+        buttonText="Report"
+        buttonColor={blue}
+        textColor="#FFFFFF"
+        foregroundColor={pressedColor}
+        aria-description="double tap to report the problem by email"
+        onPressed={onReport}
+      />
+      <div style={{ height: gap }} />
+      <CommonElevatedButton
+        buttonText="Retry"
+        textColor={blue}
+        buttonColor={retryBackground}
+        aria-description="double tap to try again"
+        onPressed={onRetry}
+      />
+    </>
+  );
+}
+
 /** The error block inside a page or tile when a load failed. */
 export function ErrorScreen({ message, onRetry, exception, mailComposer }: ErrorViewProps) {
   const text = message ?? standardLoadErrorText();
@@ -48,21 +82,11 @@ export function ErrorScreen({ message, onRetry, exception, mailComposer }: Error
         {text}
       </p>
       <div style={{ height: 15 }} />
-      <CommonElevatedButton
-        buttonText="Report"
-        buttonColor={blue}
-        textColor="#FFFFFF"
-        foregroundColor="rgba(0, 0, 0, 0.12)"
-        aria-description="double tap to report the problem by email"
-        onPressed={() => report(message, exception, mailComposer)}
-      />
-      <div style={{ height: 10 }} />
-      <CommonElevatedButton
-        buttonText="Retry"
-        textColor={blue}
-        buttonColor={retryBackground}
-        aria-description="double tap to try again"
-        onPressed={onRetry}
+      <ReportAndRetry
+        pressedColor="rgba(0, 0, 0, 0.12)"
+        gap={10}
+        onReport={() => report(message, exception, mailComposer)}
+        onRetry={onRetry}
       />
     </div>
   );
@@ -88,21 +112,11 @@ export function ErrorDogScreen({ message, onRetry, exception, mailComposer }: Er
         {text}
       </p>
       <div className={css.grow} />
-      <CommonElevatedButton
-        buttonText="Report"
-        buttonColor={blue}
-        textColor="#FFFFFF"
-        foregroundColor={blue}
-        aria-description="double tap to report the problem by email"
-        onPressed={() => report(message, exception, mailComposer)}
-      />
-      <div style={{ height: 15 }} />
-      <CommonElevatedButton
-        buttonText="Retry"
-        textColor={blue}
-        buttonColor={retryBackground}
-        aria-description="double tap to try again"
-        onPressed={onRetry}
+      <ReportAndRetry
+        pressedColor={blue}
+        gap={15}
+        onReport={() => report(message, exception, mailComposer)}
+        onRetry={onRetry}
       />
       <div style={{ height: 15 }} />
     </div>

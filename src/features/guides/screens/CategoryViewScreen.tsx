@@ -1,22 +1,12 @@
-import { useMemo, useState } from 'react';
-import type { PatientModel } from '@/foundation/records/PatientModel';
-import { useService } from '@/foundation/useService';
+import { useState } from 'react';
 import { CommonAppBar, Glyph } from '@/ui/bars';
 import { LoadingAnimation, useCloseDialog } from '@/ui/dialogs';
-import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
-import { PetSelectorList } from '@/ui/pets/PetSelectorList';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { showModalBottomSheet } from '@/ui/pickers';
-import { useClientData, usePetImages } from '@/features/dashboard';
-import { LifeStagesService } from '../LifeStagesService';
 import { GUIDE_CATEGORIES, titleString, type PetCareGuideCategory } from '../models/GuideRecords';
-import {
-  useLifeLearnModel,
-  useLifeStagesSummaryData,
-  useSelectedLifeLearnCategory,
-  useSelectedPatient,
-} from '../providers';
+import { useLifeLearnModel, useSelectedLifeLearnCategory } from '../providers';
 import { Status } from '@/foundation/http/ApiResponse';
-import { guideActions } from './guideActions';
+import { GuidePetSelector, useGuidePets } from './guidePets';
 import { GuideRoutes } from './guideRoutes';
 import { EmptyCareGuide, GridViewContent, PetBannerWithTitle, SheetHeader, SheetRow } from './guideParts';
 import css from './guides.module.css';
@@ -44,16 +34,10 @@ function CategorySheet({ onPick }: { onPick: (category: PetCareGuideCategory) =>
 
 /** Every LifeLearn article of one category for the selected pet: a banner and a grid. */
 function CategoryView() {
-  const service = useService(LifeStagesService);
-  const navigator = useService(AppNavigator);
-  const client = useClientData();
-  const petImages = usePetImages();
+  const guide = useGuidePets();
+  const { service, navigator, entry, actions } = guide;
   const lifeLearn = useLifeLearnModel();
-  const selected = useSelectedPatient();
-  const entry = useLifeStagesSummaryData();
   const list = useSelectedLifeLearnCategory();
-  const actions = useMemo(() => guideActions(service, navigator), [service, navigator]);
-  const pets: PatientModel[] = client?.data?.pets ?? [];
   const [picked, setPicked] = useState<PetCareGuideCategory | undefined>(undefined);
 
   if (list === null)
@@ -83,19 +67,11 @@ function CategoryView() {
         onBackPressed={() => navigator.navigateBack()}
       />
       <div className={css.scroll} style={{ paddingBottom: 60 }}>
-        {selected && (
-          <div style={{ height: 110 }}>
-            <PetSelectorList<PatientModel>
-              pets={pets}
-              petImages={petImages}
-              selectedPetId={selected.id ?? null}
-              onPetChange={(pet) => {
-                if (pet.id !== service.selectedPatient$.getValue()?.id)
-                  void actions.selectPet(pet, { category: shown });
-              }}
-            />
-          </div>
-        )}
+        <GuidePetSelector
+          guide={guide}
+          height={110}
+          onSelect={(pet) => void actions.selectPet(pet, { category: shown })}
+        />
         <hr className={css.divider} style={{ marginBottom: 8 }} />
         {completed && !entry && <EmptyCareGuide />}
         {completed && entry && first && (

@@ -1,18 +1,14 @@
-import { useEffect, useMemo, useRef } from 'react';
-import type { PatientModel } from '@/foundation/records/PatientModel';
+import { useEffect, useRef } from 'react';
 import { useService } from '@/foundation/useService';
 import { CommonAppBar, Glyph } from '@/ui/bars';
 import { LoadingAnimation } from '@/ui/dialogs';
-import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
-import { PetSelectorList } from '@/ui/pets/PetSelectorList';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { HelperServiceEmail } from '@/features/account';
-import { useClientData, usePetImages } from '@/features/dashboard';
 import { chipText } from '../lifeStageRules';
-import { LifeStagesService } from '../LifeStagesService';
 import type { LifeStagesSummaryItem } from '../models/GuideRecords';
-import { useLifeStagesArticle, useLifeStagesSummaryData, useSelectedPatient } from '../providers';
-import { guideActions } from './guideActions';
+import { useLifeStagesArticle } from '../providers';
+import { GuidePetSelector, useGuidePets } from './guidePets';
 import { stagesArea } from './guideAreas';
 import { GuideRoutes } from './guideRoutes';
 import { EmptyCareGuide, pictureOf } from './guideParts';
@@ -51,16 +47,10 @@ function StageChip({
 }
 
 function LifeStagesView() {
-  const service = useService(LifeStagesService);
-  const navigator = useService(AppNavigator);
+  const guide = useGuidePets();
+  const { service, navigator, selected, entry, actions } = guide;
   const mail = useService(HelperServiceEmail);
-  const client = useClientData();
-  const petImages = usePetImages();
   const article = useLifeStagesArticle();
-  const selected = useSelectedPatient();
-  const entry = useLifeStagesSummaryData();
-  const actions = useMemo(() => guideActions(service, navigator), [service, navigator]);
-  const pets: PatientModel[] = client?.data?.pets ?? [];
   const stages = entry?.lifeStagesSummaryModel.items ?? [];
   const currentId = entry?.lifeStagesSummary.id;
   const row = useRef<HTMLDivElement>(null);
@@ -79,19 +69,11 @@ function LifeStagesView() {
     <div className={css.screen}>
       <CommonAppBar title="Life Stages" onBackPressed={() => navigator.navigateBack()} />
       <div className={css.scroll}>
-        {selected && (
-          <div style={{ height: 105 }}>
-            <PetSelectorList<PatientModel>
-              pets={pets}
-              petImages={petImages}
-              selectedPetId={selected.id ?? null}
-              onPetChange={(pet) => {
-                if (pet.id !== service.selectedPatient$.getValue()?.id)
-                  void actions.selectPet(pet, { getLifeLearnData: false });
-              }}
-            />
-          </div>
-        )}
+        <GuidePetSelector
+          guide={guide}
+          height={105}
+          onSelect={(pet) => void actions.selectPet(pet, { getLifeLearnData: false })}
+        />
         <hr className={css.divider} />
         {area === 'loading' && (
           <div style={{ marginTop: '16vh' }}>

@@ -1,22 +1,13 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { DeviceTimeException } from '@/foundation/http/AppException';
-import type { PatientModel } from '@/foundation/records/PatientModel';
 import { useService } from '@/foundation/useService';
 import { LoadingAnimation } from '@/ui/dialogs';
-import { AppNavigator } from '@/ui/navigation/AppNavigator';
-import { PetSelectorList } from '@/ui/pets/PetSelectorList';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { HelperServiceEmail } from '@/features/account';
-import { DashboardContributions, DashboardService, useClientData, usePetImages } from '@/features/dashboard';
-import { LifeStagesService } from '../LifeStagesService';
+import { DashboardContributions, DashboardService } from '@/features/dashboard';
 import { PetCareGuideCategory } from '../models/GuideRecords';
-import {
-  useLifeLearnModel,
-  useLifeStagesArticle,
-  useLifeStagesSummaryData,
-  useSelectedPatient,
-} from '../providers';
-import { guideActions } from './guideActions';
+import { useLifeLearnModel, useLifeStagesArticle } from '../providers';
+import { GuidePetSelector, useGuidePets } from './guidePets';
 import { clientArea, guideArea } from './guideAreas';
 import { EmptyCareGuide, GridViewContent, ListViewContent, PetBannerWithTitle } from './guideParts';
 import { NoPetView } from './NoPetView';
@@ -32,17 +23,11 @@ function GuideNoPetView() {
 
 export function PetCareGuideScreen() {
   const dashboard = useService(DashboardService);
-  const service = useService(LifeStagesService);
-  const navigator = useService(AppNavigator);
+  const pets = useGuidePets();
+  const { service, client, selected, entry, actions } = pets;
   const mail = useService(HelperServiceEmail);
-  const client = useClientData();
-  const petImages = usePetImages();
   const article = useLifeStagesArticle();
   const lifeLearn = useLifeLearnModel();
-  const selected = useSelectedPatient();
-  const entry = useLifeStagesSummaryData();
-  const actions = useMemo(() => guideActions(service, navigator), [service, navigator]);
-  const pets: PatientModel[] = client?.data?.pets ?? [];
 
   // Opened before any selection (the client loaded elsewhere first): select the client's first pet.
   useEffect(() => {
@@ -75,18 +60,7 @@ export function PetCareGuideScreen() {
   const viewAll = (category: PetCareGuideCategory) => () => void actions.viewAll(category);
   return (
     <div className={css.scroll} data-testid="pet-care-guide">
-      {selected && (
-        <div style={{ height: 100 }}>
-          <PetSelectorList<PatientModel>
-            pets={pets}
-            petImages={petImages}
-            selectedPetId={selected.id ?? null}
-            onPetChange={(pet) => {
-              if (pet.id !== service.selectedPatient$.getValue()?.id) void actions.selectPet(pet);
-            }}
-          />
-        </div>
-      )}
+      <GuidePetSelector guide={pets} height={100} onSelect={(pet) => void actions.selectPet(pet)} />
       <hr className={css.divider} style={{ marginBottom: 8 }} />
       {guide === 'empty' && <EmptyCareGuide />}
       {guide === 'loading' && (
