@@ -15,7 +15,7 @@ import { startStandIn } from '../stand-in/server';
 import { build, freePort, ROOT, writeEnvDir } from './harness';
 
 /** The origins of one world. */
-export interface WorldAddresses {
+interface WorldAddresses {
   /** The stand-in of the hospital services. */
   standIn: string;
   /** The app's own origin. */
@@ -28,14 +28,14 @@ export interface WorldAddresses {
  * What the one e2e build is made against. No world lives there: each has a copy of the build that
  * names its own origins instead (a build takes far longer than a copy).
  */
-export const BUILT_FOR: WorldAddresses = {
+const BUILT_FOR: WorldAddresses = {
   standIn: 'http://stand-in.e2e-world.invalid',
   app: 'http://app.e2e-world.invalid',
   outside: 'http://outside.e2e-world.invalid',
 };
 const MARK = 'e2e-world.invalid';
 
-export const BUILD_DIR = join(ROOT, 'dist-e2e');
+const BUILD_DIR = join(ROOT, 'dist-e2e');
 
 /** Builds the app once, against the addresses of `BUILT_FOR`. */
 export function buildForWorlds(): void {
@@ -52,7 +52,7 @@ export function buildForWorlds(): void {
  * Copies the build to `to`, its addresses replaced with `addresses`. The build names an origin as a
  * whole, as a bare host (`apiHostName`) or as a WebSocket origin, so the host is what is replaced.
  */
-export function copyBuild(to: string, addresses: WorldAddresses, from = BUILD_DIR): void {
+function copyBuild(to: string, addresses: WorldAddresses, from = BUILD_DIR): void {
   const hosts = (Object.keys(BUILT_FOR) as (keyof WorldAddresses)[]).map(
     (key) => [new URL(BUILT_FOR[key]).host, new URL(addresses[key]).host] as const,
   );

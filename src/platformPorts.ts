@@ -87,7 +87,7 @@ export function registerPlatform(registry: Registry, ports: StartPorts): void {
 }
 
 /** Place search, social sign-in and the mail app: the ports of the sign-in and support flows. */
-export function registerAccountPorts(registry: Registry, { local }: { local: boolean }): void {
+function registerAccountPorts(registry: Registry, { local }: { local: boolean }): void {
   registry.registerLazy(PlaceSearch, () => {
     if (local) return new LocalPlaceSearch();
     // Made on first search, long after the request helper is registered; every call is logged.

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 /** The app's own page that an outside page ends on; it tells the app the result. */
-export const APP_RETURN_PAGE = '/page-return.html';
+const APP_RETURN_PAGE = '/page-return.html';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

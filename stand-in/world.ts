@@ -1,11 +1,11 @@
 /** The seeded in-memory world of one hospital and its clients. Features add their own records. */
-export interface SeedHospital {
+interface SeedHospital {
   hospitalId: string;
   name: string;
   type: string;
 }
 
-export interface SeedPet {
+interface SeedPet {
   patientId: number;
   name: string;
   species: string;

@@ -12,7 +12,7 @@ export const PAGE_CHECKS = [
   'missingGlyph',
   'smallTarget',
 ] as const;
-export type PageCheck = (typeof PAGE_CHECKS)[number];
+type PageCheck = (typeof PAGE_CHECKS)[number];
 
 /** The deliberate exceptions of the geometry checks, as data: a selector each, with why it is one. */
 export interface Exemption {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
-import { installPageChecks, PAGE_CHECKS, type Exemption, type PageCheck } from './pageChecks';
+import { installPageChecks, PAGE_CHECKS, type Exemption } from './pageChecks';
 
 export const CHECKS = [...PAGE_CHECKS, 'labelInName', 'unnamedControl', 'undeclaredPicture', 'axe'] as const;
 export type Check = (typeof CHECKS)[number];
@@ -17,18 +17,6 @@ export async function settle(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     );
   });
-}
-
-export async function runPageCheck(
-  page: Page,
-  check: PageCheck,
-  exemptions: Exemption[] = [],
-): Promise<string[]> {
-  await page.evaluate(installPageChecks, exemptions);
-  return page.evaluate(
-    (name) => (window as unknown as { tourChecks: Record<string, () => string[]> }).tourChecks[name]!(),
-    check,
-  );
 }
 
 /**
@@ -158,7 +146,7 @@ function said(word: string, spoken: Set<string>): boolean {
  * The words a control shows that its announcement leaves out: its label (its first text) must be in
  * its name; what else it shows may be in its name or its description.
  */
-export function unsaidWords(shown: string[], name: string, description = ''): string[] {
+function unsaidWords(shown: string[], name: string, description = ''): string[] {
   const inName = new Set(words(name));
   const announced = new Set([...inName, ...words(description)]);
   const [label = '', ...rest] = shown;
@@ -172,7 +160,7 @@ export function unsaidWords(shown: string[], name: string, description = ''): st
  * What the accessibility tree announces: controls without a name, and controls whose name leaves out
  * words they show (a voice command says what it sees).
  */
-export async function announcedNames(page: Page): Promise<{ unnamed: string[]; mismatched: string[] }> {
+async function announcedNames(page: Page): Promise<{ unnamed: string[]; mismatched: string[] }> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };

@@ -37,7 +37,7 @@ export async function openLogIn(page: Page, appUrl: string): Promise<void> {
   await expect(page.getByRole('button', { name: 'Log In button' })).toBeVisible();
 }
 
-export async function submitLogIn(page: Page, password: string): Promise<void> {
+async function submitLogIn(page: Page, password: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
   await page.getByLabel('password text field').fill(password);
   await page.getByRole('button', { name: 'Log In button' }).click();
@@ -158,7 +158,7 @@ async function openContactInfo(page: Page, appUrl: string, standIn: StandIn): Pr
 }
 
 /** Signed in and registered for calls, a call from the hospital rings. */
-export async function openRingingCall(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
+async function openRingingCall(page: Page, appUrl: string, standIn: StandIn): Promise<void> {
   await openHome(page, appUrl, standIn);
   await registeredForCalls(standIn.url);
   await control(standIn.url, 'video-visit/call', { resourceName: 'Dr. Morgan Lee' });
@@ -239,12 +239,7 @@ async function openTendraTab(page: Page, appUrl: string, standIn: StandIn): Prom
 }
 
 /** Miso's enrolment from the membership page up to the given step. */
-export async function openEnrolment(
-  page: Page,
-  appUrl: string,
-  standIn: StandIn,
-  until: string,
-): Promise<void> {
+async function openEnrolment(page: Page, appUrl: string, standIn: StandIn, until: string): Promise<void> {
   await openMembership(page, appUrl, standIn);
   await page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Pet, Enroll Today' }).click();
   const health = route(page, '/TendraMembershipEnrollToday');

@@ -6,8 +6,8 @@ import { RouteNames } from '@/ui/navigation/routeNames';
 import { mustForceUpdate } from './splash/appVersion';
 
 export const MINIMUM_VERSION_KEY = 'current_minimum_version';
-export const REMOTE_FETCH_TIMEOUT_MS = 10_000;
-export const REMOTE_MINIMUM_FETCH_INTERVAL_MS = 7_200_000;
+const REMOTE_FETCH_TIMEOUT_MS = 10_000;
+const REMOTE_MINIMUM_FETCH_INTERVAL_MS = 7_200_000;
 
 /** One step of the root's start; each is guarded on its own so one failing service spares the rest. */
 export interface StartStep {

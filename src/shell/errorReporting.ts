@@ -26,7 +26,7 @@ export function reportFrameworkError(error: unknown): void {
 }
 
 /** An error that reached the page uncaught: the remote log record first, then crash reporting. */
-export function reportPlatformError(error: unknown): void {
+function reportPlatformError(error: unknown): void {
   const stack = stackOf(error) ?? currentStack();
   postLog(LogStash.commonLogStash({ severity: 2, error, trace: stack }));
   crash()?.recordError(error, stack, { fatal: false, reason: 'platform' });

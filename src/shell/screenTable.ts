@@ -72,7 +72,7 @@ export function registerScreens(navigator: AppNavigator): void {
 }
 
 /** What features add to the screens of others: the dashboard's cards and no-pet view, the pet profile's tabs. */
-export const contributions: readonly (DashboardContribution & PetProfileContribution)[] = [
+const contributions: readonly (DashboardContribution & PetProfileContribution)[] = [
   dashboardContribution,
   appointmentContribution,
   medicationContribution,

@@ -27,7 +27,7 @@ import { isInitialNavigationDoneProvider } from './splash/initialChecks';
 const HAS_SUPPORT_CHAT_UNREAD = 'hasHelpshiftUnreadMessage';
 
 /** Features that set up an outside service at start add their step here (after the push set-up). */
-export const laterStartSteps: StartStep[] = [];
+const laterStartSteps: StartStep[] = [];
 
 function env(key: string): string | undefined {
   return registry.get(EnvironmentManager).text(key);

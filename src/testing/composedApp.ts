@@ -5,7 +5,7 @@ import { bootstrap, registerServices } from '@/bootstrap';
 import { localStartPorts } from './localStartPorts';
 
 /** An environment file pointing every address at the stand-in at `url`. */
-export function standInEnvironment(url: string): Record<string, unknown> {
+function standInEnvironment(url: string): Record<string, unknown> {
   return {
     baseUrl: url,
     apiHostName: new URL(url).host,

@@ -1,3 +1,2 @@
 // Tests of the app's local ports and HTTP code talk to a real stand-in over loopback.
-export { startStandIn, type RunningStandIn } from '../../stand-in/server';
 export { standInForSuite } from '../../stand-in/testing';

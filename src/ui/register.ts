@@ -19,7 +19,7 @@ import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 // The UI kit's registrations; the composition root (src/bootstrap.ts) calls them in start-up order.
 
 /** The preference store in the shape of the kit's repositories. */
-export function keyValueOf(preferences: PreferenceStore): KeyValueStore {
+function keyValueOf(preferences: PreferenceStore): KeyValueStore {
   return {
     getString: async (k) => preferences.getString(k) ?? null,
     setString: async (k, v) => void (await preferences.setString(k, v)),

@@ -13,7 +13,7 @@ function numberBefore(text: string, unit: string): number {
 }
 
 /** The screen-reader vocabulary: every label and hint the app speaks. */
-export class ScreenReaderConstants {
+class ScreenReaderConstants {
   readonly orvane = 'Orvane';
   readonly drawerMenu = 'drawer menu';
   readonly button = 'button';

@@ -44,7 +44,7 @@ function lockText(until: number): string {
 }
 
 /** Whether this record's challenge was passed lately, by the given customer when one is named. */
-export function passedRecently(
+function passedRecently(
   acc: AccountWorld,
   hospitalId: string,
   clientId: number,

@@ -32,7 +32,7 @@ export interface ClientRecord {
   petNames: string[];
 }
 
-export interface Place {
+interface Place {
   placeId: string;
   description: string;
   location?: { lat: number; lng: number };
@@ -50,7 +50,7 @@ export interface IssuedSet {
   passedBy?: string;
 }
 
-export interface SocialLogin {
+interface SocialLogin {
   provider: string;
   externalToken: string;
   email: string;
@@ -98,7 +98,7 @@ const hospital = (
   longitude,
 });
 
-export function seedAccountWorld(): AccountWorld {
+function seedAccountWorld(): AccountWorld {
   return {
     hospitals: [
       hospital('1042', 'Orvane Animal Hospital Riverside', 'Hospital', 'Riverside', 'CA', 33.9533, -117.3962),

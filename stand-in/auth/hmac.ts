@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-export const BRAND = 'Tendra';
+const BRAND = 'Tendra';
 
 export interface ParsedSignature {
   signature: Buffer;

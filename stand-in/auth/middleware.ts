@@ -5,7 +5,7 @@ import { parseSignature, signatureMatches } from './hmac';
 import { verifyJwt, type AccessClaims } from './jwt';
 import { authState } from './state';
 
-export const DENIED = { Message: 'Authorization has been denied for this request.' };
+const DENIED = { Message: 'Authorization has been denied for this request.' };
 export const TIME_GAP_MESSAGE = 'Request timestamp is out of allowed time gap.';
 
 const claimsByRequest = new WeakMap<Request, AccessClaims>();

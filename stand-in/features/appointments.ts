@@ -28,7 +28,7 @@ interface PetLine {
 }
 
 /** A held or booked digital appointment. */
-export interface DigitalAppointment {
+interface DigitalAppointment {
   id: number;
   hospitalId: string;
   clientId: string;
@@ -39,7 +39,7 @@ export interface DigitalAppointment {
   line: PetLine;
 }
 
-export interface DeclaredProduct {
+interface DeclaredProduct {
   patientId: number;
   petName: string;
   clientDisclosedDetails: Record<string, unknown>;
@@ -70,7 +70,7 @@ export function appointmentsData(world: World): AppointmentsData {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A local wall-clock text, as the slot service writes it. */
-export function localText(d: Date): string {
+function localText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 }
 

@@ -1,5 +1,3 @@
-import type { World } from '../world';
-
 // Dates of the seeds, made from the time of the reset as local wall-clock texts, the way the
 // hospital services send them.
 
@@ -25,9 +23,3 @@ export const DAY = 24 * HOUR;
 
 export const DEMO_CLIENT = '880123';
 export const DEMO_PETS = { biscuit: 5501, miso: 5502 } as const;
-
-/** The demo client's id as the seeds know it, whatever hospital a scenario moves it to. */
-export function demoClient(world: World): { hospitalId: string; clientId: string } | undefined {
-  const c = world.clients.find((x) => x.clientId === DEMO_CLIENT);
-  return c ? { hospitalId: c.hospitalId, clientId: c.clientId } : undefined;
-}

@@ -10,14 +10,14 @@ import { messagingData } from './messaging';
 import { billingData } from './billing';
 
 /** The pet documents the stand-in serves as PDFs. */
-export interface DocumentsData {
+interface DocumentsData {
   /** Pets whose vaccine status (client document 98) exists. */
   vaccineStatus: number[];
   /** Pets with a medical overview. */
   medicalOverview: number[];
 }
 
-export function documentsData(world: World): DocumentsData {
+function documentsData(world: World): DocumentsData {
   return world.features.documents as DocumentsData;
 }
 
@@ -174,7 +174,7 @@ const plan = (
 };
 
 /** Plans to sign: one with a wellness section, one without, and a plan of the same name for each pet. */
-export function seedTreatmentPlans(world: World): void {
+function seedTreatmentPlans(world: World): void {
   const t = petsData(world).treatmentPlans;
   t[DEMO_PETS.biscuit] = [
     plan(6101, DEMO_PETS.biscuit, 'Dental cleaning', 10, true),

@@ -3,24 +3,24 @@ import type { Feature } from '../context';
 import { refuseForeignIds } from '../reference/access';
 import { addScenario, addSeeder, type World } from '../world';
 
-export interface NotificationEntry {
+interface NotificationEntry {
   featureId: string;
   title: string;
   message: string;
   messageType: string;
 }
 
-export interface FeatureFlagData {
+interface FeatureFlagData {
   notifications: Record<string, NotificationEntry[]>;
   /** Partner settings by key; "{standIn}" is replaced with the stand-in's own address. */
   masterConfigFlags: Record<string, string>;
 }
 
-export function featureFlagData(world: World): FeatureFlagData {
+function featureFlagData(world: World): FeatureFlagData {
   return world.features.featureFlags as FeatureFlagData;
 }
 
-export const SINGLE_MESSAGE_ALERT: NotificationEntry = {
+const SINGLE_MESSAGE_ALERT: NotificationEntry = {
   featureId: 'myOrvaneSingleMessageAlert',
   title: 'Your hospital has moved',
   message:

@@ -5,7 +5,7 @@ import { refuseForeignIds } from '../reference/access';
 import { addScenario, addSeeder, type World } from '../world';
 
 /** One appointment as the appointments query answers it. */
-export interface FeedbackAppointment {
+interface FeedbackAppointment {
   appointmentId: number;
   clientId: string;
   hospitalId: string;
@@ -17,7 +17,7 @@ export interface FeedbackAppointment {
   patientName: string;
 }
 
-export interface FeedbackData {
+interface FeedbackData {
   categories: Record<string, { id: number; name: string }[]>;
   /** Staff items by hospital id; an item may lack its name. */
   staff: Record<string, { name?: string }[]>;
@@ -26,7 +26,7 @@ export interface FeedbackData {
   posts: { clientId: string; appointmentType: string; body: unknown }[];
 }
 
-export function feedbackData(world: World): FeedbackData {
+function feedbackData(world: World): FeedbackData {
   return world.features.feedback as FeedbackData;
 }
 
@@ -34,7 +34,7 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** "2026-03-01T09:30:00.000": local time without a zone, as the hospital services write it. */
-export function localIso(ms: number): string {
+function localIso(ms: number): string {
   const d = new Date(ms);
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;

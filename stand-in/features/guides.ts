@@ -32,7 +32,7 @@ interface LifeLearnItem {
   category: string | null;
 }
 
-export interface GuidesData {
+interface GuidesData {
   stages: Record<number, Stage[]>;
   lifeLearn: Record<number, LifeLearnItem[]>;
   /** False for the scenario whose LifeLearn answer carries no `items`. */
@@ -40,7 +40,7 @@ export interface GuidesData {
   breeds: Record<number, string>;
 }
 
-export function guidesData(world: World): GuidesData {
+function guidesData(world: World): GuidesData {
   return world.features.guides as GuidesData;
 }
 

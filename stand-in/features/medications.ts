@@ -15,7 +15,7 @@ export type AppointmentRecord = Record<string, unknown> & {
 };
 
 /** The reminder lists of each client, by client id. */
-export interface ReminderLists {
+interface ReminderLists {
   medicationReminders: Record<string, unknown>[];
   nutritionReminders: Record<string, unknown>[];
   wellnessReminders: Record<string, unknown>[];

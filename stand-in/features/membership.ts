@@ -9,9 +9,9 @@ import { addScenario, addSeeder, type World } from '../world';
 import { appReturnAddress, localAppOrigin, openingApp } from '../outsidePages';
 
 /** The enrolment's exact upload description, as the hospital services require it. */
-export const ENROLLMENT_METADATA = '{"Description": "Tendra Enrollment Form"}';
+const ENROLLMENT_METADATA = '{"Description": "Tendra Enrollment Form"}';
 
-export interface PendingMembership {
+interface PendingMembership {
   membershipId: number;
   hospitalId: string;
   patientId: string;
@@ -20,7 +20,7 @@ export interface PendingMembership {
   cancelled: boolean;
 }
 
-export interface ContractUpload {
+interface ContractUpload {
   hospitalId: string;
   patientId: string;
   fileName: string;
@@ -40,7 +40,7 @@ export interface MembershipData {
   accounts: Record<string, Record<string, unknown>>;
 }
 
-export function membershipData(world: World): MembershipData {
+function membershipData(world: World): MembershipData {
   return world.features.membership as MembershipData;
 }
 

@@ -7,7 +7,7 @@ import { masterConfigFor, referenceData } from './reference';
 import { addScenario, addSeeder, type World } from '../world';
 
 /** One message of a conversation, as the history pages answer it. */
-export interface MessengerItem {
+interface MessengerItem {
   id: number;
   isClientUser: boolean;
   mosioUserId: number;
@@ -61,8 +61,8 @@ export function messagingData(world: World): MessagingData {
 }
 
 export const HOSPITAL_NUMBER = '1-800-555-0142';
-export const DOCTOR_NUMBER = '1-951-555-0177';
-export const MAX_UPLOAD_BYTES = 52_428_800;
+const DOCTOR_NUMBER = '1-951-555-0177';
+const MAX_UPLOAD_BYTES = 52_428_800;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const ALLOWED_TYPES = ['image/jpeg', 'image/png', 'video/mp4', 'video/mpeg', 'video/quicktime'];
@@ -102,7 +102,7 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
 }
 
 /** The bytes' own kind, by their first bytes. */
-export function sniffType(bytes: Uint8Array): string | undefined {
+function sniffType(bytes: Uint8Array): string | undefined {
   const at = (i: number, ...b: number[]) => b.every((v, k) => bytes[i + k] === v);
   if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
   if (at(0, 0x89, 0x50, 0x4e, 0x47)) return 'image/png';

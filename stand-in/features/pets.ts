@@ -353,7 +353,7 @@ function sniffImage(bytes: Uint8Array): boolean {
 }
 
 /** The largest photo the services take. */
-export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
+const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
 
 /** The integration platform's checks on top of signature and bearer: its name and the hospital. */
 function integrationRefusal(c: Context<StandInEnv>): Response | undefined {

@@ -12,13 +12,13 @@ import { DAY, DEMO_PETS, fromNow, localText } from './dashboardSeeds';
 const BASE = '/diplatform/api/pickuprequest/v1';
 
 /** The product whose requests are accepted for review; every other one is declined. */
-export const PICKUP_ACCEPTED_PRODUCT = 7102;
+const PICKUP_ACCEPTED_PRODUCT = 7102;
 /** Declined with a reason; other products are declined without one. */
-export const PICKUP_DECLINED_WITH_REASON = 7101;
+const PICKUP_DECLINED_WITH_REASON = 7101;
 
 type HistoryRecord = Record<string, unknown> & { patientId: number; productId: number };
 
-export interface PickupData {
+interface PickupData {
   questionnaire: Record<string, unknown>[];
   /** By client id. */
   history: Record<string, HistoryRecord[]>;
@@ -27,7 +27,7 @@ export interface PickupData {
   nextRequestId: number;
 }
 
-export function pickupData(world: World): PickupData {
+function pickupData(world: World): PickupData {
   return world.features.pickup as PickupData;
 }
 

@@ -7,7 +7,7 @@ import { claimsOf, requireBearer, requireSignedRequest } from './auth';
 // The hospital services' notification registrations of a device: each push token registered
 // for a user name and hospital, kept until it is deleted, and listed on a control route.
 
-export interface PushRegistration {
+interface PushRegistration {
   registrationId: string;
   username: string;
   handle: string;

@@ -17,7 +17,7 @@ export function referenceData(world: World): ReferenceData {
 }
 
 /** The partner payment page, on the stand-in's outside-pages origin (filled in when answered). */
-export const PARTNER_LINK_PLACEHOLDER = '{outsidePages}/zeph/pay';
+const PARTNER_LINK_PLACEHOLDER = '{outsidePages}/zeph/pay';
 
 export function masterConfigFor(hospitalType: string): Record<string, string> {
   const lite = hospitalType === 'Specialty Hospital' || hospitalType === 'Emergency Only';

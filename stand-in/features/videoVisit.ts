@@ -9,19 +9,19 @@ import { bearerClaims, claimsOf, requireBearer, requireSignedRequest } from './a
 /** Records of the video-visit service: 0x1E ends each hub message. */
 const RS = '\u001e';
 const EVENTS = 'Orvane.Telehealth.Core.Events.';
-export const VIDEO_VISIT_ACCESS_KEY = process.env.STAND_IN_VIDEO_VISIT_KEY ?? 'local-video-visit-key';
+const VIDEO_VISIT_ACCESS_KEY = process.env.STAND_IN_VIDEO_VISIT_KEY ?? 'local-video-visit-key';
 const HUB_TOKEN_LIFE_S = Number(process.env.STAND_IN_HUB_TOKEN_LIFE ?? 3600);
 const ROOM_TOKEN_LIFE_S = 3600;
 const PING_MS = 15_000;
 
-export interface RemoteInRoom {
+interface RemoteInRoom {
   sid: string;
   identity: string;
   audioEnabled: boolean;
   videoEnabled: boolean;
 }
 
-export interface VideoCall {
+interface VideoCall {
   callId: string;
   /** The client invited ("hospitalId-clientId"). */
   invitee: string;
@@ -33,7 +33,7 @@ export interface VideoCall {
   left: string[];
 }
 
-export interface PermissionState {
+interface PermissionState {
   statuses: Record<string, string>;
   /** What a request turns a kind into. */
   answers: Record<string, string>;
@@ -41,7 +41,7 @@ export interface PermissionState {
   settingsOpened: number;
 }
 
-export interface VideoVisitState {
+interface VideoVisitState {
   calls: VideoCall[];
   /** Event posts as received: headers that matter and the decoded body. */
   messages: { contentType: string; body: unknown; raw: string }[];
@@ -66,7 +66,7 @@ function freshState(): VideoVisitState {
   };
 }
 
-export function videoVisitState(ctx: StandInContext): VideoVisitState {
+function videoVisitState(ctx: StandInContext): VideoVisitState {
   return (ctx.world.features.videoVisit ??= freshState()) as VideoVisitState;
 }
 

@@ -48,7 +48,7 @@ export interface ContactCatalogue {
 }
 
 /** The reloads of the client record after a change; they always go past the response cache. */
-export interface ClientRefresh {
+interface ClientRefresh {
   updateClientDetails(): Promise<void>;
   getClientDetails(): Promise<void>;
   /** The client record as last loaded. */
@@ -105,10 +105,10 @@ export interface PushRegistrations {
   optOut(): Promise<void>;
 }
 
-export const FCM_TOKEN_KEY = 'fcm_token';
-export const REGISTRATION_ID_KEY = 'registrationId';
+const FCM_TOKEN_KEY = 'fcm_token';
+const REGISTRATION_ID_KEY = 'registrationId';
 /** The types the settings switch registers for. */
-export const SWITCH_NOTIFICATION_TYPES = ['1', '2'] as const;
+const SWITCH_NOTIFICATION_TYPES = ['1', '2'] as const;
 
 export interface NotificationSwitch {
   /** No value until the push service is set up. */

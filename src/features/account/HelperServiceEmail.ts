@@ -16,7 +16,7 @@ import {
 export const HELP_EMAIL_KEY = 'pre_authentication_help_email';
 
 /** What the mails read of the sign-in flows in progress. */
-export interface MailFlowState {
+interface MailFlowState {
   signUpInput(): UserInputModel | undefined;
   socialProfile(): SocialProfileModel | undefined;
   selectedHospital(): HospitalDataModel | undefined;

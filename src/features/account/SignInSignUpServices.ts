@@ -50,7 +50,7 @@ export interface SignInSignUpServicesDeps {
   places?: () => PlaceSearch;
 }
 
-export class TokenAnswerError extends Error {
+class TokenAnswerError extends Error {
   constructor() {
     super('The token service answered without "access_token" and "refresh_token".');
     this.name = 'TokenAnswerError';

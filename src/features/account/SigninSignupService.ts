@@ -12,13 +12,7 @@ import { HospitalSearchFlow } from './hospitalSearchFlow';
 import type { SignInFlow } from './signInFlow';
 import type { SignUpFlow } from './signUpFlow';
 
-export {
-  AccountRegisterType,
-  accountRegisterTypeText,
-  type ChangeFlowFlags,
-  type GoogleClientSettings,
-  type SigninSignupDeps,
-} from './signInSupport';
+export { AccountRegisterType, type ChangeFlowFlags, type SigninSignupDeps } from './signInSupport';
 
 /** Abstract registry key under which the sign-in service is found. */
 export abstract class SignInSignUpService {}

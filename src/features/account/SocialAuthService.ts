@@ -6,8 +6,8 @@ import {
 } from '@/platform/socialSignIn/SocialSignIn';
 import type { ErrorLogger, SignInTokenStore } from './neighbours';
 
-export const GOOGLE_ISSUER = 'https://accounts.google.com';
-export const GOOGLE_SCOPES = ['openid', 'email', 'profile'];
+const GOOGLE_ISSUER = 'https://accounts.google.com';
+const GOOGLE_SCOPES = ['openid', 'email', 'profile'];
 
 /** The provider side of social sign-in: obtains the provider's tokens and keeps them in the token store. */
 export class SocialAuthService {

@@ -18,7 +18,7 @@ import {
 // app's code, so it arrives in the same round). Each table is one download; the route names are
 // listed here so registering does not need the screens' code.
 
-export const lazyLoginRoutes: readonly string[] = [
+const lazyLoginRoutes: readonly string[] = [
   LoginRoutes.logInSignUpSelection,
   LoginRoutes.login,
   LoginRoutes.forgotPassword,
@@ -28,7 +28,7 @@ export const lazyLoginRoutes: readonly string[] = [
   LoginRoutes.terms,
 ];
 
-export const lazySignUpRoutes: readonly string[] = [
+const lazySignUpRoutes: readonly string[] = [
   SignUpRoutes.signUp,
   SignUpRoutes.selectPrimaryHospital,
   SignUpRoutes.challengeQuestions,
@@ -65,7 +65,7 @@ export const TechnicalHelpScreen = lazyScreen(() =>
   import('./screens/TechnicalHelpScreen').then((m) => m.TechnicalHelpScreen),
 );
 
-export const lazyAccountPageRoutes: readonly string[] = [
+const lazyAccountPageRoutes: readonly string[] = [
   CHANGE_PASSWORD_ROUTE,
   RouteNames.resetPassword,
   DELETE_MY_DATA_ROUTE,

@@ -28,7 +28,7 @@ export const TEXTS = {
 } as const;
 
 export const PLACEHOLDER_HOSPITAL_ID = '6009';
-export const PROVIDER_WORDS = ['Google', 'Facebook', 'Apple'] as const;
+const PROVIDER_WORDS = ['Google', 'Facebook', 'Apple'] as const;
 export type ProviderWord = (typeof PROVIDER_WORDS)[number];
 
 export function isProviderWord(text: string | undefined): text is ProviderWord {

@@ -5,20 +5,16 @@ import { Location } from './models/MapModels';
 const MAKER_WORD = 'orvane';
 
 /** Hospitals that are never offered, whatever the search answers. */
-export const DROPPED_HOSPITAL_IDS: readonly string[] = ['1354', '1358'];
+const DROPPED_HOSPITAL_IDS: readonly string[] = ['1354', '1358'];
 
 /** The only hospital kinds a client can choose, compared exactly. */
-export const KEPT_HOSPITAL_TYPES: readonly string[] = [
+const KEPT_HOSPITAL_TYPES: readonly string[] = [
   'Hospital',
   'Specialty/General Hospital',
   'Cat Hospital',
   'Specialty Hospital',
   'Emergency Only',
 ];
-
-export const PLACE_LANGUAGE = 'en';
-export const PLACE_COUNTRIES = 'country:us|country:ca';
-export const PLACE_RADIUS_METRES = '10000';
 
 export const HOSPITAL_SEARCH_QUERY = {
   isApiRegistered: 'True',

@@ -66,7 +66,7 @@ export interface SignInCatalogue {
   sendSignInFollowUps?(): void;
 }
 
-export interface MasterConfigCheck {
+interface MasterConfigCheck {
   reCallMasterConfig?: boolean;
   navigateToWelcomeScreen?: boolean;
   isFromSignUpScreen?: boolean;

@@ -29,15 +29,6 @@ export function passwordFieldsFilled(password: string, confirm: string): boolean
   return password.length >= PASSWORD_MIN_LENGTH && confirm.length >= PASSWORD_MIN_LENGTH;
 }
 
-/** The new-password field's message; an empty field never shows one. */
-export function newPasswordError(
-  text: string,
-  message: string = PASSWORD_TEXTS.invalidPassword,
-): string | null {
-  if (text === '' || isValidPassword(text)) return null;
-  return message;
-}
-
 /** The confirm field's message while the two texts were found to differ; none for an empty field. */
 export function confirmPasswordError(text: string, mismatch: boolean): string | null {
   if (text === '' || !mismatch) return null;

@@ -60,7 +60,7 @@ import { SupportChat } from '@/platform/supportChat/SupportChat';
 import { loadedClientOf, loadFailureOf } from './signInFailures';
 
 /** Posts a caught error as a remote log record. */
-export const logError: ErrorLogger = (severity, error) =>
+const logError: ErrorLogger = (severity, error) =>
   postLog(LogStash.commonLogStash({ severity, error, trace: error }));
 
 /** The endpoint catalogue, flags and master-configuration box, as the sign-in uses them. */

@@ -28,12 +28,8 @@ export enum AccountRegisterType {
   email = 3,
 }
 
-export function accountRegisterTypeText(t: AccountRegisterType): string {
-  return `AccountRegisterType.${AccountRegisterType[t]}`;
-}
-
 /** The configuration of the Google client the app is registered as. */
-export interface GoogleClientSettings {
+interface GoogleClientSettings {
   clientId: string;
   redirectUrl: string;
 }

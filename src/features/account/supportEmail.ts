@@ -24,7 +24,7 @@ export interface AccountDetails {
   socialUserId?: string;
 }
 
-export interface ClockErrorDetails {
+interface ClockErrorDetails {
   allowedGap?: number;
   requestTimestamp?: number;
   serverTimestamp?: number;
@@ -56,7 +56,7 @@ export interface PreSignInMail {
   sessionId: string;
 }
 
-export function mailDateTime(now: Date): string {
+function mailDateTime(now: Date): string {
   return formatDate(now, 'MM/dd/yyyy HH:mm:ss');
 }
 

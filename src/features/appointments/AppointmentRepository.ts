@@ -10,8 +10,8 @@ import { AppointmentSlotsModel } from './models/AppointmentSlotsModel';
 import { PetAppointmentDocumentModel } from './models/PetAppointmentDocumentModel';
 import { ReviewAppointmentResponse } from './models/ReviewAppointmentResponse';
 
-export const LAST_APPOINTMENT_FEEDBACK_DATE_KEY = 'lastAppointmentFeedbackDateKey';
-export const IS_DEBUG_TIME_FRAME_KEY = 'isDebugTimeFrameKey';
+const LAST_APPOINTMENT_FEEDBACK_DATE_KEY = 'lastAppointmentFeedbackDateKey';
+const IS_DEBUG_TIME_FRAME_KEY = 'isDebugTimeFrameKey';
 
 const JSON_BODY = { 'Content-Type': 'application/json; charset=UTF-8' };
 const DOCUMENTS_ACCEPT = { Accept: 'application/json, text/json, application/xml, text/xml' };
@@ -36,7 +36,7 @@ export function pathId(value: string, name: string): string {
  * Whether a decoded answer carries anything. The request helper turns an empty body into a
  * placeholder map or {value: ""}, so those count as empty too.
  */
-export function isEmptyAnswer(answer: unknown): boolean {
+function isEmptyAnswer(answer: unknown): boolean {
   if (answer === undefined || answer === null || answer === '') return true;
   if (Array.isArray(answer)) return answer.length === 0;
   if (!isRecord(answer)) return false;

@@ -36,15 +36,7 @@ import type { ReviewAppointmentResponse } from './models/ReviewAppointmentRespon
 import { BookingRoutes } from './screens/bookingRoutes';
 import { listAvailableDates, listAvailableTimeSlots, type DatesOptions } from './slotLists';
 
-export {
-  APPOINTMENT_DATE_FORMAT,
-  CHECK_IN_UNCONFIRMED,
-  euthanasiaRegex,
-  formatAppointmentDate,
-  maskEuthanasia,
-  RESERVATION_SECONDS,
-  surgeryReasonIds,
-} from './appointmentBasics';
+export { formatAppointmentDate, maskEuthanasia } from './appointmentBasics';
 export type { AppointmentDashboard, AppointmentServiceDeps, AppointmentUi } from './appointmentDeps';
 
 /** A moved operation's arguments after the service core it is handed. */

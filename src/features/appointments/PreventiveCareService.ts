@@ -7,11 +7,11 @@ import type { WellnessReminder } from '@/foundation/records/DashboardReminderMod
 import type { PreventiveCareRepository } from './PreventiveCareRepository';
 import type { WellnessRemindersModel } from './models/WellnessRemindersModel';
 
-export const PREVENTIVE_CARE_SEED_MESSAGE = 'Getting Dashboard reminder data';
+const PREVENTIVE_CARE_SEED_MESSAGE = 'Getting Dashboard reminder data';
 const THIRTY_DAYS_MS = 2_592_000_000;
 
 /** The signed-in client's ids as the dashboard holds them. */
-export interface PreventiveCareDashboard {
+interface PreventiveCareDashboard {
   /** The id of the client record. */
   clientId(): string | undefined;
   hospitalId(): string | undefined;
@@ -24,7 +24,7 @@ export interface PreventiveCareServiceDeps {
 }
 
 /** Services that cannot be booked in the app; the hospital books them by phone. */
-export const exceptionalServiceWords = ['dental', 'flea', 'tick', 'heartworm'] as const;
+const exceptionalServiceWords = ['dental', 'flea', 'tick', 'heartworm'] as const;
 
 export function checkExceptionalPreventiveCareServices(title: string): boolean {
   const lower = title.toLowerCase();

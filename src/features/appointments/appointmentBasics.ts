@@ -3,7 +3,7 @@ import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 
 export const RESERVATION_SECONDS = 600;
-export const APPOINTMENT_DATE_FORMAT = "EEEE, MMMM d, y 'at' h:mm a";
+const APPOINTMENT_DATE_FORMAT = "EEEE, MMMM d, y 'at' h:mm a";
 export const SLOT_WINDOW_SECONDS = 7_776_000;
 export const FORTY_EIGHT_HOURS_MS = 172_800_000;
 export const CHECK_IN_UNCONFIRMED =
@@ -33,7 +33,7 @@ export const surgeryReasonIds = [
   '148',
 ] as const;
 
-export const euthanasiaRegex = /Euthanasia/gi;
+const euthanasiaRegex = /Euthanasia/gi;
 
 /** "Euthanasia", in any case, reads "Appointment" wherever an appointment's type or reason is shown. */
 export function maskEuthanasia(text: string): string {

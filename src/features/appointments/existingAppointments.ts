@@ -24,7 +24,7 @@ export interface AppointmentCore {
 }
 
 /** The chosen slot's start as the screens show it; empty when none is chosen. */
-export function selectedSlotStartText(s: AppointmentService): string {
+function selectedSlotStartText(s: AppointmentService): string {
   const slot = s.selectedAppointmentSlotTime$.getValue();
   const start = slot ? slotStart(slot) : undefined;
   return start ? formatAppointmentDate(start) : '';

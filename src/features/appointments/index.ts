@@ -1,25 +1,13 @@
-export {
-  AppointmentService,
-  formatAppointmentDate,
-  maskEuthanasia,
-  surgeryReasonIds,
-  type AppointmentDashboard,
-  type AppointmentServiceDeps,
-  type AppointmentUi,
-} from './AppointmentService';
-export { AppointmentRepository, type AppointmentRepositoryDeps } from './AppointmentRepository';
-export { AppointmentReminder } from './models/AppointmentReminder';
+export { AppointmentService, type AppointmentServiceDeps } from './AppointmentService';
+export { AppointmentRepository } from './AppointmentRepository';
 export { registerAppointments } from './register';
 export { registerBookingScreens, BookAppointmentChoosePetDetailsPage } from './screens/bookingScreens';
 export { BookingRoutes } from './screens/bookingRoutes';
 export { PreventiveCareService, checkExceptionalPreventiveCareServices } from './PreventiveCareService';
 export { PreventiveCareRepository } from './PreventiveCareRepository';
-export { WellnessRemindersModel } from './models/WellnessRemindersModel';
-export { registerPreventiveCare } from './register';
 export {
   appointmentContribution,
   PetAppointmentsList,
   PetPreventiveCareList,
   registerAppointmentListScreens,
 } from './screens/listScreens';
-export { AppointmentListRoutes } from './screens/listRoutes';

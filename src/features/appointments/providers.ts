@@ -29,10 +29,8 @@ export const useConfirmBookingTimer = (s: AppointmentService) => useValue(s.conf
 export const useAppointmentApiIsLoading = (s: AppointmentService) => useValue(s.appointmentApiIsLoading$);
 export const useAppointmentCanBeCancelled = (s: AppointmentService) => useValue(s.appointmentCanBeCancelled$);
 export const usePetAppointmentDocuments = (s: AppointmentService) => useValue(s.petAppointmentDocuments$);
-export const useCheckedAppointmentIds = (s: AppointmentService) => useValue(s.checkedAppointmentIds$);
 export const useIsAlreadyCheckedIn = (s: AppointmentService) => useValue(s.isAlreadyCheckedIn$);
 export const useSubmitCheckInStatus = (s: AppointmentService) => useValue(s.submitCheckInStatus$);
-export const useTendraSuccessPageFrom = (s: AppointmentService) => useValue(s.tendraSuccessPageFrom$);
 
 // Preventive care's selection state.
 export const usePetPreventiveData = (s: PreventiveCareService) => useValue(s.petPreventiveData$);

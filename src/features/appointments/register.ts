@@ -30,7 +30,7 @@ import { PreventiveCareService } from './PreventiveCareService';
 const CLIENT_DISCLOSED_FLAG = 'IsmyOrvaneClientDisclosedItemEnabled';
 
 /** The dashboard as the booking sees it. */
-export function appointmentDashboard(
+function appointmentDashboard(
   dashboard: DashboardService,
   hospitalService: HospitalService,
   preferences: PreferenceStore,
@@ -71,7 +71,7 @@ export function appointmentDashboard(
 }
 
 /** The app's dialogs and hand-offs for the booking. */
-export function appointmentUi(registry: Registry): AppointmentUi {
+function appointmentUi(registry: Registry): AppointmentUi {
   return {
     isOnline: () => CommonUtil.hasInternetConnection(),
     showNoInternetPopUp: () => PresentationUtilities.showNoInternetPopUp(),

@@ -83,7 +83,7 @@ import type {
   LogOutStep,
   MasterConfigCheckOptions,
 } from './dashboardPorts';
-export { APPLE_USER_DETAILS_KEY, KEPT_AT_LOG_OUT } from './logOut';
+export { KEPT_AT_LOG_OUT } from './logOut';
 
 const realTimers: DashboardTimers = {
   setInterval: (run, ms) => setInterval(run, ms),
@@ -95,11 +95,9 @@ export type {
   DashboardCatalogue,
   DashboardGuides,
   DashboardInvoices,
-  DashboardMasterConfigStore,
   DashboardMessaging,
   DashboardPushSwitch,
   DashboardServiceDeps,
-  DashboardTimers,
   DashboardUi,
   LogOutOptions,
   LogOutStep,
@@ -108,8 +106,7 @@ export type {
 
 export const USER_CONFIRMED_APPOINTMENTS = 'user_confirmed_appointments';
 
-export { ACCOUNT_ERROR_MESSAGE } from './masterConfigFlags';
-export const RESTRICTED_MESSAGE =
+const RESTRICTED_MESSAGE =
   'Sorry! Online appointment booking is not available. Please call the hospital for assistance.';
 
 const CHECK_IN_SWEEP_MS = 60_000;

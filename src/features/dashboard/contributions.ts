@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 /** The card places of the dashboard list, in order. */
-export const DASHBOARD_CARD_SLOTS = ['preventiveCare', 'refills', 'dosingReminders', 'appointments'] as const;
+const DASHBOARD_CARD_SLOTS = ['preventiveCare', 'refills', 'dosingReminders', 'appointments'] as const;
 export type DashboardCardSlot = (typeof DASHBOARD_CARD_SLOTS)[number];
 
 /**

@@ -113,7 +113,7 @@ export interface DashboardCatalogue extends MedicationsCatalogue {
 }
 
 /** The landed box, last-call time and cache window of the master configuration. */
-export interface DashboardMasterConfigStore {
+interface DashboardMasterConfigStore {
   cache: MasterConfigCache;
   store: MasterConfigDbProxyService;
   repository: MasterConfigRepository;

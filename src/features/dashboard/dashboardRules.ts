@@ -8,7 +8,6 @@ export {
   getSortedMedicalAndNutritionReminders,
   isNewMedication,
   passesRefillFilter,
-  type RefillItem,
 } from '@/features/medications/services';
 
 const MINUTE = 60_000;

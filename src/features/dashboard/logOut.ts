@@ -10,7 +10,7 @@ import type { DashboardService } from './DashboardService';
 // The log-out of the signed-in client: the steps of the other features, the preferences it keeps,
 // the tokens and the dashboard's data.
 
-export const APPLE_USER_DETAILS_KEY = 'appleUserDetails';
+const APPLE_USER_DETAILS_KEY = 'appleUserDetails';
 
 /** Preference keys a log-out keeps: session id, environment, survey dates, last feedback date, Apple details. */
 export const KEPT_AT_LOG_OUT = [

@@ -12,7 +12,7 @@ import { LiteAccess } from './LiteAccess';
 // The master configuration of the hospital and what it decides: the feature flags, the lite access
 // and the refusal of an account whose hospital is not its primary one; and the hospital record.
 
-export const ACCOUNT_ERROR_MESSAGE =
+const ACCOUNT_ERROR_MESSAGE =
   'The hospital you entered is not listed as your primary care provider.\n\nIf this is an error, please contact the selected hospital to change the status of your account.';
 
 const LITE_HOSPITAL_TYPES = new Set(['specialty hospital', 'emergency only']);

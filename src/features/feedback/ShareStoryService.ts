@@ -19,7 +19,7 @@ import type { StaffRepository } from './StaffRepository';
 const DAY_MS = 86_400_000;
 const SURVEY_PAUSE_DAYS = 30;
 export const FORM_CLEAR_DELAY_MS = 3000;
-export const EXCLUDED_REASON = 'Euthanasia';
+const EXCLUDED_REASON = 'Euthanasia';
 
 export const FEEDBACK_TEXTS = {
   thanks: 'Thank you for your feedback.',

@@ -1,7 +1,7 @@
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 
-export const STAFF_MEMBERS_CACHE_DATE_KEY = 'staff_members_cache_date';
-export const STAFF_MEMBERS_CACHE_DATA_KEY = 'staff_members_cache_data';
+const STAFF_MEMBERS_CACHE_DATE_KEY = 'staff_members_cache_date';
+const STAFF_MEMBERS_CACHE_DATA_KEY = 'staff_members_cache_data';
 
 /** A day-long cache of the hospital's staff names, kept in the preference store. */
 export class StaffRepository {

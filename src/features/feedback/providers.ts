@@ -9,6 +9,5 @@ export const useSelectedTeamMembers = (s: ShareStoryService) => useValue(s.selec
 export const useStoryFeedbackResponse = (s: ShareStoryService) => useValue(s.storyFeedbackResponse);
 export const useSelectedCategories = (s: ShareStoryService) => useValue(s.selectedCategories);
 export const useRecentAppointmentsResponse = (s: ShareStoryService) => useValue(s.recentAppointmentsResponse);
-export const useIsCsatScreenOpened = (s: ShareStoryService) => useValue(s.isCsatScreenOpened);
 export const useSelectedRating = (s: ShareStoryService) => useValue(s.selectedRating);
 export const useNpsRating = (s: ShareStoryService) => useValue(s.npsRating);

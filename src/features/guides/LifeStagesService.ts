@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { ApiResponse, Status } from '@/foundation/http/ApiResponse';
+import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { ClientModel } from '@/foundation/records/ClientModel';
@@ -17,7 +17,7 @@ const SELECTION_LOADING = 'LOADING...';
 const ARTICLE_LOADING = 'fetching lifeStagesSummaryData';
 
 /** What the guides read of the dashboard: the signed-in client's record and hospital id. */
-export interface GuidesDashboard {
+interface GuidesDashboard {
   readonly clientData$: { readonly valueOrUndefined: ApiResponse<ClientModel> | null | undefined };
   readonly userHospitalId$: { getValue(): string | null };
 }
@@ -277,9 +277,4 @@ export class LifeStagesService {
     this.selectedLifeLearnModel$.next(new LifeLearn());
     this.lifeStagesSummaryData$.next(null);
   }
-}
-
-/** Both content states completed (the guide area's test before it draws the guide). */
-export function bothCompleted(a: ApiResponse<unknown>, b: ApiResponse<unknown>): boolean {
-  return a.status === Status.COMPLETED && b.status === Status.COMPLETED;
 }

@@ -2,8 +2,6 @@ import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { GuideRoutes } from './screens/guideRoutes';
 
-export { GuideRoutes };
-
 /** Home page 3; its code loads with the guide screens. */
 export const PetCareGuidePage = lazyScreen(() =>
   import('./screens/PetCareGuideScreen').then((m) => m.PetCareGuideScreen),

@@ -3,7 +3,7 @@ import type { LifeStagesSummaryItem } from './models/GuideRecords';
 
 /** Species with guides: dogs and cats. */
 export const GUIDE_SPECIES: ReadonlySet<number> = new Set([1, 2]);
-export const DAYS_PER_MONTH = 30.41;
+const DAYS_PER_MONTH = 30.41;
 const MICROS_PER_DAY = 86_400_000_000;
 
 /** Whole days from the birth date to now, in months of 30.41 days; 0 without a birth date. */

@@ -8,7 +8,6 @@ import { LifeStagesService } from './LifeStagesService';
 export const useLifeStagesArticle = () => useValue(useService(LifeStagesService).lifeStagesArticle$);
 export const useLifeLearnModel = () => useValue(useService(LifeStagesService).lifeLearnData$);
 export const useLifeStagesSummaryData = () => useValue(useService(LifeStagesService).lifeStagesSummaryData$);
-export const usePetHaveBreed = () => useValue(useService(LifeStagesService).petsWithLifeStages$);
 export const useSelectedLifeLearnCategory = () =>
   useValue(useService(LifeStagesService).selectedLifeLearnCategory$);
 export const useSelectedLifeLearnModelIndex = () =>

@@ -19,7 +19,7 @@ import { deriveInvoice, petsWithInvoices, type SortedVisitDetails } from './invo
 import { isCanadaHospital } from './models/MyCurrencyFormat';
 import type { InvoiceRepository } from './InvoiceRepository';
 
-export const CHECKOUT_ERROR_MESSAGE = 'Looks like something went wrong.';
+const CHECKOUT_ERROR_MESSAGE = 'Looks like something went wrong.';
 /** A checkout whose answer was lost: its session was let go, and nothing was paid. */
 export const CHECKOUT_UNCONFIRMED =
   "We couldn't open the payment page. No payment was made. Please check your connection and try again.";
@@ -31,7 +31,7 @@ export interface InvoiceCatalogue {
 }
 
 /** What the service reads of the dashboard: the client record and the hospital's country. */
-export interface InvoiceDashboard {
+interface InvoiceDashboard {
   readonly clientData$: ValueSubject<ApiResponse<ClientModel> | null>;
   readonly hospitalCountry$: BehaviorSubject<string | null>;
 }

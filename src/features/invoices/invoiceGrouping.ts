@@ -26,7 +26,7 @@ function requireList<T>(value: T[] | null, what: string): T[] {
  * The visits that have a printable top-level line, in order. Missing visit, plan-detail or line
  * lists make the data unreadable.
  */
-export function visitsWithPrintableLines(data: ClientInvoiceVisits): VisitDetails[] {
+function visitsWithPrintableLines(data: ClientInvoiceVisits): VisitDetails[] {
   const visits = requireList(data.visitDetails, 'visit list');
   return visits.filter((visit) =>
     requireList(visit.visitPlanDetails, 'plan details of a visit').some((plan) =>
@@ -40,7 +40,7 @@ export function visitsWithPrintableLines(data: ClientInvoiceVisits): VisitDetail
  * printable sub-lines (deeper levels are not shown). A sub-line counts whether or not its parent
  * is printed. One line of a visit is listed once; distinct lines billing the same item all show.
  */
-export function groupLinesByPet(visits: readonly VisitDetails[]): {
+function groupLinesByPet(visits: readonly VisitDetails[]): {
   sorted: SortedVisitDetails;
   error?: unknown;
 } {

@@ -7,7 +7,6 @@ import { InvoiceService } from './InvoiceService';
 
 export const useInvoiceHistoryProvider = () => useValue(useService(InvoiceService).invoiceHistory$);
 export const useCheckoutApiUrlProvider = () => useValue(useService(InvoiceService).checkoutApiUrl$);
-export const useInvoiceSelectedPetProvider = () => useValue(useService(InvoiceService).currentSelectedPet$);
 export const useInvoicePetDataListProvider = () => useValue(useService(InvoiceService).invoicePetDataList$);
 export const useClientInvoiceVisitDataProvider = () =>
   useValue(useService(InvoiceService).clientInvoiceVisitData$);

@@ -8,11 +8,11 @@ import { PetProfileTabType, type PetProfileContribution, type PetProfileTabBodyP
 
 // The card's code and the dashboard's card frame load together, with the dashboard page.
 const LazyCard = lazy(async () => {
-  const [kit, card] = await Promise.all([
+  const [kit, { DashboardDosingReminders }] = await Promise.all([
     loadDashboardCardKit(),
     import('./screens/DashboardDosingReminders'),
   ]);
-  return { default: () => <card.DashboardDosingReminders kit={kit} /> };
+  return { default: () => <DashboardDosingReminders kit={kit} /> };
 });
 
 function DosingRemindersCard() {
@@ -24,11 +24,11 @@ function DosingRemindersCard() {
 }
 
 const LazyRefillsCard = lazy(async () => {
-  const [kit, card] = await Promise.all([
+  const [kit, { DashboardRefills }] = await Promise.all([
     loadDashboardCardKit(),
     import('./screens/refills/DashboardRefills'),
   ]);
-  return { default: () => <card.DashboardRefills kit={kit} /> };
+  return { default: () => <DashboardRefills kit={kit} /> };
 });
 
 function RefillsCard() {

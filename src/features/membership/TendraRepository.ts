@@ -9,8 +9,8 @@ import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { DigitalEnrollmentPlan } from './models/EnrollmentPlan';
 
 /** The contract's file name in the upload, and its fixed description. */
-export const ENROLLMENT_FILE_NAME = 'TendraEnroll.pdf';
-export const ENROLLMENT_METADATA = '{"Description": "Tendra Enrollment Form"}';
+const ENROLLMENT_FILE_NAME = 'TendraEnroll.pdf';
+const ENROLLMENT_METADATA = '{"Description": "Tendra Enrollment Form"}';
 
 export interface PlanQuery {
   breedId?: number;

@@ -20,13 +20,13 @@ import type { TendraRepository } from './TendraRepository';
 
 export { CurrentWebViewIndex, TndSuccessPageFrom };
 
-export const MEMBERSHIP_DETAILS_LOADING = 'Fetching tendra membership details';
-export const PENDING_MEMBERSHIP_LOADING = 'Pending Membership Api Called....';
-export const DOCUMENT_LOADING = 'Tendra Enrollment Document Loading...';
-export const DOCUMENT_POSTING = 'TendraEnroll pdf Posting .....';
+const MEMBERSHIP_DETAILS_LOADING = 'Fetching tendra membership details';
+const PENDING_MEMBERSHIP_LOADING = 'Pending Membership Api Called....';
+const DOCUMENT_LOADING = 'Tendra Enrollment Document Loading...';
+const DOCUMENT_POSTING = 'TendraEnroll pdf Posting .....';
 
 /** What the membership reads of the dashboard: ids, pets, the enrolment switch and the client reload. */
-export interface MembershipDashboard {
+interface MembershipDashboard {
   readonly userHospitalId$: { getValue(): string | null };
   readonly filteredPetsList$: { getValue(): readonly PatientModel[] };
   readonly wellnessDigitalEnrollmentEnabled$: { getValue(): boolean | null };
@@ -39,7 +39,7 @@ export interface MembershipDashboard {
 }
 
 /** Where an active-plan link leads: the member page, or the pet profile's membership tab. */
-export interface MembershipNavigation {
+interface MembershipNavigation {
   openActivePage(pet: PatientModel): unknown;
   openPetProfileMembershipTab(petId: string): unknown;
 }

@@ -25,5 +25,4 @@ export const useMembershipServiceAvailable = () =>
   useValue(useService(TendraService).membershipServiceAvailable$);
 export const useCardCaptureStep = () => useValue(useService(TendraService).currentWebViewIndex$);
 export const useSendDocumentStatus = () => useValue(useService(TendraService).sendDocumentStatus$);
-export const usePendingMembership = () => useValue(useService(TendraService).pendingMembership$);
 export const useTendraApiIsLoading = () => useValue(useService(TendraService).tendraApiIsLoading$);

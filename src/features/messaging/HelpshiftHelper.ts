@@ -42,7 +42,7 @@ export function getWeightUnit(unit: string | undefined, weight: number | undefin
 }
 
 /** The primary e-mail (the last of several marked primary), else empty. */
-export function primaryEmail(client: ClientModel): string {
+function primaryEmail(client: ClientModel): string {
   return client.clientEmails?.filter((e) => e.isPrimary).at(-1)?.email ?? '';
 }
 

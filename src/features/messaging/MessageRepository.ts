@@ -9,7 +9,7 @@ import { browserMediaPreparation, type MediaPreparation } from './mediaPreparati
 import { localIsoText } from './messageDates';
 
 export const MESSAGE_LIMIT = 250;
-export const PAGE_SIZE = 100;
+const PAGE_SIZE = 100;
 
 const ID = /^\d+$/;
 const VIRTUAL_NUMBER = /^\+?\d[\d-]{3,19}$/;

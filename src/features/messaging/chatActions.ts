@@ -5,7 +5,7 @@ import type { HelpshiftWrapper } from './HelpshiftWrapper';
 import type { MessageService } from './MessageService';
 import type { SupportIssue } from './models/SupportIssue';
 
-export const CHAT_CLOSED_DELAY_MS = 3000;
+const CHAT_CLOSED_DELAY_MS = 3000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -3,7 +3,7 @@ import { LogStash } from '@/foundation/log/LogStash';
 import { CanvasImageCompressor } from '@/platform/camera/ImageCompressor';
 
 /** A file ready to upload: the bytes, their own type, and a name whose extension matches them. */
-export interface PreparedMedia {
+interface PreparedMedia {
   bytes: Blob;
   contentType: 'image/jpeg' | 'video/mp4';
   fileName: string;

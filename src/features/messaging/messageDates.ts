@@ -21,7 +21,7 @@ function written(text: string): { fields: Fields; zone?: string } | undefined {
  * The calendar fields a time compares and shows by: a text with an offset is read as the UTC moment
  * it names, a "Z" or zone-less text by its fields as written. Undefined for a text that is no time.
  */
-export function wallClockFields(text: string | undefined): Fields | undefined {
+function wallClockFields(text: string | undefined): Fields | undefined {
   if (!text) return undefined;
   const w = written(text);
   if (!w) return undefined;

@@ -28,7 +28,7 @@ import {
   type PetProfileServiceDeps,
 } from './petProfileTypes';
 
-export { PetAddedRefreshError, PHOTO_TOO_LARGE_TEXT } from './petChanges';
+export { PHOTO_TOO_LARGE_TEXT } from './petChanges';
 export {
   PetProfileTabType,
   type LiteAccessMode,

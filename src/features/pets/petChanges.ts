@@ -232,7 +232,7 @@ export async function updatePatientInfo(
 }
 
 /** The membership's next missing detail for the reloaded pet: its age, its sex, or the enrolment. */
-export function continueMissingDetails(c: PetChangeContext): void {
+function continueMissingDetails(c: PetChangeContext): void {
   const pet = c.svc.completePetDetails$.valueOrUndefined?.data;
   if (!pet) throw new Error('The changed pet did not load.');
   const route =
@@ -324,7 +324,7 @@ export async function removeSelectedPet(
  * The pet was added (it has an id) but what follows failed: an ERROR envelope that keeps the id, so
  * the screen retries the reloads and not the add.
  */
-export class PetAddedRefreshError extends Error {
+class PetAddedRefreshError extends Error {
   constructor(
     readonly petId: number,
     readonly failure: unknown,

@@ -7,16 +7,10 @@ import { petProfileValues } from './petProfileValues';
 // One hook per value of the pet profile, each mirroring one subject of the service.
 
 export const useCurrentSelectedPet = () => useValue(useService(PetProfileService).currentSelectedPet$);
-export const useLastSelectedPetId = () => useValue(useService(PetProfileService).lastSelectedPetId$);
-export const useAllReminders = () => useValue(useService(PetProfileService).allReminders$);
 export const useCareInstructions = () => useValue(useService(PetProfileService).careInstructions$);
-export const useCareInstructionsPdfData = () =>
-  useValue(useService(PetProfileService).careInstructionsPdfData$);
 export const useDiagnosticResultsList = () => useValue(useService(PetProfileService).diagnosticResultsList$);
-export const useDiagnosticPdfData = () => useValue(useService(PetProfileService).diagnosticPdfData$);
 export const useIsTendraEnrollmentAvailable = () =>
   useValue(useService(PetProfileService).isTendraEnrollmentAvailable$);
-export const usePetHasLegend = () => useValue(useService(PetProfileService).petHasLegend$);
 export const useTabInitialIndex = () => useValue(useService(PetProfileService).tabInitialIndex$);
 
 // What the profile shows of the dashboard.
@@ -39,10 +33,4 @@ export const usePetDeletionQuestionResponse = () =>
   useValue(useService(PetProfileService).petDeletionQuestionResponse$);
 export const usePetDeletionApiResponse = () =>
   useValue(useService(PetProfileService).petDeletionApiResponse$);
-export const usePetProfileDiscontinuedRefills = () =>
-  useValue(useService(PetProfileService).petProfileDiscontinuedRefills$);
-
-// The pet being added: app-wide values, not a service's.
-export const useIsCreatingNewPet = () => useValue(petProfileValues.isCreatingNewPet);
 export const useNewAddedPetImage = () => useValue(petProfileValues.newAddedPetImage);
-export const useNewAddedPetImagePath = () => useValue(petProfileValues.newAddedPetImagePath);

@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 
-export const ONE_SIGNAL_ENABLED_KEY = 'isOneSignalNotificationEnabled';
+const ONE_SIGNAL_ENABLED_KEY = 'isOneSignalNotificationEnabled';
 export const FCM_TOKEN_KEY = 'fcm_token';
 
 /** The stored push switches and the push token. */

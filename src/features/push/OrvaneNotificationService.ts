@@ -27,8 +27,6 @@ import {
 } from './teleHealthCall';
 
 export type { OrvaneNotificationDeps, PushRegistrations } from './pushDeps';
-export { convertDynamicToJSON, generateUUID } from './teleHealthCall';
-
 /** The types the splash's replay of a launch push opens (the others only pass the tap gate). */
 const REPLAYED: readonly PushNotificationType[] = [
   'CareInstructions',

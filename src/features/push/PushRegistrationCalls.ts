@@ -8,7 +8,7 @@ import { CommonUtil } from '@/foundation/util/CommonUtil';
 
 export const REGISTRATION_ID_KEY = 'registrationId';
 /** Every push type the hospital services send; the settings switch asks for fewer. */
-export const DEFAULT_NOTIFICATION_TYPES = ['1', '2', '3', '4', '52', '25', '15'] as const;
+const DEFAULT_NOTIFICATION_TYPES = ['1', '2', '3', '4', '52', '25', '15'] as const;
 
 const CREATE = 'CreateTendraNotificationRegistration';
 const DELETE = 'DeleteTendraNotificationRegistration';

@@ -10,7 +10,7 @@ import { RouteNames } from '@/ui/navigation/routeNames';
 import type { PushNotificationData } from './models/PushNotificationData';
 import type { PushWorld } from './pushWorld';
 
-export const LOCAL_CHANNEL = {
+const LOCAL_CHANNEL = {
   id: '0',
   name: 'Local Notifications',
   importance: 'default',
@@ -22,7 +22,7 @@ export const LOCAL_CHANNEL = {
 /** The local time of the messenger popup of the current five-minute window; empty: the next may show. */
 export const initialDateTimeForNotificatiion = new Notifier<readonly Date[]>([]);
 
-export const MESSENGER_WINDOW_MS = 300_000;
+const MESSENGER_WINDOW_MS = 300_000;
 
 /** The pet profile's route, where a test-result or care-instruction push reloads that pet's lists. */
 export const PET_PROFILE_ROUTE = '/PetProfileScreen';
@@ -37,7 +37,7 @@ function start(work: Promise<unknown> | undefined): void {
 }
 
 /** A time text of a reminder as "h:mm a" ("2:05 PM"). */
-export function reminderTime(dateText: string | undefined): string {
+function reminderTime(dateText: string | undefined): string {
   const at = dateText ? CommonUtil.convertStringToDateTime(dateText) : undefined;
   if (!at || Number.isNaN(at.getTime())) return '';
   const h = at.getHours();

@@ -1,9 +1,4 @@
-export { FCM_TOKEN_KEY, NotificationRepository, ONE_SIGNAL_ENABLED_KEY } from './NotificationRepository';
-export { OneSignalNotificationService, type PendingPushData } from './OneSignalNotificationService';
-export { OrvaneNotificationService, type OrvaneNotificationDeps } from './OrvaneNotificationService';
-export {
-  DEFAULT_NOTIFICATION_TYPES,
-  PushRegistrationCalls,
-  REGISTRATION_ID_KEY,
-  type HospitalServicesAddresses,
-} from './PushRegistrationCalls';
+export { NotificationRepository } from './NotificationRepository';
+export { OneSignalNotificationService } from './OneSignalNotificationService';
+export { OrvaneNotificationService } from './OrvaneNotificationService';
+export { PushRegistrationCalls } from './PushRegistrationCalls';

@@ -58,9 +58,7 @@ const late =
     registry.get(key);
 
 /** What push handling reaches, over the app's registry; services registered later are found late. */
-export function pushWorldOf(
-  registry: Registry,
-): PushWorld & { bind(service: OrvaneNotificationService): void } {
+function pushWorldOf(registry: Registry): PushWorld & { bind(service: OrvaneNotificationService): void } {
   const analytics = late(registry, AnalyticsService);
   let push: OrvaneNotificationService | undefined;
   const world: PushWorld & { bind(service: OrvaneNotificationService): void } = {

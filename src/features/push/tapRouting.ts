@@ -21,7 +21,7 @@ import {
   wholeNumber,
 } from './tapValues';
 
-export { nowText, PushDestinationRoutes, PushPages } from './tapValues';
+export { nowText } from './tapValues';
 
 /** A sub-part's operation without the context it is given first. */
 type Rest<F> = F extends (c: never, ...a: infer A) => unknown ? A : never;

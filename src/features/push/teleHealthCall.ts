@@ -1,8 +1,6 @@
 import { isRecord } from '@/foundation/json';
 import type { IncomingCallParams } from '@/platform/incomingCall/IncomingCallScreen';
 
-export const TELEHEALTH_PUSH_TYPE = '99';
-
 /** The part of a Telehealth push a video visit reads. */
 export class TeleHealthPush {
   constructor(

@@ -1,10 +1,10 @@
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
 
-export const SIGNALR_TOKEN_KEY = 'signalR_token';
+const SIGNALR_TOKEN_KEY = 'signalR_token';
 
 /** A negotiated hub token with the address it was issued for and the participant it names. */
-export interface StoredHubToken {
+interface StoredHubToken {
   token: string;
   url?: string;
   identity?: string;

@@ -19,8 +19,8 @@ import { ParticipantWidget, type ParticipantBuffer } from './ParticipantWidget';
 import { TeleHealthEventMessage, type TeleHealthEvent } from './models/TeleHealthEvents';
 import { VideoRoutes } from './videoRoutes';
 
-export const RECONNECT_TIMEOUT_MS = 30_000;
-export const NETWORK_CHECK_MS = 15_000;
+const RECONNECT_TIMEOUT_MS = 30_000;
+const NETWORK_CHECK_MS = 15_000;
 
 /** What the room needs of the app around it. */
 export interface ConferenceRoomDeps {

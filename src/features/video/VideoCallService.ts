@@ -17,7 +17,7 @@ export const VIDEO_CALL_FROM_TERMINATED_STATE = 'video_call_from_terminatedState
 /** A call id names a room and a conference: a short token of safe characters. */
 const CALL_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
-export const MISSING_PERMISSIONS_TITLE = 'Missing Permissions';
+const MISSING_PERMISSIONS_TITLE = 'Missing Permissions';
 export const MISSING_PERMISSIONS_MESSAGE =
   'myOrvane needs access to both the camera and microphone to participate in a video visit. Please enable them in Settings.';
 
@@ -26,7 +26,7 @@ export const JOIN_FAILED_MESSAGE =
   "We couldn't join your video visit. Please check your connection and try again.";
 
 /** The permission checks a visit makes, as the permission repository offers them. */
-export interface VisitPermissions {
+interface VisitPermissions {
   getCameraPermissionStatus(): Promise<boolean>;
   getMicrophonePermissionStatus(): Promise<boolean>;
   getBluetoothPermissionStatus(): Promise<boolean>;

@@ -59,7 +59,7 @@ export function registerVideoRepositories(registry: Registry, secureStore: Secur
   registry.register(VideoCallRepository, new VideoCallRepository());
 }
 
-export function conferenceRoomDeps(registry: Registry): ConferenceRoomDeps {
+function conferenceRoomDeps(registry: Registry): ConferenceRoomDeps {
   return {
     sdk: registry.get(VideoRoom),
     calls: () => registry.get(VideoCallService),
@@ -113,7 +113,7 @@ let hub: SignalRService | undefined;
  * Ends the session's video side: the visit under way, the event hub and its token. Nothing of the
  * session keeps ringing, polling or listening afterwards.
  */
-export async function endVideoSession(registry: Registry): Promise<void> {
+async function endVideoSession(registry: Registry): Promise<void> {
   await registry.get(VideoCallService).endSession();
   await hub?.stop();
   await registry.get(SignalRRepository).clear();

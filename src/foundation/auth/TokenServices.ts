@@ -5,7 +5,7 @@ import type { HospitalService } from '@/foundation/session/HospitalService';
 import type { UserService } from '@/foundation/session/UserService';
 import type { TokenRepository } from './TokenRepository';
 
-export class TokenFormatError extends Error {
+class TokenFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'TokenFormatError';
@@ -13,7 +13,7 @@ export class TokenFormatError extends Error {
 }
 
 /** The claims of an app access token that the app reads. */
-export interface CustomerClaims {
+interface CustomerClaims {
   sub: string;
   hospitalId: string;
   clientId: string;
@@ -74,7 +74,7 @@ export function parseJwt(token: string): Record<string, unknown> {
 }
 
 /** The claims the app needs, or a clear error naming the first one missing. */
-export function readCustomerClaims(token: string): CustomerClaims {
+function readCustomerClaims(token: string): CustomerClaims {
   const payload = parseJwt(token);
   const text = (claim: string): string => {
     const v = payload[claim];

@@ -9,7 +9,7 @@ import * as invoices from './invoices';
 import * as pets from './pets';
 import { resetSharedValues } from './request';
 
-export { CLIENT_INCLUDE, type ExistingPhone, type PhoneType } from './client';
+export { type ExistingPhone, type PhoneType } from './client';
 export { treatmentPlanPath } from './documents';
 export { localIsoText, type BreedLink } from './pets';
 export { fill } from './request';

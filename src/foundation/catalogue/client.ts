@@ -4,7 +4,7 @@ import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { addressOf, fill, guarded, hostGet, JSON_TYPE, sharedValues } from './request';
 
 /** The client record's parts the app always reads. */
-export const CLIENT_INCLUDE = 'address,phone,email,patient,membership';
+const CLIENT_INCLUDE = 'address,phone,email,patient,membership';
 
 /** A phone type of the hospital's domain values, as the phone editor offers it. */
 export interface PhoneType {

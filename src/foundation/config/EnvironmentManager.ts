@@ -4,7 +4,7 @@ import { bundledEnvironmentFiles, type EnvironmentFileReader } from './environme
 
 export type EnvironmentMap = Record<string, unknown>;
 
-export class EnvironmentFileError extends Error {
+class EnvironmentFileError extends Error {
   constructor(assetPath: string, reason: string) {
     super(`${assetPath}: ${reason}`);
     this.name = 'EnvironmentFileError';

@@ -55,7 +55,7 @@ let roadModule: Promise<typeof RoadModule> | undefined;
  * The axios side of the road (axios, its retry and cache plug-ins, the refresh interceptor). A signed-out
  * start sends no request, so it downloads with the first request, or earlier when the app is idle.
  */
-export function loadRequestRoad(): Promise<typeof RoadModule> {
+function loadRequestRoad(): Promise<typeof RoadModule> {
   // Every request signs: the hash code comes in the same round.
   roadModule ??= Promise.all([import('./RequestRoad'), loadSigning()]).then(
     ([m]) => m,

@@ -7,8 +7,8 @@ import type {
   StorageValue,
 } from 'axios-cache-interceptor';
 
-export const CACHE_TOTAL_BYTES = 7_340_032;
-export const CACHE_ENTRY_BYTES = 512_000;
+const CACHE_TOTAL_BYTES = 7_340_032;
+const CACHE_ENTRY_BYTES = 512_000;
 
 /** Per-call cache options: the base options with the longest time an answer may be kept. */
 export interface CachePreset {
@@ -72,7 +72,7 @@ function headerOf(headers: CacheAxiosResponse['headers'], name: string): string 
 }
 
 /** Only answers that say how fresh they are may be stored, and never attachments. */
-export function isCacheableAnswer(headers: CacheAxiosResponse['headers']): boolean {
+function isCacheableAnswer(headers: CacheAxiosResponse['headers']): boolean {
   if (/attachment/i.test(headerOf(headers, 'content-disposition') ?? '')) return false;
   const control = headerOf(headers, 'cache-control') ?? '';
   if (/no-store/i.test(control)) return false;

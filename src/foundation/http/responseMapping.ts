@@ -17,7 +17,7 @@ import {
 } from './AppException';
 
 /** The first message of the first error of a validation answer, or none. Never fails. */
-export function extractUnprocessableErrorMessage(body: unknown): string | undefined {
+function extractUnprocessableErrorMessage(body: unknown): string | undefined {
   if (!isRecord(body)) return undefined;
   const errors = body['errors'];
   if (!Array.isArray(errors) || errors.length === 0) return undefined;

@@ -97,7 +97,7 @@ export function newRecordAmong<R>(
 }
 
 /** How long a write is waited for: the build's setting, or the road's usual 30 s for a POST. */
-export function writeWaitMs(): number {
+function writeWaitMs(): number {
   return buildSettings().writeTimeoutMs ?? 30_000;
 }
 

@@ -5,7 +5,7 @@ import type { Connectivity } from '@/platform/network/Connectivity';
 import { foregroundWorkRuns, noForegroundWork } from '@/foundation/util/foregroundWork';
 import type { LogRecord } from './LogStash';
 
-export const LOG_COLLECTOR_PATH = '/myorvane';
+const LOG_COLLECTOR_PATH = '/myorvane';
 
 /** Builds a record when it is about to be sent; what it shows was taken when it was made. */
 export type LogRecordBuilder = () => LogRecord;
@@ -44,7 +44,7 @@ export type IdleScheduler = (task: () => void) => void;
 const IDLE_WORK_MS = 10;
 
 /** In an idle period long enough for a record's work; after ten seconds of none, at once. */
-export const whenIdle: IdleScheduler = (task) => {
+const whenIdle: IdleScheduler = (task) => {
   if (typeof requestIdleCallback !== 'function') return void setTimeout(task, 0);
   const wait = () =>
     requestIdleCallback(

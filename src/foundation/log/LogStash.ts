@@ -14,7 +14,7 @@ import { textForm } from './textForm';
 export type LogRecord = Record<string, string | number | null>;
 
 /** An answer as the log sees it. */
-export interface LoggedResponse {
+interface LoggedResponse {
   status: number;
   data?: unknown;
 }

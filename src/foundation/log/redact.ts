@@ -6,7 +6,7 @@ export const REDACTED = '[REDACTED]';
 const SECRET_KEY =
   /pass(word|code|phrase)?|pwd|secret|token|answer|authori[sz]ation|apikey|accesskey|^key$|signature|hmac|^sig$|card|cvv|cvc|securitycode|^pan$|expmonth|expyear|expiry|authcode|credential|^otp$|^pin$|pincode|sessionkey|functionskey|subscriptionkey|privatekey/;
 
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key.replace(/[-_\s.[\]]/g, '').toLowerCase());
 }
 

@@ -232,7 +232,7 @@ function byPetName(a: PatientModel, b: PatientModel): number {
  * membership flags are missing or contradict each other is still the client's pet: it goes with the
  * pets without membership instead of vanishing from the app.
  */
-export function regroupPets(pets: PatientModel[]): PatientModel[] {
+function regroupPets(pets: PatientModel[]): PatientModel[] {
   const active: PatientModel[] = [];
   const pending: PatientModel[] = [];
   const none: PatientModel[] = [];

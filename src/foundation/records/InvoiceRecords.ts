@@ -30,7 +30,7 @@ function withList(out: JsonRecord, key: string, items: { toJson(): JsonRecord }[
 }
 
 /** The status of an invoice line the hospital prints. */
-export const PRINTED_STATUS_ID = 37;
+const PRINTED_STATUS_ID = 37;
 
 export class ClientEmail {
   id: number | null = null;

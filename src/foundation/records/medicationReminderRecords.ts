@@ -54,7 +54,7 @@ export class MedicationDetail {
 }
 
 /** The refill types that are not "Other". */
-export enum MedicationRefillMainTypes {
+enum MedicationRefillMainTypes {
   preventive = 'preventive',
   chronic = 'chronic',
   nutrition = 'nutrition',

@@ -5,7 +5,7 @@ import type { DateTime } from './DateTime';
 
 export const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
-export function pad(n: number, width = 2): string {
+function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 

@@ -3,8 +3,6 @@ import type { Dexie, Table } from 'dexie';
 import { AdapterRegistry, type TypeAdapter } from './boxCodec';
 import { loadBoxLibrary } from './boxLibrary';
 
-export { loadBoxLibrary };
-
 export const MASTER_CONFIG_BOX = 'masterConfigBox';
 export const DOMAIN_VALUES_BOX = 'domainValuesBox';
 export const STATE_LIST_BOX = 'stateListBox';

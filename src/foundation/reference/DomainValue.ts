@@ -252,7 +252,7 @@ export const ClientPhoneTypes = item('ClientPhoneTypes', {
 });
 export type ClientPhoneTypes = InstanceType<typeof ClientPhoneTypes>;
 
-export const Cages = item('Cages', {
+const Cages = item('Cages', {
   cageId: 'int',
   cageName: 'text',
   cageTypeId: 'int',
@@ -264,7 +264,7 @@ export const Cages = item('Cages', {
   lastModifiedBy: 'text',
   hospitalId: 'int',
 });
-export type Cages = InstanceType<typeof Cages>;
+type Cages = InstanceType<typeof Cages>;
 
 export const LocationAndCages = item('LocationAndCages', {
   cages: { list: Cages },
@@ -297,23 +297,23 @@ export type CommunicationLogTypes = InstanceType<typeof CommunicationLogTypes>;
 export const CommunicationLogSources = item('CommunicationLogSources', { id: 'int', name: 'text' });
 export type CommunicationLogSources = InstanceType<typeof CommunicationLogSources>;
 
-export const PropertyMeasureUnits = item('PropertyMeasureUnits', { id: 'int', title: 'text' });
-export type PropertyMeasureUnits = InstanceType<typeof PropertyMeasureUnits>;
+const PropertyMeasureUnits = item('PropertyMeasureUnits', { id: 'int', title: 'text' });
+type PropertyMeasureUnits = InstanceType<typeof PropertyMeasureUnits>;
 
-export const OrdinalAnswers = item('OrdinalAnswers', {
+const OrdinalAnswers = item('OrdinalAnswers', {
   id: 'int',
   value: 'text',
   isNormal: 'flag',
   rank: 'int',
 });
-export type OrdinalAnswers = InstanceType<typeof OrdinalAnswers>;
+type OrdinalAnswers = InstanceType<typeof OrdinalAnswers>;
 
-export const AnswerGroup = item('AnswerGroup', {
+const AnswerGroup = item('AnswerGroup', {
   id: 'int',
   name: 'text',
   ordinalAnswers: { list: OrdinalAnswers },
 });
-export type AnswerGroup = InstanceType<typeof AnswerGroup>;
+type AnswerGroup = InstanceType<typeof AnswerGroup>;
 
 export const VitalObservations = item('VitalObservations', {
   id: 'int',

@@ -10,9 +10,9 @@ import { DomainValueObjectBoxModel } from './DomainValueObjectBoxModel';
 import { recordError } from './recordError';
 import { StoredCopy } from './StoredCopy';
 
-export const DOMAIN_VALUES_LOADING = 'Getting Domain Values';
-export const DOMAIN_VALUES_NOT_FOUND = 'Domain values not found';
-export const DOMAIN_VALUES_NOT_LOADED = 'Domain values are not loaded yet';
+const DOMAIN_VALUES_LOADING = 'Getting Domain Values';
+const DOMAIN_VALUES_NOT_FOUND = 'Domain values not found';
+const DOMAIN_VALUES_NOT_LOADED = 'Domain values are not loaded yet';
 
 /** The lists the booking screens refresh. */
 export const APPOINTMENT_DOMAIN_VALUES =

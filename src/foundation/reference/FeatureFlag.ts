@@ -1,12 +1,12 @@
 import { asRecord, JsonFormatError, readList, readText, type JsonRecord } from '../json';
 
-export enum NotificationMessageTypeEnum {
+enum NotificationMessageTypeEnum {
   info = 'info',
   warning = 'warning',
   error = 'error',
 }
 
-export const NotificationMessageTypeEnumExtensions = {
+const NotificationMessageTypeEnumExtensions = {
   /** Exact and case-sensitive; anything else throws. */
   stringToEnum(text: unknown): NotificationMessageTypeEnum {
     switch (text) {

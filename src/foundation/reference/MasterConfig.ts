@@ -33,7 +33,7 @@ function text(r: JsonRecord, key: string): string {
 }
 
 /** The keys the app asks for, in the order the services expect them. */
-export const MASTER_CONFIG_KEYS = [
+const MASTER_CONFIG_KEYS = [
   'IsMyOrvaneLiteEnabled',
   'IsMyorvaneCurbsideCheckinEnabled',
   'IsMyOrvaneCareInstructionEnabled',
@@ -49,8 +49,6 @@ export const MASTER_CONFIG_KEYS = [
   'ismyOrvaneMedicalOverviewEnabled',
   'MyOrvaneZephLink',
 ] as const;
-
-export type MasterConfigKey = (typeof MASTER_CONFIG_KEYS)[number];
 
 const SOURCE = 'schedulerconfig';
 

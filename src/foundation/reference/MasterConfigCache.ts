@@ -7,7 +7,7 @@ import { MasterConfigDbProxyService } from './MasterConfigDbProxyService';
 import { MasterConfigRepository } from './MasterConfigRepository';
 import { partnerAddressPolicy } from './partnerAddresses';
 
-export const MASTER_CONFIG_WINDOW_SECONDS = 86_400;
+const MASTER_CONFIG_WINDOW_SECONDS = 86_400;
 
 export interface MasterConfigCheckOptions {
   analyticsCurrentScreen?: string | null;

@@ -1,7 +1,7 @@
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 
-export const LAST_MASTER_CONFIG_API_CALL = 'last_master_config_api_call';
-export const MASTER_CONFIG_CACHE_TIME = 'm_cache_time_in_sec';
+const LAST_MASTER_CONFIG_API_CALL = 'last_master_config_api_call';
+const MASTER_CONFIG_CACHE_TIME = 'm_cache_time_in_sec';
 
 /** The preference keys of the master-configuration cache window. */
 export class MasterConfigRepository {

@@ -47,8 +47,8 @@ export class StateList {
 }
 
 /** Country codes of the state list. */
-export const UNITED_STATES_CODE = '1';
-export const CANADA_CODE = '2';
+const UNITED_STATES_CODE = '1';
+const CANADA_CODE = '2';
 
 /**
  * The states offered for a country, sorted by name ignoring letter case: Canada's provinces for

@@ -6,7 +6,7 @@ import { StateList, type States } from './StateList';
 import { StoredCopy } from './StoredCopy';
 
 export const TIMING_STATE_LIST = 'timing_state_list';
-export const STATE_LIST_DAYS = 30;
+const STATE_LIST_DAYS = 30;
 const DAY_MS = 86_400_000;
 
 /** The states and provinces in the box "stateListBox" and in memory, by state code. */

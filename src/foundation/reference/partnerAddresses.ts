@@ -6,7 +6,7 @@ function viteEnv(): ViteEnv {
   return ((import.meta as { env?: ViteEnv }).env ?? {}) as ViteEnv;
 }
 
-export class PartnerAddressRefused extends Error {
+class PartnerAddressRefused extends Error {
   constructor(readonly address: string) {
     super(`Partner address refused: ${address}`);
     this.name = 'PartnerAddressRefused';

@@ -1,8 +1,8 @@
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 
-export const USER_HOSPITAL_ID = 'user_hospital_id';
-export const USER_CLIENT_ID = 'user_client_id';
-export const USER_HOSPITAL_TYPE = 'user_hospital_type';
+const USER_HOSPITAL_ID = 'user_hospital_id';
+const USER_CLIENT_ID = 'user_client_id';
+const USER_HOSPITAL_TYPE = 'user_hospital_type';
 
 /** The signed-in client's hospital id, client id and hospital type, in memory and in preferences. */
 export class HospitalRepository {

@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 
-export const USER_KEYS = {
+const USER_KEYS = {
   customerId: 'customerId',
   firstLogin: 'first_login',
   userName: 'user_name',

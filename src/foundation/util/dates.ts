@@ -66,7 +66,7 @@ export function checkIsSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-export function isADayBefore(a: Date, b: Date): boolean {
+function isADayBefore(a: Date, b: Date): boolean {
   return a.getTime() < b.getTime() + 48 * 3_600_000;
 }
 

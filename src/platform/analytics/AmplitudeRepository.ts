@@ -1,5 +1,4 @@
 import { AnalyticsRepository, type ClientIdSource, type EventProperties } from './AnalyticsRepository';
-import { LocalAnalyticsRepository } from './LocalAnalyticsRepository';
 
 /** The few calls the app makes on an analytics client instance. */
 export interface AnalyticsClient {
@@ -16,7 +15,7 @@ export type AnalyticsClientLoader = () => Promise<AnalyticsClient>;
 
 /** The instance name is the same in every environment. */
 export const analyticsInstanceName = 'myOrvane_store';
-export const analyticsApiKeyName = 'amplitudeAnylaticsApiKey';
+const analyticsApiKeyName = 'amplitudeAnylaticsApiKey';
 
 const loadBrowserClient: AnalyticsClientLoader = async () => {
   const sdk = await import('@amplitude/analytics-browser');
@@ -67,16 +66,4 @@ export class AmplitudeRepository extends AnalyticsRepository {
   override async clearUserId(): Promise<void> {
     (await this.ready).setUserId(undefined);
   }
-}
-
-/**
- * The sink for a build: the vendor client in a store build, the in-memory one where events must not
- * leave the machine (test builds, local stand-in).
- */
-export function createAnalyticsRepository(
-  environment: Readonly<Record<string, unknown>>,
-  clientId: ClientIdSource,
-  local: boolean,
-): AnalyticsRepository {
-  return local ? new LocalAnalyticsRepository(clientId) : new AmplitudeRepository(environment, clientId);
 }

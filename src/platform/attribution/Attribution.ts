@@ -1,6 +1,6 @@
 import type { DeviceChannel } from '../appEvents/DeviceChannel';
 
-export type DeepLinkStatus = 'FOUND' | 'NOT_FOUND' | 'ERROR';
+type DeepLinkStatus = 'FOUND' | 'NOT_FOUND' | 'ERROR';
 
 /** A deep-link result as the attribution service delivers it. */
 export interface DeepLinkResult {

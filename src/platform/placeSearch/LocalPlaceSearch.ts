@@ -8,7 +8,7 @@ export interface LocalPlace {
 }
 
 /** A few places near the local stand-in's hospitals. */
-export const DEFAULT_PLACES: LocalPlace[] = [
+const DEFAULT_PLACES: LocalPlace[] = [
   {
     placeId: 'local-riverside',
     description: 'Orvane Riverside, CA, USA',

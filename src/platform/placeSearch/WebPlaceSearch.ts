@@ -1,10 +1,10 @@
 import { PlaceSearch, type AutocompleteRequest } from './PlaceSearch';
 
 /** Query parameters in the order they are sent; undefined is sent as the bare name. */
-export type QueryList = [name: string, value: string | undefined][];
+type QueryList = [name: string, value: string | undefined][];
 
 /** A GET that answers decoded JSON; the app passes its HTTP helper so every call is logged. */
-export type GetJson = (url: string, query: QueryList, requestMessage: string) => Promise<unknown>;
+type GetJson = (url: string, query: QueryList, requestMessage: string) => Promise<unknown>;
 
 export interface WebPlaceSearchOptions {
   /** Origin of the place web services, e.g. https://maps.googleapis.com. */

@@ -27,7 +27,7 @@ const IMPORTANCE: Record<NotificationChannelSettings['importance'], Channel['imp
   default: 3,
 };
 
-export function channelOf(c: NotificationChannelSettings): Channel {
+function channelOf(c: NotificationChannelSettings): Channel {
   // No "sound" file name: the channel rings with the system's default sound.
   return { id: c.id, name: c.name, importance: IMPORTANCE[c.importance], vibration: c.vibration };
 }

@@ -81,10 +81,6 @@ export class LocalLocalNotifications extends LocalNotifications {
   }
 }
 
-/** The platform side's calls on the app's notification channel. */
-export type NativeNotificationMethod =
-  'received_notification' | 'notification_clicked' | 'declined_videocall' | 'accepted_videocall';
-
 /**
  * The native notification channel: the platform reports notifications it received or that were
  * tapped, and answers to an incoming call. No device implementation exists in this build.

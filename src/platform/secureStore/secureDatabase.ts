@@ -1,4 +1,4 @@
-export const SECURE_DB_NAME = 'orvane-secure-store';
+const SECURE_DB_NAME = 'orvane-secure-store';
 export const SECURE_KEYS = 'keys';
 export const SECURE_ENTRIES = 'entries';
 

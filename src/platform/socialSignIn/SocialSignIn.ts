@@ -23,7 +23,7 @@ export interface GoogleTokenResponse {
   idToken?: string;
 }
 
-export type FacebookLoginStatus = 'success' | 'cancelled' | 'failed';
+type FacebookLoginStatus = 'success' | 'cancelled' | 'failed';
 
 export interface FacebookLoginResult {
   status: FacebookLoginStatus;

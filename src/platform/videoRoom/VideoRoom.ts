@@ -60,7 +60,7 @@ export interface LocalParticipant extends NetworkQuality {
   readonly videoTracks: readonly LocalVideoTrack[];
 }
 
-export interface RemoteAudioTrack {
+interface RemoteAudioTrack {
   readonly isEnabled: boolean;
   /** The sound to play; none where the room sends pictures only. */
   readonly view?: MediaView;
@@ -68,7 +68,7 @@ export interface RemoteAudioTrack {
   enablePlayback(enabled: boolean): void;
 }
 
-export interface RemoteVideoTrack {
+interface RemoteVideoTrack {
   readonly isEnabled: boolean;
   readonly view: MediaView;
 }

@@ -1,6 +1,4 @@
 import { BehaviorSubject } from 'rxjs';
-import { useValue } from '@/foundation/useValue';
-import { registry } from '@/foundation/registry';
 import type { ConnectivityKind, ConnectivityMonitor } from '@/platform/appEvents/ConnectivityMonitor';
 
 /** The device's kind of connection, "none" until the monitor first answers, then every change. */
@@ -27,9 +25,4 @@ export class InternetConnectivityService {
   setConnectivityType(kind: ConnectivityKind): void {
     this.connectivityType$.next(kind);
   }
-}
-
-/** The connection kind for screens; only "none" counts as offline. */
-export function useConnectivityType(): ConnectivityKind {
-  return useValue(registry.get(InternetConnectivityService).connectivityType$);
 }

@@ -13,8 +13,8 @@ export async function saveCustomerDebug(tokens: TokenRepository, token: string):
 }
 
 // The survey's test window and its last answer date, the preferences the survey reads.
-export const DEBUG_TIME_FRAME_KEY = 'isDebugTimeFrameKey';
-export const LAST_APPOINTMENT_FEEDBACK_DATE_KEY = 'lastAppointmentFeedbackDateKey';
+const DEBUG_TIME_FRAME_KEY = 'isDebugTimeFrameKey';
+const LAST_APPOINTMENT_FEEDBACK_DATE_KEY = 'lastAppointmentFeedbackDateKey';
 
 /** True: the survey uses its shortened window (2 minutes to 1 hour after the visit). */
 export function setDebugTimeFrame(on: boolean): Promise<void> {

@@ -64,7 +64,7 @@ const CHART_NUMBER = /^[A-Za-z0-9-]{1,32}$/;
 // Printable text without line breaks, of a sensible length.
 const PLAIN_TEXT = /^[^\p{Cc}]{1,512}$/u;
 
-export function isTendraDeepLink(params: Params): boolean {
+function isTendraDeepLink(params: Params): boolean {
   return text(params, 'deep_link_sub1')?.toLowerCase() === 'tendra';
 }
 

@@ -1,14 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 
-/** The kinds of pending link the home shell serves, in the order it dispatches them. */
-export const HomeScreenDeepLinkTypes = [
-  'none',
-  'medicalChat',
-  'bookAppointment',
-  'activePlan',
-  'tendra',
-] as const;
-export type HomeScreenDeepLinkType = (typeof HomeScreenDeepLinkTypes)[number];
+/** The kinds of pending link the home shell serves. */
+type HomeScreenDeepLinkType = 'none' | 'medicalChat' | 'bookAppointment' | 'activePlan' | 'tendra';
 
 /** The one pending link for the next home shell. */
 export interface HomeDeeplinkModel {

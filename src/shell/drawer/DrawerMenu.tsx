@@ -29,7 +29,7 @@ function loadState(status: Status | undefined): LoadState {
 }
 
 /** The debug menu is offered only by test builds, and there only on the qa and development services. */
-export function isDebugMenuAvailable(environment: Environment): boolean {
+function isDebugMenuAvailable(environment: Environment): boolean {
   return __TEST_BUILD__ && (environment === Environment.qa || environment === Environment.development);
 }
 

@@ -9,7 +9,7 @@ import { appStoreId } from '../settings';
 import styles from './ForceUpdateScreen.module.css';
 
 /** The app's own page in the device's app store. */
-export function storeLink(appId: string = appStoreId): string {
+function storeLink(appId: string = appStoreId): string {
   return `market://details?id=${encodeURIComponent(appId)}`;
 }
 

@@ -32,13 +32,13 @@ import { onlineStoreAddress } from './onlineStore';
 import { isPetProfileBusy } from './petProfileBusy';
 import styles from './HomeScreen.module.css';
 
-export const STORE_UNAVAILABLE_TEXT = "Your hospital's online store isn't available right now.";
+const STORE_UNAVAILABLE_TEXT = "Your hospital's online store isn't available right now.";
 
 /**
  * Opens the hospital's online store in the in-app browser tab. Without a web address (the hospital
  * record still loading, or an address that is not web) nothing opens, and a toast says so.
  */
-export async function openShop(
+async function openShop(
   links: ExternalBrowserLinks,
   storeUrl: string | null | undefined,
   showToast: (text: string) => unknown = (text) => PresentationUtilities.showToast(text),

@@ -37,8 +37,6 @@ export const HomePageIndex = {
   bookAppointment: 16,
 } as const;
 
-export const HOME_PAGE_COUNT = 17;
-
 /** App-bar titles; page 0 has the dashboard's own bar and page 15 none. */
 export const homePageTitles: readonly (string | undefined)[] = [
   undefined,

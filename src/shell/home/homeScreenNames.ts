@@ -2,7 +2,7 @@ import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { HomePageIndex } from './homePages';
 
 /** The screen name recorded for a page: the four bottom pages and the shop have their own. */
-export function screenNameOfPage(index: number): string {
+function screenNameOfPage(index: number): string {
   switch (index) {
     case HomePageIndex.dashboard:
       return 'DashboardHomeScreen';

@@ -12,7 +12,7 @@ import { openSignedInArea, prerenderSignedInArea } from '../splash/firstScreen';
 import { carouselArtwork } from './carouselArtwork';
 import styles from './CarouselScreen.module.css';
 
-export const carouselPages = [
+const carouselPages = [
   {
     image: carouselArtwork[0],
     title: 'Healthcare Reminders',

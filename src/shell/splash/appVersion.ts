@@ -1,7 +1,7 @@
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 
 /** A remote minimum version is used only when it is digits and single dots ("5.2.0"). */
-export const MINIMUM_VERSION_PATTERN = /^\d+(\.\d+)*$/;
+const MINIMUM_VERSION_PATTERN = /^\d+(\.\d+)*$/;
 
 export function isMinAppVersionGreater(appVersion: string, minimumVersion: string): boolean {
   return CommonUtil.isMinAppVersionGreater(appVersion, minimumVersion);

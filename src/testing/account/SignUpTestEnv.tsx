@@ -24,7 +24,7 @@ export function hit(id: string, name: string, city = 'Oak Park', state = 'IL'): 
 }
 
 /** A sign-in service of subjects and spies, with the screens' operations doing nothing by default. */
-export function fakeService() {
+function fakeService() {
   const s = {
     hospitalDataList$: new BehaviorSubject<ApiResponse<HospitalDataModel[]> | undefined>(undefined),
     userSelectedHospitalData$: new BehaviorSubject<HospitalDataModel | undefined>(undefined),
@@ -59,7 +59,7 @@ export function fakeService() {
   return s;
 }
 
-export function fakeDashboard() {
+function fakeDashboard() {
   const d = {
     lite: 'NONE' as LiteAccess,
     masterConfigApiLoading$: new BehaviorSubject(false),

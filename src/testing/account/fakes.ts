@@ -11,7 +11,7 @@ import type { SignInCalls } from '@/features/account/signInCalls';
 import { SigninSignupService, type SigninSignupDeps } from '@/features/account/SigninSignupService';
 import { SocialAuthService } from '@/features/account/SocialAuthService';
 
-export interface ShownDialog {
+interface ShownDialog {
   title?: string;
   message: string;
   primary: string;
@@ -19,7 +19,7 @@ export interface ShownDialog {
 }
 
 /** What the token service would put in the claims of the next token. */
-export interface FakeClaims {
+interface FakeClaims {
   sub: string;
   hid: string;
   cid: string;

@@ -10,7 +10,7 @@ import { TechnicalHelpService } from '@/features/account/TechnicalHelpService';
 import { registerLoginScreens } from '@/features/account/screens/loginScreens';
 
 /** A sign-in service stand-in whose flags are real subjects and whose operations record calls. */
-export function fakeSignIn() {
+function fakeSignIn() {
   return {
     incorrectPasswordOrEmail$: new BehaviorSubject(false),
     deviceTimeError$: new BehaviorSubject(false),
@@ -33,8 +33,6 @@ export function fakeSignIn() {
     forgotPasswordRequest: vi.fn(async (_email: string) => {}),
   };
 }
-
-export type FakeSignIn = ReturnType<typeof fakeSignIn>;
 
 export interface TestEnvOptions {
   firstLogin?: boolean;

@@ -14,11 +14,11 @@ export function isDeviceHeightGreater(): boolean {
   return window.innerWidth > window.innerHeight && window.innerHeight > 720;
 }
 
-export function isSmallDevice(): boolean {
+function isSmallDevice(): boolean {
   return !isDeviceHeightGreater();
 }
 
-export const APP_BAR_SIZES = {
+const APP_BAR_SIZES = {
   compact: { toolbarHeight: 65, chevron: 32, title: 20 },
   large: { toolbarHeight: 95, chevron: 62, title: 40 },
 } as const;

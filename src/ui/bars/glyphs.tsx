@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 /** Line icons drawn inline, so they take the colour they are given and need no asset. */
-export type GlyphName =
+type GlyphName =
   'chevronLeft' | 'forwardArrow' | 'downArrow' | 'clear' | 'check' | 'calendar' | 'clock' | 'info';
 
 const paths: Record<GlyphName, string> = {

@@ -28,13 +28,13 @@ export interface CommonElevatedButtonProps extends A11yProps {
 }
 
 /** One disabled look for every form: a grey fill with a white label, whatever the enabled colours. */
-export const DISABLED_BUTTON_FILL = '#c4c4c4';
-export const DISABLED_BUTTON_LABEL = palette.white;
+const DISABLED_BUTTON_FILL = '#c4c4c4';
+const DISABLED_BUTTON_LABEL = palette.white;
 /** The kit's inactive caption, for a disabled fill too light to carry white. */
 const INACTIVE_CAPTION = palette.inactiveText;
 
 /** White on the disabled fill, unless the fill is so light that white all but vanishes on it. */
-export function disabledLabelOn(fill: string): string {
+function disabledLabelOn(fill: string): string {
   if (!/^#[0-9a-f]{6}$/i.test(fill)) return DISABLED_BUTTON_LABEL;
   // White on it below 1.6 : 1 reads as nothing.
   return contrastRatio(palette.white, fill) < 1.6 ? INACTIVE_CAPTION : DISABLED_BUTTON_LABEL;

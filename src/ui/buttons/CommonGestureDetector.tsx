@@ -3,17 +3,17 @@ import { pickA11y, type A11yProps } from './a11y';
 import css from './buttons.module.css';
 import { useBusyGuard } from './useBusyGuard';
 
-export interface Offset {
+interface Offset {
   dx: number;
   dy: number;
 }
 
-export interface TapDownDetails {
+interface TapDownDetails {
   globalPosition: Offset;
   localPosition: Offset;
 }
 
-export interface DragUpdateDetails {
+interface DragUpdateDetails {
   globalPosition: Offset;
   delta: Offset;
   /** The movement along the drag's own axis (vertical drags: dy). */

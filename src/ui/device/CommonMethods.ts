@@ -12,7 +12,7 @@ export interface CommonMethodsDeps {
 }
 
 /** Reduces a document name to a safe file name: letters, digits, ".", "-", "_"; no leading dot. */
-export function sanitizeFileName(name: string): string {
+function sanitizeFileName(name: string): string {
   const safe = name
     .replace(/[^A-Za-z0-9._-]/g, '')
     .replace(/\.{2,}/g, '.')

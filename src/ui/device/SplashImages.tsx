@@ -11,7 +11,7 @@ const bundled: Record<string, string> = {
 };
 
 /** An asset image at the given size, or its natural size (or its class's) when none is given. */
-export function getImageAsset(
+function getImageAsset(
   path: string,
   {
     height,

@@ -20,7 +20,7 @@ import { useFormController } from './FormController';
 import { TextEditingController, type FocusNode } from './TextEditingController';
 import { allowOnly, validateCustomField, type CustomFieldRules, type SignInErrorFlags } from './validation';
 
-export type KeyboardType =
+type KeyboardType =
   | 'name'
   | 'text'
   | 'emailAddress'
@@ -32,12 +32,12 @@ export type KeyboardType =
   | 'datetime';
 
 export type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'previous';
-export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
+type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
 export type AutovalidateMode = 'disabled' | 'always' | 'onUserInteraction';
 /** Rewrites the text after each edit. */
-export type InputFormatter = (next: string, previous: string) => string;
+type InputFormatter = (next: string, previous: string) => string;
 
-export interface Insets {
+interface Insets {
   left?: number | string;
   right?: number | string;
   top?: number | string;

@@ -20,7 +20,7 @@ export interface RemainingTextFormFieldProps {
 }
 
 /** The counter's text for a number of characters left. */
-export function remainingCounterText(remainingCharacters: number, hideRemainingWord = false): string {
+function remainingCounterText(remainingCharacters: number, hideRemainingWord = false): string {
   return hideRemainingWord
     ? `${remainingCharacters} characters  `
     : `${remainingCharacters} characters remaining`;

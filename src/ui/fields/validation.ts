@@ -15,10 +15,10 @@ export interface CustomFieldRules {
   errorFlags?: SignInErrorFlags;
 }
 
-export const DEFAULT_VALIDATE_MESSAGE = 'Please Enter Value !';
+const DEFAULT_VALIDATE_MESSAGE = 'Please Enter Value !';
 
 /** Whether the pattern finds a match anywhere in the value (case-sensitive). */
-export function matchesAnywhere(pattern: string, value: string): boolean {
+function matchesAnywhere(pattern: string, value: string): boolean {
   return new RegExp(pattern).test(value);
 }
 

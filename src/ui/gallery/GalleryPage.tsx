@@ -40,5 +40,3 @@ export default function GalleryPage() {
     </main>
   );
 }
-
-export { GalleryPage };

@@ -12,7 +12,7 @@ export function defineScreen<P>(routeName: string, component: ComponentType<P>):
   return Object.assign(component, { routeName }) as ScreenDef<P>;
 }
 
-export type Transition = 'default' | 'none';
+type Transition = 'default' | 'none';
 
 export interface NavigateOptions {
   transition?: Transition;

@@ -9,7 +9,7 @@ export type PlatformDialog = (options: {
   secondaryButton: string;
 }) => Promise<'primary' | 'secondary' | null>;
 
-export const missingPermissionsTitle = 'Missing Permissions';
+const missingPermissionsTitle = 'Missing Permissions';
 export const calendarPermissionMessage = 'Calendar permission must be granted to perform this action.';
 
 /** Location and the calendar's missing-permission dialog. */

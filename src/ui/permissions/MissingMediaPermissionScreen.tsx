@@ -4,7 +4,7 @@ import { LockPicture } from '../views/viewGlyphs';
 import css from '../views/views.module.css';
 
 export const missingMediaPermissionRoute = '/NoMediaPermissionMsg';
-export const defaultMissingMediaMessage =
+const defaultMissingMediaMessage =
   'This app is missing permissions to access either your photos or camera. You can enable access in Privacy Settings.';
 
 /** The screen shown when the photos or camera permission is missing. */

@@ -24,7 +24,7 @@ export interface PetImageProps {
 const defaultRing = 'rgba(255, 255, 255, 0.7)';
 
 /** The position of the pet's entry in the photo cache, or -1. */
-export function getPetIndex(petImages: readonly PetPhoto[], petId: PetId | null | undefined): number {
+function getPetIndex(petImages: readonly PetPhoto[], petId: PetId | null | undefined): number {
   return petImages.findIndex((p) => samePet(p.petId, petId));
 }
 

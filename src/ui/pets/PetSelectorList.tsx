@@ -12,7 +12,7 @@ import { AddPetPage, PetPage } from './PetSelectorPages';
 import { samePet, type PetId, type PetPhoto, type PetSelectorPet } from './petTypes';
 import css from './PetSelectorList.module.css';
 
-export const petChangeSettleMs = 500;
+const petChangeSettleMs = 500;
 /** A scroll with no movement for this long has ended (where the browser does not say so itself). */
 export const scrollQuietMs = 150;
 

@@ -1,11 +1,1 @@
-export {
-  chooseSelectableBottomSheet,
-  defaultLastDate,
-  selectableItems,
-  showModalBottomSheet,
-  showPlatformAgePicker,
-  showPlatformDatePicker,
-  showPlatformTimePicker,
-  type SelectableSheetOptions,
-  type TimeOfDay,
-} from './pickers';
+export { showModalBottomSheet } from './pickers';

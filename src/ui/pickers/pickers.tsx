@@ -17,7 +17,7 @@ export interface TimeOfDay {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** yyyy-MM-dd of a local date. */
-export function toDateInputValue(date: Date): string {
+function toDateInputValue(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
@@ -154,7 +154,7 @@ export async function showPlatformDatePicker(
   return closed;
 }
 
-export const NUMBER_ROW_HEIGHT = 48;
+const NUMBER_ROW_HEIGHT = 48;
 
 function NumberPicker({ title, count, current }: { title: string; count: number; current: number }) {
   const list = useRef<HTMLUListElement>(null);
@@ -214,7 +214,7 @@ export interface SelectableSheetOptions {
 }
 
 /** The sheet's items: the given list, or the numbers 2 to listCount + 1. */
-export function selectableItems({ radioList, listCount }: SelectableSheetOptions): string[] {
+function selectableItems({ radioList, listCount }: SelectableSheetOptions): string[] {
   if (radioList) return [...radioList];
   if (listCount === undefined) throw new Error('A selectable sheet needs radioList or listCount');
   return Array.from({ length: listCount }, (_, i) => String(i + 2));

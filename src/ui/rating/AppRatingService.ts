@@ -1,8 +1,8 @@
 import type { InAppReview } from '@/platform/review/InAppReview';
 import type { AppRatingRepository } from './AppRatingRepository';
 
-export const firstPromptWaitDays = 5;
-export const repeatPromptWaitDays = 120;
+const firstPromptWaitDays = 5;
+const repeatPromptWaitDays = 120;
 
 /** Asks for an in-app review rarely: not in the first days after sign-in, then seldom. */
 export class AppRatingService {

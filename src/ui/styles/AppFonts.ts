@@ -4,7 +4,7 @@ import { palette } from './colors';
 /** A text style: the CSS a text element takes. */
 export type TextStyle = CSSProperties;
 
-export type FontFamily =
+type FontFamily =
   | 'AvenirLTPro-Book'
   | 'AvenirLTPro-Roman'
   | 'AvenirLTPro-Medium'
@@ -25,7 +25,7 @@ const familyVar: Record<FontFamily, string> = {
   'AvenirLTPro-ObliQue': 'var(--font-oblique)',
 };
 
-export interface CommonTextStyleOptions {
+interface CommonTextStyleOptions {
   color?: string;
   fontFamily?: FontFamily;
   fontSize?: number;

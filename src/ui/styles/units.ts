@@ -1,6 +1,6 @@
 /** Lengths of the 390 x 844 design frame in CSS, and the screen-size factors behind them. */
-export const DESIGN_WIDTH = 390;
-export const DESIGN_HEIGHT = 844;
+const DESIGN_WIDTH = 390;
+const DESIGN_HEIGHT = 844;
 
 /** A width-scaled length: n design units across. */
 export function wu(n: number): string {

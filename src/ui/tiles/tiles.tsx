@@ -251,14 +251,14 @@ export function buildTendraBadge() {
 }
 
 /** The first 19 characters of a service date-time ("2024-05-01T10:30:00...") as a local time. */
-export function readLocalDateTime(text: string): Date {
+function readLocalDateTime(text: string): Date {
   const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})$/.exec(text.slice(0, 19));
   if (text.length < 19 || !m) throw new RangeError(`Not a date and time: "${text}"`);
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
 }
 
 /** The window in which an appointment counts as the current video visit: now to 24 h 30 min ahead. */
-export const VIDEO_VISIT_WINDOW_SECONDS = 88_200;
+const VIDEO_VISIT_WINDOW_SECONDS = 88_200;
 
 export function isAppointmentReminderValidToBeShown(start: string, now: Date = new Date()): boolean {
   const at = readLocalDateTime(start).getTime();

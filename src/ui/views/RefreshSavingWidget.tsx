@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { renderLoadingAnimation } from '../dialogs/dialogOperations';
 
-export const savingViewMs = 3000;
+const savingViewMs = 3000;
 
 export interface RefreshSavingWidgetProps {
   onFinished: () => void;

@@ -1,7 +1,7 @@
 import type { ExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { AppLink, checkOutgoingAddress } from './links';
 
-export const appBlue = '#174A96';
+const appBlue = '#174A96';
 
 /** Hands addresses to the browser tab and to other apps, after checking them. */
 export class ExternalBrowserLinks {

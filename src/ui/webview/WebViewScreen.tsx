@@ -7,11 +7,9 @@ import { noConnectionText, type MailComposer } from '../views/errorTexts';
 import { ErrorDogScreen } from '../views/ErrorScreen';
 import { isAllowedPageAddress, isReturnAddress } from './returnAddress';
 import css from './WebViewScreen.module.css';
-
-export const webViewRoute = '/WebViewScreen';
 export const webViewErrorMessage = noConnectionText;
 /** The page is shown this long after it finished, so it has drawn itself. */
-export const pageSettleMs = 1000;
+const pageSettleMs = 1000;
 
 export interface WebViewScreenProps {
   url: string;

@@ -2,8 +2,8 @@ import { assetUrl } from '@/ui/bars';
 import { sr } from '@/ui/screenReader';
 import { SocialAuthButton } from './SocialAuthButton';
 
-export const FACEBOOK_ICON = 'assets/signup_icons/facebook_icon.svg';
-export const GOOGLE_ICON = 'assets/signup_icons/google_icon.svg';
+const FACEBOOK_ICON = 'assets/signup_icons/facebook_icon.svg';
+const GOOGLE_ICON = 'assets/signup_icons/google_icon.svg';
 
 export interface SocialAuthButtonsProps {
   /** "Sign Up with …" and the sign-up announcements; else "Sign In with …". */

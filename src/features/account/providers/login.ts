@@ -7,7 +7,7 @@ import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import type { TechnicalHelpService } from '../TechnicalHelpService';
 
 /** What the log-in, forgot-password and password set-up screens use of the sign-in service. */
-export interface LoginFlowService {
+interface LoginFlowService {
   readonly incorrectPasswordOrEmail$: ReadonlyValue<boolean>;
   readonly deviceTimeError$: ReadonlyValue<boolean>;
   readonly forgotPasswordFailure$: ReadonlyValue<boolean>;
@@ -33,7 +33,7 @@ export interface LoginFlowService {
 }
 
 /** The support mails behind the help buttons. */
-export interface LoginSupportMail {
+interface LoginSupportMail {
   sendMail(options?: { subjectHeader?: string; readableId?: string; exception?: unknown }): Promise<void>;
   sendMailToOrvane(
     origin: string,
@@ -41,7 +41,7 @@ export interface LoginSupportMail {
   ): Promise<void>;
 }
 
-export interface LoginAnalytics {
+interface LoginAnalytics {
   logEvent(name: AnalyticsEventName, eventProperties?: Record<string, unknown> | null): Promise<void> | void;
   logScreen(name: AnalyticsEventName): Promise<void> | void;
 }

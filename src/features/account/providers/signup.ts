@@ -70,7 +70,7 @@ export interface SignUpDashboard {
   logOutApp(options: { isFromDeepLinkSignUpPage?: boolean }): Promise<void>;
 }
 
-export interface SignUpSupportMail {
+interface SignUpSupportMail {
   sendMail(options?: { newHospital?: string; readableId?: string; exception?: unknown }): Promise<void>;
   sendMailToOrvane(
     origin: string,
@@ -86,13 +86,13 @@ export interface SignUpSupportMail {
   ): Promise<void>;
 }
 
-export interface SignUpAnalytics {
+interface SignUpAnalytics {
   logEvent(name: AnalyticsEventName, properties?: Record<string, unknown> | null): unknown;
   logScreen(name: AnalyticsEventName): unknown;
 }
 
 /** Screen changes by route name. */
-export interface SignUpNavigation {
+interface SignUpNavigation {
   navigateTo(route: string, props?: object): Promise<unknown>;
   navigateToAndClearAll(route: string, props?: object): Promise<unknown>;
   navigateToAndClearPrevious(route: string, props?: object): Promise<unknown>;
@@ -192,10 +192,6 @@ export function useChallengeQueSelectedPetName(env: SignUpScreensEnv) {
   return useValue(env.service.challengeQueSelectedPetName$);
 }
 
-export function useUserInputModelData(env: SignUpScreensEnv) {
-  return useValue(env.service.userInputModelData$);
-}
-
 export function useClientDeepLinkModel(env: SignUpScreensEnv) {
   return useValue(env.service.clientDeepLinkModel$);
 }
@@ -206,8 +202,4 @@ export function useDeeplinkEmail(env: SignUpScreensEnv) {
 
 export function useMasterConfigApiLoading(env: SignUpScreensEnv) {
   return useValue(env.dashboard.masterConfigApiLoading$);
-}
-
-export function useHospitalDetails(env: SignUpScreensEnv) {
-  return useValue(env.dashboard.hospitalDetails$);
 }

@@ -20,7 +20,7 @@ export interface AccountLockedScreenProps {
   isFromMyAccountScreen?: boolean;
 }
 
-export function accountLockedOk(env: SignUpScreensEnv, flags: ChallengeFlags): void {
+function accountLockedOk(env: SignUpScreensEnv, flags: ChallengeFlags): void {
   if (isHospitalChangeFlow(flags)) {
     env.service.clearUserSelectedHospitalData();
     void env.navigation.navigateToAndClearAll(SignUpRoutes.home, { deepLinkType: 'none' });
@@ -33,7 +33,7 @@ export function accountLockedOk(env: SignUpScreensEnv, flags: ChallengeFlags): v
   });
 }
 
-export function accountLockedHelp(env: SignUpScreensEnv, flags: ChallengeFlags): Promise<void> {
+function accountLockedHelp(env: SignUpScreensEnv, flags: ChallengeFlags): Promise<void> {
   if (isHospitalChangeFlow(flags)) {
     return env.mail.sendMail({ newHospital: hospitalLine(env.service.userSelectedHospitalData$.getValue()) });
   }

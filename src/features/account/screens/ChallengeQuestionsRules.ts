@@ -57,8 +57,8 @@ export interface ChallengeFlags {
 }
 
 /** Home-shell pages the hospital-change flows return to. */
-export const PRIMARY_HOSPITAL_PAGE = 8;
-export const MY_ACCOUNT_PAGE = 5;
+const PRIMARY_HOSPITAL_PAGE = 8;
+const MY_ACCOUNT_PAGE = 5;
 export const DASHBOARD_PAGE = 0;
 
 export type ChallengeBackRoute =

@@ -40,7 +40,7 @@ export type ChallengeQuestionsScreenProps = ChallengeFlags;
 const textStyle = AppFonts.getCommonTextStyle({ fontSize: 16 });
 
 /** Back from the challenge, by the flow it belongs to. */
-export function challengeBack(env: SignUpScreensEnv, flags: ChallengeFlags): void {
+function challengeBack(env: SignUpScreensEnv, flags: ChallengeFlags): void {
   void env.analytics.logEvent('Challenge_Back');
   const route = challengeBackRoute(flags);
   if (route.kind === 'oneBack') {
@@ -54,7 +54,7 @@ export function challengeBack(env: SignUpScreensEnv, flags: ChallengeFlags): voi
 }
 
 /** The help of the challenge bar: the change flows name the hospital, sign-up sends the form's input. */
-export async function challengeHelp(env: SignUpScreensEnv, flags: ChallengeFlags): Promise<void> {
+async function challengeHelp(env: SignUpScreensEnv, flags: ChallengeFlags): Promise<void> {
   if (isHospitalChangeFlow(flags)) {
     void env.mail.sendMailToOrvane('Security Challenge', {
       newHospital: hospitalLine(env.service.userSelectedHospitalData$.getValue()),

@@ -25,7 +25,7 @@ import css from './accountPages.module.css';
 export const CHANGE_PASSWORD_ROUTE = '/ChangePasswordScreen';
 
 /** The rules of a valid new password, under the fields. */
-export function ChangePasswordRulesNote() {
+function ChangePasswordRulesNote() {
   return (
     <div className={css.rules}>
       {PASSWORD_TEXTS.rulesHeading}

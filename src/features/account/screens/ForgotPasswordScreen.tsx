@@ -21,7 +21,7 @@ import { HelpButton } from './HelpButton';
 import { HELP_BUSY_MS, LoginRoutes, pause } from './loginRoutes';
 import css from './signInScreens.module.css';
 
-export const FORGOT_EMAIL_ICON = 'assets/signup_icons/forgot_password_email.svg';
+const FORGOT_EMAIL_ICON = 'assets/signup_icons/forgot_password_email.svg';
 
 function ForgotPasswordView({ env: givenEnv }: { env?: LoginScreensEnv }) {
   const env = useLoginScreensEnv(givenEnv);

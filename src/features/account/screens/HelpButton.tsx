@@ -5,7 +5,7 @@ import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette, toCss, type ColorValue } from '@/ui/styles/colors';
 import css from './signInScreens.module.css';
 
-export const HELP_ICON = 'assets/signup_icons/help_question.svg';
+const HELP_ICON = 'assets/signup_icons/help_question.svg';
 
 export interface HelpButtonProps {
   /** The screen's help action (a support mail); the button stays grey and inert until it ends. */

@@ -25,10 +25,8 @@ import { LoginSignupAppBar } from './LoginSignupAppBar';
 import { SocialAuthButtons } from '../components/SocialAuthButtons';
 import css from './signInScreens.module.css';
 
-export const EMAIL_ICON = 'assets/signup_icons/email_icon.svg';
-export const PASSWORD_ICON = 'assets/signup_icons/password_icon.svg';
-export { FACEBOOK_ICON, GOOGLE_ICON } from '../components/SocialAuthButtons';
-
+const EMAIL_ICON = 'assets/signup_icons/email_icon.svg';
+const PASSWORD_ICON = 'assets/signup_icons/password_icon.svg';
 export interface MyOrvaneLoginScreenProps {
   /** Sent here by the sign-up flow because the social account is already linked. */
   isFromSignUp?: boolean;

@@ -25,7 +25,7 @@ export interface LoginSignupAppBarProps {
 }
 
 /** Abandons the sign-in or sign-up: back to the welcome screen, with the stack cleared. */
-export function loginSignupBack(env: LoginScreensEnv, isFromSignUp: boolean): void {
+function loginSignupBack(env: LoginScreensEnv, isFromSignUp: boolean): void {
   if (isFromSignUp) {
     void env.analytics.logEvent('Signup_Back');
     env.signIn.clearUserSelectedHospitalData();

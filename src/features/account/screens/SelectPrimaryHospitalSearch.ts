@@ -1,5 +1,5 @@
-export const SEARCH_MIN_CHARACTERS = 3;
-export const SEARCH_DEBOUNCE_MS = 500;
+const SEARCH_MIN_CHARACTERS = 3;
+const SEARCH_DEBOUNCE_MS = 500;
 
 export const HOSPITAL_PICKER_TEXTS = {
   title: 'Select Primary Hospital',

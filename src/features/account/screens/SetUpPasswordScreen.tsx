@@ -26,7 +26,7 @@ import { LoginRoutes } from './loginRoutes';
 import { PasswordRules } from './PasswordSetupRules';
 import css from './signInScreens.module.css';
 
-export const LOCK_ICON = 'assets/signup_icons/password_icon.svg';
+const LOCK_ICON = 'assets/signup_icons/password_icon.svg';
 
 const fieldLook = {
   hintColor: 0xff959391,

@@ -1,4 +1,4 @@
-import type { AppNavigator, ScreenDef } from '@/ui/navigation/AppNavigator';
+import type { ScreenDef } from '@/ui/navigation/AppNavigator';
 import { AccountLockedScreen } from './AccountLockedScreen';
 import { ChallengeQuestionsScreen } from './ChallengeQuestionsScreen';
 import { DeepLinkSignUpScreen } from './DeepLinkSignUpScreen';
@@ -13,7 +13,3 @@ export const signUpScreens: readonly ScreenDef[] = [
   AccountLockedScreen,
   DeepLinkSignUpScreen,
 ];
-
-export function registerSignUpScreens(navigator: AppNavigator): void {
-  for (const screen of signUpScreens) navigator.registerScreen(screen.routeName, screen);
-}

@@ -14,7 +14,7 @@ import { FEEDBACK_SUBJECT, REPORT_ISSUE_SUBJECT } from '../TechnicalHelpService'
 import { LoginRoutes } from './loginRoutes';
 import css from './signInScreens.module.css';
 
-export interface TechnicalHelpItemProps {
+interface TechnicalHelpItemProps {
   text: string;
   onTap: () => unknown;
   enabled: boolean;
@@ -23,7 +23,7 @@ export interface TechnicalHelpItemProps {
 }
 
 /** One row of the help block: the whole row is the tap target; a disabled row does nothing. */
-export function TechnicalHelpItem({ text, onTap, enabled, label, hint }: TechnicalHelpItemProps) {
+function TechnicalHelpItem({ text, onTap, enabled, label, hint }: TechnicalHelpItemProps) {
   return (
     <button
       type="button"

@@ -162,7 +162,7 @@ function Field({
   );
 }
 
-export function CheckInWidget({
+function CheckInWidget({
   patientIds,
   appointmentId,
   formattedAppointmentTime: time,
@@ -256,11 +256,7 @@ export function CheckInWidget({
   );
 }
 
-export function AlreadyCheckedInWidget({
-  formattedAppointmentTime: time,
-}: {
-  formattedAppointmentTime: string;
-}) {
+function AlreadyCheckedInWidget({ formattedAppointmentTime: time }: { formattedAppointmentTime: string }) {
   const service = useService(AppointmentService);
   const actions = useAppointmentActions();
   const phone = useHospitalMainPhoneNumber() ?? '';

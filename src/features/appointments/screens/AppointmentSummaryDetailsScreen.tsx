@@ -187,7 +187,7 @@ export const AppointmentSummaryDetailsScreen = defineScreen(
 );
 
 /** The products the client told the hospital the pet is on, and "Add Product". */
-export function AppointmentSummaryDetailsDocuments({
+function AppointmentSummaryDetailsDocuments({
   appointmentReminder,
   patientId,
   actions,

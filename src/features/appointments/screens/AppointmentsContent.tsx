@@ -67,7 +67,7 @@ export function AppointmentsContent({
 const keyOfRow = (a: ListedAppointment, index: number) =>
   `${a.appointmentId ?? ''}-${a.patientId ?? ''}-${index}`;
 
-export function AppointmentsContentList({
+function AppointmentsContentList({
   appointmentReminders,
   isFromPetProfile,
   isFromAllAppointments,
@@ -167,7 +167,7 @@ export function AppointmentsContentList({
 /** The row's buttons share its width; a full-width one pushed the others off the screen. */
 const SHARED_WIDTH = { flex: '1 1 0', minWidth: 0 } as const;
 
-export function AppointmentsContentListItemExpansionChild({
+function AppointmentsContentListItemExpansionChild({
   appointmentReminder,
   isConfirmed,
   isFromAllAppointments,

@@ -25,7 +25,7 @@ import { dueDateColour, dueDateText, serviceRowLabel, serviceTitle } from './pre
 import css from './lists.module.css';
 
 /** One section of the selection: its services, each a toggle. */
-export function DashboardPreventiveCareServices({
+function DashboardPreventiveCareServices({
   title,
   services,
   selectedServices,

@@ -39,7 +39,7 @@ function DueDate({ reminder }: { reminder: WellnessReminder }) {
 }
 
 /** One service row: badge, title, due date and, on the dashboard, the pet. */
-export function DashboardPreventiveCareItem({
+function DashboardPreventiveCareItem({
   wellnessReminder,
   showPetName,
 }: {
@@ -161,7 +161,7 @@ function PetPreventiveCareList({
 }
 
 /** Every wellness service of one pet, without the pet's photo. */
-export function DashboardAllPreventiveCares({
+function DashboardAllPreventiveCares({
   allPreventiveCareList,
   pet,
   hospitalPhoneNumber,

@@ -97,11 +97,7 @@ export function seeDetails(
 }
 
 /** What every opener of the details screen does: cancellability, the push, then the documents. */
-export function openAppointmentDetails(
-  d: AppointmentActionDeps,
-  a: ListedAppointment,
-  isConfirmed: boolean,
-): void {
+function openAppointmentDetails(d: AppointmentActionDeps, a: ListedAppointment, isConfirmed: boolean): void {
   d.service.setAppointmentCanBeCancelled(a as AppointmentReminder);
   void d.navigateTo(AppointmentListRoutes.details, { appointmentReminder: a, isConfirmed });
   void d.service.getAppointmentDocumentsForPet(String(a.patientId ?? ''));

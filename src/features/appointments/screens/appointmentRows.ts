@@ -1,3 +1,4 @@
+import { AppConstants } from '@/ui/styles/styles';
 import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { convertStringToDateTime, formatReminderDate, isNearestAppointment } from '@/foundation/util/dates';
 import { formatDate } from '@/foundation/util/formatDate';
@@ -20,10 +21,10 @@ export type ListedAppointment = Pick<
   | 'isTelemedicine'
 >;
 
-export const NO_UPCOMING_APPOINTMENTS = 'No upcoming appointments.';
+const NO_UPCOMING_APPOINTMENTS = 'No upcoming appointments.';
 /** The All Appointments screen's own empty text, two blanks included. */
 export const NO_UPCOMING_APPOINTMENTS_ALL = 'No upcoming  Appointments.';
-export const CARD_ROW_LIMIT = 3;
+const CARD_ROW_LIMIT = 3;
 
 export type ListContent<T> =
   { kind: 'rows'; rows: T[] } | { kind: 'empty'; text: string; alignment: 'centerLeft' | 'center' };
@@ -133,21 +134,14 @@ export const CALL_US_TEXT =
  * An appointment whose type or reason names euthanasia, in any letter case. Its texts are masked
  * and it offers no documents.
  */
-export function isEuthanasiaAppointment(a: Pick<ListedAppointment, 'appointmentType' | 'reason'>): boolean {
+function isEuthanasiaAppointment(a: Pick<ListedAppointment, 'appointmentType' | 'reason'>): boolean {
   const word = /euthanasia/i;
   return word.test(a.appointmentType ?? '') || word.test(a.reason ?? '');
 }
 
 /** The caption and row index of each details row; the drop-off row only with a drop-off time. */
 export function detailRows(a: Pick<ListedAppointment, 'dropoffDate'>): [number, string][] {
-  const rows: [number, string][] = [
-    [0, 'Pet'],
-    [1, 'Appointment type'],
-    [2, 'Reason'],
-    [3, 'Date and time'],
-    [4, 'Drop off date and time'],
-    [5, 'Doctor'],
-  ];
+  const rows = AppConstants.bookedAppointmentDetailHeader.map((caption, i): [number, string] => [i, caption]);
   return a.dropoffDate ? rows : rows.filter(([i]) => i !== 4);
 }
 

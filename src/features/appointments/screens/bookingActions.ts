@@ -35,7 +35,7 @@ export function callHospitalNumber(ctx: BookingContext): Promise<void> {
 
 // Step 1
 
-export function logSelectedPet(ctx: BookingContext, name: string): void {
+function logSelectedPet(ctx: BookingContext, name: string): void {
   log(ctx, 'BookAppointment_SelectPet', { ...V2, 'Pet Name': name });
 }
 
@@ -119,7 +119,7 @@ export function scheduleReview(ctx: BookingContext): Promise<void> {
 // Step 3
 
 /** Where a cancelled hold returns, by the booking's origin. */
-export function returnAfterCancel(ctx: BookingContext): void {
+function returnAfterCancel(ctx: BookingContext): void {
   const s = ctx.service;
   const action = returnAfterCancelledHold(s);
   if (action.kind === 'home') {

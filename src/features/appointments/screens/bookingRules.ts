@@ -12,7 +12,7 @@ import type {
   PetAppointmentDocumentModel,
 } from '../models/PetAppointmentDocumentModel';
 
-export const REASON_NOT_LISTED = 'The Reason is Not Listed';
+const REASON_NOT_LISTED = 'The Reason is Not Listed';
 export const DESCRIPTION_LIMIT = 200;
 export const PREFILLED_LIMIT = 500;
 

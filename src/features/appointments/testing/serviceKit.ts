@@ -26,22 +26,22 @@ export const slot = (start: string, resourceId: number, extra: Partial<Item> = {
     ...extra,
   });
 
-export const wellness = new DigitalAppointmentTypes({ id: 16, name: 'Physical Exam or Vaccines' });
+const wellness = new DigitalAppointmentTypes({ id: 16, name: 'Physical Exam or Vaccines' });
 export const sick = new DigitalAppointmentTypes({ id: 12, name: 'Sick Visit' });
-export const wellnessReason = new DigitalAppointmentReasons({
+const wellnessReason = new DigitalAppointmentReasons({
   id: 113,
   name: 'WELLNESS OR PHYSICAL EXAM',
   appointmentTypeId: 16,
 });
 export const sickReason = new DigitalAppointmentReasons({ id: 103, name: 'Vomiting', appointmentTypeId: 12 });
-export const vet = (id: number, adUserName: string, appointmentTypeId = 12) =>
+const vet = (id: number, adUserName: string, appointmentTypeId = 12) =>
   new DigitalAppointmentResources({ id, adUserName, appointmentTypeId });
-export const zed = vet(1, 'Dr. Zed');
+const zed = vet(1, 'Dr. Zed');
 export const amy = vet(2, 'dr. Amy');
 export const bo = vet(3, 'bo');
 export const biscuit = new PatientModel({ id: 5501, petName: 'Biscuit' });
 
-export interface Dialog {
+interface Dialog {
   message: string;
   primary: string;
   options: PlatformDialogOptions;

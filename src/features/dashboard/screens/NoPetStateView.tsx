@@ -3,7 +3,7 @@ import { ErrorDogPicture } from '@/ui/views/viewGlyphs';
 import css from './dashboard.module.css';
 
 /** The no-pet text; without a hospital record or name the word "hospital" stands in. */
-export function noPetText(hospitalName: string | null | undefined): string {
+function noPetText(hospitalName: string | null | undefined): string {
   return "Uh Oh! We don't have an active pet listed on your account at {hospital}.".replaceAll(
     '{hospital}',
     hospitalName || 'hospital',

@@ -6,10 +6,10 @@ import { RouteNames } from '@/ui/navigation/routeNames';
 import { WebViewScreen } from '@/ui/webview/WebViewScreen';
 import { HelperServiceEmail } from '@/features/account';
 
-export const VIDEO_VISITS_TITLE = 'Video Visits';
+const VIDEO_VISITS_TITLE = 'Video Visits';
 
 /** The environment file's address (the local files point at the stand-in), else the build setting. */
-export function bestPracticesAddress(environment: EnvironmentManager): string {
+function bestPracticesAddress(environment: EnvironmentManager): string {
   return environment.text('videoVisitBestPracticesUrl') ?? buildSettings().videoVisitBestPracticesUrl ?? '';
 }
 

@@ -30,15 +30,12 @@ export function hasAlerts(
 }
 
 /** The reminders starting from now to the end of the video-visit window, whatever their type (W). */
-export function currentVideoVisits(
-  reminders: readonly AppointmentReminder[],
-  now: Date,
-): AppointmentReminder[] {
+function currentVideoVisits(reminders: readonly AppointmentReminder[], now: Date): AppointmentReminder[] {
   return reminders.filter((r) => isAppointmentReminderValidToBeShown(r.start ?? '', now));
 }
 
 /** The part of a care-instruction title before its first dash, or the whole title, as a possessive. */
-export function careInstructionPossessive(title: string | undefined): string {
+function careInstructionPossessive(title: string | undefined): string {
   const t = title ?? '';
   const dash = t.indexOf('-');
   return `${dash >= 0 ? t.slice(0, dash) : t}'s `;

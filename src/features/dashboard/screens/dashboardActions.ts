@@ -4,7 +4,7 @@ import { RouteNames } from '@/ui/navigation/routeNames';
 import type { BannerTap } from './alertBanner';
 
 /** Page indexes of the home shell that the dashboard switches to. */
-export const NOTIFICATION_CENTER_PAGE = 6;
+const NOTIFICATION_CENTER_PAGE = 6;
 
 /** A return to the foreground retries a failed dashboard load, but only while the dashboard shows. */
 export function shouldRetryOnResume(state: string, page: number): boolean {
@@ -93,7 +93,7 @@ export function runBannerTap(
 }
 
 export const NOT_A_CLIENT_TITLE = 'Are you an existing Orvane client?';
-export const NOT_A_CLIENT_MESSAGE =
+const NOT_A_CLIENT_MESSAGE =
   "The information you entered doesn't match our records. Only current clients are able to login to a myOrvane account.";
 
 export interface AddPetDeps {

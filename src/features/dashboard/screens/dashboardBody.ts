@@ -46,7 +46,7 @@ export type DashboardBody =
   | { kind: 'error'; message: string | null; exception: unknown }
   | { kind: 'loader'; text: string };
 
-export interface ContentSources {
+interface ContentSources {
   flagNoticeEnabled: boolean;
   /** Any of the notification-center list, the check-in alerts, a treatment plan, the visits to pay. */
   hasAlerts: boolean;
@@ -55,7 +55,7 @@ export interface ContentSources {
 }
 
 /** The content list in its fixed order; lite access drops booking, preventive care and the square tiles. */
-export function contentItems(s: ContentSources): DashboardItem[] {
+function contentItems(s: ContentSources): DashboardItem[] {
   const lite = s.liteAccess === LiteAccess.ENABLED;
   const items: (DashboardItem | false)[] = [
     s.flagNoticeEnabled && 'flagNotice',
@@ -80,7 +80,7 @@ function gating(i: DashboardBodyInput): Envelope[] {
  * The loader's caption: a first load beats a refresh. The hospital's own message is not looked at,
  * so a load of the hospital alone reads "LOADING...".
  */
-export function loaderText(i: DashboardBodyInput): string {
+function loaderText(i: DashboardBodyInput): string {
   const messages = [i.reminders, i.client, i.medications, i.careInstructions, i.treatmentPlans].map(
     (e) => e?.message,
   );

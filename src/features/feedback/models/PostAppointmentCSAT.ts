@@ -14,7 +14,7 @@ export enum AppointmentStatus {
 }
 
 /** A text-to-member table whose reverse map is built on each use. */
-export class EnumValues<T> {
+class EnumValues<T> {
   constructor(readonly map: Readonly<Record<string, T>>) {}
 
   get reverse(): Map<T, string> {
@@ -27,7 +27,7 @@ export class EnumValues<T> {
   }
 }
 
-export const statusValues = new EnumValues<AppointmentStatus>({
+const statusValues = new EnumValues<AppointmentStatus>({
   booked: AppointmentStatus.BOOKED,
   cancelled: AppointmentStatus.CANCELLED,
   checkedin: AppointmentStatus.CHECKEDIN,
@@ -35,11 +35,6 @@ export const statusValues = new EnumValues<AppointmentStatus>({
   confirmed: AppointmentStatus.CONFIRMED,
   fallout: AppointmentStatus.FALLOUT,
 });
-
-/** "AppointmentStatus.CHECKEDOUT", the member's text form. */
-export function appointmentStatusText(status: AppointmentStatus): string {
-  return `AppointmentStatus.${status}`;
-}
 
 function textList(r: JsonRecord, key: string): string[] {
   const v = r[key];

@@ -22,7 +22,7 @@ import { useHospitalDetails } from './useHospitalDetails';
 import css from './feedback.module.css';
 
 /** A paragraph whose listed words are drawn bold. */
-export function ShareStoryFormBoldKeywords({
+function ShareStoryFormBoldKeywords({
   text,
   bold,
   align,

@@ -1,6 +1,6 @@
 import type { StaffItems } from '../models/StaffMembers';
 
-export const MAX_TEAM_MEMBERS = 2;
+const MAX_TEAM_MEMBERS = 2;
 export const STORY_MAX_LENGTH = 500;
 export const SEARCH_MAX_LENGTH = 60;
 
@@ -43,7 +43,7 @@ export function remainingStaff(items: readonly StaffItems[], chosen: readonly st
 }
 
 /** Staff with a name word that contains the search text, case ignored; a nameless item never matches. */
-export function searchStaff(remaining: readonly StaffItems[], text: string): StaffItems[] {
+function searchStaff(remaining: readonly StaffItems[], text: string): StaffItems[] {
   const t = text.toLowerCase();
   return remaining.filter(
     (i) => i.name !== undefined && i.name.split(' ').some((w) => w.toLowerCase().includes(t)),

@@ -62,7 +62,7 @@ export interface SurveyAnswers {
 }
 
 /** The client and hospital ids of the session; a post without them cannot be addressed. */
-export function sessionIds(hospitalService: HospitalService): { clientId: string; hospitalId: string } {
+function sessionIds(hospitalService: HospitalService): { clientId: string; hospitalId: string } {
   const clientId = hospitalService.repository.userClientId;
   const hospitalId = hospitalService.userHospitalId;
   if (!clientId || !hospitalId) throw new TypeError('No client or hospital id is set.');

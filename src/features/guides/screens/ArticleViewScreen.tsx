@@ -22,7 +22,7 @@ function hostOf(address: string | undefined): string | null {
 }
 
 /** Whether the view may show `address`: https (loopback http in test builds), on the host it was opened for. */
-export function mayShow(address: string | undefined, host: string | null): boolean {
+function mayShow(address: string | undefined, host: string | null): boolean {
   return address !== undefined && host !== null && isAllowedPageAddress(address, new Set([host]));
 }
 

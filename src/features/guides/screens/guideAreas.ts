@@ -35,7 +35,7 @@ export function stagesArea(
   return entry ? 'stages' : 'empty';
 }
 
-export const BLOCK_SIZE = 4;
+const BLOCK_SIZE = 4;
 
 /** A block's tiles: its first four, or every article after the first when that one is a banner. */
 export function blockArticles(

@@ -1,12 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Glyph } from '@/ui/bars';
 import { useBusyGuard } from '@/ui/buttons/useBusyGuard';
-import {
-  GUIDE_CATEGORIES,
-  titleString,
-  type LifeLearn,
-  type PetCareGuideCategory,
-} from '../models/GuideRecords';
+import { titleString, type LifeLearn, type PetCareGuideCategory } from '../models/GuideRecords';
 import { blockArticles } from './guideAreas';
 import css from './guides.module.css';
 
@@ -215,5 +210,3 @@ export function SheetHeader({ title, onClose }: { title: string; onClose: () => 
     </button>
   );
 }
-
-export { GUIDE_CATEGORIES };

@@ -26,7 +26,7 @@ import {
 import css from './invoices.module.css';
 
 /** The "Cancel Payment?" question; "YES" runs `onYes` after the dialog has closed. */
-export function checkoutCancelPopUp(onYes: () => void): Promise<void> {
+function checkoutCancelPopUp(onYes: () => void): Promise<void> {
   return PresentationUtilities.showPlatformDialog(LEAVE_MESSAGE, 'YES', {
     title: LEAVE_TITLE,
     secondaryButtonName: 'NO',

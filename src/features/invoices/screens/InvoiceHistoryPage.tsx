@@ -34,7 +34,7 @@ import { INVOICE_HISTORY_PAGE } from './thankYouActions';
 import css from './invoices.module.css';
 
 /** The empty state: nothing on record, and a way to ask the hospital. */
-export function EmptyInvoiceHistory({ phoneNumber }: { phoneNumber: string | null | undefined }) {
+function EmptyInvoiceHistory({ phoneNumber }: { phoneNumber: string | null | undefined }) {
   const links = useService(ExternalBrowserLinks);
   const call = async () => {
     const number = phoneNumber?.trim() ?? '';

@@ -44,7 +44,7 @@ export function PriceTile({
 }
 
 /** The line at `index` of one pet's lines: quantity, " x ", its text, and its amount. */
-export function DetailsListView({ lines, index }: { lines: readonly InvoiceLineEntry[]; index: number }) {
+function DetailsListView({ lines, index }: { lines: readonly InvoiceLineEntry[]; index: number }) {
   const line = lines[index];
   return (
     <div className={css.line}>

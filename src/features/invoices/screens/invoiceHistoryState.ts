@@ -23,9 +23,7 @@ const ISO_DATE =
  * The invoice's date as written: its own year, month and day, whatever offset follows ("-05:00",
  * "Z" or none). Undefined when the text is not an ISO date.
  */
-export function invoiceDateParts(
-  date: string | null | undefined,
-): { y: number; m: number; d: number } | undefined {
+function invoiceDateParts(date: string | null | undefined): { y: number; m: number; d: number } | undefined {
   const match = ISO_DATE.exec(date?.trim() ?? '');
   if (!match) return undefined;
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];

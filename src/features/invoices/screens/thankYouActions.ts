@@ -19,7 +19,7 @@ export interface ThankYouDeps {
 }
 
 /** The reminders first, then the other dashboard lists and the visit feed together. */
-export async function refreshDashboard(d: ThankYouDeps): Promise<void> {
+async function refreshDashboard(d: ThankYouDeps): Promise<void> {
   await d.dashboard.getAllDashBoardItems();
   if (d.diagnosticsEnabled()) void d.dashboard.getTestResultsAlertBanner();
   void d.dashboard.getMedicationReminderList();

@@ -11,10 +11,10 @@ import {
   type SubmitPickupRequestQuestionnaireResponse,
 } from './models/PickupRecords';
 
-export const PREF_PICKUP_CACHE_DATE = 'refills_req_ques_cache_date';
+const PREF_PICKUP_CACHE_DATE = 'refills_req_ques_cache_date';
 // The key names are swapped against what they hold; stored copies rely on them as they are.
-export const PREF_PICKUP_REASONS = 'refill_req_questions_data';
-export const PREF_PICKUP_CONDITIONS = 'refills_req_options_data';
+const PREF_PICKUP_REASONS = 'refill_req_questions_data';
+const PREF_PICKUP_CONDITIONS = 'refills_req_options_data';
 
 const PATH = '/api/pickuprequest/v1';
 

@@ -28,7 +28,7 @@ import {
 export const UNDER_REVIEW_TEXT =
   'You’ve requested a refill for this item in the past 3 business days, and your hospital is still reviewing your request. Please try again later. For emergencies, please contact your hospital.';
 
-export const REFILL_OPTIONS_ROUTE = '/RequestRefillsScreen';
+const REFILL_OPTIONS_ROUTE = '/RequestRefillsScreen';
 export const QUESTIONNAIRE_ROUTE = '/RequestPickupQuestionnaireScreen';
 
 /** What the service needs of the app around it. */
@@ -64,7 +64,7 @@ function record(e: unknown): void {
 }
 
 /** An AppException's message, else the error's own text. */
-export function errorText(e: unknown): string {
+function errorText(e: unknown): string {
   if (e instanceof Error) return e instanceof AppException ? e.message : e.message || String(e);
   return String(e);
 }

@@ -2,8 +2,8 @@ import type { PickupRequestModel } from './models/PickupRecords';
 
 // The date rules of the pickup flow, as plain functions over an injected present time.
 
-export const QUESTIONNAIRE_CACHE_SECONDS = 604_800; // 7 days
-export const HISTORY_WINDOW_SECONDS = 31_536_000; // 365 days
+const QUESTIONNAIRE_CACHE_SECONDS = 604_800; // 7 days
+const HISTORY_WINDOW_SECONDS = 31_536_000; // 365 days
 
 const LOCAL_STAMP = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
 

@@ -6,17 +6,17 @@ export type FormMap = Readonly<Record<string, string>>;
 export const START = 'Start Date';
 export const END = 'End Date';
 const ALERTS = ['reminderTimeKey1', 'reminderTimeKey2', 'reminderTimeKey3', 'reminderTimeKey4'];
-export const NEW_ALERT = '12:00 PM';
+const NEW_ALERT = '12:00 PM';
 export const ALERT_LABELS = ['Reminder', 'Second Reminder', 'Third Reminder', 'Fourth Reminder'];
 
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
 
 /** "M/d/yyyy". */
-export function formDate(d: Date): string {
+function formDate(d: Date): string {
   return `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`;
 }
 
-export function parseFormDate(text: string | undefined): Date | undefined {
+function parseFormDate(text: string | undefined): Date | undefined {
   const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text ?? '');
   return m ? new Date(Number(m[3]), Number(m[1]) - 1, Number(m[2])) : undefined;
 }
@@ -24,11 +24,11 @@ export function parseFormDate(text: string | undefined): Date | undefined {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The calendar's day as a date-and-time text ("2025-03-15T00:00:00.000"). */
-export function dayStamp(d: Date): string {
+function dayStamp(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000`;
 }
 
-export function parseDayStamp(text: string | undefined): Date | undefined {
+function parseDayStamp(text: string | undefined): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
 }
@@ -51,7 +51,7 @@ export function getFormattedReminderTime(text: string | undefined): string {
   return `${hour % 12 === 0 ? 12 : hour % 12}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-export function hasEndDateAndReminderFrequency(m: FormMap): boolean {
+function hasEndDateAndReminderFrequency(m: FormMap): boolean {
   return filled(m.endDate) && filled(m.reminderFrequency);
 }
 
@@ -141,7 +141,7 @@ export interface RefillReminderRequest {
 }
 
 /** The times sent: the alerts of a daily reminder, else the single time; an empty first is noon. */
-export function timesToSend(m: FormMap): string[] {
+function timesToSend(m: FormMap): string[] {
   const count = showsAlerts(m) ? Number(m.reminderCount) : 0;
   const times = count >= 2 ? ALERTS.slice(0, count).map((k) => m[k] ?? '') : [m.reminderTimeKey ?? ''];
   if (!filled(times[0])) times[0] = '12:00';

@@ -36,18 +36,18 @@ export interface EditorState {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd" of a local date. */
-export function dayText(d: Date): string {
+function dayText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 /** A "yyyy-MM-dd" text (a time part ignored) as a local date; none when it is not one. */
-export function parseDay(text: string | undefined): Date | undefined {
+function parseDay(text: string | undefined): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
 }
 
 /** A 24-hour time text ("HH:mm" or "HH:mm:ss") as hour and minute; none when it is not one. */
-export function parseTime(text: string): TimeEntry | undefined {
+function parseTime(text: string): TimeEntry | undefined {
   const m = /^(\d{1,2}):(\d{2})/.exec(text.trim());
   if (!m) return undefined;
   const hour = Number(m[1]);
@@ -55,8 +55,7 @@ export function parseTime(text: string): TimeEntry | undefined {
   return hour < 24 && minute < 60 ? { hour, minute } : undefined;
 }
 
-export const timeText = (t: TimeEntry, seconds = false) =>
-  `${pad(t.hour)}:${pad(t.minute)}${seconds ? ':00' : ''}`;
+const timeText = (t: TimeEntry, seconds = false) => `${pad(t.hour)}:${pad(t.minute)}${seconds ? ':00' : ''}`;
 
 /** "h:mm a", as the time fields show an entry. */
 export function shownTime(t: TimeEntry): string {
@@ -71,7 +70,7 @@ function isFrequency(name: string | undefined): name is ReminderFrequency {
 }
 
 /** The frequency a reminder opens with: none for one made from a refill item. */
-export function loadedFrequency(reminder: DosingReminder | undefined): ReminderFrequency | undefined {
+function loadedFrequency(reminder: DosingReminder | undefined): ReminderFrequency | undefined {
   if (!reminder || reminder.product?.sourceId === 1) return undefined;
   return isFrequency(reminder.scheduleTypeName) ? reminder.scheduleTypeName : undefined;
 }
@@ -156,7 +155,7 @@ export function setNoEndDate(s: EditorState, noEndDate: boolean): EditorState {
 
 const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 
-export function endDateIsAfterStartDate(s: EditorState): boolean {
+function endDateIsAfterStartDate(s: EditorState): boolean {
   return s.startDate !== undefined && s.endDate !== undefined && dayOf(s.endDate) > dayOf(s.startDate);
 }
 
@@ -166,7 +165,7 @@ export function isDuplicateTime(s: EditorState, index: number): boolean {
   return index > 0 && t !== undefined && s.times.some((o, i) => i !== index && sameTime(o, t));
 }
 
-export function daysSelectionValid(s: EditorState): boolean {
+function daysSelectionValid(s: EditorState): boolean {
   switch (s.frequency) {
     case 'Specific Days':
       return s.weekdays.length > 0;

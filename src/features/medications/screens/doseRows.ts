@@ -22,7 +22,7 @@ export function doseDate(reminder: DosingReminder): Date | undefined {
 const WORDS: Record<number, string> = { 0: 'Today', 1: 'Tomorrow', [-1]: 'Yesterday' };
 
 /** "Today", "Tomorrow", "Yesterday" by calendar days (so the 31st and the 1st are a day apart), else none. */
-export function relativeDay(date: Date, now: Date): string | undefined {
+function relativeDay(date: Date, now: Date): string | undefined {
   return WORDS[calculateDateDifference(date, now)];
 }
 

@@ -70,7 +70,7 @@ export interface MedicationsHost {
 }
 
 /** Toasts, dialogs and the step back after a change. */
-export interface MedicationsUi {
+interface MedicationsUi {
   showPlatformDialog(message: string, primaryButtonName: string, options?: { title?: string }): Promise<void>;
   showToast(text: string): void;
   navigateBack(): void;

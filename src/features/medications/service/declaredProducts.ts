@@ -36,7 +36,7 @@ export interface AppointmentDocumentsReload {
 }
 
 /** The services answered, but the product was not changed. */
-export class ProductNotChangedException extends AppException {
+class ProductNotChangedException extends AppException {
   constructor() {
     super('The product could not be changed. Please try again.');
   }

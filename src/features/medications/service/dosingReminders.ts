@@ -222,19 +222,19 @@ export async function getMedicationDetailsController(
 }
 
 /** The schedule kinds of a reminder made from a refill item; an unknown name is sent as daily. */
-export function scheduleTypeIdOf(frequency: string): number {
+function scheduleTypeIdOf(frequency: string): number {
   return { Daily: 1, 'Every Other Day': 2, Weekly: 3, Monthly: 4 }[frequency] ?? 1;
 }
 
 /** "M/d/yyyy" to "yyyy-MM-dd"; anything else fails. */
-export function isoDateOf(text: string): string {
+function isoDateOf(text: string): string {
   const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
   if (!m) throw new Error(`Not a date: "${text}".`);
   return `${m[3]}-${m[1]!.padStart(2, '0')}-${m[2]!.padStart(2, '0')}`;
 }
 
 /** A stored form time ("13:30 PM", "9:05 AM", "12:00") as sent: "13:30:00", "9:05:00", "12:00:00". */
-export function sentTimeOf(time: string): string {
+function sentTimeOf(time: string): string {
   return `${time.replace(' PM', '').replace(' AM', '')}:00`;
 }
 
@@ -247,7 +247,7 @@ export interface RefillReminderInput {
 }
 
 /** The body of a reminder made from a medication or a diet-food item. */
-export function refillReminderBody(
+function refillReminderBody(
   item:
     { kind: 'medication'; reminder: MedicationReminder } | { kind: 'nutrition'; reminder: NutritionReminder },
   input: RefillReminderInput,

@@ -24,7 +24,7 @@ import { useBookingStart } from './useBookingStart';
 import { EmbeddedPage } from './EmbeddedPage';
 import css from './membership.module.css';
 
-export const CARD_CAPTURE_ERROR =
+const CARD_CAPTURE_ERROR =
   'Uh-oh! Something went wrong. Rufus might have unplugged a wire by mistake. Please try again.';
 
 export interface ChaseWebViewProps {

@@ -14,14 +14,13 @@ export function argb(value: number): string {
 const DARK_TEXT = 0xff2d2b26;
 
 /** The status's text colour, or dark text where white would not read on the badge colour. */
-export function badgeTextColor(status: TendraStatus): number {
+function badgeTextColor(status: TendraStatus): number {
   return contrastRatio(status.textColor, status.color) >= 4.5 ? status.textColor : DARK_TEXT;
 }
 
 export const BRAND_BLUE = roleColors.primary;
-export const ROUTE_ORANGE = '#F26B4B';
 
-export const enrollmentFeeStyle: CSSProperties = {
+const enrollmentFeeStyle: CSSProperties = {
   fontFamily: 'AvenirLTPro-Heavy85',
   fontSize: 16,
   fontWeight: 700,
@@ -45,14 +44,14 @@ export function TendraStatusBadge({ status }: { status: TendraStatus }) {
   );
 }
 
-export const TENDRA_BENEFITS = [
+const TENDRA_BENEFITS = [
   'Unlimited exams',
   '24/7 Live Chat with a licensed veterinary professional',
   'Easy disease detection and diagnostic testing',
   'Doctor-recommended vaccines',
 ] as const;
 
-export function TendraBenefits() {
+function TendraBenefits() {
   const rows = [
     ...TENDRA_BENEFITS,
     `Exclusive member benefits including discounts on ${memberBenefitsWebsite()}`,
@@ -69,7 +68,7 @@ export function TendraBenefits() {
   );
 }
 
-export function TendraOfferDetails() {
+function TendraOfferDetails() {
   return (
     <div className={css.offer}>
       <p style={{ fontWeight: 700, fontSize: 16, color: '#c4472a', margin: '0 0 6px' }}>

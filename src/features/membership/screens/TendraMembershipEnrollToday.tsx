@@ -18,7 +18,7 @@ import { BRAND_BLUE, healthIssuesDialogMessage } from './TendraDisplay';
 import { useBookingStart } from './useBookingStart';
 import css from './membership.module.css';
 
-export const HEALTH_CHOICES = [
+const HEALTH_CHOICES = [
   { text: 'Great, no health issues', icon: greatIcon },
   { text: 'Some health issues', icon: sickIcon },
 ] as const;

@@ -21,7 +21,7 @@ import { BRAND_BLUE } from './TendraDisplay';
 import css from './membership.module.css';
 
 /** Loader, error view or content, by the pet record first and then the plan. */
-export function planArea(
+function planArea(
   record: ApiResponse<unknown>,
   plan: ApiResponse<unknown>,
 ): 'loading' | 'content' | { error: ApiResponse<unknown> } {

@@ -26,7 +26,7 @@ import { petNameProps, TendraMembershipAppBar, useLeaveSteps } from './TendraMem
 import { BRAND_BLUE } from './TendraDisplay';
 import css from './membership.module.css';
 
-export function planTermsSections(): { title: string; text: string; emphasis: boolean }[] {
+function planTermsSections(): { title: string; text: string; emphasis: boolean }[] {
   return [
     {
       title: 'Activation',

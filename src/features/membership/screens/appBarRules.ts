@@ -71,7 +71,7 @@ function record(e: unknown): void {
 }
 
 /** Cancels the pending membership (once its id is known) and reloads the pets; never fails. */
-export async function cancelPendingMembership(s: LeaveSteps): Promise<void> {
+async function cancelPendingMembership(s: LeaveSteps): Promise<void> {
   try {
     const id = await s.pendingMembershipId();
     if (id === undefined) return;

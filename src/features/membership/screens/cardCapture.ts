@@ -3,7 +3,7 @@ import { isReturnAddress } from '@/ui/webview/returnAddress';
 import { decimalText } from '../membershipRules';
 import { CurrentWebViewIndex } from '../models/membershipEnums';
 
-export const CAPTURE_PATH = '/digitalservice/chase/paymentcapture';
+const CAPTURE_PATH = '/digitalservice/chase/paymentcapture';
 
 export interface CardCaptureValues {
   hospitalId: string;
@@ -33,7 +33,7 @@ export function buildCardCaptureUrl(base: string, v: CardCaptureValues): string 
  * The card page's two return addresses: the app's return page, on the app's own origin, with the
  * step's name and its status ("success" or "error").
  */
-export function cardCaptureReturns(appOrigin: string): { success: string; error: string } {
+function cardCaptureReturns(appOrigin: string): { success: string; error: string } {
   const at = (status: string) => `${appOrigin}${RETURN_PAGE_PATH}?page=card-capture&status=${status}`;
   return { success: at('success'), error: at('error') };
 }

@@ -1,5 +1,5 @@
 /** "his" for sex 1, "her" for sex 2, nothing for any other. */
-export function pronounOf(sexId: number | undefined): string {
+function pronounOf(sexId: number | undefined): string {
   return sexId === 1 ? 'his' : sexId === 2 ? 'her' : '';
 }
 

@@ -42,7 +42,7 @@ export class Media {
 }
 
 /** A required date-time text that must parse as ISO 8601. */
-export function readIsoText(r: JsonRecord, key: string): string {
+function readIsoText(r: JsonRecord, key: string): string {
   const text = required(readText(r, key), key, 'a date-time text');
   if (!DateTime.tryParse(text)) throw new JsonFormatError(key, 'an ISO 8601 date-time', text);
   return text;

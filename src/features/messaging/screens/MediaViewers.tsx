@@ -6,8 +6,8 @@ import { useObjectUrl } from './bubbles';
 import { photoCacheKey } from './messengerRules';
 import css from './messaging.module.css';
 
-export const RETRY_TEXT = "Couldn't load content.Tap to retry";
-export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
+const RETRY_TEXT = "Couldn't load content.Tap to retry";
+const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 const CONTROLS_HIDE_MS = 3000;
 
 function ViewerHeader({ title }: { title: string }) {

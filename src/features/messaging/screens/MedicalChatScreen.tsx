@@ -24,7 +24,7 @@ import css from './messaging.module.css';
 const MEDICAL_CHAT_PAGE = 15;
 const TERMS_ROUTE = '/TermsAndConditionsScreen';
 
-export function BulletPointWidget({ text, indent = 0 }: { text: string; indent?: number }) {
+function BulletPointWidget({ text, indent = 0 }: { text: string; indent?: number }) {
   return (
     <p className={css.bullet} style={{ paddingLeft: indent, paddingRight: indent }}>
       <b style={{ fontSize: 20 }} aria-hidden="true">

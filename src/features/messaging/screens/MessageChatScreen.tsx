@@ -15,7 +15,7 @@ import { PlaceholderPaw, TriangleClip } from './bubbleParts';
 import css from './messaging.module.css';
 
 /** The caption under a transcript message: the author and time for the team, the time alone for the client. */
-export function transcriptCaption(m: SupportIssueMessage): string {
+function transcriptCaption(m: SupportIssueMessage): string {
   const time = transcriptTime(m.createdDate);
   return m.sender === 'Helpdesk' ? `${m.author?.name ?? ''}, ${time}` : time;
 }

@@ -101,7 +101,7 @@ function Caption({ item, index, title }: { item: ConversationMessage; index: num
   );
 }
 
-export function TextMessageWidget({
+function TextMessageWidget({
   item,
   index,
   title,
@@ -140,7 +140,7 @@ export function TextMessageWidget({
   );
 }
 
-export function MediaView({
+function MediaView({
   item,
   index,
   video,

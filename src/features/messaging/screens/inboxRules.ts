@@ -62,7 +62,7 @@ export function visibleRows(rows: readonly InboxRow[], lite: boolean): InboxRow[
 }
 
 /** A pet's name by id: "pet" unless a pet matches (the last match wins). */
-export function petNameOf(pets: readonly PatientModel[], id: number): string {
+function petNameOf(pets: readonly PatientModel[], id: number): string {
   let name = 'pet';
   for (const p of pets) if (p.id === id) name = p.petName ?? '';
   return name;
@@ -81,7 +81,7 @@ export interface RowView {
   photoPetId?: number;
 }
 
-export const HOSPITAL_CHAT_NOTE =
+const HOSPITAL_CHAT_NOTE =
   "Don't forget that this is a chat with your hospital. They may not reply immediately.";
 
 export function rowView(

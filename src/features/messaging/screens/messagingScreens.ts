@@ -4,8 +4,6 @@ import { missingMediaPermissionRoute } from '@/ui/permissions/MissingMediaPermis
 
 import { MessagingRoutes } from './messagingRoutes';
 
-export { MessagingRoutes };
-
 /** Home page 2: the messages page. */
 export const NewMessageInboxPage = lazyScreen(() =>
   import('./NewMessageInboxScreen').then((m) => m.NewMessageInboxScreen),

@@ -2,9 +2,9 @@ import type { ConversationMessage } from '../models/ConversationMessage';
 import type { Media } from '../models/ConversationSummary';
 import { messageTime } from '../messageDates';
 
-export const ACCEPTED_EXTENSIONS = ['jpeg', 'jpg', 'png', 'mpeg', 'mp4'];
+const ACCEPTED_EXTENSIONS = ['jpeg', 'jpg', 'png', 'mpeg', 'mp4'];
 export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/jpg', 'application/image'];
-export const VIDEO_TYPES = ['video/mpeg', 'video/mp4', 'video/quicktime'];
+const VIDEO_TYPES = ['video/mpeg', 'video/mp4', 'video/quicktime'];
 
 export const UNSUPPORTED_TYPE = {
   title: 'Unsupported file type',
@@ -17,13 +17,13 @@ export const UNSUPPORTED_SIZE = {
 };
 
 /** The text after the last "." of the name, lower-cased, is one the messenger takes. */
-export function checkFileType(name: string): boolean {
+function checkFileType(name: string): boolean {
   const dot = name.lastIndexOf('.');
   return dot >= 0 && ACCEPTED_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase());
 }
 
 /** Under 50 MiB: the size in KiB below 51200. */
-export function isFileUnderAcceptableSize(file: { size: number }): boolean {
+function isFileUnderAcceptableSize(file: { size: number }): boolean {
   return file.size / 1024 < 51200;
 }
 
@@ -81,7 +81,7 @@ const LINK =
   /((https?:www\.)|(https?:\/\/)|(www\.))[-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9]{1,63}(\/[-a-zA-Z0-9()@:%_+.~#?&/=]*)?/gi;
 
 /** Where a matched link opens: always over https, also a link written with http (www or not). */
-export function linkTarget(match: string): string {
+function linkTarget(match: string): string {
   const lower = match.toLowerCase();
   if (lower.startsWith('https')) return match;
   if (lower.startsWith('http')) return `https${match.slice(4)}`;

@@ -9,11 +9,11 @@ export interface Bounds {
   bottom: number;
 }
 
-export const SIGNATURE_MARKER = '[SIGNATURE';
-export const NAME_MARKER = `[${'_'.repeat(28)}*]`;
-export const INITIALS_MARKER = '[INT*]';
-export const X_MARKER = '[X';
-export const DATE_MARKER = `[${'_'.repeat(16)}*]`;
+const SIGNATURE_MARKER = '[SIGNATURE';
+const NAME_MARKER = `[${'_'.repeat(28)}*]`;
+const INITIALS_MARKER = '[INT*]';
+const X_MARKER = '[X';
+const DATE_MARKER = `[${'_'.repeat(16)}*]`;
 
 /** The markers in the order they are searched for on each page. */
 const MARKERS = [SIGNATURE_MARKER, NAME_MARKER, INITIALS_MARKER, X_MARKER, DATE_MARKER] as const;

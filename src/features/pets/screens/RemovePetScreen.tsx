@@ -16,7 +16,7 @@ import { PetProfileService } from '../PetProfileService';
 import { usePetDeletionApiResponse, usePetDeletionQuestionResponse } from '../providers';
 import css from './EditPetScreen.module.css';
 
-export const RemovePetTexts = {
+const RemovePetTexts = {
   question: 'Why are you removing your pet?',
   removePet: 'Remove Pet',
   confirmTitle: 'Removing this pet will cancel any associated reminders and upcoming appointments.',
@@ -24,7 +24,7 @@ export const RemovePetTexts = {
   discard: 'Are you sure you want to discard these changes?',
 } as const;
 
-export function removedToast(petName: string, hospitalName: string): string {
+function removedToast(petName: string, hospitalName: string): string {
   return `${petName} has been removed from your account at ${hospitalName}`;
 }
 

@@ -8,7 +8,7 @@ import type { DocumentRow } from './documentsTabRules';
 import { localDateTimeText, reportDocumentName } from './documentsTabRules';
 
 /** The membership contract screen, built by the membership pages. */
-export const TENDRA_CONTRACT_ROUTE = '/TendraContractScreen';
+const TENDRA_CONTRACT_ROUTE = '/TendraContractScreen';
 
 export interface DocumentActionDeps {
   service: Pick<

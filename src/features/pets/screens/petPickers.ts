@@ -19,7 +19,7 @@ export function hospitalSpecies(
   return isCatHospital ? all.filter((s) => s.name?.toLowerCase() === 'feline') : [...all];
 }
 
-export function breedsForSpecies(
+function breedsForSpecies(
   domain: Pick<DomainValue, 'breeds'> | undefined,
   speciesId: number | undefined,
 ): Breed[] {
@@ -63,7 +63,7 @@ export function searchBreeds(breeds: readonly Breed[], text: string): Breed[] {
 }
 
 /** A breed link of a pet: 1 is the primary breed, 2 the secondary. */
-export interface BreedLink {
+interface BreedLink {
   breedId: number;
   breedRank: number;
 }

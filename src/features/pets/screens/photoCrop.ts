@@ -10,15 +10,15 @@ export const PhotoCropTexts = {
 } as const;
 
 /** Neither side of a re-encoded photo is made smaller than this. */
-export const MIN_PHOTO_SIDE = 512;
+const MIN_PHOTO_SIDE = 512;
 
 /** The file's size in whole kilobytes, halves rounded up. */
-export function photoKilobytes(byteLength: number): number {
+function photoKilobytes(byteLength: number): number {
   return Math.floor(byteLength / 1024 + 0.5);
 }
 
 /** Larger photos are re-encoded harder: 60 up to 5,120 KB, 40 up to 10,240 KB, 30 above. */
-export function compressionQuality(byteLength: number): 60 | 40 | 30 {
+function compressionQuality(byteLength: number): 60 | 40 | 30 {
   const kb = photoKilobytes(byteLength);
   if (kb <= 5120) return 60;
   if (kb <= 10240) return 40;

@@ -1,5 +1,3 @@
-import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
-
 export interface AcceptDeps {
   filled(): boolean;
   setFilled(filled: boolean): void;
@@ -28,5 +26,3 @@ export async function acceptSignature(d: AcceptDeps): Promise<void> {
   }
   d.finish(bytes);
 }
-
-export type { AnalyticsEventName };

@@ -49,10 +49,6 @@ export function pushTypeOf(type: string | null | undefined): PushNotificationTyp
   return PUSH_TYPES.find((t) => PushNotificationType[t] === code) ?? 'Unknown';
 }
 
-export function pushTypeText(type: PushNotificationType): string {
-  return `PushNotificationType.${type}`;
-}
-
 type TextField =
   | 'type'
   | 'patientId'

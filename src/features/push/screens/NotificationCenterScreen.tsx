@@ -181,7 +181,7 @@ interface ListDeps {
   hospital: HospitalService;
 }
 
-export function NotificationCenterNotificationsList(props: {
+function NotificationCenterNotificationsList(props: {
   appointmentReminders: readonly AppointmentReminder[];
   checkIns: readonly AppointmentReminder[];
   visits: readonly Visit[];

@@ -4,9 +4,9 @@ import { DiagnosticsAlerts, Items } from '@/features/pets';
 import { ConversationSummary } from '@/features/messaging';
 
 /** 24.5 hours: a video visit counts as current from now until it is that far away. */
-export const CURRENT_VIDEO_VISIT_SECONDS = 88_200;
+const CURRENT_VIDEO_VISIT_SECONDS = 88_200;
 
-export function isCurrentVideoVisit(reminder: AppointmentReminder, now: Date): boolean {
+function isCurrentVideoVisit(reminder: AppointmentReminder, now: Date): boolean {
   if (!reminder.start) return false;
   const start = new Date(reminder.start).getTime();
   if (Number.isNaN(start)) return false;
@@ -32,7 +32,7 @@ export function notificationTitle(item: unknown): string {
 }
 
 /** "Rex - Dental" gives "Rex 's "; "Rex" gives "Rex's ". */
-export function careInstructionsTitle(title: string | undefined): string {
+function careInstructionsTitle(title: string | undefined): string {
   const t = title ?? '';
   const dash = t.indexOf('-');
   return `${dash >= 0 ? t.slice(0, dash) : t}'s `;

@@ -1,5 +1,5 @@
 /** The telehealth events the app reports, and their wire type names. */
-export const TeleHealthEvents = {
+const TeleHealthEvents = {
   ParticipantLeftEvent: 'Orvane.Telehealth.Core.Events.ParticipantLeftEvent',
   ConferenceCompletedEvent: 'Orvane.Telehealth.Core.Events.ConferenceCompletedEvent',
   ParticipantRejectionEvent: 'Orvane.Telehealth.Core.Events.ParticipantRejectedInvitationEvent',
@@ -7,10 +7,8 @@ export const TeleHealthEvents = {
 
 export type TeleHealthEvent = keyof typeof TeleHealthEvents;
 
-export const PARTICIPANT_INVITED_EVENT = 'Orvane.Telehealth.Core.Events.ParticipantInvitedEvent';
-
 /** The event's own data, carried as JSON text inside the message; unset keys are left out. */
-export class EventData {
+class EventData {
   constructor(
     readonly fields: {
       ParticipantId?: string;

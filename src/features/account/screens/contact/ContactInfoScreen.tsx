@@ -29,14 +29,14 @@ import {
 
 const PRIMARY_HOSPITAL_PAGE = 8;
 
-export interface CommonContactInfoTileProps {
+interface CommonContactInfoTileProps {
   value?: ReactNode;
   label: string;
   onTap?: () => unknown;
 }
 
 /** One row of a contact section: the value above its label, an arrow where it opens something. */
-export function CommonContactInfoTile({ value, label, onTap }: CommonContactInfoTileProps) {
+function CommonContactInfoTile({ value, label, onTap }: CommonContactInfoTileProps) {
   const content = (
     <span>
       <span style={{ display: 'block', whiteSpace: 'pre-line' }}>{value}</span>

@@ -16,7 +16,7 @@ export const EDIT_PHONE_TEXTS = {
   pickerUnavailable: 'The phone types are not available yet. Please try again in a moment.',
 } as const;
 
-export const PHONE_LENGTH = 10;
+const PHONE_LENGTH = 10;
 const PHONE_PATTERN = /^\d{10}$/;
 
 /** The field keeps digits only, at most ten: dashes, blanks and letters never reach the services. */
@@ -24,12 +24,12 @@ export function phoneDigits(typed: string): string {
   return typed.replace(/\D/g, '').slice(0, PHONE_LENGTH);
 }
 
-export function isValidPhone(number: string): boolean {
+function isValidPhone(number: string): boolean {
   return PHONE_PATTERN.test(number.trim());
 }
 
 /** A phone type as the account service sends it. */
-export interface PhoneType {
+interface PhoneType {
   id?: number;
   displayName?: string;
   isMobileNumber?: boolean;
@@ -75,7 +75,7 @@ export function initialPhoneForm(phone: ClientPhones | undefined): PhoneForm {
   return { number: phone?.phoneNumber ?? '', label: phone?.phoneLabel, type: undefined, changed: false };
 }
 
-export function validateFields(form: PhoneForm): boolean {
+function validateFields(form: PhoneForm): boolean {
   return isValidPhone(form.number) && !!form.label;
 }
 

@@ -51,7 +51,7 @@ export function validateZipCode(zip: string, country: string | undefined): boole
   return pattern.test(zip);
 }
 
-export function getZipCodeErrorMessage(zip: string): string {
+function getZipCodeErrorMessage(zip: string): string {
   return zip === '' ? ADDRESS_TEXTS.invalidZipRequired : ADDRESS_TEXTS.invalidZip;
 }
 
@@ -74,7 +74,7 @@ export function validateForm(form: AddressForm, stored: ClientAddresses | undefi
   );
 }
 
-export function checkFormFieldEmptyOrNot(form: AddressForm): boolean {
+function checkFormFieldEmptyOrNot(form: AddressForm): boolean {
   return form.street !== '' && form.city !== '' && form.zip !== '' && !!form.country && !!form.state;
 }
 
@@ -107,7 +107,7 @@ export function addressErrors(form: AddressForm, submitted: boolean): AddressErr
   };
 }
 
-export function addressModel(
+function addressModel(
   form: AddressForm,
   stored: ClientAddresses | undefined,
   isCorporateClient: boolean | undefined,

@@ -10,7 +10,7 @@ import css from '../accountPages.module.css';
 
 const ASSISTANCE = 'If you need any additional assistance, please email us at ';
 
-export const closedHospitalParagraphs = (): string[] => [
+const closedHospitalParagraphs = (): string[] => [
   'Hmm, it looks like there might be some changes with your primary hospital.',
   'Please go to "My Account" and use the Change Primary Hospital tool to correct your account.',
   ASSISTANCE,

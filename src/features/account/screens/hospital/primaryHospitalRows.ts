@@ -19,7 +19,7 @@ export function displayedPhone(main: string): string {
   return phoneDigits(main).length === 11 ? main.replace('-', ' ') : main;
 }
 
-export function hospitalAddressText(h: Hospital): string | undefined {
+function hospitalAddressText(h: Hospital): string | undefined {
   const a = h.address;
   if (!a?.addressLine1) return undefined;
   return `${a.addressLine1}\n${a.city ?? ''}, ${a.country ?? ''} ${a.zipCode ?? ''} `;

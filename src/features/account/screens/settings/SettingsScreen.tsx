@@ -23,7 +23,7 @@ import {
   versionText,
 } from './settingsRows';
 
-export interface SettingsTileProps {
+interface SettingsTileProps {
   leading: ReactNode;
   trailing?: ReactNode;
   onTap?: () => unknown;
@@ -33,7 +33,7 @@ export interface SettingsTileProps {
 }
 
 /** One row of the settings block; a row with a tap action is a button. */
-export function SettingsTile({ leading, trailing, onTap, label, hint, disabled }: SettingsTileProps) {
+function SettingsTile({ leading, trailing, onTap, label, hint, disabled }: SettingsTileProps) {
   if (!onTap)
     return (
       <div className={css.row} role="group" aria-label={label} aria-description={hint}>

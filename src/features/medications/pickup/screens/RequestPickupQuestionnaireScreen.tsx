@@ -27,10 +27,10 @@ import {
 } from '../providers';
 import css from './pickup.module.css';
 
-export const NOTE_LIMIT = 100;
+const NOTE_LIMIT = 100;
 
 /** The short counter under a note: what is still free, then "characters" and two spaces. */
-export function noteCounter(note: string): string {
+function noteCounter(note: string): string {
   return `${NOTE_LIMIT - note.length} characters  `;
 }
 

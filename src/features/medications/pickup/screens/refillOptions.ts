@@ -25,7 +25,7 @@ export interface RefillOptionsArgs {
   isFromDashboard?: boolean;
 }
 
-export const HOME_PAGE = { dashboard: 0, petProfile: 1, pickupHistory: 14 } as const;
+const HOME_PAGE = { dashboard: 0, petProfile: 1, pickupHistory: 14 } as const;
 
 export type RefillOptionsBody =
   | { kind: 'loading'; message: string }
@@ -34,7 +34,7 @@ export type RefillOptionsBody =
   | { kind: 'item'; medication?: MedicationReminder; nutrition?: NutritionReminder };
 
 /** The medication and nutrition items of this pet and product: the dashboard's first, then the pet's. */
-export function findItems(
+function findItems(
   args: Pick<RefillOptionsArgs, 'patientId' | 'productId'>,
   sortedAllRefills: readonly unknown[],
   petReminders: DashboardReminderModel | undefined,

@@ -33,7 +33,7 @@ export function declineReasonLine(declineReason: string | undefined): string | u
 }
 
 /** The two reason lines a declined request prefills into the booking. */
-export function declinedBookingReasons(declineReason: string, productName: string | undefined): string[] {
+function declinedBookingReasons(declineReason: string, productName: string | undefined): string[] {
   return [`Refill request declined - ${declineReason}`, `Prescription: ${productName ?? ''}`];
 }
 

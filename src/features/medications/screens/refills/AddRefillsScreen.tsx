@@ -28,7 +28,7 @@ import css from './productForms.module.css';
 const saving = notifiers.refillSavingOverlayVisible;
 
 /** "Which pet is this for?" above the pet carousel. */
-export function AddRefillSelectPet({
+function AddRefillSelectPet({
   selectedPetId,
   pets,
   onPetChosen,

@@ -25,11 +25,11 @@ import { DosingRemindersList, openEditor } from '../DosingRemindersList';
 import { CommonRefillTile } from './RefillsList';
 import css from './medicalTab.module.css';
 
-export function PetProfileMedicalTabViewAllButton({ label, onTap }: { label: string; onTap: () => unknown }) {
+function PetProfileMedicalTabViewAllButton({ label, onTap }: { label: string; onTap: () => unknown }) {
   return <CommonTextButton child={<span className={css.viewAll}>{label}</span>} onPressed={onTap} />;
 }
 
-export function PetProfileMedicalTabCommonContainer({
+function PetProfileMedicalTabCommonContainer({
   icon,
   title,
   body,

@@ -29,7 +29,7 @@ export interface ReactivateProductProps {
 const ignore = () => undefined;
 
 /** The stored values of a discontinued product, and "Reactivate Product". */
-export function ReactivateProductBody({
+function ReactivateProductBody({
   details,
   patientId,
   petName,

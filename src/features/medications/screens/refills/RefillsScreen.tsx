@@ -24,7 +24,7 @@ import type { RefillItem } from './refillRows';
 import css from './refills.module.css';
 import page from '../medications.module.css';
 
-export function RefillsItem({
+function RefillsItem({
   title,
   caption,
   date,
@@ -55,7 +55,7 @@ export function RefillsItem({
   );
 }
 
-export function RefillsCurrentPrescriptions({ items }: { items: readonly RefillItem[] }) {
+function RefillsCurrentPrescriptions({ items }: { items: readonly RefillItem[] }) {
   return (
     <section className={page.bordered} aria-label="Current Prescriptions">
       <h2 className={css.sectionTitle}>Current Prescriptions</h2>
@@ -65,7 +65,7 @@ export function RefillsCurrentPrescriptions({ items }: { items: readonly RefillI
   );
 }
 
-export function RefillsPrescriptionHistory({ openedAt }: { openedAt: Date }) {
+function RefillsPrescriptionHistory({ openedAt }: { openedAt: Date }) {
   const service = useService(PetProfileService);
   const dashboard = useService(DashboardService);
   const navigator = useService(AppNavigator);

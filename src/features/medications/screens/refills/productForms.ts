@@ -13,8 +13,8 @@ import { formatDate } from '@/foundation/util/formatDate';
 // The rules of the declared-product forms (add, edit, reactivate) as plain functions.
 
 /** Discontinuing sends this reason; reactivating sends none. */
-export const DISCONTINUE_REASON_ID = 2;
-export const REACTIVATE_REASON_ID = 0;
+const DISCONTINUE_REASON_ID = 2;
+const REACTIVATE_REASON_ID = 0;
 
 /**
  * The start dates a picker allows: three months either side of the reference, with the month and
@@ -28,12 +28,12 @@ export function startDateWindow(reference: Date): { first: Date; last: Date } {
 }
 
 /** "yyyy-MM-dd" of a picked calendar date. */
-export function pickedDateText(date: Date): string {
+function pickedDateText(date: Date): string {
   return formatDate(date, 'yyyy-MM-dd');
 }
 
 /** "yyyy-MM-dd" of a stored date as the services sent it, without any time-zone conversion. */
-export function storedDateText(date: DateTime | undefined): string {
+function storedDateText(date: DateTime | undefined): string {
   return date ? date.toString().slice(0, 10) : '';
 }
 

@@ -15,7 +15,7 @@ import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 
 export type RefillItem = MedicationReminder | NutritionReminder | ClientDisclosedReminder;
 
-export const NORMAL_TEXT = '#FF2D2B26';
+const NORMAL_TEXT = '#FF2D2B26';
 export const NO_REFILLS_TEXT = 'No medication or nutrition refills.';
 
 export type RowKind =
@@ -31,7 +31,7 @@ export function rowKindOf(item: unknown, refillRequestsOn: boolean): RowKind | n
 }
 
 /** "M/d/yyyy", or empty text without a date. */
-export function rowDate(d: DateTime | undefined): string {
+function rowDate(d: DateTime | undefined): string {
   return d ? formatDate(d.toDate(), 'M/d/yyyy') : '';
 }
 
@@ -173,11 +173,6 @@ export function reminderLinkOf(
     r.patientId === m.patientId && r.product?.productId === m.medicationDetail?.productId;
   const reminder = reminders.dashboard.find(matches) ?? reminders.petProfile.find(matches);
   return reminder ? { kind: 'edit', reminder } : { kind: 'add' };
-}
-
-export interface OpenRowOptions {
-  refillOnline: boolean;
-  reminderLink: ReminderLink;
 }
 
 export function productUrlOf(item: MedicationReminder | NutritionReminder): string | undefined {
