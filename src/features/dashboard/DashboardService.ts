@@ -20,12 +20,7 @@ import {
   type TestResultsModel,
   type TreatmentPlan,
 } from '@/features/pets';
-import {
-  isCheckInCandidate,
-  checkInWindowClosed,
-  isPayableVisit,
-  sortPreventiveCareList,
-} from './dashboardRules';
+import { isPayableVisit, sortPreventiveCareList } from './dashboardRules';
 import { LiteAccess } from './LiteAccess';
 import { DashboardMedicationsFacade } from './dashboardMedicationsFacade';
 import { MedicationsService } from '@/features/medications/services';
@@ -49,6 +44,9 @@ import {
   type ClientUpdateOptions,
 } from './clientData';
 import { logOutApp } from './logOut';
+import { getAllDashBoardItems } from './dashboardLoad';
+import { cancelCheckInTimer, checkAlertBannerCheckInFaster } from './checkIns';
+import { rebuildNotificationCenterList, updateNotificationCenterList } from './notificationCenter';
 import {
   careInstructionsForAllPets,
   checkTreatmentPlansAvailability,
@@ -69,17 +67,11 @@ import type {
   DashboardInvoices,
   DashboardPushSwitch,
   DashboardServiceDeps,
-  DashboardTimers,
   LogOutOptions,
   LogOutStep,
   MasterConfigCheckOptions,
 } from './dashboardPorts';
 export { APPLE_USER_DETAILS_KEY, KEPT_AT_LOG_OUT } from './logOut';
-
-const realTimers: DashboardTimers = {
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 export { LiteAccess };
 export type {
@@ -102,8 +94,6 @@ export const USER_CONFIRMED_APPOINTMENTS = 'user_confirmed_appointments';
 export { ACCOUNT_ERROR_MESSAGE } from './masterConfigFlags';
 export const RESTRICTED_MESSAGE =
   'Sorry! Online appointment booking is not available. Please call the hospital for assistance.';
-
-const CHECK_IN_SWEEP_MS = 60_000;
 
 function record(e: unknown): void {
   postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
@@ -190,7 +180,8 @@ export class DashboardService extends DashboardMedicationsFacade {
   filteredAlerts: DiagnosticsAlerts[] | null = null;
   videoVisitReminders: AppointmentReminder[] = [];
 
-  private checkInSweep: unknown;
+  /** The handle of the running check-in sweep, if any. */
+  checkInSweep: unknown;
   /** Counts the log-outs: a refresh that a log-out overtook stops instead of loading for nobody. */
   endedSessions = 0;
   guides: DashboardGuides | undefined;
@@ -448,44 +439,10 @@ export class DashboardService extends DashboardMedicationsFacade {
   }
 
   /** The reminder load, with master configuration and (unless asked not to) messaging first. */
-  async getAllDashBoardItems(
+  getAllDashBoardItems(
     options: { loadingMessage?: string | null; fromReminderScreen?: boolean; fresh?: boolean } = {},
   ): Promise<void> {
-    this.dashboardReminderData$.next(ApiResponse.loading(options.loadingMessage ?? LOADING_TEXT));
-    if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
-      this.readUserData();
-    await this.checkMasterConfigs(this.stored.hospitalId ?? '', { navigateToWelcomeScreen: true });
-    // The issues, conversations and reminders go out together; their results land in that order.
-    const hospitalId = this.userHospitalId$.getValue();
-    const clientId = this.userClientId$.getValue();
-    const reading = (async () => {
-      if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
-      const read = this.need(this.catalogue.getDashboardReminder, 'reminder read');
-      return read.call(this.catalogue, clientId, hospitalId, { fresh: options.fresh });
-    })();
-    // Its failure is handled below, after the messaging steps.
-    void reading.catch(() => undefined);
-    const messages = this.deps.messages?.();
-    if (!options.fromReminderScreen && messages) {
-      const issues = messages.getHelpshiftIssuesData(LOADING_TEXT);
-      const conversations = messages.getMessengerMessages(LOADING_TEXT);
-      await issues;
-      await conversations;
-      messages.getNumberOfOpenedState();
-    }
-    try {
-      const reminders = await reading;
-      this.dashboardReminderData$.next(ApiResponse.completed(reminders));
-      if (this.isMyorvaneCurbsideCheckinEnabled$.getValue()?.trim().toLowerCase() === 'true') {
-        this.appointmentRemindersAlert$.next([]);
-        this.checkAlertBannerCheckInFaster();
-      }
-      this.medications.takeReminders(reminders);
-      this.getSortedDashBoard();
-    } catch (e) {
-      record(e);
-      this.dashboardReminderData$.next(ApiResponse.error(e));
-    }
+    return getAllDashBoardItems(this, options);
   }
 
   getSortedDashBoard(): void {
@@ -514,38 +471,12 @@ export class DashboardService extends DashboardMedicationsFacade {
    * recorded and left out. One sweep a minute removes entries whose window has closed.
    */
   checkAlertBannerCheckInFaster(): void {
-    const data = this.dashboardReminderData$.getValue()?.data;
-    if (!data) return;
-    const now = this.now();
-    const list = this.appointmentRemindersAlert$.getValue();
-    for (const a of data.appointmentReminders) {
-      try {
-        if (!isCheckInCandidate(a, now)) continue;
-      } catch (e) {
-        record(e);
-        continue;
-      }
-      list.push(a);
-      this.appointmentRemindersAlert$.next(list);
-    }
-    this.cancelCheckInTimer();
-    if (list.length === 0) return;
-    const timers = this.deps.timers ?? realTimers;
-    this.checkInSweep = timers.setInterval(() => this.sweepCheckIns(), CHECK_IN_SWEEP_MS);
-  }
-
-  private sweepCheckIns(): void {
-    const now = this.now();
-    for (const entry of [...this.appointmentRemindersAlert$.getValue()])
-      if (checkInWindowClosed(entry, now)) this.removeAppointmentReminderItem(entry);
-    if (this.appointmentRemindersAlert$.getValue().length === 0) this.cancelCheckInTimer();
+    checkAlertBannerCheckInFaster(this);
   }
 
   /** Stops the check-in sweep (log-out, or a rebuild that starts its own). */
   cancelCheckInTimer(): void {
-    if (this.checkInSweep === undefined) return;
-    (this.deps.timers ?? realTimers).clearInterval(this.checkInSweep);
-    this.checkInSweep = undefined;
+    cancelCheckInTimer(this);
   }
 
   removeAppointmentReminderItem(entry: AppointmentReminder): void {
@@ -679,28 +610,11 @@ export class DashboardService extends DashboardMedicationsFacade {
 
   /** A given list replaces the rows; otherwise they are rebuilt from every source. */
   updateNotificationCenterList(options: { value?: readonly unknown[] | null } = {}): void {
-    if (options.value) {
-      this.notificationCenterList$.next(options.value);
-      return;
-    }
-    const withResults =
-      this.isMyOrvaneDiagnosticsEnabled$.getValue() === true &&
-      this.testResultsAlert$.getValue()?.data !== undefined;
-    this.rebuildNotificationCenterList(withResults ? (this.filteredAlerts ?? []) : []);
-  }
-
-  private rebuildNotificationCenterList(results: readonly DiagnosticsAlerts[]): void {
-    this.notificationCenterList$.next([
-      ...this.videoVisitReminders,
-      ...this.notificationCenterMedicationList$.getValue(),
-      ...this.careInstructionItems,
-      ...(this.deps.messages?.()?.unreadConversations$.getValue() ?? []),
-      ...results,
-    ]);
+    updateNotificationCenterList(this, options);
   }
 
   rebuildWithSortedResults(): void {
-    this.rebuildNotificationCenterList(this.sortByPetNameWithID(this.filteredAlerts ?? []));
+    rebuildNotificationCenterList(this, this.sortByPetNameWithID(this.filteredAlerts ?? []));
   }
 
   /** Reloads every alert source without waiting. */
