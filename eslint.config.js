@@ -61,11 +61,6 @@ export default tseslint.config(
       'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
     },
   },
-  // TEMPORARY: files being split on other branches; this entry goes once they are merged.
-  {
-    files: ['src/features/dashboard/DashboardService.ts'],
-    rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
-  },
   // The import rules between the layers are checked by dependency-cruiser (.dependency-cruiser.cjs).
   {
     files: ['stand-in/**', 'scripts/**', 'e2e/**', 'bench/**', 'src/foundation/log/logger.ts', '*.config.*'],

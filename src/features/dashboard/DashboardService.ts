@@ -7,8 +7,6 @@ import type { ClientVisits, Visit } from '@/foundation/records/ClientVisits';
 import type {
   AppointmentReminder,
   DashboardReminderModel,
-  MedicationReminder,
-  NutritionReminder,
   WellnessReminder,
 } from '@/foundation/records/DashboardReminderModel';
 import { HospitalStatus } from '@/foundation/records/Hospital';
@@ -22,22 +20,10 @@ import {
   type TestResultsModel,
   type TreatmentPlan,
 } from '@/features/pets';
-import {
-  isCheckInCandidate,
-  checkInWindowClosed,
-  isPayableVisit,
-  sortPreventiveCareList,
-} from './dashboardRules';
+import { isPayableVisit, sortPreventiveCareList } from './dashboardRules';
 import { LiteAccess } from './LiteAccess';
+import { DashboardMedicationsFacade } from './dashboardMedicationsFacade';
 import { MedicationsService } from '@/features/medications/services';
-import type {
-  CreateReminderData,
-  DiscontinueRefillProduct,
-  EditReminderResponse,
-  RefillProductData,
-  UpdateClientDisclose,
-} from '@/foundation/records/DosingReminderBodies';
-import type { AppointmentDocumentsReload } from '@/features/medications/services';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { ClientModel } from '@/foundation/records/ClientModel';
@@ -58,6 +44,9 @@ import {
   type ClientUpdateOptions,
 } from './clientData';
 import { logOutApp } from './logOut';
+import { getAllDashBoardItems } from './dashboardLoad';
+import { cancelCheckInTimer, checkAlertBannerCheckInFaster } from './checkIns';
+import { rebuildNotificationCenterList, updateNotificationCenterList } from './notificationCenter';
 import {
   careInstructionsForAllPets,
   checkTreatmentPlansAvailability,
@@ -78,17 +67,11 @@ import type {
   DashboardInvoices,
   DashboardPushSwitch,
   DashboardServiceDeps,
-  DashboardTimers,
   LogOutOptions,
   LogOutStep,
   MasterConfigCheckOptions,
 } from './dashboardPorts';
 export { KEPT_AT_LOG_OUT } from './logOut';
-
-const realTimers: DashboardTimers = {
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 export { LiteAccess };
 export type {
@@ -109,8 +92,6 @@ export const USER_CONFIRMED_APPOINTMENTS = 'user_confirmed_appointments';
 const RESTRICTED_MESSAGE =
   'Sorry! Online appointment booking is not available. Please call the hospital for assistance.';
 
-const CHECK_IN_SWEEP_MS = 60_000;
-
 function record(e: unknown): void {
   postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
 }
@@ -120,7 +101,7 @@ function errorText(e: unknown): string {
 }
 
 /** The hub of the signed-in client's data: client, pets, hospital, reminders, alerts, visits, flags. */
-export class DashboardService {
+export class DashboardService extends DashboardMedicationsFacade {
   static readonly optionalService = 'the splash checks run over their own deps in their tests';
   readonly isLogOutTapped = new BehaviorSubject<boolean>(false);
 
@@ -196,7 +177,8 @@ export class DashboardService {
   filteredAlerts: DiagnosticsAlerts[] | null = null;
   videoVisitReminders: AppointmentReminder[] = [];
 
-  private checkInSweep: unknown;
+  /** The handle of the running check-in sweep, if any. */
+  checkInSweep: unknown;
   /** Counts the log-outs: a refresh that a log-out overtook stops instead of loading for nobody. */
   endedSessions = 0;
   guides: DashboardGuides | undefined;
@@ -206,6 +188,7 @@ export class DashboardService {
   readonly seeds: SubjectSeeds;
 
   constructor(readonly deps: DashboardServiceDeps) {
+    super();
     this.now = deps.now ?? (() => new Date());
     this.seeds = new SubjectSeeds(this, ['isLogOutTapped']);
     for (const step of referenceLogOutSteps()) this.addLogOutStep('clear', step);
@@ -453,44 +436,10 @@ export class DashboardService {
   }
 
   /** The reminder load, with master configuration and (unless asked not to) messaging first. */
-  async getAllDashBoardItems(
+  getAllDashBoardItems(
     options: { loadingMessage?: string | null; fromReminderScreen?: boolean; fresh?: boolean } = {},
   ): Promise<void> {
-    this.dashboardReminderData$.next(ApiResponse.loading(options.loadingMessage ?? LOADING_TEXT));
-    if (this.userClientId$.getValue() === null && this.userHospitalId$.getValue() === null)
-      this.readUserData();
-    await this.checkMasterConfigs(this.stored.hospitalId ?? '', { navigateToWelcomeScreen: true });
-    // The issues, conversations and reminders go out together; their results land in that order.
-    const hospitalId = this.userHospitalId$.getValue();
-    const clientId = this.userClientId$.getValue();
-    const reading = (async () => {
-      if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
-      const read = this.need(this.catalogue.getDashboardReminder, 'reminder read');
-      return read.call(this.catalogue, clientId, hospitalId, { fresh: options.fresh });
-    })();
-    // Its failure is handled below, after the messaging steps.
-    void reading.catch(() => undefined);
-    const messages = this.deps.messages?.();
-    if (!options.fromReminderScreen && messages) {
-      const issues = messages.getHelpshiftIssuesData(LOADING_TEXT);
-      const conversations = messages.getMessengerMessages(LOADING_TEXT);
-      await issues;
-      await conversations;
-      messages.getNumberOfOpenedState();
-    }
-    try {
-      const reminders = await reading;
-      this.dashboardReminderData$.next(ApiResponse.completed(reminders));
-      if (this.isMyorvaneCurbsideCheckinEnabled$.getValue()?.trim().toLowerCase() === 'true') {
-        this.appointmentRemindersAlert$.next([]);
-        this.checkAlertBannerCheckInFaster();
-      }
-      this.medications.takeReminders(reminders);
-      this.getSortedDashBoard();
-    } catch (e) {
-      record(e);
-      this.dashboardReminderData$.next(ApiResponse.error(e));
-    }
+    return getAllDashBoardItems(this, options);
   }
 
   getSortedDashBoard(): void {
@@ -519,38 +468,12 @@ export class DashboardService {
    * recorded and left out. One sweep a minute removes entries whose window has closed.
    */
   checkAlertBannerCheckInFaster(): void {
-    const data = this.dashboardReminderData$.getValue()?.data;
-    if (!data) return;
-    const now = this.now();
-    const list = this.appointmentRemindersAlert$.getValue();
-    for (const a of data.appointmentReminders) {
-      try {
-        if (!isCheckInCandidate(a, now)) continue;
-      } catch (e) {
-        record(e);
-        continue;
-      }
-      list.push(a);
-      this.appointmentRemindersAlert$.next(list);
-    }
-    this.cancelCheckInTimer();
-    if (list.length === 0) return;
-    const timers = this.deps.timers ?? realTimers;
-    this.checkInSweep = timers.setInterval(() => this.sweepCheckIns(), CHECK_IN_SWEEP_MS);
-  }
-
-  private sweepCheckIns(): void {
-    const now = this.now();
-    for (const entry of [...this.appointmentRemindersAlert$.getValue()])
-      if (checkInWindowClosed(entry, now)) this.removeAppointmentReminderItem(entry);
-    if (this.appointmentRemindersAlert$.getValue().length === 0) this.cancelCheckInTimer();
+    checkAlertBannerCheckInFaster(this);
   }
 
   /** Stops the check-in sweep (log-out, or a rebuild that starts its own). */
   cancelCheckInTimer(): void {
-    if (this.checkInSweep === undefined) return;
-    (this.deps.timers ?? realTimers).clearInterval(this.checkInSweep);
-    this.checkInSweep = undefined;
+    cancelCheckInTimer(this);
   }
 
   removeAppointmentReminderItem(entry: AppointmentReminder): void {
@@ -684,28 +607,11 @@ export class DashboardService {
 
   /** A given list replaces the rows; otherwise they are rebuilt from every source. */
   updateNotificationCenterList(options: { value?: readonly unknown[] | null } = {}): void {
-    if (options.value) {
-      this.notificationCenterList$.next(options.value);
-      return;
-    }
-    const withResults =
-      this.isMyOrvaneDiagnosticsEnabled$.getValue() === true &&
-      this.testResultsAlert$.getValue()?.data !== undefined;
-    this.rebuildNotificationCenterList(withResults ? (this.filteredAlerts ?? []) : []);
-  }
-
-  private rebuildNotificationCenterList(results: readonly DiagnosticsAlerts[]): void {
-    this.notificationCenterList$.next([
-      ...this.videoVisitReminders,
-      ...this.notificationCenterMedicationList$.getValue(),
-      ...this.careInstructionItems,
-      ...(this.deps.messages?.()?.unreadConversations$.getValue() ?? []),
-      ...results,
-    ]);
+    updateNotificationCenterList(this, options);
   }
 
   rebuildWithSortedResults(): void {
-    this.rebuildNotificationCenterList(this.sortByPetNameWithID(this.filteredAlerts ?? []));
+    rebuildNotificationCenterList(this, this.sortByPetNameWithID(this.filteredAlerts ?? []));
   }
 
   /** Reloads every alert source without waiting. */
@@ -804,9 +710,6 @@ export class DashboardService {
     else await push.deRegisterNotification();
   }
 
-  // The medications domain lives in its own service; the dashboard keeps the names the screens and
-  // the other features call it by.
-
   private medicationsService: MedicationsService | undefined;
 
   /** The medications service; made from the dashboard's own ports until the app hands its one in. */
@@ -832,114 +735,6 @@ export class DashboardService {
       },
       now: () => (deps.now ?? (() => new Date()))(),
     }));
-  }
-
-  get dosingReminderFromRefills$() {
-    return this.medications.dosingReminderFromRefills$;
-  }
-  get reminderChronicFrequencies$() {
-    return this.medications.reminderChronicFrequencies$;
-  }
-  get dosingReminderMaps$() {
-    return this.medications.dosingReminderMaps$;
-  }
-  get reminderResponse$() {
-    return this.medications.reminderResponse$;
-  }
-  get petProfileDosingReminderMaps$() {
-    return this.medications.petProfileDosingReminderMaps$;
-  }
-  get medicationListReminderResponse$() {
-    return this.medications.medicationListReminderResponse$;
-  }
-  get notificationCenterMedicationList$() {
-    return this.medications.notificationCenterMedicationList$;
-  }
-  get sortedAllRefills$() {
-    return this.medications.sortedAllRefills$;
-  }
-  get sortedDosingReminder$() {
-    return this.medications.sortedDosingReminder$;
-  }
-  get allRefills$() {
-    return this.medications.allRefills$;
-  }
-  get discontinueRefillsResponse$() {
-    return this.medications.discontinueRefillsResponse$;
-  }
-  get medicationTypeFrequenciesResponse() {
-    return this.medications.medicationTypeFrequenciesResponse;
-  }
-  get appointmentDocuments() {
-    return this.medications.appointmentDocuments;
-  }
-
-  getAllRefills(): void {
-    this.medications.getAllRefills();
-  }
-  getSortedMedicalAndNutritionReminders(
-    medications: MedicationReminder[] | null | undefined,
-    nutrition: NutritionReminder[] | null | undefined,
-  ): (MedicationReminder | NutritionReminder)[] | null {
-    return this.medications.getSortedMedicalAndNutritionReminders(medications, nutrition);
-  }
-  getSortedDosingReminder(): void {
-    this.medications.getSortedDosingReminder();
-  }
-  setPetProfileDosingReminderMaps(maps: Record<string, string>[]): void {
-    this.medications.setPetProfileDosingReminderMaps(maps);
-  }
-  getMedicationReminderList(options: { msg?: string | null } = {}): Promise<void> {
-    return this.medications.getMedicationReminderList(options);
-  }
-  masterConfigMedicationTypeFrequencies(hospitalId: string): Promise<void> {
-    return this.medications.masterConfigMedicationTypeFrequencies(hospitalId);
-  }
-  givenReminder(patientId: string, reminderId: string, statusId: string): Promise<void> {
-    return this.medications.givenReminder(patientId, reminderId, statusId);
-  }
-  createReminder(data: CreateReminderData): Promise<void> {
-    return this.medications.createReminder(data);
-  }
-  editReminder(data: CreateReminderData, reminderId: string): Promise<void> {
-    return this.medications.editReminder(data, reminderId);
-  }
-  deleteReminder(patientId: string, reminderId: string): Promise<void> {
-    return this.medications.deleteReminder(patientId, reminderId);
-  }
-  getMedicationDetailsController(patientId: string, reminderId: string): Promise<void> {
-    return this.medications.getMedicationDetailsController(patientId, reminderId);
-  }
-  setReminderResponse(response: ApiResponse<EditReminderResponse>): void {
-    this.medications.setReminderResponse(response);
-  }
-  setDosingReminderFromRefills(response: ApiResponse<boolean>): void {
-    this.medications.setDosingReminderFromRefills(response);
-  }
-  createMedicationReminderFromRefills(
-    ...args: Parameters<MedicationsService['createMedicationReminderFromRefills']>
-  ): Promise<void> {
-    return this.medications.createMedicationReminderFromRefills(...args);
-  }
-  createNutritionReminderFromRefills(
-    ...args: Parameters<MedicationsService['createNutritionReminderFromRefills']>
-  ): Promise<void> {
-    return this.medications.createNutritionReminderFromRefills(...args);
-  }
-  setAppointmentDocuments(documents: AppointmentDocumentsReload): void {
-    this.medications.setAppointmentDocuments(documents);
-  }
-  addNewRefills(product: RefillProductData): Promise<boolean> {
-    return this.medications.addNewRefills(product);
-  }
-  editRefills(product: UpdateClientDisclose): Promise<boolean> {
-    return this.medications.editRefills(product);
-  }
-  discontinueRefills(product: DiscontinueRefillProduct, afterSuccess?: () => unknown): Promise<boolean> {
-    return this.medications.discontinueRefills(product, afterSuccess);
-  }
-  setDiscontinueRefillsResponse(response: ApiResponse<boolean> | null): void {
-    this.medications.setDiscontinueRefillsResponse(response);
   }
 }
 

@@ -1,0 +1,48 @@
+import { postLog } from '@/foundation/log/LogPoster';
+import { LogStash } from '@/foundation/log/LogStash';
+import { checkInWindowClosed, isCheckInCandidate } from './dashboardRules';
+import type { DashboardTimers } from './dashboardPorts';
+import type { DashboardService } from './DashboardService';
+
+// The check-in list of the dashboard and its sweep, as plain functions of the dashboard service.
+
+const CHECK_IN_SWEEP_MS = 60_000;
+
+const realTimers: DashboardTimers = {
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export function checkAlertBannerCheckInFaster(svc: DashboardService): void {
+  const data = svc.dashboardReminderData$.getValue()?.data;
+  if (!data) return;
+  const now = svc.now();
+  const list = svc.appointmentRemindersAlert$.getValue();
+  for (const a of data.appointmentReminders) {
+    try {
+      if (!isCheckInCandidate(a, now)) continue;
+    } catch (e) {
+      postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
+      continue;
+    }
+    list.push(a);
+    svc.appointmentRemindersAlert$.next(list);
+  }
+  cancelCheckInTimer(svc);
+  if (list.length === 0) return;
+  const timers = svc.deps.timers ?? realTimers;
+  svc.checkInSweep = timers.setInterval(() => sweepCheckIns(svc), CHECK_IN_SWEEP_MS);
+}
+
+function sweepCheckIns(svc: DashboardService): void {
+  const now = svc.now();
+  for (const entry of [...svc.appointmentRemindersAlert$.getValue()])
+    if (checkInWindowClosed(entry, now)) svc.removeAppointmentReminderItem(entry);
+  if (svc.appointmentRemindersAlert$.getValue().length === 0) cancelCheckInTimer(svc);
+}
+
+export function cancelCheckInTimer(svc: DashboardService): void {
+  if (svc.checkInSweep === undefined) return;
+  (svc.deps.timers ?? realTimers).clearInterval(svc.checkInSweep);
+  svc.checkInSweep = undefined;
+}
