@@ -7,6 +7,7 @@ import {
   DEMO_CLIENT,
   dialogText,
   failureDialog,
+  tapSave,
   toast,
   worldPart,
   type WriteAction,
@@ -284,11 +285,7 @@ const renamePet: WriteAction = {
       .click();
     await page.getByRole('textbox', { name: 'Name' }).fill(NEW_PET_NAME);
   },
-  async submit(page, options) {
-    await page
-      .getByRole('button', { name: 'Save', exact: true })
-      .click({ timeout: options?.again ? 2_000 : undefined });
-  },
+  submit: tapSave,
   failure: dialogText,
   dismissFailure: closeDialog,
   async kept(page) {
