@@ -343,6 +343,44 @@ const removeBreed: WriteAction = {
   adds: 1,
 };
 
+const activePage = (page: Page) => route(page, '/TendraActivePage');
+const autoRenew = (page: Page) => activePage(page).getByRole('switch', { name: 'Auto Renew' });
+
+const autoRenewOff: WriteAction = {
+  name: 'turning auto-renewal off',
+  write: { method: 'PATCH', path: '/api/v1/hospitals/1042/patients/5501/membership' },
+  doing: 'changing auto-renewal',
+  async prepare(page) {
+    await page.getByRole('button', { name: 'menu button' }).click();
+    await page
+      .getByRole('navigation', { name: 'drawer menu' })
+      .getByRole('button', { name: 'tendra' })
+      .click();
+    await page.getByTestId('tendra-page').getByRole('button', { name: 'Biscuit, Pet, Active' }).click();
+    await expect(autoRenew(page)).toBeChecked();
+  },
+  async submit(page, options) {
+    const again = options?.again ? 2_000 : undefined;
+    await autoRenew(page).click({ force: true, timeout: again });
+    await page.getByRole('button', { name: 'YES' }).click({ timeout: again });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(autoRenew(page)).toBeChecked();
+  },
+  async done(page) {
+    await expect(autoRenew(page)).not.toBeChecked({ timeout: 20_000 });
+  },
+  async records(standIn) {
+    const data = await worldPart<
+      Record<string, { memberships: Record<string, { membership?: { isAutoRenewal?: boolean } }> }>
+    >(standIn, 'client');
+    return data[DEMO_CLIENT]!.memberships['5501']?.membership?.isAutoRenewal === false ? 1 : 0;
+  },
+  adds: 1,
+};
+
 export const FORM_WRITES: WriteAction[] = [
   survey,
   story,
@@ -352,4 +390,5 @@ export const FORM_WRITES: WriteAction[] = [
   confirmAppointment,
   renamePet,
   removeBreed,
+  autoRenewOff,
 ];
