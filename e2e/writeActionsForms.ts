@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, route, type StandIn } from './fixtures';
-import { openAccountPage } from './tour/screens';
+import { openAccountPage, openMembershipOf } from './tour/screens';
 import {
   BASE,
   closeDialog,
@@ -351,12 +351,7 @@ const autoRenewOff: WriteAction = {
   write: { method: 'PATCH', path: '/api/v1/hospitals/1042/patients/5501/membership' },
   doing: 'changing auto-renewal',
   async prepare(page) {
-    await page.getByRole('button', { name: 'menu button' }).click();
-    await page
-      .getByRole('navigation', { name: 'drawer menu' })
-      .getByRole('button', { name: 'tendra' })
-      .click();
-    await page.getByTestId('tendra-page').getByRole('button', { name: 'Biscuit, Pet, Active' }).click();
+    await openMembershipOf(page, 'Biscuit, Pet, Active');
     await expect(autoRenew(page)).toBeChecked();
   },
   async submit(page, options) {
