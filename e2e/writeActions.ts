@@ -64,6 +64,13 @@ export async function closeDialog(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** The editor's "Save"; `again` is a second tap while the first is on its way. */
+export async function tapSave(page: Page, options?: { again?: boolean }): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Save', exact: true })
+    .click({ timeout: options?.again ? 2_000 : undefined });
+}
+
 export const toast = (page: Page, text: string) =>
   expect(page.getByTestId('toast')).toHaveText(text, { timeout: 20_000 });
 
@@ -300,11 +307,7 @@ function petPhoto(): WriteAction {
       await page.getByRole('menuitem', { name: 'Choose Image' }).click();
       await expect(page.getByRole('img', { name: 'Picked pet photo' })).toBeVisible();
     },
-    async submit(page, options) {
-      await page
-        .getByRole('button', { name: 'Save', exact: true })
-        .click({ timeout: options?.again ? 2_000 : undefined });
-    },
+    submit: tapSave,
     failure: dialogText,
     dismissFailure: closeDialog,
     async kept(page) {

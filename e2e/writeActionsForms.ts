@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, route, type StandIn } from './fixtures';
-import { openAccountPage } from './tour/screens';
+import { openAccountPage, openMembershipOf } from './tour/screens';
 import {
   BASE,
   closeDialog,
   DEMO_CLIENT,
   dialogText,
   failureDialog,
+  tapSave,
   toast,
   worldPart,
   type WriteAction,
@@ -258,6 +259,123 @@ const confirmAppointment: WriteAction = {
 };
 
 /** The fault table's actions of surveys, stories and the other forms. */
+const PET_BASE = `${BASE}/patients/5501`;
+const petDetails = (page: Page) => page.getByRole('list', { name: 'Pet details' });
+
+async function openPetDetails(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'pet profile' }).click();
+  await page.getByRole('button', { name: 'Edit Pet' }).click();
+  await expect(petDetails(page)).toBeVisible();
+}
+
+interface PetWorld {
+  clients: { clientId: string; pets: { patientId: number; name: string }[] }[];
+}
+
+const NEW_PET_NAME = 'Biscuit Jr';
+
+const renamePet: WriteAction = {
+  name: "saving a pet's name",
+  write: { method: 'PATCH', path: PET_BASE },
+  doing: "saving your pet's details",
+  async prepare(page) {
+    await openPetDetails(page);
+    await petDetails(page)
+      .getByRole('button', { name: /Name\s*Biscuit/ })
+      .click();
+    await page.getByRole('textbox', { name: 'Name' }).fill(NEW_PET_NAME);
+  },
+  submit: tapSave,
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue(NEW_PET_NAME);
+  },
+  async done(page) {
+    await expect(petDetails(page).getByRole('button', { name: /Name\s*Biscuit Jr/ })).toBeVisible({
+      timeout: 20_000,
+    });
+  },
+  async records(standIn) {
+    const res = await fetch(`${standIn.url}/__control/world`);
+    const world = (await res.json()) as PetWorld;
+    const pet = world.clients.find((c) => c.clientId === DEMO_CLIENT)!.pets.find((p) => p.patientId === 5501);
+    return pet?.name === NEW_PET_NAME ? 1 : 0;
+  },
+  adds: 1,
+};
+
+async function biscuitBreeds(standIn: StandIn): Promise<{ breedRank: number }[]> {
+  const data = await worldPart<
+    Record<string, { pets: Record<string, { breeds?: { breedRank: number }[] }> }>
+  >(standIn, 'client');
+  return data[DEMO_CLIENT]!.pets['5501']?.breeds ?? [];
+}
+
+const secondaryBreed = (page: Page) => petDetails(page).getByRole('button', { name: /Secondary Breed/ });
+
+const removeBreed: WriteAction = {
+  name: 'removing a secondary breed',
+  write: { method: 'DELETE', path: `${PET_BASE}/breeds/2` },
+  doing: 'removing the breed',
+  async prepare(page) {
+    await openPetDetails(page);
+    await secondaryBreed(page).click();
+    await page.getByRole('searchbox', { name: 'Search for a breed' }).fill('bea');
+    await page.getByRole('button', { name: 'Beagle' }).click();
+    await expect(petDetails(page).getByRole('button', { name: /Secondary Breed\s*Beagle/ })).toBeVisible();
+    await secondaryBreed(page).click();
+  },
+  async submit(page, options) {
+    await page
+      .getByRole('button', { name: 'no secondary breed' })
+      .click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async done(page) {
+    await expect(petDetails(page)).toBeVisible({ timeout: 20_000 });
+    await expect(petDetails(page).getByRole('button', { name: /Secondary Breed\s*Beagle/ })).toHaveCount(0);
+  },
+  async records(standIn) {
+    return (await biscuitBreeds(standIn)).some((b) => b.breedRank === 2) ? 0 : 1;
+  },
+  adds: 1,
+};
+
+const activePage = (page: Page) => route(page, '/TendraActivePage');
+const autoRenew = (page: Page) => activePage(page).getByRole('switch', { name: 'Auto Renew' });
+
+const autoRenewOff: WriteAction = {
+  name: 'turning auto-renewal off',
+  write: { method: 'PATCH', path: '/api/v1/hospitals/1042/patients/5501/membership' },
+  doing: 'changing auto-renewal',
+  async prepare(page) {
+    await openMembershipOf(page, 'Biscuit, Pet, Active');
+    await expect(autoRenew(page)).toBeChecked();
+  },
+  async submit(page, options) {
+    const again = options?.again ? 2_000 : undefined;
+    await autoRenew(page).click({ force: true, timeout: again });
+    await page.getByRole('button', { name: 'YES' }).click({ timeout: again });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(autoRenew(page)).toBeChecked();
+  },
+  async done(page) {
+    await expect(autoRenew(page)).not.toBeChecked({ timeout: 20_000 });
+  },
+  async records(standIn) {
+    const data = await worldPart<
+      Record<string, { memberships: Record<string, { membership?: { isAutoRenewal?: boolean } }> }>
+    >(standIn, 'client');
+    return data[DEMO_CLIENT]!.memberships['5501']?.membership?.isAutoRenewal === false ? 1 : 0;
+  },
+  adds: 1,
+};
+
 export const FORM_WRITES: WriteAction[] = [
   survey,
   story,
@@ -265,4 +383,7 @@ export const FORM_WRITES: WriteAction[] = [
   removeEmail,
   cancelAppointment,
   confirmAppointment,
+  renamePet,
+  removeBreed,
+  autoRenewOff,
 ];

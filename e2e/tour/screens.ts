@@ -136,6 +136,13 @@ export async function openMyAccount(page: Page, appUrl: string, standIn: StandIn
   await openAccountPage(page);
 }
 
+/** From the home screen, through the drawer, to the membership page of a pet (its row's name). */
+export async function openMembershipOf(page: Page, petRow: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu button' }).click();
+  await page.getByRole('navigation', { name: 'drawer menu' }).getByRole('button', { name: 'tendra' }).click();
+  await page.getByTestId('tendra-page').getByRole('button', { name: petRow }).click();
+}
+
 /** From the home screen to the account page. */
 export async function openAccountPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'menu button' }).click();
@@ -1146,12 +1153,7 @@ export const screens: Screen[] = [
     open: async ({ page, appUrl, standIn }) => {
       await standIn.reset('membership-pending-pet');
       await openHome(page, appUrl, standIn);
-      await page.getByRole('button', { name: 'menu button' }).click();
-      await page
-        .getByRole('navigation', { name: 'drawer menu' })
-        .getByRole('button', { name: 'tendra' })
-        .click();
-      await page.getByTestId('tendra-page').getByRole('button', { name: 'Miso, Pet, Pending' }).click();
+      await openMembershipOf(page, 'Miso, Pet, Pending');
       await expect(
         route(page, '/TendraMembershipPending').getByText(/membership is still pending/),
       ).toBeVisible();

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DefaultException } from '@/foundation/http/AppException';
+import { DefaultException, OrvaneTimeoutException } from '@/foundation/http/AppException';
 import { Status } from '@/foundation/http/ApiResponse';
 import { Members, Plan, ZephAccountInfo } from '@/foundation/records/MembershipAccount';
-import { PatientModel } from '@/foundation/records/PatientModel';
+import { Membership, PatientModel } from '@/foundation/records/PatientModel';
 import { notifiers, resetNotifiers } from '@/ui/navigation/notifiers';
 import { ageInWholeMonths, decimalText, findMemberPlan } from './membershipRules';
 import { DigitalEnrollmentPlan, PlanService } from './models/EnrollmentPlan';
@@ -137,6 +137,46 @@ describe('switching auto-renewal', () => {
     await tendra.updateAutoRenewStatus(false, miso);
     expect(catalogue.updateTndMembershipAutoRenewalStatus).toHaveBeenCalledWith(false, '1042', '5502');
     expect(updateClientDetails).toHaveBeenCalled();
+    expect(tendra.tendraMembershipDetails$.getValue()).toMatchObject({
+      status: Status.COMPLETED,
+      data: account,
+    });
+  });
+});
+
+describe('a switch of auto-renewal that fails', () => {
+  it.each([
+    {
+      name: 'refused: said in the words of the switch',
+      fault: new DefaultException(),
+      held: false,
+      text: true,
+    },
+    {
+      name: 'answer lost, the switch took: as done',
+      fault: new OrvaneTimeoutException(),
+      held: true,
+      text: false,
+    },
+    {
+      name: 'answer lost, it did not take: said',
+      fault: new OrvaneTimeoutException(),
+      held: false,
+      text: true,
+    },
+  ])('$name, the account still shown', async ({ fault, held, text }) => {
+    const { tendra, catalogue, updateClientDetails } = service();
+    const account = new ZephAccountInfo({ success: true });
+    catalogue.getZephAccountInfo.mockResolvedValue(account);
+    await tendra.getTendraMembershipDetails('t', 'k');
+    catalogue.updateTndMembershipAutoRenewalStatus.mockRejectedValue(fault);
+    catalogue.getCompletePetDetails.mockResolvedValue(
+      new PatientModel({ id: 5502, membership: new Membership({ isAutoRenewal: held }) }),
+    );
+    const failed = await tendra.updateAutoRenewStatus(true, miso);
+    if (text) expect(failed).toMatch(/trouble changing auto-renewal/);
+    else expect(failed).toBeUndefined();
+    expect(updateClientDetails).toHaveBeenCalledTimes(text ? 0 : 1);
     expect(tendra.tendraMembershipDetails$.getValue()).toMatchObject({
       status: Status.COMPLETED,
       data: account,

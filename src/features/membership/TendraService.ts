@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import type { ApiServices } from '@/foundation/catalogue/ApiServices';
-import { DefaultException } from '@/foundation/http/AppException';
+import { AppException, DefaultException } from '@/foundation/http/AppException';
+import { writeFailureText, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import { ApiResponse, LOADING_TEXT } from '@/foundation/http/ApiResponse';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
@@ -61,6 +62,8 @@ export interface TendraServiceDeps {
   navigation?: MembershipNavigation;
   now?: () => Date;
 }
+
+const AUTO_RENEWAL_DOING = 'changing auto-renewal';
 
 function record(e: unknown): void {
   postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
@@ -194,20 +197,42 @@ export class TendraService {
     this.tendraPlan$.next(plan);
   }
 
-  /** Switches the pet's auto-renewal. Without loaded account data nothing is sent. Never throws. */
-  async updateAutoRenewStatus(value: boolean, pet: PatientModel): Promise<void> {
+  /**
+   * Switches the pet's auto-renewal. Without loaded account data nothing is sent. Never throws: a
+   * failed switch keeps the account shown and answers the text to tell, in the words of the switch.
+   */
+  async updateAutoRenewStatus(value: boolean, pet: PatientModel): Promise<string | undefined> {
     const before = this.tendraMembershipDetails$.getValue()?.data;
     this.tendraMembershipDetails$.next(ApiResponse.loading(LOADING_TEXT));
-    try {
+    if (!before) {
       // The switch shows the loaded account again afterwards; with none, a PATCH would be reported as failed.
-      if (!before) throw new DefaultException('The membership account is not loaded.');
-      const hospitalId = required(this.d.session.hospitalId(), 'signed-in hospital');
-      await this.d.catalogue.updateTndMembershipAutoRenewalStatus(value, hospitalId, String(pet.id ?? ''));
-      await this.d.dashboard.updateClientDetails({ refresh: true, fresh: true });
-      this.tendraMembershipDetails$.next(ApiResponse.completed(before));
-    } catch (e) {
+      const e = new DefaultException('The membership account is not loaded.');
       record(e);
       this.tendraMembershipDetails$.next(ApiResponse.error(e));
+      return undefined;
+    }
+    try {
+      const hospitalId = required(this.d.session.hospitalId(), 'signed-in hospital');
+      const petId = String(pet.id ?? '');
+      await writeWithOutcomeCheck(
+        () => this.d.catalogue.updateTndMembershipAutoRenewalStatus(value, hospitalId, petId),
+        {
+          doing: AUTO_RENEWAL_DOING,
+          // The answer was lost: the pet read again tells whether the switch took.
+          landed: async () => {
+            const clientId = required(this.d.session.clientId(), 'signed-in client');
+            const reloaded = await this.d.catalogue.getCompletePetDetails(hospitalId, clientId, petId);
+            return reloaded.membership?.isAutoRenewal === value ? true : undefined;
+          },
+        },
+      );
+      await this.d.dashboard.updateClientDetails({ refresh: true, fresh: true });
+      this.tendraMembershipDetails$.next(ApiResponse.completed(before));
+      return undefined;
+    } catch (e) {
+      record(e);
+      this.tendraMembershipDetails$.next(ApiResponse.completed(before));
+      return writeFailureText(e instanceof AppException ? e : new DefaultException(), AUTO_RENEWAL_DOING);
     }
   }
 

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import {
   AuthenticationException,
+  DefaultException,
   genericErrorText,
+  OrvaneTimeoutException,
   UnProcessableException,
 } from '@/foundation/http/AppException';
 import {
@@ -15,7 +17,7 @@ import {
   NutritionReminder,
 } from '@/foundation/records/DashboardReminderModel';
 import { DateTime } from '@/foundation/records/DateTime';
-import { PatientModel } from '@/foundation/records/PatientModel';
+import { Breeds, PatientModel } from '@/foundation/records/PatientModel';
 import { PetDeletionResponseEnum, type PatientPatch } from '@/foundation/records/PatientPatch';
 import { BehaviorSubject } from 'rxjs';
 import { PetImagesModel } from './models/PetRecords';
@@ -139,9 +141,32 @@ describe('changing the details of a pet', () => {
     const k = kit();
     k.catalogue.updatePatientInfo.mockImplementation(answer);
     await k.service.updatePatientInfo('880123', '1042', '5501', { updatePath: 'name', updateValue: 'Rex' });
-    expect(k.ui.showErrorPopUp).toHaveBeenCalledWith();
+    expect(k.ui.showErrorPopUp).toHaveBeenCalledOnce();
     expect(k.ui.navigateBack).not.toHaveBeenCalled();
     expect(k.service.apiIsLoading$.getValue()).toBe(false);
+  });
+
+  it.each([
+    { name: 'a lost answer of a patch that was applied closes the editor', reloaded: 'Rex', closed: true },
+    { name: 'a lost answer of a patch that was not applied says so', reloaded: 'Biscuit', closed: false },
+  ])('$name', async ({ reloaded, closed }) => {
+    const k = kit();
+    k.catalogue.updatePatientInfo.mockRejectedValue(new OrvaneTimeoutException());
+    k.catalogue.getCompletePetDetails.mockResolvedValue(new PatientModel({ id: 5501, petName: reloaded }));
+    await k.service.updatePatientInfo('880123', '1042', '5501', { updatePath: 'name', updateValue: 'Rex' });
+    expect(k.ui.navigateBack).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect(k.ui.showErrorPopUp).toHaveBeenCalledTimes(closed ? 0 : 1);
+    expect(k.service.apiIsLoading$.getValue()).toBe(false);
+  });
+
+  it("a refused patch says it in the words of saving the pet's details", async () => {
+    const k = kit();
+    k.catalogue.updatePatientInfo.mockRejectedValue(new DefaultException(genericErrorText()));
+    k.catalogue.getCompletePetDetails.mockResolvedValue(new PatientModel({ id: 5501, petName: 'Biscuit' }));
+    await k.service.updatePatientInfo('880123', '1042', '5501', { updatePath: 'name', updateValue: 'Rex' });
+    const text = k.ui.showErrorPopUp.mock.calls[0]![0];
+    expect(text).toContain("trouble saving your pet's details");
+    expect(text).not.toContain('loading');
   });
 
   it('offline: the no-network popup, nothing sent', async () => {
@@ -196,6 +221,54 @@ describe('breeds', () => {
     await k.service.addPatientBreed({ breedId: 8, breedRank: 2 }, '5501');
     expect(k.ui.showErrorPopUp).toHaveBeenCalledOnce();
     expect(k.ui.navigateBack).toHaveBeenCalledOnce();
+    expect(k.service.apiIsLoading$.getValue()).toBe(false);
+  });
+});
+
+describe('breeds, when the answer is lost', () => {
+  const rex = (...breeds: { breedId: number; breedRank: number }[]) =>
+    new PatientModel({ id: 5501, breeds: breeds.map((b) => new Breeds(b)) });
+  it.each([
+    {
+      name: 'a removal that was done closes the editor and is not sent again',
+      act: (k: ReturnType<typeof kit>) => k.service.deletePatientBreed('5501'),
+      send: 'deletePatientBreed' as const,
+      reloaded: rex({ breedId: 7, breedRank: 1 }),
+      closed: true,
+    },
+    {
+      name: 'a removal that was not done says so in the words of removing',
+      act: (k: ReturnType<typeof kit>) => k.service.deletePatientBreed('5501'),
+      send: 'deletePatientBreed' as const,
+      reloaded: rex({ breedId: 7, breedRank: 1 }, { breedId: 8, breedRank: 2 }),
+      closed: false,
+      text: 'trouble removing the breed',
+    },
+    {
+      name: 'an added breed the pet holds closes the editor',
+      act: (k: ReturnType<typeof kit>) => k.service.addPatientBreed({ breedId: 8, breedRank: 2 }, '5501'),
+      send: 'addPatientBreed' as const,
+      reloaded: rex({ breedId: 7, breedRank: 1 }, { breedId: 8, breedRank: 2 }),
+      closed: true,
+    },
+    {
+      name: 'a change the pet does not hold says so in the words of saving',
+      act: (k: ReturnType<typeof kit>) =>
+        k.service.updatePatientBreed(1, { breedId: 9, breedRank: 1 }, '5501'),
+      send: 'updatePatientBreed' as const,
+      reloaded: rex({ breedId: 7, breedRank: 1 }),
+      closed: false,
+      text: "trouble saving your pet's breed",
+    },
+  ])('$name', async ({ act, send, reloaded, closed, text }) => {
+    const k = kit();
+    k.catalogue[send].mockRejectedValue(new OrvaneTimeoutException());
+    k.catalogue.getCompletePetDetails.mockResolvedValue(reloaded);
+    await act(k);
+    expect(k.catalogue[send]).toHaveBeenCalledOnce();
+    expect(k.ui.navigateBack).toHaveBeenCalledTimes(closed ? 1 : 0);
+    if (text) expect(k.ui.showErrorPopUp.mock.calls[0]![0]).toContain(text);
+    else expect(k.ui.showErrorPopUp).not.toHaveBeenCalled();
     expect(k.service.apiIsLoading$.getValue()).toBe(false);
   });
 });

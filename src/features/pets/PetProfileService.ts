@@ -532,6 +532,7 @@ export class PetProfileService {
       this.changeContext,
       (clientId, hospitalId) => this.catalogue.addPatientBreed(breed, clientId, hospitalId, patientId),
       patientId,
+      petChanges.savingBreed(breed),
     );
   }
 
@@ -541,6 +542,7 @@ export class PetProfileService {
       (clientId, hospitalId) =>
         this.catalogue.updatePatientBreed(breedRank, clientId, hospitalId, patientId, breed),
       patientId,
+      petChanges.savingBreed(breed),
     );
   }
 
@@ -550,6 +552,7 @@ export class PetProfileService {
       this.changeContext,
       (clientId, hospitalId) => this.catalogue.deletePatientBreed(clientId, hospitalId, patientId),
       patientId,
+      petChanges.REMOVING_SECONDARY_BREED,
     );
   }
 

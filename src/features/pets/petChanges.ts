@@ -6,9 +6,10 @@ import {
   UnProcessableException,
 } from '@/foundation/http/AppException';
 import { newRecordAmong, writeFailureText, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
+import type { BreedLink } from '@/foundation/catalogue/ApiServices';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
-import type { PatientModel } from '@/foundation/records/PatientModel';
+import type { Breeds, PatientModel } from '@/foundation/records/PatientModel';
 import { PatientPatch } from '@/foundation/records/PatientPatch';
 import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { PetImagesModel } from './models/PetRecords';
@@ -211,7 +212,17 @@ export async function updatePatientInfo(
     const patches = options.updates
       ? options.updates.map((u) => PatientPatch.of(u.path, u.value))
       : [PatientPatch.of(options.updatePath ?? '', options.updateValue)];
-    const done = await c.catalogue().updatePatientInfo(clientId, hospitalId, patches, patientId);
+    const done = await writeWithOutcomeCheck(
+      () => c.catalogue().updatePatientInfo(clientId, hospitalId, patches, patientId),
+      {
+        doing: PET_DETAILS_DOING,
+        // The answer was lost: the pet read again holds every value sent when the patch was applied.
+        landed: async () => {
+          const pet = await c.catalogue().getCompletePetDetails(hospitalId, clientId, patientId);
+          return patches.every((p) => holdsValue(pet, p)) ? true : undefined;
+        },
+      },
+    );
     if (done) {
       await c.svc.getCompletePetDetails({ patientId });
       if (options.isFromTendraFlow) continueMissingDetails(c);
@@ -225,10 +236,27 @@ export async function updatePatientInfo(
     });
     if (/^\d+$/.test(patientId)) void c.svc.getAllRemindersPatientData(Number(patientId), REFRESHING_TEXT);
   } catch (e) {
-    await c.ui().showErrorPopUp();
+    c.svc.apiIsLoading$.next(false);
+    await c
+      .ui()
+      .showErrorPopUp(
+        writeFailureText(e instanceof AppException ? e : new DefaultException(), PET_DETAILS_DOING),
+      );
     record(e);
   }
   c.svc.apiIsLoading$.next(false);
+}
+
+const PET_DETAILS_DOING = "saving your pet's details";
+
+/** Whether the pet's record reads the value a patch sent (a date as the same moment). */
+function holdsValue(pet: PatientModel, patch: PatientPatch): boolean {
+  const held = pet.toJson()[patch.path.slice(1)];
+  if (held === null || held === undefined) return false;
+  const text = typeof held === 'string' ? held : JSON.stringify(held);
+  if (text === patch.value) return true;
+  const [a, b] = [Date.parse(text), Date.parse(patch.value)];
+  return Number.isFinite(a) && a === b;
 }
 
 /** The membership's next missing detail for the reloaded pet: its age, its sex, or the enrolment. */
@@ -244,15 +272,47 @@ function continueMissingDetails(c: PetChangeContext): void {
   c.ui().navigateToAndClearPrevious(route, { pet });
 }
 
+/** What a breed change attempted, and the breeds the pet holds once it is done. */
+export interface BreedChange {
+  doing: string;
+  done: (breeds: readonly Breeds[]) => boolean;
+}
+
+/** Adding or replacing a breed: done once the pet holds that breed at that rank. */
+export function savingBreed(breed: BreedLink): BreedChange {
+  return {
+    doing: "saving your pet's breed",
+    done: (held) => held.some((b) => b.breedRank === breed.breedRank && b.breedId === breed.breedId),
+  };
+}
+
+/** Removing the secondary breed (rank 2): done once the pet has none. */
+export const REMOVING_SECONDARY_BREED: BreedChange = {
+  doing: 'removing the breed',
+  done: (held) => !held.some((b) => b.breedRank === 2),
+};
+
+/**
+ * Sends a breed change. A lost answer is settled from the pet read again: a removal sent twice
+ * would meet "not found" for what was done.
+ */
 export async function changeBreed(
   c: PetChangeContext,
   send: (clientId: string, hospitalId: string) => Promise<boolean>,
   patientId: string,
+  change: BreedChange,
 ): Promise<void> {
   if (!(await c.online())) return;
   c.svc.apiIsLoading$.next(true);
   try {
-    const done = await send(c.clientId(), c.hospitalId());
+    const [clientId, hospitalId] = [c.clientId(), c.hospitalId()];
+    const done = await writeWithOutcomeCheck(() => send(clientId, hospitalId), {
+      doing: change.doing,
+      landed: async () => {
+        const pet = await c.catalogue().getCompletePetDetails(hospitalId, clientId, patientId);
+        return change.done(pet.breeds ?? []) ? true : undefined;
+      },
+    });
     c.svc.apiIsLoading$.next(false);
     if (done) {
       void c.svc.getCompletePetDetails({ patientId });
@@ -263,7 +323,9 @@ export async function changeBreed(
     }
   } catch (e) {
     c.svc.apiIsLoading$.next(false);
-    await c.ui().showErrorPopUp();
+    await c
+      .ui()
+      .showErrorPopUp(writeFailureText(e instanceof AppException ? e : new DefaultException(), change.doing));
     record(e);
   }
 }

@@ -195,7 +195,10 @@ export const TendraActivePage = defineScreen(
             primaryButtonAction: onOk,
           }),
         logEvent: log,
-        update: (v, p) => tendra.updateAutoRenewStatus(v, p),
+        update: async (v, p) => {
+          const failed = await tendra.updateAutoRenewStatus(v, p);
+          if (failed !== undefined) void PresentationUtilities.showErrorPopUp({ message: failed });
+        },
         republish: (p) => tendra.setIsAutoRenewalEnabled(p),
       });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { useService } from '@/foundation/useService';
@@ -18,6 +18,8 @@ export function EditPetName({ pet, label = 'Name' }: { pet: PatientModel; label?
   const ids = useService(HospitalService).repository;
   const [text, setText] = useState(pet.petName ?? '');
   const [touched, setTouched] = useState(false);
+  // A second tap while the first save is on its way sends nothing.
+  const saving = useRef(false);
 
   const leave = () => {
     if (text === (pet.petName ?? '')) {
@@ -40,10 +42,16 @@ export function EditPetName({ pet, label = 'Name' }: { pet: PatientModel; label?
       if (!(await CommonUtil.hasInternetConnection())) await PresentationUtilities.showNoInternetPopUp();
       return;
     }
-    await service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(pet.id), {
-      updatePath: 'name',
-      updateValue: name,
-    });
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(pet.id), {
+        updatePath: 'name',
+        updateValue: name,
+      });
+    } finally {
+      saving.current = false;
+    }
   };
 
   return (
