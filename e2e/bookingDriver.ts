@@ -15,8 +15,16 @@ async function control(standInUrl: string, path: string, body: unknown): Promise
   expect(res.ok, path).toBe(true);
 }
 
-/** Starts signed in as the demo client, on the home shell. */
-export async function openHome(page: Page, appUrl: string, standInUrl: string): Promise<void> {
+/**
+ * Starts signed in as the demo client, on the home shell. `covered`: the world puts a screen over
+ * the shell at launch (a survey due), so the shell is there but not in sight.
+ */
+export async function openHome(
+  page: Page,
+  appUrl: string,
+  standInUrl: string,
+  options: { covered?: boolean } = {},
+): Promise<void> {
   const tokens = await passwordGrant(standInUrl, DEMO_EMAIL, DEMO_PASSWORD);
   await page.goto(appUrl);
   await expect(route(page, '/LogInSignUpSelectionScreen')).toBeVisible();
@@ -25,7 +33,8 @@ export async function openHome(page: Page, appUrl: string, standInUrl: string): 
     [tokens.access_token, tokens.refresh_token],
   );
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const home = page.getByTestId('home-screen');
+  await (options.covered ? expect(home).toBeAttached() : expect(home).toBeVisible());
 }
 
 /** The booking deep link, as the attribution service hands it over. */

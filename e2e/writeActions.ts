@@ -5,6 +5,8 @@ import { expect, route, type StandIn } from './fixtures';
 export interface WriteAction {
   name: string;
   scenario?: string;
+  /** The scenario opens a screen over the home shell at launch. */
+  coversHome?: boolean;
   /** The write request the fault is put on. */
   write: { method: string; path: string };
   /** What the failure text says was attempted ("saving", "sending", "booking"...). */

@@ -34,6 +34,7 @@ const SURVEY_COMMENT = 'The wait was long';
 const survey: WriteAction = {
   name: 'answering the visit survey',
   scenario: 'survey-due',
+  coversHome: true,
   write: FEEDBACK_POST,
   doing: 'sending your feedback',
   failureWords: feedbackFailure,

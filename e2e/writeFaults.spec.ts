@@ -105,7 +105,7 @@ for (const action of [...WRITE_ACTIONS, ...BOOKING_WRITES, ...MEDICATION_WRITES,
         test.skip(action.skip?.includes(kind) === true, 'a lost answer this action cannot settle');
         test.setTimeout(90_000);
         if (action.scenario) await standIn.reset(action.scenario);
-        await openHome(page, appUrl, standIn.url);
+        await openHome(page, appUrl, standIn.url, { covered: action.coversHome });
         await action.prepare(page, standIn);
         const before = await action.records(standIn);
         await injectFault(standIn, action, kind);
