@@ -82,10 +82,10 @@ function writeField(v: unknown): unknown {
  * Builds an item class from its fields in writer order. Nested lists and objects are left out of
  * the written object when absent; every other absent field is written as null.
  */
-function item<const S extends Record<string, Kind>>(name: string, spec: S) {
-  const keys = Object.keys(spec);
+function item<const S extends Record<string, Kind>>(name: string, shape: S) {
+  const keys = Object.keys(shape);
   class Generated {
-    // The fields are the spec's keys; their types are given by the class type returned below.
+    // The fields are the keys of its shape; their types are given by the class type returned below.
     [key: string]: unknown;
 
     constructor(init: Partial<Fields<S>> = {}) {
@@ -96,7 +96,7 @@ function item<const S extends Record<string, Kind>>(name: string, spec: S) {
       const r = asRecord(json, name);
       const out = new Generated();
       for (const key of keys) {
-        const v = readField(r, key, spec[key]!);
+        const v = readField(r, key, shape[key]!);
         if (v !== undefined) out[key] = v;
       }
       return out;
@@ -105,7 +105,7 @@ function item<const S extends Record<string, Kind>>(name: string, spec: S) {
     toJson(): JsonRecord {
       const out: JsonRecord = {};
       for (const key of keys) {
-        const kind = spec[key]!;
+        const kind = shape[key]!;
         const v = this[key];
         if (typeof kind === 'object' && (v === undefined || v === null)) continue;
         out[key] = writeField(v);
