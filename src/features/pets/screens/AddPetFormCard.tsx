@@ -1,24 +1,17 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { OrvaneDivider } from '@/ui/bars/dividers';
-import { showPlatformAgePicker, showPlatformDatePicker } from '@/ui/pickers/pickers';
 import {
   AddPetTexts,
-  ageTexts,
   dateText,
   NAME_MAX_LENGTH,
-  OLDEST_BIRTH_DAYS,
-  pickAge,
-  pickDate,
-  pickerStart,
   SEX_OPTIONS,
   speciesOptions,
   type AddPetForm,
 } from './addPetForm';
+import { agePickers } from './agePickers';
 import css from './AddPetScreen.module.css';
 import { AddNewPetImage } from './PetPhotoControls';
-
-const DAY_MS = 86_400_000;
 
 interface AddPetFormCardProps {
   form: AddPetForm;
@@ -36,24 +29,7 @@ export function AddPetFormCard({
   isCatHospital,
   onCallHospital,
 }: AddPetFormCardProps) {
-  const now = new Date();
-  const ages = ageTexts(form, now);
-  const pickPart = (part: 'years' | 'months') =>
-    void showPlatformAgePicker(
-      (value) => setForm((f) => pickAge(f, part, value)),
-      part === 'years' ? 31 : 12,
-      part === 'years' ? AddPetTexts.years : AddPetTexts.months,
-      pickerStart(form, part, now),
-    );
-  const pickBirthDate = async () => {
-    const today = new Date();
-    const picked = await showPlatformDatePicker(
-      new Date(today.getTime() - OLDEST_BIRTH_DAYS * DAY_MS),
-      form.dateOfBirth ?? today,
-      { lastDate: today },
-    );
-    if (picked) setForm((f) => pickDate(f, picked));
-  };
+  const { ages, pickPart, pickBirthDate } = agePickers(form, setForm);
   return (
     <div className={css.card}>
       <div className={css.photo}>

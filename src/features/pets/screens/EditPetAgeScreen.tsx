@@ -7,25 +7,14 @@ import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
-import { showPlatformAgePicker, showPlatformDatePicker } from '@/ui/pickers/pickers';
 import { TendraService } from '@/features/membership';
 import { PetProfileService } from '../PetProfileService';
-import {
-  AddPetTexts,
-  ageTexts,
-  dateText,
-  OLDEST_BIRTH_DAYS,
-  pickAge,
-  pickDate,
-  pickerStart,
-  type AddPetForm,
-} from './addPetForm';
+import { AddPetTexts, dateText, type AddPetForm } from './addPetForm';
+import { agePickers } from './agePickers';
 import { PetEditorTexts } from './petEditors';
 import { PetEditorFrame } from './PetEditorFrame';
 import { dateOfBirthText, PickerTexts } from './petPickers';
 import css from './PetEditors.module.css';
-
-const DAY_MS = 86_400_000;
 
 /** "Age/Date of Birth": the pet's age or birth date; also a step of the membership's missing details. */
 export function EditPetAgeScreen({ pet }: { pet: PatientModel }) {
@@ -80,24 +69,7 @@ export function EditPetAgeScreen({ pet }: { pet: PatientModel }) {
     }
   };
 
-  const now = new Date();
-  const ages = ageTexts(form, now);
-  const pickPart = (part: 'years' | 'months') =>
-    void showPlatformAgePicker(
-      (value) => setForm((f) => pickAge(f, part, value)),
-      part === 'years' ? 31 : 12,
-      part === 'years' ? AddPetTexts.years : AddPetTexts.months,
-      pickerStart(form, part, now),
-    );
-  const pickBirthDate = async () => {
-    const today = new Date();
-    const picked = await showPlatformDatePicker(
-      new Date(today.getTime() - OLDEST_BIRTH_DAYS * DAY_MS),
-      form.dateOfBirth ?? today,
-      { lastDate: today },
-    );
-    if (picked) setForm((f) => pickDate(f, picked));
-  };
+  const { ages, pickPart, pickBirthDate } = agePickers(form, setForm);
   return (
     <PetEditorFrame
       title={PickerTexts.ageTitle}
