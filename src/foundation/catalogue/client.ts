@@ -1,7 +1,7 @@
 import { ApiResponse } from '@/foundation/http/ApiResponse';
 import { ClientModel } from '@/foundation/records/ClientModel';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
-import { addressOf, fill, guarded, hostGet, JSON_TYPE, sharedValues } from './request';
+import { addressOf, fill, guarded, fiveMinutes, hostGet, JSON_TYPE, sharedValues } from './request';
 
 /** The client record's parts the app always reads. */
 const CLIENT_INCLUDE = 'address,phone,email,patient,membership';
@@ -34,10 +34,9 @@ export async function getClientDetails(
 ): Promise<ApiResponse<ClientModel>> {
   const path = fill('/api/v1/hospitals/{hospitalId}/clients/{clientId}', { hospitalId, clientId });
   const s = sharedValues();
-  const cache = s.apiCacheInterceptor;
   const answer = hostGet(s, path, {
     query: { include: CLIENT_INCLUDE },
-    preset: options.fresh ? cache.refreshed(cache.fiveMinuteCache) : cache.fiveMinuteCache,
+    preset: fiveMinutes(s, options.fresh),
     requestMessage: 'GetClient',
     shareRecent: options.recent,
   });

@@ -6,7 +6,7 @@ import { registry } from '@/foundation/registry';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { LogStash } from '@/foundation/log/LogStash';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
-import { addressOf, fill, guarded, hostGet, sharedValues } from './request';
+import { addressOf, fill, guarded, fiveMinutes, hostGet, sharedValues } from './request';
 
 /** True, false, or undefined when the answer says neither or the request failed. */
 export async function checkMembership(clientId: string, hospitalId: string): Promise<boolean | undefined> {
@@ -107,10 +107,9 @@ export async function getTndAvailableServices(
     clientId,
   });
   const s = sharedValues();
-  const cache = s.apiCacheInterceptor;
   const answer = hostGet(s, path, {
     query: { patientId: digitsOnly(patientId), include: 'Service' },
-    preset: options.fresh ? cache.refreshed(cache.fiveMinuteCache) : cache.fiveMinuteCache,
+    preset: fiveMinutes(s, options.fresh),
     requestMessage: 'GetDashboardReminders',
   });
   return guarded(s, async () => {

@@ -5,7 +5,7 @@ import {
   type CreateReminderData,
   type DosingReminderCreation,
 } from '@/foundation/records/DosingReminderBodies';
-import { fill, guarded, hostGet, hostWrite, sharedValues, asMap, nonEmpty } from './request';
+import { fill, guarded, fiveMinutes, hostGet, hostWrite, sharedValues, asMap, nonEmpty } from './request';
 
 const V1_DOSING = '/api/v1/hospitals/{hospitalId}/clients/{clientId}/patients/{patientId}/reminder/dosing';
 const V2_DOSING = '/api/v2/hospitals/{hospitalId}/clients/{clientId}/patients/{patientId}/reminder/dosing';
@@ -21,10 +21,9 @@ export async function getDashboardReminder(
     clientId,
   });
   const s = sharedValues();
-  const cache = s.apiCacheInterceptor;
   const answer = hostGet(s, path, {
     query: { include: 'all', limit: '1000' },
-    preset: options.fresh ? cache.refreshed(cache.fiveMinuteCache) : cache.fiveMinuteCache,
+    preset: fiveMinutes(s, options.fresh),
     requestMessage: 'GetDashboardReminders',
   });
   return guarded(s, async () => DashboardReminderModel.fromJson(await answer()));

@@ -80,6 +80,12 @@ export async function guarded<T>(s: Shared, call: () => Promise<T>): Promise<T> 
 }
 
 /** A host-style GET whose headers are signed afresh for every attempt. */
+/** The five-minute cache, or past it (`fresh`) as after a change of the record. */
+export function fiveMinutes(s: Shared, fresh = false): CachePreset {
+  const cache = s.apiCacheInterceptor;
+  return fresh ? cache.refreshed(cache.fiveMinuteCache) : cache.fiveMinuteCache;
+}
+
 export function hostGet(
   s: Shared,
   path: string,
