@@ -2,7 +2,6 @@ import { ApiServices } from '@/foundation/catalogue/ApiServices';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { requestHelperOf } from '@/foundation/register';
 import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
-import { Status } from '@/foundation/http/ApiResponse';
 import { masterConfigValue } from '@/foundation/reference/MasterConfig';
 import { MasterConfigDbProxyService } from '@/foundation/reference/MasterConfigDbProxyService';
 import { DomainValuesDbProxyService } from '@/foundation/reference/DomainValuesDbProxyService';
@@ -36,6 +35,17 @@ function appointmentDashboard(
   preferences: PreferenceStore,
   catalogue: () => ApiServices,
 ): AppointmentDashboard {
+  // The client's appointments as the services hold them now, past the cache; none without a client.
+  const readHeld = async () => {
+    const { userClientId, userHospitalId } = hospitalService.repository;
+    if (!userClientId || !userHospitalId) return undefined;
+    const reminders = await catalogue().getDashboardReminder(userClientId, userHospitalId, { fresh: true });
+    return reminders.appointmentReminders.flatMap((a) =>
+      a.appointmentId === undefined
+        ? []
+        : [{ id: String(a.appointmentId), isConfirmation: a.isConfirmation === true }],
+    );
+  };
   return {
     clientData: () => dashboard.clientData$.valueOrUndefined?.data ?? undefined,
     hospitalId: () => hospitalService.repository.userHospitalId,
@@ -45,23 +55,8 @@ function appointmentDashboard(
     // These follow a booking, a cancellation or a confirmation: the reminders are read afresh.
     getAllDashBoardItems: () => dashboard.updateDashboardAndAlertBanners({ fresh: true }),
     updateDashboardAndAlertBanners: () => dashboard.updateDashboardAndAlertBanners({ fresh: true }),
-    bookedAppointmentIds: async () => {
-      const { userClientId, userHospitalId } = hospitalService.repository;
-      if (!userClientId || !userHospitalId) return [];
-      const reminders = await catalogue().getDashboardReminder(userClientId, userHospitalId, { fresh: true });
-      return reminders.appointmentReminders.flatMap((a) =>
-        a.appointmentId === undefined ? [] : [String(a.appointmentId)],
-      );
-    },
-    heldAppointments: async () => {
-      await dashboard.getAllDashBoardItems({ fresh: true, fromReminderScreen: true });
-      const held = dashboard.dashboardReminderData$.getValue();
-      if (held?.status !== Status.COMPLETED || !held.data) return undefined;
-      return held.data.appointmentReminders.map((a) => ({
-        id: String(a.appointmentId),
-        isConfirmation: a.isConfirmation === true,
-      }));
-    },
+    bookedAppointmentIds: async () => (await readHeld())?.map((a) => a.id) ?? [],
+    heldAppointments: () => readHeld().catch(() => undefined),
     addUserConfirmedAppointment: async (id) => {
       const ids = preferences.getStringList(USER_CONFIRMED_APPOINTMENTS) ?? [];
       if (!ids.includes(id)) await preferences.setStringList(USER_CONFIRMED_APPOINTMENTS, [...ids, id]);
