@@ -1,13 +1,27 @@
 import { spawn } from 'node:child_process';
-import { freePort, ROOT, stop } from './harness';
+import { createServer } from 'node:net';
+import { ROOT, stop } from './harness';
 import { expect, route, test } from './fixtures';
 import { signIn } from './signIn';
 
-async function twoFreePorts(): Promise<[number, number]> {
-  const app = await freePort();
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * The app's port, and the stand-in's with the one after it (its outside pages) free too. Drawn
+ * below the kernel's ephemeral range, which other workers' servers and outgoing sockets take from.
+ */
+async function startPorts(): Promise<[number, number]> {
   for (;;) {
-    const standIn = await freePort();
-    if (standIn !== app) return [app, standIn];
+    const app = 20_000 + Math.floor(Math.random() * 10_000);
+    const standIn = 20_000 + Math.floor(Math.random() * 10_000);
+    if (app === standIn || app === standIn + 1) continue;
+    if ((await isFree(app)) && (await isFree(standIn)) && (await isFree(standIn + 1))) return [app, standIn];
   }
 }
 
@@ -15,7 +29,7 @@ test('npm start on other ports gives a working app whose partner page follows th
   page,
 }) => {
   test.setTimeout(180_000);
-  const [appPort, standInPort] = await twoFreePorts();
+  const [appPort, standInPort] = await startPorts();
   const appUrl = `http://127.0.0.1:${appPort}/`;
   const start = spawn('npm', ['start', '--silent'], {
     cwd: ROOT,
