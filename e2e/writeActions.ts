@@ -84,7 +84,7 @@ async function dosingReminders(standIn: StandIn): Promise<Rec[]> {
   return m.reminders[DEMO_CLIENT]!.dosingReminders;
 }
 
-async function openDosingCard(page: Page) {
+export async function openDosingCard(page: Page) {
   const card = page.getByTestId('dosing-reminders-card');
   const header = card.getByRole('button', { name: 'Dosing Reminders' });
   await header.scrollIntoViewIfNeeded();
@@ -111,7 +111,7 @@ async function chooseInSheet(page: Page, value: string) {
   await page.getByRole('button', { name: 'Select' }).click();
 }
 
-const reminderEditor = (page: Page) => route(page, '/CreateReminderScreen');
+export const reminderEditor = (page: Page) => route(page, '/CreateReminderScreen');
 
 const createReminder: WriteAction = {
   name: 'creating a dosing reminder',

@@ -4,7 +4,9 @@ import {
   closeDialog,
   DEMO_CLIENT,
   dialogText,
+  openDosingCard,
   pickToday,
+  reminderEditor,
   toast,
   worldPart,
   type Rec,
@@ -318,6 +320,75 @@ const reminderFromRefill: WriteAction = {
   adds: 1,
 };
 
+const EAR_DROPS = '/api/v2/hospitals/1042/clients/880123/patients/5502/reminder/dosing/4402';
+const EAR_DROPS_RENAMED = 'Ear drops, left ear';
+const reminderName = (page: Page) => reminderEditor(page).getByRole('textbox', { name: 'Reminder Name' });
+
+/** Miso's ear drops in the editor, from the dashboard's dosing card. */
+async function openEarDrops(page: Page): Promise<void> {
+  const card = await openDosingCard(page);
+  await card.getByRole('button', { name: /Give Ear drops to Miso/ }).click();
+  await card.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(reminderName(page)).toHaveValue('Ear drops');
+}
+
+const editReminder: WriteAction = {
+  name: 'changing a dosing reminder',
+  write: { method: 'PUT', path: EAR_DROPS },
+  doing: 'saving your reminder',
+  async prepare(page) {
+    await openEarDrops(page);
+    await reminderName(page).fill(EAR_DROPS_RENAMED);
+  },
+  async submit(page, options) {
+    await reminderEditor(page)
+      .getByRole('button', { name: 'Update Reminder' })
+      .click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(reminderName(page)).toHaveValue(EAR_DROPS_RENAMED);
+  },
+  async done(page) {
+    await toast(page, 'Dosing Reminder has been updated.');
+    await expect(reminderEditor(page)).toHaveCount(0, { timeout: 20_000 });
+  },
+  async records(standIn) {
+    return (await lists(standIn)).dosingReminders.filter((r) => r.reminderName === EAR_DROPS_RENAMED).length;
+  },
+  adds: 1,
+};
+
+const deleteReminder: WriteAction = {
+  name: 'deleting a dosing reminder',
+  write: { method: 'DELETE', path: EAR_DROPS },
+  doing: 'removing your reminder',
+  prepare: openEarDrops,
+  async submit(page, options) {
+    const timeout = options?.again ? 2_000 : undefined;
+    await reminderEditor(page).getByRole('button', { name: 'Delete Reminder' }).click({ timeout });
+    await page
+      .getByRole('dialog', { name: 'Are you sure?' })
+      .getByRole('button', { name: 'YES' })
+      .click({ timeout });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(reminderName(page)).toHaveValue('Ear drops');
+  },
+  async done(page) {
+    await toast(page, 'Reminder has been dismissed.');
+    await expect(reminderEditor(page)).toHaveCount(0, { timeout: 20_000 });
+  },
+  async records(standIn) {
+    const left = (await lists(standIn)).dosingReminders.some((r) => r.patientMedicationId === 4402);
+    return left ? 0 : 1;
+  },
+  adds: 1,
+};
+
 /** The fault table's actions of refills, pickup requests, declared products and medication reminders. */
 export const MEDICATION_WRITES: WriteAction[] = [
   addProduct,
@@ -326,4 +397,6 @@ export const MEDICATION_WRITES: WriteAction[] = [
   reactivateProduct,
   requestPickup,
   reminderFromRefill,
+  editReminder,
+  deleteReminder,
 ];

@@ -39,6 +39,22 @@ function body(): CreateReminderData {
   });
 }
 
+/** Miso's ear drops as the dashboard list holds them, matching `body()`. */
+function heldEarDrops(): Partial<DosingReminder> {
+  return {
+    patientMedicationId: 4402,
+    patientId: 5502,
+    reminderName: 'Ear drops',
+    scheduleTypeName: 'Daily',
+    isMute: false,
+    daysInterval: 0,
+    isNoEndDate: true,
+    dosingStartDate: '2026-05-01T00:00:00',
+    reminderTimes: ['08:00:00'],
+    daysOfWeek: [],
+  };
+}
+
 function service(catalogue: Partial<DashboardCatalogue>, options: { online?: boolean } = {}) {
   const seen: string[] = [];
   const petReloads: unknown[][] = [];
@@ -170,34 +186,76 @@ describe('the editor operations', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      'edit',
-      (d: DashboardService) => d.editReminder(body(), '4402'),
-      'toast Dosing Reminder has been updated.',
-    ],
-    [
-      'delete',
-      (d: DashboardService) => d.deleteReminder('5502', '4402'),
-      'toast Reminder has been dismissed.',
-    ],
-  ])(
-    '%s: true leaves with a toast, false stays silent, a failure shows the generic popup',
-    async (_n, op, toast) => {
-      const answers = [ApiResponse.completed(true), ApiResponse.completed(false)];
-      const next = async () => {
-        const a = answers.shift();
-        if (!a) throw new TypeError('The answer is not an object.');
-        return a;
-      };
-      const { d, seen, reload } = service({ editReminder: next, deleteReminder: next });
-      await op(d);
-      await op(d);
-      await op(d);
-      expect(seen).toEqual(['back', toast, 'error Looks like something went wrong.']);
-      expect(reload).toHaveBeenCalledTimes(1);
+  const ops = [
+    {
+      op: 'edit',
+      run: (d: DashboardService) => d.editReminder(body(), '4402'),
+      toast: 'toast Dosing Reminder has been updated.',
+      doing: 'saving your reminder',
+      // The reminder as the list holds it once the change landed, and before.
+      landed: [new DosingReminder({ ...heldEarDrops(), reminderName: 'Ear drops' })],
+      notLanded: [new DosingReminder({ ...heldEarDrops(), reminderName: 'Ear drop' })],
     },
-  );
+    {
+      op: 'delete',
+      run: (d: DashboardService) => d.deleteReminder('5502', '4402'),
+      toast: 'toast Reminder has been dismissed.',
+      doing: 'removing your reminder',
+      landed: [],
+      notLanded: [new DosingReminder(heldEarDrops())],
+    },
+  ];
+  const trouble = (doing: string) => `error ${genericErrorText().replace('loading your information', doing)}`;
+  const lost = async () => Promise.reject(new OrvaneTimeoutException());
+
+  it.each(ops)('$op: a true answer leaves with a toast and reloads past the cache', async (o) => {
+    const { d, seen, reload, petReloads } = service({
+      editReminder: async () => ApiResponse.completed(true),
+      deleteReminder: async () => ApiResponse.completed(true),
+    });
+    await o.run(d);
+    expect(seen).toEqual(['back', o.toast]);
+    expect(petReloads).toEqual([[5502, REFRESHING_TEXT, { fresh: true }]]);
+    expect(reload).toHaveBeenCalledWith({
+      loadingMessage: REFRESHING_TEXT,
+      fromReminderScreen: true,
+      fresh: true,
+    });
+  });
+
+  describe.each(ops)('$op: what the person is told', (o) => {
+    it.each([
+      ['an empty answer', async () => ApiResponse.completed(false), undefined, trouble(o.doing)],
+      ['a server error', async () => Promise.reject(new FetchDataException()), undefined, trouble(o.doing)],
+      [
+        "the services' own text",
+        async () => Promise.reject(new ConflictException('That reminder is locked.')),
+        undefined,
+        'error That reminder is locked.',
+      ],
+      ['a lost answer it landed', lost, o.landed, o.toast],
+      ['a lost answer it did not land', lost, o.notLanded, trouble(o.doing)],
+      ['a lost answer the list cannot tell', lost, null, trouble(o.doing)],
+    ] as const)('%s', async (_name, answer, listAfter, shown) => {
+      const { d, seen, reload } = service({ editReminder: answer, deleteReminder: answer });
+      d.dashboardReminderData$.next(
+        ApiResponse.completed(new DashboardReminderModel({ dosingReminders: o.notLanded })),
+      );
+      reload.mockImplementation(async () => {
+        if (listAfter === undefined) return;
+        d.dashboardReminderData$.next(
+          listAfter === null
+            ? ApiResponse.error(new FetchDataException())
+            : ApiResponse.completed(new DashboardReminderModel({ dosingReminders: [...listAfter] })),
+        );
+      });
+      await o.run(d);
+      const left = shown === o.toast;
+      expect(seen).toEqual(left ? ['back', o.toast] : [shown]);
+      // Only a lost answer reads the list before anything is said.
+      expect(reload).toHaveBeenCalledTimes((listAfter !== undefined ? 1 : 0) + (left ? 1 : 0));
+    });
+  });
 
   it('without the ids the operation fails with the popup and sends nothing', async () => {
     const create = vi.fn(async () => true);

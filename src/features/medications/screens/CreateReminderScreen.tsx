@@ -64,6 +64,8 @@ export function CreateReminderScreen({ reminder, petId }: { reminder?: DosingRem
   const [state, setState] = useState<EditorState>(() => initialState(pets, { reminder, petId }));
   const [focused, setFocused] = useState(false);
   const [saving, setSaving] = useState(false);
+  // One write at a time: a second tap while the first is on its way sends nothing.
+  const writing = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -110,11 +112,22 @@ export function CreateReminderScreen({ reminder, petId }: { reminder?: DosingRem
       pet,
       timezone: shortTimeZone(),
     });
+    await oneWrite(() =>
+      isEdit
+        ? dashboard.editReminder(data, String(reminder.patientMedicationId ?? ''))
+        : dashboard.createReminder(data),
+    );
+  };
+
+  /** Shows the saving view while the write runs; what was chosen stays for a failure. */
+  const oneWrite = async (write: () => Promise<void>) => {
+    if (writing.current) return;
+    writing.current = true;
     setSaving(true);
     try {
-      if (isEdit) await dashboard.editReminder(data, String(reminder.patientMedicationId ?? ''));
-      else await dashboard.createReminder(data);
+      await write();
     } finally {
+      writing.current = false;
       if (mounted.current) setSaving(false);
     }
   };
@@ -128,9 +141,11 @@ export function CreateReminderScreen({ reminder, petId }: { reminder?: DosingRem
           await PresentationUtilities.showNoInternetPopUp();
           return;
         }
-        await dashboard.deleteReminder(
-          String(reminder?.patientId ?? ''),
-          String(reminder?.patientMedicationId ?? ''),
+        await oneWrite(() =>
+          dashboard.deleteReminder(
+            String(reminder?.patientId ?? ''),
+            String(reminder?.patientMedicationId ?? ''),
+          ),
         );
       },
     });

@@ -1,5 +1,5 @@
 import { ApiResponse, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
-import { UnProcessableException } from '@/foundation/http/AppException';
+import { DefaultException, UnProcessableException } from '@/foundation/http/AppException';
 import { runServiceOperation } from '@/foundation/http/serviceOperation';
 import {
   newRecordAmong,
@@ -9,7 +9,11 @@ import {
 } from '@/foundation/http/writeOutcome';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
-import type { MedicationReminder, NutritionReminder } from '@/foundation/records/DashboardReminderModel';
+import type {
+  DosingReminder,
+  MedicationReminder,
+  NutritionReminder,
+} from '@/foundation/records/DashboardReminderModel';
 import {
   DosingReminderCreation,
   MedicationProduct,
@@ -171,42 +175,112 @@ export async function createReminder(svc: MedicationsService, data: CreateRemind
   }
 }
 
-export async function editReminder(
+/** The dashboard's dosing reminders read again past the cache; undefined when the read failed. */
+async function remindersReloaded(svc: MedicationsService): Promise<readonly DosingReminder[] | undefined> {
+  await svc.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT, fresh: true });
+  return svc.dashboardReminderData$.getValue()?.data?.dosingReminders;
+}
+
+/** "8:00", "08:00:00", "8:00 AM", "12:15 AM" and "20:30 PM" as minutes of the day. */
+function minutesOf(time: string): number | undefined {
+  const m = /^(\d{1,2}):(\d{2})/.exec(time.trim());
+  if (!m) return undefined;
+  let hours = Number(m[1]);
+  if (/PM/i.test(time) && hours < 12) hours += 12;
+  if (/AM/i.test(time) && hours === 12) hours = 0;
+  return hours * 60 + Number(m[2]);
+}
+
+const sameSet = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((x) => b.includes(x));
+
+/** Whether a reminder of the list holds what the editor sent for it. */
+export function holdsReminderEdit(held: DosingReminder, sent: CreateReminderData): boolean {
+  const day = (text: string | null | undefined) => text?.slice(0, 10);
+  return (
+    held.reminderName === sent.reminderName &&
+    held.scheduleTypeName === sent.scheduleTypeName &&
+    (held.isMute ?? false) === sent.isMute &&
+    (held.daysInterval ?? 0) === sent.daysInterval &&
+    day(held.dosingStartDate) === day(sent.doseStartDate) &&
+    (sent.isNoEndDate ? !held.dosingEndDate : day(held.dosingEndDate) === day(sent.doseEndDate)) &&
+    sameSet(held.daysOfWeek, sent.daysOfWeek) &&
+    sameSet(held.reminderTimes.map(minutesOf), sent.scheduleTime.map(minutesOf))
+  );
+}
+
+/** A change or a delete of the editor: what it sends, what it says, and how the list shows it done. */
+interface EditorWrite {
+  send: (clientId: string, hospitalId: string) => Promise<ApiResponse<boolean>>;
+  doing: string;
+  landed: (reminders: readonly DosingReminder[]) => boolean;
+  toast: string;
+  patientId: number;
+}
+
+/**
+ * Sends a change or a delete of the editor. A lost answer is settled by the reminders read again:
+ * the change is there (or the reminder gone) and it landed, or it did not and the failure is said in
+ * the words of what was attempted. Done, the editor closes; otherwise it stays with its values.
+ */
+async function editorWrite(svc: MedicationsService, write: EditorWrite): Promise<void> {
+  const ui = svc.deps.ui;
+  try {
+    const { clientId, hospitalId } = ids(svc);
+    const done = await writeWithOutcomeCheck(
+      async () => {
+        const answer = await write.send(clientId, hospitalId);
+        return answer.status === Status.COMPLETED && answer.data === true;
+      },
+      {
+        doing: write.doing,
+        landed: async () => {
+          const reminders = await remindersReloaded(svc);
+          return reminders && write.landed(reminders) ? true : undefined;
+        },
+      },
+    );
+    // An empty answer did nothing the app can tell: said as the write's own failure.
+    if (!done) throw new DefaultException();
+  } catch (e) {
+    record(e);
+    void ui?.showErrorPopUp?.({ message: writeFailureText(e, write.doing) });
+    return;
+  }
+  ui?.navigateBack();
+  ui?.showToast(write.toast);
+  await reloadAfterChange(svc, write.patientId);
+}
+
+/** Changes a reminder of the editor. */
+export function editReminder(
   svc: MedicationsService,
   data: CreateReminderData,
   reminderId: string,
 ): Promise<void> {
-  const ui = svc.deps.ui;
-  try {
-    const { clientId, hospitalId } = ids(svc);
-    const answer = await svc.call('editReminder')(clientId, data, hospitalId, reminderId);
-    if (answer.status !== Status.COMPLETED || answer.data !== true) return;
-    ui?.navigateBack();
-    ui?.showToast('Dosing Reminder has been updated.');
-    await reloadAfterChange(svc, data.patientId);
-  } catch (e) {
-    record(e);
-    void ui?.showErrorPopUp?.();
-  }
+  return editorWrite(svc, {
+    send: (clientId, hospitalId) => svc.call('editReminder')(clientId, data, hospitalId, reminderId),
+    doing: 'saving your reminder',
+    landed: (reminders) =>
+      reminders.some((r) => String(r.patientMedicationId) === reminderId && holdsReminderEdit(r, data)),
+    toast: 'Dosing Reminder has been updated.',
+    patientId: data.patientId,
+  });
 }
 
-export async function deleteReminder(
+/** Deletes a reminder of the editor; gone from the reminders read again, a lost answer landed. */
+export function deleteReminder(
   svc: MedicationsService,
   patientId: string,
   reminderId: string,
 ): Promise<void> {
-  const ui = svc.deps.ui;
-  try {
-    const { clientId, hospitalId } = ids(svc);
-    const answer = await svc.call('deleteReminder')(clientId, hospitalId, patientId, reminderId);
-    if (answer.status !== Status.COMPLETED || answer.data !== true) return;
-    ui?.navigateBack();
-    ui?.showToast('Reminder has been dismissed.');
-    await reloadAfterChange(svc, Number(patientId));
-  } catch (e) {
-    record(e);
-    void ui?.showErrorPopUp?.();
-  }
+  return editorWrite(svc, {
+    send: (clientId, hospitalId) => svc.call('deleteReminder')(clientId, hospitalId, patientId, reminderId),
+    doing: 'removing your reminder',
+    landed: (reminders) => !reminders.some((r) => String(r.patientMedicationId) === reminderId),
+    toast: 'Reminder has been dismissed.',
+    patientId: Number(patientId),
+  });
 }
 
 /** Loads one reminder's detail for the editor into the reminder-detail subject. */
