@@ -306,11 +306,19 @@ const renamePet: WriteAction = {
   adds: 1,
 };
 
-async function biscuitBreeds(standIn: StandIn): Promise<{ breedRank: number }[]> {
-  const data = await worldPart<
-    Record<string, { pets: Record<string, { breeds?: { breedRank: number }[] }> }>
-  >(standIn, 'client');
-  return data[DEMO_CLIENT]!.pets['5501']?.breeds ?? [];
+interface PetDetailsHeld {
+  breeds?: { breedId: number; breedRank: number }[];
+  speciesId?: number;
+  dateOfBirth?: string;
+}
+
+async function biscuitHeld(standIn: StandIn): Promise<PetDetailsHeld> {
+  const data = await worldPart<Record<string, { pets: Record<string, PetDetailsHeld> }>>(standIn, 'client');
+  return data[DEMO_CLIENT]!.pets['5501'] ?? {};
+}
+
+async function biscuitBreeds(standIn: StandIn): Promise<{ breedId: number; breedRank: number }[]> {
+  return (await biscuitHeld(standIn)).breeds ?? [];
 }
 
 const secondaryBreed = (page: Page) => petDetails(page).getByRole('button', { name: /Secondary Breed/ });
@@ -322,7 +330,7 @@ const removeBreed: WriteAction = {
   async prepare(page) {
     await openPetDetails(page);
     await secondaryBreed(page).click();
-    await page.getByRole('searchbox', { name: 'Search for a breed' }).fill('bea');
+    await breedSearch(page).fill('bea');
     await page.getByRole('button', { name: 'Beagle' }).click();
     await expect(petDetails(page).getByRole('button', { name: /Secondary Breed\s*Beagle/ })).toBeVisible();
     await secondaryBreed(page).click();
@@ -340,6 +348,132 @@ const removeBreed: WriteAction = {
   },
   async records(standIn) {
     return (await biscuitBreeds(standIn)).some((b) => b.breedRank === 2) ? 0 : 1;
+  },
+  adds: 1,
+};
+
+const BEAGLE = 1203;
+const GOLDEN = 1202;
+const BREED_DOING = "saving your pet's breed";
+const breedSearch = (page: Page) => page.getByRole('searchbox', { name: 'Search for a breed' });
+const hasBreed = async (standIn: StandIn, breedRank: number, breedId: number) =>
+  (await biscuitBreeds(standIn)).some((b) => b.breedRank === breedRank && b.breedId === breedId) ? 1 : 0;
+
+/** A tap on a breed of the open picker; `again` while the first is on its way. */
+const tapBreed =
+  (name: string) =>
+  async (page: Page, options?: { again?: boolean }): Promise<void> => {
+    await page
+      .getByRole('list', { name: /^Select (Primary|Secondary)$/ })
+      .getByRole('button', { name, exact: true })
+      .click({ timeout: options?.again ? 2_000 : undefined });
+  };
+
+const addBreed: WriteAction = {
+  name: 'adding a secondary breed',
+  write: { method: 'POST', path: `${PET_BASE}/breeds` },
+  doing: BREED_DOING,
+  async prepare(page) {
+    await openPetDetails(page);
+    await secondaryBreed(page).click();
+    await breedSearch(page).fill('bea');
+  },
+  submit: tapBreed('Beagle'),
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(breedSearch(page)).toHaveValue('bea');
+  },
+  async done(page) {
+    await expect(petDetails(page).getByRole('button', { name: /Secondary Breed\s*Beagle/ })).toBeVisible({
+      timeout: 20_000,
+    });
+  },
+  records: (standIn) => hasBreed(standIn, 2, BEAGLE),
+  adds: 1,
+};
+
+const changeBreed: WriteAction = {
+  name: 'changing the primary breed',
+  write: { method: 'PUT', path: `${PET_BASE}/breeds/1` },
+  doing: BREED_DOING,
+  async prepare(page) {
+    await openPetDetails(page);
+    await petDetails(page)
+      .getByRole('button', { name: /Primary Breed/ })
+      .click();
+    await breedSearch(page).fill('gol');
+  },
+  submit: tapBreed('Golden Retriever'),
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(breedSearch(page)).toHaveValue('gol');
+  },
+  async done(page) {
+    await expect(
+      petDetails(page).getByRole('button', { name: /Primary Breed\s*Golden Retriever/ }),
+    ).toBeVisible({ timeout: 20_000 });
+  },
+  records: (standIn) => hasBreed(standIn, 1, GOLDEN),
+  adds: 1,
+};
+
+const changeSpecies: WriteAction = {
+  name: "changing a pet's species",
+  write: { method: 'PATCH', path: PET_BASE },
+  doing: "saving your pet's details",
+  async prepare(page) {
+    await openPetDetails(page);
+    await petDetails(page)
+      .getByRole('button', { name: /Species\s*Canine/ })
+      .click();
+  },
+  async submit(page, options) {
+    await page
+      .getByRole('list', { name: 'Select Species' })
+      .getByRole('button', { name: 'Feline', exact: true })
+      .click({ timeout: options?.again ? 2_000 : undefined });
+  },
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async done(page) {
+    await expect(petDetails(page).getByRole('button', { name: /Species\s*Feline/ })).toBeVisible({
+      timeout: 20_000,
+    });
+  },
+  async records(standIn) {
+    return (await biscuitHeld(standIn)).speciesId === 2 ? 1 : 0;
+  },
+  adds: 1,
+};
+
+const BISCUIT_BORN = '2019-05-01T00:00:00';
+const yearsBox = (page: Page) => route(page, '/EditPetAgeScreen').getByRole('button', { name: /^Years: / });
+
+const changeAge: WriteAction = {
+  name: "saving a pet's age",
+  write: { method: 'PATCH', path: PET_BASE },
+  doing: "saving your pet's details",
+  async prepare(page) {
+    await openPetDetails(page);
+    await petDetails(page).getByRole('button', { name: /^Age/ }).click();
+    await yearsBox(page).click();
+    await page.getByRole('list', { name: 'Years' }).getByRole('button', { name: '3', exact: true }).click();
+  },
+  submit: tapSave,
+  failure: dialogText,
+  dismissFailure: closeDialog,
+  async kept(page) {
+    await expect(yearsBox(page)).toHaveAccessibleName('Years: 3 Years');
+  },
+  async done(page) {
+    await expect(petDetails(page).getByRole('button', { name: /^Age\s*3\s?yr\./ })).toBeVisible({
+      timeout: 20_000,
+    });
+  },
+  async records(standIn) {
+    return (await biscuitHeld(standIn)).dateOfBirth === BISCUIT_BORN ? 0 : 1;
   },
   adds: 1,
 };
@@ -386,5 +520,9 @@ export const FORM_WRITES: WriteAction[] = [
   confirmAppointment,
   renamePet,
   removeBreed,
+  addBreed,
+  changeBreed,
+  changeSpecies,
+  changeAge,
   autoRenewOff,
 ];

@@ -12,6 +12,7 @@ import { PetProfileService } from '../PetProfileService';
 import { AddPetTexts, dateText, type AddPetForm } from './addPetForm';
 import { agePickers } from './agePickers';
 import { PetEditorTexts } from './petEditors';
+import { useOneSave } from './oneSave';
 import { PetEditorFrame } from './PetEditorFrame';
 import { dateOfBirthText, PickerTexts } from './petPickers';
 import css from './PetEditors.module.css';
@@ -27,6 +28,7 @@ export function EditPetAgeScreen({ pet }: { pet: PatientModel }) {
   // The age entry of the add-pet form, started from the pet's birth date; nothing is chosen yet.
   const [form, setForm] = useState<AddPetForm>({ name: '', species: '', sex: '', dateOfBirth: stored });
   const [saving, setSaving] = useState(false);
+  const oneSave = useOneSave();
   const chosen = form.years !== undefined || form.months !== undefined;
   const changed = form.dateOfBirth !== undefined && form.dateOfBirth.getTime() !== stored?.getTime();
 
@@ -56,17 +58,20 @@ export function EditPetAgeScreen({ pet }: { pet: PatientModel }) {
       await PresentationUtilities.showNoInternetPopUp();
       return;
     }
-    if (!form.dateOfBirth || !chosen || pet.id === undefined) return;
-    setSaving(true);
-    try {
-      await service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(pet.id), {
-        updatePath: 'dateOfBirth',
-        updateValue: dateOfBirthText(form.dateOfBirth),
-        isFromTendraFlow: inEnrolment,
-      });
-    } finally {
-      setSaving(false);
-    }
+    const [born, petId] = [form.dateOfBirth, pet.id];
+    if (!born || !chosen || petId === undefined) return;
+    await oneSave(async () => {
+      setSaving(true);
+      try {
+        await service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(petId), {
+          updatePath: 'dateOfBirth',
+          updateValue: dateOfBirthText(born),
+          isFromTendraFlow: inEnrolment,
+        });
+      } finally {
+        setSaving(false);
+      }
+    });
   };
 
   const { ages, pickPart, pickBirthDate } = agePickers(form, setForm);

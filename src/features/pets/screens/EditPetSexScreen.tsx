@@ -10,6 +10,7 @@ import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { TendraService } from '@/features/membership';
 import { PetProfileService } from '../PetProfileService';
 import { PetEditorTexts, PetSexOptions, sexUpdates, type PetSexOption } from './petEditors';
+import { useOneSave } from './oneSave';
 import { PetEditorFrame } from './PetEditorFrame';
 import css from './PetEditors.module.css';
 
@@ -23,6 +24,7 @@ export function EditPetSexScreen({ pet }: { pet: PatientModel }) {
   // The pet's sex is not preselected: the owner says it again.
   const [choice, setChoice] = useState<PetSexOption | undefined>(undefined);
   const [saving, setSaving] = useState(false);
+  const oneSave = useOneSave();
 
   const leave = () => {
     if (!choice) {
@@ -48,16 +50,19 @@ export function EditPetSexScreen({ pet }: { pet: PatientModel }) {
       await PresentationUtilities.showNoInternetPopUp();
       return;
     }
-    if (!choice || pet.id === undefined) return;
-    setSaving(true);
-    try {
-      await service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(pet.id), {
-        updates: sexUpdates(choice),
-        isFromTendraFlow: inEnrolment,
-      });
-    } finally {
-      setSaving(false);
-    }
+    const petId = pet.id;
+    if (!choice || petId === undefined) return;
+    await oneSave(async () => {
+      setSaving(true);
+      try {
+        await service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(petId), {
+          updates: sexUpdates(choice),
+          isFromTendraFlow: inEnrolment,
+        });
+      } finally {
+        setSaving(false);
+      }
+    });
   };
 
   return (

@@ -24,6 +24,7 @@ import {
   searchBreeds,
   searchInput,
 } from './petPickers';
+import { useOneSave } from './oneSave';
 import css from './PetEditors.module.css';
 
 async function online(): Promise<boolean> {
@@ -113,13 +114,17 @@ export function SelectPetSpecies({ pet }: { pet: PatientModel }) {
   const domain = useDomainValueData(useService(DomainValuesDbProxyService))?.data;
   const species = hospitalSpecies(domain, hospital.isCatHospital);
   const ids = hospital.repository;
+  const oneSave = useOneSave();
   const choose = async (id: number | undefined) => {
-    if (id === undefined || id === pet.speciesId || pet.id === undefined) return;
+    const petId = pet.id;
+    if (id === undefined || id === pet.speciesId || petId === undefined) return;
     if (!(await online())) return;
-    await service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(pet.id), {
-      updatePath: 'speciesId',
-      updateValue: String(id),
-    });
+    await oneSave(() =>
+      service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(petId), {
+        updatePath: 'speciesId',
+        updateValue: String(id),
+      }),
+    );
   };
   return (
     <PickerFrame title={PickerTexts.species}>
@@ -142,17 +147,19 @@ function BreedPicker({ pet, rank }: { pet: PatientModel; rank: 1 | 2 }) {
   const [search, setSearch] = useState('');
   const shown = searchBreeds(breeds, search);
   const petId = String(pet.id ?? '');
-  const choose = async (id: number | undefined) => {
-    const change = breedChange(pet, rank, id);
-    if (change.kind === 'close') {
-      navigator.navigateBack();
-      return;
-    }
-    if (id !== undefined) setSelectedId(id);
-    if (change.kind === 'delete') await service.deletePatientBreed(petId);
-    else if (change.kind === 'add') await service.addPatientBreed(change.body, petId);
-    else await service.updatePatientBreed(change.rank, change.body, petId);
-  };
+  const oneSave = useOneSave();
+  const choose = (id: number | undefined) =>
+    oneSave(async () => {
+      const change = breedChange(pet, rank, id);
+      if (change.kind === 'close') {
+        navigator.navigateBack();
+        return;
+      }
+      if (id !== undefined) setSelectedId(id);
+      if (change.kind === 'delete') await service.deletePatientBreed(petId);
+      else if (change.kind === 'add') await service.addPatientBreed(change.body, petId);
+      else await service.updatePatientBreed(change.rank, change.body, petId);
+    });
   const title = rank === 1 ? PickerTexts.primary : PickerTexts.secondary;
   return (
     <PickerFrame title={title}>
