@@ -383,6 +383,7 @@ const addBreed: WriteAction = {
   dismissFailure: closeDialog,
   async kept(page) {
     await expect(breedSearch(page)).toHaveValue('bea');
+    await expect(page.getByRole('button', { name: 'Beagle' })).toHaveAttribute('aria-pressed', 'false');
   },
   async done(page) {
     await expect(petDetails(page).getByRole('button', { name: /Secondary Breed\s*Beagle/ })).toBeVisible({
@@ -409,6 +410,10 @@ const changeBreed: WriteAction = {
   dismissFailure: closeDialog,
   async kept(page) {
     await expect(breedSearch(page)).toHaveValue('gol');
+    await expect(page.getByRole('button', { name: 'Golden Retriever' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
   },
   async done(page) {
     await expect(

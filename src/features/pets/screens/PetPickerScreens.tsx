@@ -155,10 +155,13 @@ function BreedPicker({ pet, rank }: { pet: PatientModel; rank: 1 | 2 }) {
         navigator.navigateBack();
         return;
       }
+      const held = selectedId;
       if (id !== undefined) setSelectedId(id);
       if (change.kind === 'delete') await service.deletePatientBreed(petId);
       else if (change.kind === 'add') await service.addPatientBreed(change.body, petId);
       else await service.updatePatientBreed(change.rank, change.body, petId);
+      // A change that landed has closed the picker; still open, the pet keeps the breed it had.
+      setSelectedId(held);
     });
   const title = rank === 1 ? PickerTexts.primary : PickerTexts.secondary;
   return (
