@@ -104,7 +104,12 @@ test('a pet owner creates a daily reminder, gives a dose, then deletes the remin
   await expect(page2.getByText('Give Ear cleaner to Biscuit')).toHaveCount(0);
 });
 
-test('offline, a new reminder is refused with "No network"', async ({ page, appUrl, context }) => {
+test('offline, a new reminder is refused with "No network"', async ({
+  page,
+  appUrl,
+  context,
+  pageErrors,
+}) => {
   await signInToDashboard(page, appUrl);
   const card = await openCard(page);
   await expect(card.getByText(/^Give .+ to (Biscuit|Miso)$/)).toHaveCount(3);
@@ -116,4 +121,9 @@ test('offline, a new reminder is refused with "No network"', async ({ page, appU
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(route(page, '/CreateReminderScreen')).toHaveCount(0);
   await context.setOffline(false);
+  // Log records wait for the page's idle moments, so on a busy machine one may still be sent after
+  // the start settled; offline, the browser reports it as not loaded. That is the offline state
+  // itself, not a fault of the app.
+  const offlineLoads = pageErrors.filter((e) => e.endsWith('net::ERR_INTERNET_DISCONNECTED'));
+  for (const e of offlineLoads) pageErrors.splice(pageErrors.indexOf(e), 1);
 });
