@@ -1,5 +1,6 @@
-// The medications domain without its screens. The dashboard composes its lists from this service and
-// imports it from here: the index brings the screens, which reach back into the dashboard.
+// The medications domain without its screens. The dashboard composes its lists from this service (and
+// shows two of them through its hooks) and imports it from here: the index brings the screens, which
+// reach back into the dashboard.
 export {
   MedicationsService,
   type MedicationsCatalogue,
@@ -12,3 +13,4 @@ export {
   isNewMedication,
   passesRefillFilter,
 } from './service/refillRules';
+export { useMedicationListReminderResponse, useNotificationCenterMedicationList } from './providers';
