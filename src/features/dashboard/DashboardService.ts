@@ -35,8 +35,8 @@ import {
   getPetImages,
   getPetName,
   isDogOrCat,
-  sortByPetName,
   loadPetImage,
+  sortByPetName,
   updateClientDetails,
   type ClientUpdateOptions,
 } from './clientData';
