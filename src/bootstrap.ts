@@ -18,10 +18,20 @@ import {
 } from '@/foundation/register';
 import { lastSessionSignedIn } from '@/foundation/auth/sessionHint';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
+import { TokenServices } from '@/foundation/auth/TokenServices';
+import { ApiServices } from '@/foundation/catalogue/ApiServices';
+import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
+import { ApiCacheInterceptor } from '@/foundation/http/ApiCacheInterceptor';
+import { FeatureFlagRepository } from '@/foundation/reference/FeatureFlagRepository';
+import { MasterConfigRepository } from '@/foundation/reference/MasterConfigRepository';
+import { AppleUserDetailsRepository } from '@/foundation/session/AppleUserDetailsRepository';
+import { PreferenceStore } from '@/foundation/storage/PreferenceStore';
+import { AnalyticsRepository } from '@/platform/analytics/AnalyticsRepository';
+import { PickupRequestRepository } from '@/features/medications/pickup/PickupRequestRepository';
+import { SignalRRepository } from '@/features/video/SignalRRepository';
+import { VideoCallRepository } from '@/features/video/VideoCallRepository';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
-import type { ReferenceBoxes } from '@/foundation/reference/initializeDbServices';
 import { registry as appRegistry, type Registry, type RegistryKey } from '@/foundation/registry';
-import type { PreferenceStore } from '@/foundation/storage/PreferenceStore';
 import { registerPlatform } from '@/platformPorts';
 import type { StartPorts } from '@/platform/startPorts';
 import {
@@ -105,77 +115,105 @@ import { AppsFlyerService } from '@/shell/deeplinks/AppsFlyerService';
 // The composition root: every registration of the app is made from here, through the register
 // functions of each layer and feature. Nothing imports this file but the entry (and its tests).
 
-/**
- * The repositories, in the order that lets each find at construction what it looks up. A feature's
- * repositories are registered with its services (its `registerX`); their rows keep their place here.
- */
-async function registerRepositories(
-  r: Registry,
-  preferences: PreferenceStore,
-  p: StartPorts,
-  boxes: ReferenceBoxes,
-): Promise<void> {
-  const tokens = await registerTokenStore(r, p.secureStore, preferences); // 1: TokenRepository, read from the secure store first
-  // A signed-in start reads the boxes before its first screen: they open now, beside the rows below.
-  if (tokens.isUserLoggedIn) void boxes.load().catch(() => undefined); // awaited, and its failure thrown, at row 12
-  // 2: the AppAuth client of the Google sign-in; 3: SocialAuthService (registerAccount).
-  registerTokenServices(r); // 4: TokenServices
-  // 5: SignInSignUpServices (registerAccount); 6: NotificationRepository (registerPush).
-  registerSessionRepositories(r, preferences); // 7: HospitalRepository; 8: UserRepository
-  // 9: SignInSignUpRepository; 11: PetProfileRepository (registerDashboard).
-  registerVideoRepositories(r, p.secureStore); // 10: SignalRRepository; 12: VideoCallRepository
-  // 13: MessageRepository; 14: AppointmentRepository;
-  // 15: StaffRepository; 16: TreatmentPlanRepository (registerTreatmentPlans); 17: PreventiveCareRepository.
-  await registerPermissionRepository(r, preferences); // 18: PermissionRepository
-  registerAppleUserDetails(r); // 19: AppleUserDetailsRepository
-  // 20: InvoiceRepository (registerInvoices); 21: TendraRepository; 22: ShareStoryRepository (registerFeedback);
-  // 23: LifeStagesRepository (registerGuides).
-  registerPickupRequestRepository(r, preferences); // 24: PickupRequestRepository
-  registerMasterConfigRepository(r, preferences); // 25: MasterConfigRepository
-  await registerAppRatingRepository(r, preferences); // 26: AppRatingRepository
-  registerAnalyticsRepository(r, p.analytics); // 27: AnalyticsRepository, after HospitalRepository
-  // 28: HelperServiceEmail (registerAccount); 29: HelpshiftWrapper.
-  registerFeatureFlagRepository(r); // 30: FeatureFlagRepository
+/** One feature's or layer's registration of services, and every key it registers. */
+export interface ServiceRegistration {
+  readonly name: string;
+  readonly keys: readonly RegistryKey<unknown>[];
+  readonly register: (r: Registry) => unknown;
 }
 
-/** Creates and registers every long-lived store, repository and helper, in order. */
-export async function bootstrap(p: StartPorts, r: Registry = appRegistry): Promise<void> {
+/**
+ * The stores, repositories and helpers made from what is registered, without waiting for anything:
+ * each is made on the first look-up of one of its keys, so the list is in any order; all are made at
+ * their place in `bootstrap`, and one that finds a key unregistered fails the start there.
+ */
+export function storeRegistrations(p: StartPorts): readonly ServiceRegistration[] {
+  return [
+    // 6 and 7: the response cache and the request helper, which the repositories look up.
+    { name: 'response cache', keys: [ApiCacheInterceptor], register: (r) => registerResponseCache(r) },
+    { name: 'request helper', keys: [ApiBaseHelper], register: registerRequestHelper },
+    // Rows 4 (TokenServices), 10 and 12 (video), 19, 24, 25, 27 and 30 of the repositories; 9: ApiServices.
+    { name: 'token services', keys: [TokenServices], register: registerTokenServices },
+    {
+      name: 'video repositories',
+      keys: [SignalRRepository, VideoCallRepository],
+      register: (r) => registerVideoRepositories(r, p.secureStore),
+    },
+    { name: 'Apple user details', keys: [AppleUserDetailsRepository], register: registerAppleUserDetails },
+    {
+      name: 'pickup requests repository',
+      keys: [PickupRequestRepository],
+      register: (r) => registerPickupRequestRepository(r, r.get(PreferenceStore)),
+    },
+    {
+      name: 'master configuration repository',
+      keys: [MasterConfigRepository],
+      register: (r) => registerMasterConfigRepository(r, r.get(PreferenceStore)),
+    },
+    {
+      name: 'analytics repository',
+      keys: [AnalyticsRepository],
+      register: (r) => registerAnalyticsRepository(r, p.analytics),
+    },
+    {
+      name: 'feature flag repository',
+      keys: [FeatureFlagRepository],
+      register: registerFeatureFlagRepository,
+    },
+    { name: 'catalogue', keys: [ApiServices], register: registerCatalogue },
+  ];
+}
+
+/**
+ * Registers every long-lived store, repository and helper. The steps below keep their order: each
+ * awaited one opens or reads what the next ones need; the rest (`stores`) is in any order.
+ */
+export async function bootstrap(
+  p: StartPorts,
+  r: Registry = appRegistry,
+  stores: (p: StartPorts) => readonly ServiceRegistration[] = storeRegistrations,
+): Promise<void> {
   registerPlatform(r, p);
   registerVideoPorts(r, { local: p.local, channel: p.deviceChannel, standIn: p.standInBase });
+  // Log records can be posted from here on.
   registerLogContext(r, p);
+  const made = stores(p).map(({ name, keys, register }) =>
+    r.registerOnFirstUse(name, keys, () => register(r)),
+  );
   // 12: the boxes' stores exist from the start; the database opens on a signed-in start here or once
   // the tokens are read, on a signed-out one after the first screen (src/shell/launch.tsx).
   const boxes = registerBoxDatabase(r, p.boxDatabase);
-  // The last start was signed in: the download starts now, beside rows 1 to 8, not after them.
-  if (lastSessionSignedIn()) void boxes.load().catch(() => undefined); // awaited, and its failure thrown, at row 12
+  // The last start was signed in: the download starts now, beside steps 1 to 8, not after them.
+  if (lastSessionSignedIn()) void boxes.load().catch(() => undefined); // awaited, and its failure thrown, at 12
   const preferences = await registerPreferenceStore(r, p.preferencesBackend); // 1
-  await registerEnvironment(r, preferences, p.environmentFiles); // 2
+  // 2: the saved environment names every address the repositories are made with.
+  await registerEnvironment(r, preferences, p.environmentFiles);
   // 3: the platform's default app serves crash reporting, remote configuration and push.
   // 4: crash reports name the store environment whatever environment runs.
   p.crash.setCustomKey('service.environment', 'store');
   void p.orientation.lockPortrait().catch(() => {
     // 5: a browser without orientation lock keeps its portrait frame
   });
-  registerResponseCache(r); // 6: ApiCacheInterceptor
-  registerRequestHelper(r); // 7: ApiBaseHelper
-  await registerRepositories(r, preferences, p, boxes); // 8
+  // 8, row 1: the tokens are read from the secure store before anyone asks whether the client is
+  // signed in.
+  const tokens = await registerTokenStore(r, p.secureStore, preferences);
+  // A signed-in start reads the boxes before its first screen: they open now, beside the steps below.
+  if (tokens.isUserLoggedIn) void boxes.load().catch(() => undefined); // awaited, and its failure thrown, at 12
+  // Rows 7 and 8: the log context names their client and hospital from here on.
+  registerSessionRepositories(r, preferences);
+  // Rows 18 and 26 read their stored answers before a screen asks for them.
+  await registerPermissionRepository(r, preferences);
+  await registerAppRatingRepository(r, preferences);
+  // 8: the rest of the repositories (those a feature has are registered with its services).
+  for (const make of made) make();
   const navigator = registerNavigation(r); // 9: AppNavigator (and the kit's link opener)
   registerScreens(navigator);
   registerContributions(r);
-  // 9: AccountServices (registerAccountService, with AccountService at row 13).
-  registerCatalogue(r); // 9: ApiServices
   await registerSessionId(r, preferences); // 10
   CommonAppData.instance.packageInfo = await p.deviceInfo.packageInfo(); // 11
   await CommonAppData.instance.setDeviceData(p.deviceInfo);
   CommonAppData.instance.currentRouteName = () => navigator.currentRoute();
   if (r.get(TokenRepository).isUserLoggedIn) await boxes.load(); // 12: before the splash's checks read them
-}
-
-/** One feature's or layer's registration of services, and every key it registers. */
-export interface ServiceRegistration {
-  readonly name: string;
-  readonly keys: readonly RegistryKey<unknown>[];
-  readonly register: (r: Registry) => unknown;
 }
 
 /**

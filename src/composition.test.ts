@@ -1,7 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerServices, serviceRegistrations, startApp, type ServiceRegistration } from '@/bootstrap';
+import {
+  registerServices,
+  serviceRegistrations,
+  startApp,
+  storeRegistrations,
+  type ServiceRegistration,
+} from '@/bootstrap';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { FeatureFlagService } from '@/foundation/reference/FeatureFlagService';
 import { registry } from '@/foundation/registry';
@@ -45,8 +51,11 @@ function contributionsOf(dashboard: DashboardContributions, tabs: PetProfileTabs
 }
 
 /** What a start leaves: each key's class, the dashboard's log-out steps, its flag reloads, the contributions. */
-async function startedWith(registrations: readonly ServiceRegistration[]) {
-  await composeApp(s.url, { services: false });
+async function startedWith(
+  registrations: readonly ServiceRegistration[],
+  stores: typeof storeRegistrations = storeRegistrations,
+) {
+  await composeApp(s.url, { services: false, stores });
   registerServices(registry, registrations);
   const dashboard = registry.get(DashboardService);
   const flags = vi.spyOn(registry.get(FeatureFlagService), 'getNotificationsFlag').mockResolvedValue();
@@ -89,6 +98,32 @@ describe('the order of the service registrations', () => {
     CommonAppData.resetForTests();
     resetNotifiers();
     expect(await startedWith(order)).toEqual(listed);
+  });
+});
+
+describe('the order of the stores and repositories', () => {
+  const orders: [string, typeof storeRegistrations][] = [
+    ['reversed', (p) => [...storeRegistrations(p)].reverse()],
+    ...[7, 42, 2026].map((seed): [string, typeof storeRegistrations] => [
+      `shuffled (seed ${seed})`,
+      (p) => shuffled(storeRegistrations(p), seed),
+    ]),
+  ];
+
+  it.each(orders)('%s starts the same app', async (_, stores) => {
+    const listed = await startedWith(serviceRegistrations);
+    registry.reset();
+    CommonAppData.resetForTests();
+    resetNotifiers();
+    expect(await startedWith(serviceRegistrations, stores)).toEqual(listed);
+  });
+
+  it('fails the start when one that others look up is left out', async () => {
+    const withoutHelper: typeof storeRegistrations = (p) =>
+      storeRegistrations(p).filter((x) => x.name !== 'request helper');
+    await expect(composeApp(s.url, { services: false, stores: withoutHelper })).rejects.toThrow(
+      'ApiBaseHelper is not registered',
+    );
   });
 });
 

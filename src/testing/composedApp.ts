@@ -1,7 +1,7 @@
 import { registry } from '@/foundation/registry';
 import { registerPushStartService } from '@/features/push/register';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
-import { bootstrap, registerServices } from '@/bootstrap';
+import { bootstrap, registerServices, type storeRegistrations } from '@/bootstrap';
 import { localStartPorts } from './localStartPorts';
 
 /** An environment file pointing every address at the stand-in at `url`. */
@@ -20,15 +20,20 @@ let boxes = 0;
 
 /**
  * The app's own composition over local ports and a fresh box database, pointed at the stand-in:
- * `bootstrap`, then (unless `services` is false) the services the root registers.
+ * `bootstrap` (with `stores` in place of its stores, if given), then (unless `services` is false)
+ * the services the root registers.
  */
 export async function composeApp(
   url: string,
-  options: { environment?: Record<string, unknown>; services?: boolean } = {},
+  options: {
+    environment?: Record<string, unknown>;
+    services?: boolean;
+    stores?: typeof storeRegistrations;
+  } = {},
 ) {
   const { ports, channel } = localStartPorts(url, options.environment ?? standInEnvironment(url));
   Object.assign(ports, { boxDatabase: { indexedDB, IDBKeyRange, name: `composed-boxes-${++boxes}` } });
-  await bootstrap(ports);
+  await bootstrap(ports, registry, options.stores);
   if (options.services ?? true) registerServices();
   return { ports, channel };
 }

@@ -2,7 +2,6 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { SubjectSeeds } from '@/foundation/subjectSeeds';
 import { ValueSubject } from '@/foundation/ValueSubject';
-import { clearListTileNotifiers } from '@/ui/navigation/notifiers';
 import type { ClientVisits, Visit } from '@/foundation/records/ClientVisits';
 import type {
   AppointmentReminder,
@@ -11,7 +10,6 @@ import type {
 } from '@/foundation/records/DashboardReminderModel';
 import { HospitalStatus } from '@/foundation/records/Hospital';
 import { type MasterConfig } from '@/foundation/reference/MasterConfig';
-import type { MasterConfigCheckOptions as MasterCacheOptions } from '@/foundation/reference/MasterConfigCache';
 import type { PetImagesModel } from '@/features/pets';
 import {
   type DiagnosticsAlerts,
@@ -20,32 +18,44 @@ import {
   type TestResultsModel,
   type TreatmentPlan,
 } from '@/features/pets';
-import { isPayableVisit, sortPreventiveCareList } from './dashboardRules';
+import { sortPreventiveCareList } from './dashboardRules';
 import { LiteAccess } from './LiteAccess';
-import { DashboardMedicationsFacade } from './dashboardMedicationsFacade';
-import { MedicationsService } from '@/features/medications/services';
+import { DashboardMedicationsFacade, medicationsOverDashboard } from './dashboardMedicationsFacade';
+import type { MedicationsService } from '@/features/medications/services';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import type { Hospital } from '@/foundation/records/Hospital';
 import type { PatientModel } from '@/foundation/records/PatientModel';
-import { ForcedLogout } from '@/foundation/auth/TokenExchange';
-import type { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { referenceLogOutSteps } from '@/foundation/reference/initializeDbServices';
-import { AppLink } from '@/ui/webview/links';
 
 import {
   getClientDetails,
   getConnectedUser,
   getPetImages,
+  getPetName,
   isDogOrCat,
   loadPetImage,
+  sortByPetName,
   updateClientDetails,
   type ClientUpdateOptions,
 } from './clientData';
-import { logOutApp } from './logOut';
-import { getAllDashBoardItems } from './dashboardLoad';
-import { cancelCheckInTimer, checkAlertBannerCheckInFaster } from './checkIns';
+import { logOutApp, resetClientData } from './logOut';
+import {
+  getAllAlertBanners,
+  getAllDashBoardItems,
+  getClientVisits,
+  updateDashboardAndAlertBanners,
+  type DashboardRefreshOptions,
+} from './dashboardLoad';
+import {
+  addUserConfirmedAppointment,
+  cancelCheckInTimer,
+  checkAlertBannerCheckInFaster,
+  getAppointmentReminders,
+  removeAppointmentReminderItem,
+  USER_CONFIRMED_APPOINTMENTS,
+} from './checkIns';
 import { rebuildNotificationCenterList, updateNotificationCenterList } from './notificationCenter';
 import {
   careInstructionsForAllPets,
@@ -56,9 +66,13 @@ import {
   videoVisitAlertBanner,
 } from './petAlerts';
 import {
+  checkMasterConfigCache,
   checkMasterConfigs,
   checkMembership,
   getHospitalData,
+  invokeCallToHospital,
+  setMasterConfigCacheTime,
+  showRestrictedAccountPopup,
   updateTheMasterConfigValues,
 } from './masterConfigFlags';
 import type {
@@ -69,9 +83,12 @@ import type {
   DashboardServiceDeps,
   LogOutOptions,
   LogOutStep,
+  LogOutSteps,
   MasterConfigCheckOptions,
 } from './dashboardPorts';
 export { KEPT_AT_LOG_OUT } from './logOut';
+export { USER_CONFIRMED_APPOINTMENTS } from './checkIns';
+export { RefreshSignOut } from './refreshSignOut';
 
 export { LiteAccess };
 export type {
@@ -87,43 +104,13 @@ export type {
   MasterConfigCheckOptions,
 } from './dashboardPorts';
 
-export const USER_CONFIRMED_APPOINTMENTS = 'user_confirmed_appointments';
-
-const RESTRICTED_MESSAGE =
-  'Sorry! Online appointment booking is not available. Please call the hospital for assistance.';
-
-function record(e: unknown): void {
-  postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
-}
-
-function errorText(e: unknown): string {
-  return ApiResponse.error(e).message ?? '';
-}
-
 /** The hub of the signed-in client's data: client, pets, hospital, reminders, alerts, visits, flags. */
 export class DashboardService extends DashboardMedicationsFacade {
   static readonly optionalService = 'the splash checks run over their own deps in their tests';
   readonly isLogOutTapped = new BehaviorSubject<boolean>(false);
 
-  /**
-   * The steps other subsystems add, run in list order at their place in the log-out:
-   * `end` first on a full log-out, online or not, while the token still signs what they send (a
-   * video visit, the event hub);
-   * `deregister` while online and not changing hospital (push registrations);
-   * `changeHospital` in place of the preference wipe when changing hospital (survey date of this client);
-   * `clear` after tokens and preferences (boxes, dashboard data, support chat, current pet).
-   */
-  readonly logOutSteps: {
-    end: LogOutStep[];
-    deregister: LogOutStep[];
-    changeHospital: LogOutStep[];
-    clear: LogOutStep[];
-  } = {
-    end: [],
-    deregister: [],
-    changeHospital: [],
-    clear: [],
-  };
+  /** The steps other subsystems add, by phase of the log-out. */
+  readonly logOutSteps: LogOutSteps = { end: [], deregister: [], changeHospital: [], clear: [] };
 
   readonly userClientId$ = new BehaviorSubject<string | null>(null);
   readonly userHospitalId$ = new BehaviorSubject<string | null>(null);
@@ -182,7 +169,7 @@ export class DashboardService extends DashboardMedicationsFacade {
   /** Counts the log-outs: a refresh that a log-out overtook stops instead of loading for nobody. */
   endedSessions = 0;
   guides: DashboardGuides | undefined;
-  private invoices: DashboardInvoices | undefined;
+  invoices: DashboardInvoices | undefined;
   readonly now: () => Date;
 
   readonly seeds: SubjectSeeds;
@@ -210,14 +197,6 @@ export class DashboardService extends DashboardMedicationsFacade {
 
   get petProfile(): PetProfileRepository {
     return this.need(this.deps.petProfile, 'pet-profile repository');
-  }
-
-  /** The subject's id, else the stored one; throws when neither is known. */
-  private idsOrThrow(): { hospitalId: string; clientId: string } {
-    const hospitalId = this.userHospitalId$.getValue() ?? this.stored.hospitalId;
-    const clientId = this.userClientId$.getValue() ?? this.stored.clientId;
-    if (!hospitalId || !clientId) throw new Error('No signed-in client and hospital ids.');
-    return { hospitalId, clientId };
   }
 
   /** True when the hospital id is five characters and starts with "8". */
@@ -349,26 +328,12 @@ export class DashboardService extends DashboardMedicationsFacade {
 
   /** The name of the client's pet with this id (the last match), "pet" otherwise. */
   getPetName(id: number | string | null | undefined): string {
-    const pets = this.clientData$.valueOrUndefined?.data?.pets;
-    if (id === null || id === undefined || typeof id !== 'number' || !pets) return 'pet';
-    let name: string | undefined;
-    let found = false;
-    for (const pet of pets) {
-      if (pet.id === id) {
-        found = true;
-        name = pet.petName;
-      }
-    }
-    return found && name ? name : 'pet';
+    return getPetName(this, id);
   }
 
   /** Sorts in place by pet name, in code-unit order. */
   sortByPetNameWithID<T extends { patientId?: number | null }>(list: T[]): T[] {
-    return list.sort((a, b) => {
-      const x = this.getPetName(a.patientId);
-      const y = this.getPetName(b.patientId);
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
+    return sortByPetName(this, list);
   }
 
   // The dashboard load.
@@ -379,38 +344,8 @@ export class DashboardService extends DashboardMedicationsFacade {
    * reminder), `freshClient` the client record (after a change of a pet); `recentClient` takes a
    * record read a moment ago (the home shell's first load, right after a sign-in read it).
    */
-  async updateDashboardAndAlertBanners(
-    options: {
-      updateMessage?: string | null;
-      fresh?: boolean;
-      freshClient?: boolean;
-      recentClient?: boolean;
-    } = {},
-  ): Promise<void> {
-    const msg = options.updateMessage ?? REFRESHING_TEXT;
-    const session = this.endedSessions;
-    try {
-      await this.deps.verifyAndUpdateAccessToken?.();
-    } catch (e) {
-      record(e);
-    }
-    // A refused renewal signs the client out: the rest would load for nobody.
-    if (session !== this.endedSessions) return;
-    await Promise.all([
-      this.getClientDetails({ msg, fresh: options.freshClient, recent: options.recentClient }),
-      this.getAllDashBoardItems({ loadingMessage: msg, fresh: options.fresh }),
-    ]);
-    if (session !== this.endedSessions) return;
-    await Promise.all([
-      this.getPetImages({ needToRefreshImages: true }),
-      this.isMyOrvaneDiagnosticsEnabled$.getValue() === true ? this.getTestResultsAlertBanner() : undefined,
-      this.deps.featureFlags?.getNotificationsFlag().catch(record),
-      this.videoVisitAlertBanner(),
-      this.getMedicationReminderList({ msg }),
-      this.careInstructionsForAllPets({ msg }),
-      this.getClientVisits({ loadingMessage: msg }),
-      this.checkTreatmentPlansAvailability(msg),
-    ]);
+  updateDashboardAndAlertBanners(options: DashboardRefreshOptions = {}): Promise<void> {
+    return updateDashboardAndAlertBanners(this, options);
   }
 
   /** The six envelopes the dashboard page waits for. */
@@ -477,19 +412,12 @@ export class DashboardService extends DashboardMedicationsFacade {
   }
 
   removeAppointmentReminderItem(entry: AppointmentReminder): void {
-    const list = this.appointmentRemindersAlert$.getValue();
-    if (list.length === 0) return;
-    const at = list.indexOf(entry);
-    if (at >= 0) list.splice(at, 1);
-    this.appointmentRemindersAlert$.next(list);
+    removeAppointmentReminderItem(this, entry);
   }
 
   /** The appointments of the dashboard reminders; failures reach the caller. */
-  async getAppointmentReminders(): Promise<AppointmentReminder[]> {
-    const clientId = this.userClientId$.getValue() ?? this.stored.clientId ?? '';
-    const hospitalId = this.userHospitalId$.getValue() ?? this.stored.hospitalId ?? '';
-    const read = this.need(this.catalogue.getDashboardReminder, 'reminder read');
-    return (await read.call(this.catalogue, clientId, hospitalId)).appointmentReminders;
+  getAppointmentReminders(): Promise<AppointmentReminder[]> {
+    return getAppointmentReminders(this);
   }
 
   async getUserConfirmedAppointments(): Promise<void> {
@@ -498,31 +426,19 @@ export class DashboardService extends DashboardMedicationsFacade {
     );
   }
 
-  async addUserConfirmedAppointment(id: string): Promise<void> {
-    const list = [...(this.userConfirmedAppointments$.valueOrUndefined ?? []), id];
-    this.userConfirmedAppointments$.next(list);
-    await this.deps.preferences.setStringList(USER_CONFIRMED_APPOINTMENTS, list);
-    await this.getUserConfirmedAppointments();
+  addUserConfirmedAppointment(id: string): Promise<void> {
+    return addUserConfirmedAppointment(this, id);
   }
 
   // Master configuration, hospital, membership and access rules.
 
   /** Clears the configuration when its window is over, then checks it. */
-  async checkMasterConfigCache(hospitalId: string, options: MasterConfigCheckOptions = {}): Promise<void> {
-    const cache = this.deps.masterConfig?.cache;
-    if (!cache) return this.checkMasterConfigs(hospitalId, options);
-    await cache.checkMasterConfigCache(hospitalId, options as MasterCacheOptions, (h, o) =>
-      this.checkMasterConfigs(h, o as MasterConfigCheckOptions),
-    );
+  checkMasterConfigCache(hospitalId: string, options: MasterConfigCheckOptions = {}): Promise<void> {
+    return checkMasterConfigCache(this, hospitalId, options);
   }
 
-  async setMasterConfigCacheTime(seconds: number): Promise<void> {
-    await this.deps.masterConfig?.cache.setMasterConfigCacheTime(
-      seconds,
-      this.stored.hospitalId ?? '',
-      (text) => this.deps.ui?.showToast(text),
-      (h, o) => this.checkMasterConfigs(h, o as MasterConfigCheckOptions),
-    );
+  setMasterConfigCacheTime(seconds: number): Promise<void> {
+    return setMasterConfigCacheTime(this, seconds);
   }
 
   getMasterConfigCacheTime(): number {
@@ -559,48 +475,19 @@ export class DashboardService extends DashboardMedicationsFacade {
 
   /** Booking is refused for this client: the hospital's number instead. */
   showRestrictedAccountPopup(): void {
-    const ui = this.deps.ui;
-    void ui?.showPlatformDialog(RESTRICTED_MESSAGE, 'CALL', {
-      title: 'Please Call Us',
-      primaryButtonAction: () => {
-        ui.logEvent('RestrictedPopup_CallHospital');
-        return this.invokeCallToHospital();
-      },
-      secondaryButtonName: 'Cancel',
-      secondaryButtonAction: () => ui.logEvent('RestrictedPopup_Close'),
-    });
+    showRestrictedAccountPopup(this);
   }
 
   /** Dials the hospital's main number; without one nothing is dialled. */
-  async invokeCallToHospital(): Promise<void> {
-    const phone = this.hospitalMainPhoneNumber$.getValue();
-    if (!phone) return;
-    try {
-      await this.deps.ui?.launchUrl(AppLink.tel(phone));
-    } catch (e) {
-      record(e);
-    }
+  invokeCallToHospital(): Promise<void> {
+    return invokeCallToHospital(this);
   }
 
   // Client visits.
 
   /** The visits ready for payment in the app; a failure keeps the held list. */
-  async getClientVisits(options: { loadingMessage?: string | null } = {}): Promise<void> {
-    this.clientVisitsData$.next(ApiResponse.loading(options.loadingMessage ?? LOADING_TEXT));
-    try {
-      const { hospitalId, clientId } = this.idsOrThrow();
-      const read = this.need(this.catalogue.getClientVisits, 'visit read');
-      const answer = await read.call(this.catalogue, clientId, hospitalId);
-      this.clientVisitsData$.next(ApiResponse.completed(answer));
-      const ready = answer.visits.filter(isPayableVisit);
-      this.clientVisitsList$.next(ready);
-      // Without a ready visit nothing is due: a paid invoice must not stay on screen.
-      if (ready.length > 0) void this.invoices?.getClientInvoiceVisits(ready.map((v) => String(v.visitId)));
-      else this.invoices?.clearClientInvoiceVisits();
-    } catch (e) {
-      record(e);
-      this.clientVisitsData$.next(ApiResponse.error(errorText(e)));
-    }
+  getClientVisits(options: { loadingMessage?: string | null } = {}): Promise<void> {
+    return getClientVisits(this, options);
   }
 
   // Alert sources and the notification-center list.
@@ -616,12 +503,7 @@ export class DashboardService extends DashboardMedicationsFacade {
 
   /** Reloads every alert source without waiting. */
   getAllAlertBanners(): void {
-    if (this.isMyOrvaneDiagnosticsEnabled$.getValue() === true) void this.getTestResultsAlertBanner();
-    void this.videoVisitAlertBanner();
-    void this.getMedicationReminderList({ msg: LOADING_TEXT });
-    void this.careInstructionsForAllPets({ msg: LOADING_TEXT });
-    void this.getClientVisits({ loadingMessage: LOADING_TEXT });
-    void this.checkTreatmentPlansAvailability(LOADING_TEXT);
+    getAllAlertBanners(this);
   }
 
   /** Video visits of the alert window; an appointment whose start cannot be read is left out. */
@@ -668,20 +550,7 @@ export class DashboardService extends DashboardMedicationsFacade {
 
   /** The resets of a log-out: loading envelopes, emptied lists, no check-in sweep. */
   resetClientData(): void {
-    this.dashboardReminderData$.next(ApiResponse.loading(LOADING_TEXT));
-    this.setClientData(ApiResponse.loading(LOADING_TEXT));
-    this.clearUserData();
-    this.updateNotificationCenterList({ value: [] });
-    this.careInstructionItems.length = 0;
-    this.medications.clearLists();
-    this.petImages$.next([]);
-    this.treatmentPlanItemsList$.next([]);
-    this.treatmentPlanItems$.next(null);
-    this.treatmentPlansAvailable$.next(false);
-    this.videoVisitReminders.length = 0;
-    clearListTileNotifiers();
-    this.cancelCheckInTimer();
-    if (this.petList$.getValue().length > 0) this.deps.petProfileService?.()?.clearCurrentSelectedPet();
+    resetClientData(this);
   }
 
   addLogOutStep(phase: keyof DashboardService['logOutSteps'], step: LogOutStep): void {
@@ -714,44 +583,6 @@ export class DashboardService extends DashboardMedicationsFacade {
 
   /** The medications service; made from the dashboard's own ports until the app hands its one in. */
   get medications(): MedicationsService {
-    // Read through, so ports set on the dashboard later are the ones used.
-    const deps = this.deps;
-    return (this.medicationsService ??= new MedicationsService({
-      host: this,
-      get hospitalService() {
-        return deps.hospitalService;
-      },
-      get catalogue() {
-        return deps.catalogue;
-      },
-      get petProfileService() {
-        return deps.petProfileService;
-      },
-      get ui() {
-        return deps.ui;
-      },
-      get isOnline() {
-        return deps.isOnline;
-      },
-      now: () => (deps.now ?? (() => new Date()))(),
-    }));
-  }
-}
-
-/** The sign-out of a refused token refresh: log out, then the sign-in/sign-up selection. */
-export class RefreshSignOut extends ForcedLogout {
-  constructor(
-    tokens: TokenRepository,
-    private readonly dashboard: DashboardService,
-    private readonly showSignInSelection: () => void | Promise<unknown>,
-  ) {
-    super(tokens);
-  }
-
-  protected override async logOutAndShowSignIn(): Promise<void> {
-    await this.dashboard.logOutApp();
-    // The navigator's promise settles only when the sign-in choice is itself left: the calls
-    // waiting on this sign-out end now, not at the next client's sign-in.
-    void Promise.resolve(this.showSignInSelection()).catch(() => undefined);
+    return (this.medicationsService ??= medicationsOverDashboard(this, this.deps));
   }
 }

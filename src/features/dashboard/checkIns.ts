@@ -1,10 +1,14 @@
 import { postLog } from '@/foundation/log/LogPoster';
+import type { AppointmentReminder } from '@/foundation/records/DashboardReminderModel';
 import { LogStash } from '@/foundation/log/LogStash';
 import { checkInWindowClosed, isCheckInCandidate } from './dashboardRules';
 import type { DashboardTimers } from './dashboardPorts';
 import type { DashboardService } from './DashboardService';
 
-// The check-in list of the dashboard and its sweep, as plain functions of the dashboard service.
+// The appointment reminders of the dashboard: the check-in list and its sweep, and the appointments
+// the client confirmed; as plain functions of the dashboard service.
+
+export const USER_CONFIRMED_APPOINTMENTS = 'user_confirmed_appointments';
 
 const CHECK_IN_SWEEP_MS = 60_000;
 
@@ -45,4 +49,26 @@ export function cancelCheckInTimer(svc: DashboardService): void {
   if (svc.checkInSweep === undefined) return;
   (svc.deps.timers ?? realTimers).clearInterval(svc.checkInSweep);
   svc.checkInSweep = undefined;
+}
+
+export function removeAppointmentReminderItem(svc: DashboardService, entry: AppointmentReminder): void {
+  const list = svc.appointmentRemindersAlert$.getValue();
+  if (list.length === 0) return;
+  const at = list.indexOf(entry);
+  if (at >= 0) list.splice(at, 1);
+  svc.appointmentRemindersAlert$.next(list);
+}
+
+export async function getAppointmentReminders(svc: DashboardService): Promise<AppointmentReminder[]> {
+  const clientId = svc.userClientId$.getValue() ?? svc.stored.clientId ?? '';
+  const hospitalId = svc.userHospitalId$.getValue() ?? svc.stored.hospitalId ?? '';
+  const read = svc.need(svc.catalogue.getDashboardReminder, 'reminder read');
+  return (await read.call(svc.catalogue, clientId, hospitalId)).appointmentReminders;
+}
+
+export async function addUserConfirmedAppointment(svc: DashboardService, id: string): Promise<void> {
+  const list = [...(svc.userConfirmedAppointments$.valueOrUndefined ?? []), id];
+  svc.userConfirmedAppointments$.next(list);
+  await svc.deps.preferences.setStringList(USER_CONFIRMED_APPOINTMENTS, list);
+  await svc.getUserConfirmedAppointments();
 }

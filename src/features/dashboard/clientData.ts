@@ -140,3 +140,29 @@ export async function loadPetImage(
     return new PetImagesModel(id, pet.petName ?? '', new Uint8Array());
   }
 }
+
+/** The name of the client's pet with this id (the last match), "pet" otherwise. */
+export function getPetName(svc: DashboardService, id: number | string | null | undefined): string {
+  const pets = svc.clientData$.valueOrUndefined?.data?.pets;
+  if (id === null || id === undefined || typeof id !== 'number' || !pets) return 'pet';
+  let name: string | undefined;
+  let found = false;
+  for (const pet of pets) {
+    if (pet.id === id) {
+      found = true;
+      name = pet.petName;
+    }
+  }
+  return found && name ? name : 'pet';
+}
+
+export function sortByPetName<T extends { patientId?: number | null }>(
+  svc: DashboardService,
+  list: T[],
+): T[] {
+  return list.sort((a, b) => {
+    const x = svc.getPetName(a.patientId);
+    const y = svc.getPetName(b.patientId);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}

@@ -7,7 +7,39 @@ import type {
   RefillProductData,
   UpdateClientDisclose,
 } from '@/foundation/records/DosingReminderBodies';
-import type { AppointmentDocumentsReload, MedicationsService } from '@/features/medications/services';
+import {
+  MedicationsService,
+  type AppointmentDocumentsReload,
+  type MedicationsHost,
+} from '@/features/medications/services';
+import type { DashboardServiceDeps } from './dashboardPorts';
+
+/** The medications service over the dashboard's ports, for a dashboard the app hands none. */
+export function medicationsOverDashboard(
+  host: MedicationsHost,
+  deps: DashboardServiceDeps,
+): MedicationsService {
+  // Read through, so ports set on the dashboard later are the ones used.
+  return new MedicationsService({
+    host,
+    get hospitalService() {
+      return deps.hospitalService;
+    },
+    get catalogue() {
+      return deps.catalogue;
+    },
+    get petProfileService() {
+      return deps.petProfileService;
+    },
+    get ui() {
+      return deps.ui;
+    },
+    get isOnline() {
+      return deps.isOnline;
+    },
+    now: () => (deps.now ?? (() => new Date()))(),
+  });
+}
 
 /**
  * The medications domain lives in its own service; the dashboard keeps the names the screens and

@@ -34,6 +34,21 @@ export interface LogOutStep {
   run: (options: Required<LogOutOptions>) => Promise<void> | void;
 }
 
+/**
+ * The steps other subsystems add, run in list order at their place in the log-out:
+ * `end` first on a full log-out, online or not, while the token still signs what they send (a
+ * video visit, the event hub);
+ * `deregister` while online and not changing hospital (push registrations);
+ * `changeHospital` in place of the preference wipe when changing hospital (survey date of this client);
+ * `clear` after tokens and preferences (boxes, dashboard data, support chat, current pet).
+ */
+export type LogOutSteps = {
+  end: LogOutStep[];
+  deregister: LogOutStep[];
+  changeHospital: LogOutStep[];
+  clear: LogOutStep[];
+};
+
 export interface DashboardPushSwitch {
   setIsNotificationEnabled(enabled: boolean): Promise<void>;
   registerNotification(): Promise<void>;

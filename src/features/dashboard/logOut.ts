@@ -1,9 +1,11 @@
+import { ApiResponse, LOADING_TEXT } from '@/foundation/http/ApiResponse';
 import { postLog } from '@/foundation/log/LogPoster';
 import { LogStash } from '@/foundation/log/LogStash';
 import { CommonAppData } from '@/foundation/log/CommonAppData';
 import { SESSION_ID_KEY } from '@/foundation/log/SessionIdManager';
 import type { PreferenceValue } from '@/foundation/storage/PreferenceStore';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
+import { clearListTileNotifiers } from '@/ui/navigation/notifiers';
 import type { LogOutOptions } from './dashboardPorts';
 import type { DashboardService } from './DashboardService';
 
@@ -112,4 +114,22 @@ export async function logOutApp(svc: DashboardService, options: LogOutOptions = 
     svc.setIsLogOutTapped(false);
   }
   svc.loggedOut$.next();
+}
+
+/** The resets of a log-out: loading envelopes, emptied lists, no check-in sweep. */
+export function resetClientData(svc: DashboardService): void {
+  svc.dashboardReminderData$.next(ApiResponse.loading(LOADING_TEXT));
+  svc.setClientData(ApiResponse.loading(LOADING_TEXT));
+  svc.clearUserData();
+  svc.updateNotificationCenterList({ value: [] });
+  svc.careInstructionItems.length = 0;
+  svc.medications.clearLists();
+  svc.petImages$.next([]);
+  svc.treatmentPlanItemsList$.next([]);
+  svc.treatmentPlanItems$.next(null);
+  svc.treatmentPlansAvailable$.next(false);
+  svc.videoVisitReminders.length = 0;
+  clearListTileNotifiers();
+  svc.cancelCheckInTimer();
+  if (svc.petList$.getValue().length > 0) svc.deps.petProfileService?.()?.clearCurrentSelectedPet();
 }

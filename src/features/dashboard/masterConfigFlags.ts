@@ -5,15 +5,21 @@ import { HospitalStatus } from '@/foundation/records/Hospital';
 import { items as MASTER_CONFIG_ITEMS, toBoolOrFalse } from '@/foundation/reference/MasterConfig';
 import { nextPaint } from '@/foundation/util/afterNextPaint';
 import { noForegroundWork } from '@/foundation/util/foregroundWork';
+import type { MasterConfigCheckOptions as MasterCacheOptions } from '@/foundation/reference/MasterConfigCache';
+import { AppLink } from '@/ui/webview/links';
 import type { MasterConfigCheckOptions } from './dashboardPorts';
 import type { DashboardService } from './DashboardService';
 import { LiteAccess } from './LiteAccess';
 
-// The master configuration of the hospital and what it decides: the feature flags, the lite access
-// and the refusal of an account whose hospital is not its primary one; and the hospital record.
+// The master configuration of the hospital (and its cache window) and what it decides: the feature
+// flags, the lite access and the refusal of an account whose hospital is not its primary one; the
+// hospital record, and the call to it offered to a restricted account.
 
 const ACCOUNT_ERROR_MESSAGE =
   'The hospital you entered is not listed as your primary care provider.\n\nIf this is an error, please contact the selected hospital to change the status of your account.';
+
+const RESTRICTED_MESSAGE =
+  'Sorry! Online appointment booking is not available. Please call the hospital for assistance.';
 
 const LITE_HOSPITAL_TYPES = new Set(['specialty hospital', 'emergency only']);
 
@@ -206,5 +212,52 @@ export async function getHospitalData(
   } catch (e) {
     record(e);
     svc.hospitalDetails$.next(ApiResponse.error(e));
+  }
+}
+
+/** Clears the configuration when its window is over, then checks it. */
+export async function checkMasterConfigCache(
+  svc: DashboardService,
+  hospitalId: string,
+  options: MasterConfigCheckOptions = {},
+): Promise<void> {
+  const cache = svc.deps.masterConfig?.cache;
+  if (!cache) return svc.checkMasterConfigs(hospitalId, options);
+  await cache.checkMasterConfigCache(hospitalId, options as MasterCacheOptions, (h, o) =>
+    svc.checkMasterConfigs(h, o as MasterConfigCheckOptions),
+  );
+}
+
+export async function setMasterConfigCacheTime(svc: DashboardService, seconds: number): Promise<void> {
+  await svc.deps.masterConfig?.cache.setMasterConfigCacheTime(
+    seconds,
+    svc.stored.hospitalId ?? '',
+    (text) => svc.deps.ui?.showToast(text),
+    (h, o) => svc.checkMasterConfigs(h, o as MasterConfigCheckOptions),
+  );
+}
+
+/** Booking is refused for this client: the hospital's number instead. */
+export function showRestrictedAccountPopup(svc: DashboardService): void {
+  const ui = svc.deps.ui;
+  void ui?.showPlatformDialog(RESTRICTED_MESSAGE, 'CALL', {
+    title: 'Please Call Us',
+    primaryButtonAction: () => {
+      ui.logEvent('RestrictedPopup_CallHospital');
+      return svc.invokeCallToHospital();
+    },
+    secondaryButtonName: 'Cancel',
+    secondaryButtonAction: () => ui.logEvent('RestrictedPopup_Close'),
+  });
+}
+
+/** Dials the hospital's main number; without one nothing is dialled. */
+export async function invokeCallToHospital(svc: DashboardService): Promise<void> {
+  const phone = svc.hospitalMainPhoneNumber$.getValue();
+  if (!phone) return;
+  try {
+    await svc.deps.ui?.launchUrl(AppLink.tel(phone));
+  } catch (e) {
+    record(e);
   }
 }

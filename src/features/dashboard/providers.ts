@@ -20,26 +20,17 @@ export const useHospitalStatus = () => useValue(useService(DashboardService).hos
 export const useDashboardReminderData = () => useValue(useService(DashboardService).dashboardReminderData$);
 export const useClientData = () => useValue(useService(DashboardService).clientData$);
 export const useHospitalDetails = () => useValue(useService(DashboardService).hospitalDetails$);
-export const useDosingReminderMaps = () => useValue(useService(DashboardService).dosingReminderMaps$);
-export const usePetProfileDosingReminderMaps = () =>
-  useValue(useService(DashboardService).petProfileDosingReminderMaps$);
-export const useMedicationListReminderResponse = () =>
-  useValue(useService(DashboardService).medicationListReminderResponse$);
 export const useCareInstructionsForAllPetsResponse = () =>
   useValue(useService(DashboardService).careInstructionsForAllPetsResponse$);
 export const useAppointmentRemindersAlert = () =>
   useValue(useService(DashboardService).appointmentRemindersAlert$);
-export const useNotificationCenterMedicationList = () =>
-  useValue(useService(DashboardService).notificationCenterMedicationList$);
 export const useNotificationCenterList = () => useValue(useService(DashboardService).notificationCenterList$);
 export const useHospitalCountry = () => useValue(useService(DashboardService).hospitalCountry$);
-export const useSortedAllRefills = () => useValue(useService(DashboardService).sortedAllRefills$);
 export const useHospitalMainPhoneNumber = () =>
   useValue(useService(DashboardService).hospitalMainPhoneNumber$);
 export const useLiteAccessStatus = () => useValue(useService(DashboardService).liteAccessStatus$);
 export const useSortedPreventiveCareList = () =>
   useValue(useService(DashboardService).sortedPreventiveCareList$);
-export const useSortedDosingReminder = () => useValue(useService(DashboardService).sortedDosingReminder$);
 export const useMasterConfigResponse = () => useValue(useService(DashboardService).masterConfigResponse$);
 export const usePetList = () => useValue(useService(DashboardService).petList$);
 export const usePetImages = () => useValue(useService(DashboardService).petImages$);

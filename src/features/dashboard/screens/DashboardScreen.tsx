@@ -13,6 +13,10 @@ import {
   DashboardClosedHospitalError,
   HelperServiceEmail,
 } from '@/features/account';
+import {
+  useMedicationListReminderResponse,
+  useNotificationCenterMedicationList,
+} from '@/features/medications/services';
 import { DashboardService } from '../DashboardService';
 import {
   useAppointmentRemindersAlert,
@@ -23,9 +27,7 @@ import {
   useHospitalDetails,
   useHospitalStatus,
   useLiteAccessStatus,
-  useMedicationListReminderResponse,
   useNotificationCenterList,
-  useNotificationCenterMedicationList,
   useTreatmentPlansAvailable,
   useTreatmentPlansAvailableData,
 } from '../providers';

@@ -8,12 +8,8 @@ import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { HelperServiceEmail } from '@/features/account';
-import {
-  DashboardService,
-  useDashboardReminderData,
-  useSortedDosingReminder,
-  type loadDashboardCardKit,
-} from '@/features/dashboard';
+import { DashboardService, useDashboardReminderData, type loadDashboardCardKit } from '@/features/dashboard';
+import { useSortedDosingReminder } from '../providers';
 import reminderIcon from '@/assets/dashboard_screen/reminder.svg';
 import { DosingRemindersCommonTile, openEditor } from './DosingRemindersList';
 import css from './medications.module.css';

@@ -16,8 +16,8 @@ import {
   DOSE_GIVEN,
   useDashboardReminderData,
   usePetImages,
-  useSortedDosingReminder,
 } from '@/features/dashboard';
+import { useSortedDosingReminder } from '../providers';
 import { OneSignalNotificationService } from '@/features/push';
 import { cardRows, doseDate, doseRow, pushDialogTitle, reminderOfPush } from './doseRows';
 import css from './medications.module.css';

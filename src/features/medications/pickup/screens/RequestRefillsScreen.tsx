@@ -22,15 +22,8 @@ import { sr } from '@/ui/screenReader';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { HelperServiceEmail } from '@/features/account';
-import {
-  DashboardService,
-  useDashboardReminderData,
-  useDosingReminderMaps,
-  usePetImages,
-  usePetList,
-  usePetProfileDosingReminderMaps,
-  useSortedAllRefills,
-} from '@/features/dashboard';
+import { DashboardService, useDashboardReminderData, usePetImages, usePetList } from '@/features/dashboard';
+import { useDosingReminderMaps, usePetProfileDosingReminderMaps, useSortedAllRefills } from '../../providers';
 import { PetProfileService } from '@/features/pets';
 import { PickupRequestService } from '../PickupRequestService';
 import { useRecentPickupRequests, useRefillsRequestValidResponse } from '../providers';

@@ -15,14 +15,12 @@ import { callHospital, ExternalBrowserLinks } from '@/ui/webview/ExternalBrowser
 import {
   DashboardService,
   useDashboardReminderData,
-  useDosingReminderMaps,
   useHospitalMainPhoneNumber,
   useIsMyOrvaneRefillRequestEnabled,
   usePetImages,
   usePetList,
-  usePetProfileDosingReminderMaps,
-  useSortedAllRefills,
 } from '@/features/dashboard';
+import { useDosingReminderMaps, usePetProfileDosingReminderMaps, useSortedAllRefills } from '../../providers';
 import { PetProfileService } from '@/features/pets';
 import { OneSignalNotificationService } from '@/features/push';
 import { refillOnlineAddress } from '../../storeAddress';

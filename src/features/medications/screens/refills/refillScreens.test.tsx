@@ -20,6 +20,7 @@ import { HelperServiceEmail } from '@/features/account';
 import { DashboardService } from '@/features/dashboard';
 import { PetProfileService, type PetProfileServiceDeps } from '@/features/pets';
 import { OneSignalNotificationService } from '@/features/push';
+import { MedicationsService } from '../../service/MedicationsService';
 import { PetProfileMedicalTab } from './PetProfileMedicalTab';
 import { CommonRefillTile, RefillsList } from './RefillsList';
 
@@ -68,17 +69,19 @@ beforeEach(() => {
     dashboardReminderData$: dashboardReminders,
     isMyOrvaneRefillRequestEnabled$: requestsOn,
     ismyOrvaneClientDisclosedItemEnabled$: declaredFlag,
-    sortedAllRefills$: sorted,
     petImages$: new BehaviorSubject([]),
     petList$: new BehaviorSubject([new PatientModel({ id: 5501, petName: 'Biscuit' })]),
-    dosingReminderMaps$: new BehaviorSubject([]),
-    petProfileDosingReminderMaps$: new BehaviorSubject([]),
     hospitalMainPhoneNumber$: new BehaviorSubject('5551234567'),
     isCanadaHospital: false,
     getPetName: () => 'Biscuit',
     setIsDismissPNPreviousPopUp: vi.fn(),
     deps: {},
   } as unknown as DashboardService);
+  registry.register(MedicationsService, {
+    sortedAllRefills$: sorted,
+    dosingReminderMaps$: new BehaviorSubject([]),
+    petProfileDosingReminderMaps$: new BehaviorSubject([]),
+  } as unknown as MedicationsService);
   push = {
     pendingNotificationData: undefined,
     clearPendingNotificationData() {
