@@ -156,42 +156,67 @@ function unsaidWords(shown: string[], name: string, description = ''): string[] 
   ];
 }
 
+/** Each named control's role and name, by its DOM node. */
+async function namedNodes(cdp: CDPSession): Promise<AxNode[]> {
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  return nodes.filter((n) => !n.ignored && NAMED_ROLES.has(String(n.role?.value ?? '')));
+}
+
+const nameKey = (nodes: AxNode[]) =>
+  nodes.map((n) => `${n.backendDOMNodeId}:${n.role?.value}:${n.name?.value ?? ''}`).join('\n');
+
 /**
  * What the accessibility tree announces: controls without a name, and controls whose name leaves out
- * words they show (a voice command says what it sees).
+ * words they show (a voice command says what it sees). The names and the shown texts are read at two
+ * moments; a page that changed its names between them (a count arriving) is read again, so what is
+ * compared is one page.
  */
 async function announcedNames(page: Page): Promise<{ unnamed: string[]; mismatched: string[] }> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-    const unnamed: string[] = [];
-    const mismatched: string[] = [];
-    for (const node of nodes) {
-      const role = String(node.role?.value ?? '');
-      if (node.ignored || !NAMED_ROLES.has(role)) continue;
-      const name = String(node.name?.value ?? '').trim();
-      if (!name) {
-        const html = await onNode<string>(
-          cdp,
-          node,
-          'function () { return (this.outerHTML || "").slice(0, 160); }',
-        );
-        unnamed.push(`${role}: ${html ?? '?'}`);
-        continue;
-      }
-      if (!LABELLED_BY_CONTENT.has(role)) continue;
-      const shown = await onNode<string[] | null>(cdp, node, VISIBLE_TEXTS);
-      if (!shown?.length) continue;
-      const missing = unsaidWords(shown, name, String(node.description?.value ?? ''));
-      if (missing.length)
-        mismatched.push(
-          `${role} "${name}" shows "${shown.join(' ').replace(/\s+/g, ' ').trim()}" (missing: ${missing.join(' ')})`,
-        );
+    let nodes = await namedNodes(cdp);
+    for (let read = 1; ; read++) {
+      const found = await namesAgainstTexts(cdp, nodes);
+      const after = await namedNodes(cdp);
+      if (nameKey(after) === nameKey(nodes)) return found;
+      // A page whose names never rest has no words to compare: that is a finding of its own.
+      if (read === 10) throw new Error("The controls' names kept changing over ten reads of the page");
+      await settle(page);
+      nodes = after;
     }
-    return { unnamed, mismatched };
   } finally {
     await cdp.detach();
   }
+}
+
+async function namesAgainstTexts(
+  cdp: CDPSession,
+  nodes: AxNode[],
+): Promise<{ unnamed: string[]; mismatched: string[] }> {
+  const unnamed: string[] = [];
+  const mismatched: string[] = [];
+  for (const node of nodes) {
+    const role = String(node.role?.value ?? '');
+    const name = String(node.name?.value ?? '').trim();
+    if (!name) {
+      const html = await onNode<string>(
+        cdp,
+        node,
+        'function () { return (this.outerHTML || "").slice(0, 160); }',
+      );
+      unnamed.push(`${role}: ${html ?? '?'}`);
+      continue;
+    }
+    if (!LABELLED_BY_CONTENT.has(role)) continue;
+    const shown = await onNode<string[] | null>(cdp, node, VISIBLE_TEXTS);
+    if (!shown?.length) continue;
+    const missing = unsaidWords(shown, name, String(node.description?.value ?? ''));
+    if (missing.length)
+      mismatched.push(
+        `${role} "${name}" shows "${shown.join(' ').replace(/\s+/g, ' ').trim()}" (missing: ${missing.join(' ')})`,
+      );
+  }
+  return { unnamed, mismatched };
 }
 
 /** Every check on the page as it stands. */
