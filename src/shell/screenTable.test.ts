@@ -14,10 +14,15 @@ const signUp = '/MyOrvaneSignupScreen';
 describe('the screens fetched near a place', () => {
   it.each<[string, Place, string[], string[]]>([
     [
-      'the dashboard: its cards’ screens, not the booking steps or the sign-up',
+      'the dashboard: its cards’ screens and the booking steps, not the sign-up or the documents',
       { homePage: HomePageIndex.dashboard },
-      [RouteNames.createReminder, RouteNames.addReminder, RouteNames.refills, RouteNames.flagNotification],
-      [BookingRoutes.chooseSchedule, signUp, RouteNames.pdfViewer],
+      [
+        RouteNames.createReminder,
+        RouteNames.refills,
+        RouteNames.flagNotification,
+        BookingRoutes.chooseSchedule,
+      ],
+      [signUp, RouteNames.pdfViewer, RouteNames.invoice],
     ],
     [
       'the booking page: the steps after it',

@@ -38,6 +38,8 @@ const besideHomePage: Partial<Record<number, readonly ScreenTable[]>> = {
     registerDashboardScreens,
     registerMedicationScreens,
     registerAppointmentListScreens,
+    // "Book Appointment" opens its page, whose "Next" comes a moment later.
+    registerBookingScreens,
   ],
   [HomePageIndex.petProfile]: [registerPetDocumentScreens, registerPetEditingScreens],
   [HomePageIndex.messages]: [registerMessagingScreens],
