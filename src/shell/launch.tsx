@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { combineLatest } from 'rxjs';
 import { createRoot } from 'react-dom/client';
 import { TokenRepository } from '@/foundation/auth/TokenRepository';
 import { TokenServices } from '@/foundation/auth/TokenServices';
@@ -12,7 +13,13 @@ import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/Extern
 import { startPorts, type StartPorts } from '@/platform/startPorts';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
-import { preloadLazyScreens, preloadWithScreens, type LazyScreen } from '@/ui/navigation/lazyScreen';
+import {
+  lazyScreens,
+  preloadLazyScreens,
+  preloadWithScreens,
+  type LazyScreen,
+} from '@/ui/navigation/lazyScreen';
+import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { reportFrameworkError, runWithCrashReporting } from './errorReporting';
 import { HomeAppBar } from '@/features/dashboard/pages';
@@ -23,6 +30,7 @@ import { bottomBarArtwork } from './home/HomeBottomBar';
 import { homePageComponents, HomePageIndex } from './home/homePages';
 import { carouselArtwork } from './onboarding/carouselArtwork';
 import { OrvaneApp } from './OrvaneApp';
+import { screensNear, type Place } from './screenTable';
 
 /** What the entry hands over from the composition root. */
 export interface CompositionRoot {
@@ -37,6 +45,26 @@ function afterFirstScreen(navigator: AppNavigator, then: (navigator: AppNavigato
     if (top === undefined || top === RouteNames.splash) return;
     queueMicrotask(() => watch.unsubscribe());
     requestAnimationFrame(() => setTimeout(() => then(navigator), 0));
+  });
+}
+
+/**
+ * Fetches, in idle moments, the screens one tap from where the person is: from a page of the home
+ * shell its cards' and rows' screens, from any other screen the rest of its feature's screens.
+ */
+function fetchNearby(navigator: AppNavigator): void {
+  const fetched = new Set<string>();
+  const near = (place: Place) => {
+    const key = JSON.stringify(place);
+    if (fetched.has(key)) return;
+    fetched.add(key);
+    const screens = screensNear(navigator, place).filter((screen) => !screen.isLoaded());
+    if (screens.length) void preloadLazyScreens({ later: screens.map((screen) => screen.preload) });
+  };
+  combineLatest([navigator.stack$, notifiers.currentSelectedPage]).subscribe(([stack, homePage]) => {
+    const route = stack.at(-1)?.name;
+    if (route === undefined || route === RouteNames.splash) return;
+    near(route === RouteNames.home ? { homePage } : { route });
   });
 }
 
@@ -118,7 +146,14 @@ export async function launch(
     // A first sign-in shows the onboarding pictures: a signed-out start fetches them too.
     const artwork = () =>
       warmImages([...bottomBarArtwork, menuIcon, ...drawerArtwork, ...(signedOut ? carouselArtwork : [])]);
-    void preloadLazyScreens({ first: [...next, artwork] }).then(screensPreloaded);
+    // Then the home shell's own parts (its pages, tabs and cards, one tap from each other through the
+    // drawer and the bottom bar); the screens past them come while a person is near them.
+    const routed = new Set(navigator.routeNames().map((name) => navigator.screenFor(name)));
+    const parts = lazyScreens().filter((screen) => !routed.has(screen));
+    void preloadLazyScreens({ first: [...next, artwork], later: parts.map((screen) => screen.preload) }).then(
+      screensPreloaded,
+    );
+    fetchNearby(navigator);
   });
   // End-to-end journeys of test builds seed a session the way a sign-in does.
   if (__TEST_BUILD__) {
@@ -129,8 +164,10 @@ export async function launch(
         // Screens whose entries are not part of the app yet are opened by name.
         openScreen: (routeName: string, props?: object) =>
           void registry.get(AppNavigator).navigateTo(routeName, props),
-        // Settles once the later screens' code has been fetched in the background (or has failed to).
-        screensPreloaded: () => preloaded,
+        // Settles once the home shell's code has been fetched in the background (or has failed to),
+        // and then every other screen's: a journey that goes offline plays a client who has used the
+        // app a while, whose browser holds the code.
+        screensPreloaded: () => preloaded.then(() => preloadLazyScreens()),
         // The screen table, for the screen tour to check it visits each.
         routeNames: () => registry.get(AppNavigator).routeNames(),
         // What the local build handed to other apps (dialler, maps, mail), in order.

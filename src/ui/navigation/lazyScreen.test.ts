@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { asForegroundWork } from '@/foundation/util/foregroundWork';
-import { lazyScreen, preloadLazyScreens } from './lazyScreen';
+import { lazyScreen, preloadLazyScreens, preloadWithScreens } from './lazyScreen';
 
 const Screen = () => null;
 
@@ -75,5 +75,28 @@ describe('the background preload and foreground work', () => {
     await done;
     expect(fetched).toEqual(['next', 'later']);
     await expect(later.preload()).resolves.toBeUndefined();
+  });
+});
+
+describe('a preload of some screens', () => {
+  it('fetches only those, and the code fetched with the screens once over every preload until it arrives', async () => {
+    const named = (name: string, into: string[]) =>
+      lazyScreen(async () => {
+        into.push(name);
+        return Screen;
+      });
+    const fetched: string[] = [];
+    const [near] = [named('near', fetched), named('far', fetched)];
+    let roads = 0;
+    preloadWithScreens(async () => {
+      roads++;
+      if (roads === 1) throw new Error('offline');
+    });
+    const idle = async () => undefined;
+    await preloadLazyScreens({ later: [near!.preload], idle });
+    await preloadLazyScreens({ later: [], idle });
+    await preloadLazyScreens({ later: [], idle });
+    expect(fetched).toEqual(['near']);
+    expect(roads).toBe(2);
   });
 });

@@ -33,7 +33,17 @@ const alongside: (() => Promise<unknown>)[] = [];
 
 /** Code that is fetched with the later screens (a feature's operations, the request road). */
 export function preloadWithScreens(load: () => Promise<unknown>): void {
-  alongside.push(load);
+  // Once for every preload that asks for it; a failed one is tried again by the next.
+  let pending: Promise<unknown> | undefined;
+  alongside.push(
+    () =>
+      (pending ??= Promise.resolve()
+        .then(load)
+        .catch((e: unknown) => {
+          pending = undefined;
+          throw e;
+        })),
+  );
 }
 
 /**
@@ -84,6 +94,8 @@ function idleCallback(): Promise<void> {
 export interface BackgroundPreload {
   /** Fetched before the rest, in this order: what the user most likely opens next. */
   first?: readonly (() => Promise<unknown>)[];
+  /** Fetched after those; every lazy screen when not given. */
+  later?: readonly (() => Promise<unknown>)[];
   /** How many downloads run at once. */
   atOnce?: number;
   /** Waits before each download starts. */
@@ -96,20 +108,26 @@ export interface BackgroundPreload {
   quiet?: () => Promise<void>;
 }
 
+/** Every lazy screen made so far (the route screens and the parts of pages). */
+export function lazyScreens(): readonly LazyScreen[] {
+  return created;
+}
+
 /**
- * Fetches every lazy screen in the background once the first screen is up, so a later screen change
- * does not wait on the network. Each download starts only when the page is idle and only a few run
- * at once: a tap never waits behind a burst of code arriving. A failed fetch is left for the screen's
- * own render to retry and report.
+ * Fetches lazy screens in the background (the code fetched with the screens, then `first`, then
+ * `later`), so the screen changes they serve do not wait on the network. Each download starts only
+ * when the page is idle and only a few run at once: a tap never waits behind a burst of code
+ * arriving. A failed fetch is left for the screen's own render to retry and report.
  */
 export async function preloadLazyScreens({
   first = [],
+  later = created.map((screen) => screen.preload),
   atOnce = 3,
   idle = idleCallback,
   quiet = noForegroundWork,
 }: BackgroundPreload = {}): Promise<void> {
   const early = new Set([...alongside, ...first]);
-  const queue = [...new Set([...early, ...created.map((screen) => screen.preload)])];
+  const queue = [...new Set([...early, ...later])];
   const worker = async () => {
     for (let next = queue.shift(); next; next = queue.shift()) {
       if (!early.has(next)) await quiet();
