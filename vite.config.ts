@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyMeta, storeBuildUsesHttpsOnly } from './scripts/contentSecurityPolicy.ts';
+import { pdfReaderTrim } from './scripts/pdfReaderTrim.ts';
 import { standardFontsOnly } from './scripts/pdfLibFonts.ts';
 import { checkSourceMaps } from './scripts/sourceMapCheck.ts';
 import {
@@ -37,6 +38,8 @@ export default defineConfig(({ mode }) => {
       react(),
       // The signed documents are drawn on with Helvetica only.
       standardFontsOnly(['Helvetica']),
+      // The PDF reader without the parts the app never runs.
+      pdfReaderTrim(),
       ...(storeBuild ? [storeBuildUsesHttpsOnly(envDir, settings)] : []),
       contentSecurityPolicyMeta(envDir, settings, storeBuild),
       preloads.plugin,
@@ -72,6 +75,8 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // The PDF reader's worker is bundled (and trimmed) as a module worker of its own.
+    worker: { format: 'es', plugins: () => [pdfReaderTrim()] },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173 },
     test: {
