@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyMeta, storeBuildUsesHttpsOnly } from './scripts/contentSecurityPolicy.ts';
 import { pdfReaderTrim } from './scripts/pdfReaderTrim.ts';
+import { pdfLibWithoutSvg } from './scripts/pdfLibSvg.ts';
 import { standardFontsOnly } from './scripts/pdfLibFonts.ts';
 import { checkSourceMaps } from './scripts/sourceMapCheck.ts';
 import {
@@ -38,6 +39,8 @@ export default defineConfig(({ mode }) => {
       react(),
       // The signed documents are drawn on with Helvetica only.
       standardFontsOnly(['Helvetica']),
+      // ...and with no SVG drawing.
+      pdfLibWithoutSvg(),
       // The PDF reader without the parts the app never runs.
       pdfReaderTrim(),
       ...(storeBuild ? [storeBuildUsesHttpsOnly(envDir, settings)] : []),
@@ -87,6 +90,9 @@ export default defineConfig(({ mode }) => {
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
+            // Through the build's own passes (the trimmed fonts, no SVG), so the signing tests sign with
+            // the library as the app ships it.
+            server: { deps: { inline: [/[\\/]@cantoo[\\/]pdf-lib[\\/]/] } },
           },
         },
         {
