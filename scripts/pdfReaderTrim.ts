@@ -9,6 +9,8 @@ import type { Plugin } from 'vite';
 //   whole library alive; the app imports what it calls.
 // - The worker's XFA form engine: documents open with XFA off, so only its rich-text helper for
 //   annotation pop-ups is reached, and the app draws no annotation layer (about 40 KiB gzip).
+// - The worker's page extractor (`extractPages`, making a new document of some pages): the app edits
+//   documents with pdf-lib, never through the reader (about 13 KiB gzip).
 // - The worker's JavaScript Brotli decoder and its dictionary, for a filter newer PDF producers may
 //   write and the hospital's documents do not use (about 65 KiB gzip). A stream so compressed fails
 //   by name; images in it still decode where the browser decodes Brotli itself.
@@ -21,6 +23,7 @@ const BROTLI = ';// ./external/brotli/decode.js';
 const BROTLI_END = 'let BrotliDecode = makeBrotliDecode();';
 const XFA = ';// ./src/core/xfa/';
 const XFA_FACTORY = ';// ./src/core/xfa/factory.js';
+const EDITOR = ';// ./src/core/editor/pdf_editor.js';
 
 const brotliStub = `${BROTLI}
 let BrotliDecode = () => {
@@ -39,6 +42,15 @@ class XFAFactory {
 }
 `;
 
+// Its one caller catches the failure and answers no document.
+const editorStub = `${EDITOR}
+class PDFEditor {
+  extractPages() {
+    throw new Error("Extracting pages is not supported in this build");
+  }
+}
+`;
+
 const lineBreaks = (s: string) => s.split('\n').length - 1;
 /** `code` followed by line breaks up to the line count of `replaced`. */
 const inPlaceOf = (replaced: string, code: string) =>
@@ -53,13 +65,14 @@ export function dropReaderGlobal(code: string): string {
   return code.replace(GLOBAL, (all) => inPlaceOf(all, ''));
 }
 
-/** The worker's source without the XFA engine and the Brotli decoder; throws when it changed. */
+/** The worker's source without the XFA engine, the Brotli decoder and the page extractor; throws when it changed. */
 export function trimPdfWorker(code: string): string {
   const sections = code.split(SECTION);
   const head = (s: string) => s.slice(0, s.indexOf('\n'));
   const brotli = sections.filter((s) => head(s) === BROTLI);
   const xfa = sections.filter((s) => head(s).startsWith(XFA));
   const factory = xfa.find((s) => head(s) === XFA_FACTORY);
+  const editor = sections.filter((s) => head(s) === EDITOR);
   if (
     brotli.length !== 1 ||
     !brotli[0]!.trimEnd().endsWith(BROTLI_END) ||
@@ -68,14 +81,21 @@ export function trimPdfWorker(code: string): string {
     !factory.includes('static getRichTextAsHtml(rc)') ||
     // XFA stays off: the factory is made only when a caller turns it on, which the app never does.
     !code.includes('if (this.pdfManager.enableXfa && this.hasOnlyXfa) {') ||
-    !code.includes('BrotliDecode(new Int8Array(')
+    !code.includes('BrotliDecode(new Int8Array(') ||
+    editor.length !== 1 ||
+    !editor[0]!.includes('class PDFEditor {') ||
+    code.split('new PDFEditor()').length !== 2 ||
+    !code.includes('return await pdfEditor.extractPages(')
   ) {
-    throw new Error("pdf.js's worker changed: its XFA or Brotli code is not where this build expects it");
+    throw new Error(
+      "pdf.js's worker changed: its XFA, Brotli or page-extraction code is not where this build expects it",
+    );
   }
   return sections
     .map((s) => {
       if (s === brotli[0]) return inPlaceOf(s, brotliStub);
       if (s === factory) return inPlaceOf(s, xfaStub);
+      if (s === editor[0]) return inPlaceOf(s, editorStub);
       return head(s).startsWith(XFA) ? inPlaceOf(s, '') : s;
     })
     .join('');
