@@ -1,12 +1,11 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync } from 'node:zlib';
 import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { signingFixtures } from '../stand-in/reference/pdfFixtures';
-import { dropReaderGlobal, trimPdfWorker } from './pdfReaderTrim';
+import { trimPdfReader, trimPdfWorker } from './pdfReaderTrim';
 import { givePromiseWithResolvers } from '../src/testing/promiseWithResolvers';
 
 type PdfJs = typeof PdfJsModule;
@@ -48,13 +47,19 @@ function brotliPdf(line: string): Uint8Array {
   return Uint8Array.from(Buffer.concat(parts.map((p) => Buffer.from(p))));
 }
 
+interface CanvasFactory {
+  create(w: number, h: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D };
+}
+
 describe('the PDF reader as the build trims it', () => {
   let pdfjs: PdfJs;
   beforeAll(async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'orvane-pdf-'));
+    // Inside the project, so the reader finds its canvas package as it does in node_modules.
+    mkdirSync(join(import.meta.dirname, '../node_modules/.cache'), { recursive: true });
+    const dir = mkdtempSync(join(import.meta.dirname, '../node_modules/.cache/orvane-pdf-'));
     // Without their source-map comments: the maps stay behind in node_modules.
     const unmapped = (code: string) => code.replace(/^\/\/# sourceMappingURL=.*$/m, '');
-    writeFileSync(join(dir, 'pdf.mjs'), unmapped(dropReaderGlobal(reader)));
+    writeFileSync(join(dir, 'pdf.mjs'), unmapped(trimPdfReader(reader)));
     writeFileSync(join(dir, 'pdf.worker.mjs'), unmapped(trimPdfWorker(worker)));
     pdfjs = (await import(/* @vite-ignore */ pathToFileURL(join(dir, 'pdf.mjs')).href)) as PdfJs;
     pdfjs.GlobalWorkerOptions.workerSrc = pathToFileURL(join(dir, 'pdf.worker.mjs')).href;
@@ -67,20 +72,31 @@ describe('the PDF reader as the build trims it', () => {
       const page = await doc.getPage(1);
       const text = (await page.getTextContent()).items.map((i) => ('str' in i ? i.str : ''));
       const fields = (await page.getAnnotations()).map((a) => [a.fieldName, a.fieldValue]);
-      const ops = (await page.getOperatorList()).fnArray.length;
-      return { text: text.filter(Boolean), fields, ops };
+      // Drawn as the viewer draws it, with its form field; the ink is the count of dark pixels.
+      const viewport = page.getViewport({ scale: 1 });
+      const { canvas, context } = (doc as unknown as { canvasFactory: CanvasFactory }).canvasFactory.create(
+        viewport.width,
+        viewport.height,
+      );
+      await page.render({ canvas, canvasContext: context, viewport }).promise;
+      const pixels = context.getImageData(0, 0, viewport.width, viewport.height).data;
+      let ink = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3]! > 0 && pixels[i]! < 128) ink++;
+      return { text: text.filter(Boolean), fields, ink };
     } finally {
       await task.destroy();
     }
   }
 
-  it('reads a document, its text and its form fields', async () => {
+  it('reads a document, its text and its form fields, and draws its page', async () => {
     const { withFormField } = await signingFixtures();
-    expect(await read(withFormField)).toMatchObject({
+    const read1 = await read(withFormField);
+    expect(read1).toMatchObject({
       text: ['Intake form'],
       fields: [['owner.note', 'Allergic to penicillin']],
     });
-  });
+    expect(read1.ink).toBeGreaterThan(100);
+  }, 30_000);
 
   it('leaves the script-tag global out and keeps what the app imports', () => {
     expect(pdfjs).toHaveProperty('getDocument');
@@ -96,7 +112,7 @@ describe('the PDF reader as the build trims it', () => {
 
   it('keeps every line of the sources in its place', () => {
     expect(trimPdfWorker(worker).split('\n')).toHaveLength(worker.split('\n').length);
-    expect(dropReaderGlobal(reader).split('\n')).toHaveLength(reader.split('\n').length);
+    expect(trimPdfReader(reader).split('\n')).toHaveLength(reader.split('\n').length);
   });
 
   it.each([
@@ -117,10 +133,11 @@ describe('the PDF reader as the build trims it', () => {
     ],
     [
       'a reader without its global',
-      dropReaderGlobal,
+      trimPdfReader,
       reader.replace('globalThis.pdfjsLib = {', 'const lib = {'),
     ],
-    ['a reader that reads its own global', dropReaderGlobal, `${reader}\npdfjsLib.getDocument;`],
+    ['a reader that makes an editor elsewhere', trimPdfReader, `${reader}\nnew AnnotationEditorLayer();`],
+    ['a reader that reads its own global', trimPdfReader, `${reader}\npdfjsLib.getDocument;`],
   ])('fails the build on %s', (_, trim, code) => {
     expect(() => trim(code)).toThrow("pdf.js's");
   });

@@ -7,6 +7,9 @@ import type { Plugin } from 'vite';
 //
 // - The reader's `globalThis.pdfjsLib` (every export, for pages that load it by script tag) keeps the
 //   whole library alive; the app imports what it calls.
+// - The reader's annotation editors (ink, free text, stamps, highlights, signatures), for a viewer
+//   that edits annotations; the app shows the pages alone. With them gone the bundler also drops the
+//   annotation, text and XFA layers the app never draws (about 60 KiB gzip together).
 // - The worker's XFA form engine: documents open with XFA off, so only its rich-text helper for
 //   annotation pop-ups is reached, and the app draws no annotation layer (about 40 KiB gzip).
 // - The worker's page extractor (`extractPages`, making a new document of some pages): the app edits
@@ -18,6 +21,11 @@ import type { Plugin } from 'vite';
 const READER = /[\\/]pdfjs-dist[\\/](?:legacy[\\/])?build[\\/]pdf\.mjs$/;
 const WORKER = /[\\/]pdfjs-dist[\\/](?:legacy[\\/])?build[\\/]pdf\.worker\.mjs$/;
 const GLOBAL = /^globalThis\.pdfjsLib = \{\n(?: {2}[\w$]+: [\w$]+,?\n)+\};$/m;
+const TESTING_GLOBAL =
+  /^\{\n {2}globalThis\._pdfjsTestingUtils = \{\n(?: {4}[\w$]+: [\w$]+,?\n)+ {2}\};\n\}$/m;
+const EXPORTS = /^export \{ ([^}]+) \};$/m;
+const EDITORS = ';// ./src/display/editor/';
+const STORAGE = ';// ./src/display/annotation_storage.js';
 const SECTION = /^(?=;\/\/ \.\/)/m;
 const BROTLI = ';// ./external/brotli/decode.js';
 const BROTLI_END = 'let BrotliDecode = makeBrotliDecode();';
@@ -56,13 +64,69 @@ const lineBreaks = (s: string) => s.split('\n').length - 1;
 const inPlaceOf = (replaced: string, code: string) =>
   code + '\n'.repeat(Math.max(0, lineBreaks(replaced) - lineBreaks(code)));
 
-/** The reader's source without its script-tag global; throws when it changed. */
-export function dropReaderGlobal(code: string): string {
+/** The names declared at the top level of `code` (the files are scope-hoisted: one flat scope). */
+function declared(code: string): string[] {
+  return [...code.matchAll(/^(?:class|(?:async )?function\*?|const|let|var) ([\w$]+)/gm)].map((m) => m[1]!);
+}
+
+/** Whether `name` is used in `code` as a binding: not a member, a key or inside a string. */
+function uses(code: string, name: string): boolean {
+  const escaped = name.replace(/\$/g, '\\$');
+  return new RegExp(`(?<![\\w$.'"])${escaped}(?![\\w$'":])`).test(code);
+}
+
+/**
+ * The reader's source without its script-tag globals and its annotation editors; throws when it
+ * changed. Editors exist only in a viewer that edits annotations (the app shows pages alone), so the
+ * annotation store's checks for one are always false and stay so with a class no editor is made of.
+ */
+export function trimPdfReader(code: string): string {
   const found = code.match(GLOBAL);
-  if (!found || !found[0].includes('  getDocument: getDocument,') || code.includes('pdfjsLib.')) {
-    throw new Error("pdf.js's reader changed: its globalThis.pdfjsLib is not where this build expects it");
+  const testing = code.match(TESTING_GLOBAL);
+  const sections = code.split(SECTION);
+  const head = (s: string) => s.slice(0, s.indexOf('\n'));
+  const editors = sections.filter((s) => head(s).startsWith(EDITORS));
+  const storage = sections.filter((s) => head(s) === STORAGE);
+  const exported = code.match(EXPORTS);
+  if (
+    !found ||
+    !found[0].includes('  getDocument: getDocument,') ||
+    code.includes('pdfjsLib.') ||
+    !testing ||
+    editors.length < 5 ||
+    storage.length !== 1 ||
+    !storage[0]!.includes('instanceof AnnotationEditor') ||
+    !exported
+  ) {
+    throw new Error(
+      "pdf.js's reader changed: its globals or annotation editors are not where this build expects them",
+    );
   }
-  return code.replace(GLOBAL, (all) => inPlaceOf(all, ''));
+  const gone = new Set(editors.flatMap(declared));
+  const kept = sections
+    .map((s) => {
+      if (head(s).startsWith(EDITORS)) return inPlaceOf(s, '');
+      if (s !== storage[0]) return s;
+      const [first, ...rest] = s.split('\n');
+      // Takes the blank line after the section's heading, so the lines keep their place.
+      return [first, 'class NoAnnotationEditor {}', ...rest.slice(1)]
+        .join('\n')
+        .replace(/instanceof AnnotationEditor\b/g, 'instanceof NoAnnotationEditor');
+    })
+    .join('')
+    .replace(GLOBAL, (all) => inPlaceOf(all, ''))
+    .replace(TESTING_GLOBAL, (all) => inPlaceOf(all, ''))
+    .replace(EXPORTS, (_, names: string) => {
+      const left = names.split(', ').filter((n) => !gone.has(n.split(' as ')[0]!));
+      return `export { ${left.join(', ')} };`;
+    });
+  const dangling = [...gone].filter((n) => uses(kept, n));
+  if (dangling.length) {
+    throw new Error(
+      `pdf.js's reader changed: the annotation editors' ${dangling.join(', ')} is used elsewhere`,
+    );
+  }
+  return kept;
 }
 
 /** The worker's source without the XFA engine, the Brotli decoder and the page extractor; throws when it changed. */
@@ -111,7 +175,7 @@ export function pdfReaderTrim(): Plugin {
       // `?worker&url` is the module that names the worker's address; the worker itself comes plain
       // (a build) or as `?worker_file` (the dev server).
       if (query && !query.includes('worker_file')) return undefined;
-      if (READER.test(file)) return { code: dropReaderGlobal(code), map: null };
+      if (READER.test(file)) return { code: trimPdfReader(code), map: null };
       if (WORKER.test(file)) return { code: trimPdfWorker(code), map: null };
       return undefined;
     },
