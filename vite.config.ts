@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyMeta, storeBuildUsesHttpsOnly } from './scripts/contentSecurityPolicy.ts';
 import { pdfReaderTrim } from './scripts/pdfReaderTrim.ts';
-import { pdfLibWithoutSvg } from './scripts/pdfLibSvg.ts';
+import { pdfLibStandIns } from './scripts/pdfLibStandIns.ts';
 import { standardFontsOnly } from './scripts/pdfLibFonts.ts';
 import { checkSourceMaps } from './scripts/sourceMapCheck.ts';
 import {
@@ -17,9 +17,6 @@ import {
 } from './scripts/startupChunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
-const htmlEntities = fileURLToPath(
-  new URL('./node_modules/html-entities/dist/esm/index.js', import.meta.url),
-);
 
 export default defineConfig(({ mode }) => {
   const preloads = skipLoadedPreloads();
@@ -39,8 +36,8 @@ export default defineConfig(({ mode }) => {
       react(),
       // The signed documents are drawn on with Helvetica only.
       standardFontsOnly(['Helvetica']),
-      // ...and with no SVG drawing.
-      pdfLibWithoutSvg(),
+      // ...and with stand-ins for the SVG parsers and the XML escaping.
+      pdfLibStandIns(),
       // The PDF reader without the parts the app never runs.
       pdfReaderTrim(),
       ...(storeBuild ? [storeBuildUsesHttpsOnly(envDir, settings)] : []),
@@ -56,8 +53,6 @@ export default defineConfig(({ mode }) => {
       alias: [
         { find: '@env', replacement: envDir },
         { find: '@', replacement: src },
-        // pdf-lib imports the ES build and its HTML parser requires the CommonJS one: one copy will do.
-        { find: /^html-entities$/, replacement: htmlEntities },
       ],
     },
     define: {

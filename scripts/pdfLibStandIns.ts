@@ -1,0 +1,68 @@
+import type { Plugin } from 'vite';
+
+// pdf-lib reaches a CSS colour parser (culori) and an HTML parser (node-html-better-parser) from its
+// module tops, for drawing and embedding SVG and for reading XFA form templates; the app does none of
+// that (it draws its own text and a PNG signature and flattens the form). This pass gives pdf-lib
+// stand-ins that fail by name when called, and fails the build when another of its modules imports
+// them. Its XML escaping (html-entities' `encode` with its defaults, which brings every HTML entity
+// name along) gets the five escapes that default amounts to.
+
+const LIBRARY = /[\\/]node_modules[\\/]@cantoo[\\/]pdf-lib[\\/]es[\\/]/;
+
+export const standIns: Record<string, { importers: readonly string[]; code: string }> = {
+  culori: {
+    importers: ['api/colors.js'],
+    code: `export function converter() {
+  return () => {
+    throw new Error('CSS colour strings (SVG drawing) are not in this build');
+  };
+}
+`,
+  },
+  'node-html-better-parser': {
+    importers: ['api/svg.js', 'api/PDFDocument.js', 'api/form/xfa.js'],
+    code: `export const NodeType = { ELEMENT_NODE: 1, TEXT_NODE: 3, COMMENT_NODE: 8 };
+export function parse() {
+  throw new Error('SVG and XFA templates are not read in this build');
+}
+`,
+  },
+  'html-entities': {
+    importers: ['api/form/PDFForm.js', 'api/pdfa/xmp.js', 'api/pdfa/facturx.js'],
+    code: `const escapes = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
+export function encode(text, options) {
+  if (options !== undefined) throw new Error('html-entities options are not in this build');
+  return text ? String(text).replace(/[&<>"']/g, (ch) => escapes[ch]) : '';
+}
+`,
+  },
+};
+
+const PREFIX = '\0orvane-pdf-lib-stand-in:';
+
+/**
+ * The stand-in's id for `source` imported by a pdf-lib module; none for other importers. Throws for a
+ * pdf-lib module not known to import it.
+ */
+export function standInId(source: string, importer: string | undefined): string | undefined {
+  const entry = standIns[source];
+  const file = importer?.split('?')[0]!.replace(/\\/g, '/') ?? '';
+  if (!entry || !LIBRARY.test(file)) return undefined;
+  if (!entry.importers.includes(file.split('/@cantoo/pdf-lib/es/')[1]!)) {
+    throw new Error(`${source} has a stand-in in this build, but pdf-lib's ${importer} imports it too`);
+  }
+  return PREFIX + source;
+}
+
+export function pdfLibStandIns(): Plugin {
+  return {
+    name: 'orvane-pdf-lib-stand-ins',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return standInId(source, importer);
+    },
+    load(id) {
+      return id.startsWith(PREFIX) ? standIns[id.slice(PREFIX.length)]!.code : undefined;
+    },
+  };
+}
