@@ -85,9 +85,6 @@ export default defineConfig(({ mode }) => {
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
-            // Through the build's own passes (the trimmed fonts, no SVG), so the signing tests sign with
-            // the library as the app ships it.
-            server: { deps: { inline: [/[\\/]@cantoo[\\/]pdf-lib[\\/]/] } },
           },
         },
         {

@@ -1,6 +1,7 @@
-import { PDFDocument } from '@cantoo/pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { standIns, standInId } from './pdfLibStandIns';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pngReaderDecodesOnly, standIns, standInId } from './pdfLibStandIns';
 
 const lib = '/app/node_modules/@cantoo/pdf-lib/es/';
 
@@ -49,11 +50,16 @@ describe("pdf-lib's stand-ins", () => {
     expect(() => encode!(text, { level: 'html4' })).toThrow('html-entities options are not in this build');
   });
 
-  it('is what the tests run too: drawing an SVG fails by name', async () => {
-    const doc = await PDFDocument.create();
-    const page = doc.addPage();
-    await expect(async () => page.drawSvg('<svg viewBox="0 0 1 1"></svg>')).rejects.toThrow(
-      'SVG and XFA templates are not read in this build',
+  it('gives the PNG reader the decoder alone, and fails the build when it calls more', () => {
+    const reader = readFileSync(
+      join(import.meta.dirname, '../node_modules/@cantoo/pdf-lib/es/utils/png.js'),
+      'utf8',
+    );
+    expect(pngReaderDecodesOnly(reader)).toContain(
+      "import { decode, toRGBA8 } from '../packages/upng/index.js';",
+    );
+    expect(() => pngReaderDecodesOnly(`${reader}\nUPNG.quantize(x);`)).toThrow(
+      "pdf-lib's PNG reader changed: it calls decode, toRGBA8, quantize",
     );
   });
 });

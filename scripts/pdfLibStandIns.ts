@@ -40,6 +40,25 @@ export function encode(text, options) {
 
 const PREFIX = '\0orvane-pdf-lib-stand-in:';
 
+const PNG_READER = /[\\/]@cantoo[\\/]pdf-lib[\\/]es[\\/]utils[\\/]png\.js$/;
+const UPNG_IMPORT = "import UPNG from '../packages/upng/index.js';";
+
+/**
+ * pdf-lib's PNG reader takes the PNG package's default export, an object that holds its encoder and
+ * colour quantiser too; the reader decodes only. It gets the two functions it calls, so the rest
+ * drops out. Throws when the reader calls anything else.
+ */
+export function pngReaderDecodesOnly(code: string): string {
+  const calls = new Set([...code.matchAll(/\bUPNG\.(\w+)/g)].map((m) => m[1]));
+  if (!code.includes(UPNG_IMPORT) || [...calls].sort().join() !== 'decode,toRGBA8') {
+    throw new Error(`pdf-lib's PNG reader changed: it calls ${[...calls].join(', ') || 'no UPNG'}`);
+  }
+  return code.replace(
+    UPNG_IMPORT,
+    "import { decode, toRGBA8 } from '../packages/upng/index.js'; const UPNG = { decode, toRGBA8 };",
+  );
+}
+
 /**
  * The stand-in's id for `source` imported by a pdf-lib module; none for other importers. Throws for a
  * pdf-lib module not known to import it.
@@ -63,6 +82,10 @@ export function pdfLibStandIns(): Plugin {
     },
     load(id) {
       return id.startsWith(PREFIX) ? standIns[id.slice(PREFIX.length)]!.code : undefined;
+    },
+    transform(code, id) {
+      if (!PNG_READER.test(id.split('?')[0]!)) return undefined;
+      return { code: pngReaderDecodesOnly(code), map: null };
     },
   };
 }
