@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pngReaderDecodesOnly, standIns, standInId } from './pdfLibStandIns';
+import { pageWithoutExtraction, pngReaderDecodesOnly, standIns, standInId } from './pdfLibStandIns';
 
 const lib = '/app/node_modules/@cantoo/pdf-lib/es/';
 
@@ -60,6 +60,22 @@ describe("pdf-lib's stand-ins", () => {
     );
     expect(() => pngReaderDecodesOnly(`${reader}\nUPNG.quantize(x);`)).toThrow(
       "pdf-lib's PNG reader changed: it calls decode, toRGBA8, quantize",
+    );
+  });
+
+  it('takes the content extractor off the page, and fails the build when the page uses it otherwise', async () => {
+    const page = readFileSync(
+      join(import.meta.dirname, '../node_modules/@cantoo/pdf-lib/es/api/PDFPage.js'),
+      'utf8',
+    );
+    const trimmed = pageWithoutExtraction(page);
+    expect(trimmed).not.toContain("from './extraction/extractPageContents.js'");
+    const stub = trimmed.match(/^const extractPageContents = .*$/m)![0];
+    expect(() => new Function(`${stub}\nextractPageContents();`)()).toThrow(
+      'Extracting page contents is not in this build',
+    );
+    expect(() => pageWithoutExtraction(`${page}\nextractPageContents(node);`)).toThrow(
+      "pdf-lib's page changed",
     );
   });
 });

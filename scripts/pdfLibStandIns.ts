@@ -5,7 +5,8 @@ import type { Plugin } from 'vite';
 // that (it draws its own text and a PNG signature and flattens the form). This pass gives pdf-lib
 // stand-ins that fail by name when called, and fails the build when another of its modules imports
 // them. Its XML escaping (html-entities' `encode` with its defaults, which brings every HTML entity
-// name along) gets the five escapes that default amounts to.
+// name along) gets the five escapes that default amounts to; two imports the app never reaches
+// (the PNG encoder, the page-content extractor) are cut at their importer.
 
 const LIBRARY = /[\\/]node_modules[\\/]@cantoo[\\/]pdf-lib[\\/]es[\\/]/;
 
@@ -73,6 +74,29 @@ export function standInId(source: string, importer: string | undefined): string 
   return PREFIX + source;
 }
 
+const PAGE = /[\\/]@cantoo[\\/]pdf-lib[\\/]es[\\/]api[\\/]PDFPage\.js$/;
+const EXTRACT_IMPORT = "import { extractPageContents } from './extraction/extractPageContents.js';";
+
+/**
+ * pdf-lib's page reaches its content extractor (text, images and graphics of a page, a content-stream
+ * parser and font decoders) through one method, `extractContents`, which the app never calls; the
+ * method fails by name instead. Throws when the page uses the extractor otherwise.
+ */
+export function pageWithoutExtraction(code: string): string {
+  const uses = code.split('extractPageContents(').length - 1;
+  if (
+    !code.includes(EXTRACT_IMPORT) ||
+    uses !== 1 ||
+    !code.includes('return extractPageContents(this.node);')
+  ) {
+    throw new Error("pdf-lib's page changed: it uses its content extractor otherwise");
+  }
+  return code.replace(
+    EXTRACT_IMPORT,
+    "const extractPageContents = () => { throw new Error('Extracting page contents is not in this build'); };",
+  );
+}
+
 export function pdfLibStandIns(): Plugin {
   return {
     name: 'orvane-pdf-lib-stand-ins',
@@ -84,8 +108,10 @@ export function pdfLibStandIns(): Plugin {
       return id.startsWith(PREFIX) ? standIns[id.slice(PREFIX.length)]!.code : undefined;
     },
     transform(code, id) {
-      if (!PNG_READER.test(id.split('?')[0]!)) return undefined;
-      return { code: pngReaderDecodesOnly(code), map: null };
+      const file = id.split('?')[0]!;
+      if (PNG_READER.test(file)) return { code: pngReaderDecodesOnly(code), map: null };
+      if (PAGE.test(file)) return { code: pageWithoutExtraction(code), map: null };
+      return undefined;
     },
   };
 }
