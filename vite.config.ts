@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyMeta, storeBuildUsesHttpsOnly } from './scripts/contentSecurityPolicy.ts';
+import { pdfReaderTrim } from './scripts/pdfReaderTrim.ts';
+import { pdfLibStandIns } from './scripts/pdfLibStandIns.ts';
 import { standardFontsOnly } from './scripts/pdfLibFonts.ts';
 import { checkSourceMaps } from './scripts/sourceMapCheck.ts';
 import {
@@ -15,9 +17,6 @@ import {
 } from './scripts/startupChunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
-const htmlEntities = fileURLToPath(
-  new URL('./node_modules/html-entities/dist/esm/index.js', import.meta.url),
-);
 
 export default defineConfig(({ mode }) => {
   const preloads = skipLoadedPreloads();
@@ -37,6 +36,10 @@ export default defineConfig(({ mode }) => {
       react(),
       // The signed documents are drawn on with Helvetica only.
       standardFontsOnly(['Helvetica']),
+      // ...and with stand-ins for the SVG parsers and the XML escaping.
+      pdfLibStandIns(),
+      // The PDF reader without the parts the app never runs.
+      pdfReaderTrim(),
       ...(storeBuild ? [storeBuildUsesHttpsOnly(envDir, settings)] : []),
       contentSecurityPolicyMeta(envDir, settings, storeBuild),
       preloads.plugin,
@@ -50,8 +53,6 @@ export default defineConfig(({ mode }) => {
       alias: [
         { find: '@env', replacement: envDir },
         { find: '@', replacement: src },
-        // pdf-lib imports the ES build and its HTML parser requires the CommonJS one: one copy will do.
-        { find: /^html-entities$/, replacement: htmlEntities },
       ],
     },
     define: {
@@ -72,6 +73,8 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // The PDF reader's worker is bundled (and trimmed) as a module worker of its own.
+    worker: { format: 'es', plugins: () => [pdfReaderTrim()] },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173 },
     test: {

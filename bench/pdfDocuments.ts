@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { signingFixtures } from '../stand-in/reference/pdfFixtures';
+import { givePromiseWithResolvers } from '../src/testing/promiseWithResolvers';
 
 const RUNS = 7;
 
@@ -22,16 +23,7 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
 }
 
 export async function pdfFigures(): Promise<void> {
-  // The reader expects this of its platform; Node 20 lacks it.
-  (Promise as unknown as { withResolvers?: unknown }).withResolvers ??= function <T>() {
-    let resolve!: (v: T) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  };
+  givePromiseWithResolvers();
   const { stampPdf } = await import('../src/features/pets/pdf/stampPdf');
   const { openPdf } = await import('../src/ui/pdf/pdfKit');
   const f = await signingFixtures();

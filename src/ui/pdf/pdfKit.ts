@@ -1,7 +1,7 @@
-import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type * as PdfReader from './pdfReader';
 import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-type PdfJs = typeof PdfJsModule;
+type PdfJs = typeof PdfReader;
 
 interface Reader {
   pdfjs: PdfJs;
@@ -21,8 +21,8 @@ function loadReader(): Promise<Reader> {
   loading ??= (async (): Promise<Reader> => {
     const inPage = typeof window !== 'undefined' && typeof Worker !== 'undefined';
     const [pdfjs, workerUrl] = await Promise.all([
-      import('pdfjs-dist/legacy/build/pdf.mjs'),
-      inPage ? import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url') : undefined,
+      import('./pdfReader'),
+      inPage ? import('pdfjs-dist/legacy/build/pdf.worker.mjs?worker&url') : undefined,
     ]);
     if (!workerUrl) return { pdfjs };
     pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;

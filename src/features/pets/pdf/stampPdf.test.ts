@@ -3,17 +3,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { signingFixtures, type SigningFixtures } from '../../../../stand-in/reference/pdfFixtures';
 import { openPdf } from '@/ui/pdf/pdfKit';
 import { signatureRect, stampPdf, type Bounds, type StampInput } from './stampPdf';
+import { givePromiseWithResolvers } from '@/testing/promiseWithResolvers';
 
-// The reader needs this on Node 20; browsers have it.
-(Promise as unknown as { withResolvers?: unknown }).withResolvers ??= function <T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
+givePromiseWithResolvers();
 
 // A 2 × 1 PNG: one opaque black pixel, one transparent.
 const PNG = Uint8Array.from(

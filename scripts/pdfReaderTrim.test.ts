@@ -1,0 +1,144 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { brotliCompressSync } from 'node:zlib';
+import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { signingFixtures } from '../stand-in/reference/pdfFixtures';
+import { trimPdfReader, trimPdfWorker } from './pdfReaderTrim';
+import { givePromiseWithResolvers } from '../src/testing/promiseWithResolvers';
+
+type PdfJs = typeof PdfJsModule;
+
+const build = join(import.meta.dirname, '../node_modules/pdfjs-dist/legacy/build');
+const reader = readFileSync(join(build, 'pdf.mjs'), 'utf8');
+const worker = readFileSync(join(build, 'pdf.worker.mjs'), 'utf8');
+
+givePromiseWithResolvers();
+
+/** A one-page document whose content stream is Brotli-compressed. */
+function brotliPdf(line: string): Uint8Array {
+  const stream = brotliCompressSync(Buffer.from(`BT /F1 18 Tf 40 760 Td (${line}) Tj ET`));
+  const parts: (string | Buffer)[] = [];
+  const offsets: number[] = [];
+  let length = 0;
+  const put = (p: string | Buffer) => {
+    parts.push(p);
+    length += Buffer.byteLength(p);
+  };
+  put('%PDF-2.0\n');
+  [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    [`<< /Length ${stream.length} /Filter /BrotliDecode >>\nstream\n`, stream, '\nendstream'],
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ].forEach((body, i) => {
+    offsets.push(length);
+    put(`${i + 1} 0 obj\n`);
+    for (const p of [body].flat()) put(p);
+    put('\nendobj\n');
+  });
+  const xref = length;
+  put(
+    `xref\n0 6\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`,
+  );
+  put(`trailer\n<< /Size 6 /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`);
+  return Uint8Array.from(Buffer.concat(parts.map((p) => Buffer.from(p))));
+}
+
+interface CanvasFactory {
+  create(w: number, h: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D };
+}
+
+describe('the PDF reader as the build trims it', () => {
+  let pdfjs: PdfJs;
+  beforeAll(async () => {
+    // Inside the project, so the reader finds its canvas package as it does in node_modules.
+    mkdirSync(join(import.meta.dirname, '../node_modules/.cache'), { recursive: true });
+    const dir = mkdtempSync(join(import.meta.dirname, '../node_modules/.cache/orvane-pdf-'));
+    // Without their source-map comments: the maps stay behind in node_modules.
+    const unmapped = (code: string) => code.replace(/^\/\/# sourceMappingURL=.*$/m, '');
+    writeFileSync(join(dir, 'pdf.mjs'), unmapped(trimPdfReader(reader)));
+    writeFileSync(join(dir, 'pdf.worker.mjs'), unmapped(trimPdfWorker(worker)));
+    pdfjs = (await import(/* @vite-ignore */ pathToFileURL(join(dir, 'pdf.mjs')).href)) as PdfJs;
+    pdfjs.GlobalWorkerOptions.workerSrc = pathToFileURL(join(dir, 'pdf.worker.mjs')).href;
+  });
+
+  async function read(bytes: Uint8Array) {
+    const task = pdfjs.getDocument({ data: bytes.slice(), verbosity: 0 });
+    try {
+      const doc = await task.promise;
+      const page = await doc.getPage(1);
+      const text = (await page.getTextContent()).items.map((i) => ('str' in i ? i.str : ''));
+      const fields = (await page.getAnnotations()).map((a) => [a.fieldName, a.fieldValue]);
+      // Drawn as the viewer draws it, with its form field; the ink is the count of dark pixels.
+      const viewport = page.getViewport({ scale: 1 });
+      const { canvas, context } = (doc as unknown as { canvasFactory: CanvasFactory }).canvasFactory.create(
+        viewport.width,
+        viewport.height,
+      );
+      await page.render({ canvas, canvasContext: context, viewport }).promise;
+      const pixels = context.getImageData(0, 0, viewport.width, viewport.height).data;
+      let ink = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3]! > 0 && pixels[i]! < 128) ink++;
+      return { text: text.filter(Boolean), fields, ink };
+    } finally {
+      await task.destroy();
+    }
+  }
+
+  it('reads a document, its text and its form fields, and draws its page', async () => {
+    const { withFormField } = await signingFixtures();
+    const read1 = await read(withFormField);
+    expect(read1).toMatchObject({
+      text: ['Intake form'],
+      fields: [['owner.note', 'Allergic to penicillin']],
+    });
+    expect(read1.ink).toBeGreaterThan(100);
+  }, 30_000);
+
+  it('leaves the script-tag global out and keeps what the app imports', () => {
+    expect(pdfjs).toHaveProperty('getDocument');
+    expect(pdfjs).toHaveProperty('PDFWorker');
+    expect(globalThis).not.toHaveProperty('pdfjsLib');
+  });
+
+  it('refuses a Brotli-compressed stream by name', async () => {
+    await expect(read(brotliPdf('Packed'))).rejects.toThrow(
+      'Brotli-compressed PDF streams are not supported in this build',
+    );
+  });
+
+  it('keeps every line of the sources in its place', () => {
+    expect(trimPdfWorker(worker).split('\n')).toHaveLength(worker.split('\n').length);
+    expect(trimPdfReader(reader).split('\n')).toHaveLength(reader.split('\n').length);
+  });
+
+  it.each([
+    [
+      'a worker without the Brotli decoder',
+      trimPdfWorker,
+      worker.replace(';// ./external/brotli/decode.js', ''),
+    ],
+    [
+      'a worker whose factory is named otherwise',
+      trimPdfWorker,
+      worker.replace('class XFAFactory {', 'class Xfa {'),
+    ],
+    [
+      'a worker that turns XFA on by default',
+      trimPdfWorker,
+      worker.replace('if (this.pdfManager.enableXfa && this.hasOnlyXfa) {', 'if (this.hasOnlyXfa) {'),
+    ],
+    [
+      'a reader without its global',
+      trimPdfReader,
+      reader.replace('globalThis.pdfjsLib = {', 'const lib = {'),
+    ],
+    ['a reader that makes an editor elsewhere', trimPdfReader, `${reader}\nnew AnnotationEditorLayer();`],
+    ['a reader that reads its own global', trimPdfReader, `${reader}\npdfjsLib.getDocument;`],
+  ])('fails the build on %s', (_, trim, code) => {
+    expect(() => trim(code)).toThrow("pdf.js's");
+  });
+});
