@@ -22,9 +22,14 @@ test('a pet owner books from the booking link, adds it to the calendar and retur
   await reserve(page);
 
   const step3 = page.getByTestId('book-appointment-step-3');
-  await expect(step3.getByRole('timer')).toHaveText('10:00');
+  const timer = step3.getByRole('timer');
+  await expect(timer).toHaveText('10:00');
+  // The clock still flows with the machine's until paused: paused, two seconds on are two seconds less.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
+  const [minutes, seconds] = (await timer.textContent())!.split(':').map(Number);
+  const left = minutes! * 60 + seconds! - 2;
   await page.clock.runFor(2000);
-  await expect(step3.getByRole('timer')).toHaveText('9:58');
+  await expect(timer).toHaveText(`${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`);
   await expect(step3.getByText('Vomiting or diarrhea')).toBeVisible();
   await expect(step3.getByText('Not eating since yesterday')).toBeVisible();
 
