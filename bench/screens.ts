@@ -80,7 +80,7 @@ async function tapTo(page: Page, tap: () => Promise<void>, selector: string, api
   seen.catch(() => undefined);
   await tap();
   const at = await seen;
-  return page.evaluate(
+  const timed = await page.evaluate(
     ({ at, api }) => {
       const tapAt = (window as unknown as { benchTap: number }).benchTap;
       const calls = performance
@@ -98,10 +98,16 @@ async function tapTo(page: Page, tap: () => Promise<void>, selector: string, api
       calls.forEach((c, i) => {
         depth[i] = 1 + Math.max(0, ...calls.slice(0, i).map((p, j) => (p.end <= c.start ? depth[j]! : 0)));
       });
-      return { ms: at - tapAt, depth: Math.max(0, ...depth) };
+      return {
+        ms: at - tapAt,
+        depth: Math.max(0, ...depth),
+        calls: calls.map((c) => `${Math.round(c.start - tapAt)}–${Math.round(c.end - tapAt)}`).join(', '),
+      };
     },
     { at, api },
   );
+  if (process.env.BENCH_DEBUG) console.error(`tap ${Math.round(timed.ms)} ms; requests ${timed.calls}`);
+  return { ms: timed.ms, depth: timed.depth };
 }
 
 /** The page's script time so far, in ms (CPU time as the throttled page counts it). */
@@ -754,9 +760,21 @@ export async function screenFigures(): Promise<void> {
       ]);
     for (const [total, c] of conversations) {
       const pages = c.pageScript;
+      rows.push([`${total}-message conversation, open`, ms(c.open.ms), '', '', '', '']);
+      if (!pages.length) {
+        // The oldest message was in the page before any older page came (a short conversation).
+        rows.push([
+          `${total}-message conversation, scrolling up`,
+          'not measured (no older page)',
+          '',
+          '',
+          '',
+          '',
+        ]);
+        continue;
+      }
       const firstPages = median(pages.slice(0, 3));
       const lastPages = median(pages.slice(-3));
-      rows.push([`${total}-message conversation, open`, ms(c.open.ms), '', '', '', '']);
       rows.push([
         `${total}-message conversation, scrolling up`,
         `worst frame ${ms(c.worstFrame)}, ${c.framesOver50} over 50 ms; script per older page ${ms(firstPages)} first, ${ms(lastPages)} last (${pages.length} pages); ${c.nodes} list nodes at the end`,
