@@ -30,7 +30,7 @@ let warm: Promise<void> | undefined;
  * first compiling (here and in its worker) and the system font's first lookup, which the document a
  * user opens then does not.
  */
-export function warmUpPdfReader(): Promise<void> {
+function warmUpPdfReader(): Promise<void> {
   warm ??= (async () => {
     const opened = await openPdf(smallDocument());
     try {
