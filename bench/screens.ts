@@ -80,7 +80,7 @@ async function tapTo(page: Page, tap: () => Promise<void>, selector: string, api
   seen.catch(() => undefined);
   await tap();
   const at = await seen;
-  return page.evaluate(
+  const timed = await page.evaluate(
     ({ at, api }) => {
       const tapAt = (window as unknown as { benchTap: number }).benchTap;
       const calls = performance
@@ -98,10 +98,16 @@ async function tapTo(page: Page, tap: () => Promise<void>, selector: string, api
       calls.forEach((c, i) => {
         depth[i] = 1 + Math.max(0, ...calls.slice(0, i).map((p, j) => (p.end <= c.start ? depth[j]! : 0)));
       });
-      return { ms: at - tapAt, depth: Math.max(0, ...depth) };
+      return {
+        ms: at - tapAt,
+        depth: Math.max(0, ...depth),
+        calls: calls.map((c) => `${Math.round(c.start - tapAt)}–${Math.round(c.end - tapAt)}`).join(', '),
+      };
     },
     { at, api },
   );
+  if (process.env.BENCH_DEBUG) console.error(`tap ${Math.round(timed.ms)} ms; requests ${timed.calls}`);
+  return { ms: timed.ms, depth: timed.depth };
 }
 
 /** The page's script time so far, in ms (CPU time as the throttled page counts it). */
@@ -261,7 +267,7 @@ async function membershipJourney(s: Session, api: string): Promise<Tap> {
   const { page } = s;
   await page.getByRole('button', { name: 'menu button' }).click();
   await page.getByRole('navigation', { name: 'drawer menu' }).getByRole('button', { name: 'tendra' }).click();
-  const row = page.getByTestId('tendra-page').getByRole('button', { name: 'Biscuit, Active' });
+  const row = page.getByTestId('tendra-page').getByRole('button', { name: 'Biscuit, Pet, Active' });
   await row.waitFor();
   await s.throttle(true);
   const tap = await tapTo(
@@ -274,22 +280,40 @@ async function membershipJourney(s: Session, api: string): Promise<Tap> {
   return tap;
 }
 
-/** BENCH_DEBUG: where a profile's samples fall, by source file and function, most first. */
+/**
+ * BENCH_DEBUG: where a profile's samples fall, by source file and function, most first; and for the
+ * three costliest, the callers they were reached through.
+ */
 function topSelf(profile: Profile, sourceOf: ReturnType<typeof sourceFinder>): string[] {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const totals = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const nameOf = (id: number) => {
     const f = byId.get(id)!.callFrame as Profile['nodes'][number]['callFrame'] & { functionName?: string };
     const where = f.url
       ? (sourceOf(f.url, f.lineNumber, f.columnNumber) ?? f.url)
       : f.functionName || '(native)';
-    const key = `${where.replace(/^.*\/(src|node_modules)\//, '')}:${f.functionName ?? ''}`;
-    totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    return `${where.replace(/^.*\/(src|node_modules)\//, '')}:${f.functionName ?? ''}`;
+  };
+  const totals = new Map<string, number>();
+  const chains = new Map<string, Map<string, number>>();
+  profile.samples.forEach((id, i) => {
+    const key = nameOf(id);
+    const us = profile.timeDeltas[i] ?? 0;
+    totals.set(key, (totals.get(key) ?? 0) + us);
+    const callers: string[] = [];
+    for (let n = parent.get(id); n !== undefined && callers.length < 8; n = parent.get(n))
+      callers.push(nameOf(n));
+    const byChain = chains.get(key) ?? new Map<string, number>();
+    byChain.set(callers.join(' < '), (byChain.get(callers.join(' < ')) ?? 0) + us);
+    chains.set(key, byChain);
   });
-  return [...totals]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 12)
-    .map(([k, us]) => `${(us / 1000).toFixed(1)} ms ${k}`);
+  const top = [...totals].sort((a, b) => b[1] - a[1]);
+  const lines = top.slice(0, 12).map(([k, us]) => `${(us / 1000).toFixed(1)} ms ${k}`);
+  for (const [k] of top.slice(0, 3).filter(([k]) => !/^\((idle|program|garbage collector)\)/.test(k)))
+    for (const [chain, us] of [...chains.get(k)!].sort((a, b) => b[1] - a[1]).slice(0, 3))
+      lines.push(`  ${(us / 1000).toFixed(1)} ms ${k} < ${chain}`);
+  return lines;
 }
 
 let debugSources: ReturnType<typeof sourceFinder> | undefined;
@@ -306,32 +330,41 @@ async function bookingJourney(
   await step1.getByRole('button', { name: 'Vomiting or diarrhea' }).click();
   await step1.getByRole('textbox', { name: 'Notes' }).fill('Not eating since yesterday');
   await s.throttle(true);
+  if (debugSources) await s.cdp.send('Profiler.enable');
+  if (debugSources) await s.cdp.send('Profiler.start');
   const open = await tapTo(
     page,
     () => step1.getByRole('button', { name: 'Next' }).click(),
     '[data-testid="book-appointment-step-2"] button[aria-pressed="true"][aria-label*=" with "]',
     api,
   );
+  if (debugSources) {
+    const { profile } = (await s.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    console.error(`booking open: ${Math.round(open.ms)} ms`, topSelf(profile, debugSources));
+  }
   const step2 = page.getByTestId('book-appointment-step-2');
   const days = step2.locator('button[aria-pressed]:not([disabled]):not([aria-label*=" with "])');
   const dayScript: number[] = [];
   const count = await days.count();
   for (let i = 0; i < Math.min(count, 4); i++) {
-    if (debugSources) await s.cdp.send('Profiler.enable');
-    if (debugSources) await s.cdp.send('Profiler.start');
     // Each day tapped on a page that has settled, as a user's would come: the idle work queued by the
     // steps before (the log records of their calls) is not the day's.
     await page.waitForTimeout(1000);
     // Tapped where it is drawn, found beforehand: a locator's click would count the driver's own
     // script in the page (its checks of the element) as the day's.
     const box = (await days.nth(i).boundingBox())!;
+    if (debugSources) await s.cdp.send('Profiler.enable');
+    if (debugSources) await s.cdp.send('Profiler.start');
     const before = await scriptMs(s.cdp);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     dayScript.push((await scriptMs(s.cdp)) - before);
     if (debugSources) {
       const { profile } = (await s.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-      console.error(topSelf(profile, debugSources));
+      console.error(
+        `day ${i + 1}: ${dayScript.at(-1)!.toFixed(1)} ms of script`,
+        topSelf(profile, debugSources),
+      );
     }
   }
   await s.throttle(false);
@@ -408,7 +441,41 @@ interface LongList {
  * A long list scrolled from its first row to its last, 600 px a frame: the frames it takes and how
  * much of it is in the page at the end.
  */
+/** BENCH_DEBUG=trace: the browser's own work (style, layout, paint…) over a stretch, by event name. */
+async function traced<T>(s: Session, label: string, run: () => Promise<T>): Promise<T> {
+  if (process.env.BENCH_DEBUG !== 'trace') return run();
+  const events: { name: string; ph: string; dur?: number; tid: number }[] = [];
+  const collect = (e: { value: unknown[] }) => void events.push(...(e.value as typeof events));
+  s.cdp.on('Tracing.dataCollected', collect);
+  await s.cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  const result = await run();
+  const done = new Promise((r) => s.cdp.once('Tracing.tracingComplete', r));
+  await s.cdp.send('Tracing.end');
+  await done;
+  s.cdp.off('Tracing.dataCollected', collect);
+  const totals = new Map<string, [number, number]>();
+  for (const e of events.filter((e) => e.ph === 'X' && e.dur)) {
+    const t = totals.get(e.name) ?? [0, 0];
+    totals.set(e.name, [t[0] + e.dur! / 1000, Math.max(t[1], e.dur! / 1000)]);
+  }
+  console.error(
+    label,
+    [...totals]
+      .sort((a, b) => b[1][0] - a[1][0])
+      .slice(0, 16)
+      .map(([k, [sum, worst]]) => `${sum.toFixed(0)} ms (worst ${worst.toFixed(0)}) ${k}`),
+  );
+  return result;
+}
+
 async function scrollThrough(s: Session, list: string): Promise<Omit<LongList, 'open'>> {
+  return traced(s, list, () => scrollThroughOnce(s, list));
+}
+
+async function scrollThroughOnce(s: Session, list: string): Promise<Omit<LongList, 'open'>> {
   if (debugSources) await s.cdp.send('Profiler.enable');
   if (debugSources) await s.cdp.send('Profiler.start');
   // A plain text, so the page gets it as written (no helpers of the bench's own compiler).
@@ -693,9 +760,21 @@ export async function screenFigures(): Promise<void> {
       ]);
     for (const [total, c] of conversations) {
       const pages = c.pageScript;
+      rows.push([`${total}-message conversation, open`, ms(c.open.ms), '', '', '', '']);
+      if (!pages.length) {
+        // The oldest message was in the page before any older page came (a short conversation).
+        rows.push([
+          `${total}-message conversation, scrolling up`,
+          'not measured (no older page)',
+          '',
+          '',
+          '',
+          '',
+        ]);
+        continue;
+      }
       const firstPages = median(pages.slice(0, 3));
       const lastPages = median(pages.slice(-3));
-      rows.push([`${total}-message conversation, open`, ms(c.open.ms), '', '', '', '']);
       rows.push([
         `${total}-message conversation, scrolling up`,
         `worst frame ${ms(c.worstFrame)}, ${c.framesOver50} over 50 ms; script per older page ${ms(firstPages)} first, ${ms(lastPages)} last (${pages.length} pages); ${c.nodes} list nodes at the end`,

@@ -22,7 +22,8 @@ export function listAvailableDates(s: AppointmentService, options: DatesOptions)
   const items = slotItems(s);
   if (!items) return;
   const resourceId = options.selectedResourceId;
-  const dates = resourceId === undefined ? [...items] : items.filter((i) => i.resourceId === resourceId);
+  // The answer's own list when no veterinarian is chosen: its index of days is built once.
+  const dates = resourceId === undefined ? items : items.filter((i) => i.resourceId === resourceId);
   s.availableAppointmentDates$.next(dates);
   if (dates.length === 0) {
     s.allAvailableAppointmentTimeSlots$.next([]);

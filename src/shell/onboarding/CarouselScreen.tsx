@@ -5,6 +5,7 @@ import { useValue } from '@/foundation/useValue';
 import { CommonGestureDetector, CommonInkWell } from '@/ui/buttons';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
+import { windowSize } from '@/ui/styles/units';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
@@ -70,7 +71,7 @@ export const CarouselScreen = defineScreen(RouteNames.carousel, function Carouse
     notifiers.currentCarouselValue.set(target);
   };
 
-  const tall = typeof window !== 'undefined' && window.innerHeight > 800;
+  const tall = typeof window !== 'undefined' && windowSize().height > 800;
   const control = copyWith(AppFonts.carouseltextbuttons, { fontSize: 16 });
   return (
     <main className={styles.screen} data-testid="carousel-screen">

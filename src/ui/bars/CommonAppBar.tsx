@@ -3,6 +3,7 @@ import { CommonSemantics } from '../buttons/CommonSemantics';
 import { sr } from '../screenReader';
 import { AppFonts, copyWith, type TextStyle } from '../styles/AppFonts';
 import { palette, toCss, type ColorValue } from '../styles/colors';
+import { windowSize } from '../styles/units';
 import { Glyph } from './glyphs';
 import css from './bars.module.css';
 import buttons from '../buttons/buttons.module.css';
@@ -11,7 +12,8 @@ import { uiNavigation } from './uiNavigation';
 /** The large bar: landscape and taller than 720 units; a phone in portrait always gets the compact one. */
 export function isDeviceHeightGreater(): boolean {
   if (typeof window === 'undefined') return false;
-  return window.innerWidth > window.innerHeight && window.innerHeight > 720;
+  const { width, height } = windowSize();
+  return width > height && height > 720;
 }
 
 function isSmallDevice(): boolean {

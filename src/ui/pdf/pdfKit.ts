@@ -39,16 +39,6 @@ export function preloadPdfReader(): void {
   loadReader().catch(() => undefined);
 }
 
-/**
- * Loads the reader and starts its worker once the page is idle, on a screen whose next step is most
- * likely a document: the document's tap then waits only for the document.
- */
-export function preloadPdfReaderWhenIdle(): () => void {
-  if (typeof requestIdleCallback !== 'function') return () => undefined;
-  const id = requestIdleCallback(preloadPdfReader, { timeout: 2000 });
-  return () => cancelIdleCallback(id);
-}
-
 export interface OpenedPdf {
   doc: PDFDocumentProxy;
   /** Frees the document; the shared worker stays for the next one. */

@@ -14,15 +14,22 @@ export function hu(n: number): string {
 
 let measured: { width: number; height: number } | undefined;
 
-// Reading the window's size in a render forces a layout when one is pending: it is read once, and
-// again only after the window changes size.
-function viewport(): { width: number; height: number } {
+/**
+ * The window's inner size. Reading it in a render forces a layout when one is pending: it is read
+ * once, and again only after the window changes size.
+ */
+export function windowSize(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
   if (!measured) {
-    measured = { width: Math.min(window.innerWidth, 480), height: window.innerHeight };
+    measured = { width: window.innerWidth, height: window.innerHeight };
     window.addEventListener('resize', () => (measured = undefined), { once: true });
   }
   return measured;
+}
+
+function viewport(): { width: number; height: number } {
+  const { width, height } = windowSize();
+  return { width: Math.min(width, 480), height };
 }
 
 /** How much wider the screen is than the design frame. */

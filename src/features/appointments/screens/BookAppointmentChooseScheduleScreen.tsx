@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type KeyboardEvent,
@@ -95,16 +96,18 @@ function ChooseVeterinarian({ ctx, open, setOpen }: VeterinarianProps) {
   const service = ctx.service;
   const list = useListOfResources(service);
   const chosen = useSelectedResource(service);
-  const day = useSelectedAppointmentSlotDate(service);
-  const groups = useAllAvailableAppointmentTimeSlots(service);
   const entries = veterinarianEntries(list);
+  // The day and its slots are read when a veterinarian is chosen: a day tap does not draw this again.
   const choose = (entry: DigitalAppointmentResources) => {
     setOpen(false);
     void ctx.analytics.logEvent('Scheduling_Doctor', {
       ...V2,
-      Appointment_Status: doctorChoiceStatus(groups.length),
+      Appointment_Status: doctorChoiceStatus(service.allAvailableAppointmentTimeSlots$.getValue().length),
     });
-    service.updateSelectedVeterinarian(day, entry.id === 0 ? null : entry);
+    service.updateSelectedVeterinarian(
+      service.selectedAppointmentSlotDate$.getValue(),
+      entry.id === 0 ? null : entry,
+    );
   };
   const onKey = (e: KeyboardEvent, entry: DigitalAppointmentResources) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -211,10 +214,16 @@ function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: Bookin
   }
   const swipeFrom = useRef<number | undefined>(undefined);
   const selected = chosen ?? today;
-  const days = calendarDays(focus, month);
+  // A day tap changes only which day is selected: the days and their slots stay as they were.
+  const days = useMemo(() => {
+    const firstOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+    return calendarDays(focus, month).map((day) => {
+      const state = dayState(day, items, resource);
+      return { day, enabled: state.enabled && day >= firstOfToday, dots: state.dots };
+    });
+  }, [today, focus, month, items, resource]);
   const page = (step: 1 | -1) => setFocus(shiftFocus(focus, month, step, today));
   const unit = month ? 'month' : 'week';
-  const firstOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate());
   const analytics = ctx.analytics;
   const pick = useCallback(
     (day: Date) => {
@@ -275,20 +284,16 @@ function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: Bookin
           ))}
         </div>
         <div className={css.days}>
-          {days.map((day) => {
-            const state = dayState(day, items, resource);
-            const enabled = state.enabled && day >= firstOfToday;
-            return (
-              <DayButton
-                key={day.getTime()}
-                time={day.getTime()}
-                enabled={enabled}
-                selected={enabled && checkIsSameDay(day, selected)}
-                dots={state.dots}
-                onPick={pick}
-              />
-            );
-          })}
+          {days.map(({ day, enabled, dots }) => (
+            <DayButton
+              key={day.getTime()}
+              time={day.getTime()}
+              enabled={enabled}
+              selected={enabled && checkIsSameDay(day, selected)}
+              dots={dots}
+              onPick={pick}
+            />
+          ))}
         </div>
       </div>
     </section>
@@ -320,18 +325,21 @@ function ChooseAvailableAppointment({ ctx, openVeterinarianSelectionDropdown }: 
           <div key={g.resourceName} role="group" aria-label={g.resourceName}>
             <p className={css.bold}>{g.resourceName}</p>
             <div className={css.slotGrid}>
-              {g.timeSlots.map((slot) => (
-                <button
-                  key={`${slot.resourceId}-${slot.start}`}
-                  type="button"
-                  className={css.slot}
-                  aria-pressed={slot === chosen}
-                  aria-label={`${slotTimeText(slot)} with ${g.resourceName}`}
-                  onClick={() => pick(slot)}
-                >
-                  {slotTimeText(slot)}
-                </button>
-              ))}
+              {g.timeSlots.map((slot) => {
+                const time = slotTimeText(slot);
+                return (
+                  <button
+                    key={`${slot.resourceId}-${slot.start}`}
+                    type="button"
+                    className={css.slot}
+                    aria-pressed={slot === chosen}
+                    aria-label={`${time} with ${g.resourceName}`}
+                    onClick={() => pick(slot)}
+                  >
+                    {time}
+                  </button>
+                );
+              })}
             </div>
           </div>
         ))
@@ -367,6 +375,21 @@ function ChooseAvailableAppointment({ ctx, openVeterinarianSelectionDropdown }: 
   );
 }
 
+/** "Review Appointment", live while the chosen day has slots. */
+function ReviewButton({ ctx }: { ctx: BookingContext }) {
+  const groups = useAllAvailableAppointmentTimeSlots(ctx.service);
+  return (
+    <div style={{ padding: 10 }}>
+      <CommonElevatedButton
+        buttonText="Review Appointment"
+        buttonColor="#174A96"
+        disabledColor="#DADADA"
+        onPressed={groups.length > 0 ? () => scheduleReview(ctx) : undefined}
+      />
+    </div>
+  );
+}
+
 /** Step 2 of online booking: veterinarian, day and time, then the hold. */
 export const BookAppointmentChooseScheduleScreen = defineScreen(
   BookingRoutes.chooseSchedule,
@@ -375,7 +398,6 @@ export const BookAppointmentChooseScheduleScreen = defineScreen(
     const service = ctx.service;
     const mail = useService(HelperServiceEmail);
     const slots = useAppointmentSlots(service);
-    const groups = useAllAvailableAppointmentTimeSlots(service);
     const [dropdownOpen, setDropdownOpen] = useState(false);
     const scroll = useRef<HTMLDivElement>(null);
     // The system back does nothing on this step.
@@ -407,14 +429,7 @@ export const BookAppointmentChooseScheduleScreen = defineScreen(
             ctx={ctx}
             openVeterinarianSelectionDropdown={openVeterinarianSelectionDropdown}
           />
-          <div style={{ padding: 10 }}>
-            <CommonElevatedButton
-              buttonText="Review Appointment"
-              buttonColor="#174A96"
-              disabledColor="#DADADA"
-              onPressed={groups.length > 0 ? () => scheduleReview(ctx) : undefined}
-            />
-          </div>
+          <ReviewButton ctx={ctx} />
         </div>
       );
     }

@@ -7,10 +7,10 @@ import { OrvaneDivider, OrvaneForwardArrowIcon } from '@/ui/bars';
 import { CommonInkWell } from '@/ui/buttons/CommonInkWell';
 import { LoadingAnimation } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
-import { preloadPdfReaderWhenIdle } from '@/ui/pdf/pdfKit';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { PullToRefresh } from '@/ui/refresh/PullToRefresh';
 import { PetProfileHost } from '../PetProfileHost';
+import { warmUpPdfReaderWhenIdle } from '../pdf/warmUp';
 import { PetProfileService } from '../PetProfileService';
 import {
   useCareInstructions,
@@ -88,7 +88,7 @@ export function PetProfileDocumentsTab({ pet }: { pet: PatientModel }) {
     enrollmentAvailable,
   });
   // A document is this tab's likely next step.
-  useEffect(preloadPdfReaderWhenIdle, []);
+  useEffect(warmUpPdfReaderWhenIdle, []);
 
   // The gesture ends at once; the lists show their own loading.
   const refresh = async () => refreshDocuments(service);
