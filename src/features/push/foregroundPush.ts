@@ -151,19 +151,26 @@ export class ForegroundPush {
   }
 
   testResultForegroundLogic(record: PushNotificationData): void {
-    const pets = this.w.petProfile();
-    if (!pets) return;
-    if (this.currentPage === PET_PROFILE_ROUTE)
-      start(pets.getDiagnosticsListResults({ patientId: record.patientId ?? '', message: REFRESHING_TEXT }));
-    else start(this.w.dashboard()?.updateDashboardAndAlertBanners());
+    this.refreshPetDocuments(record, (pets, query) => pets.getDiagnosticsListResults(query));
   }
 
   async careInstructionForegroundLogic(record: PushNotificationData): Promise<void> {
     await this.local(record);
+    this.refreshPetDocuments(record, (pets, query) => pets.getCareInstructionsItems(query));
+  }
+
+  /** On the pet profile its list reloads; elsewhere the dashboard and its banners do. */
+  private refreshPetDocuments(
+    record: PushNotificationData,
+    reload: (
+      pets: NonNullable<ReturnType<PushWorld['petProfile']>>,
+      query: { patientId: string; message: string },
+    ) => Promise<unknown>,
+  ): void {
     const pets = this.w.petProfile();
     if (!pets) return;
     if (this.currentPage === PET_PROFILE_ROUTE)
-      start(pets.getCareInstructionsItems({ patientId: record.patientId ?? '', message: REFRESHING_TEXT }));
+      start(reload(pets, { patientId: record.patientId ?? '', message: REFRESHING_TEXT }));
     else start(this.w.dashboard()?.updateDashboardAndAlertBanners());
   }
 
