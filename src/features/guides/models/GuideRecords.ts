@@ -71,7 +71,7 @@ export class SubArticlesLifeStagesSummaryModel extends SubArticles {
 }
 
 /** The breed page of a stage, present when the request named a breed. */
-export class BreedInfo {
+class BreedInfo {
   constructor(
     readonly breedName?: string,
     readonly breedImage?: string,
