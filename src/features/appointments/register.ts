@@ -78,6 +78,17 @@ function appointmentUi(registry: Registry): AppointmentUi {
   };
 }
 
+/** What both repositories send their requests with. */
+function repositoryDeps(registry: Registry) {
+  const env = registry.get(EnvironmentManager);
+  return {
+    helper: requestHelperOf(registry),
+    cache: registry.get(ApiCacheInterceptor),
+    baseUrl: env.text('baseUrl') ?? '',
+    apiHostName: env.text('apiHostName') ?? '',
+  };
+}
+
 /** The appointment feature's registrations: its repository, its service and its device ports. */
 export function registerAppointments(
   registry: Registry,
@@ -89,17 +100,10 @@ export function registerAppointments(
   );
   registry.registerDefault(Clipboard, () => new CapacitorClipboard());
 
-  const env = registry.get(EnvironmentManager);
   const preferences = registry.get(PreferenceStore);
   const repository = registry.register(
     AppointmentRepository,
-    new AppointmentRepository({
-      helper: requestHelperOf(registry),
-      cache: registry.get(ApiCacheInterceptor),
-      preferences,
-      baseUrl: env.text('baseUrl') ?? '',
-      apiHostName: env.text('apiHostName') ?? '',
-    }),
+    new AppointmentRepository({ ...repositoryDeps(registry), preferences }),
   );
   const dashboard = registry.get(DashboardService);
   const service = registry.register(
@@ -132,15 +136,9 @@ export function registerAppointments(
 
 /** Preventive care's repository and service; the service forgets the client's selection at log-out. */
 export function registerPreventiveCare(registry: Registry, options: { now?: () => Date } = {}): void {
-  const env = registry.get(EnvironmentManager);
   const repository = registry.register(
     PreventiveCareRepository,
-    new PreventiveCareRepository({
-      helper: requestHelperOf(registry),
-      cache: registry.get(ApiCacheInterceptor),
-      baseUrl: env.text('baseUrl') ?? '',
-      apiHostName: env.text('apiHostName') ?? '',
-    }),
+    new PreventiveCareRepository(repositoryDeps(registry)),
   );
   const dashboard = registry.get(DashboardService);
   const service = registry.register(

@@ -4,14 +4,10 @@ import {
   wholeDaysSince,
   type DashboardReminderModel,
 } from '@/foundation/records/DashboardReminderModel';
+import type { PetRefillItem, SortRefills } from './medicalTabLists';
 
-/** One entry of a pet's refill history. */
-export type DiscontinuedRefill = MedicationReminder | NutritionReminder | ClientDisclosedReminder;
-
-type SortRefills = (
-  medications: readonly MedicationReminder[],
-  nutrition: readonly NutritionReminder[],
-) => (MedicationReminder | NutritionReminder)[] | null;
+/** One entry of a pet's refill history: the same kinds as the current list. */
+export type DiscontinuedRefill = PetRefillItem;
 
 /** A year and a day: a main-kind medication or a diet food bought this long ago is history. */
 const MAIN_KIND_DAYS = 366;

@@ -12,7 +12,8 @@ import {
 
 export type PetRefillItem = MedicationReminder | NutritionReminder | ClientDisclosedReminder;
 
-type SortRefills = (
+/** The refill lists' sort, given to the lists by their caller. */
+export type SortRefills = (
   medications: readonly MedicationReminder[],
   nutrition: readonly NutritionReminder[],
 ) => (MedicationReminder | NutritionReminder)[] | null;

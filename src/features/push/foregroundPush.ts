@@ -151,19 +151,26 @@ export class ForegroundPush {
   }
 
   testResultForegroundLogic(record: PushNotificationData): void {
-    const pets = this.w.petProfile();
-    if (!pets) return;
-    if (this.currentPage === PET_PROFILE_ROUTE)
-      start(pets.getDiagnosticsListResults({ patientId: record.patientId ?? '', message: REFRESHING_TEXT }));
-    else start(this.w.dashboard()?.updateDashboardAndAlertBanners());
+    this.refreshPetDocuments(record, (pets, query) => pets.getDiagnosticsListResults(query));
   }
 
   async careInstructionForegroundLogic(record: PushNotificationData): Promise<void> {
     await this.local(record);
+    this.refreshPetDocuments(record, (pets, query) => pets.getCareInstructionsItems(query));
+  }
+
+  /** On the pet profile its list reloads; elsewhere the dashboard and its banners do. */
+  private refreshPetDocuments(
+    record: PushNotificationData,
+    reload: (
+      pets: NonNullable<ReturnType<PushWorld['petProfile']>>,
+      query: { patientId: string; message: string },
+    ) => Promise<unknown>,
+  ): void {
     const pets = this.w.petProfile();
     if (!pets) return;
     if (this.currentPage === PET_PROFILE_ROUTE)
-      start(pets.getCareInstructionsItems({ patientId: record.patientId ?? '', message: REFRESHING_TEXT }));
+      start(reload(pets, { patientId: record.patientId ?? '', message: REFRESHING_TEXT }));
     else start(this.w.dashboard()?.updateDashboardAndAlertBanners());
   }
 
@@ -257,14 +264,23 @@ export class ForegroundPush {
     });
   }
 
-  async newMedicationNotificationPopUp(record: PushNotificationData): Promise<void> {
+  /**
+   * What a reminder pop-up is drawn from: a previous pop-up of ours closes first when asked; there
+   * is none before the client and the reminders are known.
+   */
+  private reminderPopUpData() {
     const dashboard = this.w.dashboard();
-    if (!dashboard) return;
+    if (!dashboard) return undefined;
     if (dashboard.isDismissPNPreviousPopUp$.getValue()) this.closeOwnReminderDialog();
-    if (!dashboard.clientData$.valueOrUndefined?.data) return;
-    const reminder = dashboard.dashboardReminderData$
-      .getValue()
-      ?.data?.medicationReminders.find((m) => String(m.medicationDetail?.productId) === record.productId);
+    if (!dashboard.clientData$.valueOrUndefined?.data) return undefined;
+    const data = dashboard.dashboardReminderData$.getValue()?.data;
+    return data ? { dashboard, data } : undefined;
+  }
+
+  async newMedicationNotificationPopUp(record: PushNotificationData): Promise<void> {
+    const reminder = this.reminderPopUpData()?.data.medicationReminders.find(
+      (m) => String(m.medicationDetail?.productId) === record.productId,
+    );
     if (!reminder) return;
     this.openReminder(() =>
       showVerticalButtonsPlatformDialog(
@@ -279,15 +295,12 @@ export class ForegroundPush {
   }
 
   async dosingReminderNotificationPopUp(record: PushNotificationData): Promise<void> {
-    const dashboard = this.w.dashboard();
-    if (!dashboard) return;
-    if (dashboard.isDismissPNPreviousPopUp$.getValue()) this.closeOwnReminderDialog();
-    if (!dashboard.clientData$.valueOrUndefined?.data) return;
-    const reminder = dashboard.dashboardReminderData$
-      .getValue()
-      ?.data?.dosingReminders.find(
-        (d) => String(d.dosingSchedule?.patientMedicationId) === record.reminderId,
-      );
+    const popUp = this.reminderPopUpData();
+    if (!popUp) return;
+    const dashboard = popUp.dashboard;
+    const reminder = popUp.data.dosingReminders.find(
+      (d) => String(d.dosingSchedule?.patientMedicationId) === record.reminderId,
+    );
     if (!reminder) return;
     const answer = (status: string) => () =>
       void dashboard.givenReminder(

@@ -17,6 +17,24 @@ export type HeadersCallback = () => Headers | undefined | Promise<Headers | unde
 export type QueryParameters = Record<string, unknown>;
 export type Body = Record<string, unknown> | unknown[] | string | FormData;
 
+export interface ReadOptions {
+  cacheOptions?: CachePreset;
+  queryParameters?: QueryParameters;
+  requestMessage?: string;
+}
+
+export interface PostOptions extends ReadOptions {
+  body?: Body;
+  /** Sent without a time-out: the caller waits as long as it wants and may hear a late answer. */
+  keepOpen?: boolean;
+}
+
+export interface DeleteOptions {
+  queryParameters?: QueryParameters;
+  requestMessage?: string;
+  timeout?: number;
+}
+
 /**
  * What the helper uses, handed in by whoever makes it (the app's one comes from `roadDeps`). A helper
  * without a cache keeps a private one; without a poster it logs nothing; without tokens it never
@@ -165,12 +183,7 @@ export class ApiBaseHelper {
   async get(
     address: string | URL,
     headers: HeadersCallback,
-    options: {
-      cacheOptions?: CachePreset;
-      queryParameters?: QueryParameters;
-      requestMessage?: string;
-      shareRecent?: boolean;
-    } = {},
+    options: ReadOptions & { shareRecent?: boolean } = {},
   ): Promise<unknown> {
     const key = () => `GET ${String(address)} ${JSON.stringify(options.queryParameters ?? null)}`;
     const send = () => this.withRoad((road) => road.get(address, headers, options));
@@ -179,17 +192,7 @@ export class ApiBaseHelper {
     return this.shared(key, () => this.recently(key(), take, send));
   }
 
-  async post(
-    address: string | URL,
-    headers: Headers,
-    options: {
-      body?: Body;
-      cacheOptions?: CachePreset;
-      queryParameters?: QueryParameters;
-      requestMessage?: string;
-      keepOpen?: boolean;
-    } = {},
-  ): Promise<unknown> {
+  async post(address: string | URL, headers: Headers, options: PostOptions = {}): Promise<unknown> {
     const key = () =>
       `POST ${String(address)} ${JSON.stringify(options.queryParameters ?? null)} ${JSON.stringify(options.body ?? null)}`;
     const send = () => this.withRoad((road) => road.post(address, headers, options));
@@ -219,7 +222,7 @@ export class ApiBaseHelper {
   async delete(
     address: string | URL,
     headers: Headers,
-    options: { queryParameters?: QueryParameters; requestMessage?: string; timeout?: number } = {},
+    options: DeleteOptions = {},
   ): Promise<Record<string, unknown>> {
     return (await this.road()).delete(address, headers, options);
   }

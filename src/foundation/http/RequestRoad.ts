@@ -27,10 +27,18 @@ import { redactValue } from '@/foundation/log/redact';
 import { textForm } from '@/foundation/log/textForm';
 import { CommonUtil, type Headers } from '@/foundation/util/CommonUtil';
 import { parseProxySetting, type ProxyTarget } from './proxySetting';
-import type { ApiBaseHelperDeps, Body, HeadersCallback, QueryParameters } from './ApiBaseHelper';
+import type {
+  ApiBaseHelperDeps,
+  Body,
+  DeleteOptions,
+  HeadersCallback,
+  PostOptions,
+  QueryParameters,
+  ReadOptions,
+} from './ApiBaseHelper';
 import { asForegroundWork } from '@/foundation/util/foregroundWork';
 import { originAndPath } from '@/foundation/util/signing';
-import { ApiCacheInterceptor, type CachePreset } from './ApiCacheInterceptor';
+import { ApiCacheInterceptor } from './ApiCacheInterceptor';
 import { DefaultException, NoInternetException, OrvaneTimeoutException } from './AppException';
 import { decodeBody, exceptionForStatus, readableIdOf, successShape } from './responseMapping';
 
@@ -223,11 +231,7 @@ export class RequestRoad {
     if (this.proxy) this.client.defaults.proxy = { host: this.proxy.host, port: this.proxy.port };
   }
 
-  async get(
-    address: string | URL,
-    headers: HeadersCallback,
-    options: { cacheOptions?: CachePreset; queryParameters?: QueryParameters; requestMessage?: string } = {},
-  ): Promise<unknown> {
+  async get(address: string | URL, headers: HeadersCallback, options: ReadOptions = {}): Promise<unknown> {
     const mapped = await this.send({
       method: 'GET',
       address,
@@ -243,18 +247,7 @@ export class RequestRoad {
     return isEmptyMap(mapped) ? {} : mapped;
   }
 
-  async post(
-    address: string | URL,
-    headers: Headers,
-    options: {
-      body?: Body;
-      cacheOptions?: CachePreset;
-      queryParameters?: QueryParameters;
-      requestMessage?: string;
-      /** Sent without a time-out: the caller waits as long as it wants and may hear a late answer. */
-      keepOpen?: boolean;
-    } = {},
-  ): Promise<unknown> {
+  async post(address: string | URL, headers: Headers, options: PostOptions = {}): Promise<unknown> {
     const body = options.body;
     const copy =
       body && typeof body === 'object' && !Array.isArray(body) && !isForm(body) ? { ...body } : body;
@@ -292,7 +285,7 @@ export class RequestRoad {
   async delete(
     address: string | URL,
     headers: Headers,
-    options: { queryParameters?: QueryParameters; requestMessage?: string; timeout?: number } = {},
+    options: DeleteOptions = {},
   ): Promise<Record<string, unknown>> {
     const mapped = await this.send({
       method: 'DELETE',

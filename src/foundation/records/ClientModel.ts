@@ -10,6 +10,7 @@ import {
   orNull,
 } from '../json';
 import { DateTime, readDateTime, writeDateTime } from './DateTime';
+import { readAddressLines, writeAddressLines } from './addressLines';
 import { PatientModel } from './PatientModel';
 
 export class ClientAddresses {
@@ -43,12 +44,7 @@ export class ClientAddresses {
       isStandardized: readBool(r, 'isStandardized'),
       isVerified: readBool(r, 'isVerified'),
       zipAddOnCode: readText(r, 'zipAddOnCode'),
-      addressLine1: readText(r, 'addressLine1'),
-      addressLine2: readText(r, 'addressLine2'),
-      city: readText(r, 'city'),
-      state: readText(r, 'state'),
-      zipCode: readText(r, 'zipCode'),
-      country: readText(r, 'country'),
+      ...readAddressLines(r),
     });
   }
 
@@ -62,12 +58,7 @@ export class ClientAddresses {
       isStandardized: orNull(this.isStandardized),
       isVerified: orNull(this.isVerified),
       zipAddOnCode: orNull(this.zipAddOnCode),
-      addressLine1: orNull(this.addressLine1),
-      addressLine2: orNull(this.addressLine2),
-      city: orNull(this.city),
-      state: orNull(this.state),
-      zipCode: orNull(this.zipCode),
-      country: orNull(this.country),
+      ...writeAddressLines(this),
     };
   }
 }

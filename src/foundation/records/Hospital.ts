@@ -1,6 +1,7 @@
 import { asRecord, readBool, readList, readMap, readReal, readText, type JsonRecord, orNull } from '../json';
+import { readAddressLines, writeAddressLines, type AddressLines } from './addressLines';
 
-export class Address {
+export class Address implements AddressLines {
   addressLine1?: string;
   addressLine2?: string;
   city?: string;
@@ -14,25 +15,11 @@ export class Address {
 
   static fromJson(json: unknown): Address {
     const r = asRecord(json, 'address');
-    return new Address({
-      addressLine1: readText(r, 'addressLine1'),
-      addressLine2: readText(r, 'addressLine2'),
-      city: readText(r, 'city'),
-      state: readText(r, 'state'),
-      zipCode: readText(r, 'zipCode'),
-      country: readText(r, 'country'),
-    });
+    return new Address(readAddressLines(r));
   }
 
   toJson(): JsonRecord {
-    return {
-      addressLine1: orNull(this.addressLine1),
-      addressLine2: orNull(this.addressLine2),
-      city: orNull(this.city),
-      state: orNull(this.state),
-      zipCode: orNull(this.zipCode),
-      country: orNull(this.country),
-    };
+    return writeAddressLines(this);
   }
 }
 

@@ -13,6 +13,10 @@ import {
 // included) in the services' order, and a list key only when the list is present.
 
 type Kind = 'int' | 'real' | 'text' | 'bool';
+type Field = Kind | { readonly list: (v: unknown) => { toJson(): JsonRecord } };
+/** A record's keys in the services' order, each with how it is read. */
+type Shape = Readonly<Record<string, Field>>;
+
 const readers = { int: readInt, real: readReal, text: readText, bool: readBool } as const;
 
 function scalar<K extends Kind>(r: JsonRecord, key: string, kind: K) {
@@ -20,17 +24,33 @@ function scalar<K extends Kind>(r: JsonRecord, key: string, kind: K) {
     (K extends 'text' ? string : K extends 'bool' ? boolean : number) | null;
 }
 
-function list<T>(r: JsonRecord, key: string, item: (v: unknown) => T): T[] | null {
-  return readList(r, key, item) ?? null;
+function readShape(r: JsonRecord, shape: Shape): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(shape))
+    out[key] = typeof field === 'string' ? scalar(r, key, field) : (readList(r, key, field.list) ?? null);
+  return out;
 }
 
-function withList(out: JsonRecord, key: string, items: { toJson(): JsonRecord }[] | null): JsonRecord {
-  if (items) out[key] = items.map((i) => i.toJson());
+function writeShape(record: object, shape: Shape): JsonRecord {
+  const values = record as Record<string, unknown>;
+  const out: JsonRecord = {};
+  for (const [key, field] of Object.entries(shape)) {
+    const v = values[key];
+    if (typeof field === 'string') out[key] = v;
+    else if (Array.isArray(v)) out[key] = v.map((i: { toJson(): JsonRecord }) => i.toJson());
+  }
   return out;
+}
+
+/** Reads `json` into a new `make()` by its shape. */
+function fromShape<T extends object>(json: unknown, name: string, shape: Shape, make: () => T): T {
+  return Object.assign(make(), readShape(asRecord(json, name), shape));
 }
 
 /** The status of an invoice line the hospital prints. */
 const PRINTED_STATUS_ID = 37;
+
+const CLIENT_EMAIL: Shape = { id: 'int', email: 'text', isPrimary: 'bool' };
 
 export class ClientEmail {
   id: number | null = null;
@@ -38,18 +58,24 @@ export class ClientEmail {
   isPrimary: boolean | null = null;
 
   static fromJson(json: unknown): ClientEmail {
-    const r = asRecord(json, 'clientEmail');
-    return Object.assign(new ClientEmail(), {
-      id: scalar(r, 'id', 'int'),
-      email: scalar(r, 'email', 'text'),
-      isPrimary: scalar(r, 'isPrimary', 'bool'),
-    });
+    return fromShape(json, 'clientEmail', CLIENT_EMAIL, () => new ClientEmail());
   }
 
   toJson(): JsonRecord {
-    return { id: this.id, email: this.email, isPrimary: this.isPrimary };
+    return writeShape(this, CLIENT_EMAIL);
   }
 }
+
+const INVOICE_NOTES: Shape = {
+  id: 'int',
+  visitInvoiceItemNoteId: 'int',
+  hospitalId: 'text',
+  visitInvoiceItemId: 'int',
+  notes: 'text',
+  invoiceItemNotes: 'text',
+  visitPlanDetailsId: 'int',
+  rowVersion: 'text',
+};
 
 export class InvoiceNotes {
   id: number | null = null;
@@ -62,32 +88,54 @@ export class InvoiceNotes {
   rowVersion: string | null = null;
 
   static fromJson(json: unknown): InvoiceNotes {
-    const r = asRecord(json, 'invoiceNotes');
-    return Object.assign(new InvoiceNotes(), {
-      id: scalar(r, 'id', 'int'),
-      visitInvoiceItemNoteId: scalar(r, 'visitInvoiceItemNoteId', 'int'),
-      hospitalId: scalar(r, 'hospitalId', 'text'),
-      visitInvoiceItemId: scalar(r, 'visitInvoiceItemId', 'int'),
-      notes: scalar(r, 'notes', 'text'),
-      invoiceItemNotes: scalar(r, 'invoiceItemNotes', 'text'),
-      visitPlanDetailsId: scalar(r, 'visitPlanDetailsId', 'int'),
-      rowVersion: scalar(r, 'rowVersion', 'text'),
-    });
+    return fromShape(json, 'invoiceNotes', INVOICE_NOTES, () => new InvoiceNotes());
   }
 
   toJson(): JsonRecord {
-    return {
-      id: this.id,
-      visitInvoiceItemNoteId: this.visitInvoiceItemNoteId,
-      hospitalId: this.hospitalId,
-      visitInvoiceItemId: this.visitInvoiceItemId,
-      notes: this.notes,
-      invoiceItemNotes: this.invoiceItemNotes,
-      visitPlanDetailsId: this.visitPlanDetailsId,
-      rowVersion: this.rowVersion,
-    };
+    return writeShape(this, INVOICE_NOTES);
   }
 }
+
+/** The keys both kinds of invoice line begin with. */
+const LINE_HEAD: Shape = {
+  visitInvoiceItemId: 'int',
+  name: 'text',
+  invoiceDescription: 'text',
+  visitPlanDetailsId: 'int',
+  hospitalId: 'text',
+  qty: 'int',
+  itemOrder: 'int',
+  parentVisitInvoiceItemId: 'int',
+  itemPrice: 'real',
+  invoiceItemPrice: 'real',
+  invoiceItemId: 'int',
+  itemStatusId: 'int',
+};
+
+const subLines = { list: (v: unknown) => GroupSubItemList.fromJson(v) };
+
+const INVOICE_ITEMS: Shape = {
+  ...LINE_HEAD,
+  invoiceNotes: { list: (v) => InvoiceNotes.fromJson(v) },
+  groupSubItemList: subLines,
+  prescriptionId: 'int',
+  prescriptionRowversion: 'text',
+  workflowDetailsId: 'int',
+  specialWorkflowRowversion: 'text',
+  rowVersion: 'text',
+  visitInvoiceItemProductionRowversion: 'text',
+  printOnInvoice: 'bool',
+};
+
+const GROUP_SUB_ITEM: Shape = {
+  ...LINE_HEAD,
+  prescriptionRowversion: 'text',
+  specialWorkflowRowversion: 'text',
+  rowVersion: 'text',
+  visitInvoiceItemProductionRowversion: 'text',
+  printOnInvoice: 'bool',
+  groupSubItemList: subLines,
+};
 
 /** The fields both kinds of invoice line share. */
 abstract class InvoiceLine {
@@ -109,27 +157,6 @@ abstract class InvoiceLine {
   visitInvoiceItemProductionRowversion: string | null = null;
   printOnInvoice: boolean | null = null;
   groupSubItemList: GroupSubItemList[] | null = null;
-
-  protected readLine(r: JsonRecord): void {
-    this.visitInvoiceItemId = scalar(r, 'visitInvoiceItemId', 'int');
-    this.name = scalar(r, 'name', 'text');
-    this.invoiceDescription = scalar(r, 'invoiceDescription', 'text');
-    this.visitPlanDetailsId = scalar(r, 'visitPlanDetailsId', 'int');
-    this.hospitalId = scalar(r, 'hospitalId', 'text');
-    this.qty = scalar(r, 'qty', 'int');
-    this.itemOrder = scalar(r, 'itemOrder', 'int');
-    this.parentVisitInvoiceItemId = scalar(r, 'parentVisitInvoiceItemId', 'int');
-    this.itemPrice = scalar(r, 'itemPrice', 'real');
-    this.invoiceItemPrice = scalar(r, 'invoiceItemPrice', 'real');
-    this.invoiceItemId = scalar(r, 'invoiceItemId', 'int');
-    this.itemStatusId = scalar(r, 'itemStatusId', 'int');
-    this.prescriptionRowversion = scalar(r, 'prescriptionRowversion', 'text');
-    this.specialWorkflowRowversion = scalar(r, 'specialWorkflowRowversion', 'text');
-    this.rowVersion = scalar(r, 'rowVersion', 'text');
-    this.visitInvoiceItemProductionRowversion = scalar(r, 'visitInvoiceItemProductionRowversion', 'text');
-    this.printOnInvoice = scalar(r, 'printOnInvoice', 'bool');
-    this.groupSubItemList = list(r, 'groupSubItemList', GroupSubItemList.fromJson);
-  }
 
   /** Printed on the invoice: status 37 and the print flag set. */
   get isPrintable(): boolean {
@@ -158,13 +185,7 @@ export class InvoiceItems extends InvoiceLine {
   workflowDetailsId: number | null = null;
 
   static fromJson(json: unknown): InvoiceItems {
-    const r = asRecord(json, 'invoiceItems');
-    const line = new InvoiceItems();
-    line.readLine(r);
-    line.invoiceNotes = list(r, 'invoiceNotes', InvoiceNotes.fromJson);
-    line.prescriptionId = scalar(r, 'prescriptionId', 'int');
-    line.workflowDetailsId = scalar(r, 'workflowDetailsId', 'int');
-    return line;
+    return fromShape(json, 'invoiceItems', INVOICE_ITEMS, () => new InvoiceItems());
   }
 
   equals(other: unknown): boolean {
@@ -172,41 +193,14 @@ export class InvoiceItems extends InvoiceLine {
   }
 
   toJson(): JsonRecord {
-    const out: JsonRecord = {
-      visitInvoiceItemId: this.visitInvoiceItemId,
-      name: this.name,
-      invoiceDescription: this.invoiceDescription,
-      visitPlanDetailsId: this.visitPlanDetailsId,
-      hospitalId: this.hospitalId,
-      qty: this.qty,
-      itemOrder: this.itemOrder,
-      parentVisitInvoiceItemId: this.parentVisitInvoiceItemId,
-      itemPrice: this.itemPrice,
-      invoiceItemPrice: this.invoiceItemPrice,
-      invoiceItemId: this.invoiceItemId,
-      itemStatusId: this.itemStatusId,
-    };
-    withList(out, 'invoiceNotes', this.invoiceNotes);
-    withList(out, 'groupSubItemList', this.groupSubItemList);
-    Object.assign(out, {
-      prescriptionId: this.prescriptionId,
-      prescriptionRowversion: this.prescriptionRowversion,
-      workflowDetailsId: this.workflowDetailsId,
-      specialWorkflowRowversion: this.specialWorkflowRowversion,
-      rowVersion: this.rowVersion,
-      visitInvoiceItemProductionRowversion: this.visitInvoiceItemProductionRowversion,
-      printOnInvoice: this.printOnInvoice,
-    });
-    return out;
+    return writeShape(this, INVOICE_ITEMS);
   }
 }
 
 /** A grouped sub-line; it nests in itself to any depth. Sub-lines are equal by their line id. */
 export class GroupSubItemList extends InvoiceLine {
   static fromJson(json: unknown): GroupSubItemList {
-    const line = new GroupSubItemList();
-    line.readLine(asRecord(json, 'groupSubItemList'));
-    return line;
+    return fromShape(json, 'groupSubItemList', GROUP_SUB_ITEM, () => new GroupSubItemList());
   }
 
   equals(other: unknown): boolean {
@@ -214,26 +208,7 @@ export class GroupSubItemList extends InvoiceLine {
   }
 
   toJson(): JsonRecord {
-    const out: JsonRecord = {
-      visitInvoiceItemId: this.visitInvoiceItemId,
-      name: this.name,
-      invoiceDescription: this.invoiceDescription,
-      visitPlanDetailsId: this.visitPlanDetailsId,
-      hospitalId: this.hospitalId,
-      qty: this.qty,
-      itemOrder: this.itemOrder,
-      parentVisitInvoiceItemId: this.parentVisitInvoiceItemId,
-      itemPrice: this.itemPrice,
-      invoiceItemPrice: this.invoiceItemPrice,
-      invoiceItemId: this.invoiceItemId,
-      itemStatusId: this.itemStatusId,
-      prescriptionRowversion: this.prescriptionRowversion,
-      specialWorkflowRowversion: this.specialWorkflowRowversion,
-      rowVersion: this.rowVersion,
-      visitInvoiceItemProductionRowversion: this.visitInvoiceItemProductionRowversion,
-      printOnInvoice: this.printOnInvoice,
-    };
-    return withList(out, 'groupSubItemList', this.groupSubItemList);
+    return writeShape(this, GROUP_SUB_ITEM);
   }
 }
 
@@ -251,6 +226,14 @@ export function isSameLine(a: InvoiceLineEntry, b: InvoiceLineEntry): boolean {
   );
 }
 
+const VISIT_PLAN_DETAILS: Shape = {
+  visitPlanDetailsId: 'int',
+  hospitalId: 'text',
+  visitId: 'int',
+  rowVersion: 'text',
+  invoiceItems: { list: (v) => InvoiceItems.fromJson(v) },
+};
+
 export class VisitPlanDetails {
   visitPlanDetailsId: number | null = null;
   hospitalId: string | null = null;
@@ -259,26 +242,31 @@ export class VisitPlanDetails {
   invoiceItems: InvoiceItems[] | null = null;
 
   static fromJson(json: unknown): VisitPlanDetails {
-    const r = asRecord(json, 'visitPlanDetails');
-    return Object.assign(new VisitPlanDetails(), {
-      visitPlanDetailsId: scalar(r, 'visitPlanDetailsId', 'int'),
-      hospitalId: scalar(r, 'hospitalId', 'text'),
-      visitId: scalar(r, 'visitId', 'int'),
-      rowVersion: scalar(r, 'rowVersion', 'text'),
-      invoiceItems: list(r, 'invoiceItems', InvoiceItems.fromJson),
-    });
+    return fromShape(json, 'visitPlanDetails', VISIT_PLAN_DETAILS, () => new VisitPlanDetails());
   }
 
   toJson(): JsonRecord {
-    const out: JsonRecord = {
-      visitPlanDetailsId: this.visitPlanDetailsId,
-      hospitalId: this.hospitalId,
-      visitId: this.visitId,
-      rowVersion: this.rowVersion,
-    };
-    return withList(out, 'invoiceItems', this.invoiceItems);
+    return writeShape(this, VISIT_PLAN_DETAILS);
   }
 }
+
+const VISIT_DETAILS: Shape = {
+  visitId: 'int',
+  hospitalId: 'text',
+  patientId: 'int',
+  numberOfDays: 'int',
+  totalAmount: 'real',
+  totalTax: 'real',
+  totalDiscount: 'real',
+  lockedBy: 'text',
+  visitPlanDetails: { list: (v) => VisitPlanDetails.fromJson(v) },
+  rowVersion: 'text',
+  petName: 'text',
+  providerDisplayName: 'text',
+  subTotal: 'real',
+  totalWellnessPlanCoverage: 'real',
+  isSelectedForCheckout: 'bool',
+};
 
 export class VisitDetails {
   visitId: number | null = null;
@@ -298,48 +286,29 @@ export class VisitDetails {
   isSelectedForCheckout: boolean | null = null;
 
   static fromJson(json: unknown): VisitDetails {
-    const r = asRecord(json, 'visitDetails');
-    return Object.assign(new VisitDetails(), {
-      visitId: scalar(r, 'visitId', 'int'),
-      hospitalId: scalar(r, 'hospitalId', 'text'),
-      patientId: scalar(r, 'patientId', 'int'),
-      numberOfDays: scalar(r, 'numberOfDays', 'int'),
-      totalAmount: scalar(r, 'totalAmount', 'real'),
-      totalTax: scalar(r, 'totalTax', 'real'),
-      totalDiscount: scalar(r, 'totalDiscount', 'real'),
-      lockedBy: scalar(r, 'lockedBy', 'text'),
-      visitPlanDetails: list(r, 'visitPlanDetails', VisitPlanDetails.fromJson),
-      rowVersion: scalar(r, 'rowVersion', 'text'),
-      petName: scalar(r, 'petName', 'text'),
-      providerDisplayName: scalar(r, 'providerDisplayName', 'text'),
-      subTotal: scalar(r, 'subTotal', 'real'),
-      totalWellnessPlanCoverage: scalar(r, 'totalWellnessPlanCoverage', 'real'),
-      isSelectedForCheckout: scalar(r, 'isSelectedForCheckout', 'bool'),
-    });
+    return fromShape(json, 'visitDetails', VISIT_DETAILS, () => new VisitDetails());
   }
 
   toJson(): JsonRecord {
-    const out: JsonRecord = {
-      visitId: this.visitId,
-      hospitalId: this.hospitalId,
-      patientId: this.patientId,
-      numberOfDays: this.numberOfDays,
-      totalAmount: this.totalAmount,
-      totalTax: this.totalTax,
-      totalDiscount: this.totalDiscount,
-      lockedBy: this.lockedBy,
-    };
-    withList(out, 'visitPlanDetails', this.visitPlanDetails);
-    return Object.assign(out, {
-      rowVersion: this.rowVersion,
-      petName: this.petName,
-      providerDisplayName: this.providerDisplayName,
-      subTotal: this.subTotal,
-      totalWellnessPlanCoverage: this.totalWellnessPlanCoverage,
-      isSelectedForCheckout: this.isSelectedForCheckout,
-    });
+    return writeShape(this, VISIT_DETAILS);
   }
 }
+
+const CLIENT_INVOICE_VISITS: Shape = {
+  visitDetails: { list: (v) => VisitDetails.fromJson(v) },
+  clientId: 'int',
+  clientLastName: 'text',
+  clientFirstName: 'text',
+  clientTitle: 'text',
+  previousBalance: 'real',
+  clientEmails: { list: (v) => ClientEmail.fromJson(v) },
+  subtotal: 'real',
+  tax: 'real',
+  discount: 'real',
+  total: 'real',
+  totalWellnessPlanCoverage: 'real',
+  totalDue: 'real',
+};
 
 /** The invoice data of the client's visits that are ready for payment. */
 export class ClientInvoiceVisits {
@@ -358,44 +327,22 @@ export class ClientInvoiceVisits {
   totalDue: number | null = null;
 
   static fromJson(json: unknown): ClientInvoiceVisits {
-    const r = asRecord(json, 'clientInvoiceVisits');
-    return Object.assign(new ClientInvoiceVisits(), {
-      visitDetails: list(r, 'visitDetails', VisitDetails.fromJson),
-      clientId: scalar(r, 'clientId', 'int'),
-      clientLastName: scalar(r, 'clientLastName', 'text'),
-      clientFirstName: scalar(r, 'clientFirstName', 'text'),
-      clientTitle: scalar(r, 'clientTitle', 'text'),
-      previousBalance: scalar(r, 'previousBalance', 'real'),
-      clientEmails: list(r, 'clientEmails', ClientEmail.fromJson),
-      subtotal: scalar(r, 'subtotal', 'real'),
-      tax: scalar(r, 'tax', 'real'),
-      discount: scalar(r, 'discount', 'real'),
-      total: scalar(r, 'total', 'real'),
-      totalWellnessPlanCoverage: scalar(r, 'totalWellnessPlanCoverage', 'real'),
-      totalDue: scalar(r, 'totalDue', 'real'),
-    });
+    return fromShape(json, 'clientInvoiceVisits', CLIENT_INVOICE_VISITS, () => new ClientInvoiceVisits());
   }
 
   toJson(): JsonRecord {
-    const out = withList({}, 'visitDetails', this.visitDetails);
-    Object.assign(out, {
-      clientId: this.clientId,
-      clientLastName: this.clientLastName,
-      clientFirstName: this.clientFirstName,
-      clientTitle: this.clientTitle,
-      previousBalance: this.previousBalance,
-    });
-    withList(out, 'clientEmails', this.clientEmails);
-    return Object.assign(out, {
-      subtotal: this.subtotal,
-      tax: this.tax,
-      discount: this.discount,
-      total: this.total,
-      totalWellnessPlanCoverage: this.totalWellnessPlanCoverage,
-      totalDue: this.totalDue,
-    });
+    return writeShape(this, CLIENT_INVOICE_VISITS);
   }
 }
+
+const INVOICE_HISTORY_ITEM: Shape = {
+  id: 'int',
+  date: 'text',
+  description: 'text',
+  amount: 'text',
+  payment: 'text',
+  balance: 'text',
+};
 
 /** One past invoice; `id` is its document id. */
 export class InvoiceHistoryItem {
@@ -407,39 +354,25 @@ export class InvoiceHistoryItem {
   balance: string | null = null;
 
   static fromJson(json: unknown): InvoiceHistoryItem {
-    const r = asRecord(json, 'invoiceHistoryItem');
-    return Object.assign(new InvoiceHistoryItem(), {
-      id: scalar(r, 'id', 'int'),
-      date: scalar(r, 'date', 'text'),
-      description: scalar(r, 'description', 'text'),
-      amount: scalar(r, 'amount', 'text'),
-      payment: scalar(r, 'payment', 'text'),
-      balance: scalar(r, 'balance', 'text'),
-    });
+    return fromShape(json, 'invoiceHistoryItem', INVOICE_HISTORY_ITEM, () => new InvoiceHistoryItem());
   }
 
   toJson(): JsonRecord {
-    return {
-      id: this.id,
-      date: this.date,
-      description: this.description,
-      amount: this.amount,
-      payment: this.payment,
-      balance: this.balance,
-    };
+    return writeShape(this, INVOICE_HISTORY_ITEM);
   }
 }
+
+const INVOICE_HISTORY: Shape = { items: { list: (v) => InvoiceHistoryItem.fromJson(v) } };
 
 export class InvoiceHistory {
   items: InvoiceHistoryItem[] | null = null;
 
   static fromJson(json: unknown): InvoiceHistory {
-    const r = asRecord(json, 'invoiceHistory');
-    return Object.assign(new InvoiceHistory(), { items: list(r, 'items', InvoiceHistoryItem.fromJson) });
+    return fromShape(json, 'invoiceHistory', INVOICE_HISTORY, () => new InvoiceHistory());
   }
 
   toJson(): JsonRecord {
-    return withList({}, 'items', this.items);
+    return writeShape(this, INVOICE_HISTORY);
   }
 }
 

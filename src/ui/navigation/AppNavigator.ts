@@ -92,9 +92,7 @@ export class AppNavigator {
     props?: P,
     options: NavigateOptions = {},
   ): Promise<R | undefined> {
-    const name = this.nameOf(target);
-    if (name === this.upcomingRoute()) return Promise.resolve(undefined);
-    return this.change(name, props, options, (stack, entry) => [...stack, entry]);
+    return this.changeUnlessOnTop(target, props, options, (stack, entry) => [...stack, entry]);
   }
 
   /** The new screen replaces the top one, unless the same route is on top already. */
@@ -103,9 +101,7 @@ export class AppNavigator {
     props?: P,
     options: NavigateOptions = {},
   ): Promise<R | undefined> {
-    const name = this.nameOf(target);
-    if (name === this.upcomingRoute()) return Promise.resolve(undefined);
-    return this.change(name, props, options, (stack, entry) => [...stack.slice(0, -1), entry]);
+    return this.changeUnlessOnTop(target, props, options, (stack, entry) => [...stack.slice(0, -1), entry]);
   }
 
   /** The new screen becomes the only one, whatever is on top. */
@@ -232,6 +228,18 @@ export class AppNavigator {
     if (typeof target === 'string') return target;
     if (!this.screens.has(target.routeName)) this.screens.set(target.routeName, target);
     return target.routeName;
+  }
+
+  /** The change, unless the route asked for is on top already (then none, at once). */
+  private changeUnlessOnTop<R>(
+    target: Target<any>,
+    props: object | undefined,
+    options: NavigateOptions,
+    arrange: (stack: readonly RouteEntry[], entry: RouteEntry) => RouteEntry[],
+  ): Promise<R | undefined> {
+    const name = this.nameOf(target);
+    if (name === this.upcomingRoute()) return Promise.resolve(undefined);
+    return this.change<R>(name, props, options, arrange);
   }
 
   private change<R>(

@@ -3,6 +3,7 @@ import {
   Component,
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useInsertionEffect,
@@ -52,6 +53,25 @@ export function useBackHandler(handler: BackHandler, active = true): void {
     if (!entry || !active) return undefined;
     return navigator.addBackHandler(entry.key, () => latest.current());
   }, [entry, navigator, active]);
+}
+
+/**
+ * A registrar of system-back handlers for the screen it is rendered in, for a view that adds and
+ * removes its own (a web view); each handler takes the back, and the registrar answers its removal.
+ */
+export function useBackHandlerRegistrar(): (handler: () => void) => () => void {
+  const entry = useRouteEntry();
+  const navigator = useAppNavigator();
+  return useCallback(
+    (handler: () => void) =>
+      entry
+        ? navigator.addBackHandler(entry.key, () => {
+            handler();
+            return true;
+          })
+        : () => undefined,
+    [entry, navigator],
+  );
 }
 
 function MissingScreen({ name }: { name: string }) {

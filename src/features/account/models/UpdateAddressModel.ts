@@ -1,4 +1,5 @@
 import { readBool, readText, toRecord, type JsonRecord } from '@/foundation/json';
+import { readAddressLines, writeAddressLines } from '@/foundation/records/addressLines';
 
 /** The body of the address POST and PUT calls; texts are sent as typed. */
 export class UpdateAddressModel {
@@ -20,12 +21,7 @@ export class UpdateAddressModel {
     return new UpdateAddressModel({
       isMailingAddress: readBool(r, 'isMailingAddress'),
       addressType: readText(r, 'addressType'),
-      addressLine1: readText(r, 'addressLine1'),
-      addressLine2: readText(r, 'addressLine2'),
-      city: readText(r, 'city'),
-      state: readText(r, 'state'),
-      zipCode: readText(r, 'zipCode'),
-      country: readText(r, 'country'),
+      ...readAddressLines(r),
     });
   }
 
@@ -34,12 +30,7 @@ export class UpdateAddressModel {
     return {
       isMailingAddress: this.isMailingAddress ?? null,
       addressType: this.addressType ?? null,
-      addressLine1: this.addressLine1 ?? null,
-      addressLine2: this.addressLine2 ?? null,
-      city: this.city ?? null,
-      state: this.state ?? null,
-      zipCode: this.zipCode ?? null,
-      country: this.country ?? null,
+      ...writeAddressLines(this),
     };
   }
 }

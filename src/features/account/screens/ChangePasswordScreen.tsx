@@ -3,7 +3,6 @@ import { UserService } from '@/foundation/session/UserService';
 import { useService } from '@/foundation/useService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { CommonAppBar } from '@/ui/bars';
-import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { palette } from '@/ui/styles/colors';
@@ -19,25 +18,12 @@ import {
   passwordsAccepted,
   type PasswordCheck,
 } from './passwordForms';
-import { HiddenUserName, PasswordInput } from './PasswordInput';
+import { HiddenUserName, PasswordFormButton, PasswordInput, PasswordRulesNote } from './PasswordInput';
 import css from './accountPages.module.css';
 
 export const CHANGE_PASSWORD_ROUTE = '/ChangePasswordScreen';
 
 /** The rules of a valid new password, under the fields. */
-function ChangePasswordRulesNote() {
-  return (
-    <div className={css.rules}>
-      {PASSWORD_TEXTS.rulesHeading}
-      <ul>
-        {PASSWORD_TEXTS.ruleLines.map((line) => (
-          <li key={line}>{line}</li>
-        ))}
-      </ul>
-    </div>
-  );
-}
-
 function ChangePasswordView() {
   const account = useService(AccountService);
   const user = useService(UserService);
@@ -126,7 +112,7 @@ function ChangePasswordView() {
             if (enabled) void save();
           }}
         />
-        <ChangePasswordRulesNote />
+        <PasswordRulesNote heading={PASSWORD_TEXTS.rulesHeading} />
         <button
           type="button"
           className={css.link}
@@ -135,13 +121,7 @@ function ChangePasswordView() {
         >
           {T.forgotPassword}
         </button>
-        <CommonElevatedButton
-          buttonText={T.save}
-          buttonColor={palette.blue}
-          textColor={palette.white}
-          disabledColor="#c4c4c4"
-          onPressed={enabled ? save : undefined}
-        />
+        <PasswordFormButton text={T.save} onPressed={enabled ? save : undefined} />
       </div>
     </main>
   );

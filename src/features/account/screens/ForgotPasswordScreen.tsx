@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { defineScreen } from '@/ui/navigation/AppNavigator';
-import { CommonAppBar, CustomImageView, TextFieldClearIcon } from '@/ui/bars';
+import { CustomImageView, TextFieldClearIcon } from '@/ui/bars';
 import { CommonElevatedButton, CommonTextButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { CustomTextField } from '@/ui/fields/CustomTextField';
@@ -17,7 +17,7 @@ import {
   type LoginScreensEnv,
 } from '../providers/login';
 import { FORGOT_PASSWORD_TEXTS, forgotPasswordPrefill, isSendEnabled } from './forgotPassword';
-import { HelpButton } from './HelpButton';
+import { ForgotPasswordFrame } from './ForgotPasswordFrame';
 import { HELP_BUSY_MS, LoginRoutes, pause } from './loginRoutes';
 import css from './signInScreens.module.css';
 
@@ -113,68 +113,61 @@ function ForgotPasswordView({ env: givenEnv }: { env?: LoginScreensEnv }) {
   const textStyle = copyWith(AppFonts.romanStyle, { fontSize: 16, color: palette.text });
 
   return (
-    <main className={css.plainScreen}>
-      <CommonAppBar
-        title="Forgot Password"
-        onBackPressed={back}
-        action={<HelpButton onPressed={help} color={palette.blue} />}
-      />
-      <div className={css.plainBody}>
-        <p style={copyWith(textStyle, { margin: '0 0 12px' })}>{FORGOT_PASSWORD_TEXTS.enterEmail}</p>
-        <p style={copyWith(textStyle, { margin: '0 0 24px' })}>{FORGOT_PASSWORD_TEXTS.explanation}</p>
-        <FormScope form={form}>
-          <div onFocus={() => setFocused(true)} onBlur={onBoxBlur}>
-            <CustomTextField
-              textFieldController={email}
-              focusNode={focus}
-              labelName="Email Address"
-              textColor={palette.text}
-              textFieldBorderColor={0xffdadada}
-              focussedBorderColor={palette.blue}
-              keyBoardInputType="emailAddress"
-              textAction="done"
-              autofillHints={['username']}
-              customPrefixIcon={
-                <CustomImageView
-                  imagePath={FORGOT_EMAIL_ICON}
-                  width={24}
-                  height={24}
-                  color={failure ? palette.red : palette.blue}
-                />
-              }
-              customPostFixIcon={focused ? <TextFieldClearIcon onTap={clearText} /> : undefined}
-              fromErrorField
-              errorFlags={{ incorrectPasswordOrEmail, forgotPasswordFailure: failure, deviceTimeError }}
-              validateMessage={FORGOT_PASSWORD_TEXTS.notRegistered}
-              onChangedFun={onChanged}
-              onFieldSubmitted={() => void done()}
-            />
-          </div>
-        </FormScope>
-        <div className={css.bottomActions}>
-          {failure && !signedIn && (
-            <div className={css.registerRow}>
-              <span style={textStyle}>Need to register?</span>
-              <CommonTextButton
-                onPressed={openSignUp}
-                child={
-                  <span style={copyWith(AppFonts.heavy85Style, { fontSize: 16, color: palette.blue })}>
-                    {' '}
-                    Sign Up
-                  </span>
-                }
+    <ForgotPasswordFrame onBack={back} onHelp={help}>
+      <p style={copyWith(textStyle, { margin: '0 0 12px' })}>{FORGOT_PASSWORD_TEXTS.enterEmail}</p>
+      <p style={copyWith(textStyle, { margin: '0 0 24px' })}>{FORGOT_PASSWORD_TEXTS.explanation}</p>
+      <FormScope form={form}>
+        <div onFocus={() => setFocused(true)} onBlur={onBoxBlur}>
+          <CustomTextField
+            textFieldController={email}
+            focusNode={focus}
+            labelName="Email Address"
+            textColor={palette.text}
+            textFieldBorderColor={0xffdadada}
+            focussedBorderColor={palette.blue}
+            keyBoardInputType="emailAddress"
+            textAction="done"
+            autofillHints={['username']}
+            customPrefixIcon={
+              <CustomImageView
+                imagePath={FORGOT_EMAIL_ICON}
+                width={24}
+                height={24}
+                color={failure ? palette.red : palette.blue}
               />
-            </div>
-          )}
-          <CommonElevatedButton
-            buttonText="Send"
-            onPressed={sendEnabled ? send : undefined}
-            buttonColor={palette.blue}
-            textColor={palette.white}
+            }
+            customPostFixIcon={focused ? <TextFieldClearIcon onTap={clearText} /> : undefined}
+            fromErrorField
+            errorFlags={{ incorrectPasswordOrEmail, forgotPasswordFailure: failure, deviceTimeError }}
+            validateMessage={FORGOT_PASSWORD_TEXTS.notRegistered}
+            onChangedFun={onChanged}
+            onFieldSubmitted={() => void done()}
           />
         </div>
+      </FormScope>
+      <div className={css.bottomActions}>
+        {failure && !signedIn && (
+          <div className={css.registerRow}>
+            <span style={textStyle}>Need to register?</span>
+            <CommonTextButton
+              onPressed={openSignUp}
+              child={
+                <span style={copyWith(AppFonts.heavy85Style, { fontSize: 16, color: palette.blue })}>
+                  {' '}
+                  Sign Up
+                </span>
+              }
+            />
+          </div>
+        )}
+        <CommonElevatedButton
+          buttonText="Send"
+          onPressed={sendEnabled ? send : undefined}
+          buttonColor={palette.blue}
+          textColor={palette.white}
+        />
       </div>
-    </main>
+    </ForgotPasswordFrame>
   );
 }
 

@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
 import { defineScreen } from '@/ui/navigation/AppNavigator';
-import { CommonAppBar } from '@/ui/bars';
 import { AppFonts, copyWith } from '@/ui/styles/AppFonts';
 import { palette } from '@/ui/styles/colors';
 import { useLoginScreensEnv, type LoginScreensEnv } from '../providers/login';
 import { FORGOT_PASSWORD_TEXTS } from './forgotPassword';
-import { HelpButton } from './HelpButton';
+import { ForgotPasswordFrame } from './ForgotPasswordFrame';
 import { HELP_BUSY_MS, LoginRoutes, pause } from './loginRoutes';
-import css from './signInScreens.module.css';
 
 export interface ForgotPasswordSuccessScreenProps {
   /** The address the reset e-mail was sent for. */
@@ -30,23 +28,14 @@ function ForgotPasswordSuccessView({ email, env: givenEnv }: ForgotPasswordSucce
     await pause(HELP_BUSY_MS);
   };
   return (
-    <main className={css.plainScreen}>
-      <CommonAppBar
-        title="Forgot Password"
-        onBackPressed={back}
-        action={<HelpButton onPressed={help} color={palette.blue} />}
-      />
-      <div className={css.plainBody}>
-        <h2
-          style={copyWith(AppFonts.heavy85Style, { fontSize: 24, color: palette.text, textAlign: 'center' })}
-        >
-          {FORGOT_PASSWORD_TEXTS.thankYou}
-        </h2>
-        <p style={copyWith(AppFonts.romanStyle, { fontSize: 16, color: palette.text, textAlign: 'center' })}>
-          {FORGOT_PASSWORD_TEXTS.sent}
-        </p>
-      </div>
-    </main>
+    <ForgotPasswordFrame onBack={back} onHelp={help}>
+      <h2 style={copyWith(AppFonts.heavy85Style, { fontSize: 24, color: palette.text, textAlign: 'center' })}>
+        {FORGOT_PASSWORD_TEXTS.thankYou}
+      </h2>
+      <p style={copyWith(AppFonts.romanStyle, { fontSize: 16, color: palette.text, textAlign: 'center' })}>
+        {FORGOT_PASSWORD_TEXTS.sent}
+      </p>
+    </ForgotPasswordFrame>
   );
 }
 

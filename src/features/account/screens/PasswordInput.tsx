@@ -1,4 +1,7 @@
 import { useId, type ReactNode } from 'react';
+import { CommonElevatedButton } from '@/ui/buttons';
+import { palette } from '@/ui/styles/colors';
+import { PASSWORD_TEXTS } from '../passwordRules';
 import css from './accountPages.module.css';
 
 export interface PasswordInputProps {
@@ -72,6 +75,39 @@ export function HiddenUserName({ userName }: { userName: string }) {
       readOnly
       tabIndex={-1}
       aria-hidden="true"
+    />
+  );
+}
+
+/** What a new password must have, under its heading. */
+export function PasswordRulesNote({ heading }: { heading: string }) {
+  return (
+    <div className={css.rules}>
+      {heading}
+      <ul>
+        {PASSWORD_TEXTS.ruleLines.map((line) => (
+          <li key={line}>{line}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** A password form's action; greyed while `onPressed` is absent. */
+export function PasswordFormButton({
+  text,
+  onPressed,
+}: {
+  text: string;
+  onPressed: (() => unknown) | undefined;
+}) {
+  return (
+    <CommonElevatedButton
+      buttonText={text}
+      buttonColor={palette.blue}
+      textColor={palette.white}
+      disabledColor="#c4c4c4"
+      onPressed={onPressed}
     />
   );
 }

@@ -3,7 +3,6 @@ import { useService } from '@/foundation/useService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { CommonAppBar } from '@/ui/bars';
-import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
@@ -22,7 +21,7 @@ import {
   resetReturn,
   type PasswordCheck,
 } from './passwordForms';
-import { HiddenUserName, PasswordInput } from './PasswordInput';
+import { HiddenUserName, PasswordFormButton, PasswordInput, PasswordRulesNote } from './PasswordInput';
 import css from './accountPages.module.css';
 
 export interface ResetPasswordScreenProps {
@@ -156,21 +155,8 @@ function ResetPasswordView({ token = '', username = '' }: ResetPasswordScreenPro
           error={check.passwordsMatch ? null : PASSWORD_TEXTS.passwordsDoNotMatch}
           onEnter={() => void submit()}
         />
-        <div className={css.rules}>
-          {T.rulesHeading}
-          <ul>
-            {PASSWORD_TEXTS.ruleLines.map((line) => (
-              <li key={line}>{line}</li>
-            ))}
-          </ul>
-        </div>
-        <CommonElevatedButton
-          buttonText={T.button}
-          buttonColor={palette.blue}
-          textColor={palette.white}
-          disabledColor="#c4c4c4"
-          onPressed={enabled ? submit : undefined}
-        />
+        <PasswordRulesNote heading={T.rulesHeading} />
+        <PasswordFormButton text={T.button} onPressed={enabled ? submit : undefined} />
       </div>
     </main>
   );

@@ -1,13 +1,8 @@
-import { REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
-import { useService } from '@/foundation/useService';
-import { PresentationUtilities } from '@/ui/dialogs';
-import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
-import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
-import { HelperServiceEmail } from '@/features/account';
-import { DashboardService, useDashboardReminderData } from '@/features/dashboard';
+import { defineScreen } from '@/ui/navigation/AppNavigator';
+import type { DashboardService } from '@/features/dashboard';
 import { TendraLegend } from '@/features/membership';
 import { AppointmentListRoutes } from './listRoutes';
-import { RefreshingListPage } from './RefreshingListPage';
+import { DashboardListPage } from './RefreshingListPage';
 import { CommonPreventiveCareTile } from './PreventiveCareTiles';
 import css from './lists.module.css';
 
@@ -21,16 +16,12 @@ export const AllPreventiveCareScreen = defineScreen(
     dashboardService?: DashboardService;
     showLegend?: boolean;
   }) {
-    const registered = useService(DashboardService);
-    const dashboard = dashboardService ?? registered;
-    const navigator = useService(AppNavigator);
-    const mail = useService(HelperServiceEmail);
-    const envelope = useDashboardReminderData();
-    const reload = () => dashboard.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT });
-
-    const body = () => {
-      if (envelope?.status === Status.COMPLETED)
-        return (
+    return (
+      <DashboardListPage
+        title="Preventive Care"
+        testId="all-preventive-care"
+        dashboardService={dashboardService}
+        content={() => (
           <>
             <p className={css.bold} style={{ margin: '8px 0 4px' }}>
               Which service would you like to book?
@@ -41,28 +32,8 @@ export const AllPreventiveCareScreen = defineScreen(
             </div>
             {showLegend && <TendraLegend />}
           </>
-        );
-      if (envelope?.status === Status.ERROR)
-        return (
-          <ErrorDogScreen
-            message={envelope.message}
-            exception={envelope.exception}
-            onRetry={reload}
-            mailComposer={mail}
-          />
-        );
-      return PresentationUtilities.renderLoadingAnimation({ text: envelope?.message ?? undefined });
-    };
-
-    return (
-      <RefreshingListPage
-        title="Preventive Care"
-        testId="all-preventive-care"
-        onBack={() => navigator.navigateBack()}
-        reload={reload}
-      >
-        {body()}
-      </RefreshingListPage>
+        )}
+      />
     );
   },
 );

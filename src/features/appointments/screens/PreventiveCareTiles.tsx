@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import type { WellnessReminder } from '@/foundation/records/DashboardReminderModel';
 import { useService } from '@/foundation/useService';
@@ -97,7 +97,50 @@ export function CommonPreventiveCareTile({
   if (rows.length === 0) return <p className={css.centredText}>{NO_SERVICES_DUE}</p>;
   const pets = client?.data?.pets ?? [];
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} data-testid="preventive-care-rows">
+    <ServiceRowList
+      rows={rows}
+      testId="preventive-care-rows"
+      label={(r) => serviceRowLabel(r, dashboard.getPetName(r.patientId))}
+      onTap={(r) =>
+        onPreventiveCareItemTapped(
+          actions,
+          r,
+          pets.find((p) => p.id === r.patientId),
+          phone ?? '',
+        )
+      }
+      photo={(r) => (
+        <PetImage
+          petImages={petImages}
+          petId={r.patientId === undefined ? null : String(r.patientId)}
+          width={34}
+          height={34}
+          outerRadius={19}
+        />
+      )}
+      showPetName
+    />
+  );
+}
+
+/** Service rows under one another, a divider between, each opening its service. */
+function ServiceRowList({
+  rows,
+  testId,
+  label,
+  onTap,
+  photo,
+  showPetName,
+}: {
+  rows: readonly WellnessReminder[];
+  testId?: string;
+  label: (r: WellnessReminder) => string;
+  onTap: (r: WellnessReminder) => void;
+  photo?: (r: WellnessReminder) => ReactNode;
+  showPetName: boolean;
+}) {
+  return (
+    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} data-testid={testId}>
       {rows.map((r, i) => (
         <Fragment key={`${r.id ?? ''}-${i}`}>
           {i > 0 && <hr className={css.divider} aria-hidden="true" />}
@@ -106,24 +149,11 @@ export function CommonPreventiveCareTile({
               type="button"
               className={css.rowButton}
               style={{ padding: '10px 0', width: '100%' }}
-              aria-label={serviceRowLabel(r, dashboard.getPetName(r.patientId))}
-              onClick={() =>
-                onPreventiveCareItemTapped(
-                  actions,
-                  r,
-                  pets.find((p) => p.id === r.patientId),
-                  phone ?? '',
-                )
-              }
+              aria-label={label(r)}
+              onClick={() => onTap(r)}
             >
-              <PetImage
-                petImages={petImages}
-                petId={r.patientId === undefined ? null : String(r.patientId)}
-                width={34}
-                height={34}
-                outerRadius={19}
-              />
-              <DashboardPreventiveCareItem wellnessReminder={r} showPetName />
+              {photo?.(r)}
+              <DashboardPreventiveCareItem wellnessReminder={r} showPetName={showPetName} />
               <span className={css.arrow} aria-hidden="true">
                 ›
               </span>
@@ -172,26 +202,11 @@ function DashboardAllPreventiveCares({
 }) {
   const actions = usePreventiveCareActions();
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-      {allPreventiveCareList.map((r, i) => (
-        <Fragment key={`${r.id ?? ''}-${i}`}>
-          {i > 0 && <hr className={css.divider} aria-hidden="true" />}
-          <li>
-            <button
-              type="button"
-              className={css.rowButton}
-              style={{ padding: '10px 0', width: '100%' }}
-              aria-label={serviceRowLabel(r)}
-              onClick={() => onPreventiveCareItemTapped(actions, r, pet, hospitalPhoneNumber)}
-            >
-              <DashboardPreventiveCareItem wellnessReminder={r} showPetName={false} />
-              <span className={css.arrow} aria-hidden="true">
-                ›
-              </span>
-            </button>
-          </li>
-        </Fragment>
-      ))}
-    </ul>
+    <ServiceRowList
+      rows={allPreventiveCareList}
+      label={(r) => serviceRowLabel(r)}
+      onTap={(r) => onPreventiveCareItemTapped(actions, r, pet, hospitalPhoneNumber)}
+      showPetName={false}
+    />
   );
 }

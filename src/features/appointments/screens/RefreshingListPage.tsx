@@ -1,10 +1,64 @@
 import type { ReactNode } from 'react';
+import { REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import { useService } from '@/foundation/useService';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
+import { PresentationUtilities } from '@/ui/dialogs';
+import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { PullToRefresh } from '@/ui/refresh/PullToRefresh';
+import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
+import { HelperServiceEmail } from '@/features/account';
+import { DashboardService, useDashboardReminderData } from '@/features/dashboard';
 import css from './lists.module.css';
 
+type ReminderData = NonNullable<ReturnType<typeof useDashboardReminderData>>;
+
+/**
+ * A full-screen list of the dashboard's reminder data that reloads it when pulled: the error view
+ * with a retry, the loading view while it (or `busy`) runs, else `content`.
+ */
+export function DashboardListPage({
+  title,
+  testId,
+  dashboardService,
+  busy = false,
+  content,
+}: {
+  title: string;
+  testId: string;
+  dashboardService?: DashboardService;
+  busy?: boolean;
+  content(envelope: ReminderData): ReactNode;
+}) {
+  const registered = useService(DashboardService);
+  const dashboard = dashboardService ?? registered;
+  const navigator = useService(AppNavigator);
+  const mail = useService(HelperServiceEmail);
+  const envelope = useDashboardReminderData();
+  const reload = () => dashboard.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT });
+
+  let body: ReactNode;
+  if (envelope?.status === Status.ERROR)
+    body = (
+      <ErrorDogScreen
+        message={envelope.message}
+        exception={envelope.exception}
+        onRetry={reload}
+        mailComposer={mail}
+      />
+    );
+  else if (!envelope || envelope.status === Status.LOADING || busy)
+    body = PresentationUtilities.renderLoadingAnimation({ text: envelope?.message ?? undefined });
+  else body = content(envelope);
+
+  return (
+    <RefreshingListPage title={title} testId={testId} onBack={() => navigator.navigateBack()} reload={reload}>
+      {body}
+    </RefreshingListPage>
+  );
+}
+
 /** A full-screen list under its app bar that reloads when pulled. */
-export function RefreshingListPage({
+function RefreshingListPage({
   title,
   testId,
   onBack,

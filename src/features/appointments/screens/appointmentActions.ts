@@ -45,26 +45,36 @@ function pleaseCallUs(d: AppointmentActionDeps): Promise<void> {
   });
 }
 
-/** Confirm on a row: the toast and the "Confirmed" mark come from the service when it accepts. */
-export async function confirmFromRow(d: AppointmentActionDeps, a: ListedAppointment): Promise<void> {
-  if (!(await d.isOnline())) {
-    await d.showNoInternetPopUp();
-    return;
-  }
+/** Whether the device is online; offline the client is told so. */
+async function online(d: AppointmentActionDeps): Promise<boolean> {
+  if (await d.isOnline()) return true;
+  await d.showNoInternetPopUp();
+  return false;
+}
+
+async function confirmWhenOnline(
+  d: AppointmentActionDeps,
+  a: ListedAppointment,
+  ...then: [{ confirmAppointmentNavigation: () => void }?]
+): Promise<void> {
+  if (!(await online(d))) return;
   await d.service.finalConfirmAppointment(
     idText(a),
     d.hospitalId() ?? '',
     a.isTelemedicine ?? false,
     a.start ?? '',
+    ...then,
   );
+}
+
+/** Confirm on a row: the toast and the "Confirmed" mark come from the service when it accepts. */
+export async function confirmFromRow(d: AppointmentActionDeps, a: ListedAppointment): Promise<void> {
+  await confirmWhenOnline(d, a);
 }
 
 /** Cancel on a row; a surgery too close to cancel in the app asks the client to call. */
 export async function cancelFromRow(d: AppointmentActionDeps, a: ListedAppointment): Promise<void> {
-  if (!(await d.isOnline())) {
-    await d.showNoInternetPopUp();
-    return;
-  }
+  if (!(await online(d))) return;
   if (!d.service.isAppointmentCanBeCancelled(a as AppointmentReminder)) {
     await pleaseCallUs(d);
     return;
@@ -107,19 +117,7 @@ function openAppointmentDetails(d: AppointmentActionDeps, a: ListedAppointment, 
 
 export async function confirmFromDetails(d: AppointmentActionDeps, a: ListedAppointment): Promise<void> {
   d.logEvent('AppointmentSummary_ConfirmAppointment', appointmentProperties(a, d.petName(a.patientId)));
-  if (!(await d.isOnline())) {
-    await d.showNoInternetPopUp();
-    return;
-  }
-  await d.service.finalConfirmAppointment(
-    idText(a),
-    d.hospitalId() ?? '',
-    a.isTelemedicine ?? false,
-    a.start ?? '',
-    {
-      confirmAppointmentNavigation: () => d.navigateBack(),
-    },
-  );
+  await confirmWhenOnline(d, a, { confirmAppointmentNavigation: () => d.navigateBack() });
 }
 
 export async function cancelFromDetails(d: AppointmentActionDeps, a: ListedAppointment): Promise<void> {
@@ -128,10 +126,7 @@ export async function cancelFromDetails(d: AppointmentActionDeps, a: ListedAppoi
     return;
   }
   d.logEvent('AppointmentSummary_CancelAppointment', appointmentProperties(a, d.petName(a.patientId)));
-  if (!(await d.isOnline())) {
-    await d.showNoInternetPopUp();
-    return;
-  }
+  if (!(await online(d))) return;
   await d.service.cancelAppointmentPopup(
     idText(a),
     () => {

@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { useService } from '@/foundation/useService';
 import { CommonAppBar } from '@/ui/bars';
-import { CommonElevatedButton } from '@/ui/buttons';
 import { RemainingTextFormField } from '@/ui/fields/RemainingTextFormField';
 import { FocusNode, TextEditingController } from '@/ui/fields/TextEditingController';
-import { palette } from '@/ui/styles/colors';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { AppointmentService } from '@/features/appointments';
@@ -28,6 +26,7 @@ import {
   STAR_COUNT,
 } from './surveyRules';
 import { useHospitalDetails } from './useHospitalDetails';
+import { FeedbackButtons } from './FeedbackButtons';
 import css from './feedback.module.css';
 
 export interface CategoryRatingScreenProps {
@@ -146,22 +145,7 @@ export const CategoryRatingScreen = defineScreen(
             onTap={() => focus.element?.scrollIntoView?.({ behavior: 'smooth', block: 'end' })}
           />
         </div>
-        <div className={css.buttons}>
-          <CommonElevatedButton
-            buttonText="Next"
-            buttonColor={palette.blue}
-            textColor={palette.white}
-            disabledColor="#757575"
-            onPressed={next}
-          />
-          <CommonElevatedButton
-            buttonText="No Thanks"
-            buttonColor={palette.white}
-            textColor={palette.blue}
-            borderColor={palette.blue}
-            onPressed={noThanks}
-          />
-        </div>
+        <FeedbackButtons action="Next" onAction={next} onNoThanks={noThanks} />
       </main>
     );
   },

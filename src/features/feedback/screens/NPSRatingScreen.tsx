@@ -2,9 +2,7 @@ import { HospitalService } from '@/foundation/session/HospitalService';
 import { useService } from '@/foundation/useService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { CommonAppBar } from '@/ui/bars';
-import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
-import { palette } from '@/ui/styles/colors';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { DashboardService } from '@/features/dashboard';
@@ -19,6 +17,7 @@ import { ShareStoryService } from '../ShareStoryService';
 import { FeedbackRoutes, returnHome, withHospitalName } from './feedbackRoutes';
 import { appointmentTypeOf, isLoading, NPS_CHOICES, npsLeaveBacks, surveyFeedback } from './surveyRules';
 import { useHospitalDetails } from './useHospitalDetails';
+import { FeedbackButtons } from './FeedbackButtons';
 import css from './feedback.module.css';
 
 export interface NPSRatingScreenProps {
@@ -116,22 +115,7 @@ export const NPSRatingScreen = defineScreen(
             <span>10 - Very Likely</span>
           </div>
         </div>
-        <div className={css.buttons}>
-          <CommonElevatedButton
-            buttonText="Submit"
-            buttonColor={palette.blue}
-            textColor={palette.white}
-            disabledColor="#757575"
-            onPressed={submit}
-          />
-          <CommonElevatedButton
-            buttonText="No Thanks"
-            buttonColor={palette.white}
-            textColor={palette.blue}
-            borderColor={palette.blue}
-            onPressed={noThanks}
-          />
-        </div>
+        <FeedbackButtons action="Submit" onAction={submit} onNoThanks={noThanks} />
       </main>
     );
   },

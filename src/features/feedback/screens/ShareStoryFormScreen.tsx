@@ -4,7 +4,6 @@ import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { CommonAppBar, OrvaneForwardArrowIcon } from '@/ui/bars';
-import { CommonElevatedButton } from '@/ui/buttons';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { LoadingAnimation } from '@/ui/dialogs';
 import { RemainingTextFormField } from '@/ui/fields/RemainingTextFormField';
@@ -19,6 +18,7 @@ import { ShareStoryService } from '../ShareStoryService';
 import { FeedbackRoutes } from './feedbackRoutes';
 import { boldWords, formBackAction, STORY_MAX_LENGTH, teamMemberRows, thankYouBoldWords } from './storyRules';
 import { useHospitalDetails } from './useHospitalDetails';
+import { FeedbackButtons } from './FeedbackButtons';
 import css from './feedback.module.css';
 
 /** A paragraph whose listed words are drawn bold. */
@@ -196,15 +196,7 @@ export const ShareStoryFormScreen = defineScreen(
             remember their names, give us some details about what they looked like.
           </p>
         </div>
-        <div className={css.buttons}>
-          <CommonElevatedButton
-            buttonText="Submit"
-            buttonColor={palette.blue}
-            textColor={palette.white}
-            disabledColor="#757575"
-            onPressed={submit}
-          />
-        </div>
+        <FeedbackButtons action="Submit" onAction={submit} />
       </main>
     );
   },

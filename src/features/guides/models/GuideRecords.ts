@@ -71,7 +71,7 @@ export class SubArticlesLifeStagesSummaryModel extends SubArticles {
 }
 
 /** The breed page of a stage, present when the request named a breed. */
-export class BreedInfo {
+class BreedInfo {
   constructor(
     readonly breedName?: string,
     readonly breedImage?: string,
@@ -118,7 +118,7 @@ function readStage<C>(json: unknown, chapter: (v: unknown) => C): StageFields<C>
   };
 }
 
-function writeStage(s: StageFields<SubArticles>): JsonRecord {
+function writeStage(s: StageFields<{ toJson(): JsonRecord }>): JsonRecord {
   return {
     id: s.id ?? null,
     title: s.title ?? null,
@@ -131,23 +131,19 @@ function writeStage(s: StageFields<SubArticles>): JsonRecord {
   };
 }
 
-/** One life stage of a species, as the stage list gives it; ages in months, max exclusive. */
-export class LifeStagesSummaryItem implements StageFields<SubArticlesLifeStagesSummaryModel> {
+/** The fields, reader and writer both kinds of stage share; `C` is the kind of its chapters. */
+abstract class LifeStage<C extends { toJson(): JsonRecord }> implements StageFields<C> {
   readonly id?: string;
   readonly title?: string;
   readonly minAge: number = 0;
   readonly maxAge: number = 0;
   readonly image?: string;
   readonly overview?: string;
-  readonly subArticles?: SubArticlesLifeStagesSummaryModel[];
+  readonly subArticles?: C[];
   readonly breedInfo?: BreedInfo;
 
-  constructor(init: Partial<StageFields<SubArticlesLifeStagesSummaryModel>> = {}) {
+  constructor(init: Partial<StageFields<C>> = {}) {
     Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): LifeStagesSummaryItem {
-    return new LifeStagesSummaryItem(readStage(json, SubArticlesLifeStagesSummaryModel.fromJson));
   }
 
   toJson(): JsonRecord {
@@ -155,27 +151,17 @@ export class LifeStagesSummaryItem implements StageFields<SubArticlesLifeStagesS
   }
 }
 
-/** The full article of one stage. */
-export class LifeStagesArticleModel implements StageFields<SubArticles> {
-  readonly id?: string;
-  readonly title?: string;
-  readonly minAge: number = 0;
-  readonly maxAge: number = 0;
-  readonly image?: string;
-  readonly overview?: string;
-  readonly subArticles?: SubArticles[];
-  readonly breedInfo?: BreedInfo;
-
-  constructor(init: Partial<StageFields<SubArticles>> = {}) {
-    Object.assign(this, init);
+/** One life stage of a species, as the stage list gives it; ages in months, max exclusive. */
+export class LifeStagesSummaryItem extends LifeStage<SubArticlesLifeStagesSummaryModel> {
+  static fromJson(json: unknown): LifeStagesSummaryItem {
+    return new LifeStagesSummaryItem(readStage(json, SubArticlesLifeStagesSummaryModel.fromJson));
   }
+}
 
+/** The full article of one stage. */
+export class LifeStagesArticleModel extends LifeStage<SubArticles> {
   static fromJson(json: unknown): LifeStagesArticleModel {
     return new LifeStagesArticleModel(readStage(json, SubArticles.fromJson));
-  }
-
-  toJson(): JsonRecord {
-    return writeStage(this);
   }
 }
 

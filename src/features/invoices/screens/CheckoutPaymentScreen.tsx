@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { LoadingAnimation, PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
-import { useBackHandler, useRouteEntry } from '@/ui/navigation/NavigatorHost';
+import { useBackHandler, useBackHandlerRegistrar } from '@/ui/navigation/NavigatorHost';
 import { AppRatingService } from '@/ui/rating/AppRatingService';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
@@ -46,17 +46,7 @@ function CheckoutPaymentView() {
   const checkout = useCheckoutApiUrlProvider();
   const settings = useMemo(() => checkoutSettings(), []);
   const succeeded = useMemo(() => paymentSucceeded(), []);
-  const entry = useRouteEntry();
-  const registerBackHandler = useCallback(
-    (handler: () => void) =>
-      entry
-        ? navigator.addBackHandler(entry.key, () => {
-            handler();
-            return true;
-          })
-        : () => undefined,
-    [entry, navigator],
-  );
+  const registerBackHandler = useBackHandlerRegistrar();
 
   useEffect(() => {
     void analytics.logEvent('CheckOutScreen');

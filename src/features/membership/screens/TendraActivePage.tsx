@@ -12,7 +12,7 @@ import { Glyph } from '@/ui/bars/glyphs';
 import { CommonElevatedButton } from '@/ui/buttons/CommonElevatedButton';
 import { LoadingAnimation, PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
-import { useBackHandler, useRouteEntry } from '@/ui/navigation/NavigatorHost';
+import { useBackHandler, useBackHandlerRegistrar } from '@/ui/navigation/NavigatorHost';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { PetImage } from '@/ui/pets/PetImage';
@@ -435,17 +435,7 @@ export const TendraPaymentInfoScreen = defineScreen(
   function TendraPaymentInfoScreen({ url, returnAddress }: PaymentInfoArgs) {
     const navigator = useService(AppNavigator);
     const mail = useService(HelperServiceEmail);
-    const entry = useRouteEntry();
-    const registerBackHandler = useCallback(
-      (handler: () => void) =>
-        entry
-          ? navigator.addBackHandler(entry.key, () => {
-              handler();
-              return true;
-            })
-          : () => undefined,
-      [entry, navigator],
-    );
+    const registerBackHandler = useBackHandlerRegistrar();
     return (
       <WebViewScreen
         url={url}

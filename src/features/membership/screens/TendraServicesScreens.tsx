@@ -257,6 +257,30 @@ export const MembershipServicesScreen = defineScreen(
       isListedAvailable(s, pet?.id, checkExceptionalPreventiveCareServices),
     );
 
+    // A box of selectable services, or "No …" where it has none.
+    const serviceBox = (
+      title: string,
+      services: ServiceReminder[],
+      detail: (s: ServiceReminder) => ReactNode,
+    ) => (
+      <Box title={title}>
+        {services.length === 0 ? (
+          <p>{`No ${title}`}</p>
+        ) : (
+          rows(
+            services.map((s) => (
+              <SelectableRow
+                title={s.title ?? ''}
+                on={selected.includes(s)}
+                onTap={() => toggle(s)}
+                detail={detail(s)}
+              />
+            )),
+          )
+        )}
+      </Box>
+    );
+
     return (
       <div className={css.screen}>
         <CommonAppBar
@@ -275,51 +299,19 @@ export const MembershipServicesScreen = defineScreen(
           }
         />
         <div className={css.scroll}>
-          <Box title="Membership Services Due">
-            {due.length === 0 ? (
-              <p>No Membership Services Due</p>
-            ) : (
-              rows(
-                due.map((s) => (
-                  <SelectableRow
-                    title={s.title ?? ''}
-                    on={selected.includes(s)}
-                    onTap={() => toggle(s)}
-                    detail={
-                      <>
-                        Due date:{' '}
-                        <span
-                          style={{
-                            color: s.dueDate
-                              ? tendra.getDueDateColor(new Date(s.dueDate.epochMs))
-                              : undefined,
-                          }}
-                        >
-                          {s.dueDate ? numericDate(new Date(s.dueDate.epochMs)) : ''}
-                        </span>
-                      </>
-                    }
-                  />
-                )),
-              )
-            )}
-          </Box>
-          <Box title="Membership Services Available">
-            {listed.length === 0 ? (
-              <p>No Membership Services Available</p>
-            ) : (
-              rows(
-                listed.map((s) => (
-                  <SelectableRow
-                    title={s.title ?? ''}
-                    on={selected.includes(s)}
-                    onTap={() => toggle(s)}
-                    detail={serviceCountText(s)}
-                  />
-                )),
-              )
-            )}
-          </Box>
+          {serviceBox('Membership Services Due', due, (s) => (
+            <>
+              Due date:{' '}
+              <span
+                style={{
+                  color: s.dueDate ? tendra.getDueDateColor(new Date(s.dueDate.epochMs)) : undefined,
+                }}
+              >
+                {s.dueDate ? numericDate(new Date(s.dueDate.epochMs)) : ''}
+              </span>
+            </>
+          ))}
+          {serviceBox('Membership Services Available', listed, serviceCountText)}
         </div>
       </div>
     );

@@ -3,10 +3,9 @@ import endIcon from '@/assets/end_video_call_icon.svg';
 import type { ParticipantWidget } from '../ParticipantWidget';
 import css from './conference.module.css';
 
-/** A participant's video; a picture not from a front camera is shown mirrored. */
-export function ParticipantView({ entry, label }: { entry: ParticipantWidget; label: string }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  const track = entry.videoView.track;
+/** An element that plays `track` while it is given one. */
+function usePlayedTrack<E extends HTMLMediaElement>(track: MediaStreamTrack | undefined) {
+  const ref = useRef<E>(null);
   useEffect(() => {
     const el = ref.current;
     if (!el || !track || typeof MediaStream === 'undefined') return undefined;
@@ -16,6 +15,12 @@ export function ParticipantView({ entry, label }: { entry: ParticipantWidget; la
       el.srcObject = null;
     };
   }, [track]);
+  return ref;
+}
+
+/** A participant's video; a picture not from a front camera is shown mirrored. */
+export function ParticipantView({ entry, label }: { entry: ParticipantWidget; label: string }) {
+  const ref = usePlayedTrack<HTMLVideoElement>(entry.videoView.track);
   return (
     <video
       ref={ref}
@@ -31,17 +36,7 @@ export function ParticipantView({ entry, label }: { entry: ParticipantWidget; la
 
 /** A remote participant's sound; silent while its playback is turned off. */
 export function ParticipantSound({ entry }: { entry: ParticipantWidget }) {
-  const ref = useRef<HTMLAudioElement>(null);
-  const track = entry.audioView?.track;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !track || typeof MediaStream === 'undefined') return undefined;
-    el.srcObject = new MediaStream([track]);
-    void el.play?.()?.catch(() => undefined);
-    return () => {
-      el.srcObject = null;
-    };
-  }, [track]);
+  const ref = usePlayedTrack<HTMLAudioElement>(entry.audioView?.track);
   return <audio ref={ref} autoPlay muted={!entry.audioEnabledLocally} hidden />;
 }
 

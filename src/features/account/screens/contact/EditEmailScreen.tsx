@@ -1,17 +1,15 @@
-import { roleColors } from '@/ui/styles';
 import { useId, useState } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import type { ClientEmails } from '@/foundation/records/ClientModel';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
-import { CommonAppBar } from '@/ui/bars';
-import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { AccountService } from '../../AccountService';
 import css from '../accountPages.module.css';
 import { EDIT_EMAIL_TEXTS as T, asksBeforeLeaving, isSaveHighlighted, validateEmail } from './editEmail';
 import { EDIT_EMAIL_ROUTE } from './contactRoutes';
 import { confirm } from './confirmDialog';
+import { ContactEditorFrame, FieldError } from './ContactEditorFrame';
 
 export interface EditEmailScreenProps {
   /** Absent: a new e-mail is added. */
@@ -58,57 +56,31 @@ function EditEmailView({ email }: EditEmailScreenProps) {
   const invalid = submitted && !validateEmail(text);
 
   return (
-    <main className={css.screen}>
-      <CommonAppBar
-        title={T.title}
-        onBackPressed={() => void back()}
-        action={
-          <button
-            type="button"
-            className={css.link}
-            style={{
-              color: isSaveHighlighted(text, stored) ? roleColors.primary : roleColors.dimmedAction,
-              textDecoration: 'none',
-            }}
-            onClick={save}
-          >
-            {T.save}
-          </button>
-        }
-      />
-      <div className={css.body}>
-        {loading ? (
-          PresentationUtilities.renderLoadingAnimation()
-        ) : (
-          <>
-            <div className={css.field}>
-              <label className={css.label} htmlFor={id}>
-                {T.label}
-              </label>
-              <input
-                id={id}
-                className={css.input}
-                type="email"
-                autoComplete="email"
-                value={text}
-                aria-invalid={invalid ? true : undefined}
-                onChange={(e) => setText(e.target.value)}
-              />
-              {invalid && (
-                <p className={css.error} role="alert">
-                  {T.invalid}
-                </p>
-              )}
-            </div>
-            {email && (
-              <button type="button" className={css.link} onClick={() => void remove()}>
-                {T.delete}
-              </button>
-            )}
-          </>
-        )}
+    <ContactEditorFrame
+      title={T.title}
+      saveText={T.save}
+      saveHighlighted={isSaveHighlighted(text, stored)}
+      onSave={save}
+      onBack={() => void back()}
+      loading={loading}
+      remove={email ? { text: T.delete, onTap: () => void remove() } : undefined}
+    >
+      <div className={css.field}>
+        <label className={css.label} htmlFor={id}>
+          {T.label}
+        </label>
+        <input
+          id={id}
+          className={css.input}
+          type="email"
+          autoComplete="email"
+          value={text}
+          aria-invalid={invalid ? true : undefined}
+          onChange={(e) => setText(e.target.value)}
+        />
+        <FieldError text={invalid ? T.invalid : undefined} />
       </div>
-    </main>
+    </ContactEditorFrame>
   );
 }
 

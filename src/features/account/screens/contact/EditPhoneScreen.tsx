@@ -1,15 +1,14 @@
-import { roleColors } from '@/ui/styles';
 import { useId, useState } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import type { ClientPhones } from '@/foundation/records/ClientModel';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
-import { CommonAppBar, OrvaneForwardArrowIcon } from '@/ui/bars';
-import { PresentationUtilities } from '@/ui/dialogs';
+import { OrvaneForwardArrowIcon } from '@/ui/bars';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { AccountService } from '../../AccountService';
 import css from '../accountPages.module.css';
 import { confirm } from './confirmDialog';
+import { ContactEditorFrame, FieldError } from './ContactEditorFrame';
 import { EDIT_PHONE_ROUTE, SELECT_CONTACT_ROUTE } from './contactRoutes';
 import {
   EDIT_PHONE_TEXTS as T,
@@ -81,83 +80,53 @@ function EditPhoneView({ phone, title }: EditPhoneScreenProps) {
   const loading = status?.status === Status.LOADING;
 
   return (
-    <main className={css.screen}>
-      <CommonAppBar
-        title={title}
-        onBackPressed={() => void back()}
-        action={
-          <button
-            type="button"
-            className={css.link}
-            style={{
-              color: form.changed ? roleColors.primary : roleColors.dimmedAction,
-              textDecoration: 'none',
-            }}
-            onClick={() => void save()}
-          >
-            {T.save}
-          </button>
-        }
-      />
-      <div className={css.body}>
-        {loading ? (
-          PresentationUtilities.renderLoadingAnimation()
-        ) : (
-          <>
-            <div className={css.field}>
-              <span className={css.label} id={selectId}>
-                {T.select}
-              </span>
-              <button
-                type="button"
-                className={`${css.input} ${css.selectField}`}
-                aria-labelledby={selectId}
-                aria-description={form.label ?? ''}
-                aria-invalid={errors.select ? true : undefined}
-                onClick={() => void onContactTapped()}
-              >
-                <span>{form.label ?? ''}</span>
-                <OrvaneForwardArrowIcon />
-              </button>
-              {errors.select && (
-                <p className={css.error} role="alert">
-                  {errors.select}
-                </p>
-              )}
-            </div>
-            <div className={css.field}>
-              <label className={css.label} htmlFor={numberId}>
-                {T.number}
-              </label>
-              <input
-                id={numberId}
-                className={css.input}
-                type="tel"
-                inputMode="numeric"
-                autoComplete="tel-national"
-                value={form.number}
-                aria-invalid={errors.number ? true : undefined}
-                onChange={(e) => {
-                  // No maxLength: a pasted "951-555-0199" would be cut before its dashes are dropped.
-                  const number = phoneDigits(e.target.value);
-                  setForm((f) => ({ ...f, number, changed: true }));
-                }}
-              />
-              {errors.number && (
-                <p className={css.error} role="alert">
-                  {errors.number}
-                </p>
-              )}
-            </div>
-            {phone && (
-              <button type="button" className={css.link} onClick={() => void remove()}>
-                {T.delete}
-              </button>
-            )}
-          </>
-        )}
+    <ContactEditorFrame
+      title={title}
+      saveText={T.save}
+      saveHighlighted={form.changed}
+      onSave={() => void save()}
+      onBack={() => void back()}
+      loading={loading}
+      remove={phone ? { text: T.delete, onTap: () => void remove() } : undefined}
+    >
+      <div className={css.field}>
+        <span className={css.label} id={selectId}>
+          {T.select}
+        </span>
+        <button
+          type="button"
+          className={`${css.input} ${css.selectField}`}
+          aria-labelledby={selectId}
+          aria-description={form.label ?? ''}
+          aria-invalid={errors.select ? true : undefined}
+          onClick={() => void onContactTapped()}
+        >
+          <span>{form.label ?? ''}</span>
+          <OrvaneForwardArrowIcon />
+        </button>
+        <FieldError text={errors.select} />
       </div>
-    </main>
+      <div className={css.field}>
+        <label className={css.label} htmlFor={numberId}>
+          {T.number}
+        </label>
+        <input
+          id={numberId}
+          className={css.input}
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          value={form.number}
+          aria-invalid={errors.number ? true : undefined}
+          onChange={(e) => {
+            // No maxLength: a pasted "951-555-0199" would be cut before its dashes are dropped.
+            const number = phoneDigits(e.target.value);
+            setForm((f) => ({ ...f, number, changed: true }));
+          }}
+        />
+        <FieldError text={errors.number} />
+      </div>
+    </ContactEditorFrame>
   );
 }
 

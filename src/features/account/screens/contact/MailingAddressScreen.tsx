@@ -1,16 +1,15 @@
-import { roleColors } from '@/ui/styles';
 import { useId, useState, type ReactNode } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import type { ClientAddresses } from '@/foundation/records/ClientModel';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
-import { CommonAppBar, OrvaneForwardArrowIcon } from '@/ui/bars';
-import { PresentationUtilities } from '@/ui/dialogs';
+import { OrvaneForwardArrowIcon } from '@/ui/bars';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { DashboardService } from '@/features/dashboard';
 import { AccountService } from '../../AccountService';
 import css from '../accountPages.module.css';
 import { confirm } from './confirmDialog';
+import { ContactEditorFrame, FieldError } from './ContactEditorFrame';
 import { MAILING_ADDRESS_ROUTE, SELECT_COUNTRY_OR_STATE_ROUTE } from './contactRoutes';
 import {
   ADDRESS_TEXTS as T,
@@ -29,14 +28,6 @@ export interface MailingAddressScreenProps {
 }
 
 type TextKey = 'street' | 'apt' | 'city' | 'zip';
-
-function FieldError({ text }: { text: string | undefined }) {
-  return text ? (
-    <p className={css.error} role="alert">
-      {text}
-    </p>
-  ) : null;
-}
 
 function PickerField(props: { label: string; value: string | undefined; error?: string; onTap: () => void }) {
   const id = useId();
@@ -144,54 +135,27 @@ function MailingAddressView({ address }: MailingAddressScreenProps) {
   );
 
   return (
-    <main className={css.screen}>
-      <CommonAppBar
-        title={T.title}
-        onBackPressed={() => void back()}
-        action={
-          <button
-            type="button"
-            className={css.link}
-            style={{
-              color: highlighted ? roleColors.primary : roleColors.dimmedAction,
-              textDecoration: 'none',
-            }}
-            onClick={() => void save()}
-          >
-            {T.save}
-          </button>
-        }
+    <ContactEditorFrame
+      title={T.title}
+      saveText={T.save}
+      saveHighlighted={highlighted}
+      onSave={() => void save()}
+      onBack={() => void back()}
+      loading={loading}
+      asForm
+    >
+      {text('street', T.street, { max: TEXT_FIELD_MAX, error: errors.street })}
+      {text('apt', T.apt, { max: TEXT_FIELD_MAX })}
+      <PickerField
+        label={T.country}
+        value={form.country}
+        error={errors.country}
+        onTap={() => void pick(false)}
       />
-      <form
-        className={css.body}
-        onSubmit={(e) => {
-          e.preventDefault();
-        }}
-      >
-        {loading ? (
-          PresentationUtilities.renderLoadingAnimation()
-        ) : (
-          <>
-            {text('street', T.street, { max: TEXT_FIELD_MAX, error: errors.street })}
-            {text('apt', T.apt, { max: TEXT_FIELD_MAX })}
-            <PickerField
-              label={T.country}
-              value={form.country}
-              error={errors.country}
-              onTap={() => void pick(false)}
-            />
-            {text('city', T.city, { max: TEXT_FIELD_MAX, error: errors.city })}
-            <PickerField
-              label={T.state}
-              value={form.state}
-              error={errors.state}
-              onTap={() => void pick(true)}
-            />
-            {text('zip', T.zip, { max: ZIP_FIELD_MAX, error: errors.zip })}
-          </>
-        )}
-      </form>
-    </main>
+      {text('city', T.city, { max: TEXT_FIELD_MAX, error: errors.city })}
+      <PickerField label={T.state} value={form.state} error={errors.state} onTap={() => void pick(true)} />
+      {text('zip', T.zip, { max: ZIP_FIELD_MAX, error: errors.zip })}
+    </ContactEditorFrame>
   );
 }
 
