@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { openBookingLink, openHome, passStepOne, reserve } from './bookingDriver';
+import { openBookingLink, openHome, passStepOne, pauseHold, reserve } from './bookingDriver';
 import { expect, test } from './fixtures';
 import { E2E_WRITE_TIMEOUT_MS } from './harness';
 
@@ -24,10 +24,7 @@ test('a pet owner books from the booking link, adds it to the calendar and retur
   const step3 = page.getByTestId('book-appointment-step-3');
   const timer = step3.getByRole('timer');
   await expect(timer).toHaveText('10:00');
-  // The clock still flows with the machine's until paused: paused, two seconds on are two seconds less.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
-  const [minutes, seconds] = (await timer.textContent())!.split(':').map(Number);
-  const left = minutes! * 60 + seconds! - 2;
+  const left = (await pauseHold(page)) - 2;
   await page.clock.runFor(2000);
   await expect(timer).toHaveText(`${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`);
   await expect(step3.getByText('Vomiting or diarrhea')).toBeVisible();
@@ -106,7 +103,7 @@ test('a hold left alone expires after ten minutes and the booking starts over fr
   await openBookingLink(page, standIn.url);
   await passStepOne(page);
   await reserve(page);
-  await page.clock.runFor(599_000);
+  await page.clock.runFor(((await pauseHold(page)) - 1) * 1000);
   await expect(page.getByTestId('book-appointment-step-3').getByRole('timer')).toHaveText('0:01');
   await page.clock.runFor(1000);
   const expired = page.getByRole('dialog', { name: 'Appointment reservation has expired' });

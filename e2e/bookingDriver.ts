@@ -63,3 +63,14 @@ export async function reserve(page: Page): Promise<void> {
     .click();
   await expect(page.getByTestId('book-appointment-step-3').getByRole('timer')).toBeVisible();
 }
+
+/**
+ * Stops the page's clock, which still flows with the machine's after `clock.install()` (a busy
+ * machine lets seconds pass between two steps), and gives the seconds the hold's timer shows.
+ */
+export async function pauseHold(page: Page): Promise<number> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
+  const shown = await page.getByTestId('book-appointment-step-3').getByRole('timer').textContent();
+  const [minutes, seconds] = shown!.split(':').map(Number);
+  return minutes! * 60 + seconds!;
+}
