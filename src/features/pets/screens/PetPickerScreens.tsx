@@ -10,12 +10,7 @@ import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
-import { Status } from '@/foundation/http/ApiResponse';
-import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
-import { PetProfileHost } from '../PetProfileHost';
 import { PetProfileService } from '../PetProfileService';
-import { useApiIsLoading, useCompletePetDetails } from '../providers';
-import { PetEditorTexts } from './petEditors';
 import {
   breedChange,
   breedChoices,
@@ -25,6 +20,7 @@ import {
   searchInput,
 } from './petPickers';
 import { useOneSave } from './oneSave';
+import { usePetSavingBody } from './PetEditorFrame';
 import css from './PetEditors.module.css';
 
 async function online(): Promise<boolean> {
@@ -35,25 +31,11 @@ async function online(): Promise<boolean> {
 
 /** A picker's frame: its title and back, and the saving view while its change runs. */
 function PickerFrame({ title, children }: { title: string; children: ReactNode }) {
-  const service = useService(PetProfileService);
-  const host = useService(PetProfileHost);
-  const saving = useApiIsLoading();
-  const details = useCompletePetDetails();
+  const body = usePetSavingBody(children);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}>
       <CommonAppBar title={title} />
-      {!saving ? (
-        children
-      ) : details?.status === Status.ERROR ? (
-        <ErrorDogScreen
-          message={details.message}
-          exception={details.exception}
-          onRetry={() => void service.getCompletePetDetails()}
-          mailComposer={host.mailComposer}
-        />
-      ) : (
-        PresentationUtilities.renderLoadingAnimation({ text: PetEditorTexts.saving })
-      )}
+      {body}
     </div>
   );
 }
