@@ -22,17 +22,7 @@ interface CardProps {
 }
 
 /** A medications card of the dashboard: its list once loaded, else the loading or error view. */
-export function DashboardMedicationsCard({
-  kit,
-  testId,
-  title,
-  icon,
-  controller,
-  onOpen,
-  onClose,
-  onRetry,
-  children,
-}: CardProps) {
+export function DashboardMedicationsCard({ kit, testId, onRetry, children, ...widget }: CardProps) {
   const mail = useService(HelperServiceEmail);
   const response = useDashboardReminderData();
   const { DashBoardExpansionWidget } = kit;
@@ -50,15 +40,7 @@ export function DashboardMedicationsCard({
   else body = PresentationUtilities.renderLoadingAnimation({ text: response?.message ?? 'LOADING...' });
   return (
     <div data-testid={testId}>
-      <DashBoardExpansionWidget
-        title={title}
-        icon={icon}
-        controller={controller}
-        onOpen={onOpen}
-        onClose={onClose}
-      >
-        {body}
-      </DashBoardExpansionWidget>
+      <DashBoardExpansionWidget {...widget}>{body}</DashBoardExpansionWidget>
     </div>
   );
 }
