@@ -9,6 +9,7 @@ import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { TendraService } from '@/features/membership';
 import { PetProfileService } from '../PetProfileService';
 import { PetEditorTexts, PetSexOptions, sexUpdates, type PetSexOption } from './petEditors';
+import { ChoiceButton } from './ChoiceButton';
 import { useLeaveEditor } from './leaveEditor';
 import { useOneSave } from './oneSave';
 import { PetEditorFrame } from './PetEditorFrame';
@@ -65,19 +66,9 @@ export function EditPetSexScreen({ pet }: { pet: PatientModel }) {
       <ul className={css.choices} aria-label={PetEditorTexts.sexTitle}>
         {PetSexOptions.map((option) => (
           <li key={option.name}>
-            <button
-              type="button"
-              className={css.choice}
-              aria-pressed={option === choice}
-              onClick={() => setChoice(option)}
-            >
+            <ChoiceButton selected={option === choice} onClick={() => setChoice(option)}>
               {option.label}
-              {option === choice ? (
-                <span className={css.check} aria-hidden="true">
-                  ✓
-                </span>
-              ) : null}
-            </button>
+            </ChoiceButton>
           </li>
         ))}
       </ul>

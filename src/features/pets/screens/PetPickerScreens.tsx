@@ -19,6 +19,7 @@ import {
   searchBreeds,
   searchInput,
 } from './petPickers';
+import { ChoiceButton } from './ChoiceButton';
 import { useOneSave } from './oneSave';
 import { usePetSavingBody } from './PetEditorFrame';
 import css from './PetEditors.module.css';
@@ -69,19 +70,9 @@ function ChoiceList({
         const selected = item.id !== undefined && item.id === selectedId;
         return (
           <li key={item.id ?? item.name}>
-            <button
-              type="button"
-              className={css.choice}
-              aria-pressed={selected}
-              onClick={() => onChoose(item.id)}
-            >
+            <ChoiceButton selected={selected} onClick={() => onChoose(item.id)}>
               {item.name ?? ''}
-              {selected ? (
-                <span className={css.check} aria-hidden="true">
-                  ✓
-                </span>
-              ) : null}
-            </button>
+            </ChoiceButton>
           </li>
         );
       })}
