@@ -191,6 +191,10 @@ export function FrequencyBlock({ state, setState }: SectionProps) {
     if (n) setState((s) => ({ ...s, interval: n }));
   };
 
+  // The one time of the weekday and interval schedules.
+  const oneTime = (
+    <TimeField time={state.times[0] ?? { hour: 12, minute: 0 }} label="Time" onTap={() => void pickTime(0)} />
+  );
   switch (state.frequency) {
     case undefined:
       return (
@@ -238,11 +242,7 @@ export function FrequencyBlock({ state, setState }: SectionProps) {
               <span>{day}</span>
             </label>
           ))}
-          <TimeField
-            time={state.times[0] ?? { hour: 12, minute: 0 }}
-            label="Time"
-            onTap={() => void pickTime(0)}
-          />
+          {oneTime}
         </>
       );
     case 'Days Interval':
@@ -258,11 +258,7 @@ export function FrequencyBlock({ state, setState }: SectionProps) {
             <span>{state.interval || '2'}</span>
             <OrvaneForwardArrowIcon />
           </button>
-          <TimeField
-            time={state.times[0] ?? { hour: 12, minute: 0 }}
-            label="Time"
-            onTap={() => void pickTime(0)}
-          />
+          {oneTime}
         </>
       );
   }

@@ -5,13 +5,12 @@ import { useOptionalService, useService } from '@/foundation/useService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { PresentationUtilities } from '@/ui/dialogs';
-import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { TendraService } from '@/features/membership';
 import { PetProfileService } from '../PetProfileService';
 import { AddPetTexts, dateText, type AddPetForm } from './addPetForm';
 import { agePickers } from './agePickers';
-import { PetEditorTexts } from './petEditors';
+import { useLeaveEditor } from './leaveEditor';
 import { useOneSave } from './oneSave';
 import { PetEditorFrame } from './PetEditorFrame';
 import { dateOfBirthText, PickerTexts } from './petPickers';
@@ -20,7 +19,6 @@ import css from './PetEditors.module.css';
 /** "Age/Date of Birth": the pet's age or birth date; also a step of the membership's missing details. */
 export function EditPetAgeScreen({ pet }: { pet: PatientModel }) {
   const service = useService(PetProfileService);
-  const navigator = useService(AppNavigator);
   const analytics = useService(AnalyticsService);
   const tendra = useOptionalService(TendraService);
   const ids = useService(HospitalService).repository;
@@ -32,16 +30,7 @@ export function EditPetAgeScreen({ pet }: { pet: PatientModel }) {
   const chosen = form.years !== undefined || form.months !== undefined;
   const changed = form.dateOfBirth !== undefined && form.dateOfBirth.getTime() !== stored?.getTime();
 
-  const leave = () => {
-    if (!changed && !chosen) {
-      navigator.navigateBack();
-      return;
-    }
-    void PresentationUtilities.showPlatformDialog(PetEditorTexts.discard, 'YES', {
-      primaryButtonAction: () => navigator.navigateBack(),
-      secondaryButtonName: 'NO',
-    });
-  };
+  const leave = useLeaveEditor(changed || chosen);
   useBackHandler(() => {
     leave();
     return true;

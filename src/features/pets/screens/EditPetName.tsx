@@ -1,36 +1,27 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { useService } from '@/foundation/useService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { PresentationUtilities } from '@/ui/dialogs';
-import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { PetProfileService } from '../PetProfileService';
 import { isNameSaveDimmed, nameToSend, PET_NAME_MAX_LENGTH, PetEditorTexts } from './petEditors';
+import { useLeaveEditor } from './leaveEditor';
+import { useOneSave } from './oneSave';
 import { PetEditorFrame } from './PetEditorFrame';
 import css from './PetEditors.module.css';
 
 /** "Pet's Name": renames the pet. */
 export function EditPetName({ pet, label = 'Name' }: { pet: PatientModel; label?: string }) {
   const service = useService(PetProfileService);
-  const navigator = useService(AppNavigator);
   const ids = useService(HospitalService).repository;
   const [text, setText] = useState(pet.petName ?? '');
   const [touched, setTouched] = useState(false);
   // A second tap while the first save is on its way sends nothing.
-  const saving = useRef(false);
+  const oneSave = useOneSave();
 
-  const leave = () => {
-    if (text === (pet.petName ?? '')) {
-      navigator.navigateBack();
-      return;
-    }
-    void PresentationUtilities.showPlatformDialog(PetEditorTexts.discard, 'YES', {
-      primaryButtonAction: () => navigator.navigateBack(),
-      secondaryButtonName: 'NO',
-    });
-  };
+  const leave = useLeaveEditor(text !== (pet.petName ?? ''));
   useBackHandler(() => {
     leave();
     return true;
@@ -42,16 +33,13 @@ export function EditPetName({ pet, label = 'Name' }: { pet: PatientModel; label?
       if (!(await CommonUtil.hasInternetConnection())) await PresentationUtilities.showNoInternetPopUp();
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(pet.id), {
+    const id = String(pet.id);
+    await oneSave(async () => {
+      await service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', id, {
         updatePath: 'name',
         updateValue: name,
       });
-    } finally {
-      saving.current = false;
-    }
+    });
   };
 
   return (

@@ -5,11 +5,12 @@ import { useOptionalService, useService } from '@/foundation/useService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { PresentationUtilities } from '@/ui/dialogs';
-import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { TendraService } from '@/features/membership';
 import { PetProfileService } from '../PetProfileService';
 import { PetEditorTexts, PetSexOptions, sexUpdates, type PetSexOption } from './petEditors';
+import { ChoiceButton } from './ChoiceButton';
+import { useLeaveEditor } from './leaveEditor';
 import { useOneSave } from './oneSave';
 import { PetEditorFrame } from './PetEditorFrame';
 import css from './PetEditors.module.css';
@@ -17,7 +18,6 @@ import css from './PetEditors.module.css';
 /** "Sex": the pet's sex, sent as its two codes; also a step of the membership's missing details. */
 export function EditPetSexScreen({ pet }: { pet: PatientModel }) {
   const service = useService(PetProfileService);
-  const navigator = useService(AppNavigator);
   const analytics = useService(AnalyticsService);
   const tendra = useOptionalService(TendraService);
   const ids = useService(HospitalService).repository;
@@ -26,16 +26,7 @@ export function EditPetSexScreen({ pet }: { pet: PatientModel }) {
   const [saving, setSaving] = useState(false);
   const oneSave = useOneSave();
 
-  const leave = () => {
-    if (!choice) {
-      navigator.navigateBack();
-      return;
-    }
-    void PresentationUtilities.showPlatformDialog(PetEditorTexts.discard, 'YES', {
-      primaryButtonAction: () => navigator.navigateBack(),
-      secondaryButtonName: 'NO',
-    });
-  };
+  const leave = useLeaveEditor(choice !== undefined);
   // The system back closes at once.
   useBackHandler(() => false);
 
@@ -75,19 +66,9 @@ export function EditPetSexScreen({ pet }: { pet: PatientModel }) {
       <ul className={css.choices} aria-label={PetEditorTexts.sexTitle}>
         {PetSexOptions.map((option) => (
           <li key={option.name}>
-            <button
-              type="button"
-              className={css.choice}
-              aria-pressed={option === choice}
-              onClick={() => setChoice(option)}
-            >
+            <ChoiceButton selected={option === choice} onClick={() => setChoice(option)}>
               {option.label}
-              {option === choice ? (
-                <span className={css.check} aria-hidden="true">
-                  ✓
-                </span>
-              ) : null}
-            </button>
+            </ChoiceButton>
           </li>
         ))}
       </ul>

@@ -10,6 +10,25 @@ import { useApiIsLoading, useCompletePetDetails } from '../providers';
 import { PetEditorTexts } from './petEditors';
 import css from './EditPetScreen.module.css';
 
+/** The editor's body, or while its change runs the saving view (the error view if the reload failed). */
+export function usePetSavingBody(children: ReactNode): ReactNode {
+  const service = useService(PetProfileService);
+  const host = useService(PetProfileHost);
+  const saving = useApiIsLoading();
+  const details = useCompletePetDetails();
+  if (!saving) return children;
+  return details?.status === Status.ERROR ? (
+    <ErrorDogScreen
+      message={details.message}
+      exception={details.exception}
+      onRetry={() => void service.getCompletePetDetails()}
+      mailComposer={host.mailComposer}
+    />
+  ) : (
+    PresentationUtilities.renderLoadingAnimation({ text: PetEditorTexts.saving })
+  );
+}
+
 interface Props {
   title: string;
   onBack: () => void;
@@ -20,23 +39,7 @@ interface Props {
 
 /** The frame of a pet editor: title, back and "Save", and the saving view while a change runs. */
 export function PetEditorFrame({ title, onBack, onSave, saveDimmed, children }: Props) {
-  const service = useService(PetProfileService);
-  const host = useService(PetProfileHost);
-  const saving = useApiIsLoading();
-  const details = useCompletePetDetails();
-  let body = children;
-  if (saving)
-    body =
-      details?.status === Status.ERROR ? (
-        <ErrorDogScreen
-          message={details.message}
-          exception={details.exception}
-          onRetry={() => void service.getCompletePetDetails()}
-          mailComposer={host.mailComposer}
-        />
-      ) : (
-        PresentationUtilities.renderLoadingAnimation({ text: PetEditorTexts.saving })
-      );
+  const body = usePetSavingBody(children);
   return (
     <div className={css.page}>
       <CommonAppBar

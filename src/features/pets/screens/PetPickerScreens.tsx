@@ -10,12 +10,7 @@ import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
-import { Status } from '@/foundation/http/ApiResponse';
-import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
-import { PetProfileHost } from '../PetProfileHost';
 import { PetProfileService } from '../PetProfileService';
-import { useApiIsLoading, useCompletePetDetails } from '../providers';
-import { PetEditorTexts } from './petEditors';
 import {
   breedChange,
   breedChoices,
@@ -24,7 +19,9 @@ import {
   searchBreeds,
   searchInput,
 } from './petPickers';
+import { ChoiceButton } from './ChoiceButton';
 import { useOneSave } from './oneSave';
+import { usePetSavingBody } from './PetEditorFrame';
 import css from './PetEditors.module.css';
 
 async function online(): Promise<boolean> {
@@ -35,25 +32,11 @@ async function online(): Promise<boolean> {
 
 /** A picker's frame: its title and back, and the saving view while its change runs. */
 function PickerFrame({ title, children }: { title: string; children: ReactNode }) {
-  const service = useService(PetProfileService);
-  const host = useService(PetProfileHost);
-  const saving = useApiIsLoading();
-  const details = useCompletePetDetails();
+  const body = usePetSavingBody(children);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}>
       <CommonAppBar title={title} />
-      {!saving ? (
-        children
-      ) : details?.status === Status.ERROR ? (
-        <ErrorDogScreen
-          message={details.message}
-          exception={details.exception}
-          onRetry={() => void service.getCompletePetDetails()}
-          mailComposer={host.mailComposer}
-        />
-      ) : (
-        PresentationUtilities.renderLoadingAnimation({ text: PetEditorTexts.saving })
-      )}
+      {body}
     </div>
   );
 }
@@ -87,19 +70,9 @@ function ChoiceList({
         const selected = item.id !== undefined && item.id === selectedId;
         return (
           <li key={item.id ?? item.name}>
-            <button
-              type="button"
-              className={css.choice}
-              aria-pressed={selected}
-              onClick={() => onChoose(item.id)}
-            >
+            <ChoiceButton selected={selected} onClick={() => onChoose(item.id)}>
               {item.name ?? ''}
-              {selected ? (
-                <span className={css.check} aria-hidden="true">
-                  ✓
-                </span>
-              ) : null}
-            </button>
+            </ChoiceButton>
           </li>
         );
       })}

@@ -1,17 +1,14 @@
-import { REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
+import { REFRESHING_TEXT } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { CommonTextButton } from '@/ui/buttons';
-import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
 import { RouteNames } from '@/ui/navigation/routeNames';
-import { ErrorScreen } from '@/ui/views/ErrorScreen';
-import { HelperServiceEmail } from '@/features/account';
-import { DashboardService, useDashboardReminderData } from '@/features/dashboard';
+import { DashboardService } from '@/features/dashboard';
 import { useSortedAllRefills } from '../../providers';
 import refillIcon from '@/assets/dashboard_screen/refill.svg';
-import type { DashboardCardKit } from '../DashboardDosingReminders';
+import { DashboardMedicationsCard, type DashboardCardKit } from '../DashboardMedicationsCard';
 import { CommonRefillTile } from './RefillsList';
 import css from './refills.module.css';
 
@@ -20,10 +17,7 @@ export function DashboardRefills({ kit }: { kit: DashboardCardKit }) {
   const dashboard = useService(DashboardService);
   const navigator = useService(AppNavigator);
   const analytics = useService(AnalyticsService);
-  const mail = useService(HelperServiceEmail);
-  const response = useDashboardReminderData();
   const sorted = useSortedAllRefills();
-  const { DashBoardExpansionWidget, dashboardRefillsExpander } = kit;
 
   const viewAll = () => {
     notifiers.expandedRefillTileIndexNotifier.set(-1);
@@ -31,44 +25,26 @@ export function DashboardRefills({ kit }: { kit: DashboardCardKit }) {
     void navigator.navigateTo(RouteNames.allRefills, {});
   };
 
-  const body = () => {
-    if (response?.status === Status.COMPLETED)
-      return (
-        <>
-          <CommonRefillTile showOnly isFromDashboard showPetImage />
-          {sorted.length > 3 && (
-            <>
-              <hr className={css.divider} />
-              <div className={css.cardFooter}>
-                <CommonTextButton child="View All" onPressed={viewAll} />
-              </div>
-            </>
-          )}
-        </>
-      );
-    if (response?.status === Status.ERROR)
-      return (
-        <ErrorScreen
-          message={response.message}
-          exception={response.exception}
-          onRetry={() => dashboard.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT })}
-          mailComposer={mail}
-        />
-      );
-    return PresentationUtilities.renderLoadingAnimation({ text: response?.message ?? 'LOADING...' });
-  };
-
   return (
-    <div data-testid="refills-card">
-      <DashBoardExpansionWidget
-        title="Refills"
-        icon={refillIcon}
-        controller={dashboardRefillsExpander}
-        onOpen={() => void analytics.logEvent('Dashboard_RefillExpand')}
-        onClose={() => void analytics.logEvent('Dashboard_RefillCollapse')}
-      >
-        {body()}
-      </DashBoardExpansionWidget>
-    </div>
+    <DashboardMedicationsCard
+      kit={kit}
+      testId="refills-card"
+      title="Refills"
+      icon={refillIcon}
+      controller={kit.dashboardRefillsExpander}
+      onOpen={() => void analytics.logEvent('Dashboard_RefillExpand')}
+      onClose={() => void analytics.logEvent('Dashboard_RefillCollapse')}
+      onRetry={() => dashboard.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT })}
+    >
+      <CommonRefillTile showOnly isFromDashboard showPetImage />
+      {sorted.length > 3 && (
+        <>
+          <hr className={css.divider} />
+          <div className={css.cardFooter}>
+            <CommonTextButton child="View All" onPressed={viewAll} />
+          </div>
+        </>
+      )}
+    </DashboardMedicationsCard>
   );
 }
