@@ -47,6 +47,16 @@ function brotliPdf(line: string): Uint8Array {
   return Uint8Array.from(Buffer.concat(parts.map((p) => Buffer.from(p))));
 }
 
+/** Whether this engine's DecompressionStream takes Brotli. */
+function enginesBrotli(): boolean {
+  try {
+    new DecompressionStream('brotli' as CompressionFormat);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 interface CanvasFactory {
   create(w: number, h: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D };
 }
@@ -104,10 +114,28 @@ describe('the PDF reader as the build trims it', () => {
     expect(globalThis).not.toHaveProperty('pdfjsLib');
   });
 
-  it('refuses a Brotli-compressed stream by name', async () => {
-    await expect(read(brotliPdf('Packed'))).rejects.toThrow(
-      'Brotli-compressed PDF streams are not supported in this build',
-    );
+  // The reader hands a Brotli stream to the engine's own decoder where it has one (Node 22 does,
+  // Chromium does not yet); only without it does the missing decoder of the build show.
+  it('refuses a Brotli-compressed stream by name where the engine cannot decode Brotli', async () => {
+    const native = globalThis.DecompressionStream;
+    globalThis.DecompressionStream = class extends native {
+      constructor(format: CompressionFormat) {
+        if ((format as string) === 'brotli')
+          throw new TypeError(`Unsupported compression format: '${format}'`);
+        super(format);
+      }
+    };
+    try {
+      await expect(read(brotliPdf('Packed'))).rejects.toThrow(
+        'Brotli-compressed PDF streams are not supported in this build',
+      );
+    } finally {
+      globalThis.DecompressionStream = native;
+    }
+  });
+
+  it.runIf(enginesBrotli())("reads a Brotli-compressed stream through the engine's own decoder", async () => {
+    expect((await read(brotliPdf('Packed'))).text).toEqual(['Packed']);
   });
 
   it('keeps every line of the sources in its place', () => {

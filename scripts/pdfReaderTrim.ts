@@ -15,8 +15,9 @@ import type { Plugin } from 'vite';
 // - The worker's page extractor (`extractPages`, making a new document of some pages): the app edits
 //   documents with pdf-lib, never through the reader (about 13 KiB gzip).
 // - The worker's JavaScript Brotli decoder and its dictionary, for a filter newer PDF producers may
-//   write and the hospital's documents do not use (about 65 KiB gzip). A stream so compressed fails
-//   by name; images in it still decode where the browser decodes Brotli itself.
+//   write and the hospital's documents do not use (about 65 KiB gzip). The reader hands such a stream
+//   to the engine's own decoder where it has one (DecompressionStream "brotli"); without it, the
+//   stream fails by name.
 
 const READER = /[\\/]pdfjs-dist[\\/](?:legacy[\\/])?build[\\/]pdf\.mjs$/;
 const WORKER = /[\\/]pdfjs-dist[\\/](?:legacy[\\/])?build[\\/]pdf\.worker\.mjs$/;
