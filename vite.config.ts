@@ -6,6 +6,7 @@ import { contentSecurityPolicyMeta, storeBuildUsesHttpsOnly } from './scripts/co
 import { pdfReaderTrim } from './scripts/pdfReaderTrim.ts';
 import { pdfLibStandIns } from './scripts/pdfLibStandIns.ts';
 import { standardFontsOnly } from './scripts/pdfLibFonts.ts';
+import { appScreenGroups, screenGroupName } from './scripts/screenGroups.ts';
 import { checkSourceMaps } from './scripts/sourceMapCheck.ts';
 import {
   appStartupChunks,
@@ -14,6 +15,7 @@ import {
   preloadFirstPaint,
   skipLoadedPreloads,
   startupChunkName,
+  startupModules,
 } from './scripts/startupChunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -68,7 +70,22 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [{ name: startupChunkName(appStartupChunks), includeDependenciesRecursively: false }],
+            groups: [
+              {
+                debugName: 'start-up',
+                name: startupChunkName(appStartupChunks),
+                includeDependenciesRecursively: false,
+              },
+              // Each screen table's code in one file (or a few, for what tables share).
+              {
+                debugName: 'screen tables',
+                name: screenGroupName({
+                  ...appScreenGroups,
+                  startup: (graph) => startupModules(appStartupChunks, graph),
+                }),
+                includeDependenciesRecursively: false,
+              },
+            ],
           },
         },
       },

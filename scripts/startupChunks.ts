@@ -7,20 +7,32 @@ interface ModuleGraph {
   ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
-/** The modules that `roots` reach through static imports, the roots included. */
-function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+type ModuleInfo = NonNullable<ReturnType<ModuleGraph['getModuleInfo']>>;
+
+/**
+ * The modules that `roots` reach through static imports (or the imports `follow` names), the roots
+ * included; the walk stops at the modules `stop` names.
+ */
+export function moduleClosure(
+  graph: ModuleGraph,
+  roots: readonly string[],
+  follow: (info: ModuleInfo) => readonly string[] = (info) => info.importedIds,
+  stop: (id: string) => boolean = () => false,
+): Set<string> {
   const seen = new Set<string>();
   const stack = [...roots];
   while (stack.length) {
     const id = stack.pop()!;
-    if (seen.has(id)) continue;
+    if (seen.has(id) || stop(id)) continue;
     const info = graph.getModuleInfo(id);
     if (!info) continue;
     seen.add(id);
-    stack.push(...info.importedIds);
+    stack.push(...follow(info));
   }
   return seen;
 }
+
+const staticClosure = (graph: ModuleGraph, roots: readonly string[]) => moduleClosure(graph, roots);
 
 export interface StartupChunkOptions {
   /** The page's entry module: it only asks for the others. */
@@ -57,27 +69,40 @@ export const CORE_CHUNK = 'core';
 export function startupChunkName(
   options: StartupChunkOptions,
 ): (id: string, graph: ModuleGraph) => string | null {
-  let entry: Set<string> | undefined;
-  let firstPaint: Set<string> | undefined;
-  let startup: Set<string> | undefined;
+  let parts: StartupParts | undefined;
   return (id, graph) => {
-    if (!entry || !firstPaint || !startup) {
-      entry = staticClosure(graph, [options.entry]);
-      firstPaint = staticClosure(graph, [options.firstPaint]);
-      const apart = new Set([...(options.apart ?? []), options.firstPaint]);
-      const asked = [...entry, ...firstPaint].flatMap(
-        (m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
-      );
-      startup = staticClosure(
-        graph,
-        asked.filter((m) => !apart.has(m)),
-      );
-    }
+    const { entry, firstPaint, startup } = (parts ??= startupParts(options, graph));
     if (entry.has(id)) return null;
     if (firstPaint.has(id)) return FIRST_PAINT_CHUNK;
     if (!startup.has(id)) return null;
     return !options.upper || options.upper.test(id) ? APP_CHUNK : CORE_CHUNK;
   };
+}
+
+interface StartupParts {
+  entry: Set<string>;
+  firstPaint: Set<string>;
+  startup: Set<string>;
+}
+
+function startupParts(options: StartupChunkOptions, graph: ModuleGraph): StartupParts {
+  const entry = staticClosure(graph, [options.entry]);
+  const firstPaint = staticClosure(graph, [options.firstPaint]);
+  const apart = new Set([...(options.apart ?? []), options.firstPaint]);
+  const asked = [...entry, ...firstPaint].flatMap(
+    (m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
+  );
+  const startup = staticClosure(
+    graph,
+    asked.filter((m) => !apart.has(m)),
+  );
+  return { entry, firstPaint, startup };
+}
+
+/** Every module of the start-up's chunks: the entry's, the first paint's and the app's. */
+export function startupModules(options: StartupChunkOptions, graph: ModuleGraph): Set<string> {
+  const { entry, firstPaint, startup } = startupParts(options, graph);
+  return new Set([...entry, ...firstPaint, ...startup]);
 }
 
 const src = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
