@@ -8,6 +8,7 @@ import { pdfLibStandIns } from './scripts/pdfLibStandIns.ts';
 import { standardFontsOnly } from './scripts/pdfLibFonts.ts';
 import { appScreenGroups, screenGroupName } from './scripts/screenGroups.ts';
 import { checkSourceMaps } from './scripts/sourceMapCheck.ts';
+import { tslibHelpers } from './scripts/tslibHelpers.ts';
 import {
   appStartupChunks,
   checkStartupSplit,
@@ -19,8 +20,9 @@ import {
 } from './scripts/startupChunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const rxjsModern = fileURLToPath(new URL('./node_modules/rxjs/dist/esm/index.js', import.meta.url));
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const preloads = skipLoadedPreloads();
   // `vite build` (mode production) is the store build: it speaks https only. Test, local and bench
   // builds talk to the stand-in.
@@ -35,6 +37,8 @@ export default defineConfig(({ mode }) => {
     // The built page carries its Content-Security-Policy, made from the environment files and settings
     // (a store build's from the store environment alone).
     plugins: [
+      // A CommonJS library's require of tslib takes the helpers it names, not the whole library.
+      tslibHelpers(),
       react(),
       // The signed documents are drawn on with Helvetica only.
       standardFontsOnly(['Helvetica']),
@@ -53,6 +57,8 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: {
       alias: [
+        // rxjs's ES2015 build (native classes; its default build is ES5) for the app's own bundle.
+        ...(command === 'build' ? [{ find: /^rxjs$/, replacement: rxjsModern }] : []),
         { find: '@env', replacement: envDir },
         { find: '@', replacement: src },
       ],
