@@ -11,6 +11,9 @@ const code: Record<string, string> = {
     export function registerScreens(n) { table(registerAScreens); table(registerBScreens); }`,
   '/src/a/screens.js': `
     export const APage = lazyScreen(() => import('./APage'));
+    export const FirstFrame = lazyScreen(() => import('./FirstFrame'));
+    export const tabs = { [Tab.a]: lazyScreen(() => import('./ATab')) };
+    const Routed = lazyScreen(() => import('./Routed'));
     const details = () => import('./details');
     const cards = () => import('./Card');
     export const Card = lazy(cards);
@@ -20,6 +23,7 @@ const code: Record<string, string> = {
       n.registerScreen('d', lazyScreen(() => details().then((m) => m.D)));
       n.registerScreen('c', lazyScreen(() => cards().then((m) => m.Card)));
       registerStepsScreens(n);
+      n.registerScreen('r', Routed);
     }`,
   '/src/b/screens.js': `
     export function registerBScreens(n) { n.registerScreen('b', lazyScreen(() => import('@/b/B'))); }`,
@@ -36,6 +40,9 @@ const imports: Record<string, string[]> = {
   '/src/a/Card.tsx': [],
   '/src/b/B.tsx': ['/src/a/shared.ts'],
   '/src/a/APage.tsx': ['/src/a/pageParts.ts'],
+  '/src/a/FirstFrame.tsx': ['/src/a/pageParts.ts'],
+  '/src/a/ATab.tsx': [],
+  '/src/a/Routed.tsx': [],
   '/src/a/shared.ts': ['/src/a/sharedDeep.ts'],
   '/src/a/sharedDeep.ts': [],
   '/src/a/aOnly.ts': [],
@@ -46,6 +53,9 @@ const imports: Record<string, string[]> = {
 const later: Record<string, string[]> = {
   '/src/a/screens.js': [
     '/src/a/APage.tsx',
+    '/src/a/FirstFrame.tsx',
+    '/src/a/ATab.tsx',
+    '/src/a/Routed.tsx',
     '/src/a/details.ts',
     '/src/a/Card.tsx',
     '/src/a/Step.tsx',
@@ -73,6 +83,7 @@ const options = {
   entry: '/src/boot.js',
   screenTable: '/src/shell/screenTable.js',
   src: '/src',
+  early: ['FirstFrame'],
   startup: () =>
     new Set([
       '/src/boot.js',
@@ -98,9 +109,14 @@ describe('screen groups', () => {
     ['/src/a/shared.ts', 'screens-A_B'],
     ['/src/a/sharedDeep.ts', 'screens-A_B'],
     ['/src/b/B.tsx', 'screens-B'],
-    // a module-level page, and what it shares with a table's screens, stay with the bundler
-    ['/src/a/APage.tsx', undefined],
+    // the home shell's parts, made at module level, make one file, whatever their binding
+    ['/src/a/APage.tsx', 'screens-HomeShell'],
+    ['/src/a/ATab.tsx', 'screens-HomeShell'],
+    // ...but a part of the first frame, what it shares, and a module-level screen that is routed
+    // keep theirs
+    ['/src/a/FirstFrame.tsx', undefined],
     ['/src/a/pageParts.ts', undefined],
+    ['/src/a/Routed.tsx', undefined],
     // so does a helper that a card uses too, and code a screen fetches when it needs it
     ['/src/a/Card.tsx', undefined],
     ['/src/a/heavy.ts', undefined],
@@ -116,6 +132,11 @@ describe('screen groups', () => {
       'a table the screen table does not list',
       { '/src/shell/screenTable.js': 'registerAScreens' },
       /registerBScreens is not in the screen table/,
+    ],
+    [
+      'a first-frame part that is gone',
+      { '/src/a/screens.js': code['/src/a/screens.js']!.replace('FirstFrame', 'FirstView') },
+      /no screen made at module level is named FirstFrame/,
     ],
     [
       "a table's import the build does not hold",

@@ -1,6 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseAst } from 'rolldown/parseAst';
+import { parseAst } from 'vite';
 import { moduleClosure } from './startupChunks.ts';
 
 /** What the grouping can tell about a module. */
@@ -14,6 +14,12 @@ export interface GroupGraph {
 
 /** A function that adds a feature's screens to the route table: its screens are fetched together. */
 const TABLE = /^register\w+Screens$/;
+
+/**
+ * The home shell's own parts (its pages, the pet profile's tabs): screens made at module level and
+ * not routed, which the idle preload after the first screen fetches together.
+ */
+export const HOME_SHELL = 'HomeShell';
 
 /** An `import()` in a module, with the screen table it is made for (none when made anywhere else). */
 interface ImportSite {
@@ -44,6 +50,41 @@ const imports = (node: Node) =>
       return source.type === 'Literal' && typeof source.value === 'string' ? source.value : undefined;
     });
 
+const FUNCTIONS = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
+
+/**
+ * The imports of a module-level statement. One in a screen made at module level
+ * (`const Page = lazyScreen(() => import(...))`, or a property of that kind) names the screen: `part`
+ * is the name it is bound to, or null when its key is computed.
+ */
+function moduleLevelSites(root: Node): { specifier: string | undefined; part?: string | null }[] {
+  const found: { specifier: string | undefined; part?: string | null }[] = [];
+  const visit = (node: Node, ancestors: Node[]) => {
+    if (node.type === 'ImportExpression') {
+      const [specifier] = imports(node);
+      const at = ancestors.findLastIndex(
+        (a) =>
+          a.type === 'CallExpression' &&
+          (a.callee as Node).type === 'Identifier' &&
+          (a.callee as Node).name === 'lazyScreen',
+      );
+      const inFunction = ancestors.slice(0, at).some((a) => FUNCTIONS.has(a.type));
+      if (at < 0 || inFunction) return void found.push({ specifier });
+      const binding = ancestors[at - 1];
+      const part =
+        binding?.type === 'VariableDeclarator'
+          ? ((binding.id as Node).name as string)
+          : binding?.type === 'Property' && !binding.computed
+            ? ((binding.key as Node).name as string)
+            : null;
+      return void found.push({ specifier, part });
+    }
+    for (const child of children(node)) visit(child, [...ancestors, node]);
+  };
+  visit(root, []);
+  return found;
+}
+
 const identifiers = (node: Node) =>
   [...walk(node)].filter((n) => n.type === 'Identifier').map((n) => n.name as string);
 
@@ -53,10 +94,15 @@ const identifiers = (node: Node) =>
  * that table's; the others (module-level screens, cards, code a screen fetches) belong to no table.
  * Also the tables each table function calls, and the names the module mentions outside them.
  */
-export function importSites(code: string): {
+export function importSites(
+  code: string,
+  early: readonly string[] = [],
+): {
   sites: ImportSite[];
   calls: Map<string, Set<string>>;
+  parts: Set<string>;
 } {
+  const seenParts = new Set<string>();
   const program = parseAst(code, { lang: 'js' }) as unknown as Node;
   const sites: ImportSite[] = [];
   const calls = new Map<string, Set<string>>();
@@ -101,13 +147,20 @@ export function importSites(code: string): {
     for (const specifier of imports(body)) sites.push({ specifier, table: name });
   }
   for (const node of [...rest, ...helpers.values()]) use(identifiers(node), undefined);
-  for (const node of rest) for (const specifier of imports(node)) sites.push({ specifier, table: undefined });
+  const routed = new Set([...tables.values()].flatMap(identifiers));
+  for (const node of rest)
+    for (const site of moduleLevelSites(node)) {
+      const part =
+        site.part !== undefined && !routed.has(site.part ?? '') && !early.includes(site.part ?? '');
+      if (site.part) seenParts.add(site.part);
+      sites.push({ specifier: site.specifier, table: part ? HOME_SHELL : undefined });
+    }
   for (const [name, body] of helpers) {
     const by = [...(users.get(name) ?? [])];
     const table = by.length === 1 ? by[0] : undefined;
     for (const specifier of imports(body)) sites.push({ specifier, table });
   }
-  return { sites, calls };
+  return { sites, calls, parts: seenParts };
 }
 
 const SOURCE_EXTENSIONS = ['', '.ts', '.tsx', '.js', '.jsx', '/index.ts', '/index.tsx'];
@@ -133,6 +186,11 @@ export interface ScreenGroupOptions {
   entry: string;
   /** The module that lists every screen table: a table function must be named there. */
   screenTable: string;
+  /**
+   * The home shell's parts that its first frame shows (the dashboard page, its header, what the
+   * dashboard shows in its place): each keeps its own file, so that frame waits for no other part.
+   */
+  early: readonly string[];
   /** The `@/` alias's folder. */
   src: string;
   /** The start-up's modules, which stay where the start-up's chunks put them. */
@@ -173,14 +231,16 @@ export function screenGroups(options: ScreenGroupOptions, graph: GroupGraph): Ma
   // Each dynamically imported module: the tables that fetch it, or null when anything else does.
   const fetchedBy = new Map<string, Set<string> | null>();
   const callsOf = new Map<string, Set<string>>();
+  const seenParts = new Set<string>();
   for (const importer of modules) {
     const info = graph.getModuleInfo(importer)!;
     const targets = info.dynamicallyImportedIds;
     if (!targets.length) continue;
     const code = info.code ?? '';
-    const { sites, calls } = /register\w+Screens/.test(code)
-      ? importSites(code)
-      : { sites: [], calls: new Map() };
+    const { sites, calls, parts } = /register\w+Screens|lazyScreen\(/.test(code)
+      ? importSites(code, options.early)
+      : { sites: [], calls: new Map<string, Set<string>>(), parts: new Set<string>() };
+    for (const part of parts) seenParts.add(part);
     for (const [table, called] of calls) callsOf.set(table, called);
     const resolved = new Map<string, (string | undefined)[]>();
     // A module-level import that cannot be told apart (dead code the build dropped, a name
@@ -205,6 +265,9 @@ export function screenGroups(options: ScreenGroupOptions, graph: GroupGraph): Ma
       else fetchedBy.set(target, new Set([...(before ?? []), ...(tables as string[])]));
     }
   }
+  for (const name of options.early)
+    if (!seenParts.has(name))
+      throw new Error(`Screen groups: no screen made at module level is named ${name}`);
   // A table that one other table's function adds is part of that table: fetched with it.
   const callers = new Map<string, Set<string>>();
   for (const [table, called] of callsOf)
@@ -238,6 +301,13 @@ const app = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.met
 
 export const appScreenGroups = {
   entry: app('boot.ts'),
+  early: [
+    'DashboardScreen',
+    'HomeAppBar',
+    'noPetView',
+    'DashboardClosedHospitalError',
+    'DashboardCallHospitalError',
+  ],
   screenTable: app('shell/screenTable.ts'),
   src: fileURLToPath(new URL('../src', import.meta.url)),
 };
