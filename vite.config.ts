@@ -9,6 +9,7 @@ import { standardFontsOnly } from './scripts/pdfLibFonts.ts';
 import { appScreenGroups, screenGroupName } from './scripts/screenGroups.ts';
 import { checkSourceMaps } from './scripts/sourceMapCheck.ts';
 import { tslibHelpers } from './scripts/tslibHelpers.ts';
+import { twilioVideoStandIns } from './scripts/twilioVideoStandIns.ts';
 import {
   appStartupChunks,
   checkStartupSplit,
@@ -46,6 +47,8 @@ export default defineConfig(({ command, mode }) => {
       pdfLibStandIns(),
       // The PDF reader without the parts the app never runs.
       pdfReaderTrim(),
+      // The video SDK without its pre-call network test.
+      twilioVideoStandIns(),
       ...(storeBuild ? [storeBuildUsesHttpsOnly(envDir, settings)] : []),
       contentSecurityPolicyMeta(envDir, settings, storeBuild),
       preloads.plugin,
