@@ -8,6 +8,7 @@ import { pdfLibStandIns } from './scripts/pdfLibStandIns.ts';
 import { standardFontsOnly } from './scripts/pdfLibFonts.ts';
 import { appScreenGroups, screenGroupName } from './scripts/screenGroups.ts';
 import { checkSourceMaps } from './scripts/sourceMapCheck.ts';
+import { axiosStandIns } from './scripts/axiosStandIns.ts';
 import { tslibHelpers } from './scripts/tslibHelpers.ts';
 import { twilioVideoStandIns } from './scripts/twilioVideoStandIns.ts';
 import {
@@ -49,6 +50,8 @@ export default defineConfig(({ command, mode }) => {
       pdfReaderTrim(),
       // The video SDK without its pre-call network test.
       twilioVideoStandIns(),
+      // axios without its fetch adapter: XMLHttpRequest is always there first.
+      axiosStandIns(),
       ...(storeBuild ? [storeBuildUsesHttpsOnly(envDir, settings)] : []),
       contentSecurityPolicyMeta(envDir, settings, storeBuild),
       preloads.plugin,

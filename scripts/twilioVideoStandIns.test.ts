@@ -27,7 +27,7 @@ describe("the video SDK's stand-in for its pre-call test", () => {
   it('fails the build when the entry no longer requires it', () => {
     const plugin = twilioVideoStandIns() as Plugin & Record<string, (...args: unknown[]) => unknown>;
     (plugin.buildStart as () => void)();
-    (plugin.load as (id: string) => unknown)(sdk('index.js'));
+    (plugin.transform as (code: string, id: string) => unknown)('', sdk('index.js'));
     expect(() => (plugin.buildEnd as (e?: Error) => void)()).toThrow(/no longer requires/);
   });
 

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { moduleStandIn } from './moduleStandIn.ts';
 
 // The video SDK is CommonJS, so the bundler keeps every module its entry requires. Its entry
 // requires the pre-call network test (`runPreflight`: synthetic tracks, TURN credentials, scoring)
@@ -28,27 +29,12 @@ export function preflightStandInId(source: string, importer: string | undefined)
 }
 
 export function twilioVideoStandIns(): Plugin {
-  let entrySeen = false;
-  let standInUsed = false;
-  return {
+  return moduleStandIn({
     name: 'orvane:twilio-video-stand-ins',
-    enforce: 'pre',
-    buildStart() {
-      entrySeen = false;
-      standInUsed = false;
-    },
-    resolveId(source, importer) {
-      const id = preflightStandInId(source, importer);
-      if (id) standInUsed = true;
-      return id ?? null;
-    },
-    load(id) {
-      if (ENTRY.test(id)) entrySeen = true;
-      return id === ID ? PREFLIGHT_STAND_IN : null;
-    },
-    buildEnd(error) {
-      if (!error && entrySeen && !standInUsed)
-        throw new Error(`The video SDK's entry no longer requires ${PREFLIGHT}: its stand-in needs a look`);
-    },
-  };
+    id: ID,
+    code: PREFLIGHT_STAND_IN,
+    idFor: preflightStandInId,
+    importer: ENTRY,
+    lost: `The video SDK's entry no longer requires ${PREFLIGHT}: its stand-in needs a look`,
+  });
 }
