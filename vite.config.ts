@@ -9,6 +9,7 @@ import { standardFontsOnly } from './scripts/pdfLibFonts.ts';
 import { appScreenGroups, screenGroupName } from './scripts/screenGroups.ts';
 import { checkSourceMaps } from './scripts/sourceMapCheck.ts';
 import { axiosStandIns } from './scripts/axiosStandIns.ts';
+import { signalrStandIns } from './scripts/signalrStandIns.ts';
 import { tslibHelpers } from './scripts/tslibHelpers.ts';
 import { twilioVideoStandIns } from './scripts/twilioVideoStandIns.ts';
 import {
@@ -52,6 +53,8 @@ export default defineConfig(({ command, mode }) => {
       twilioVideoStandIns(),
       // axios without its fetch adapter: XMLHttpRequest is always there first.
       axiosStandIns(),
+      // The hub client without the transports the app never opens.
+      signalrStandIns(),
       ...(storeBuild ? [storeBuildUsesHttpsOnly(envDir, settings)] : []),
       contentSecurityPolicyMeta(envDir, settings, storeBuild),
       preloads.plugin,
