@@ -317,6 +317,8 @@ function topSelf(profile: Profile, sourceOf: ReturnType<typeof sourceFinder>): s
 }
 
 let debugSources: ReturnType<typeof sourceFinder> | undefined;
+/** Whether a tap's profile is printed (the timeline takes its own). */
+const profiled = () => !!debugSources && process.env.BENCH_DEBUG !== 'timeline';
 
 async function bookingJourney(
   s: Session,
@@ -330,17 +332,19 @@ async function bookingJourney(
   await step1.getByRole('button', { name: 'Vomiting or diarrhea' }).click();
   await step1.getByRole('textbox', { name: 'Notes' }).fill('Not eating since yesterday');
   await s.throttle(true);
-  if (debugSources) await s.cdp.send('Profiler.enable');
-  if (debugSources) await s.cdp.send('Profiler.start');
-  const open = await tapTo(
-    page,
-    () => step1.getByRole('button', { name: 'Next' }).click(),
-    '[data-testid="book-appointment-step-2"] button[aria-pressed="true"][aria-label*=" with "]',
-    api,
+  if (profiled()) await s.cdp.send('Profiler.enable');
+  if (profiled()) await s.cdp.send('Profiler.start');
+  const open = await timeline(s, 'booking open', () =>
+    tapTo(
+      page,
+      () => step1.getByRole('button', { name: 'Next' }).click(),
+      '[data-testid="book-appointment-step-2"] button[aria-pressed="true"][aria-label*=" with "]',
+      api,
+    ),
   );
-  if (debugSources) {
+  if (profiled()) {
     const { profile } = (await s.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    console.error(`booking open: ${Math.round(open.ms)} ms`, topSelf(profile, debugSources));
+    console.error(`booking open: ${Math.round(open.ms)} ms`, topSelf(profile, debugSources!));
   }
   const step2 = page.getByTestId('book-appointment-step-2');
   const days = step2.locator('button[aria-pressed]:not([disabled]):not([aria-label*=" with "])');
@@ -353,17 +357,19 @@ async function bookingJourney(
     // Tapped where it is drawn, found beforehand: a locator's click would count the driver's own
     // script in the page (its checks of the element) as the day's.
     const box = (await days.nth(i).boundingBox())!;
-    if (debugSources) await s.cdp.send('Profiler.enable');
-    if (debugSources) await s.cdp.send('Profiler.start');
+    if (profiled()) await s.cdp.send('Profiler.enable');
+    if (profiled()) await s.cdp.send('Profiler.start');
     const before = await scriptMs(s.cdp);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await timeline(s, `day ${i + 1}`, async () => {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    });
     dayScript.push((await scriptMs(s.cdp)) - before);
-    if (debugSources) {
+    if (profiled()) {
       const { profile } = (await s.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       console.error(
         `day ${i + 1}: ${dayScript.at(-1)!.toFixed(1)} ms of script`,
-        topSelf(profile, debugSources),
+        topSelf(profile, debugSources!),
       );
     }
   }
@@ -468,6 +474,89 @@ async function traced<T>(s: Session, label: string, run: () => Promise<T>): Prom
       .slice(0, 16)
       .map(([k, [sum, worst]]) => `${sum.toFixed(0)} ms (worst ${worst.toFixed(0)}) ${k}`),
   );
+  return result;
+}
+
+/**
+ * BENCH_DEBUG=timeline: the page's main-thread tasks over a tap, in order, from the tap's click: when
+ * each ran, how long, and the longest pieces of work in it (with the script's function where there is
+ * one).
+ */
+async function timeline<T>(s: Session, label: string, run: () => Promise<T>): Promise<T> {
+  if (process.env.BENCH_DEBUG !== 'timeline') return run();
+  interface TraceEvent {
+    name: string;
+    ph: string;
+    ts: number;
+    dur?: number;
+    tid: number;
+    args?: { name?: string; data?: { type?: string; functionName?: string; url?: string } };
+  }
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => void events.push(...(e.value as TraceEvent[]));
+  s.cdp.on('Tracing.dataCollected', collect);
+  await s.cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  await s.cdp.send('Profiler.enable');
+  await s.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await s.cdp.send('Profiler.start');
+  const result = await run();
+  const { profile } = (await s.cdp.send('Profiler.stop')) as unknown as {
+    profile: Profile & { startTime: number };
+  };
+  const done = new Promise((r) => s.cdp.once('Tracing.tracingComplete', r));
+  await s.cdp.send('Tracing.end');
+  await done;
+  s.cdp.off('Tracing.dataCollected', collect);
+  // Each sample's time and its stack's source files, for the long tasks below.
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const sampleAt: number[] = [];
+  profile.timeDeltas.reduce((t, d, i) => (sampleAt[i] = t + d), profile.startTime);
+  const fileOf = (id: number) => {
+    const f = byId.get(id)!.callFrame as Profile['nodes'][number]['callFrame'] & { functionName?: string };
+    const src = f.url ? (debugSources?.(f.url, f.lineNumber, f.columnNumber) ?? f.url) : '';
+    return src ? src.replace(/^.*\/(src|node_modules)\//, '') : f.functionName || '(native)';
+  };
+  const within = (from: number, to: number) => {
+    const files = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      if (sampleAt[i]! < from || sampleAt[i]! > to) return;
+      const seen = new Set<string>();
+      for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) seen.add(fileOf(n));
+      for (const f of seen) files.set(f, (files.get(f) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
+    return [...files]
+      .filter(([f]) => f !== '(root)' && f !== '(program)')
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 14)
+      .map(([f, us]) => `${(us / 1000).toFixed(1)} ${f}`)
+      .join(', ');
+  };
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const onMain = events.filter((e) => e.tid === main && e.ph === 'X' && e.dur !== undefined);
+  const click = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  const zero = click?.ts ?? onMain[0]?.ts ?? 0;
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur! >= 1000 && e.ts + e.dur! >= zero);
+  const what = (e: TraceEvent) => {
+    const d = e.args?.data;
+    const where = d?.functionName || d?.url?.replace(/^.*\//, '') || d?.type;
+    return `${e.name}${where ? ` ${where}` : ''} ${(e.dur! / 1000).toFixed(1)}`;
+  };
+  const lines = tasks.map((t) => {
+    const inside = onMain
+      .filter((e) => e !== t && e.name !== 'RunTask' && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!)
+      .filter((e) => e.dur! >= 500)
+      .sort((a, b) => b.dur! - a.dur!)
+      .slice(0, 4)
+      .map(what);
+    const head = `${((t.ts - zero) / 1000).toFixed(0)} +${(t.dur! / 1000).toFixed(1)} ms: ${inside.join('; ')}`;
+    return t.dur! >= 20000 ? `${head}\n    by file, inclusive: ${within(t.ts, t.ts + t.dur!)}` : head;
+  });
+  console.error(label, lines);
   return result;
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 import type { StandInConfig } from './config';
 import { startStandIn, type RunningStandIn } from './server';
 
@@ -7,6 +7,9 @@ import { startStandIn, type RunningStandIn } from './server';
  * `extraFeatures` mounts a test's probe routes after the features.
  */
 export function standInForSuite(options: Pick<StandInConfig, 'extraFeatures'> = {}): RunningStandIn {
+  // A test here signs in and calls over loopback, its file's first on code not yet compiled: in a
+  // full run beside fifty other files on a busy machine that outlasts the default 5 s.
+  vi.setConfig({ testTimeout: 15_000 });
   let running: RunningStandIn | undefined;
   beforeAll(async () => {
     running = await startStandIn(0, { allowedOrigins: [], scenario: 'default', ...options });

@@ -8,6 +8,8 @@ describe('the slots of a day', () => {
     '2026-05-06 07:30:00',
     // Fields past their range roll over as the date itself would read them.
     '2026-02-29T10:00:00', // 1 March
+    '2026-05-05T08:00:00',
+    // Right after a start of its date text, it still rolls over into the next day.
     '2026-05-05T24:30:00', // 6 May, 00:30
     '2024-02-29T08:00:00', // a leap day
     'not a time',
@@ -27,7 +29,7 @@ describe('the slots of a day', () => {
     ],
     [new Date(2026, 2, 1, 15), [['2026-02-29T10:00:00', 10]]],
     [new Date(2024, 1, 29), [['2024-02-29T08:00:00', 8]]],
-    [new Date(2026, 4, 5), []],
+    [new Date(2026, 4, 5), [['2026-05-05T08:00:00', 8]]],
   ])('%s holds its slots in the list order; unreadable starts are no day', (day, expected) => {
     expect(startsOf(day)).toEqual(expected);
     // Asked again, the same answer.

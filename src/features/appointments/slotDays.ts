@@ -42,26 +42,28 @@ function digits(text: string, from: number, to: number): number {
   return n;
 }
 
+/** Whether the time of a start written as local time ("…T09:30:00") is a plain time of the day. */
+function plainTime(text: string): boolean {
+  if (text.length < 19 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return false;
+  const hours = digits(text, 11, 13);
+  const minutes = digits(text, 14, 16);
+  const seconds = digits(text, 17, 19);
+  return hours >= 0 && hours <= 23 && minutes >= 0 && minutes <= 59 && seconds >= 0 && seconds <= 59;
+}
+
 /**
  * The day a start written as local time ("2026-05-06T09:30:00") falls on, read from its text without
  * making a date; none when the text is not such a time, or its fields would roll over into another day
  * (31 February, 25 o'clock) and only its date can tell.
  */
 function dayOfText(text: string): number | undefined {
-  if (text.length < 19) return undefined;
-  const at = (i: number) => text.charCodeAt(i);
-  const dash = 45;
-  const colon = 58;
-  if (at(4) !== dash || at(7) !== dash || at(13) !== colon || at(16) !== colon) return undefined;
-  if (at(10) !== 84 /* T */ && at(10) !== 32) return undefined;
+  if (!plainTime(text) || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  const t = text.charCodeAt(10);
+  if (t !== 84 /* T */ && t !== 32) return undefined;
   const year = digits(text, 0, 4);
   const month = digits(text, 5, 7);
   const date = digits(text, 8, 10);
-  const hours = digits(text, 11, 13);
-  const minutes = digits(text, 14, 16);
-  const seconds = digits(text, 17, 19);
   if (year < 0 || month < 1 || month > 12 || date < 1 || date > daysIn(year, month)) return undefined;
-  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59) return undefined;
   return key(year, month - 1, date);
 }
 
@@ -81,17 +83,30 @@ function indexOf(items: readonly Item[]): DayIndex {
   let index = indexes.get(items);
   if (index) return index;
   index = { items: new Map(), dated: new Map() };
+  // The list comes in order of time: a start on the day of the one before it (the same date text)
+  // only has its time read, and joins that day's list. This runs once, on code not yet compiled.
+  let lastDate = '';
+  let lastList: Item[] | undefined;
   for (const item of items) {
-    if (item.start === undefined) continue;
-    let day = dayOfText(item.start);
+    const text = item.start;
+    if (text === undefined) continue;
+    if (lastList && text.startsWith(lastDate) && plainTime(text)) {
+      lastList.push(item);
+      continue;
+    }
+    let day = dayOfText(text);
+    const plain = day !== undefined;
     if (day === undefined) {
       const start = slotStart(item);
       if (!start) continue;
       day = dayKey(start);
     }
-    const ofDay = index.items.get(day);
+    let ofDay = index.items.get(day);
     if (ofDay) ofDay.push(item);
-    else index.items.set(day, [item]);
+    else index.items.set(day, (ofDay = [item]));
+    // Only a plain text's date names its day; a rolled-over one starts no run.
+    lastDate = plain ? text.slice(0, 11) : '';
+    lastList = plain ? ofDay : undefined;
   }
   indexes.set(items, index);
   return index;

@@ -364,7 +364,12 @@ export class RequestRoad {
     const poster = this.deps.logPoster;
     if (!poster) return;
     const moment = LogStash.moment();
-    void postBuiltTo(poster, () => LogStash.recordAt(moment, args(moment)));
+    // The arguments (an answer decoded again) are one piece of the work, the record the next ones.
+    void postBuiltTo(poster, function* () {
+      const made = args(moment);
+      yield;
+      return yield* LogStash.recordSteps(moment, made);
+    });
   }
 
   /** Refreshes only when the stored token is no longer valid. */

@@ -4,7 +4,7 @@ import { ApiBaseHelper } from '@/foundation/http/ApiBaseHelper';
 import { asForegroundWork } from '@/foundation/util/foregroundWork';
 import { ManualConnectivity } from '@/platform/network/Connectivity';
 import { CommonAppData } from './CommonAppData';
-import { CollectorLogPoster } from './LogPoster';
+import { CollectorLogPoster, type IdleSlice } from './LogPoster';
 import { LogStash } from './LogStash';
 import { REDACTED, setHeldSecrets } from './redact';
 
@@ -20,6 +20,19 @@ const settings = () => ({
 
 /** A road whose calls answer from memory, and a collector whose posts are recorded. */
 function roadWithCollector(collectorFails: (n: number) => boolean = () => false, answerText = '{"id":5501}') {
+  return road({ collectorFails, answerText });
+}
+
+function road({
+  collectorFails = () => false,
+  answerText = '{"id":5501}',
+  slice,
+}: {
+  collectorFails?: (n: number) => boolean;
+  answerText?: string;
+  /** The idle moments the poster is given (none: moments without a limit). */
+  slice?: IdleSlice;
+}) {
   const posted: Record<string, unknown>[] = [];
   let attempts = 0;
   const collector: AxiosAdapter = (config) => {
@@ -33,7 +46,7 @@ function roadWithCollector(collectorFails: (n: number) => boolean = () => false,
     new ManualConnectivity('wifi'),
     settings,
     axios.create({ adapter: collector }),
-    (task) => idle.push(task),
+    (task) => idle.push(() => task(slice)),
   );
   const answer: AxiosAdapter = (config) =>
     Promise.resolve({
@@ -165,5 +178,75 @@ describe('a record built when its POST is due', () => {
     await r.helper.get('https://api.orvane.example/pets/1', () => ({}));
     await r.runIdle();
     expect(r.posted.map((p) => p['url.path'])).toEqual(['https://api.orvane.example/pets/1']);
+  });
+});
+
+describe('a large record', () => {
+  // An answer of 120 slots, as a booking step gets two thousand.
+  const slots = Array.from({ length: 120 }, (_, i) => ({
+    start: `2026-05-${String(1 + (i % 28)).padStart(2, '0')}T09:30:00`,
+    resourceId: i % 4,
+    token: `t-${i}`,
+  }));
+  /** Gives idle moments one at a time until `done`; how many it gave. */
+  async function idleUntil(r: ReturnType<typeof road>, done: () => boolean): Promise<number> {
+    let moments = 0;
+    for (let turns = 0; !done(); turns++) {
+      if (turns > 100_000) throw new Error('the poster stopped asking for idle moments');
+      const task = r.idle.shift();
+      if (task) {
+        task();
+        moments++;
+      } else await new Promise((settle) => setImmediate(settle));
+    }
+    return moments;
+  }
+  /** Idle moments with no time left: each takes the least piece of work there is. */
+  const spent = { timeRemaining: () => 0 };
+
+  it('is built a piece per idle moment and arrives as the record built at once', async () => {
+    const r = road({ answerText: JSON.stringify({ items: slots }), slice: spent });
+    await r.helper.get('https://api.orvane.example/slots', () => ({}));
+    const moments = await idleUntil(r, () => r.posted.length > 0);
+    // One piece per slot and more: no single moment held the whole record.
+    expect(moments).toBeGreaterThan(slots.length);
+    const atOnce = LogStash.commonLogStash({
+      response: { status: 200, data: { items: slots } },
+      httpMethod: 'GET',
+      requestedUrl: 'https://api.orvane.example/slots',
+      readableId: '',
+    });
+    const posted = r.posted[0]!;
+    expect(Object.keys(posted)).toEqual(Object.keys(atOnce));
+    expect({ ...posted, '@timestamp': 0, 'http.response.time': 0, message: 0 }).toEqual({
+      ...atOnce,
+      '@timestamp': 0,
+      'http.response.time': 0,
+      message: 0,
+    });
+    expect(posted['http.response.body.content']).toContain(`token: ${REDACTED}`);
+    expect(posted['http.response.body.content']).not.toContain('t-119');
+  });
+
+  it('half built waits while a call runs, then goes on, and the records after it keep their order', async () => {
+    const r = road({ answerText: JSON.stringify({ items: slots }), slice: spent });
+    await r.helper.get('https://api.orvane.example/slots', () => ({}));
+    void r.poster.post(LogStash.commonLogStash({ requestMessage: 'after the slots' }));
+    let moments = 0;
+    await idleUntil(r, () => ++moments > 20);
+    let finish = () => {};
+    const call = asForegroundWork(() => new Promise<void>((done) => (finish = done)));
+    // The piece already asked for finds the call running and does nothing; no other is asked for.
+    for (const task of r.idle.splice(0)) task();
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(r.idle).toEqual([]);
+    expect(r.posted).toEqual([]);
+    finish();
+    await call;
+    await idleUntil(r, () => r.poster.waiting === 0);
+    expect(r.posted.map((p) => p['url.path'] ?? p.message)).toEqual([
+      'https://api.orvane.example/slots',
+      'after the slots',
+    ]);
   });
 });

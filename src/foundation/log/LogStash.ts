@@ -1,14 +1,15 @@
 import { CommonAppData } from './CommonAppData';
 import {
   heldNow,
-  redactBodyText,
+  redactBodySteps,
   redactQuery,
-  redactValue,
+  redactValueSteps,
   scrubHeld,
   scrubText,
   type HeldSecrets,
 } from './redact';
-import { textForm } from './textForm';
+import { finish, type Steps } from './steps';
+import { textFormSteps } from './textForm';
 
 /** A remote log record: 33 keys, always all present, in a fixed order. */
 export type LogRecord = Record<string, string | number | null>;
@@ -139,6 +140,11 @@ export const LogStash = {
 
   /** The record of a call or an event taken at `moment`, whenever it is built. */
   recordAt(moment: LogMoment, args: LogArgs = {}): LogRecord {
+    return finish(LogStash.recordSteps(moment, args));
+  },
+
+  /** `recordAt` a piece at a time: a large body or answer is redacted and written out in steps. */
+  *recordSteps(moment: LogMoment, args: LogArgs = {}): Steps<LogRecord> {
     const { isResponseNeeded = true, requestedUrl, response } = args;
     const { held } = moment;
     const base = moment.baseUrl;
@@ -147,7 +153,15 @@ export const LogStash = {
     const scrub = (v: string | undefined | null): string | null =>
       v === undefined || v === null ? null : scrubText(v, held);
 
-    return scrubRecord(
+    const requestBody =
+      args.requestedBody === undefined ? null : yield* redactBodySteps(args.requestedBody, held);
+    yield;
+    const responseBody =
+      isResponseNeeded && response
+        ? yield* textFormSteps(yield* redactValueSteps(response.data, held))
+        : null;
+    yield;
+    return yield* scrubRecord(
       {
         'data_stream.dataset': 'myorvane',
         'data_stream.type': 'logs',
@@ -167,15 +181,13 @@ export const LogStash = {
         'device.model.name': moment.modelName,
         'device.model.identifier': moment.modelIdentifier,
         'http.request.method': args.httpMethod ?? null,
-        'http.request.body.original':
-          args.requestedBody === undefined ? null : redactBodyText(args.requestedBody, held),
+        'http.request.body.original': requestBody,
         'url.domain': requestedUrl !== undefined ? (LogStash.getDomainName(base) ?? null) : null,
         'url.path': scrub(LogStash.removeQueryParams(requestedUrl)),
         'url.query': query === undefined ? null : scrubText(redactQuery(query, held), held),
         'url.scheme': requestedUrl !== undefined ? (LogStash.getUrlScheme(base) ?? null) : null,
         'http.response.status_code': status === undefined ? null : String(status),
-        'http.response.body.content':
-          isResponseNeeded && response ? textForm(redactValue(response.data, held)) : null,
+        'http.response.body.content': responseBody,
         'http.response.time': args.responseTimings === undefined ? null : String(args.responseTimings),
         'http.response.operation_id': moment.operationId,
         'http.response.readable_id': args.readableId ?? null,
@@ -191,10 +203,17 @@ export const LogStash = {
 };
 
 /** A held token may sit in any field (an address, a readable id): the last pass looks at all. */
-function scrubRecord(record: LogRecord, held: HeldSecrets): LogRecord {
-  for (const [k, v] of Object.entries(record)) if (typeof v === 'string') record[k] = scrubHeld(v, held);
+function* scrubRecord(record: LogRecord, held: HeldSecrets): Steps<LogRecord> {
+  for (const [k, v] of Object.entries(record))
+    if (typeof v === 'string') {
+      record[k] = scrubHeld(v, held);
+      if (v.length > LONG_FIELD) yield;
+    }
   return record;
 }
+
+// A field longer than this (an answer's text) is a pause's worth of scrubbing on its own.
+const LONG_FIELD = 10_000;
 
 /** The current stack, for records of events that are not errors. */
 export function currentStack(): string {

@@ -1,3 +1,5 @@
+import { finish, type Steps } from './steps';
+
 /** Keeps secrets out of remote log records: field values by key name, and credential-shaped text. */
 export const REDACTED = '[REDACTED]';
 
@@ -38,10 +40,26 @@ export function scrubHeld(text: string, held: HeldSecrets = heldSecrets()): stri
 
 /** A copy of a decoded JSON value with the values of secret keys replaced, at any depth. */
 export function redactValue(value: unknown, held: HeldSecrets = heldSecrets()): unknown {
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, held));
+  return finish(redactValueSteps(value, held));
+}
+
+/** `redactValue` a piece at a time: it pauses after each item of a list and each object. */
+export function* redactValueSteps(value: unknown, held: HeldSecrets): Steps<unknown> {
+  if (Array.isArray(value)) {
+    // Holes stay holes, as a map over the list would leave them.
+    const out: unknown[] = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      if (!(i in value)) continue;
+      out[i] = yield* redactValueSteps(value[i], held);
+      yield;
+    }
+    return out;
+  }
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? REDACTED : redactValue(v, held);
+    for (const [k, v] of Object.entries(value))
+      out[k] = isSecretKey(k) ? REDACTED : yield* redactValueSteps(v, held);
+    yield;
     return out;
   }
   // A text may itself carry a body (an echo, an embedded JSON document).
@@ -72,13 +90,22 @@ export function redactQuery(query: string, held: HeldSecrets = heldSecrets()): s
 
 /** A request body as sent (JSON text, form text or other text), redacted field by field. */
 export function redactBodyText(text: string, held: HeldSecrets = heldSecrets()): string {
+  return finish(redactBodySteps(text, held));
+}
+
+/** `redactBodyText` a piece at a time. */
+export function* redactBodySteps(text: string, held: HeldSecrets): Steps<string> {
   const trimmed = text.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    let decoded: unknown;
+    let isJson = true;
     try {
-      return JSON.stringify(redactValue(JSON.parse(trimmed), held));
+      decoded = JSON.parse(trimmed);
     } catch {
-      // not JSON: fall through to the text rules
+      // not JSON: the text rules below
+      isJson = false;
     }
+    if (isJson) return JSON.stringify(yield* redactValueSteps(decoded, held));
   }
   // Form text: field by field, even with empty or bare pairs ("a=1&&flag&"), and a credential in
   // a field of any name is still scrubbed.

@@ -305,16 +305,44 @@ interface SlotsProps {
   openVeterinarianSelectionDropdown: () => void;
 }
 
+interface SlotButtonProps {
+  slot: Item;
+  vet: string;
+  pressed: boolean;
+  onPick(slot: Item): void;
+}
+
+// Keyed by its place in the list: a day tap writes the new day's times into the same buttons
+// instead of removing the old ones and making new ones.
+const SlotButton = memo(function SlotButton({ slot, vet, pressed, onPick }: SlotButtonProps) {
+  const time = slotTimeText(slot);
+  return (
+    <button
+      type="button"
+      className={css.slot}
+      aria-pressed={pressed}
+      aria-label={`${time} with ${vet}`}
+      onClick={() => onPick(slot)}
+    >
+      {time}
+    </button>
+  );
+});
+
 function ChooseAvailableAppointment({ ctx, openVeterinarianSelectionDropdown }: SlotsProps) {
   const service = ctx.service;
   const groups = useAllAvailableAppointmentTimeSlots(service);
   const chosen = useSelectedAppointmentSlotTime(service);
   const resource = useSelectedResource(service);
   const day = useSelectedAppointmentSlotDate(service);
-  const pick = (slot: Item) => {
-    void ctx.analytics.logEvent('Scheduling_ConvenientTime', V2);
-    service.setSelectedAppointmentSlotTime(slot);
-  };
+  const analytics = ctx.analytics;
+  const pick = useCallback(
+    (slot: Item) => {
+      void analytics.logEvent('Scheduling_ConvenientTime', V2);
+      service.setSelectedAppointmentSlotTime(slot);
+    },
+    [analytics, service],
+  );
   return (
     <section className={css.section} style={{ padding: 10 }}>
       <h2 className={css.title}>Choose available appointment</h2>
@@ -325,21 +353,15 @@ function ChooseAvailableAppointment({ ctx, openVeterinarianSelectionDropdown }: 
           <div key={g.resourceName} role="group" aria-label={g.resourceName}>
             <p className={css.bold}>{g.resourceName}</p>
             <div className={css.slotGrid}>
-              {g.timeSlots.map((slot) => {
-                const time = slotTimeText(slot);
-                return (
-                  <button
-                    key={`${slot.resourceId}-${slot.start}`}
-                    type="button"
-                    className={css.slot}
-                    aria-pressed={slot === chosen}
-                    aria-label={`${time} with ${g.resourceName}`}
-                    onClick={() => pick(slot)}
-                  >
-                    {time}
-                  </button>
-                );
-              })}
+              {g.timeSlots.map((slot, i) => (
+                <SlotButton
+                  key={i}
+                  slot={slot}
+                  vet={g.resourceName}
+                  pressed={slot === chosen}
+                  onPick={pick}
+                />
+              ))}
             </div>
           </div>
         ))
@@ -377,16 +399,20 @@ function ChooseAvailableAppointment({ ctx, openVeterinarianSelectionDropdown }: 
 
 /** "Review Appointment", live while the chosen day has slots. */
 function ReviewButton({ ctx }: { ctx: BookingContext }) {
-  const groups = useAllAvailableAppointmentTimeSlots(ctx.service);
-  return (
-    <div style={{ padding: 10 }}>
-      <CommonElevatedButton
-        buttonText="Review Appointment"
-        buttonColor="#174A96"
-        disabledColor="#DADADA"
-        onPressed={groups.length > 0 ? () => scheduleReview(ctx) : undefined}
-      />
-    </div>
+  const live = useAllAvailableAppointmentTimeSlots(ctx.service).length > 0;
+  // A day tap with slots on both days leaves the button as it was: it is not drawn again.
+  return useMemo(
+    () => (
+      <div style={{ padding: 10 }}>
+        <CommonElevatedButton
+          buttonText="Review Appointment"
+          buttonColor="#174A96"
+          disabledColor="#DADADA"
+          onPressed={live ? () => scheduleReview(ctx) : undefined}
+        />
+      </div>
+    ),
+    [live, ctx],
   );
 }
 

@@ -65,9 +65,11 @@ export function onReasonNotListedTapped(ctx: BookingContext): Promise<void> {
 export function stepOneNext(ctx: BookingContext): void {
   log(ctx, 'BookAppointment_Description');
   log(ctx, 'BookAppointment_Next');
-  void ctx.navigator.navigateTo(BookingRoutes.chooseSchedule);
-  log(ctx, 'SchedulingScreen');
+  // The slots are asked for before step 2 is drawn: drawing it first held the request back by as
+  // long as the drawing took. Step 2 opens in the next task, its slots already loading.
   void ctx.service.getAppointmentSlots();
+  setTimeout(() => void ctx.navigator.navigateTo(BookingRoutes.chooseSchedule), 0);
+  log(ctx, 'SchedulingScreen');
 }
 
 /** Leaving step 1 asks first; "YES" ends the booking and runs the entry's own return. */

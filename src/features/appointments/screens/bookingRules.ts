@@ -157,9 +157,16 @@ export function calendarTitle(focused: Date): string {
   return formatDate(focused, 'MMMM yyyy');
 }
 
+// A slot's time text by its minute of the day: a day tap writes the same few dozen times again.
+const TIME_TEXTS = new Map<number, string>();
+
 export function slotTimeText(item: Item): string {
   const s = slotStart(item);
-  return s ? formatDate(s, 'hh:mm a') : '';
+  if (!s) return '';
+  const minute = s.getHours() * 60 + s.getMinutes();
+  let text = TIME_TEXTS.get(minute);
+  if (text === undefined) TIME_TEXTS.set(minute, (text = formatDate(s, 'hh:mm a')));
+  return text;
 }
 
 /** `Scheduling_Doctor`'s status, from the day's slot list before the change. */
