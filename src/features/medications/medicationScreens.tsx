@@ -39,8 +39,9 @@ function RefillsCard() {
   );
 }
 
-const LazyMedicalTab = lazy(() =>
-  import('./screens/refills/PetProfileMedicalTab').then((m) => ({ default: m.PetProfileMedicalTab })),
+// A tab of the pet profile, a page one tap from the dashboard: fetched with the home shell's parts.
+const LazyMedicalTab = lazyScreen(() =>
+  import('./screens/refills/PetProfileMedicalTab').then((m) => m.PetProfileMedicalTab),
 );
 
 function MedicalTab(props: PetProfileTabBodyProps) {
