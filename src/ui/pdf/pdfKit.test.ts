@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signingFixtures } from '../../../stand-in/reference/pdfFixtures';
 import { givePromiseWithResolvers } from '@/testing/promiseWithResolvers';
-import { drawWithoutWaitingForFrames, openPdf } from './pdfKit';
+import { drawWithoutWaitingForFrames, openPdf, preparePageCanvas } from './pdfKit';
 
 givePromiseWithResolvers();
 
@@ -10,7 +10,7 @@ interface CanvasFactory {
 }
 
 /** Draws the first page in a page whose animation frames come only when the test lets them. */
-async function drawFirstPage(atOnce: boolean) {
+async function drawFirstPage({ atOnce = false, prepared = false } = {}) {
   // Its form field is drawn in any engine; the standard fonts need the system's in a page.
   const opened = await openPdf((await signingFixtures()).withFormField);
   const frames: FrameRequestCallback[] = [];
@@ -25,6 +25,7 @@ async function drawFirstPage(atOnce: boolean) {
     const { canvas, context } = factory.create(viewport.width, viewport.height);
     const task = page.render({ canvas, canvasContext: context, viewport });
     if (atOnce) drawWithoutWaitingForFrames(task);
+    if (prepared) preparePageCanvas(opened.doc, canvas);
     let done = false;
     void task.promise.then(() => (done = true));
     let framesRun = 0;
@@ -50,12 +51,24 @@ describe('drawing a page', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('waits for animation frames by default, and for none when the person is waiting for it', async () => {
-    const paced = await drawFirstPage(false);
-    const atOnce = await drawFirstPage(true);
+    const paced = await drawFirstPage();
+    const atOnce = await drawFirstPage({ atOnce: true });
     expect(paced.framesRun).toBeGreaterThan(0);
     expect(atOnce.framesRun).toBe(0);
-    // The same page either way.
-    expect(atOnce.ink).toBeGreaterThan(100);
-    expect(Buffer.from(atOnce.pixels).equals(Buffer.from(paced.pixels))).toBe(true);
+    expect(paced.ink).toBeGreaterThan(100);
   }, 30_000);
+
+  it.each([
+    ['drawn at once', { atOnce: true }],
+    ['on a canvas prepared while the content travels', { prepared: true }],
+    ['both', { atOnce: true, prepared: true }],
+  ])(
+    'gives the same pixels %s',
+    async (_, how) => {
+      const paced = await drawFirstPage();
+      const other = await drawFirstPage(how);
+      expect(Buffer.from(other.pixels).equals(Buffer.from(paced.pixels))).toBe(true);
+    },
+    30_000,
+  );
 });

@@ -76,3 +76,18 @@ export function drawWithoutWaitingForFrames(task: RenderTask): void {
     ._internalRenderTask;
   if (typeof internal?._useRequestAnimationFrame === 'boolean') internal._useRequestAnimationFrame = false;
 }
+
+/**
+ * Gives a page's canvas its pixels now, white as the reader starts every page, so that its drawing
+ * does not begin with that: called once the page's content has been asked for, while it travels.
+ * The context is the one the reader asks for itself, so the reader draws in this one.
+ */
+export function preparePageCanvas(doc: PDFDocumentProxy, canvas: HTMLCanvasElement): void {
+  const factory = doc.canvasFactory as {
+    getNoAlphaContext?: (canvas: HTMLCanvasElement) => CanvasRenderingContext2D | null;
+  };
+  const context = factory.getNoAlphaContext?.(canvas);
+  if (!context) return;
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+}

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { drawWithoutWaitingForFrames, openPdf, type OpenedPdf } from '@/ui/pdf/pdfKit';
+import { drawWithoutWaitingForFrames, openPdf, preparePageCanvas, type OpenedPdf } from '@/ui/pdf/pdfKit';
 import css from './pdf.module.css';
 
 /** Keeps the reader's place while the view is rebuilt (a retry, a new copy of the bytes). */
@@ -79,7 +79,10 @@ export function PdfPagesView({
           box.appendChild(canvas);
           const task = page.render({ canvas, viewport });
           // The first page is what the person waits for; the others keep to the frames.
-          if (n === 1) drawWithoutWaitingForFrames(task);
+          if (n === 1) {
+            drawWithoutWaitingForFrames(task);
+            preparePageCanvas(doc, canvas);
+          }
           await task.promise;
           if (cancelled) return;
           drawn(n);
