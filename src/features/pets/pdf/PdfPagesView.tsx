@@ -76,13 +76,14 @@ export function PdfPagesView({
           canvas.className = css.page!;
           canvas.setAttribute('role', 'img');
           canvas.setAttribute('aria-label', `Page ${n} of ${doc.numPages}`);
-          box.appendChild(canvas);
           const task = page.render({ canvas, viewport });
           // The first page is what the person waits for; the others keep to the frames.
           if (n === 1) {
             drawWithoutWaitingForFrames(task);
             preparePageCanvas(doc, canvas);
           }
+          // Put in the page after its content has been asked for, in the same turn.
+          box.appendChild(canvas);
           await task.promise;
           if (cancelled) return;
           drawn(n);
