@@ -1,5 +1,5 @@
 import type * as PdfReader from './pdfReader';
-import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 type PdfJs = typeof PdfReader;
 
@@ -63,4 +63,31 @@ export async function openPdf(bytes: Uint8Array): Promise<OpenedPdf> {
     void task.destroy();
     throw e;
   }
+}
+
+/**
+ * Lets a page be drawn as soon as its content is here. The reader draws in slices, each in an
+ * animation frame; while a screen animates in on a slow phone that wait is a frame or two, and the
+ * page then shows a frame later still. A page drawn this way blocks the thread until it is done, so
+ * it is meant for the page a person is waiting for. A reader without the switch draws as before.
+ */
+export function drawWithoutWaitingForFrames(task: RenderTask): void {
+  const internal = (task as unknown as { _internalRenderTask?: { _useRequestAnimationFrame?: unknown } })
+    ._internalRenderTask;
+  if (typeof internal?._useRequestAnimationFrame === 'boolean') internal._useRequestAnimationFrame = false;
+}
+
+/**
+ * Gives a page's canvas its pixels now, white as the reader starts every page, so that its drawing
+ * does not begin with that: called once the page's content has been asked for, while it travels.
+ * The context is the one the reader asks for itself, so the reader draws in this one.
+ */
+export function preparePageCanvas(doc: PDFDocumentProxy, canvas: HTMLCanvasElement): void {
+  const factory = doc.canvasFactory as {
+    getNoAlphaContext?: (canvas: HTMLCanvasElement) => CanvasRenderingContext2D | null;
+  };
+  const context = factory.getNoAlphaContext?.(canvas);
+  if (!context) return;
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
 }

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { openPdf, type OpenedPdf } from '@/ui/pdf/pdfKit';
+import { drawWithoutWaitingForFrames, openPdf, preparePageCanvas, type OpenedPdf } from '@/ui/pdf/pdfKit';
 import css from './pdf.module.css';
 
 /** Keeps the reader's place while the view is rebuilt (a retry, a new copy of the bytes). */
@@ -76,12 +76,20 @@ export function PdfPagesView({
           canvas.className = css.page!;
           canvas.setAttribute('role', 'img');
           canvas.setAttribute('aria-label', `Page ${n} of ${doc.numPages}`);
+          const task = page.render({ canvas, viewport });
+          // The first page is what the person waits for; the others keep to the frames.
+          if (n === 1) {
+            drawWithoutWaitingForFrames(task);
+            preparePageCanvas(doc, canvas);
+          }
+          // Put in the page after its content has been asked for, in the same turn.
           box.appendChild(canvas);
-          await page.render({ canvas, viewport }).promise;
+          await task.promise;
           if (cancelled) return;
           drawn(n);
         }
-        if (scroller.current) scroller.current.scrollTop = controller.scrollTop;
+        // Only a kept place is written back: writing it lays the page out at once.
+        if (scroller.current && controller.scrollTop > 0) scroller.current.scrollTop = controller.scrollTop;
         latest.current.onRendered?.(doc.numPages);
       } catch (e) {
         if (!cancelled) latest.current.onLoadFailed?.(e, descriptionOf(e));

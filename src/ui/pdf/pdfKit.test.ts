@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { signingFixtures } from '../../../stand-in/reference/pdfFixtures';
+import { givePromiseWithResolvers } from '@/testing/promiseWithResolvers';
+import { drawWithoutWaitingForFrames, openPdf, preparePageCanvas } from './pdfKit';
+
+givePromiseWithResolvers();
+
+interface CanvasFactory {
+  create(w: number, h: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D };
+}
+
+/** Draws the first page in a page whose animation frames come only when the test lets them. */
+async function drawFirstPage({ atOnce = false, prepared = false } = {}) {
+  // Its form field is drawn in any engine; the standard fonts need the system's in a page.
+  const opened = await openPdf((await signingFixtures()).withFormField);
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('window', {
+    requestAnimationFrame: (cb: FrameRequestCallback) => frames.push(cb),
+    cancelAnimationFrame: () => undefined,
+  });
+  try {
+    const page = await opened.doc.getPage(1);
+    const viewport = page.getViewport({ scale: 0.5 });
+    const factory = (opened.doc as unknown as { canvasFactory: CanvasFactory }).canvasFactory;
+    const { canvas, context } = factory.create(viewport.width, viewport.height);
+    const task = page.render({ canvas, canvasContext: context, viewport });
+    if (atOnce) drawWithoutWaitingForFrames(task);
+    if (prepared) preparePageCanvas(opened.doc, canvas);
+    let done = false;
+    void task.promise.then(() => (done = true));
+    let framesRun = 0;
+    // Until the page is drawn: first without a frame, then one frame at a time.
+    for (let turn = 0; !done && turn < 50; turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const due = frames.splice(0);
+      framesRun += due.length;
+      for (const cb of due) cb(0);
+    }
+    await task.promise;
+    const pixels = context.getImageData(0, 0, viewport.width, viewport.height).data;
+    let ink = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 128) ink++;
+    return { framesRun, ink, pixels };
+  } finally {
+    vi.unstubAllGlobals();
+    await opened.close();
+  }
+}
+
+describe('drawing a page', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for animation frames by default, and for none when the person is waiting for it', async () => {
+    const paced = await drawFirstPage();
+    const atOnce = await drawFirstPage({ atOnce: true });
+    expect(paced.framesRun).toBeGreaterThan(0);
+    expect(atOnce.framesRun).toBe(0);
+    expect(paced.ink).toBeGreaterThan(100);
+  }, 30_000);
+
+  it.each([
+    ['drawn at once', { atOnce: true }],
+    ['on a canvas prepared while the content travels', { prepared: true }],
+    ['both', { atOnce: true, prepared: true }],
+  ])(
+    'gives the same pixels %s',
+    async (_, how) => {
+      const paced = await drawFirstPage();
+      const other = await drawFirstPage(how);
+      expect(Buffer.from(other.pixels).equals(Buffer.from(paced.pixels))).toBe(true);
+    },
+    30_000,
+  );
+});
