@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { MembershipBadge, PetDefaultIcon } from './petGlyphs';
+import { MembershipBadge } from './petGlyphs';
 import { samePet, type PetId, type PetPhoto } from './petTypes';
+import css from './PetImage.module.css';
 
 export interface PetImageProps {
   petImages: readonly PetPhoto[];
@@ -20,8 +21,6 @@ export interface PetImageProps {
   /** Alternative text of the photo; the avatar is decorative without it. */
   alt?: string;
 }
-
-const defaultRing = 'rgba(255, 255, 255, 0.7)';
 
 /** The position of the pet's entry in the photo cache, or -1. */
 function getPetIndex(petImages: readonly PetPhoto[], petId: PetId | null | undefined): number {
@@ -66,35 +65,29 @@ export function PetImage({
     () => ({
       width: outerRadius * 2,
       height: outerRadius * 2,
-      borderRadius: '50%',
-      background: backgroundColor ?? defaultRing,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      opacity,
-      flex: 'none' as const,
+      ...(backgroundColor !== null && { background: backgroundColor }),
+      ...(opacity !== 1 && { opacity }),
     }),
     [outerRadius, backgroundColor, opacity],
   );
-  const inner = {
-    width: innerRadius * 2,
-    height: innerRadius * 2,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: hasBytes ? '#939597' : '#DADADA',
-  };
+  const inner = useMemo(() => ({ width: innerRadius * 2, height: innerRadius * 2 }), [innerRadius]);
+  const icon = useMemo(
+    () => ({ width, height, ...(imageAllSidePadding !== 4 && { padding: imageAllSidePadding }) }),
+    [width, height, imageAllSidePadding],
+  );
   return (
-    <span style={outer} data-testid="pet-image" role={alt ? 'img' : undefined} aria-label={alt}>
-      <span style={inner}>
+    <span
+      className={css.ring}
+      style={outer}
+      data-testid="pet-image"
+      role={alt ? 'img' : undefined}
+      aria-label={alt}
+    >
+      <span className={hasBytes ? `${css.disc} ${css.withPhoto}` : css.disc} style={inner}>
         {source ? (
-          <img src={source} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          <img src={source} alt="" className={css.photo} />
         ) : (
-          <span style={{ padding: imageAllSidePadding, display: 'flex' }} data-testid="pet-default-icon">
-            <PetDefaultIcon width={width} height={height} color="#959391" />
-          </span>
+          <span className={css.defaultIcon} style={icon} data-testid="pet-default-icon" />
         )}
       </span>
     </span>
