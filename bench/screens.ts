@@ -380,6 +380,12 @@ async function awayFromLists(page: Page): Promise<void> {
   await page.mouse.move(1, 1);
 }
 
+/**
+ * The frames longer than 50 ms. A frame lasts a whole number of display intervals (1/60 s) and the
+ * page's clock reads them to 0.1 ms: three intervals read 49.9 to 50.1 ms and are 50 ms, not over.
+ */
+const over50 = (frames: number[]) => frames.filter((f) => Math.round(f / FRAME_MS) > 3).length;
+
 interface Scroll {
   open: Tap;
   worstFrame: number;
@@ -441,7 +447,7 @@ async function conversationJourney(s: Session, api: string, total: number): Prom
   return {
     open,
     worstFrame: Math.max(...frames),
-    framesOver50: frames.filter((f) => f > 50).length,
+    framesOver50: over50(frames),
     pageScript,
     nodes,
   };
@@ -498,7 +504,11 @@ async function scrollThroughOnce(s: Session, list: string): Promise<Omit<LongLis
   if (debugSources) await s.cdp.send('Profiler.enable');
   if (debugSources) await s.cdp.send('Profiler.start');
   // A plain text, so the page gets it as written (no helpers of the bench's own compiler).
-  const figures = await s.page.evaluate<Omit<LongList, 'open'>>(`(async (selector) => {
+  const { frames, ...figures } = await s.page.evaluate<{
+    frames: number[];
+    rows: number;
+    nodes: number;
+  }>(`(async (selector) => {
     const el = document.querySelector(selector);
     let view = el;
     for (let p = el; p; p = p.parentElement) {
@@ -523,8 +533,7 @@ async function scrollThroughOnce(s: Session, list: string): Promise<Omit<LongLis
     });
     frames.shift();
     return {
-      worstFrame: Math.max(...frames),
-      framesOver50: frames.filter((f) => f > 50).length,
+      frames,
       rows: el.querySelectorAll('[role="listitem"]').length,
       nodes: el.querySelectorAll('*').length,
     };
@@ -533,7 +542,7 @@ async function scrollThroughOnce(s: Session, list: string): Promise<Omit<LongLis
     const { profile } = (await s.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     console.error(list, topSelf(profile, debugSources));
   }
-  return figures;
+  return { worstFrame: Math.max(...frames), framesOver50: over50(frames), ...figures };
 }
 
 /** All Appointments and the invoice history, 500 rows each: opened, then scrolled to the last row. */

@@ -76,9 +76,7 @@ function HistoryRow({ item, onOpen }: { item: InvoiceHistoryItem; onOpen: () => 
       onClick={onOpen}
     >
       <span className={css.rowText}>
-        <span className={css.rowDate} style={{ display: 'block' }}>
-          {invoiceDateText(item.date)}
-        </span>
+        <span className={css.rowDate}>{invoiceDateText(item.date)}</span>
         <span className={css.rowDescription}>{description}</span>
       </span>
       <OrvaneForwardArrowIcon />
