@@ -14,7 +14,6 @@ export interface PetImageProps {
   /** Size of the default pet icon. */
   height?: number;
   width?: number;
-  imageAllSidePadding?: number;
   /** Colour of the ring; null or absent gives white at 70 %. */
   backgroundColor?: string | null;
   opacity?: number;
@@ -52,7 +51,6 @@ export function PetImage({
   outerRadius = 27,
   height = 54,
   width = 54,
-  imageAllSidePadding = 4,
   backgroundColor = null,
   opacity = 1,
   alt,
@@ -60,7 +58,6 @@ export function PetImage({
   const index = getPetIndex(petImages, petId);
   const picture = isAddingNewPet ? newPetImage : index >= 0 ? petImages[index]?.image : null;
   const source = useImageSource(picture);
-  const hasBytes = source !== null;
   const outer = useMemo(
     () => ({
       width: outerRadius * 2,
@@ -70,10 +67,14 @@ export function PetImage({
     }),
     [outerRadius, backgroundColor, opacity],
   );
-  const inner = useMemo(() => ({ width: innerRadius * 2, height: innerRadius * 2 }), [innerRadius]);
-  const icon = useMemo(
-    () => ({ width, height, ...(imageAllSidePadding !== 4 && { padding: imageAllSidePadding }) }),
-    [width, height, imageAllSidePadding],
+  // Without a photo the disc itself draws the shared icon, centred at its size.
+  const inner = useMemo(
+    () => ({
+      width: innerRadius * 2,
+      height: innerRadius * 2,
+      ...(!source && { backgroundSize: `${width}px ${height}px` }),
+    }),
+    [innerRadius, source, width, height],
   );
   return (
     <span
@@ -83,13 +84,13 @@ export function PetImage({
       role={alt ? 'img' : undefined}
       aria-label={alt}
     >
-      <span className={hasBytes ? `${css.disc} ${css.withPhoto}` : css.disc} style={inner}>
-        {source ? (
+      {source ? (
+        <span className={`${css.disc} ${css.withPhoto}`} style={inner}>
           <img src={source} alt="" className={css.photo} />
-        ) : (
-          <span className={css.defaultIcon} style={icon} data-testid="pet-default-icon" />
-        )}
-      </span>
+        </span>
+      ) : (
+        <span className={`${css.disc} ${css.withIcon}`} style={inner} data-testid="pet-default-icon" />
+      )}
     </span>
   );
 }
