@@ -377,6 +377,21 @@ async function bookingJourney(
   return { open, dayScript };
 }
 
+/**
+ * The bench's taps are mouse clicks, and the mouse stays where it clicked: over a list, every frame of
+ * a scroll would move rows under it (hover events, hit tests) where a finger lifted from a phone leaves
+ * nothing. It rests on the screen's top left corner while a list scrolls.
+ */
+async function awayFromLists(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
+}
+
+/**
+ * The frames longer than 50 ms. A frame lasts a whole number of display intervals (1/60 s) and the
+ * page's clock reads them to 0.1 ms: three intervals read 49.9 to 50.1 ms and are 50 ms, not over.
+ */
+const over50 = (frames: number[]) => frames.filter((f) => Math.round(f / FRAME_MS) > 3).length;
+
 interface Scroll {
   open: Tap;
   worstFrame: number;
@@ -395,6 +410,7 @@ async function conversationJourney(s: Session, api: string, total: number): Prom
   const open = await tapTo(page, () => row.click(), '[role="log"][aria-label="Messages"] > *', api);
   const list = page.getByRole('log', { name: 'Messages' });
   await list.getByText(`Message ${total} about`, { exact: false }).waitFor();
+  await awayFromLists(page);
   // Frame lengths from here on, as the page draws them.
   // A plain text, so the page gets it as written (no helpers of the bench's own compiler).
   await page.evaluate(`
@@ -408,20 +424,28 @@ async function conversationJourney(s: Session, api: string, total: number): Prom
     requestAnimationFrame(frame);
   `);
   const pageScript: number[] = [];
-  const oldest = list.getByText('Message 1 about', { exact: false });
-  for (let i = 0; i < 400 && (await oldest.count()) === 0; i++) {
+  // Each step runs in the page as one plain script: a locator's text and role searches run in the
+  // page too, throttled, and their frames would be counted as the app's. A step jumps to the top and
+  // waits for the older page's banner to come and go (or three frames when none comes); it tells
+  // whether a page was drawn and whether the oldest message is in the list.
+  const step = `(async () => {
+    const el = document.querySelector('[role="log"][aria-label="Messages"]');
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const banner = () => el.querySelector('[role="status"]');
+    el.scrollTop = -el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+    for (let i = 0; i < 3 && !banner(); i++) await frame();
+    const loading = banner() !== null;
+    while (banner()) await frame();
+    await frame();
+    await frame();
+    return { loading, oldest: el.textContent.includes('Message 1 about') };
+  })()`;
+  for (let i = 0; i < 400; i++) {
     const before = await scriptMs(s.cdp);
-    const loading = page.getByText('Loading older messages…');
-    await list.evaluate((el) => {
-      el.scrollTop = -el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    // A page of older messages: the banner shows while it travels and goes once it is drawn.
-    if (await loading.isVisible()) {
-      await loading.waitFor({ state: 'hidden' });
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      pageScript.push((await scriptMs(s.cdp)) - before);
-    } else await page.waitForTimeout(50);
+    const { loading, oldest } = await page.evaluate<{ loading: boolean; oldest: boolean }>(step);
+    if (loading) pageScript.push((await scriptMs(s.cdp)) - before);
+    if (oldest) break;
   }
   const frames = await page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames);
   const nodes = await list.evaluate((el) => el.querySelectorAll('*').length);
@@ -429,7 +453,7 @@ async function conversationJourney(s: Session, api: string, total: number): Prom
   return {
     open,
     worstFrame: Math.max(...frames),
-    framesOver50: frames.filter((f) => f > 50).length,
+    framesOver50: over50(frames),
     pageScript,
     nodes,
   };
@@ -565,10 +589,15 @@ async function scrollThrough(s: Session, list: string): Promise<Omit<LongList, '
 }
 
 async function scrollThroughOnce(s: Session, list: string): Promise<Omit<LongList, 'open'>> {
+  await awayFromLists(s.page);
   if (debugSources) await s.cdp.send('Profiler.enable');
   if (debugSources) await s.cdp.send('Profiler.start');
   // A plain text, so the page gets it as written (no helpers of the bench's own compiler).
-  const figures = await s.page.evaluate<Omit<LongList, 'open'>>(`(async (selector) => {
+  const { frames, ...figures } = await s.page.evaluate<{
+    frames: number[];
+    rows: number;
+    nodes: number;
+  }>(`(async (selector) => {
     const el = document.querySelector(selector);
     let view = el;
     for (let p = el; p; p = p.parentElement) {
@@ -593,8 +622,7 @@ async function scrollThroughOnce(s: Session, list: string): Promise<Omit<LongLis
     });
     frames.shift();
     return {
-      worstFrame: Math.max(...frames),
-      framesOver50: frames.filter((f) => f > 50).length,
+      frames,
       rows: el.querySelectorAll('[role="listitem"]').length,
       nodes: el.querySelectorAll('*').length,
     };
@@ -603,7 +631,7 @@ async function scrollThroughOnce(s: Session, list: string): Promise<Omit<LongLis
     const { profile } = (await s.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     console.error(list, topSelf(profile, debugSources));
   }
-  return figures;
+  return { worstFrame: Math.max(...frames), framesOver50: over50(frames), ...figures };
 }
 
 /** All Appointments and the invoice history, 500 rows each: opened, then scrolled to the last row. */

@@ -19,6 +19,10 @@ describe('formatDate', () => {
     'EEEE, MMM d',
     "hh:mm a 'on' EEE",
     'yy H:m:s',
+    // Quoted text, a quote written twice, text around the fields.
+    "MMM d 'at' h:mm a",
+    "''yyyy''",
+    '(MMM)',
   ];
   it.each(patterns)('%s matches the date library', (pattern) => {
     for (const d of dates) expect(formatDate(d, pattern)).toBe(format(d, pattern));

@@ -46,13 +46,33 @@ const TOKENS: Record<string, (d: Date) => string> = {
 // Longest tokens first; text in single quotes is copied ('' is a quote).
 const PATTERN = /'([^']*)'|yyyy|yy|y|MMMM|MMM|MM|M|dd|d|EEEE|EEE|E|HH|H|hh|h|mm|m|ss|s|a/g;
 
+// A pattern read once into its parts: the long lists format a date for every row they draw.
+const compiled = new Map<string, readonly (string | ((d: Date) => string))[]>();
+
+function partsOf(pattern: string): readonly (string | ((d: Date) => string))[] {
+  let parts = compiled.get(pattern);
+  if (!parts) {
+    const list: (string | ((d: Date) => string))[] = [];
+    let at = 0;
+    for (const m of pattern.matchAll(PATTERN)) {
+      if (m.index > at) list.push(pattern.slice(at, m.index));
+      const quoted = m[1];
+      list.push(quoted !== undefined ? (quoted === '' ? "'" : quoted) : TOKENS[m[0]]!);
+      at = m.index + m[0].length;
+    }
+    if (at < pattern.length) list.push(pattern.slice(at));
+    parts = list;
+    compiled.set(pattern, parts);
+  }
+  return parts;
+}
+
 /** The date in the pattern; an invalid date is a RangeError, as a date library would raise. */
 export function formatDate(date: Date, pattern: string): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
-  return pattern.replace(PATTERN, (token, quoted: string | undefined) => {
-    if (quoted !== undefined) return quoted === '' ? "'" : quoted;
-    return TOKENS[token]!(date);
-  });
+  let text = '';
+  for (const part of partsOf(pattern)) text += typeof part === 'string' ? part : part(date);
+  return text;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { MembershipBadge, PetDefaultIcon } from './petGlyphs';
+import { MembershipBadge } from './petGlyphs';
 import { samePet, type PetId, type PetPhoto } from './petTypes';
+import css from './PetImage.module.css';
 
 export interface PetImageProps {
   petImages: readonly PetPhoto[];
@@ -13,15 +14,12 @@ export interface PetImageProps {
   /** Size of the default pet icon. */
   height?: number;
   width?: number;
-  imageAllSidePadding?: number;
   /** Colour of the ring; null or absent gives white at 70 %. */
   backgroundColor?: string | null;
   opacity?: number;
   /** Alternative text of the photo; the avatar is decorative without it. */
   alt?: string;
 }
-
-const defaultRing = 'rgba(255, 255, 255, 0.7)';
 
 /** The position of the pet's entry in the photo cache, or -1. */
 function getPetIndex(petImages: readonly PetPhoto[], petId: PetId | null | undefined): number {
@@ -53,7 +51,6 @@ export function PetImage({
   outerRadius = 27,
   height = 54,
   width = 54,
-  imageAllSidePadding = 4,
   backgroundColor = null,
   opacity = 1,
   alt,
@@ -61,42 +58,39 @@ export function PetImage({
   const index = getPetIndex(petImages, petId);
   const picture = isAddingNewPet ? newPetImage : index >= 0 ? petImages[index]?.image : null;
   const source = useImageSource(picture);
-  const hasBytes = source !== null;
   const outer = useMemo(
     () => ({
       width: outerRadius * 2,
       height: outerRadius * 2,
-      borderRadius: '50%',
-      background: backgroundColor ?? defaultRing,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      opacity,
-      flex: 'none' as const,
+      ...(backgroundColor !== null && { background: backgroundColor }),
+      ...(opacity !== 1 && { opacity }),
     }),
     [outerRadius, backgroundColor, opacity],
   );
-  const inner = {
-    width: innerRadius * 2,
-    height: innerRadius * 2,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: hasBytes ? '#939597' : '#DADADA',
-  };
+  // Without a photo the disc itself draws the shared icon, centred at its size.
+  const inner = useMemo(
+    () => ({
+      width: innerRadius * 2,
+      height: innerRadius * 2,
+      ...(!source && { backgroundSize: `${width}px ${height}px` }),
+    }),
+    [innerRadius, source, width, height],
+  );
   return (
-    <span style={outer} data-testid="pet-image" role={alt ? 'img' : undefined} aria-label={alt}>
-      <span style={inner}>
-        {source ? (
-          <img src={source} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        ) : (
-          <span style={{ padding: imageAllSidePadding, display: 'flex' }} data-testid="pet-default-icon">
-            <PetDefaultIcon width={width} height={height} color="#959391" />
-          </span>
-        )}
-      </span>
+    <span
+      className={css.ring}
+      style={outer}
+      data-testid="pet-image"
+      role={alt ? 'img' : undefined}
+      aria-label={alt}
+    >
+      {source ? (
+        <span className={`${css.disc} ${css.withPhoto}`} style={inner}>
+          <img src={source} alt="" className={css.photo} />
+        </span>
+      ) : (
+        <span className={`${css.disc} ${css.withIcon}`} style={inner} data-testid="pet-default-icon" />
+      )}
     </span>
   );
 }

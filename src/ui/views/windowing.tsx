@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import css from './views.module.css';
 
 /** The items drawn, `start` to `end` (excluded), and the spaces that stand for the others. */
 export interface Span {
@@ -115,7 +116,7 @@ interface WindowItemProps extends RowAttributes {
 // A scroll redraws the window with the same `render`: the items that stay are not drawn again.
 const WindowItem = memo(function WindowItem({ itemKey, index, render, attach, ...row }: WindowItemProps) {
   return (
-    <div {...row} data-window-key={itemKey} style={{ display: 'flow-root' }} ref={attach}>
+    <div {...row} data-window-key={itemKey} className={css.windowItem} ref={attach}>
       {render(index)}
     </div>
   );

@@ -104,8 +104,8 @@ function AppointmentsContentList({
         const petName = actions.petName(a.patientId);
         return (
           <>
-            {index > 0 && <hr className={css.divider} aria-hidden="true" />}
-            <div className={css.row}>
+            {/* The line above a row is its border: one element fewer in every row a scroll draws. */}
+            <div className={index > 0 ? `${css.row} ${css.dividedRow}` : css.row}>
               <button
                 type="button"
                 className={css.rowButton}

@@ -5,7 +5,7 @@ import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
-import { OrvaneForwardArrowIcon } from '@/ui/bars/icons';
+import { OrvaneForwardArrowMark } from '@/ui/bars/icons';
 import { CommonElevatedButton } from '@/ui/buttons/CommonElevatedButton';
 import { LoadingAnimation, PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
@@ -76,12 +76,10 @@ function HistoryRow({ item, onOpen }: { item: InvoiceHistoryItem; onOpen: () => 
       onClick={onOpen}
     >
       <span className={css.rowText}>
-        <span className={css.rowDate} style={{ display: 'block' }}>
-          {invoiceDateText(item.date)}
-        </span>
+        <span className={css.rowDate}>{invoiceDateText(item.date)}</span>
         <span className={css.rowDescription}>{description}</span>
       </span>
-      <OrvaneForwardArrowIcon />
+      <OrvaneForwardArrowMark />
     </button>
   );
 }

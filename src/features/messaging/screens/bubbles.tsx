@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { Fragment, memo, useState } from 'react';
 import { useService } from '@/foundation/useService';
 import { assetUrl } from '@/ui/bars/assets';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
@@ -130,7 +130,7 @@ function TextMessageWidget({
               {run.text}
             </a>
           ) : (
-            <span key={i}>{run.text}</span>
+            <Fragment key={i}>{run.text}</Fragment>
           ),
         )}
       </span>

@@ -135,7 +135,6 @@ export function PickupRequestHistoryScreen() {
                     width={34}
                     innerRadius={15}
                     outerRadius={17}
-                    imageAllSidePadding={2}
                   />
                 </span>
                 <span className={css.rowText}>
