@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonElevatedButton } from './CommonElevatedButton';
@@ -6,6 +6,7 @@ import { CommonGestureDetector } from './CommonGestureDetector';
 import { CommonInkWell } from './CommonInkWell';
 import { CommonTextButton } from './CommonTextButton';
 import { setUncaughtErrorHandler } from './uncaughtErrors';
+import { useOneSave } from './useOneSave';
 
 function deferred() {
   let resolve!: () => void;
@@ -179,4 +180,67 @@ describe('CommonGestureDetector', () => {
     fireEvent.pointerMove(pad, { clientX: 30, clientY: 40 });
     expect(onPan).toHaveBeenCalledWith(expect.objectContaining({ delta: { dx: 30, dy: 40 } }));
   });
+});
+
+const saveFailure = new Error('request failed');
+
+type Pending = ReturnType<typeof deferred>;
+
+// How the first save ends; one that throws at once no longer holds the guard at the second tap.
+const endings: {
+  ends: string;
+  save: (p: Pending) => () => unknown;
+  end: (p: Pending) => void;
+  holds: boolean;
+  caller: unknown;
+}[] = [
+  { ends: 'lands', save: (p) => () => p.promise, end: (p) => p.resolve(), holds: true, caller: 'done' },
+  {
+    ends: 'fails',
+    save: (p) => () => p.promise,
+    end: (p) => p.reject(saveFailure),
+    holds: true,
+    caller: saveFailure,
+  },
+  {
+    ends: 'throws before it is sent',
+    save: () => () => {
+      throw saveFailure;
+    },
+    end: () => undefined,
+    holds: false,
+    caller: saveFailure,
+  },
+];
+
+describe('useOneSave', () => {
+  it.each(endings)(
+    'a save that $ends runs alone, its caller learns how it ended, and the next tap saves again',
+    async ({ save, end, holds, caller }) => {
+      const { result } = renderHook(() => useOneSave());
+      const pending = deferred();
+      const first = vi.fn(save(pending));
+      const second = vi.fn();
+
+      let outcome!: Promise<unknown>;
+      act(() => {
+        outcome = result.current.oneSave(first).then(
+          () => 'done',
+          (e: unknown) => e,
+        );
+        void result.current.oneSave(second).catch(() => undefined);
+      });
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(second).toHaveBeenCalledTimes(holds ? 0 : 1);
+      // On its way: the first save, or where that one threw at once, the second.
+      expect(result.current.saving).toBe(true);
+
+      await act(async () => end(pending));
+      expect(await outcome).toBe(caller);
+      expect(result.current.saving).toBe(false);
+
+      await act(() => result.current.oneSave(second));
+      expect(second).toHaveBeenCalledTimes(holds ? 1 : 2);
+    },
+  );
 });

@@ -5,3 +5,4 @@ export { CommonInkWell } from './CommonInkWell';
 export { CommonTextButton } from './CommonTextButton';
 export { reportUncaughtError, setUncaughtErrorHandler } from './uncaughtErrors';
 export { useBusyGuard } from './useBusyGuard';
+export { useOneSave } from './useOneSave';

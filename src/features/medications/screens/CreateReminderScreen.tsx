@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { DosingReminder } from '@/foundation/records/DashboardReminderModel';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import { useService } from '@/foundation/useService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { CommonAppBar, OrvaneForwardArrowIcon } from '@/ui/bars';
-import { CommonElevatedButton } from '@/ui/buttons';
+import { CommonElevatedButton, useOneSave } from '@/ui/buttons';
 import { PresentationUtilities, useCloseDialog } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
@@ -63,16 +63,9 @@ export function CreateReminderScreen({ reminder, petId }: { reminder?: DosingRem
   const [pets] = useState<readonly PatientModel[]>(() => client?.data?.pets ?? []);
   const [state, setState] = useState<EditorState>(() => initialState(pets, { reminder, petId }));
   const [focused, setFocused] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // One write at a time: a second tap while the first is on its way sends nothing.
-  const writing = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One write at a time: a second tap while the first is on its way sends nothing. The saving view
+  // shows while it runs; what was chosen stays for a failure.
+  const { saving, oneSave: oneWrite } = useOneSave();
 
   const isEdit = reminder !== undefined;
   const pet = pets.find((p) => p.id === state.petId);
@@ -117,19 +110,6 @@ export function CreateReminderScreen({ reminder, petId }: { reminder?: DosingRem
         ? dashboard.editReminder(data, String(reminder.patientMedicationId ?? ''))
         : dashboard.createReminder(data),
     );
-  };
-
-  /** Shows the saving view while the write runs; what was chosen stays for a failure. */
-  const oneWrite = async (write: () => Promise<void>) => {
-    if (writing.current) return;
-    writing.current = true;
-    setSaving(true);
-    try {
-      await write();
-    } finally {
-      writing.current = false;
-      if (mounted.current) setSaving(false);
-    }
   };
 
   const remove = () =>

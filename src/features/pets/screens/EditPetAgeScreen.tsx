@@ -4,6 +4,7 @@ import { HospitalService } from '@/foundation/session/HospitalService';
 import { useOptionalService, useService } from '@/foundation/useService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { useOneSave } from '@/ui/buttons/useOneSave';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { TendraService } from '@/features/membership';
@@ -11,7 +12,6 @@ import { PetProfileService } from '../PetProfileService';
 import { AddPetTexts, dateText, type AddPetForm } from './addPetForm';
 import { agePickers } from './agePickers';
 import { useLeaveEditor } from './leaveEditor';
-import { useOneSave } from './oneSave';
 import { PetEditorFrame } from './PetEditorFrame';
 import { dateOfBirthText, PickerTexts } from './petPickers';
 import css from './PetEditors.module.css';
@@ -25,8 +25,7 @@ export function EditPetAgeScreen({ pet }: { pet: PatientModel }) {
   const stored = pet.dateOfBirth?.toDate();
   // The age entry of the add-pet form, started from the pet's birth date; nothing is chosen yet.
   const [form, setForm] = useState<AddPetForm>({ name: '', species: '', sex: '', dateOfBirth: stored });
-  const [saving, setSaving] = useState(false);
-  const oneSave = useOneSave();
+  const { saving, oneSave } = useOneSave();
   const chosen = form.years !== undefined || form.months !== undefined;
   const changed = form.dateOfBirth !== undefined && form.dateOfBirth.getTime() !== stored?.getTime();
 
@@ -49,18 +48,13 @@ export function EditPetAgeScreen({ pet }: { pet: PatientModel }) {
     }
     const [born, petId] = [form.dateOfBirth, pet.id];
     if (!born || !chosen || petId === undefined) return;
-    await oneSave(async () => {
-      setSaving(true);
-      try {
-        await service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(petId), {
-          updatePath: 'dateOfBirth',
-          updateValue: dateOfBirthText(born),
-          isFromTendraFlow: inEnrolment,
-        });
-      } finally {
-        setSaving(false);
-      }
-    });
+    await oneSave(() =>
+      service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(petId), {
+        updatePath: 'dateOfBirth',
+        updateValue: dateOfBirthText(born),
+        isFromTendraFlow: inEnrolment,
+      }),
+    );
   };
 
   const { ages, pickPart, pickBirthDate } = agePickers(form, setForm);

@@ -3,12 +3,12 @@ import type { PatientModel } from '@/foundation/records/PatientModel';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { useService } from '@/foundation/useService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
+import { useOneSave } from '@/ui/buttons/useOneSave';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { PetProfileService } from '../PetProfileService';
 import { isNameSaveDimmed, nameToSend, PET_NAME_MAX_LENGTH, PetEditorTexts } from './petEditors';
 import { useLeaveEditor } from './leaveEditor';
-import { useOneSave } from './oneSave';
 import { PetEditorFrame } from './PetEditorFrame';
 import css from './PetEditors.module.css';
 
@@ -19,7 +19,7 @@ export function EditPetName({ pet, label = 'Name' }: { pet: PatientModel; label?
   const [text, setText] = useState(pet.petName ?? '');
   const [touched, setTouched] = useState(false);
   // A second tap while the first save is on its way sends nothing.
-  const oneSave = useOneSave();
+  const { oneSave } = useOneSave();
 
   const leave = useLeaveEditor(text !== (pet.petName ?? ''));
   useBackHandler(() => {

@@ -4,6 +4,7 @@ import { HospitalService } from '@/foundation/session/HospitalService';
 import { useOptionalService, useService } from '@/foundation/useService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
+import { useOneSave } from '@/ui/buttons/useOneSave';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { TendraService } from '@/features/membership';
@@ -11,7 +12,6 @@ import { PetProfileService } from '../PetProfileService';
 import { PetEditorTexts, PetSexOptions, sexUpdates, type PetSexOption } from './petEditors';
 import { ChoiceButton } from './ChoiceButton';
 import { useLeaveEditor } from './leaveEditor';
-import { useOneSave } from './oneSave';
 import { PetEditorFrame } from './PetEditorFrame';
 import css from './PetEditors.module.css';
 
@@ -23,8 +23,7 @@ export function EditPetSexScreen({ pet }: { pet: PatientModel }) {
   const ids = useService(HospitalService).repository;
   // The pet's sex is not preselected: the owner says it again.
   const [choice, setChoice] = useState<PetSexOption | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
-  const oneSave = useOneSave();
+  const { saving, oneSave } = useOneSave();
 
   const leave = useLeaveEditor(choice !== undefined);
   // The system back closes at once.
@@ -43,17 +42,12 @@ export function EditPetSexScreen({ pet }: { pet: PatientModel }) {
     }
     const petId = pet.id;
     if (!choice || petId === undefined) return;
-    await oneSave(async () => {
-      setSaving(true);
-      try {
-        await service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(petId), {
-          updates: sexUpdates(choice),
-          isFromTendraFlow: inEnrolment,
-        });
-      } finally {
-        setSaving(false);
-      }
-    });
+    await oneSave(() =>
+      service.updatePatientInfo(ids.userClientId ?? '', ids.userHospitalId ?? '', String(petId), {
+        updates: sexUpdates(choice),
+        isFromTendraFlow: inEnrolment,
+      }),
+    );
   };
 
   return (

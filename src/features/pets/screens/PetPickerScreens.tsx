@@ -8,6 +8,7 @@ import { HospitalService } from '@/foundation/session/HospitalService';
 import { useService } from '@/foundation/useService';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
+import { useOneSave } from '@/ui/buttons/useOneSave';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { PetProfileService } from '../PetProfileService';
@@ -20,7 +21,6 @@ import {
   searchInput,
 } from './petPickers';
 import { ChoiceButton } from './ChoiceButton';
-import { useOneSave } from './oneSave';
 import { usePetSavingBody } from './PetEditorFrame';
 import css from './PetEditors.module.css';
 
@@ -87,7 +87,7 @@ export function SelectPetSpecies({ pet }: { pet: PatientModel }) {
   const domain = useDomainValueData(useService(DomainValuesDbProxyService))?.data;
   const species = hospitalSpecies(domain, hospital.isCatHospital);
   const ids = hospital.repository;
-  const oneSave = useOneSave();
+  const { oneSave } = useOneSave();
   const choose = async (id: number | undefined) => {
     const petId = pet.id;
     if (id === undefined || id === pet.speciesId || petId === undefined) return;
@@ -120,7 +120,7 @@ function BreedPicker({ pet, rank }: { pet: PatientModel; rank: 1 | 2 }) {
   const [search, setSearch] = useState('');
   const shown = searchBreeds(breeds, search);
   const petId = String(pet.id ?? '');
-  const oneSave = useOneSave();
+  const { oneSave } = useOneSave();
   const choose = (id: number | undefined) =>
     oneSave(async () => {
       const change = breedChange(pet, rank, id);

@@ -1,8 +1,9 @@
-import { Fragment, useRef, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { CommonAppBar, OrvaneForwardArrowIcon } from '@/ui/bars';
+import { useOneSave } from '@/ui/buttons/useOneSave';
 import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
@@ -44,19 +45,10 @@ function CommonContactInfoTile({ value, label, onTap }: CommonContactInfoTilePro
     </span>
   );
   // A tap while the previous one is still running is ignored.
-  const running = useRef(false);
+  const { oneSave } = useOneSave();
   if (!onTap) return <div className={css.row}>{content}</div>;
-  const tap = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await onTap();
-    } finally {
-      running.current = false;
-    }
-  };
   return (
-    <button type="button" className={css.row} onClick={() => void tap()}>
+    <button type="button" className={css.row} onClick={() => void oneSave(onTap)}>
       {content}
       <OrvaneForwardArrowIcon />
     </button>
