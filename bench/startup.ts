@@ -221,6 +221,7 @@ async function appRun(browser: Browser, url: string, standInUrl: string, into: A
     into.signIn.push(
       await tapTo(page, () => page.getByRole('button', { name: LOG_IN_BUTTON }).click(), CAROUSEL),
     );
+    if (process.env.BENCH_DEBUG) console.error(`sign-in ${url}: ${await requestsSinceTap(page, CAROUSEL)}`);
     into.skip.push(await tapTo(page, () => page.getByRole('button', { name: 'Skip' }).click(), HOME));
     into.menu.push(
       await tapTo(page, () => page.getByRole('button', { name: 'menu button' }).click(), DRAWER),
@@ -228,6 +229,41 @@ async function appRun(browser: Browser, url: string, standInUrl: string, into: A
   } finally {
     await page.context().close();
   }
+}
+
+/**
+ * BENCH_DEBUG: each request the page sent since the last tap, from when it left to when its answer
+ * was in, and when `selector` showed, in ms from the tap (the page's own resource timings).
+ */
+async function requestsSinceTap(page: Page, selector: string): Promise<string> {
+  const { tap, shown, requests } = await page.evaluate((watched) => {
+    const w = window as unknown as { benchTap: number; benchSeen: Record<string, number> };
+    const since = w.benchTap;
+    return {
+      tap: since,
+      shown: w.benchSeen[watched],
+      requests: performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) =>
+            e.startTime >= since &&
+            /xmlhttprequest|fetch/.test((e as PerformanceResourceTiming).initiatorType),
+        )
+        .map((e) => ({
+          name: new URL(e.name).pathname,
+          start: e.startTime,
+          end: (e as PerformanceResourceTiming).responseEnd,
+        })),
+    };
+  }, selector);
+  const ms = (at: number | undefined) => (at === undefined ? '–' : String(Math.round(at - tap)));
+  // What went out before the screen showed: later requests are the next screen's.
+  return [
+    ...requests
+      .filter((r) => shown === undefined || r.start <= shown)
+      .map((r) => `${r.name} ${ms(r.start)}→${ms(r.end)}`),
+    `shown ${ms(shown)}`,
+  ].join('; ');
 }
 
 /** What the chain's floor app asks: a JSON answer to anything, from another origin, at once. */
@@ -254,7 +290,9 @@ async function floorRun(browser: Browser, url: string): Promise<number> {
     await button.waitFor();
     // As in the app's runs, the tap comes on a page that has settled.
     await page.waitForTimeout(500);
-    return await tapTo(page, () => button.click(), FLOOR);
+    const ms = await tapTo(page, () => button.click(), FLOOR);
+    if (process.env.BENCH_DEBUG) console.error(`chainFloor: ${await requestsSinceTap(page, FLOOR)}`);
+    return ms;
   } finally {
     await page.context().close();
   }

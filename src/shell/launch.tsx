@@ -143,9 +143,15 @@ export async function launch(
     ]
       .map((screen) => (screen as Partial<LazyScreen> | undefined)?.preload)
       .filter((preload) => preload !== undefined);
-    // A first sign-in shows the onboarding pictures: a signed-out start fetches them too.
-    const artwork = () =>
-      warmImages([...bottomBarArtwork, menuIcon, ...drawerArtwork, ...(signedOut ? carouselArtwork : [])]);
+    // A first sign-in shows the onboarding pictures before the home shell: a signed-out start warms
+    // them too, first. The pictures are warmed beside the downloads, holding none of their places.
+    const artwork = async () =>
+      void warmImages([
+        ...(signedOut ? carouselArtwork : []),
+        ...bottomBarArtwork,
+        menuIcon,
+        ...drawerArtwork,
+      ]);
     // Then the home shell's own parts (its pages, tabs and cards, one tap from each other through the
     // drawer and the bottom bar); the screens past them come while a person is near them.
     const routed = new Set(navigator.routeNames().map((name) => navigator.screenFor(name)));
