@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/foundation/registry';
-import { nextPaint } from '@/foundation/util/afterNextPaint';
 import { setUncaughtErrorHandler } from '@/ui/buttons/uncaughtErrors';
 import { AppNavigator, defineScreen } from './AppNavigator';
 import { lazyScreen } from './lazyScreen';
@@ -53,40 +52,6 @@ describe('NavigatorHost', () => {
     act(() => void nav.handleSystemBack());
     expect(nav.currentRoute()).toBe('/Home');
   });
-});
-
-describe('a screen a change takes away', () => {
-  const log: string[] = [];
-  const Leaving = defineScreen('/LeavingScreen', function LeavingScreen() {
-    useEffect(() => () => void log.push('torn down'), []);
-    return <button type="button">leaving</button>;
-  });
-  const old = () => document.querySelector('[data-route="/LeavingScreen"]');
-
-  it.each([
-    ['replaced by a new first screen', () => void nav.navigateToAndClearAll('/Next')],
-    ['popped', () => nav.navigateBack()],
-  ])(
-    'when %s, is hidden and inert in the change itself and unmounted after the next frame',
-    async (_, change) => {
-      log.length = 0;
-      render(<NavigatorHost navigator={nav} />);
-      act(() => void nav.navigateTo('/First'));
-      act(() => void nav.navigateTo(Leaving));
-      act(change);
-      expect(old()).toHaveAttribute('hidden');
-      expect(old()).toHaveAttribute('inert');
-      expect(screen.queryByRole('button', { name: 'leaving' })).toBeNull();
-      expect(log).toEqual([]);
-      // The new top is the one on show, already in this commit.
-      expect(document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route')).toBe(
-        nav.currentRoute(),
-      );
-      await act(() => nextPaint());
-      expect(old()).toBeNull();
-      expect(log).toEqual(['torn down']);
-    },
-  );
 });
 
 describe('a screen rendered ahead', () => {

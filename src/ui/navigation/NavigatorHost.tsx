@@ -2,7 +2,6 @@ import {
   Activity,
   Component,
   createContext,
-  startTransition,
   Suspense,
   useCallback,
   useContext,
@@ -10,13 +9,11 @@ import {
   useInsertionEffect,
   useMemo,
   useRef,
-  useState,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { useService } from '@/foundation/useService';
-import { afterNextPaint } from '@/foundation/util/afterNextPaint';
 import { useValue } from '@/foundation/useValue';
 import { reportUncaughtError } from '@/ui/buttons/uncaughtErrors';
 import { ScreenLoadingView } from '@/ui/dialogs/loading';
@@ -86,79 +83,28 @@ function MissingScreen({ name }: { name: string }) {
   );
 }
 
-/** A route as the host renders it. */
-interface HostedRoute {
-  readonly entry: RouteEntry;
-  /** In the stack (its effects run), not only rendered ahead. */
-  readonly shown: boolean;
-  readonly top: boolean;
-  /** Taken away by a change: hidden, and unmounted after the next frame. */
-  readonly leaving?: boolean;
-}
-
 /**
  * Renders the route stack: every screen stays mounted, only the top one is shown. A screen rendered
- * ahead comes last, hidden, its effects not run until a change takes it. A screen a change takes away
- * is hidden (and inert) at once but unmounted only once the next frame has painted, so the frame that
- * shows the new screen carries none of the old one's teardown.
+ * ahead comes last, hidden, its effects not run until a change takes it.
  */
 export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   const stack = useValue(navigator.stack$);
   const ahead = useValue(navigator.ahead$);
-  const current = useMemo(() => hostedRoutes(stack, ahead), [stack, ahead]);
-  const [hosted, setHosted] = useState(() => ({ of: current, routes: current }));
-  if (hosted.of !== current) {
-    // Set while rendering, so that the change's own commit still holds the screens it takes away.
-    setHosted({ of: current, routes: withLeaving(hosted.routes, current) });
-  }
-  const { routes } = hosted;
-  useEffect(() => {
-    const leaving = new Set(routes.filter((r) => r.leaving).map((r) => r.entry.key));
-    if (!leaving.size) return;
-    afterNextPaint(() =>
-      startTransition(() =>
-        setHosted((h) => ({ ...h, routes: h.routes.filter((r) => !leaving.has(r.entry.key)) })),
-      ),
-    );
-  }, [routes]);
+  const routes = ahead && !stack.some((e) => e.key === ahead.key) ? [...stack, ahead] : stack;
   return (
     <div className={styles.host}>
-      {routes.map(({ entry, shown, top }) => (
+      {routes.map((entry, i) => (
         <RouteView
           key={entry.key}
           navigator={navigator}
           entry={entry}
           Screen={navigator.screenFor(entry.name)}
-          shown={shown}
-          top={top}
+          shown={i < stack.length}
+          top={i === stack.length - 1}
         />
       ))}
     </div>
   );
-}
-
-function hostedRoutes(stack: readonly RouteEntry[], ahead: RouteEntry | undefined): readonly HostedRoute[] {
-  const routes = stack.map((entry, i) => ({ entry, shown: true, top: i === stack.length - 1 }));
-  if (ahead && !stack.some((e) => e.key === ahead.key))
-    routes.push({ entry: ahead, shown: false, top: false });
-  return routes;
-}
-
-/**
- * The new routes, with the shown ones taken away kept where they were (each before the first route that
- * followed it and stays), so that React moves no screen.
- */
-function withLeaving(before: readonly HostedRoute[], current: readonly HostedRoute[]): HostedRoute[] {
-  const stays = (r: HostedRoute) => current.some((c) => c.entry.key === r.entry.key);
-  const out = [...current];
-  before.forEach((r, i) => {
-    // A screen only rendered ahead never showed: it goes at once.
-    if (stays(r) || !r.shown) return;
-    const next = before.slice(i + 1).find(stays);
-    const at = next ? out.findIndex((o) => o.entry.key === next.entry.key) : out.length;
-    out.splice(at, 0, { ...r, top: false, leaving: true });
-  });
-  return out;
 }
 
 /**
