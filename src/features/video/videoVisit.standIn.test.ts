@@ -153,9 +153,9 @@ describe('telehealth events', () => {
         'ParticipantLeftEvent',
         new TeleHealthEventMessage({ ConferenceId: 'call-1', Originator: '1042-999' }),
       );
-    await settle();
+    // The refusal's record is built and sent in idle moments: wait for it, not for a fixed time.
+    await expect.poll(() => JSON.stringify(s.ctx.logRecords), { timeout: 10_000 }).toContain('403');
     expect((await visitState()).messages).toEqual([]);
-    expect(JSON.stringify(s.ctx.logRecords)).toContain('403');
   });
 });
 
