@@ -67,6 +67,19 @@ function dayOfText(text: string): number | undefined {
   return key(year, month - 1, date);
 }
 
+/**
+ * The minute of the day a slot starts at: read from a plain local time's text ("…T09:30:00") without
+ * making a date; a start that rolls over (24:30) or is no plain time is read as a date; none when
+ * unreadable.
+ */
+export function slotMinute(item: Item): number | undefined {
+  const text = item.start;
+  if (text === undefined) return undefined;
+  if (plainTime(text)) return digits(text, 11, 13) * 60 + digits(text, 14, 16);
+  const start = slotStart(item);
+  return start && start.getHours() * 60 + start.getMinutes();
+}
+
 interface DayIndex {
   /** Each day's slots in the list's order. */
   items: Map<number, Item[]>;
@@ -112,13 +125,18 @@ function indexOf(items: readonly Item[]): DayIndex {
   return index;
 }
 
+/** The slots of the list that start on `day` (local time), in the list's order, their starts unread. */
+export function itemsOfDay(items: readonly Item[], day: Date): readonly Item[] {
+  return indexOf(items).items.get(dayKey(day)) ?? [];
+}
+
 /** The slots of the list that start on `day` (local time), in the list's order. */
 export function slotsOfDay(items: readonly Item[], day: Date): readonly DatedSlot[] {
   const index = indexOf(items);
   const k = dayKey(day);
   let dated = index.dated.get(k);
   if (!dated) {
-    dated = (index.items.get(k) ?? []).map((item) => ({ item, start: slotStart(item)! }));
+    dated = itemsOfDay(items, day).map((item) => ({ item, start: slotStart(item)! }));
     index.dated.set(k, dated);
   }
   return dated;
