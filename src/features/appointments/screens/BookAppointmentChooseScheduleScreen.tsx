@@ -441,7 +441,9 @@ export const BookAppointmentChooseScheduleScreen = defineScreen(
     };
 
     let body;
-    if (slots?.status === Status.ERROR) {
+    if (!slots || slots.status === Status.LOADING) {
+      body = PresentationUtilities.renderLoadingAnimation({ text: slots?.message ?? undefined });
+    } else if (slots.status === Status.ERROR) {
       body = (
         <ErrorDogScreen
           message={slots.message}
@@ -451,21 +453,15 @@ export const BookAppointmentChooseScheduleScreen = defineScreen(
         />
       );
     } else {
-      // While the slots travel, the column is drawn and laid out unseen under the loading view, so
-      // that their arrival only writes in the days and times.
-      const loading = !slots || slots.status === Status.LOADING;
       body = (
-        <div className={css.stage}>
-          <div className={`${css.body} ${loading ? css.unseen : ''}`} ref={scroll}>
-            <ChooseVeterinarian ctx={ctx} open={dropdownOpen} setOpen={setDropdownOpen} />
-            <ChooseDate service={service} ctx={ctx} />
-            <ChooseAvailableAppointment
-              ctx={ctx}
-              openVeterinarianSelectionDropdown={openVeterinarianSelectionDropdown}
-            />
-            <ReviewButton ctx={ctx} />
-          </div>
-          {loading && PresentationUtilities.renderLoadingAnimation({ text: slots?.message ?? undefined })}
+        <div className={css.body} ref={scroll}>
+          <ChooseVeterinarian ctx={ctx} open={dropdownOpen} setOpen={setDropdownOpen} />
+          <ChooseDate service={service} ctx={ctx} />
+          <ChooseAvailableAppointment
+            ctx={ctx}
+            openVeterinarianSelectionDropdown={openVeterinarianSelectionDropdown}
+          />
+          <ReviewButton ctx={ctx} />
         </div>
       );
     }
