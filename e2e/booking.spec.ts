@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { openBookingLink, openHome, passStepOne, pauseHold, reserve } from './bookingDriver';
+import { leaveStepOne, openBookingLink, openHome, passStepOne, pauseHold, reserve } from './bookingDriver';
 import { expect, test } from './fixtures';
 import { E2E_WRITE_TIMEOUT_MS } from './harness';
 
@@ -191,4 +191,43 @@ test('a hold answered only after the time-out is let go, so its time can be rese
   forgetReminderReloads(pageErrors);
   for (let i = pageErrors.length - 1; i >= 0; i--)
     if (pageErrors[i]!.startsWith('console error: Failed to load resource')) pageErrors.splice(i, 1);
+});
+
+test('step 2 shows only the loading view while its slots travel; a time picked on a later day is the one held', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await openHome(page, appUrl, standIn.url);
+  await openBookingLink(page, standIn.url);
+  let release = () => undefined as void;
+  const answered = new Promise<void>((r) => (release = r));
+  await page.route('**/slots/allresources**', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await leaveStepOne(page);
+  const step2 = page.getByTestId('book-appointment-step-2');
+  await expect(step2.getByText('LOADING...')).toBeVisible();
+  // Nothing of the column can be seen or reached under the loading view.
+  await expect(step2.getByText('Choose date')).toBeHidden();
+  await expect(step2.getByRole('button', { name: 'Review Appointment' })).toHaveCount(0);
+  release();
+
+  const days = step2.locator('button[aria-pressed]:not([disabled]):not([aria-label*=" with "])');
+  await expect(step2.getByText('LOADING...')).toHaveCount(0);
+  const third = days.nth(2);
+  const dayLabel = (await third.getAttribute('aria-label'))!;
+  await third.click();
+  await expect(third).toHaveAttribute('aria-pressed', 'true');
+  const times = step2.getByRole('button', { name: / with / });
+  const time = times.nth(1);
+  const [, h, m, half] = /^(\d\d):(\d\d) ([AP]M)/.exec((await time.getAttribute('aria-label'))!)!;
+  await time.click();
+  await expect(time).toHaveAttribute('aria-pressed', 'true');
+  await expect(times.first()).toHaveAttribute('aria-pressed', 'false');
+  await reserve(page);
+  await expect(page.getByTestId('book-appointment-step-3')).toContainText(
+    new RegExp(`${dayLabel}, \\d{4} at ${Number(h)}:${m} ${half}`),
+  );
 });

@@ -43,13 +43,18 @@ export async function openBookingLink(page: Page, standInUrl: string): Promise<v
   await expect(page.getByTestId('book-appointment-step-1')).toBeVisible();
 }
 
-/** Step 1 with a sick visit, then step 2 with its slots. */
-export async function passStepOne(page: Page): Promise<void> {
+/** Step 1 filled in for a sick visit, then its "Next" tapped. */
+export async function leaveStepOne(page: Page): Promise<void> {
   const step = page.getByTestId('book-appointment-step-1');
   await step.getByRole('button', { name: 'Sick Visit' }).click();
   await step.getByRole('button', { name: 'Vomiting or diarrhea' }).click();
   await step.getByRole('textbox', { name: 'Notes' }).fill('Not eating since yesterday');
   await step.getByRole('button', { name: 'Next' }).click();
+}
+
+/** Step 1 with a sick visit, then step 2 with its slots. */
+export async function passStepOne(page: Page): Promise<void> {
+  await leaveStepOne(page);
   await expect(
     page.getByTestId('book-appointment-step-2').getByText('Choose available appointment'),
   ).toBeVisible();

@@ -5,6 +5,8 @@ import { slotsOfDay } from './slotDays';
 describe('the slots of a day', () => {
   const starts = [
     '2026-05-06T09:00:00',
+    // Right after a start of its date text, a time with a non-digit is no start.
+    '2026-05-06T1/:30:00',
     '2026-05-06 07:30:00',
     // Fields past their range roll over as the date itself would read them.
     '2026-02-29T10:00:00', // 1 March

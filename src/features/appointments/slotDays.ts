@@ -42,12 +42,21 @@ function digits(text: string, from: number, to: number): number {
   return n;
 }
 
-/** Whether the time of a start written as local time ("…T09:30:00") is a plain time of the day. */
+/** The digit at `at`, or -100 (so that no sum with it reads as a number). */
+function digitAt(text: string, at: number): number {
+  const d = text.charCodeAt(at) - 48;
+  return d >= 0 && d <= 9 ? d : -100;
+}
+
+/**
+ * Whether the time of a start written as local time ("…T09:30:00") is a plain time of the day. Read
+ * for every slot of the list, on code not yet compiled: one character at a time.
+ */
 function plainTime(text: string): boolean {
   if (text.length < 19 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return false;
-  const hours = digits(text, 11, 13);
-  const minutes = digits(text, 14, 16);
-  const seconds = digits(text, 17, 19);
+  const hours = digitAt(text, 11) * 10 + digitAt(text, 12);
+  const minutes = digitAt(text, 14) * 10 + digitAt(text, 15);
+  const seconds = digitAt(text, 17) * 10 + digitAt(text, 18);
   return hours >= 0 && hours <= 23 && minutes >= 0 && minutes <= 59 && seconds >= 0 && seconds <= 59;
 }
 
@@ -65,6 +74,19 @@ function dayOfText(text: string): number | undefined {
   const date = digits(text, 8, 10);
   if (year < 0 || month < 1 || month > 12 || date < 1 || date > daysIn(year, month)) return undefined;
   return key(year, month - 1, date);
+}
+
+/**
+ * The minute of the day a slot starts at: read from a plain local time's text ("…T09:30:00") without
+ * making a date; a start that rolls over (24:30) or is no plain time is read as a date; none when
+ * unreadable.
+ */
+export function slotMinute(item: Item): number | undefined {
+  const text = item.start;
+  if (text === undefined) return undefined;
+  if (plainTime(text)) return digits(text, 11, 13) * 60 + digits(text, 14, 16);
+  const start = slotStart(item);
+  return start && start.getHours() * 60 + start.getMinutes();
 }
 
 interface DayIndex {
@@ -112,13 +134,18 @@ function indexOf(items: readonly Item[]): DayIndex {
   return index;
 }
 
+/** The slots of the list that start on `day` (local time), in the list's order, their starts unread. */
+export function itemsOfDay(items: readonly Item[], day: Date): readonly Item[] {
+  return indexOf(items).items.get(dayKey(day)) ?? [];
+}
+
 /** The slots of the list that start on `day` (local time), in the list's order. */
 export function slotsOfDay(items: readonly Item[], day: Date): readonly DatedSlot[] {
   const index = indexOf(items);
   const k = dayKey(day);
   let dated = index.dated.get(k);
   if (!dated) {
-    dated = (index.items.get(k) ?? []).map((item) => ({ item, start: slotStart(item)! }));
+    dated = itemsOfDay(items, day).map((item) => ({ item, start: slotStart(item)! }));
     index.dated.set(k, dated);
   }
   return dated;

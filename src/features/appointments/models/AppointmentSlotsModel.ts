@@ -16,13 +16,14 @@ export class Item {
 
   static fromJson(json: unknown): Item {
     const r = asRecord(json, 'slot');
-    return new Item({
-      start: readText(r, 'start'),
-      end: readText(r, 'end'),
-      resourceId: readInt(r, 'resourceId'),
-      isVideoVisit: readBool(r, 'isVideoVisit'),
-      isTelemedicine: readBool(r, 'isTelemedicine'),
-    });
+    // Read once per free slot of a 90-day answer (some 2,000): set in place, no copy of a literal.
+    const item = new Item();
+    item.start = readText(r, 'start');
+    item.end = readText(r, 'end');
+    item.resourceId = readInt(r, 'resourceId');
+    item.isVideoVisit = readBool(r, 'isVideoVisit');
+    item.isTelemedicine = readBool(r, 'isTelemedicine');
+    return item;
   }
 
   toJson(): JsonRecord {

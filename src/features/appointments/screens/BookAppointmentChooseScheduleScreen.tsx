@@ -23,7 +23,6 @@ import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
 import { HelperServiceEmail } from '@/features/account';
 import type { AppointmentService } from '../AppointmentService';
-import type { Item } from '../models/AppointmentSlotsModel';
 import {
   useAllAvailableAppointmentTimeSlots,
   useAppointmentSlots,
@@ -39,6 +38,7 @@ import { useBookingContext } from './bookingContext';
 import { BookingRoutes } from './bookingRoutes';
 import {
   calendarDays,
+  calendarPage,
   calendarTitle,
   dayState,
   doctorChoiceStatus,
@@ -205,24 +205,23 @@ function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: Bookin
   const items = useAvailableAppointmentDates(service);
   const resource = useSelectedResource(service);
   const chosen = useSelectedAppointmentSlotDate(service);
-  const [focus, setFocus] = useState<Date>(() => chosen ?? today);
-  const [shownChoice, setShownChoice] = useState(chosen);
-  // A new chosen day (a veterinarian's first slot) brings its page into view.
-  if (chosen !== shownChoice) {
-    setShownChoice(chosen);
-    if (chosen) setFocus(chosen);
-  }
+  // Paging holds until another day is chosen (a tap, a veterinarian's first slot), which brings its
+  // own page into view.
+  const [paged, setPaged] = useState<{ from: Date | null; focus: Date } | null>(null);
+  const focus = paged && paged.from === chosen ? paged.focus : (chosen ?? today);
   const swipeFrom = useRef<number | undefined>(undefined);
   const selected = chosen ?? today;
-  // A day tap changes only which day is selected: the days and their slots stay as they were.
+  // A day tap changes only which day is selected (and focused, on the same page): the days and their
+  // slots stay as they were.
+  const page = calendarPage(focus, month);
   const days = useMemo(() => {
     const firstOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-    return calendarDays(focus, month).map((day) => {
+    return calendarDays(new Date(page), month).map((day) => {
       const state = dayState(day, items, resource);
       return { day, enabled: state.enabled && day >= firstOfToday, dots: state.dots };
     });
-  }, [today, focus, month, items, resource]);
-  const page = (step: 1 | -1) => setFocus(shiftFocus(focus, month, step, today));
+  }, [today, page, month, items, resource]);
+  const turn = (step: 1 | -1) => setPaged({ from: chosen, focus: shiftFocus(focus, month, step, today) });
   const unit = month ? 'month' : 'week';
   const analytics = ctx.analytics;
   const pick = useCallback(
@@ -254,7 +253,7 @@ function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: Bookin
           const from = swipeFrom.current;
           swipeFrom.current = undefined;
           if (from === undefined || Math.abs(e.clientX - from) < 40) return;
-          page(e.clientX < from ? 1 : -1);
+          turn(e.clientX < from ? 1 : -1);
         }}
       >
         <div className={css.calendarHeader}>
@@ -262,7 +261,7 @@ function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: Bookin
             type="button"
             className={css.iconButton}
             aria-label={`Previous ${unit}`}
-            onClick={() => page(-1)}
+            onClick={() => turn(-1)}
           >
             ‹
           </button>
@@ -273,7 +272,7 @@ function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: Bookin
             type="button"
             className={css.iconButton}
             aria-label={`Next ${unit}`}
-            onClick={() => page(1)}
+            onClick={() => turn(1)}
           >
             ›
           </button>
@@ -306,23 +305,24 @@ interface SlotsProps {
 }
 
 interface SlotButtonProps {
-  slot: Item;
+  time: string;
   vet: string;
   pressed: boolean;
-  onPick(slot: Item): void;
+  group: number;
+  place: number;
+  onPick(group: number, place: number): void;
 }
 
-// Keyed by its place in the list: a day tap writes the new day's times into the same buttons
-// instead of removing the old ones and making new ones.
-const SlotButton = memo(function SlotButton({ slot, vet, pressed, onPick }: SlotButtonProps) {
-  const time = slotTimeText(slot);
+// Drawn from texts and places only: a day tap that brings the same times at the same places (the
+// hospital's day plan repeats) leaves the buttons as they were; others get their new texts written in.
+const SlotButton = memo(function SlotButton({ time, vet, pressed, group, place, onPick }: SlotButtonProps) {
   return (
     <button
       type="button"
       className={css.slot}
       aria-pressed={pressed}
       aria-label={`${time} with ${vet}`}
-      onClick={() => onPick(slot)}
+      onClick={() => onPick(group, place)}
     >
       {time}
     </button>
@@ -336,8 +336,11 @@ function ChooseAvailableAppointment({ ctx, openVeterinarianSelectionDropdown }: 
   const resource = useSelectedResource(service);
   const day = useSelectedAppointmentSlotDate(service);
   const analytics = ctx.analytics;
+  // The slot of a place is read when it is tapped: the buttons drawn are always the list's.
   const pick = useCallback(
-    (slot: Item) => {
+    (group: number, place: number) => {
+      const slot = service.allAvailableAppointmentTimeSlots$.getValue()[group]?.timeSlots[place];
+      if (!slot) return;
       void analytics.logEvent('Scheduling_ConvenientTime', V2);
       service.setSelectedAppointmentSlotTime(slot);
     },
@@ -349,16 +352,19 @@ function ChooseAvailableAppointment({ ctx, openVeterinarianSelectionDropdown }: 
       {groups.length === 0 ? (
         <p>No available appointments</p>
       ) : (
-        groups.map((g) => (
-          <div key={g.resourceName} role="group" aria-label={g.resourceName}>
+        // Groups and buttons keyed by place: another day's lists are written into the same elements.
+        groups.map((g, n) => (
+          <div key={n} role="group" aria-label={g.resourceName}>
             <p className={css.bold}>{g.resourceName}</p>
             <div className={css.slotGrid}>
               {g.timeSlots.map((slot, i) => (
                 <SlotButton
                   key={i}
-                  slot={slot}
+                  time={slotTimeText(slot)}
                   vet={g.resourceName}
                   pressed={slot === chosen}
+                  group={n}
+                  place={i}
                   onPick={pick}
                 />
               ))}

@@ -10,6 +10,7 @@ import {
   appointmentTypeLabel,
   calendarDays,
   calendarLastDay,
+  calendarPage,
   countdownText,
   dayState,
   declaredProducts,
@@ -101,9 +102,28 @@ describe('step 2', () => {
     expect(shiftFocus(new Date(2035, 11, 28), false, 1, today)).toEqual(new Date(2035, 11, 28));
   });
 
-  it('writes a slot time as hh:mm a from its wall-clock text', () => {
-    expect(slotTimeText(new Item({ start: '2024-05-01T09:30:00-07:00' }))).toBe('09:30 AM');
-    expect(slotTimeText(new Item({ start: '2024-05-01T14:05:00.123Z' }))).toBe('02:05 PM');
+  it.each([
+    // Wednesday 30 December and Friday 1 January share a week, not a month.
+    [new Date(2026, 11, 30), new Date(2027, 0, 1, 15), false, true],
+    [new Date(2026, 11, 30), new Date(2027, 0, 1, 15), true, false],
+    [new Date(2026, 11, 26), new Date(2026, 11, 27), false, false],
+    [new Date(2026, 11, 1), new Date(2026, 11, 31, 23), true, true],
+  ])('pages %s and %s together (month %s): %s, each drawing its own days', (a, b, month, same) => {
+    expect(calendarPage(a, month) === calendarPage(b, month)).toBe(same);
+    for (const day of [a, b])
+      expect(calendarDays(new Date(calendarPage(day, month)), month)).toEqual(calendarDays(day, month));
+  });
+
+  it.each([
+    ['2024-05-01T09:30:00-07:00', '09:30 AM'],
+    ['2024-05-01T14:05:00.123Z', '02:05 PM'],
+    ['2024-05-01 00:00:00', '12:00 AM'],
+    ['2024-05-01T12:45:00', '12:45 PM'],
+    // Past the day's last minute, the time the date itself would read.
+    ['2024-05-01T24:30:00', '12:30 AM'],
+    ['not a time', ''],
+  ])('writes the slot start %s as hh:mm a from its wall-clock text: %s', (start, text) => {
+    expect(slotTimeText(new Item({ start }))).toBe(text);
   });
 });
 

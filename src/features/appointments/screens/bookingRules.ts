@@ -6,7 +6,7 @@ import type {
 } from '@/foundation/reference/DomainValue';
 import { DigitalAppointmentResources as Resource } from '@/foundation/reference/DomainValue';
 import type { Item } from '../models/AppointmentSlotsModel';
-import { slotStart, slotsOfDay } from '../slotDays';
+import { itemsOfDay, slotMinute } from '../slotDays';
 import type {
   ClientDisclosedReminder,
   PetAppointmentDocumentModel,
@@ -109,9 +109,9 @@ export function dayState(
   items: readonly Item[],
   resource: DigitalAppointmentResources | null,
 ): DayState {
-  const ofDay = slotsOfDay(items, day);
-  const enabled = ofDay.some(({ item }) => !resource || item.resourceId === resource.id);
-  return { enabled, dots: Math.min(4, ofDay.filter(({ item }) => item.isTelemedicine === true).length) };
+  const ofDay = itemsOfDay(items, day);
+  const enabled = ofDay.some((item) => !resource || item.resourceId === resource.id);
+  return { enabled, dots: Math.min(4, ofDay.filter((item) => item.isTelemedicine === true).length) };
 }
 
 /** The last day the calendar offers: January 1 ten years after today's year. */
@@ -121,6 +121,14 @@ export function calendarLastDay(today: Date): Date {
 
 function startOfWeek(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - d.getDay());
+}
+
+/**
+ * The page a focused day is on, as a time: its week's Sunday, or the first of its month. Days on the
+ * same page show the same calendar.
+ */
+export function calendarPage(focused: Date, month: boolean): number {
+  return (month ? new Date(focused.getFullYear(), focused.getMonth(), 1) : startOfWeek(focused)).getTime();
 }
 
 /** The days shown: one week, or the weeks of the focused month with neighbouring days. */
@@ -161,11 +169,11 @@ export function calendarTitle(focused: Date): string {
 const TIME_TEXTS = new Map<number, string>();
 
 export function slotTimeText(item: Item): string {
-  const s = slotStart(item);
-  if (!s) return '';
-  const minute = s.getHours() * 60 + s.getMinutes();
+  const minute = slotMinute(item);
+  if (minute === undefined) return '';
   let text = TIME_TEXTS.get(minute);
-  if (text === undefined) TIME_TEXTS.set(minute, (text = formatDate(s, 'hh:mm a')));
+  if (text === undefined)
+    TIME_TEXTS.set(minute, (text = formatDate(new Date(2000, 0, 1, 0, minute), 'hh:mm a')));
   return text;
 }
 
