@@ -3,8 +3,7 @@ import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { LoginRoutes } from './screens/loginRoutes';
 import { SignUpRoutes } from './screens/SignUpRoutes';
-import { CHANGE_PASSWORD_ROUTE } from './screens/ChangePasswordScreen';
-import { DELETE_MY_DATA_ROUTE } from './screens/DeleteMyDataScreen';
+import { CHANGE_PASSWORD_ROUTE, DELETE_MY_DATA_ROUTE } from './screens/accountPageRoutes';
 import {
   CONTACT_INFO_ROUTE,
   EDIT_EMAIL_ROUTE,

@@ -22,9 +22,9 @@ import { PetDeletionResponseEnum, type PatientPatch } from '@/foundation/records
 import { BehaviorSubject } from 'rxjs';
 import { PetImagesModel } from './models/PetRecords';
 import type { PetProfileRepository } from './PetProfileRepository';
+import { PHOTO_TOO_LARGE_TEXT } from './petChanges';
 import {
   PET_DETAILS_LOADING_TEXT,
-  PHOTO_TOO_LARGE_TEXT,
   PetProfileService,
   type PetCatalogue,
   type PetChangeDashboard,

@@ -17,8 +17,10 @@ import {
 } from './medicalTabLists';
 import type { PetProfileRepository } from './PetProfileRepository';
 import { CurrentLoadedPdfStatus } from './pdfDocuments';
-import * as petChanges from './petChanges';
-import { record, type PetChangeContext } from './petChanges';
+import type * as petChanges from './petChanges';
+import type { PetChangeContext } from './petChanges';
+import { loadPetChanges } from './petChangesCode';
+import { record } from './petLog';
 import {
   PetProfileTabType,
   type LiteAccessMode,
@@ -28,7 +30,6 @@ import {
   type PetProfileServiceDeps,
 } from './petProfileTypes';
 
-export { PHOTO_TOO_LARGE_TEXT } from './petChanges';
 export {
   PetProfileTabType,
   type LiteAccessMode,
@@ -403,6 +404,11 @@ export class PetProfileService {
     logEvent: (name, properties) => this.deps.logEvent?.(name, properties),
   };
 
+  /** Runs a change of a pet once its code is there (see `loadPetChanges`). */
+  private changes<T>(run: (code: typeof petChanges) => Promise<T>): Promise<T> {
+    return loadPetChanges().then(run);
+  }
+
   private get catalogue(): PetCatalogue {
     const catalogue = this.deps.catalogue?.();
     if (!catalogue) throw new Error('The pet profile has no catalogue.');
@@ -487,7 +493,9 @@ export class PetProfileService {
     photoBytes: Uint8Array,
     hospitalId: string,
   ): Promise<number> {
-    return petChanges.addNewPatient(this.changeContext, photoFilePath, request, photoBytes, hospitalId);
+    return this.changes((c) =>
+      c.addNewPatient(this.changeContext, photoFilePath, request, photoBytes, hospitalId),
+    );
   }
 
   afterPetAdded(
@@ -496,7 +504,9 @@ export class PetProfileService {
     photoBytes: Uint8Array,
     hospitalId: string,
   ): Promise<void> {
-    return petChanges.afterPetAdded(this.changeContext, id, photoFilePath, photoBytes, hospitalId);
+    return this.changes((c) =>
+      c.afterPetAdded(this.changeContext, id, photoFilePath, photoBytes, hospitalId),
+    );
   }
 
   clearCreatedPatientId(): void {
@@ -509,12 +519,8 @@ export class PetProfileService {
     photoBytes: Uint8Array,
     patientId: number,
   ): Promise<boolean> {
-    return petChanges.updatePatientPhoto(
-      this.changeContext,
-      photoFilePath,
-      hospitalId,
-      photoBytes,
-      patientId,
+    return this.changes((c) =>
+      c.updatePatientPhoto(this.changeContext, photoFilePath, hospitalId, photoBytes, patientId),
     );
   }
 
@@ -524,35 +530,43 @@ export class PetProfileService {
     patientId: string,
     options: Parameters<typeof petChanges.updatePatientInfo>[4],
   ): Promise<void> {
-    return petChanges.updatePatientInfo(this.changeContext, clientId, hospitalId, patientId, options);
+    return this.changes((c) =>
+      c.updatePatientInfo(this.changeContext, clientId, hospitalId, patientId, options),
+    );
   }
 
   addPatientBreed(breed: BreedLink, patientId: string): Promise<void> {
-    return petChanges.changeBreed(
-      this.changeContext,
-      (clientId, hospitalId) => this.catalogue.addPatientBreed(breed, clientId, hospitalId, patientId),
-      patientId,
-      petChanges.savingBreed(breed),
+    return this.changes((c) =>
+      c.changeBreed(
+        this.changeContext,
+        (clientId, hospitalId) => this.catalogue.addPatientBreed(breed, clientId, hospitalId, patientId),
+        patientId,
+        c.savingBreed(breed),
+      ),
     );
   }
 
   updatePatientBreed(breedRank: number, breed: BreedLink, patientId: string): Promise<void> {
-    return petChanges.changeBreed(
-      this.changeContext,
-      (clientId, hospitalId) =>
-        this.catalogue.updatePatientBreed(breedRank, clientId, hospitalId, patientId, breed),
-      patientId,
-      petChanges.savingBreed(breed),
+    return this.changes((c) =>
+      c.changeBreed(
+        this.changeContext,
+        (clientId, hospitalId) =>
+          this.catalogue.updatePatientBreed(breedRank, clientId, hospitalId, patientId, breed),
+        patientId,
+        c.savingBreed(breed),
+      ),
     );
   }
 
   /** Removes the secondary breed: the primary one is only ever replaced. */
   deletePatientBreed(patientId: string): Promise<void> {
-    return petChanges.changeBreed(
-      this.changeContext,
-      (clientId, hospitalId) => this.catalogue.deletePatientBreed(clientId, hospitalId, patientId),
-      patientId,
-      petChanges.REMOVING_SECONDARY_BREED,
+    return this.changes((c) =>
+      c.changeBreed(
+        this.changeContext,
+        (clientId, hospitalId) => this.catalogue.deletePatientBreed(clientId, hospitalId, patientId),
+        patientId,
+        c.REMOVING_SECONDARY_BREED,
+      ),
     );
   }
 
@@ -567,7 +581,7 @@ export class PetProfileService {
   }
 
   removeSelectedPet(pet: PatientModel): Promise<ApiResponse<unknown> | undefined> {
-    return petChanges.removeSelectedPet(this.changeContext, pet);
+    return this.changes((c) => c.removeSelectedPet(this.changeContext, pet));
   }
 
   // ---- The Medical tab's lists of the current pet ------------------------------------------------

@@ -1,9 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 import { ApiResponse, LOADING_TEXT, REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
-import { postLog } from '@/foundation/log/LogPoster';
-import { LogStash } from '@/foundation/log/LogStash';
 import type { TreatmentPlan } from './models/PetRecords';
+import { record } from './petLog';
 
 export const UPLOAD_FAILED_TEXT = 'Error while uploading document';
 
@@ -15,10 +14,6 @@ export interface TreatmentPlanServiceDeps {
   pendingPlanIds?(hospitalId: string, patientId: string): Promise<number[]>;
   refreshDashboard(message: string): Promise<void>;
   showToast(text: string): void;
-}
-
-function record(e: unknown): void {
-  postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
 }
 
 /**

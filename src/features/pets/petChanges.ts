@@ -7,12 +7,11 @@ import {
 } from '@/foundation/http/AppException';
 import { newRecordAmong, writeFailureText, writeWithOutcomeCheck } from '@/foundation/http/writeOutcome';
 import type { BreedLink } from '@/foundation/catalogue/ApiServices';
-import { postLog } from '@/foundation/log/LogPoster';
-import { LogStash } from '@/foundation/log/LogStash';
 import type { Breeds, PatientModel } from '@/foundation/records/PatientModel';
 import { PatientPatch } from '@/foundation/records/PatientPatch';
 import type { AnalyticsEventName } from '@/ui/analytics/AnalyticsEvents';
 import { PetImagesModel } from './models/PetRecords';
+import { record } from './petLog';
 import { PetRoutes } from './petRoutes';
 import type { PetProfileService } from './PetProfileService';
 import type { PetCatalogue, PetChangeDashboard, PetChangeUi } from './petProfileTypes';
@@ -49,10 +48,6 @@ function saveFailureText(e: unknown): string | undefined {
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
-}
-
-export function record(e: unknown): void {
-  postLog(LogStash.commonLogStash({ severity: 3, error: e, trace: e }));
 }
 
 /**

@@ -2,13 +2,18 @@ import type { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { missingMediaPermissionRoute } from '@/ui/permissions/MissingMediaPermissionScreen';
+import { loadPetChanges } from './petChangesCode';
 import { PetRoutes } from './petRoutes';
+
+/** A screen that changes a pet comes with the code of the change, so its Save waits for no download. */
+const withChanges = <T>(screen: Promise<T>): Promise<T> =>
+  Promise.all([screen, loadPetChanges()]).then(([loaded]) => loaded);
 
 /** The screens that add and change pets, by route name; each loads when first shown. */
 export function registerPetEditingScreens(navigator: AppNavigator): void {
   navigator.registerScreen(
     RouteNames.addPet,
-    lazyScreen(() => import('./screens/AddPetScreen').then((m) => m.AddPetScreen)),
+    lazyScreen(() => withChanges(import('./screens/AddPetScreen')).then((m) => m.AddPetScreen)),
   );
   navigator.registerScreen(
     RouteNames.editPet,
@@ -16,17 +21,17 @@ export function registerPetEditingScreens(navigator: AppNavigator): void {
   );
   navigator.registerScreen(
     PetRoutes.editPetName,
-    lazyScreen(() => import('./screens/EditPetName').then((m) => m.EditPetName)),
+    lazyScreen(() => withChanges(import('./screens/EditPetName')).then((m) => m.EditPetName)),
   );
   navigator.registerScreen(
     PetRoutes.editPetSex,
-    lazyScreen(() => import('./screens/EditPetSexScreen').then((m) => m.EditPetSexScreen)),
+    lazyScreen(() => withChanges(import('./screens/EditPetSexScreen')).then((m) => m.EditPetSexScreen)),
   );
   navigator.registerScreen(
     PetRoutes.editPetAge,
-    lazyScreen(() => import('./screens/EditPetAgeScreen').then((m) => m.EditPetAgeScreen)),
+    lazyScreen(() => withChanges(import('./screens/EditPetAgeScreen')).then((m) => m.EditPetAgeScreen)),
   );
-  const pickers = () => import('./screens/PetPickerScreens');
+  const pickers = () => withChanges(import('./screens/PetPickerScreens'));
   navigator.registerScreen(
     PetRoutes.selectPetSpecies,
     lazyScreen(() => pickers().then((m) => m.SelectPetSpecies)),
@@ -41,11 +46,11 @@ export function registerPetEditingScreens(navigator: AppNavigator): void {
   );
   navigator.registerScreen(
     PetRoutes.removePet,
-    lazyScreen(() => import('./screens/RemovePetScreen').then((m) => m.RemovePetScreen)),
+    lazyScreen(() => withChanges(import('./screens/RemovePetScreen')).then((m) => m.RemovePetScreen)),
   );
   navigator.registerScreen(
     PetRoutes.imageCrop,
-    lazyScreen(() => import('./screens/ImageCropScreen').then((m) => m.ImageCropScreen)),
+    lazyScreen(() => withChanges(import('./screens/ImageCropScreen')).then((m) => m.ImageCropScreen)),
   );
   // The photo picker's refusal screen; the messages feature may have registered it already.
   if (!navigator.screenFor(missingMediaPermissionRoute)) {

@@ -1,15 +1,8 @@
 import type * as DexieModule from 'dexie';
-
-let dexieModule: Promise<typeof DexieModule> | undefined;
+import { loadOnce } from '@/foundation/util/loadOnce';
 
 /**
  * The IndexedDB library, needed only when the boxes open. The entry asks for it first thing, so the
  * download runs beside the other start-up work instead of joining the start-up code.
  */
-export function loadBoxLibrary(): Promise<typeof DexieModule> {
-  dexieModule ??= import('dexie').catch((e: unknown) => {
-    dexieModule = undefined;
-    throw e;
-  });
-  return dexieModule;
-}
+export const loadBoxLibrary: () => Promise<typeof DexieModule> = loadOnce(() => import('dexie'));

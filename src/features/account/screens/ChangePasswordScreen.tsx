@@ -20,8 +20,7 @@ import {
 } from './passwordForms';
 import { HiddenUserName, PasswordFormButton, PasswordInput, PasswordRulesNote } from './PasswordInput';
 import css from './accountPages.module.css';
-
-export const CHANGE_PASSWORD_ROUTE = '/ChangePasswordScreen';
+import { CHANGE_PASSWORD_ROUTE } from './accountPageRoutes';
 
 /** The rules of a valid new password, under the fields. */
 function ChangePasswordView() {

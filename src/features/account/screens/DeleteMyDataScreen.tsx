@@ -5,8 +5,7 @@ import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { WebViewScreen } from '@/ui/webview/WebViewScreen';
 import { HelperServiceEmail } from '../HelperServiceEmail';
 import { SETTINGS_TEXTS } from './settings/settingsRows';
-
-export const DELETE_MY_DATA_ROUTE = '/DeleteMyDataScreen';
+import { DELETE_MY_DATA_ROUTE } from './accountPageRoutes';
 
 function hostOf(address: string): string[] {
   try {

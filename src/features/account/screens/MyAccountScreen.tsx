@@ -5,7 +5,7 @@ import { OrvaneForwardArrowIcon } from '@/ui/bars';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { RouteNames } from '@/ui/navigation/routeNames';
 import { SignInSignUpService, type SigninSignupService } from '../SigninSignupService';
-import { CHANGE_PASSWORD_ROUTE } from './ChangePasswordScreen';
+import { CHANGE_PASSWORD_ROUTE } from './accountPageRoutes';
 import { CONTACT_INFO_ROUTE } from './contact/contactRoutes';
 import { MY_ACCOUNT_TEXTS as T, myAccountRows, type MyAccountRow } from './myAccountRows';
 import css from './accountPages.module.css';

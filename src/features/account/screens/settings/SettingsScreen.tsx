@@ -12,7 +12,7 @@ import { sr } from '@/ui/screenReader';
 import { DashboardService } from '@/features/dashboard';
 import { AccountService } from '../../AccountService';
 import { LoginRoutes } from '../loginRoutes';
-import { DELETE_MY_DATA_ROUTE } from '../DeleteMyDataScreen';
+import { DELETE_MY_DATA_ROUTE } from '../accountPageRoutes';
 import css from '../accountPages.module.css';
 import {
   SETTINGS_TEXTS as T,
