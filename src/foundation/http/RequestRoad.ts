@@ -263,7 +263,7 @@ export class RequestRoad {
         cache: options.cacheOptions ? options.cacheOptions.options : false,
       },
       requestMessage: options.requestMessage,
-      loggedBody: copy === undefined ? undefined : loggedBodyOf(copy, data, headers),
+      loggedBody: copy === undefined ? undefined : () => loggedBodyOf(copy, data, headers),
       whenNothingRaised: () => {
         throw new DefaultException();
       },
@@ -426,14 +426,17 @@ export class RequestRoad {
     address: string | URL;
     config: Partial<RoadConfig>;
     requestMessage: string | undefined;
-    /** The body as sent, for the log: later changes to the caller's value do not show in it. */
-    loggedBody?: LoggedBody;
+    /**
+     * The body as sent, for the log (later changes to the caller's value do not show in it); asked
+     * only of calls whose body may be logged.
+     */
+    loggedBody?: () => LoggedBody;
     read?: (res: AxiosResponse, url: string, elapsedMs: number) => { bytes: Uint8Array } | undefined;
     whenNothingRaised: () => unknown;
   }): Promise<unknown> {
     const url = sendAddress(call.address);
     // A credential call's body never reaches the log: its text is not worth making.
-    const requestedBody = isCredentialCall(url) ? undefined : call.loggedBody;
+    const requestedBody = call.loggedBody && !isCredentialCall(url) ? call.loggedBody() : undefined;
     const started = performance.now();
     try {
       const res = await asForegroundWork(() =>
