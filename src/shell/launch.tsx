@@ -144,13 +144,15 @@ export async function launch(
       .map((screen) => (screen as Partial<LazyScreen> | undefined)?.preload)
       .filter((preload) => preload !== undefined);
     // A first sign-in shows the onboarding pictures before the home shell: a signed-out start warms
-    // them too, first. The pictures are warmed beside the downloads, holding none of their places.
+    // them too, first. The drawer's come next: the screens rendered ahead (the introduction, the home
+    // shell with its bars) build their own pictures, the drawer is drawn only when it opens. The
+    // pictures are warmed beside the downloads, holding none of their places.
     const artwork = async () =>
       void warmImages([
         ...(signedOut ? carouselArtwork : []),
-        ...bottomBarArtwork,
-        menuIcon,
         ...drawerArtwork,
+        menuIcon,
+        ...bottomBarArtwork,
       ]);
     // Then the home shell's own parts (its pages, tabs and cards, one tap from each other through the
     // drawer and the bottom bar); the screens past them come while a person is near them.

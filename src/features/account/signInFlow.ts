@@ -1,6 +1,6 @@
 import { Status } from '@/foundation/http/ApiResponse';
 import { DeviceTimeException } from '@/foundation/http/AppException';
-import { asForegroundWork } from '@/foundation/util/foregroundWork';
+import { asWatchedFlow } from '@/foundation/util/foregroundWork';
 import { decodeBase64Url } from '@/platform/socialSignIn/base64url';
 import { ACCOUNT_ROUTES, PLACEHOLDER_HOSPITAL_ID, TEXTS, type ProviderWord } from './accountTexts';
 import { SocialProfileModel } from './models/SocialProfileModel';
@@ -33,7 +33,7 @@ export class SignInFlow {
     email: string,
     opts: { fromLoginScreen?: boolean } = {},
   ): Promise<void> {
-    return asForegroundWork(() => this.emailSignIn(password, email, opts));
+    return asWatchedFlow(() => this.emailSignIn(password, email, opts));
   }
 
   private async emailSignIn(

@@ -328,6 +328,19 @@ describe('one log record per answer at the collector', () => {
     }
   });
 
+  it('a POST body changed by its caller after the call is logged as it was sent', async () => {
+    const url = `${s.url}/probe/post`;
+    const body = { pet: { name: 'Rex', weights: [4, 5] }, note: 'first visit' };
+    const headers = await CommonUtil.getDefaultCloudAPIHeaders(url, 'POST');
+    await road.helper().post(url, headers, { body });
+    body.pet.name = 'Changed';
+    body.pet.weights.push(6);
+    await vi.waitFor(() => expect(records('/probe/post')).toHaveLength(1));
+    expect(records('/probe/post')[0]!['http.request.body.original']).toBe(
+      '{pet: {name: Rex, weights: [4, 5]}, note: first visit}',
+    );
+  });
+
   it('the token request leaves neither its body nor the answer in the record', async () => {
     const url = `${s.url}/oauth/customers/token`;
     const headers = await CommonUtil.getDefaultCloudAPIHeaders(url, 'POST', { isFromUpdateToken: true });

@@ -23,7 +23,7 @@ import { Environment } from '@/foundation/config/Environment';
 import { postBuiltTo } from '@/foundation/log/LogPoster';
 import { LogStash, type LogArgs, type LogMoment, type LogRecord } from '@/foundation/log/LogStash';
 import { logger } from '@/foundation/log/logger';
-import { redactValue } from '@/foundation/log/redact';
+import { redactValue, type HeldSecrets } from '@/foundation/log/redact';
 import { textForm } from '@/foundation/log/textForm';
 import { CommonUtil, type Headers } from '@/foundation/util/CommonUtil';
 import { parseProxySetting, type ProxyTarget } from './proxySetting';
@@ -251,18 +251,19 @@ export class RequestRoad {
     const body = options.body;
     const copy =
       body && typeof body === 'object' && !Array.isArray(body) && !isForm(body) ? { ...body } : body;
+    const data = encodeBody(copy, headers);
     return this.send({
       method: 'POST',
       address,
       config: {
         params: options.queryParameters,
-        data: encodeBody(copy, headers),
+        data,
         headers,
         timeout: options.keepOpen ? 0 : writeTimeoutOf(GET_TIMEOUT_MS),
         cache: options.cacheOptions ? options.cacheOptions.options : false,
       },
       requestMessage: options.requestMessage,
-      loggedBody: copy,
+      loggedBody: copy === undefined ? undefined : () => loggedBodyOf(copy, data, headers),
       whenNothingRaised: () => {
         throw new DefaultException();
       },
@@ -425,15 +426,17 @@ export class RequestRoad {
     address: string | URL;
     config: Partial<RoadConfig>;
     requestMessage: string | undefined;
-    /** The body as sent, for the log; its text is made now, so later changes to it do not show. */
-    loggedBody?: Body;
+    /**
+     * The body as sent, for the log (later changes to the caller's value do not show in it); asked
+     * only of calls whose body may be logged.
+     */
+    loggedBody?: () => LoggedBody;
     read?: (res: AxiosResponse, url: string, elapsedMs: number) => { bytes: Uint8Array } | undefined;
     whenNothingRaised: () => unknown;
   }): Promise<unknown> {
     const url = sendAddress(call.address);
     // A credential call's body never reaches the log: its text is not worth making.
-    const requestedBody =
-      call.loggedBody === undefined || isCredentialCall(url) ? undefined : bodyText(call.loggedBody);
+    const requestedBody = call.loggedBody && !isCredentialCall(url) ? call.loggedBody() : undefined;
     const started = performance.now();
     try {
       const res = await asForegroundWork(() =>
@@ -462,7 +465,7 @@ export class RequestRoad {
     requestMessage: string | undefined,
     response: AxiosResponse,
     addressText: string,
-    extra: { requestedBody?: string } = {},
+    extra: { requestedBody?: LoggedBody } = {},
   ): unknown {
     const contentType = headerValue(response.headers, 'content-type');
     const raw: unknown = response.data;
@@ -474,7 +477,7 @@ export class RequestRoad {
         response: { status, data },
         isResponseNeeded: !credentials,
         httpMethod: method,
-        requestedBody: extra.requestedBody,
+        requestedBody: extra.requestedBody?.(moment.held),
         requestedUrl: CommonUtil.removeBaseUrl(addressText, moment.baseUrl),
         responseTimings: Math.round(elapsedMs),
         requestMessage: requestedMessage(status, requestMessage),
@@ -530,15 +533,38 @@ function isForm(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
+function isUrlEncodedForm(body: Body, headers: Headers): boolean {
+  return !Array.isArray(body) && /x-www-form-urlencoded/i.test(contentTypeOf(headers));
+}
+
+/** Whether `encodeBody` sends the body as JSON text. */
+function sentAsJson(body: Body, headers: Headers): boolean {
+  return typeof body !== 'string' && !isForm(body) && !isUrlEncodedForm(body, headers);
+}
+
 function encodeBody(body: Body | undefined, headers: Headers): string | FormData | undefined {
   if (body === undefined) return undefined;
   if (typeof body === 'string' || isForm(body)) return body;
-  if (/x-www-form-urlencoded/i.test(contentTypeOf(headers)) && !Array.isArray(body)) {
+  if (isUrlEncodedForm(body, headers)) {
     const form = new URLSearchParams();
     for (const [k, v] of Object.entries(body)) form.append(k, v === undefined || v === null ? '' : String(v));
     return form.toString();
   }
   return JSON.stringify(body);
+}
+
+/** The body's text for the log, made with the secrets of the record's moment. */
+type LoggedBody = (held: HeldSecrets) => string;
+
+/**
+ * A body sent as JSON text is read back from that text when its record is built (nothing can change
+ * it meanwhile, and its redaction stays out of the call); any other is made into its text now.
+ */
+function loggedBodyOf(body: Body, sent: string | FormData | undefined, headers: Headers): LoggedBody {
+  if (typeof sent === 'string' && sentAsJson(body, headers))
+    return (held) => textForm(redactValue(JSON.parse(sent), held));
+  const text = bodyText(body);
+  return () => text;
 }
 
 /** The body as the log shows it, secret fields already replaced. */

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { asForegroundWork, noForegroundWork } from './foregroundWork';
+import {
+  asForegroundWork,
+  asWatchedFlow,
+  foregroundWorkRuns,
+  noForegroundWork,
+  noWatchedFlow,
+} from './foregroundWork';
 
 function deferred() {
   let resolve!: () => void;
@@ -37,5 +43,24 @@ describe('foreground work', () => {
     await expect(asForegroundWork(async () => 42)).resolves.toBe(42);
     await expect(asForegroundWork(() => Promise.reject(new Error('no')))).rejects.toThrow('no');
     await expect(noForegroundWork()).resolves.toBeUndefined();
+  });
+
+  it('a watched flow is foreground work too, and only its own end frees what waits for no flow', async () => {
+    const flow = deferred();
+    const call = deferred();
+    const signIn = asWatchedFlow(() => flow.promise);
+    let flowEnded = false;
+    void noWatchedFlow().then(() => (flowEnded = true));
+    expect(foregroundWorkRuns()).toBe(true);
+    const background = asForegroundWork(() => call.promise);
+
+    flow.resolve();
+    await signIn;
+    await settle();
+    // A call still in flight holds foreground waiters, not those of the flow.
+    expect(flowEnded).toBe(true);
+    expect(foregroundWorkRuns()).toBe(true);
+    call.resolve();
+    await background;
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import { asForegroundWork, asWatchedFlow } from '@/foundation/util/foregroundWork';
 import { warmImages } from './warmImages';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -35,4 +36,33 @@ it('builds one picture per pause, each once, and a picture that fails does not s
   // Held ones are not built again.
   await warmImages(['b.svg'], pause);
   expect(built).toHaveLength(3);
+});
+
+it('builds no picture while a watched flow runs, though calls in flight do not hold it', async () => {
+  const built: string[] = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      set src(url: string) {
+        built.push(url);
+      }
+      decode() {
+        return Promise.resolve();
+      }
+    },
+  );
+  let endFlow!: () => void;
+  const signIn = asWatchedFlow(() => new Promise<void>((resolve) => (endFlow = resolve)));
+  const warmed = warmImages(['during.svg', 'next.svg']);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(built).toEqual([]);
+
+  let endCall!: () => void;
+  const call = asForegroundWork(() => new Promise<void>((resolve) => (endCall = resolve)));
+  endFlow();
+  await signIn;
+  await warmed;
+  expect(built).toEqual(['during.svg', 'next.svg']);
+  endCall();
+  await call;
 });

@@ -1,8 +1,16 @@
+import { noWatchedFlow, watchedFlowRuns } from '@/foundation/util/foregroundWork';
+
 const held = new Map<string, HTMLImageElement>();
 
-/** Resolves in a task of its own, after what is queued now (a tap among it). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Resolves in a task of its own, after what is queued now (a tap among it), outside a flow the user
+ * watches: a picture built between a sign-in's answers holds up its next step.
+ */
+export async function quietTask(): Promise<void> {
+  do {
+    await noWatchedFlow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } while (watchedFlowRuns());
 }
 
 /**
@@ -14,7 +22,7 @@ function nextTask(): Promise<void> {
  */
 export async function warmImages(
   urls: readonly string[],
-  pause: () => Promise<void> = nextTask,
+  pause: () => Promise<void> = quietTask,
 ): Promise<void> {
   if (typeof Image === 'undefined') return;
   // A decode may wait for a frame: the next picture does not wait for it.
