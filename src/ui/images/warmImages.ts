@@ -6,7 +6,7 @@ const held = new Map<string, HTMLImageElement>();
  * Resolves in a task of its own, after what is queued now (a tap among it), outside a flow the user
  * watches: a picture built between a sign-in's answers holds up its next step.
  */
-export async function quietTask(): Promise<void> {
+async function quietTask(): Promise<void> {
   do {
     await noWatchedFlow();
     await new Promise((resolve) => setTimeout(resolve, 0));
