@@ -1,4 +1,4 @@
-import { sameSpan, useItemHeights, useKeys, useReach, type Span } from './windowing';
+import { sameSpan, useItemHeights, useKeys, type Span } from './windowing';
 import {
   useCallback,
   useLayoutEffect,
@@ -18,7 +18,7 @@ export interface BottomUpWindowProps extends Omit<HTMLAttributes<HTMLDivElement>
   top?: ReactNode;
   /** A height for items not drawn yet, in pixels. */
   estimate?: number;
-  /** How far beyond the visible part items are drawn, in pixels: in the way it scrolls (a third behind). */
+  /** How far beyond the visible part items are drawn, in pixels. */
   overscan?: number;
   /** Items drawn while the list has no height yet (before its first layout). */
   initial?: number;
@@ -45,7 +45,6 @@ export function BottomUpWindow({
   const measured = useRef(() => {});
   const heights = useItemHeights(box, estimate, measured);
   const keys = useKeys(count, keyOf);
-  const reach = useReach(overscan);
   const [range, setRange] = useState<Span>({ start: 0, end: Math.min(count, initial), before: 0, after: 0 });
   const place = useCallback(() => {
     const el = box.current;
@@ -54,9 +53,9 @@ export function BottomUpWindow({
     const next =
       !el || height === 0
         ? { start: 0, end: Math.min(count, initial), before: 0, after: 0 }
-        : heights.span(keys, ...reach(-el.scrollTop, -el.scrollTop + height));
+        : heights.span(keys, Math.max(0, -el.scrollTop - overscan), -el.scrollTop + height + overscan);
     setRange((r) => (sameSpan(r, next) ? r : next));
-  }, [count, keys, reach, initial, heights]);
+  }, [count, keys, overscan, initial, heights]);
 
   useLayoutEffect(() => {
     measured.current = place;

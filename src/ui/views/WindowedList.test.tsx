@@ -39,25 +39,17 @@ describe('a windowed list', () => {
     scrolledBox(scroller, 800, 20_000);
     fireEvent.scroll(scroller);
 
-    // 19,950 to 20,750 px into the list is seen, 200 beyond it drawn ahead (down) and a third of that
-    // behind: rows 198 to 209.
-    expect(drawn()).toEqual(Array.from({ length: 12 }, (_, i) => 198 + i));
-    const first = screen.getByTestId('row-198');
+    // 19,950 to 20,750 px into the list is seen, 200 beyond either side drawn: rows 197 to 209.
+    expect(drawn()).toEqual(Array.from({ length: 13 }, (_, i) => 197 + i));
+    const first = screen.getByTestId('row-197');
     expect(first).toHaveAttribute('role', 'listitem');
-    expect(first).toHaveAttribute('aria-posinset', '199');
+    expect(first).toHaveAttribute('aria-posinset', '198');
     expect(first).toHaveAttribute('aria-setsize', '1000');
-    const spaces = () =>
-      [...list.querySelectorAll(':scope > [aria-hidden]')].map((s) =>
-        parseFloat((s as HTMLElement).style.height),
-      );
+    const spaces = [...list.querySelectorAll(':scope > [aria-hidden]')].map((s) =>
+      parseFloat((s as HTMLElement).style.height),
+    );
     // What is not drawn keeps its place: the spaces and the drawn rows make the whole list.
-    expect(spaces()).toEqual([19_800, (1000 - 210) * 100]);
-
-    // Back up 1,000 px: 200 drawn above now, a third of it below (18,750 to 19,817 px).
-    list.getBoundingClientRect = () => ({ top: 150 - 19_000 }) as DOMRect;
-    fireEvent.scroll(scroller);
-    expect(drawn()).toEqual(Array.from({ length: 12 }, (_, i) => 187 + i));
-    expect(spaces()).toEqual([18_700, (1000 - 199) * 100]);
+    expect(spaces).toEqual([19_700, (1000 - 210) * 100]);
   });
 
   it('scrolls in itself when it is the box, and draws the first rows before it has a height', () => {

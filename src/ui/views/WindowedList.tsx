@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
-import { sameSpan, useItemHeights, useKeys, useReach, type Span } from './windowing';
+import { sameSpan, useItemHeights, useKeys, type Span } from './windowing';
 
 export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'role'> {
   count: number;
@@ -11,7 +11,7 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   itemClassOf?(index: number): string | undefined;
   /** A height for items not drawn yet, in pixels. */
   estimate?: number;
-  /** How far beyond the visible part items are drawn, in pixels: in the way it scrolls (a third behind). */
+  /** How far beyond the visible part items are drawn, in pixels. */
   overscan?: number;
   /** Items drawn while the list has no height to be seen in yet (before its first layout). */
   initial?: number;
@@ -48,7 +48,6 @@ export function WindowedList({
   const measured = useRef(() => {});
   const heights = useItemHeights(box, estimate, measured);
   const keys = useKeys(count, keyOf);
-  const reach = useReach(overscan);
   const [span, setSpan] = useState<Span>({ start: 0, end: Math.min(count, initial), before: 0, after: 0 });
 
   const place = useCallback(() => {
@@ -63,10 +62,10 @@ export function WindowedList({
         view === el
           ? -el.scrollTop
           : el.getBoundingClientRect().top - (view ? view.getBoundingClientRect().top : 0);
-      next = heights.span(keys, ...reach(-top, -top + height));
+      next = heights.span(keys, Math.max(0, -top - overscan), -top + height + overscan);
     }
     setSpan((s) => (sameSpan(s, next) ? s : next));
-  }, [count, keys, reach, initial, heights]);
+  }, [count, keys, overscan, initial, heights]);
 
   useLayoutEffect(() => {
     measured.current = place;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import css from './views.module.css';
 
 /** The items drawn, `start` to `end` (excluded), and the spaces that stand for the others. */
@@ -32,27 +32,6 @@ export function spanOf(height: Float64Array, guess: number, total: number, from:
 
 export const sameSpan = (a: Span, b: Span) =>
   a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
-
-/**
- * The stretch a window draws for a visible part [from, to): `overscan` beyond it in the way it last
- * moved, a third of that behind. Rows already passed are not kept as long as rows coming are drawn
- * early: a scroll lays out and paints fewer rows at once.
- */
-export function useReach(overscan: number): (from: number, to: number) => [number, number] {
-  const last = useRef({ from: Number.NaN, ahead: true });
-  return useCallback(
-    (from, to) => {
-      const l = last.current;
-      if (l.from === l.from && from !== l.from) l.ahead = from > l.from;
-      l.from = from;
-      const behind = overscan / 3;
-      return l.ahead
-        ? [Math.max(0, from - behind), to + overscan]
-        : [Math.max(0, from - overscan), to + behind];
-    },
-    [overscan],
-  );
-}
 
 /** The items' keys as text, made once per list (a window places itself on every scroll). */
 export function useKeys(count: number, keyOf: (i: number) => string | number): readonly string[] {
