@@ -1,4 +1,4 @@
-import { sameSpan, spanOf, useItemHeights, useKeys, type Span } from './windowing';
+import { sameSpan, useItemHeights, useKeys, type Span } from './windowing';
 import {
   useCallback,
   useLayoutEffect,
@@ -53,12 +53,7 @@ export function BottomUpWindow({
     const next =
       !el || height === 0
         ? { start: 0, end: Math.min(count, initial), before: 0, after: 0 }
-        : spanOf(
-            count,
-            heights.heightOf(keys),
-            Math.max(0, -el.scrollTop - overscan),
-            -el.scrollTop + height + overscan,
-          );
+        : heights.span(keys, Math.max(0, -el.scrollTop - overscan), -el.scrollTop + height + overscan);
     setRange((r) => (sameSpan(r, next) ? r : next));
   }, [count, keys, overscan, initial, heights]);
 

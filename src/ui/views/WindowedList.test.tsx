@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WindowedList } from './WindowedList';
 
 const keyOf = (i: number) => `r${i}`;
@@ -69,5 +70,70 @@ describe('a windowed list', () => {
     scrolledBox(list, 300, 1000);
     fireEvent.scroll(list);
     expect(drawn()).toEqual([10, 11, 12]);
+  });
+
+  describe('with the heights it measures', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('places the rows by their measured heights, the average of those standing for the others', () => {
+      const observers: { watched: Set<Element>; report(entries: { target: Element }[]): void }[] = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          watched = new Set<Element>();
+          constructor(readonly report: (entries: { target: Element }[]) => void) {
+            observers.push(this);
+          }
+          observe(el: Element) {
+            this.watched.add(el);
+          }
+          unobserve(el: Element) {
+            this.watched.delete(el);
+          }
+          disconnect() {
+            this.watched.clear();
+          }
+        },
+      );
+      /** The drawn rows of `rows` are laid out `h` high, and their observer says so. */
+      const laidOut = (rows: number[], h: number) => {
+        for (const { watched, report } of observers) {
+          const items = [...watched].filter((el) => rows.includes(Number(el.textContent!.split(' ')[1])));
+          for (const el of items) Object.defineProperty(el, 'offsetHeight', { configurable: true, value: h });
+          if (items.length) act(() => report(items.map((target) => ({ target }))));
+        }
+      };
+      render(
+        <WindowedList
+          aria-label="Invoices"
+          style={{ overflowY: 'auto' }}
+          count={100}
+          keyOf={keyOf}
+          render={draw}
+          estimate={100}
+          overscan={0}
+        />,
+      );
+      const list = screen.getByRole('list', { name: 'Invoices' });
+      const spaces = () =>
+        [...list.querySelectorAll(':scope > [aria-hidden]')].map((s) =>
+          parseFloat((s as HTMLElement).style.height),
+        );
+      scrolledBox(list, 300, 0);
+      fireEvent.scroll(list);
+      expect(drawn()).toEqual([0, 1, 2]);
+
+      // Rows of 50 px: twice as many fill the box, and the others are taken for 50 too.
+      laidOut([0, 1, 2], 50);
+      expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+      expect(spaces()).toEqual([0, 94 * 50]);
+
+      // Rows 3 to 5 are 150 px: the average is 100 again, and 400 px down is row 4.
+      laidOut([3, 4, 5], 150);
+      scrolledBox(list, 300, 400);
+      fireEvent.scroll(list);
+      expect(drawn()).toEqual([4, 5, 6]);
+      expect(spaces()).toEqual([3 * 50 + 150, 94 * 100 + 3 * 50 + 3 * 150 - 700]);
+    });
   });
 });

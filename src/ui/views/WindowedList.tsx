@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
-import { sameSpan, spanOf, useItemHeights, useKeys, type Span } from './windowing';
+import { sameSpan, useItemHeights, useKeys, type Span } from './windowing';
 
 export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'role'> {
   count: number;
@@ -7,6 +7,8 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   render(index: number): ReactNode;
   /** A row's test id. */
   testIdOf?(index: number): string;
+  /** A row's class, in place of the plain one; it keeps the row's margins inside it (a flow root). */
+  itemClassOf?(index: number): string | undefined;
   /** A height for items not drawn yet, in pixels. */
   estimate?: number;
   /** How far beyond the visible part items are drawn, in pixels. */
@@ -36,6 +38,7 @@ export function WindowedList({
   keyOf,
   render,
   testIdOf,
+  itemClassOf,
   estimate = 80,
   overscan = 600,
   initial = 20,
@@ -59,7 +62,7 @@ export function WindowedList({
         view === el
           ? -el.scrollTop
           : el.getBoundingClientRect().top - (view ? view.getBoundingClientRect().top : 0);
-      next = spanOf(count, heights.heightOf(keys), Math.max(0, -top - overscan), -top + height + overscan);
+      next = heights.span(keys, Math.max(0, -top - overscan), -top + height + overscan);
     }
     setSpan((s) => (sameSpan(s, next) ? s : next));
   }, [count, keys, overscan, initial, heights]);
@@ -91,6 +94,7 @@ export function WindowedList({
     items.push(
       heights.item(keys[i]!, i, render, {
         'data-testid': testIdOf?.(i),
+        className: itemClassOf?.(i),
         role: 'listitem',
         'aria-posinset': i + 1,
         'aria-setsize': count,

@@ -11,17 +11,23 @@ export interface Span {
   after: number;
 }
 
-/** The items that reach into [from, to), in pixels from the list's start. */
-export function spanOf(count: number, heightOf: (i: number) => number, from: number, to: number): Span {
+/**
+ * The items that reach into [from, to), in pixels from the list's start: `height` holds each item's
+ * height, NaN where it is not known yet (`guess` stands for it); `total` is the height of them all.
+ */
+export function spanOf(height: Float64Array, guess: number, total: number, from: number, to: number): Span {
+  const count = height.length;
+  const at = (i: number) => {
+    const h = height[i]!;
+    return h === h ? h : guess;
+  };
   let offset = 0;
   let start = 0;
-  while (start < count && offset + heightOf(start) <= from) offset += heightOf(start++);
+  while (start < count && offset + at(start) <= from) offset += at(start++);
   const before = offset;
   let end = start;
-  while (end < count && offset < to) offset += heightOf(end++);
-  let after = 0;
-  for (let i = end; i < count; i++) after += heightOf(i);
-  return { start, end, before, after };
+  while (end < count && offset < to) offset += at(end++);
+  return { start, end, before, after: end < count ? Math.max(0, total - offset) : 0 };
 }
 
 export const sameSpan = (a: Span, b: Span) =>
@@ -45,6 +51,8 @@ export function useItemHeights(
 ) {
   const heights = useRef(new Map<string, number>());
   const measured = useRef({ sum: 0, count: 0 });
+  // The heights by place for the keys last placed: a scroll reads them without a look-up per item.
+  const column = useRef<Column | undefined>(undefined);
   const observer = useRef<ResizeObserver | undefined>(undefined);
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
@@ -61,6 +69,7 @@ export function useItemHeights(
         const before = heights.current.get(key);
         if (before !== h) {
           heights.current.set(key, h);
+          column.current?.set(key, h);
           measured.current.sum += h - (before ?? 0);
           if (before === undefined) measured.current.count++;
           moved = true;
@@ -84,12 +93,16 @@ export function useItemHeights(
       if (el) observer.current?.observe(el);
     };
     return {
-      /** A height for each item: the measured one, or the average of those measured. */
-      heightOf(keys: readonly string[]): (i: number) => number {
+      /**
+       * The items of `keys` that reach into [from, to): each with its measured height, or the average
+       * of those measured.
+       */
+      span(keys: readonly string[], from: number, to: number): Span {
+        let c = column.current;
+        if (c?.keys !== keys) column.current = c = new Column(keys, heights.current);
         const { sum, count } = measured.current;
         const guess = count > 0 ? sum / count : estimate;
-        const known = heights.current;
-        return (i) => known.get(keys[i]!) ?? guess;
+        return spanOf(c.height, guess, c.knownSum + c.unknown * guess, from, to);
       },
       item(key: string, index: number, render: (index: number) => ReactNode, row?: RowAttributes): ReactNode {
         return <WindowItem key={key} itemKey={key} index={index} render={render} attach={attach} {...row} />;
@@ -98,8 +111,41 @@ export function useItemHeights(
   }, [estimate]);
 }
 
-/** What a row tells beyond its content: its place in a list, a test id. */
+/** The heights of one list of keys by place (NaN where not measured), and the sum of those known. */
+class Column {
+  readonly height: Float64Array;
+  knownSum = 0;
+  unknown = 0;
+  private readonly places = new Map<string, number>();
+
+  constructor(
+    readonly keys: readonly string[],
+    known: ReadonlyMap<string, number>,
+  ) {
+    this.height = new Float64Array(keys.length);
+    keys.forEach((key, i) => {
+      this.places.set(key, i);
+      const h = known.get(key);
+      this.height[i] = h ?? NaN;
+      if (h === undefined) this.unknown++;
+      else this.knownSum += h;
+    });
+  }
+
+  set(key: string, h: number): void {
+    const i = this.places.get(key);
+    if (i === undefined) return;
+    const before = this.height[i]!;
+    if (before === before) this.knownSum -= before;
+    else this.unknown--;
+    this.height[i] = h;
+    this.knownSum += h;
+  }
+}
+
+/** What a row tells beyond its content: its place in a list, a test id, its look as a whole. */
 export interface RowAttributes {
+  className?: string;
   role?: string;
   'aria-posinset'?: number;
   'aria-setsize'?: number;
@@ -114,9 +160,16 @@ interface WindowItemProps extends RowAttributes {
 }
 
 // A scroll redraws the window with the same `render`: the items that stay are not drawn again.
-const WindowItem = memo(function WindowItem({ itemKey, index, render, attach, ...row }: WindowItemProps) {
+const WindowItem = memo(function WindowItem({
+  itemKey,
+  index,
+  render,
+  attach,
+  className = css.windowItem,
+  ...row
+}: WindowItemProps) {
   return (
-    <div {...row} data-window-key={itemKey} className={css.windowItem} ref={attach}>
+    <div {...row} data-window-key={itemKey} className={className} ref={attach}>
       {render(index)}
     </div>
   );

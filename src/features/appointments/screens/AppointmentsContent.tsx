@@ -141,7 +141,8 @@ function AppointmentsContentList({
                   </span>
                   {isConfirmed && <span className={css.teal}>Confirmed</span>}
                   <span>{texts.when}</span>
-                  <span>For {petName}</span>
+                  {/* One text node, not two, in every row a scroll creates. */}
+                  <span>{`For ${petName}`}</span>
                   {texts.dropOff !== undefined && <span className={css.bold}>{texts.dropOff}</span>}
                 </span>
                 <span className={open ? css.arrowOpen : css.arrow} aria-hidden="true">

@@ -94,12 +94,9 @@ function HistoryList({ items, deps }: { items: readonly InvoiceHistoryItem[]; de
       count={items.length}
       keyOf={keyOf}
       estimate={72}
-      render={(i) => (
-        <>
-          {i > 0 && <hr className={css.divider} />}
-          <HistoryRow item={items[i]!} onOpen={() => openInvoice(items[i]!, deps)} />
-        </>
-      )}
+      // The line between rows is a row's own top border: one element fewer in every row a scroll draws.
+      itemClassOf={(i) => (i > 0 ? css.dividedItem : css.item)}
+      render={(i) => <HistoryRow item={items[i]!} onOpen={() => openInvoice(items[i]!, deps)} />}
     />
   );
 }
