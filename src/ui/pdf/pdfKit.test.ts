@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signingFixtures } from '../../../stand-in/reference/pdfFixtures';
 import { givePromiseWithResolvers } from '@/testing/promiseWithResolvers';
-import { drawWithoutWaitingForFrames, openPdf, preparePageCanvas } from './pdfKit';
+import {
+  drawWithoutWaitingForFrames,
+  openPdf,
+  preparePageCanvas,
+  READ_IN_THREAD_MAX_BYTES,
+  readerFor,
+} from './pdfKit';
 
 givePromiseWithResolvers();
 
@@ -71,4 +77,21 @@ describe('drawing a page', () => {
     },
     30_000,
   );
+});
+
+describe('the reader a document goes to', () => {
+  const local = { destroyed: false, name: 'this thread' };
+  const worker = { destroyed: false, name: 'worker' };
+  const gone = { destroyed: true, name: 'gone' };
+
+  it.each([
+    ['a small document, both ready', 600, { local, worker }, local],
+    ['one of exactly the limit', READ_IN_THREAD_MAX_BYTES, { local, worker }, local],
+    ['one byte over the limit', READ_IN_THREAD_MAX_BYTES + 1, { local, worker }, worker],
+    ['a small one before this thread is ready', 600, { worker }, worker],
+    ['a small one after this thread was freed', 600, { local: gone, worker }, worker],
+    ['a large one with the worker gone', READ_IN_THREAD_MAX_BYTES * 4, { local, worker: gone }, undefined],
+  ])('%s', (_, size, readers, expected) => {
+    expect(readerFor(size, readers)).toBe(expected);
+  });
 });

@@ -7,6 +7,8 @@ interface Reader {
   pdfjs: PdfJs;
   /** The page's one worker, kept for every document while the app runs; none outside a page. */
   worker?: PDFWorker;
+  /** The worker's script, for the reader's own copy of it in this thread (see `readInThread`). */
+  workerUrl?: string;
 }
 
 let loading: Promise<Reader> | undefined;
@@ -26,7 +28,9 @@ function loadReader(): Promise<Reader> {
     ]);
     if (!workerUrl) return { pdfjs };
     pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;
-    return { pdfjs, worker: new pdfjs.PDFWorker({ verbosity: 0 }) };
+    // Made before the script is loaded in this thread: after, the reader would make it a local one.
+    const worker = new pdfjs.PDFWorker({ verbosity: 0 });
+    return { pdfjs, worker, workerUrl: workerUrl.default };
   })().catch((e: unknown) => {
     loading = undefined;
     throw e;
@@ -37,6 +41,49 @@ function loadReader(): Promise<Reader> {
 /** Starts fetching the reader and its worker now, for a document that is on its way. */
 export function preloadPdfReader(): void {
   loadReader().catch(() => undefined);
+}
+
+/**
+ * Documents up to this size are read in the page's own thread. Every step of reading a document in
+ * the worker is a message there and back, and while a screen animates in each answer waits for the
+ * page's next frame; a small document takes far less time to read than those waits. Larger ones,
+ * whose reading could hold up the page, go to the worker.
+ */
+export const READ_IN_THREAD_MAX_BYTES = 256 * 1024;
+
+let inThread: Promise<PDFWorker | undefined> | undefined;
+let inThreadReady: PDFWorker | undefined;
+
+/**
+ * Loads the reader's worker script a second time, into this thread, for small documents (the same
+ * file as the worker's, so nothing more is downloaded). Meant for an idle moment before a document
+ * is opened: the script is large to compile. Where it fails to load, every document goes to the
+ * worker.
+ */
+export function readInThread(): Promise<void> {
+  inThread ??= (async () => {
+    const { pdfjs, workerUrl } = await loadReader();
+    if (!workerUrl) return undefined;
+    // The script makes its handler known to the reader through this global, and the reader then
+    // answers a new `PDFWorker` with one that runs here.
+    await import(/* @vite-ignore */ workerUrl);
+    const local = new pdfjs.PDFWorker({ verbosity: 0 });
+    await local.promise;
+    inThreadReady = local;
+    return local;
+  })().catch(() => undefined);
+  return inThread.then(() => undefined);
+}
+
+type Readers = { local?: Pick<PDFWorker, 'destroyed'>; worker?: Pick<PDFWorker, 'destroyed'> };
+
+/**
+ * Which of the readers a document of this size goes to: this thread's when it is small and that
+ * reader is there, else the worker; none (the reader's own choice) when neither is usable.
+ */
+export function readerFor<R extends Readers>(size: number, { local, worker }: R): R['local'] | R['worker'] {
+  if (local && !local.destroyed && size <= READ_IN_THREAD_MAX_BYTES) return local;
+  return worker && !worker.destroyed ? worker : undefined;
 }
 
 export interface OpenedPdf {
@@ -50,12 +97,13 @@ export interface OpenedPdf {
  * compiles no code from a document's content (it has no eval path to switch off).
  */
 export async function openPdf(bytes: Uint8Array): Promise<OpenedPdf> {
-  const { pdfjs, worker } = await loadReader();
-  const task = pdfjs.getDocument({
+  const reader = await loadReader();
+  const worker = readerFor(bytes.length, { local: inThreadReady, worker: reader.worker });
+  const task = reader.pdfjs.getDocument({
     data: bytes.slice(),
     // Errors only: warnings about fonts the document does not embed are expected.
     verbosity: 0,
-    ...(worker && !worker.destroyed ? { worker } : {}),
+    ...(worker ? { worker } : {}),
   });
   try {
     return { doc: await task.promise, close: () => task.destroy() };
