@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signingFixtures } from '../../../stand-in/reference/pdfFixtures';
 import { givePromiseWithResolvers } from '@/testing/promiseWithResolvers';
 import {
+  canvasAhead,
   drawWithoutWaitingForFrames,
+  firstPageCanvas,
   openPdf,
   preparePageCanvas,
   READ_IN_THREAD_MAX_BYTES,
@@ -94,4 +96,49 @@ describe('the reader a document goes to', () => {
   ])('%s', (_, size, readers, expected) => {
     expect(readerFor(size, readers)).toBe(expected);
   });
+});
+
+describe("a document's first canvas made while it travels", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is taken for a page of the size drawn last, with the same pixels; another size gets its own', async () => {
+    const opened = await openPdf((await signingFixtures()).withFormField);
+    try {
+      const doc = opened.doc;
+      const factory = (doc as unknown as { canvasFactory: CanvasFactory }).canvasFactory;
+      let made = 0;
+      vi.stubGlobal('document', {
+        createElement: () => {
+          made += 1;
+          return factory.create(1, 1).canvas;
+        },
+      });
+      const page = await doc.getPage(1);
+      const viewport = page.getViewport({ scale: 0.5 });
+      const [w, h] = [Math.floor(viewport.width), Math.floor(viewport.height)];
+      const draw = async (canvas: HTMLCanvasElement) => {
+        await page.render({ canvas, viewport }).promise;
+        return Buffer.from(canvas.getContext('2d')!.getImageData(0, 0, w, h).data);
+      };
+
+      const first = firstPageCanvas(doc, w, h);
+      const plain = await draw(first);
+      const drop = canvasAhead();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(made).toBe(2);
+      const ahead = firstPageCanvas(doc, w, h);
+      expect(made).toBe(2);
+      expect([ahead.width, ahead.height]).toEqual([w, h]);
+      expect((await draw(ahead)).equals(plain)).toBe(true);
+
+      canvasAhead();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const other = firstPageCanvas(doc, w + 1, h);
+      expect(made).toBe(4);
+      expect(other.width).toBe(w + 1);
+      drop();
+    } finally {
+      await opened.close();
+    }
+  }, 30_000);
 });

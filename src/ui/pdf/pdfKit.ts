@@ -131,6 +131,7 @@ export function drawWithoutWaitingForFrames(task: RenderTask): void {
  * The context is the one the reader asks for itself, so the reader draws in this one.
  */
 export function preparePageCanvas(doc: PDFDocumentProxy, canvas: HTMLCanvasElement): void {
+  if (madeAhead.has(canvas)) return;
   const factory = doc.canvasFactory as {
     getNoAlphaContext?: (canvas: HTMLCanvasElement) => CanvasRenderingContext2D | null;
   };
@@ -138,4 +139,56 @@ export function preparePageCanvas(doc: PDFDocumentProxy, canvas: HTMLCanvasEleme
   if (!context) return;
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
+}
+
+type NoAlphaContext = (canvas: HTMLCanvasElement) => CanvasRenderingContext2D | null;
+
+/** The size of the first page drawn last, and the reader's way of making its context. */
+let lastFirstPage: { width: number; height: number; context: NoAlphaContext } | undefined;
+let spare: { canvas: HTMLCanvasElement; width: number; height: number } | undefined;
+/** Canvases made by `canvasAhead`, white already. */
+const madeAhead = new WeakSet<HTMLCanvasElement>();
+
+/**
+ * A canvas for a document's first page: the one made ahead (see `canvasAhead`) when the page is of
+ * its size, with its pixels given and white already, else a new one. Remembers the size, so the next
+ * document's canvas can be made while that document travels.
+ */
+export function firstPageCanvas(doc: PDFDocumentProxy, width: number, height: number): HTMLCanvasElement {
+  const factory = doc.canvasFactory as { getNoAlphaContext?: NoAlphaContext };
+  const context = factory.getNoAlphaContext?.bind(factory);
+  if (context) lastFirstPage = { width, height, context };
+  const ready = spare && spare.width === width && spare.height === height ? spare.canvas : undefined;
+  spare = undefined;
+  if (ready) return ready;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/**
+ * Makes a canvas of the last first page's size now, while a document is on its way: most documents of
+ * one place share a page size, and giving a canvas its pixels is the costliest single step of drawing
+ * a small page. Answers the clean-up that drops it unused.
+ */
+export function canvasAhead(): () => void {
+  const make = () => {
+    const last = lastFirstPage;
+    if (!last || (spare && spare.width === last.width && spare.height === last.height)) return;
+    const canvas = document.createElement('canvas');
+    canvas.width = last.width;
+    canvas.height = last.height;
+    const context = last.context(canvas);
+    if (!context) return;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    madeAhead.add(canvas);
+    spare = { canvas, width: last.width, height: last.height };
+  };
+  const id = setTimeout(make, 0);
+  return () => {
+    clearTimeout(id);
+    spare = undefined;
+  };
 }
