@@ -71,7 +71,11 @@ export function readInThread(): Promise<void> {
     await local.promise;
     inThreadReady = local;
     return local;
-  })().catch(() => undefined);
+  })().catch(() => {
+    // Offline, say: a later idle moment may try again.
+    inThread = undefined;
+    return undefined;
+  });
   return inThread.then(() => undefined);
 }
 
