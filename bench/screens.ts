@@ -240,17 +240,14 @@ async function pdfJourney(
   const opening = async (name: string) => {
     const before = (await requests(standIn)).length;
     await s.throttle(true);
-    if (debugSources) await s.cdp.send('Profiler.enable');
-    if (debugSources) await s.cdp.send('Profiler.start');
-    const tap = await tapTo(
-      page,
-      () => history.getByRole('button', { name }).click(),
-      PAGES_DRAWN('/PdfViewerScreen'),
-      api,
+    if (profiled()) await s.cdp.send('Profiler.enable');
+    if (profiled()) await s.cdp.send('Profiler.start');
+    const tap = await timeline(s, name, () =>
+      tapTo(page, () => history.getByRole('button', { name }).click(), PAGES_DRAWN('/PdfViewerScreen'), api),
     );
-    if (debugSources) {
+    if (profiled()) {
       const { profile } = (await s.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-      console.error(name, topSelf(profile, debugSources));
+      console.error(name, topSelf(profile, debugSources!));
     }
     await s.throttle(false);
     await page.waitForTimeout(500);

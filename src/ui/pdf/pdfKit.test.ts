@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signingFixtures } from '../../../stand-in/reference/pdfFixtures';
 import { givePromiseWithResolvers } from '@/testing/promiseWithResolvers';
-import { drawWithoutWaitingForFrames, openPdf, preparePageCanvas } from './pdfKit';
+import {
+  canvasAhead,
+  drawWithoutWaitingForFrames,
+  firstPageCanvas,
+  openPdf,
+  preparePageCanvas,
+  READ_IN_THREAD_MAX_BYTES,
+  readerFor,
+} from './pdfKit';
 
 givePromiseWithResolvers();
 
@@ -71,4 +79,66 @@ describe('drawing a page', () => {
     },
     30_000,
   );
+});
+
+describe('the reader a document goes to', () => {
+  const local = { destroyed: false, name: 'this thread' };
+  const worker = { destroyed: false, name: 'worker' };
+  const gone = { destroyed: true, name: 'gone' };
+
+  it.each([
+    ['a small document, both ready', 600, { local, worker }, local],
+    ['one of exactly the limit', READ_IN_THREAD_MAX_BYTES, { local, worker }, local],
+    ['one byte over the limit', READ_IN_THREAD_MAX_BYTES + 1, { local, worker }, worker],
+    ['a small one before this thread is ready', 600, { worker }, worker],
+    ['a small one after this thread was freed', 600, { local: gone, worker }, worker],
+    ['a large one with the worker gone', READ_IN_THREAD_MAX_BYTES * 4, { local, worker: gone }, undefined],
+  ])('%s', (_, size, readers, expected) => {
+    expect(readerFor(size, readers)).toBe(expected);
+  });
+});
+
+describe("a document's first canvas made while it travels", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is taken for a page of the size drawn last, with the same pixels; another size gets its own', async () => {
+    const opened = await openPdf((await signingFixtures()).withFormField);
+    try {
+      const doc = opened.doc;
+      const factory = (doc as unknown as { canvasFactory: CanvasFactory }).canvasFactory;
+      let made = 0;
+      vi.stubGlobal('document', {
+        createElement: () => {
+          made += 1;
+          return factory.create(1, 1).canvas;
+        },
+      });
+      const page = await doc.getPage(1);
+      const viewport = page.getViewport({ scale: 0.5 });
+      const [w, h] = [Math.floor(viewport.width), Math.floor(viewport.height)];
+      const draw = async (canvas: HTMLCanvasElement) => {
+        await page.render({ canvas, viewport }).promise;
+        return Buffer.from(canvas.getContext('2d')!.getImageData(0, 0, w, h).data);
+      };
+
+      const first = firstPageCanvas(doc, w, h);
+      const plain = await draw(first);
+      const drop = canvasAhead();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(made).toBe(2);
+      const ahead = firstPageCanvas(doc, w, h);
+      expect(made).toBe(2);
+      expect([ahead.width, ahead.height]).toEqual([w, h]);
+      expect((await draw(ahead)).equals(plain)).toBe(true);
+
+      canvasAhead();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const other = firstPageCanvas(doc, w + 1, h);
+      expect(made).toBe(4);
+      expect(other.width).toBe(w + 1);
+      drop();
+    } finally {
+      await opened.close();
+    }
+  }, 30_000);
 });

@@ -7,6 +7,8 @@ interface Reader {
   pdfjs: PdfJs;
   /** The page's one worker, kept for every document while the app runs; none outside a page. */
   worker?: PDFWorker;
+  /** The worker's script, for the reader's own copy of it in this thread (see `readInThread`). */
+  workerUrl?: string;
 }
 
 let loading: Promise<Reader> | undefined;
@@ -26,7 +28,9 @@ function loadReader(): Promise<Reader> {
     ]);
     if (!workerUrl) return { pdfjs };
     pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;
-    return { pdfjs, worker: new pdfjs.PDFWorker({ verbosity: 0 }) };
+    // Made before the script is loaded in this thread: after, the reader would make it a local one.
+    const worker = new pdfjs.PDFWorker({ verbosity: 0 });
+    return { pdfjs, worker, workerUrl: workerUrl.default };
   })().catch((e: unknown) => {
     loading = undefined;
     throw e;
@@ -37,6 +41,53 @@ function loadReader(): Promise<Reader> {
 /** Starts fetching the reader and its worker now, for a document that is on its way. */
 export function preloadPdfReader(): void {
   loadReader().catch(() => undefined);
+}
+
+/**
+ * Documents up to this size are read in the page's own thread. Every step of reading a document in
+ * the worker is a message there and back, and while a screen animates in each answer waits for the
+ * page's next frame; a small document takes far less time to read than those waits. Larger ones,
+ * whose reading could hold up the page, go to the worker.
+ */
+export const READ_IN_THREAD_MAX_BYTES = 256 * 1024;
+
+let inThread: Promise<PDFWorker | undefined> | undefined;
+let inThreadReady: PDFWorker | undefined;
+
+/**
+ * Loads the reader's worker script a second time, into this thread, for small documents (the same
+ * file as the worker's, so nothing more is downloaded). Meant for an idle moment before a document
+ * is opened: the script is large to compile. Where it fails to load, every document goes to the
+ * worker.
+ */
+export function readInThread(): Promise<void> {
+  inThread ??= (async () => {
+    const { pdfjs, workerUrl } = await loadReader();
+    if (!workerUrl) return undefined;
+    // The script makes its handler known to the reader through this global, and the reader then
+    // answers a new `PDFWorker` with one that runs here.
+    await import(/* @vite-ignore */ workerUrl);
+    const local = new pdfjs.PDFWorker({ verbosity: 0 });
+    await local.promise;
+    inThreadReady = local;
+    return local;
+  })().catch(() => {
+    // Offline, say: a later idle moment may try again.
+    inThread = undefined;
+    return undefined;
+  });
+  return inThread.then(() => undefined);
+}
+
+type Readers = { local?: Pick<PDFWorker, 'destroyed'>; worker?: Pick<PDFWorker, 'destroyed'> };
+
+/**
+ * Which of the readers a document of this size goes to: this thread's when it is small and that
+ * reader is there, else the worker; none (the reader's own choice) when neither is usable.
+ */
+export function readerFor<R extends Readers>(size: number, { local, worker }: R): R['local'] | R['worker'] {
+  if (local && !local.destroyed && size <= READ_IN_THREAD_MAX_BYTES) return local;
+  return worker && !worker.destroyed ? worker : undefined;
 }
 
 export interface OpenedPdf {
@@ -50,12 +101,13 @@ export interface OpenedPdf {
  * compiles no code from a document's content (it has no eval path to switch off).
  */
 export async function openPdf(bytes: Uint8Array): Promise<OpenedPdf> {
-  const { pdfjs, worker } = await loadReader();
-  const task = pdfjs.getDocument({
+  const reader = await loadReader();
+  const worker = readerFor(bytes.length, { local: inThreadReady, worker: reader.worker });
+  const task = reader.pdfjs.getDocument({
     data: bytes.slice(),
     // Errors only: warnings about fonts the document does not embed are expected.
     verbosity: 0,
-    ...(worker && !worker.destroyed ? { worker } : {}),
+    ...(worker ? { worker } : {}),
   });
   try {
     return { doc: await task.promise, close: () => task.destroy() };
@@ -83,6 +135,7 @@ export function drawWithoutWaitingForFrames(task: RenderTask): void {
  * The context is the one the reader asks for itself, so the reader draws in this one.
  */
 export function preparePageCanvas(doc: PDFDocumentProxy, canvas: HTMLCanvasElement): void {
+  if (madeAhead.has(canvas)) return;
   const factory = doc.canvasFactory as {
     getNoAlphaContext?: (canvas: HTMLCanvasElement) => CanvasRenderingContext2D | null;
   };
@@ -90,4 +143,56 @@ export function preparePageCanvas(doc: PDFDocumentProxy, canvas: HTMLCanvasEleme
   if (!context) return;
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
+}
+
+type NoAlphaContext = (canvas: HTMLCanvasElement) => CanvasRenderingContext2D | null;
+
+/** The size of the first page drawn last, and the reader's way of making its context. */
+let lastFirstPage: { width: number; height: number; context: NoAlphaContext } | undefined;
+let spare: { canvas: HTMLCanvasElement; width: number; height: number } | undefined;
+/** Canvases made by `canvasAhead`, white already. */
+const madeAhead = new WeakSet<HTMLCanvasElement>();
+
+/**
+ * A canvas for a document's first page: the one made ahead (see `canvasAhead`) when the page is of
+ * its size, with its pixels given and white already, else a new one. Remembers the size, so the next
+ * document's canvas can be made while that document travels.
+ */
+export function firstPageCanvas(doc: PDFDocumentProxy, width: number, height: number): HTMLCanvasElement {
+  const factory = doc.canvasFactory as { getNoAlphaContext?: NoAlphaContext };
+  const context = factory.getNoAlphaContext?.bind(factory);
+  if (context) lastFirstPage = { width, height, context };
+  const ready = spare && spare.width === width && spare.height === height ? spare.canvas : undefined;
+  spare = undefined;
+  if (ready) return ready;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/**
+ * Makes a canvas of the last first page's size now, while a document is on its way: most documents of
+ * one place share a page size, and giving a canvas its pixels is the costliest single step of drawing
+ * a small page. Answers the clean-up that drops it unused.
+ */
+export function canvasAhead(): () => void {
+  const make = () => {
+    const last = lastFirstPage;
+    if (!last || (spare && spare.width === last.width && spare.height === last.height)) return;
+    const canvas = document.createElement('canvas');
+    canvas.width = last.width;
+    canvas.height = last.height;
+    const context = last.context(canvas);
+    if (!context) return;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    madeAhead.add(canvas);
+    spare = { canvas, width: last.width, height: last.height };
+  };
+  const id = setTimeout(make, 0);
+  return () => {
+    clearTimeout(id);
+    spare = undefined;
+  };
 }

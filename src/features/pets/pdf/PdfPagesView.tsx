@@ -1,5 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { drawWithoutWaitingForFrames, openPdf, preparePageCanvas, type OpenedPdf } from '@/ui/pdf/pdfKit';
+import {
+  drawWithoutWaitingForFrames,
+  firstPageCanvas,
+  openPdf,
+  preparePageCanvas,
+  type OpenedPdf,
+} from '@/ui/pdf/pdfKit';
 import css from './pdf.module.css';
 
 /** Keeps the reader's place while the view is rebuilt (a retry, a new copy of the bytes). */
@@ -24,6 +30,15 @@ export interface PdfPagesViewProps {
   sideMargin?: number;
   /** Every page has been drawn (tests and benchmarks wait for it). */
   onRendered?: (pages: number) => void;
+}
+
+/** A page's canvas at its pixel size; the first page's may have been made while the bytes travelled. */
+function pageCanvas(doc: OpenedPdf['doc'], n: number, width: number, height: number): HTMLCanvasElement {
+  if (n === 1) return firstPageCanvas(doc, width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
 }
 
 function descriptionOf(e: unknown): string {
@@ -70,9 +85,7 @@ export function PdfPagesView({
           if (cancelled) return;
           const unscaled = page.getViewport({ scale: 1 });
           const viewport = page.getViewport({ scale: (width / unscaled.width) * ratio });
-          const canvas = document.createElement('canvas');
-          canvas.width = Math.floor(viewport.width);
-          canvas.height = Math.floor(viewport.height);
+          const canvas = pageCanvas(doc, n, Math.floor(viewport.width), Math.floor(viewport.height));
           canvas.className = css.page!;
           canvas.setAttribute('role', 'img');
           canvas.setAttribute('aria-label', `Page ${n} of ${doc.numPages}`);

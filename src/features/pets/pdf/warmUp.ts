@@ -1,4 +1,4 @@
-import { openPdf } from '@/ui/pdf/pdfKit';
+import { openPdf, readInThread } from '@/ui/pdf/pdfKit';
 
 /** A one-page document with a line of Helvetica, the reader's whole road from bytes to pixels. */
 function smallDocument(): Uint8Array {
@@ -25,13 +25,17 @@ function smallDocument(): Uint8Array {
 
 let warm: Promise<void> | undefined;
 
+const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
+
 /**
- * Draws a small document once, off screen: the reader's first document in a run pays for its code's
- * first compiling (here and in its worker) and the system font's first lookup, which the document a
- * user opens then does not.
+ * Readies the reader for this thread, then draws a small document once, off screen, in another idle
+ * moment: the reader's first document in a run pays for its code's first compiling and the system
+ * font's first lookup, which the document a user opens then does not.
  */
 function warmUpPdfReader(): Promise<void> {
   warm ??= (async () => {
+    await readInThread();
+    await idle();
     const opened = await openPdf(smallDocument());
     try {
       const page = await opened.doc.getPage(1);

@@ -11,7 +11,7 @@ import { CommonMethods } from '@/ui/device/CommonMethods';
 import { LoadingAnimation } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { RouteNames } from '@/ui/navigation/routeNames';
-import { preloadPdfReader } from '@/ui/pdf/pdfKit';
+import { canvasAhead, preloadPdfReader } from '@/ui/pdf/pdfKit';
 import { ErrorScreen } from '@/ui/views/ErrorScreen';
 import { PdfPagesView, PdfViewController } from '../pdf/PdfPagesView';
 import { PdfViewBoundary } from '../pdf/PdfViewBoundary';
@@ -45,8 +45,12 @@ function PdfViewer(args: PdfViewerArgs) {
   const face = pdfViewerFace(response);
   const events = documentEvents(args);
   const shareable = hasDocument(response);
-  // The opener has asked for the document: the reader and its worker come while it travels.
-  useEffect(preloadPdfReader, []);
+  // The opener has asked for the document: the reader and its worker come while it travels, and
+  // the first page's canvas is made.
+  useEffect(() => {
+    preloadPdfReader();
+    return canvasAhead();
+  }, []);
 
   const share = async () => {
     const latest = service.pdfSubjectOf(args.status).valueOrUndefined;

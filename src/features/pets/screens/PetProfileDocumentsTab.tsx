@@ -36,7 +36,9 @@ export function useDocumentActionDeps(): DocumentActionDeps {
     service,
     logEvent: (name, properties) => void analytics.logEvent(name, properties ?? null),
     logScreen: (name) => void analytics.logScreen(name),
-    navigateTo: (route, args) => void navigator.navigateTo(route, args),
+    // A document screen opens in the next task: its load, started first, then leaves before the
+    // screen is drawn instead of after it.
+    navigateTo: (route, args) => void setTimeout(() => void navigator.navigateTo(route, args), 0),
     medicalOverviewEnabled: () =>
       masterConfigValue(host.masterConfigResponse$.getValue(), MEDICAL_OVERVIEW_FLAG)
         ?.trim()
