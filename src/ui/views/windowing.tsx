@@ -15,7 +15,7 @@ export interface Span {
  * The items that reach into [from, to), in pixels from the list's start: `height` holds each item's
  * height, NaN where it is not known yet (`guess` stands for it); `total` is the height of them all.
  */
-export function spanOf(height: Float64Array, guess: number, total: number, from: number, to: number): Span {
+function spanOf(height: Float64Array, guess: number, total: number, from: number, to: number): Span {
   const count = height.length;
   const at = (i: number) => {
     const h = height[i]!;
