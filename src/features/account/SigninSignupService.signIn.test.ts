@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   AuthenticationException,
   BadRequestException,
@@ -125,19 +125,6 @@ describe('routing after a sign-in', () => {
     await k.service.loginWithEmailPwd('pw', '  jordan@example.com ');
     expect(k.calls.signInAccountWithEmail).toHaveBeenCalledWith('pw', 'jordan@example.com');
     expect(k.user.userName).toBe('jordan@example.com');
-  });
-});
-
-describe('the log-in form getting a sign-in ready', () => {
-  it('prepares the road after the form has painted, and a failed preparation leaves the sign-in to run', async () => {
-    const k = makeSignIn();
-    const prepareRoad = vi.fn(() => Promise.reject(new Error('offline')));
-    k.deps.catalogue.prepareRoad = prepareRoad;
-    k.service.prepareSignIn();
-    expect(prepareRoad).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(prepareRoad).toHaveBeenCalledTimes(1));
-    await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
-    expect(k.tokens.isUserLoggedIn).toBe(true);
   });
 });
 

@@ -1,6 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
 import type { ApiResponse } from '@/foundation/http/ApiResponse';
-import { afterNextPaint } from '@/foundation/util/afterNextPaint';
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import type { Hospital } from '@/foundation/records/Hospital';
 import type { LatLng } from './hospitalSearch';
@@ -64,19 +63,6 @@ export class SigninSignupService extends SignInSignUpService {
   /** Starts loading both flows' code; every operation waits for its own. */
   preload(): Promise<unknown> {
     return Promise.all([this.signInFlow(), this.signUpFlow()]);
-  }
-
-  /**
-   * The log-in form is showing: a sign-in is one tap away. Its code and the request road are loaded
-   * now rather than in the next idle moment, which a quick tap may come before (it would then wait
-   * for their download and start-up in its own time). After the form's first frame, which is a tap's
-   * answer too. A failure is left to the sign-in to meet.
-   */
-  prepareSignIn(): void {
-    afterNextPaint(() => {
-      void this.signInFlow().catch(() => undefined);
-      void this.d.catalogue.prepareRoad?.().catch(() => undefined);
-    });
   }
 
   private signInFlow(): Promise<SignInFlow> {

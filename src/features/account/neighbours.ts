@@ -56,8 +56,6 @@ export interface SignInCatalogue {
   ): Promise<unknown>;
   /** The stored hospital's notification flags. */
   getFlagNotifications(): Promise<NotificationFlag[]>;
-  /** Loads and builds what a sign-in's first request needs (the request road, signing, the secure store). */
-  prepareRoad?(): Promise<unknown>;
   clearMasterConfigData(): Promise<void>;
   /**
    * Runs a sign-in's steps so that the follow-ups sent together at its start are answered once: each

@@ -141,14 +141,6 @@ export function registerAccount(registry: Registry): SigninSignupService {
       getFlagNotifications: catalogueFrom(registry).getFlagNotifications,
       clearMasterConfigData: () => registry.get(MasterConfigDbProxyService).clearMasterConfigData(),
       shareAnswers: (steps) => registry.get(ApiBaseHelper).shareAnswers(steps),
-      prepareRoad: () =>
-        Promise.all([
-          registry
-            .get(ApiBaseHelper)
-            .road()
-            .then(() => CommonUtil.warmUpSigning()),
-          tokens.prepareStore(),
-        ]),
       sendSignInFollowUps: () => sendSignInFollowUps(registry),
     },
     dashboard: {

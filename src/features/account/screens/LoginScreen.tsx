@@ -63,7 +63,6 @@ function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginS
 
   useEffect(() => {
     mounted.current = true;
-    signIn.prepareSignIn?.();
     signIn.updateIsFromSocialLogin();
     void env.analytics.logScreen('LoginScreen');
     return () => {
