@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
 import { noForegroundWork } from '@/foundation/util/foregroundWork';
+import { idleMoment } from '@/foundation/util/idleMoment';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -83,14 +84,6 @@ export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen
   return screen;
 }
 
-/** Resolves when the page next has nothing to do (soon, where the browser cannot tell). */
-function idleCallback(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
-}
-
 export interface BackgroundPreload {
   /** Fetched before the rest, in this order: what the user most likely opens next. */
   first?: readonly (() => Promise<unknown>)[];
@@ -123,7 +116,7 @@ export async function preloadLazyScreens({
   first = [],
   later = created.map((screen) => screen.preload),
   atOnce = 3,
-  idle = idleCallback,
+  idle = idleMoment,
   quiet = noForegroundWork,
 }: BackgroundPreload = {}): Promise<void> {
   const early = new Set([...alongside, ...first]);

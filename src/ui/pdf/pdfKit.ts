@@ -1,5 +1,6 @@
 import type * as PdfReader from './pdfReader';
 import type { PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { loadOnce } from '@/foundation/util/loadOnce';
 
 type PdfJs = typeof PdfReader;
 
@@ -11,32 +12,24 @@ interface Reader {
   workerUrl?: string;
 }
 
-let loading: Promise<Reader> | undefined;
-
 /**
  * The PDF reader (one build for every document of the app), fetched on first use together with its
  * worker script, so both travel while a document's own request does. In the page the worker comes
  * from the app's own bundle (the Content-Security-Policy allows workers from 'self' only) and is
  * started once; elsewhere the reader runs in the calling thread.
  */
-function loadReader(): Promise<Reader> {
-  loading ??= (async (): Promise<Reader> => {
-    const inPage = typeof window !== 'undefined' && typeof Worker !== 'undefined';
-    const [pdfjs, workerUrl] = await Promise.all([
-      import('./pdfReader'),
-      inPage ? import('pdfjs-dist/legacy/build/pdf.worker.mjs?worker&url') : undefined,
-    ]);
-    if (!workerUrl) return { pdfjs };
-    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;
-    // Made before the script is loaded in this thread: after, the reader would make it a local one.
-    const worker = new pdfjs.PDFWorker({ verbosity: 0 });
-    return { pdfjs, worker, workerUrl: workerUrl.default };
-  })().catch((e: unknown) => {
-    loading = undefined;
-    throw e;
-  });
-  return loading;
-}
+const loadReader = loadOnce(async (): Promise<Reader> => {
+  const inPage = typeof window !== 'undefined' && typeof Worker !== 'undefined';
+  const [pdfjs, workerUrl] = await Promise.all([
+    import('./pdfReader'),
+    inPage ? import('pdfjs-dist/legacy/build/pdf.worker.mjs?worker&url') : undefined,
+  ]);
+  if (!workerUrl) return { pdfjs };
+  pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;
+  // Made before the script is loaded in this thread: after, the reader would make it a local one.
+  const worker = new pdfjs.PDFWorker({ verbosity: 0 });
+  return { pdfjs, worker, workerUrl: workerUrl.default };
+});
 
 /** Starts fetching the reader and its worker now, for a document that is on its way. */
 export function preloadPdfReader(): void {
@@ -51,8 +44,18 @@ export function preloadPdfReader(): void {
  */
 export const READ_IN_THREAD_MAX_BYTES = 256 * 1024;
 
-let inThread: Promise<PDFWorker | undefined> | undefined;
 let inThreadReady: PDFWorker | undefined;
+
+const loadInThread = loadOnce(async () => {
+  const { pdfjs, workerUrl } = await loadReader();
+  if (!workerUrl) return;
+  // The script makes its handler known to the reader through this global, and the reader then
+  // answers a new `PDFWorker` with one that runs here.
+  await import(/* @vite-ignore */ workerUrl);
+  const local = new pdfjs.PDFWorker({ verbosity: 0 });
+  await local.promise;
+  inThreadReady = local;
+});
 
 /**
  * Loads the reader's worker script a second time, into this thread, for small documents (the same
@@ -61,22 +64,8 @@ let inThreadReady: PDFWorker | undefined;
  * worker.
  */
 export function readInThread(): Promise<void> {
-  inThread ??= (async () => {
-    const { pdfjs, workerUrl } = await loadReader();
-    if (!workerUrl) return undefined;
-    // The script makes its handler known to the reader through this global, and the reader then
-    // answers a new `PDFWorker` with one that runs here.
-    await import(/* @vite-ignore */ workerUrl);
-    const local = new pdfjs.PDFWorker({ verbosity: 0 });
-    await local.promise;
-    inThreadReady = local;
-    return local;
-  })().catch(() => {
-    // Offline, say: a later idle moment may try again.
-    inThread = undefined;
-    return undefined;
-  });
-  return inThread.then(() => undefined);
+  // Offline, say: a later idle moment tries again.
+  return loadInThread().catch(() => undefined);
 }
 
 type Readers = { local?: Pick<PDFWorker, 'destroyed'>; worker?: Pick<PDFWorker, 'destroyed'> };
@@ -136,16 +125,31 @@ export function drawWithoutWaitingForFrames(task: RenderTask): void {
  */
 export function preparePageCanvas(doc: PDFDocumentProxy, canvas: HTMLCanvasElement): void {
   if (madeAhead.has(canvas)) return;
-  const factory = doc.canvasFactory as {
-    getNoAlphaContext?: (canvas: HTMLCanvasElement) => CanvasRenderingContext2D | null;
-  };
-  const context = factory.getNoAlphaContext?.(canvas);
-  if (!context) return;
+  const context = noAlphaContextOf(doc)?.(canvas);
+  if (context) whiten(context, canvas);
+}
+
+type NoAlphaContext = (canvas: HTMLCanvasElement) => CanvasRenderingContext2D | null;
+
+/** The reader's own way of making a page's context, so that the reader draws in the one made here. */
+function noAlphaContextOf(doc: PDFDocumentProxy): NoAlphaContext | undefined {
+  const factory = doc.canvasFactory as { getNoAlphaContext?: NoAlphaContext };
+  return factory.getNoAlphaContext?.bind(factory);
+}
+
+/** White, as the reader starts every page. */
+function whiten(context: CanvasRenderingContext2D, canvas: HTMLCanvasElement): void {
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
 }
 
-type NoAlphaContext = (canvas: HTMLCanvasElement) => CanvasRenderingContext2D | null;
+/** A canvas of this pixel size. */
+export function sizedCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
 
 /** The size of the first page drawn last, and the reader's way of making its context. */
 let lastFirstPage: { width: number; height: number; context: NoAlphaContext } | undefined;
@@ -159,16 +163,11 @@ const madeAhead = new WeakSet<HTMLCanvasElement>();
  * document's canvas can be made while that document travels.
  */
 export function firstPageCanvas(doc: PDFDocumentProxy, width: number, height: number): HTMLCanvasElement {
-  const factory = doc.canvasFactory as { getNoAlphaContext?: NoAlphaContext };
-  const context = factory.getNoAlphaContext?.bind(factory);
+  const context = noAlphaContextOf(doc);
   if (context) lastFirstPage = { width, height, context };
   const ready = spare && spare.width === width && spare.height === height ? spare.canvas : undefined;
   spare = undefined;
-  if (ready) return ready;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
+  return ready ?? sizedCanvas(width, height);
 }
 
 /**
@@ -180,13 +179,10 @@ export function canvasAhead(): () => void {
   const make = () => {
     const last = lastFirstPage;
     if (!last || (spare && spare.width === last.width && spare.height === last.height)) return;
-    const canvas = document.createElement('canvas');
-    canvas.width = last.width;
-    canvas.height = last.height;
+    const canvas = sizedCanvas(last.width, last.height);
     const context = last.context(canvas);
     if (!context) return;
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
+    whiten(context, canvas);
     madeAhead.add(canvas);
     spare = { canvas, width: last.width, height: last.height };
   };

@@ -7,7 +7,7 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   render(index: number): ReactNode;
   /** A row's test id. */
   testIdOf?(index: number): string;
-  /** A row's class, in place of the plain one; it keeps the row's margins inside it (a flow root). */
+  /** A class for a row, beside the plain one (which keeps the row's margins inside it). */
   itemClassOf?(index: number): string | undefined;
   /** A height for items not drawn yet, in pixels. */
   estimate?: number;

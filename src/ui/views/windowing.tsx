@@ -165,11 +165,16 @@ const WindowItem = memo(function WindowItem({
   index,
   render,
   attach,
-  className = css.windowItem,
+  className,
   ...row
 }: WindowItemProps) {
   return (
-    <div {...row} data-window-key={itemKey} className={className} ref={attach}>
+    <div
+      {...row}
+      data-window-key={itemKey}
+      className={className ? `${css.windowItem} ${className}` : css.windowItem}
+      ref={attach}
+    >
       {render(index)}
     </div>
   );

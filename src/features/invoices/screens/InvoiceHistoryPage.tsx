@@ -95,7 +95,7 @@ function HistoryList({ items, deps }: { items: readonly InvoiceHistoryItem[]; de
       keyOf={keyOf}
       estimate={72}
       // The line between rows is a row's own top border: one element fewer in every row a scroll draws.
-      itemClassOf={(i) => (i > 0 ? css.dividedItem : css.item)}
+      itemClassOf={(i) => (i > 0 ? css.dividedItem : undefined)}
       render={(i) => <HistoryRow item={items[i]!} onOpen={() => openInvoice(items[i]!, deps)} />}
     />
   );

@@ -4,6 +4,7 @@ import {
   firstPageCanvas,
   openPdf,
   preparePageCanvas,
+  sizedCanvas,
   type OpenedPdf,
 } from '@/ui/pdf/pdfKit';
 import css from './pdf.module.css';
@@ -34,11 +35,7 @@ export interface PdfPagesViewProps {
 
 /** A page's canvas at its pixel size; the first page's may have been made while the bytes travelled. */
 function pageCanvas(doc: OpenedPdf['doc'], n: number, width: number, height: number): HTMLCanvasElement {
-  if (n === 1) return firstPageCanvas(doc, width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
+  return n === 1 ? firstPageCanvas(doc, width, height) : sizedCanvas(width, height);
 }
 
 function descriptionOf(e: unknown): string {

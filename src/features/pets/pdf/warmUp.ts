@@ -1,3 +1,4 @@
+import { idleMoment } from '@/foundation/util/idleMoment';
 import { openPdf, readInThread } from '@/ui/pdf/pdfKit';
 
 /** A one-page document with a line of Helvetica, the reader's whole road from bytes to pixels. */
@@ -25,8 +26,6 @@ function smallDocument(): Uint8Array {
 
 let warm: Promise<void> | undefined;
 
-const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
-
 /**
  * Readies the reader for this thread, then draws a small document once, off screen, in another idle
  * moment: the reader's first document in a run pays for its code's first compiling and the system
@@ -35,7 +34,7 @@ const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => reso
 function warmUpPdfReader(): Promise<void> {
   warm ??= (async () => {
     await readInThread();
-    await idle();
+    await idleMoment();
     const opened = await openPdf(smallDocument());
     try {
       const page = await opened.doc.getPage(1);
