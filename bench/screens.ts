@@ -895,7 +895,7 @@ export async function screenFigures(): Promise<void> {
         '',
         `${(lastPages / Math.max(1, firstPages)).toFixed(2)} × last / first page`,
         'no frame over 50 ms; flat per page',
-        c.worstFrame <= 50 && lastPages <= 1.5 * firstPages ? 'met' : 'not met',
+        c.framesOver50 === 0 && lastPages <= 1.5 * firstPages ? 'met' : 'not met',
       ]);
     }
     for (const [label, l] of [
@@ -910,7 +910,7 @@ export async function screenFigures(): Promise<void> {
         '',
         '',
         'only the rows near the screen; no frame over 50 ms',
-        l.rows < 60 && l.worstFrame <= 50 ? 'met' : 'not met',
+        l.rows < 60 && l.framesOver50 === 0 ? 'met' : 'not met',
       ]);
     }
     const logWorst = Math.max(...log);
