@@ -14,7 +14,7 @@ export interface LoadState {
 export interface LoadStatusViewProps<L extends LoadState> {
   /** The load; none yet counts as loading. */
   load: L | null | undefined;
-  /** Another request the content waits for runs: the loading view, whatever the load says. */
+  /** The content waits for more (another request, data not yet there): the loading view, whatever the load says. */
   waiting?: boolean;
   /** The load completed with nothing to show: the error view, as for a failure. */
   unusable?: boolean;
