@@ -1,15 +1,13 @@
 import { Fragment } from 'react';
-import { Status } from '@/foundation/http/ApiResponse';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import type { WellnessReminder } from '@/foundation/records/DashboardReminderModel';
 import { useService } from '@/foundation/useService';
 import { AppBarTitleWithPetName, AppBarTrailingTextWithAction } from '@/ui/bars';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
-import { PresentationUtilities } from '@/ui/dialogs';
 import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
 import { buildTendraBadge } from '@/ui/tiles';
-import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
+import { LoadStatusView } from '@/ui/views/LoadStatusView';
 import { HelperServiceEmail } from '@/features/account';
 import { PreventiveCareService } from '../PreventiveCareService';
 import {
@@ -104,35 +102,6 @@ export const PreventiveCareSelectServicesScreen = defineScreen(
       return true;
     });
 
-    let body;
-    if (envelope.status === Status.COMPLETED)
-      body = (
-        <>
-          <DashboardPreventiveCareServices
-            title="Wellness Services Due"
-            services={due}
-            selectedServices={selection}
-            emptyText="No Wellness Services Due"
-          />
-          <DashboardPreventiveCareServices
-            title="Wellness Services Available"
-            services={available}
-            selectedServices={selection}
-            emptyText="No Wellness Services Available"
-          />
-        </>
-      );
-    else if (envelope.status === Status.ERROR)
-      body = (
-        <ErrorDogScreen
-          message={envelope.message}
-          exception={envelope.exception}
-          onRetry={onRetry}
-          mailComposer={mail}
-        />
-      );
-    else body = PresentationUtilities.renderLoadingAnimation({ text: envelope.message ?? undefined });
-
     return (
       <div className={css.screen} data-testid="select-services">
         <CommonAppBar
@@ -145,7 +114,26 @@ export const PreventiveCareSelectServicesScreen = defineScreen(
             />
           }
         />
-        <div className={css.body}>{body}</div>
+        <div className={css.body}>
+          <LoadStatusView load={envelope} page onRetry={onRetry} mailComposer={mail}>
+            {() => (
+              <>
+                <DashboardPreventiveCareServices
+                  title="Wellness Services Due"
+                  services={due}
+                  selectedServices={selection}
+                  emptyText="No Wellness Services Due"
+                />
+                <DashboardPreventiveCareServices
+                  title="Wellness Services Available"
+                  services={available}
+                  selectedServices={selection}
+                  emptyText="No Wellness Services Available"
+                />
+              </>
+            )}
+          </LoadStatusView>
+        </div>
       </div>
     );
   },

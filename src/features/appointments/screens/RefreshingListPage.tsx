@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { REFRESHING_TEXT, Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
-import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { PullToRefresh } from '@/ui/refresh/PullToRefresh';
-import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
+import { LoadStatusView } from '@/ui/views/LoadStatusView';
 import { HelperServiceEmail } from '@/features/account';
 import { DashboardService, useDashboardReminderData } from '@/features/dashboard';
 import css from './lists.module.css';
@@ -36,23 +35,18 @@ export function DashboardListPage({
   const envelope = useDashboardReminderData();
   const reload = () => dashboard.getAllDashBoardItems({ loadingMessage: REFRESHING_TEXT });
 
-  let body: ReactNode;
-  if (envelope?.status === Status.ERROR)
-    body = (
-      <ErrorDogScreen
-        message={envelope.message}
-        exception={envelope.exception}
-        onRetry={reload}
-        mailComposer={mail}
-      />
-    );
-  else if (!envelope || envelope.status === Status.LOADING || busy)
-    body = PresentationUtilities.renderLoadingAnimation({ text: envelope?.message ?? undefined });
-  else body = content(envelope);
-
   return (
     <RefreshingListPage title={title} testId={testId} onBack={() => navigator.navigateBack()} reload={reload}>
-      {body}
+      {/* A failed load shows its error even while `busy`. */}
+      <LoadStatusView
+        load={envelope}
+        waiting={busy && envelope?.status !== Status.ERROR}
+        page
+        onRetry={reload}
+        mailComposer={mail}
+      >
+        {content}
+      </LoadStatusView>
     </RefreshingListPage>
   );
 }

@@ -4,12 +4,11 @@ import { Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { CommonAppBar } from '@/ui/bars';
-import { LoadingAnimation } from '@/ui/dialogs';
 import { CustomTextField } from '@/ui/fields/CustomTextField';
 import { TextEditingController } from '@/ui/fields/TextEditingController';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
 import { notifiers } from '@/ui/navigation/notifiers';
-import { ErrorScreen } from '@/ui/views/ErrorScreen';
+import { LoadStatusView } from '@/ui/views/LoadStatusView';
 import { HelperServiceEmail } from '@/features/account';
 import searchUrl from '@/assets/feedback/search.svg';
 import emptySearchUrl from '@/assets/feedback/icon_empty_search.svg';
@@ -21,8 +20,13 @@ import { remainingStaff, searchInput, SEARCH_MAX_LENGTH, staffListView } from '.
 import { useConnectionKind } from './useConnection';
 import css from './feedback.module.css';
 
-const OFFLINE_MESSAGE =
-  'Uh-oh! Something went wrong. Rufus might have unplugged a wire by mistake. Please try again.';
+/** Offline, the picker says so in place of the list, unless the load has its own error to show. */
+const OFFLINE = {
+  status: Status.ERROR,
+  message: 'Uh-oh! Something went wrong. Rufus might have unplugged a wire by mistake. Please try again.',
+};
+/** Before the names are first asked for, the picker shows its (empty) list. */
+const NOT_ASKED = { status: Status.COMPLETED };
 
 function StaffMembersList({ items, onPick }: { items: StaffItems[]; onPick: (name: string) => void }) {
   return (
@@ -71,23 +75,11 @@ export const StaffMembersSelectionScreen = defineScreen(
       navigator.navigateBack();
     };
 
-    let body;
-    if (connection === 'none' && staff?.status !== Status.ERROR)
-      body = <ErrorScreen message={OFFLINE_MESSAGE} onRetry={retry} mailComposer={mail} />;
-    else if (staff?.status === Status.LOADING) body = <LoadingAnimation />;
-    else if (staff?.status === Status.ERROR)
-      body = (
-        <ErrorScreen
-          message={staff.message}
-          exception={staff.exception}
-          onRetry={retry}
-          mailComposer={mail}
-        />
-      );
-    else if (staff?.data?.items?.length === 0) body = <p className={css.message}>No Team members found</p>;
-    else {
-      const view = staffListView(remainingStaff(staff?.data?.items ?? [], chosen), text);
-      body = (
+    const content = () => {
+      const items = staff?.data?.items;
+      if (items?.length === 0) return <p className={css.message}>No Team members found</p>;
+      const view = staffListView(remainingStaff(items ?? [], chosen), text);
+      return (
         <>
           <CustomTextField
             textFieldController={search}
@@ -110,7 +102,7 @@ export const StaffMembersSelectionScreen = defineScreen(
           )}
         </>
       );
-    }
+    };
 
     return (
       <main className={css.screen} aria-label="Team Member">
@@ -121,7 +113,15 @@ export const StaffMembersSelectionScreen = defineScreen(
             navigator.navigateBack();
           }}
         />
-        <div className={css.body}>{body}</div>
+        <div className={css.body}>
+          <LoadStatusView
+            load={connection === 'none' && staff?.status !== Status.ERROR ? OFFLINE : (staff ?? NOT_ASKED)}
+            onRetry={retry}
+            mailComposer={mail}
+          >
+            {content}
+          </LoadStatusView>
+        </div>
       </main>
     );
   },

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
-import { PresentationUtilities } from '@/ui/dialogs';
-import { ErrorScreen } from '@/ui/views/ErrorScreen';
+import { LoadStatusView } from '@/ui/views/LoadStatusView';
 import { HelperServiceEmail } from '@/features/account';
 import { useDashboardReminderData, type loadDashboardCardKit } from '@/features/dashboard';
 
@@ -26,21 +24,13 @@ export function DashboardMedicationsCard({ kit, testId, onRetry, children, ...wi
   const mail = useService(HelperServiceEmail);
   const response = useDashboardReminderData();
   const { DashBoardExpansionWidget } = kit;
-  let body: ReactNode;
-  if (response?.status === Status.COMPLETED) body = children;
-  else if (response?.status === Status.ERROR)
-    body = (
-      <ErrorScreen
-        message={response.message}
-        exception={response.exception}
-        onRetry={onRetry}
-        mailComposer={mail}
-      />
-    );
-  else body = PresentationUtilities.renderLoadingAnimation({ text: response?.message ?? 'LOADING...' });
   return (
     <div data-testid={testId}>
-      <DashBoardExpansionWidget {...widget}>{body}</DashBoardExpansionWidget>
+      <DashBoardExpansionWidget {...widget}>
+        <LoadStatusView load={response} onRetry={onRetry} mailComposer={mail}>
+          {() => children}
+        </LoadStatusView>
+      </DashBoardExpansionWidget>
     </div>
   );
 }

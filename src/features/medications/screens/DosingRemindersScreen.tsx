@@ -1,10 +1,9 @@
 import { Status } from '@/foundation/http/ApiResponse';
 import { useService } from '@/foundation/useService';
 import { CommonAppBar } from '@/ui/bars';
-import { PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator } from '@/ui/navigation/AppNavigator';
 import { PullToRefresh } from '@/ui/refresh/PullToRefresh';
-import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
+import { LoadStatusView } from '@/ui/views/LoadStatusView';
 import { HelperServiceEmail } from '@/features/account';
 import { DashboardService, useDashboardReminderData } from '@/features/dashboard';
 import { useSortedDosingReminder } from '../providers';
@@ -20,43 +19,36 @@ export function DosingRemindersScreen() {
   const response = useDashboardReminderData();
   const list = useSortedDosingReminder();
 
-  const body = () => {
-    if (response?.status === Status.ERROR)
-      return (
-        <ErrorDogScreen
-          message={response.message}
-          exception={response.exception}
-          onRetry={() => dashboard.getAllDashBoardItems({ loadingMessage: 'LOADING...' })}
-          mailComposer={mail}
-        />
-      );
-    if (response?.status !== Status.COMPLETED || !response.data)
-      return (
-        <div className={css.centred}>
-          {PresentationUtilities.renderLoadingAnimation({
-            text: response?.status === Status.COMPLETED ? 'LOADING...' : (response?.message ?? 'LOADING...'),
-          })}
-        </div>
-      );
-    return (
-      <PullToRefresh
-        onRefresh={async () => {
-          // The gesture ends at once; the page shows the reload's own state.
-          void dashboard.getAllDashBoardItems({ loadingMessage: 'REFRESHING...' });
-        }}
-      >
-        <div className={css.page}>
-          {list.length > 0 ? (
-            <div className={css.bordered}>
-              <DosingRemindersCommonTile isDashboard={false} />
-            </div>
-          ) : (
-            <p className={css.centredText}>No upcoming dosing reminders.</p>
-          )}
-        </div>
-      </PullToRefresh>
-    );
-  };
+  const body = (
+    // A completed load without its data still waits for it.
+    <LoadStatusView
+      load={response}
+      waiting={response?.status === Status.COMPLETED && !response.data}
+      page
+      loadingClassName={css.centred}
+      onRetry={() => dashboard.getAllDashBoardItems({ loadingMessage: 'LOADING...' })}
+      mailComposer={mail}
+    >
+      {() => (
+        <PullToRefresh
+          onRefresh={async () => {
+            // The gesture ends at once; the page shows the reload's own state.
+            void dashboard.getAllDashBoardItems({ loadingMessage: 'REFRESHING...' });
+          }}
+        >
+          <div className={css.page}>
+            {list.length > 0 ? (
+              <div className={css.bordered}>
+                <DosingRemindersCommonTile isDashboard={false} />
+              </div>
+            ) : (
+              <p className={css.centredText}>No upcoming dosing reminders.</p>
+            )}
+          </div>
+        </PullToRefresh>
+      )}
+    </LoadStatusView>
+  );
 
   return (
     <div className={css.screen}>
@@ -74,7 +66,7 @@ export function DosingRemindersScreen() {
           </button>
         }
       />
-      <div className={css.scroll}>{body()}</div>
+      <div className={css.scroll}>{body}</div>
     </div>
   );
 }

@@ -1,13 +1,11 @@
-import { Status } from '@/foundation/http/ApiResponse';
 import type { PatientModel } from '@/foundation/records/PatientModel';
 import { useService } from '@/foundation/useService';
 import { DownloadsFolder } from '@/platform/filesystem/DownloadsFolder';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { CommonElevatedButton } from '@/ui/buttons/CommonElevatedButton';
 import { CommonMethods } from '@/ui/device/CommonMethods';
-import { LoadingAnimation } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
-import { ErrorDogScreen } from '@/ui/views/ErrorScreen';
+import { LoadStatusView } from '@/ui/views/LoadStatusView';
 import { HelperServiceEmail } from '@/features/account';
 import { TendraScreenNamesEnum } from '../models/membershipEnums';
 import { useTendraApiIsLoading, useTendraEnrollmentDocument } from '../providers';
@@ -29,56 +27,51 @@ export const TendraEnrollmentDocumentScreen = defineScreen(
     const document = useTendraEnrollmentDocument();
     const isLoading = useTendraApiIsLoading();
     const retry = () => tendra.getTendraEnrollmentDocument(String(pet.id ?? ''));
-    const bytes = document.data;
+    const bytes = document.data?.length ? document.data : undefined;
 
     const download = async () => {
       void analytics.logEvent('TendraEnrollmentContract_Download', petNameProps(pet));
       if (bytes) await new CommonMethods({ downloads }).saveAndShareFileToDevice(bytes, 'Tendra Contract');
     };
 
-    let body;
-    if (isLoading || document.status === Status.LOADING)
-      body = (
-        <div className={css.center}>
-          <LoadingAnimation text={document.message ?? 'LOADING...'} />
-        </div>
-      );
-    else if (document.status !== Status.COMPLETED || !bytes || bytes.length === 0)
-      body = (
-        <ErrorDogScreen
-          message={document.message}
-          exception={document.exception}
-          onRetry={retry}
-          mailComposer={mail}
-        />
-      );
-    else
-      body = (
-        <div className={css.scroll}>
-          <h2 className={css.heading}>Plan Terms and Conditions</h2>
-          <ContractPdfView bytes={bytes} title="Plan Terms and Conditions" />
-          <CommonElevatedButton
-            buttonText="Continue"
-            buttonColor={BRAND_BLUE}
-            onPressed={() => {
-              void analytics.logEvent('TendraEnrollmentContract_Continue', petNameProps(pet));
-              navigator.navigateBack();
-            }}
-          />
-          <div style={{ height: 12 }} />
-          <CommonElevatedButton
-            buttonText="Download Contract"
-            buttonColor="#ffffff"
-            textColor={BRAND_BLUE}
-            borderColor={BRAND_BLUE}
-            onPressed={download}
-          />
-        </div>
-      );
     return (
       <div className={css.screen}>
         <TendraMembershipAppBar pet={pet} showBack={false} showClose={false} />
-        {body}
+        {/* The contract waits for any membership request under way; one without bytes failed. */}
+        <LoadStatusView
+          load={document}
+          waiting={isLoading}
+          unusable={!bytes}
+          page
+          loadingClassName={css.center}
+          onRetry={retry}
+          mailComposer={mail}
+        >
+          {() =>
+            bytes && (
+              <div className={css.scroll}>
+                <h2 className={css.heading}>Plan Terms and Conditions</h2>
+                <ContractPdfView bytes={bytes} title="Plan Terms and Conditions" />
+                <CommonElevatedButton
+                  buttonText="Continue"
+                  buttonColor={BRAND_BLUE}
+                  onPressed={() => {
+                    void analytics.logEvent('TendraEnrollmentContract_Continue', petNameProps(pet));
+                    navigator.navigateBack();
+                  }}
+                />
+                <div style={{ height: 12 }} />
+                <CommonElevatedButton
+                  buttonText="Download Contract"
+                  buttonColor="#ffffff"
+                  textColor={BRAND_BLUE}
+                  borderColor={BRAND_BLUE}
+                  onPressed={download}
+                />
+              </div>
+            )
+          }
+        </LoadStatusView>
       </div>
     );
   },
