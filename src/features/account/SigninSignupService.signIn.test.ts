@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   AuthenticationException,
   BadRequestException,
@@ -53,16 +53,33 @@ describe('routing after a sign-in', () => {
       [{ route: '/CarouselScreen', props: { initialPage: 0 } }],
     ],
     ['a later login renders nothing', false, []],
-  ])('%s ahead before its token request goes out', async (_, firstLogin, ahead) => {
+  ])('%s ahead once its token request has gone out', async (_, firstLogin, ahead) => {
     const k = makeSignIn();
     k.user.firstLogin = firstLogin;
+    const answer = await k.calls.signInAccountWithEmail('', '');
+    k.calls.signInAccountWithEmail.mockClear();
+    // The token's round trip: the answer comes a few tasks later.
+    k.calls.signInAccountWithEmail.mockImplementationOnce(
+      () => new Promise((resolve) => setTimeout(() => resolve(answer), 5)),
+    );
     const asked: { route: string; props: object; tokenAsked: boolean }[] = [];
     k.deps.navigation.prerender = (route, props) =>
       void asked.push({ route, props, tokenAsked: k.calls.signInAccountWithEmail.mock.calls.length > 0 });
     await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
-    expect(asked).toEqual(ahead.map((a) => ({ ...a, tokenAsked: false })));
+    expect(asked).toEqual(ahead.map((a) => ({ ...a, tokenAsked: true })));
     // What was rendered ahead is what is opened, props included, so it can be taken as it is.
     if (firstLogin) expect(k.routes[0]?.props).toEqual(asked[0]?.props);
+  });
+
+  it('renders nothing ahead of a screen a quicker answer has opened already', async () => {
+    const k = makeSignIn();
+    k.user.firstLogin = true;
+    const ahead = vi.fn();
+    k.deps.navigation.prerender = ahead;
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(k.routes).toEqual([expect.objectContaining({ route: '/CarouselScreen' })]);
+    expect(ahead).not.toHaveBeenCalled();
   });
 
   it('starts the push-token registration and the background loads once the next screen has painted', async () => {
@@ -128,6 +145,19 @@ describe('routing after a sign-in', () => {
   });
 });
 
+describe('the log-in form getting a sign-in ready', () => {
+  it('loads the request road after the form has painted; a failed load leaves the sign-in to run', async () => {
+    const k = makeSignIn();
+    const prepareRoad = vi.fn(() => Promise.reject(new Error('offline')));
+    k.deps.catalogue.prepareRoad = prepareRoad;
+    k.service.prepareSignIn();
+    expect(prepareRoad).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(prepareRoad).toHaveBeenCalledTimes(1));
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
+    expect(k.tokens.isUserLoggedIn).toBe(true);
+  });
+});
+
 describe('failed e-mail sign-ins', () => {
   it('shows the server text of a device-time refusal with Help, and sets both field flags', async () => {
     const k = makeSignIn();
@@ -170,6 +200,28 @@ describe('failed e-mail sign-ins', () => {
       expect(k.logs).toHaveLength(1);
     },
   );
+
+  it('sends the follow-ups before the session is written, and a failed write still ends the sign-in', async () => {
+    const k = makeSignIn();
+    const steps: string[] = [];
+    const hold = k.deps.tokenServices.holdCustomer;
+    k.deps.tokenServices.holdCustomer = (access, refresh) => {
+      steps.push('hold');
+      const write = hold(access, refresh);
+      return () => {
+        steps.push('write');
+        return write();
+      };
+    };
+    k.deps.catalogue.sendSignInFollowUps = () => void steps.push('follow-ups');
+    k.world.sessionWriteFailure = new Error('secure store locked');
+    await k.service.loginWithEmailPwd('pw', 'jordan@example.com', { fromLoginScreen: true });
+    expect(steps).toEqual(['hold', 'follow-ups', 'write']);
+    expect(sessionCleared(k)).toBe(true);
+    expect(k.routes).toEqual([]);
+    expect(k.service.incorrectPasswordOrEmail$.value).toBe(false);
+    expect(k.dialogs).toEqual([{ title: 'Cannot Log In', message: genericErrorText(), primary: 'OK' }]);
+  });
 
   it('clears the stored session when a step after the token fails, and says the service failed', async () => {
     const k = makeSignIn();
@@ -270,7 +322,8 @@ describe('social sign-in', () => {
       idToken: unsignedIdToken({ sub: 'g-1', email: 'j@example.com', family_name: 'Avery' }),
     });
     await k.service.makeGoogleLogin();
-    await new Promise((r) => setTimeout(r, 0));
+    // The sign-in itself runs on after the provider's step.
+    await vi.waitFor(() => expect(k.routes.at(-1)?.route).toBe('/CarouselScreen'));
     expect(k.provider.googleRequests[0]).toMatchObject({
       clientId: 'google-client',
       scopes: ['openid', 'email', 'profile'],

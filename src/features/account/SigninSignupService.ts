@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { ApiResponse } from '@/foundation/http/ApiResponse';
+import { afterNextPaint } from '@/foundation/util/afterNextPaint';
 import type { ClientModel } from '@/foundation/records/ClientModel';
 import type { Hospital } from '@/foundation/records/Hospital';
 import type { LatLng } from './hospitalSearch';
@@ -65,6 +66,18 @@ export class SigninSignupService extends SignInSignUpService {
     return Promise.all([this.signInFlow(), this.signUpFlow()]);
   }
 
+  /**
+   * The log-in form shows: a sign-in is one tap away. Its code and the request road load after the
+   * form's first frame, not in an idle moment, which a busy phone may not give before the tap (the
+   * tap would then wait for their download). A failure is left to the sign-in to meet.
+   */
+  prepareSignIn(): void {
+    afterNextPaint(() => {
+      void this.signInFlow().catch(() => undefined);
+      void this.d.catalogue.prepareRoad?.().catch(() => undefined);
+    });
+  }
+
   private signInFlow(): Promise<SignInFlow> {
     this.signInLoad ??= import('./signInFlow').then(
       (m) => new m.SignInFlow(this, this.d),
@@ -128,6 +141,9 @@ export class SigninSignupService extends SignInSignUpService {
   loginWithEmailPwd(
     ...a: Parameters<SignInFlow['loginWithEmailPwd']>
   ): ReturnType<SignInFlow['loginWithEmailPwd']> {
+    // A tap before the idle preloads have run fetches the request road beside the sign-in's own code,
+    // not after it.
+    void this.d.catalogue.prepareRoad?.().catch(() => undefined);
     return this.signInFlow().then((f) => f.loginWithEmailPwd(...a));
   }
   loginWithSocialAccount(

@@ -37,7 +37,8 @@ export interface SignInTokenStore {
 }
 
 export interface SignInTokenServices {
-  saveCustomer(appAccessToken: string, refreshToken: string): Promise<void>;
+  /** Holds a fresh token pair and the ids it names in memory (throws on a bad token); returns the writes. */
+  holdCustomer(appAccessToken: string, refreshToken: string): () => Promise<void>;
 }
 
 export interface NotificationFlag {
@@ -57,6 +58,8 @@ export interface SignInCatalogue {
   /** The stored hospital's notification flags. */
   getFlagNotifications(): Promise<NotificationFlag[]>;
   clearMasterConfigData(): Promise<void>;
+  /** Loads the request road a sign-in's first request needs; at once when it is loaded already. */
+  prepareRoad?(): Promise<unknown>;
   /**
    * Runs a sign-in's steps so that the follow-ups sent together at its start are answered once: each
    * step's own request takes the answer of the one already on its way.

@@ -141,6 +141,7 @@ export function registerAccount(registry: Registry): SigninSignupService {
       getFlagNotifications: catalogueFrom(registry).getFlagNotifications,
       clearMasterConfigData: () => registry.get(MasterConfigDbProxyService).clearMasterConfigData(),
       shareAnswers: (steps) => registry.get(ApiBaseHelper).shareAnswers(steps),
+      prepareRoad: () => registry.get(ApiBaseHelper).road(),
       sendSignInFollowUps: () => sendSignInFollowUps(registry),
     },
     dashboard: {

@@ -45,11 +45,10 @@ export class SignInFlow {
     const ownLoader = !opts.fromLoginScreen;
     if (ownLoader) d.dialogs.showLoader();
     d.shell.setCurrentNavigatedScreen('MyOrvaneLoginScreen');
-    this.prerenderFirstScreen();
     const userName = email.trim();
     let tokenAnswered = false;
     try {
-      const answer = await d.calls.signInAccountWithEmail(password, userName);
+      const answer = await this.whileTokenTravels(d.calls.signInAccountWithEmail(password, userName));
       tokenAnswered = true;
       const stopped = await this.followUps(async () => {
         await this.storeSession(answer, userName);
@@ -85,10 +84,9 @@ export class SignInFlow {
     const token = d.tokens.accessToken;
     if (!token) return;
     if (provider === 'Apple') d.dialogs.showLoader();
-    this.prerenderFirstScreen();
     let stored = false;
     try {
-      const answer = await d.calls.signInWithSocialAccount(provider, token);
+      const answer = await this.whileTokenTravels(d.calls.signInWithSocialAccount(provider, token));
       stored = true;
       await this.followUps(async () => {
         await this.storeSession(answer, provider);
@@ -132,7 +130,7 @@ export class SignInFlow {
     }
     void d.analytics.setUserId();
     // The token and the ids it names are held at once; the secure-store writes take longer.
-    const saving = d.tokenServices.saveCustomer(access, refresh);
+    const write = d.tokenServices.holdCustomer(access, refresh);
     // The token names the hospital and client: every follow-up can go out now, side by side, while
     // the session is written. Their answers are taken in order below.
     d.catalogue.sendSignInFollowUps?.();
@@ -141,7 +139,9 @@ export class SignInFlow {
       : undefined;
     // A failed write ends the sign-in below; the early read's outcome is then of no use.
     hospital?.catch(() => undefined);
-    await saving;
+    // The writes start in the next task, once the follow-ups are on their way.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await write();
     await d.user.setUserName(userName);
     this.s.signInHospital = await (hospital ?? d.catalogue.getHospitalInfo(d.hospital.userHospitalId ?? ''));
   }
@@ -281,9 +281,15 @@ export class SignInFlow {
     d.shell.setCurrentNavigatedScreen('DashboardHomeScreen');
   }
 
-  /** A first sign-in most likely ends on the introduction: it is rendered while the answers travel. */
-  private prerenderFirstScreen(): void {
-    if (this.d.user.firstLogin) this.d.navigation.prerender?.(ACCOUNT_ROUTES.carousel, CAROUSEL_PROPS);
+  /**
+   * A first sign-in most likely ends on the introduction: it is rendered while the answers travel,
+   * from the task after the token's request left (rendered before, it held that request back).
+   */
+  private whileTokenTravels<T>(asked: Promise<T>): Promise<T> {
+    if (!this.d.user.firstLogin) return asked;
+    const ahead = setTimeout(() => this.d.navigation.prerender?.(ACCOUNT_ROUTES.carousel, CAROUSEL_PROPS), 0);
+    // An answer quicker than that opens the screen afresh.
+    return asked.finally(() => clearTimeout(ahead));
   }
 
   private async showClientRecordFailure(failure: unknown, retry: (() => Promise<void>) | undefined) {

@@ -204,6 +204,23 @@ describe('TokenServices', () => {
     expect(prefs.keys().filter((k) => /token/i.test(k))).toEqual([]);
   });
 
+  it('holdCustomer holds the token and ids at once, and stores them only when its writes run', async () => {
+    const token = jwt(claims);
+    const write = services.holdCustomer(token, 'refresh-1');
+    expect([tokens.appAccessToken, tokens.appRefreshToken, tokens.appAccessTokenValidity]).toEqual([
+      token,
+      'refresh-1',
+      '1900000000',
+    ]);
+    expect(registry.get(HospitalRepository).userClientId).toBe('880123');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await secure.read('app_access_token')).toBeUndefined();
+    await write();
+    expect(await secure.read('app_access_token')).toBe(token);
+    expect(await secure.read('app_refresh_token')).toBe('refresh-1');
+    expect(registry.get(UserRepository).customerId).toBe('cust-1');
+  });
+
   it.each([
     ['two parts', 'a.b', 'Token must consist of 3 parts delimited by a period.'],
     ['a payload that is not an object', `h.${b64url([1])}.s`, 'Invalid payload JSON.'],

@@ -186,10 +186,36 @@ export class TokenRepository {
     await this.writeKey(TOKEN_KEYS.googleIdToken, value);
   }
 
-  /** Writes with a read-back check, up to five tries; each try leaves a record without the token. */
+  /**
+   * Holds a fresh app token pair and its validity in memory at once, where the header builders read
+   * them; the returned writes store what changed (as the setters do), when the caller starts them.
+   */
+  holdAppTokens(access: string, refresh: string, validity: string): () => Promise<void> {
+    const writes: (() => Promise<void>)[] = [];
+    if (access !== this.appAccessToken) {
+      this.appAccessToken = access;
+      rememberSession(this.isUserLoggedIn);
+      writes.push(() => this.writeKey(TOKEN_KEYS.appAccessToken, access));
+    }
+    if (refresh !== this.appRefreshToken) {
+      this.appRefreshToken = refresh;
+      writes.push(() => this.writeRefreshToken(refresh));
+    }
+    if (validity !== this.appAccessTokenValidity) {
+      this.appAccessTokenValidity = validity;
+      writes.push(() => this.writeKey(TOKEN_KEYS.appAccessTokenValidity, validity));
+    }
+    return async () => void (await Promise.all(writes.map((write) => write())));
+  }
+
   async setAppRefreshToken(value: string): Promise<void> {
     if (value === this.appRefreshToken) return;
     this.appRefreshToken = value;
+    await this.writeRefreshToken(value);
+  }
+
+  /** Writes with a read-back check, up to five tries; each try leaves a record without the token. */
+  private async writeRefreshToken(value: string): Promise<void> {
     await this.wipe;
     for (let attempt = 0; attempt < REFRESH_TOKEN_TRIES; attempt++) {
       let ok: boolean;

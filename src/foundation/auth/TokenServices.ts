@@ -115,22 +115,30 @@ export class TokenServices {
 
   /** Reads and checks the claims before anything is written, so a bad token leaves the old state whole. */
   async saveCustomer(appAccessToken: string, refreshToken: string): Promise<void> {
+    await this.holdCustomer(appAccessToken, refreshToken)();
+  }
+
+  /**
+   * As `saveCustomer`, in two steps: the token and the ids it names are held in memory at once (a bad
+   * token throws here, before anything changes), and the returned writes store the session. A
+   * sign-in sends its next requests between the two.
+   */
+  holdCustomer(appAccessToken: string, refreshToken: string): () => Promise<void> {
     const claims = readCustomerClaims(appAccessToken);
-    // The secure-store writes run beside the rest. The token and the ids it names are held before
-    // the first write starts, so a caller may send its next requests while the writes run.
-    await Promise.all([
-      this.tokens.setAppAccessToken(appAccessToken),
-      this.tokens.setAppRefreshToken(refreshToken),
-      this.tokens.setAppAccessTokenValidity(String(claims.exp)),
-      (async () => {
-        this.hospitalService.setUserHospitalId(claims.hospitalId);
-        this.hospitalService.setUserClientId(claims.clientId);
-        await this.userService.setCustomerId(claims.sub);
-        await this.userService.setClientEmail(claims.sub);
-        await this.hooks.setAnalyticsUserId?.(claims.clientId);
-        await this.hooks.setFirstAppLaunchDate?.();
-      })(),
-    ]);
+    const writeTokens = this.tokens.holdAppTokens(appAccessToken, refreshToken, String(claims.exp));
+    this.hospitalService.setUserHospitalId(claims.hospitalId);
+    this.hospitalService.setUserClientId(claims.clientId);
+    // The secure-store writes run beside the rest.
+    return async () =>
+      void (await Promise.all([
+        writeTokens(),
+        (async () => {
+          await this.userService.setCustomerId(claims.sub);
+          await this.userService.setClientEmail(claims.sub);
+          await this.hooks.setAnalyticsUserId?.(claims.clientId);
+          await this.hooks.setFirstAppLaunchDate?.();
+        })(),
+      ]));
   }
 
   /** True while the app access token has more than 300 s left. */

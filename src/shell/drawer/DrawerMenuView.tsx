@@ -1,44 +1,33 @@
 import { useEffect, useRef } from 'react';
-import logoUrl from '@/assets/splash_screen/my_orvane_logo.svg';
-import accountIcon from '@/assets/drawer/account.svg';
-import notificationIcon from '@/assets/drawer/notification.svg';
-import invoiceIcon from '@/assets/drawer/invoice.svg';
-import hospitalIcon from '@/assets/drawer/hospital.svg';
-import pickupIcon from '@/assets/drawer/pickup_request.svg';
-import shareIcon from '@/assets/drawer/share_experience.svg';
-import tendraIcon from '@/assets/drawer/tendra.svg';
-import technicalHelpIcon from '@/assets/drawer/technical_help.svg';
-import settingsIcon from '@/assets/drawer/settings.svg';
 import { sr } from '@/ui/screenReader';
 import type { DrawerRowId } from './drawerRows';
+import { drawerIcons as icons } from './drawerArtwork';
 import styles from './DrawerMenu.module.css';
 
 const ROWS: Record<DrawerRowId, { title: string; icon?: string; label?: string }> = {
-  myAccount: { title: 'My Account', icon: accountIcon, label: 'my account' },
-  notificationCenter: { title: 'Notification Center', icon: notificationIcon, label: 'notification center' },
-  invoiceHistory: { title: 'Invoice History', icon: invoiceIcon, label: 'invoice history' },
-  primaryHospital: { title: 'Primary Hospital', icon: hospitalIcon, label: 'primary hospital' },
+  myAccount: { title: 'My Account', icon: icons.myAccount, label: 'my account' },
+  notificationCenter: {
+    title: 'Notification Center',
+    icon: icons.notificationCenter,
+    label: 'notification center',
+  },
+  invoiceHistory: { title: 'Invoice History', icon: icons.invoiceHistory, label: 'invoice history' },
+  primaryHospital: { title: 'Primary Hospital', icon: icons.primaryHospital, label: 'primary hospital' },
   pickupRequestHistory: {
     title: 'Pickup Request History',
-    icon: pickupIcon,
+    icon: icons.pickupRequestHistory,
     label: 'pickup request history',
   },
   shareExperience: {
     title: 'Share Your Orvane Experience',
-    icon: shareIcon,
+    icon: icons.shareExperience,
     label: sr.shareYourOrvaneExperience,
   },
-  tendra: { title: 'Tendra', icon: tendraIcon, label: 'tendra' },
-  technicalHelp: { title: 'Technical Help', icon: technicalHelpIcon, label: 'technical help' },
-  settings: { title: 'Settings', icon: settingsIcon, label: 'settings' },
+  tendra: { title: 'Tendra', icon: icons.tendra, label: 'tendra' },
+  technicalHelp: { title: 'Technical Help', icon: icons.technicalHelp, label: 'technical help' },
+  settings: { title: 'Settings', icon: icons.settings, label: 'settings' },
   debugMenu: { title: 'Debug Menu' },
 };
-
-/** Every image the drawer may show. */
-export const drawerArtwork: readonly string[] = [
-  logoUrl,
-  ...Object.values(ROWS).flatMap((row) => (row.icon ? [row.icon] : [])),
-];
 
 export interface DrawerMenuViewProps {
   open: boolean;
@@ -72,7 +61,7 @@ export function DrawerMenuView({ open, rows, onLogoTapped, onRowTapped, onDismis
           aria-description={sr.doubleTapToCloseDrawerMenu}
           onClick={onLogoTapped}
         >
-          <img src={logoUrl} alt="" width={154} />
+          <img src={icons.logo} alt="" width={154} />
         </button>
         <ul className={styles.rows}>
           {rows.map((id) => {

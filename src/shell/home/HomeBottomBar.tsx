@@ -1,36 +1,5 @@
-import homeIcon from '@/assets/nav_icons/home.svg';
-import homeSelectedIcon from '@/assets/nav_icons/home_selected.svg';
-import petProfileIcon from '@/assets/nav_icons/pet_profile.svg';
-import petProfileSelectedIcon from '@/assets/nav_icons/pet_profile_selected.svg';
-import chatIcon from '@/assets/nav_icons/chat.svg';
-import chatSelectedIcon from '@/assets/nav_icons/chat_selected.svg';
-import chatWithDotIcon from '@/assets/chat_with_dot.svg';
-import chatWithDotActiveIcon from '@/assets/chat_with_dot_active.svg';
-import educationIcon from '@/assets/nav_icons/education.svg';
-import educationSelectedIcon from '@/assets/nav_icons/education_selected.svg';
-import accountIcon from '@/assets/nav_icons/accounticon.svg';
-import accountActiveIcon from '@/assets/nav_icons/accounticon_active.svg';
-import shopIcon from '@/assets/nav_icons/shop.svg';
-import shopSelectedIcon from '@/assets/nav_icons/shop_selected.svg';
+import { bottomBarIcons as icons } from './bottomBarArtwork';
 import styles from './HomeScreen.module.css';
-
-/** Every image the bar may show. */
-export const bottomBarArtwork: readonly string[] = [
-  homeIcon,
-  homeSelectedIcon,
-  petProfileIcon,
-  petProfileSelectedIcon,
-  chatIcon,
-  chatSelectedIcon,
-  chatWithDotIcon,
-  chatWithDotActiveIcon,
-  educationIcon,
-  educationSelectedIcon,
-  accountIcon,
-  accountActiveIcon,
-  shopIcon,
-  shopSelectedIcon,
-];
 
 export interface HomeBottomBarProps {
   page: number;
@@ -85,12 +54,12 @@ export function HomeBottomBar({
   const items: Item[] = [
     {
       name: 'dashboard',
-      image: selected === 0 && page < 5 ? homeSelectedIcon : homeIcon,
+      image: selected === 0 && page < 5 ? icons.homeSelectedIcon : icons.homeIcon,
       onTap: () => onItemTapped(0),
     },
     {
       name: 'pet profile',
-      image: selected === 1 ? petProfileSelectedIcon : petProfileIcon,
+      image: selected === 1 ? icons.petProfileSelectedIcon : icons.petProfileIcon,
       onTap: () => onItemTapped(1),
     },
     {
@@ -98,28 +67,28 @@ export function HomeBottomBar({
       image:
         selected === 2
           ? unread
-            ? chatWithDotActiveIcon
-            : chatSelectedIcon
+            ? icons.chatWithDotActiveIcon
+            : icons.chatSelectedIcon
           : unread
-            ? chatWithDotIcon
-            : chatIcon,
+            ? icons.chatWithDotIcon
+            : icons.chatIcon,
       dot: unread,
       onTap: () => onItemTapped(2),
     },
     {
       name: 'pet care guide',
-      image: selected === 3 ? educationSelectedIcon : educationIcon,
+      image: selected === 3 ? icons.educationSelectedIcon : icons.educationIcon,
       onTap: () => onItemTapped(3),
     },
     accountMode
       ? {
           name: 'account',
-          image: page === 5 ? accountActiveIcon : accountIcon,
+          image: page === 5 ? icons.accountActiveIcon : icons.accountIcon,
           onTap: onAccountTapped,
         }
       : {
           name: 'online store',
-          image: selected === 4 ? shopSelectedIcon : shopIcon,
+          image: selected === 4 ? icons.shopSelectedIcon : icons.shopIcon,
           onTap: onShopTapped,
         },
   ];

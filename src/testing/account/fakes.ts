@@ -46,6 +46,8 @@ export function makeSignIn(overrides: Partial<SigninSignupDeps> = {}) {
     client: { id: 880123, firstName: 'Jordan', lastName: 'Avery' } as ClientModel | undefined,
     /** The error of a failed client load; undefined when the load answered. */
     clientFailure: undefined as unknown,
+    /** The error the session's secure-store writes fail with; undefined when they succeed. */
+    sessionWriteFailure: undefined as unknown,
     lite: 'NONE' as LiteAccess,
     primaryCoordinates: undefined as LatLng | undefined,
     currentRoute: '/MyOrvaneLoginScreen',
@@ -126,11 +128,13 @@ export function makeSignIn(overrides: Partial<SigninSignupDeps> = {}) {
     hospital,
     tokens,
     tokenServices: {
-      saveCustomer: async (access) => {
+      holdCustomer: (access) => {
         tokens.appAccessToken = access;
         user.customerId = world.claims.sub;
         hospital.userHospitalId = world.claims.hid;
         hospital.clientId = world.claims.cid;
+        return async () =>
+          world.sessionWriteFailure ? Promise.reject(world.sessionWriteFailure) : undefined;
       },
     },
     catalogue: {

@@ -16,6 +16,8 @@ interface LoginFlowService {
   readonly userInputModelData$: ReadonlyValue<{ readonly email?: string } | undefined>;
 
   loginWithEmailPwd(password: string, email: string, opts?: { fromLoginScreen?: boolean }): Promise<void>;
+  /** Gets the sign-in's code and request road ready while the form is filled in. */
+  prepareSignIn?(): void;
   makeGoogleLogin(): Promise<void>;
   makeFacebookLogin(): Promise<void>;
   /** Clears the incorrect e-mail-or-password flag. */

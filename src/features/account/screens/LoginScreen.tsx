@@ -63,6 +63,7 @@ function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginS
 
   useEffect(() => {
     mounted.current = true;
+    signIn.prepareSignIn?.();
     signIn.updateIsFromSocialLogin();
     void env.analytics.logScreen('LoginScreen');
     return () => {
