@@ -5,6 +5,7 @@ import {
   canvasAhead,
   drawWithoutWaitingForFrames,
   firstPageCanvas,
+  keepSystemFaces,
   openPdf,
   preparePageCanvas,
   READ_IN_THREAD_MAX_BYTES,
@@ -141,4 +142,79 @@ describe("a document's first canvas made while it travels", () => {
       await opened.close();
     }
   }, 30_000);
+});
+
+describe("documents' system fonts", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A page whose faces load unless their source is listed as missing. */
+  function page(missing: string[] = []) {
+    const faces: { family: string; source: string }[] = [];
+    const fonts = new Set<{ family: string }>();
+    vi.stubGlobal(
+      'FontFace',
+      class {
+        constructor(
+          readonly family: string,
+          readonly source: string,
+        ) {
+          faces.push(this);
+        }
+        load = () =>
+          missing.includes(this.source) ? Promise.reject(new Error('no font')) : Promise.resolve();
+      },
+    );
+    vi.stubGlobal('document', { fonts });
+    return { faces, fonts };
+  }
+
+  /** A document as the reader opens it, whose loader binds the given fonts. */
+  async function fontsOf(doc: string, fonts: { src: string; weight?: string; embedded?: boolean }[]) {
+    const ownBinds: string[] = [];
+    const loader: { bind(font: { name: string }): Promise<void> } = {
+      bind: async (font) => void ownBinds.push(font.name),
+    };
+    keepSystemFaces({ _transport: { fontLoader: loader } } as never);
+    const bound = fonts.map((f, i) => {
+      const loadedName = `g_${doc}_s${i + 1}`;
+      const systemFontInfo = f.embedded
+        ? null
+        : {
+            css: `"Helvetica",${loadedName},sans-serif`,
+            loadedName,
+            src: f.src,
+            style: { style: 'normal', weight: f.weight ?? 'normal' },
+          };
+      return { name: loadedName, systemFontInfo };
+    });
+    for (const font of bound) await loader.bind(font);
+    return { css: bound.map((f) => f.systemFontInfo?.css), ownBinds };
+  }
+
+  it('draws the same system font of every document with the face made for the first', async () => {
+    const { faces, fonts } = page();
+    const first = await fontsOf('d1', [
+      { src: 'local(Helvetica)' },
+      { src: 'local(Helvetica)', weight: 'bold' },
+    ]);
+    const next = await fontsOf('d2', [{ src: 'local(Helvetica)' }, { src: 'x', embedded: true }]);
+    expect(faces.map((f) => f.family)).toEqual(['g_d1_s1', 'g_d1_s2']);
+    expect(fonts.size).toBe(2);
+    expect(first.css).toEqual(['"Helvetica",g_d1_s1,sans-serif', '"Helvetica",g_d1_s2,sans-serif']);
+    expect(next.css[0]).toBe('"Helvetica",g_d1_s1,sans-serif');
+    // Fonts a document embeds stay the reader's own.
+    expect(next.ownBinds).toEqual(['g_d2_s2']);
+  });
+
+  it('leaves a font the system lacks to the next document to try again', async () => {
+    const { faces, fonts } = page(['local(Nowhere)']);
+    const first = await fontsOf('d1', [{ src: 'local(Nowhere)' }]);
+    const next = await fontsOf('d2', [{ src: 'local(Nowhere)' }]);
+    expect(faces.map((f) => f.family)).toEqual(['g_d1_s1', 'g_d2_s1']);
+    expect(fonts.size).toBe(0);
+    expect([first.css[0], next.css[0]]).toEqual([
+      '"Helvetica",g_d1_s1,sans-serif',
+      '"Helvetica",g_d2_s1,sans-serif',
+    ]);
+  });
 });

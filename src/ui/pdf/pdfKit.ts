@@ -99,10 +99,70 @@ export async function openPdf(bytes: Uint8Array): Promise<OpenedPdf> {
     ...(worker ? { worker } : {}),
   });
   try {
-    return { doc: await task.promise, close: () => task.destroy() };
+    const doc = await task.promise;
+    keepSystemFaces(doc);
+    return { doc, close: () => task.destroy() };
   } catch (e) {
     void task.destroy();
     throw e;
+  }
+}
+
+interface SystemFontInfo {
+  css: string;
+  loadedName: string;
+  src: string;
+  style: { style: string; weight: string };
+}
+
+interface ReaderFont {
+  attached?: boolean;
+  systemFontInfo?: SystemFontInfo | null;
+}
+
+/** The system font faces made so far, by what they are made of, for the app's life. */
+const systemFaces = new Map<string, Promise<string | undefined>>();
+
+/**
+ * Has every document draw a system font (a standard font it does not embed) with the face made for
+ * the first one that asked for it. The reader names such a face after its document and makes it
+ * again for each one; adding a face to the page makes the browser redo the style of the whole page
+ * before it draws. The faces are made of the same `local()` sources, so text is drawn the same.
+ */
+export function keepSystemFaces(doc: PDFDocumentProxy): void {
+  const loader = (doc as unknown as { _transport?: { fontLoader?: { bind?: unknown } } })._transport
+    ?.fontLoader;
+  if (typeof loader?.bind !== 'function' || typeof FontFace !== 'function' || typeof document === 'undefined')
+    return;
+  const bind = (loader.bind as (font: ReaderFont) => Promise<void>).bind(loader);
+  loader.bind = async (font: ReaderFont) => {
+    const info = font.systemFontInfo;
+    if (!info || font.attached) return bind(font);
+    font.attached = true;
+    const key = JSON.stringify([info.src, info.style.style, info.style.weight]);
+    let made = systemFaces.get(key);
+    if (!made) {
+      made = systemFace(info);
+      systemFaces.set(key, made);
+    }
+    const name = await made;
+    // A face that did not load is tried again by the next document, as the reader would.
+    if (!name) systemFaces.delete(key);
+    else if (name !== info.loadedName)
+      Object.defineProperty(info, 'css', { value: info.css.split(info.loadedName).join(name) });
+  };
+}
+
+/** A face of this system font, added to the page; its name, or none when the font is not there. */
+async function systemFace(info: SystemFontInfo): Promise<string | undefined> {
+  const face = new FontFace(info.loadedName, info.src, info.style);
+  document.fonts.add(face);
+  try {
+    await face.load();
+    return info.loadedName;
+  } catch {
+    document.fonts.delete(face);
+    return undefined;
   }
 }
 

@@ -92,10 +92,13 @@ export function PdfPagesView({
             drawWithoutWaitingForFrames(task);
             preparePageCanvas(doc, canvas);
           }
-          // Put in the page after its content has been asked for, in the same turn.
-          box.appendChild(canvas);
+          // The first page joins the page once drawn, in the same turn: a canvas in the page has the
+          // browser bring the page's style up to date when the reader sets its font, out of a frame.
+          // The others join once their content has been asked for, and show as they are drawn.
+          if (n > 1) box.appendChild(canvas);
           await task.promise;
           if (cancelled) return;
+          if (n === 1) box.appendChild(canvas);
           drawn(n);
         }
         // Only a kept place is written back: writing it lays the page out at once.

@@ -24,27 +24,40 @@ function smallDocument(): Uint8Array {
   return new TextEncoder().encode(pdf);
 }
 
+/** Draws a small document off screen. */
+async function drawSmallDocument(): Promise<void> {
+  const opened = await openPdf(smallDocument());
+  try {
+    const page = await opened.doc.getPage(1);
+    const viewport = page.getViewport({ scale: 1 });
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(viewport.width);
+    canvas.height = Math.ceil(viewport.height);
+    await page.render({ canvas, viewport }).promise;
+  } finally {
+    await opened.close();
+  }
+}
+
+/**
+ * How many times the small document is drawn: the engine compiles the reader's code to its faster
+ * forms only once the code has run a few times, and each time the next document costs less.
+ */
+const WARM_UP_ROUNDS = 4;
+
 let warm: Promise<void> | undefined;
 
 /**
- * Readies the reader for this thread, then draws a small document once, off screen, in another idle
- * moment: the reader's first document in a run pays for its code's first compiling and the system
- * font's first lookup, which the document a user opens then does not.
+ * Readies the reader for this thread, then draws a small document a few times, off screen, each in
+ * another idle moment: the reader's first document in a run pays for its code's first compiling and
+ * the system font's first lookup, which the document a user opens then does not.
  */
 function warmUpPdfReader(): Promise<void> {
   warm ??= (async () => {
     await readInThread();
-    await idleMoment();
-    const opened = await openPdf(smallDocument());
-    try {
-      const page = await opened.doc.getPage(1);
-      const viewport = page.getViewport({ scale: 1 });
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.ceil(viewport.width);
-      canvas.height = Math.ceil(viewport.height);
-      await page.render({ canvas, viewport }).promise;
-    } finally {
-      await opened.close();
+    for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
+      await idleMoment();
+      await drawSmallDocument();
     }
   })().catch(() => {
     // A warm-up that fails costs nothing but its time; the next screen may try again.
