@@ -57,22 +57,3 @@ export function Glyph({
     </svg>
   );
 }
-
-const pictures = new Map<string, string>();
-
-/**
- * A glyph as a CSS picture, for rows a long list creates while it scrolls: one element instead of an
- * SVG and its path. Made once per name, colour and stroke.
- */
-export function glyphPicture(name: GlyphName, color: string, strokeWidth: number): string {
-  const key = `${name} ${color} ${strokeWidth}`;
-  let picture = pictures.get(key);
-  if (picture === undefined) {
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" ` +
-      `stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round"><path d="${paths[name]}"/></svg>`;
-    picture = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    pictures.set(key, picture);
-  }
-  return picture;
-}

@@ -4,7 +4,7 @@ import { sr } from '../screenReader';
 import { palette, toCss, withOpacity, type ColorValue } from '../styles/colors';
 import { widthFactor } from '../styles/units';
 import css from './bars.module.css';
-import { Glyph, glyphPicture } from './glyphs';
+import { Glyph } from './glyphs';
 
 /** Stroke weights are given in design units of a 100-unit icon; the glyphs draw in a 24-unit box. */
 function strokeFor(designWeight: number, scaled: boolean): number {
@@ -24,24 +24,6 @@ export function OrvaneForwardArrowIcon({
       size={size}
       color={toCss(color)}
       strokeWidth={Math.max(1.5, strokeFor(7, true) * 1.5)}
-    />
-  );
-}
-
-/** The forward arrow as one element on a white row, for the rows of a long list. */
-export function OrvaneForwardArrowMark({
-  size = 16,
-  color = 0xffdadada,
-}: {
-  size?: number;
-  color?: ColorValue;
-}) {
-  const picture = glyphPicture('forwardArrow', toCss(color), Math.max(1.5, strokeFor(7, true) * 1.5));
-  return (
-    <span
-      className={css.glyphMark}
-      style={{ width: size, height: size, backgroundImage: picture }}
-      aria-hidden="true"
     />
   );
 }

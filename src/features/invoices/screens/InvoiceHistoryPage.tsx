@@ -5,7 +5,7 @@ import { useService } from '@/foundation/useService';
 import { useValue } from '@/foundation/useValue';
 import { AnalyticsService } from '@/ui/analytics/AnalyticsService';
 import { CommonAppBar } from '@/ui/bars/CommonAppBar';
-import { OrvaneForwardArrowMark } from '@/ui/bars/icons';
+import { OrvaneForwardArrowIcon } from '@/ui/bars/icons';
 import { CommonElevatedButton } from '@/ui/buttons/CommonElevatedButton';
 import { LoadingAnimation, PresentationUtilities } from '@/ui/dialogs';
 import { AppNavigator, defineScreen } from '@/ui/navigation/AppNavigator';
@@ -79,7 +79,8 @@ function HistoryRow({ item, onOpen }: { item: InvoiceHistoryItem; onOpen: () => 
         <span className={css.rowDate}>{invoiceDateText(item.date)}</span>
         <span className={css.rowDescription}>{description}</span>
       </span>
-      <OrvaneForwardArrowMark />
+      {/* Inline: a picture as a background is recorded again for every row a scroll paints. */}
+      <OrvaneForwardArrowIcon />
     </button>
   );
 }
