@@ -42,22 +42,15 @@ function digits(text: string, from: number, to: number): number {
   return n;
 }
 
-/** The digit at `at`, or -100 (so that no sum with it reads as a number). */
-function digitAt(text: string, at: number): number {
-  const d = text.charCodeAt(at) - 48;
-  return d >= 0 && d <= 9 ? d : -100;
-}
+const PLAIN_TIME = /^[^]{11}(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d/;
 
 /**
  * Whether the time of a start written as local time ("…T09:30:00") is a plain time of the day. Read
- * for every slot of the list, on code not yet compiled: one character at a time.
+ * for every slot of the list, on code not yet compiled: one call of the compiled expression costs
+ * less than reading its characters one by one.
  */
 function plainTime(text: string): boolean {
-  if (text.length < 19 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return false;
-  const hours = digitAt(text, 11) * 10 + digitAt(text, 12);
-  const minutes = digitAt(text, 14) * 10 + digitAt(text, 15);
-  const seconds = digitAt(text, 17) * 10 + digitAt(text, 18);
-  return hours >= 0 && hours <= 23 && minutes >= 0 && minutes <= 59 && seconds >= 0 && seconds <= 59;
+  return PLAIN_TIME.test(text);
 }
 
 /**

@@ -34,7 +34,8 @@ export async function warmImages(
     const image = new Image();
     image.src = url;
     held.set(url, image);
-    decoded.push(image.decode().catch(() => undefined));
+    // Where images cannot be decoded ahead (a test's document), setting the source is the warming.
+    if (typeof image.decode === 'function') decoded.push(image.decode().catch(() => undefined));
   }
   await Promise.all(decoded);
 }

@@ -10,8 +10,8 @@ export class Item {
   isVideoVisit?: boolean;
   isTelemedicine?: boolean;
 
-  constructor(init: Partial<Item> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<Item>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Item {

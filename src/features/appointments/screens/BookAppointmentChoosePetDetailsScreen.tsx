@@ -47,6 +47,7 @@ import {
   sectionsAfterType,
 } from './bookingRules';
 import css from './booking.module.css';
+import { warmSchedulePictures } from './schedulePictures';
 
 const V2 = { Version: 'v2' };
 
@@ -191,6 +192,7 @@ function StepOneBody({ ctx }: { ctx: BookingContext }) {
     () => new TextEditingController(service.appointmentReasonDescription$.getValue()),
   );
 
+  useEffect(warmSchedulePictures, []);
   // The booking always works on lists fetched when the step opens.
   useEffect(() => {
     void refreshDomainValues(domainValues);

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -8,9 +9,6 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-import pastDayIcon from '@/assets/PastDay.svg';
-import expandIcon from '@/assets/book_appointments/calendar_expand.svg';
-import shrinkIcon from '@/assets/book_appointments/calender_shrink.svg';
 import { Status } from '@/foundation/http/ApiResponse';
 import type { DigitalAppointmentResources } from '@/foundation/reference/DomainValue';
 import { useService } from '@/foundation/useService';
@@ -50,6 +48,7 @@ import {
   veterinarianName,
 } from './bookingRules';
 import css from './booking.module.css';
+import { expandIcon, pastDayIcon, shrinkIcon, warmSchedulePictures } from './schedulePictures';
 
 const V2 = { Version: 'v2' };
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
@@ -164,6 +163,10 @@ function ChooseVeterinarian({ ctx, open, setOpen }: VeterinarianProps) {
 // One formatter for every day button: each toLocaleDateString call builds a new one.
 const DAY_LABEL = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
 
+// A day's dots are one element each: the rows of a week held more elements than the rest of the
+// screen, all built and laid out in the slot answer's frame.
+const DOTS = ['', css.dots1, css.dots2, css.dots3, css.dots4];
+
 interface DayButtonProps {
   /** The day's local midnight, as a time: a new Date each render would draw every button again. */
   time: number;
@@ -188,13 +191,7 @@ const DayButton = memo(function DayButton({ time, enabled, selected, dots, onPic
     >
       <span className={css.dayNumber}>{day.getDate()}</span>
       {!enabled && <img className={css.pastDay} src={pastDayIcon} alt="" width={24} height={24} />}
-      {dots > 0 && (
-        <span className={css.dots} aria-hidden="true">
-          {Array.from({ length: dots }, (_, i) => (
-            <span key={i} className={css.dot} />
-          ))}
-        </span>
-      )}
+      {dots > 0 && <span className={DOTS[dots]} aria-hidden="true" />}
     </button>
   );
 });
@@ -434,11 +431,26 @@ export const BookAppointmentChooseScheduleScreen = defineScreen(
     const scroll = useRef<HTMLDivElement>(null);
     // The system back does nothing on this step.
     useBackHandler(() => true);
+    useEffect(warmSchedulePictures, []);
 
     const openVeterinarianSelectionDropdown = () => {
       scroll.current?.scrollTo({ top: 0, behavior: 'smooth' });
       setTimeout(() => setDropdownOpen(true), 50);
     };
+
+    // The bar stays as drawn when the slots arrive.
+    const bar = useMemo(
+      () => (
+        <CommonAppBar
+          title="Book Appointment"
+          onBackPressed={() => {
+            void ctx.analytics.logEvent('Scheduling_Back', V2);
+            ctx.navigator.navigateBack();
+          }}
+        />
+      ),
+      [ctx],
+    );
 
     let body;
     if (!slots || slots.status === Status.LOADING) {
@@ -467,13 +479,7 @@ export const BookAppointmentChooseScheduleScreen = defineScreen(
     }
     return (
       <div className={css.screen} data-testid="book-appointment-step-2">
-        <CommonAppBar
-          title="Book Appointment"
-          onBackPressed={() => {
-            void ctx.analytics.logEvent('Scheduling_Back', V2);
-            ctx.navigator.navigateBack();
-          }}
-        />
+        {bar}
         {body}
       </div>
     );
