@@ -168,16 +168,11 @@ export class TokenRepository {
   }
 
   async setAppAccessToken(value: string): Promise<void> {
-    if (value === this.appAccessToken) return;
-    this.appAccessToken = value;
-    rememberSession(this.isUserLoggedIn);
-    await this.writeKey(TOKEN_KEYS.appAccessToken, value);
+    await this.holdAppAccessToken(value)?.();
   }
 
   async setAppAccessTokenValidity(value: string): Promise<void> {
-    if (value === this.appAccessTokenValidity) return;
-    this.appAccessTokenValidity = value;
-    await this.writeKey(TOKEN_KEYS.appAccessTokenValidity, value);
+    await this.holdAppAccessTokenValidity(value)?.();
   }
 
   async setGoogleIdToken(value: string): Promise<void> {
@@ -191,27 +186,36 @@ export class TokenRepository {
    * them; the returned writes store what changed (as the setters do), when the caller starts them.
    */
   holdAppTokens(access: string, refresh: string, validity: string): () => Promise<void> {
-    const writes: (() => Promise<void>)[] = [];
-    if (access !== this.appAccessToken) {
-      this.appAccessToken = access;
-      rememberSession(this.isUserLoggedIn);
-      writes.push(() => this.writeKey(TOKEN_KEYS.appAccessToken, access));
-    }
-    if (refresh !== this.appRefreshToken) {
-      this.appRefreshToken = refresh;
-      writes.push(() => this.writeRefreshToken(refresh));
-    }
-    if (validity !== this.appAccessTokenValidity) {
-      this.appAccessTokenValidity = validity;
-      writes.push(() => this.writeKey(TOKEN_KEYS.appAccessTokenValidity, validity));
-    }
-    return async () => void (await Promise.all(writes.map((write) => write())));
+    const writes = [
+      this.holdAppAccessToken(access),
+      this.holdAppRefreshToken(refresh),
+      this.holdAppAccessTokenValidity(validity),
+    ];
+    return async () => void (await Promise.all(writes.map((write) => write?.())));
   }
 
   async setAppRefreshToken(value: string): Promise<void> {
-    if (value === this.appRefreshToken) return;
+    await this.holdAppRefreshToken(value)?.();
+  }
+
+  // Each hold takes a changed value in memory at once and returns its write (none when unchanged).
+  private holdAppAccessToken(value: string): (() => Promise<void>) | undefined {
+    if (value === this.appAccessToken) return undefined;
+    this.appAccessToken = value;
+    rememberSession(this.isUserLoggedIn);
+    return () => this.writeKey(TOKEN_KEYS.appAccessToken, value);
+  }
+
+  private holdAppAccessTokenValidity(value: string): (() => Promise<void>) | undefined {
+    if (value === this.appAccessTokenValidity) return undefined;
+    this.appAccessTokenValidity = value;
+    return () => this.writeKey(TOKEN_KEYS.appAccessTokenValidity, value);
+  }
+
+  private holdAppRefreshToken(value: string): (() => Promise<void>) | undefined {
+    if (value === this.appRefreshToken) return undefined;
     this.appRefreshToken = value;
-    await this.writeRefreshToken(value);
+    return () => this.writeRefreshToken(value);
   }
 
   /** Writes with a read-back check, up to five tries; each try leaves a record without the token. */
