@@ -175,7 +175,9 @@ test('booking step 2 names the veterinarians and offers slots within opening hou
   await openBookingLink(page, standIn.url);
   await passStepOne(page);
   const step = page.getByTestId('book-appointment-step-2');
-  await expect(step.getByText('Dr. Okafor', { exact: true }).first()).toBeVisible();
+  // Slots are grouped under the veterinarians' names; which ones still see clients on the first day
+  // offered depends on the hour the journey runs.
+  await expect(step.getByRole('group', { name: /^Dr\. (Okafor|Reyes|Natarajan)$/ }).first()).toBeVisible();
   const times = await step.getByRole('button', { name: /^\d\d:\d\d [AP]M/ }).allInnerTexts();
   expect(times.length).toBeGreaterThan(0);
   // The veterinarian list opens where it fits: every entry can be tapped, none under the app bar.
