@@ -1,7 +1,12 @@
 import { useMemo } from 'react';
 import { MembershipBadge } from './petGlyphs';
 import { samePet, type PetId, type PetPhoto } from './petTypes';
+import defaultIcon from '@/assets/pet_default_icon.svg';
+import { iconRaster } from './iconRaster';
 import css from './PetImage.module.css';
+
+// On the disc's own grey (PetImage.module.css).
+const defaultIconAt = iconRaster(defaultIcon, css.withIcon!, '#dadada');
 
 export interface PetImageProps {
   petImages: readonly PetPhoto[];
@@ -67,14 +72,16 @@ export function PetImage({
     }),
     [outerRadius, backgroundColor, opacity],
   );
-  // Without a photo the disc itself draws the shared icon, centred at its size.
+  // Without a photo the disc itself draws the shared icon, centred at its size: a bitmap of it once
+  // there is one, the SVG of the style sheet until then.
+  const raster = source ? null : defaultIconAt(width, height);
   const inner = useMemo(
     () => ({
       width: innerRadius * 2,
       height: innerRadius * 2,
-      ...(!source && { backgroundSize: `${width}px ${height}px` }),
+      ...(!source && raster === null && { backgroundSize: `${width}px ${height}px` }),
     }),
-    [innerRadius, source, width, height],
+    [innerRadius, source, width, height, raster],
   );
   return (
     <span
@@ -89,7 +96,11 @@ export function PetImage({
           <img src={source} alt="" className={css.photo} />
         </span>
       ) : (
-        <span className={`${css.disc} ${css.withIcon}`} style={inner} data-testid="pet-default-icon" />
+        <span
+          className={`${css.disc} ${css.withIcon}${raster === null ? '' : ` ${raster}`}`}
+          style={inner}
+          data-testid="pet-default-icon"
+        />
       )}
     </span>
   );
