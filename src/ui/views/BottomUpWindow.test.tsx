@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomUpWindow } from './BottomUpWindow';
+import { observeHeights } from './testing/heightsObserver';
 
 const keyOf = (i: number) => `m${i}`;
 const draw = (i: number) => <p>Message {i}</p>;
@@ -17,7 +19,7 @@ function drawn(): number[] {
 }
 
 describe('a list drawn from the bottom', () => {
-  it('holds only the items near the visible part, with spaces for the rest', () => {
+  it('holds only the items near the visible part, with spaces for the rest', async () => {
     render(
       <BottomUpWindow
         role="log"
@@ -35,7 +37,10 @@ describe('a list drawn from the bottom', () => {
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(box.firstElementChild).toHaveTextContent('Message 0');
 
+    // A jump draws what is seen at once, what is around it a frame later.
     laidOut(box, 150_000);
+    expect(drawn()).toEqual([1500, 1501, 1502, 1503, 1504, 1505, 1506, 1507]);
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
     const shown = drawn();
     expect(shown[0]).toBe(1498);
     expect(shown.at(-1)).toBe(1509);
@@ -70,5 +75,54 @@ describe('a list drawn from the bottom', () => {
     );
     expect(drawn()).toEqual([0, 1, 2, 3, 4]);
     expect(screen.getByRole('status')).toHaveTextContent('Loading');
+  });
+
+  describe('with the heights it measures', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('keeps them when older items are added above, and places the added ones by them', async () => {
+      const { laidOut: itemsLaidOut } = observeHeights();
+      const measure = (items: number[], h: number) =>
+        itemsLaidOut(
+          items.map((i) => `Message ${i}`),
+          h,
+        );
+      const props = {
+        role: 'log',
+        'aria-label': 'Messages',
+        keyOf,
+        render: draw,
+        estimate: 100,
+        overscan: 0,
+      };
+      const { rerender } = render(<BottomUpWindow {...props} count={100} />);
+      const box = screen.getByRole('log', { name: 'Messages' });
+      const spaces = () =>
+        [...box.querySelectorAll('span[aria-hidden]')].map((s) =>
+          parseFloat((s as HTMLElement).style.height),
+        );
+      laidOut(box, 0);
+      expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      // The newest eight are 200 high: so is every other item until it is measured.
+      measure([0, 1, 2, 3, 4, 5, 6, 7], 200);
+
+      rerender(<BottomUpWindow {...props} count={300} />);
+      laidOut(box, 100 * 200);
+      await act(() => new Promise((r) => requestAnimationFrame(r)));
+      expect(drawn()).toEqual([100, 101, 102, 103]);
+      // Two added items are 50 high: the average of the ten measured is 170. Below 10,000 px from the
+      // bottom lie the first eight measured and items taken for 170.
+      measure([100, 101], 50);
+      laidOut(box, 10_000);
+      await act(() => new Promise((r) => requestAnimationFrame(r)));
+      const heightOf = (i: number) => (i < 8 ? 200 : i === 100 || i === 101 ? 50 : 170);
+      const below = (i: number) =>
+        Array.from({ length: i }, (_, k) => heightOf(k)).reduce((x, y) => x + y, 0);
+      const shown = drawn();
+      expect(shown[0]).toBe(57);
+      const [after, before] = spaces();
+      expect(before).toBeCloseTo(below(shown[0]!), 6);
+      expect(after).toBeCloseTo(below(300) - below(shown.at(-1)! + 1), 6);
+    });
   });
 });
