@@ -81,10 +81,16 @@ function clockFormat(locale: string | undefined): Intl.DateTimeFormat {
   return format;
 }
 
+// The locale's short time by minute of the day: it names the hour and minute only, so a day's 1,440
+// texts serve every caption.
+const clockTexts = new Map<string, string>();
+
 /** A bubble's time: "MM/dd/yyyy" and the locale's short time, of a moment in device time. */
 export function formatMessengerSendDate(date: Date, locale?: string): string {
   const day = `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()}`;
-  const time = clockFormat(locale).format(date);
+  const key = `${locale ?? ''}|${date.getHours() * 60 + date.getMinutes()}`;
+  let time = clockTexts.get(key);
+  if (time === undefined) clockTexts.set(key, (time = clockFormat(locale).format(date)));
   return `${day} ${time}`;
 }
 
