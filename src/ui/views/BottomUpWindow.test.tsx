@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomUpWindow } from './BottomUpWindow';
 import { observeHeights } from './testing/heightsObserver';
@@ -19,7 +18,7 @@ function drawn(): number[] {
 }
 
 describe('a list drawn from the bottom', () => {
-  it('holds only the items near the visible part, with spaces for the rest', async () => {
+  it('holds only the items near the visible part, with spaces for the rest', () => {
     render(
       <BottomUpWindow
         role="log"
@@ -37,10 +36,7 @@ describe('a list drawn from the bottom', () => {
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(box.firstElementChild).toHaveTextContent('Message 0');
 
-    // A jump draws what is seen at once, what is around it a frame later.
     laidOut(box, 150_000);
-    expect(drawn()).toEqual([1500, 1501, 1502, 1503, 1504, 1505, 1506, 1507]);
-    await act(() => new Promise((r) => requestAnimationFrame(r)));
     const shown = drawn();
     expect(shown[0]).toBe(1498);
     expect(shown.at(-1)).toBe(1509);
@@ -80,7 +76,7 @@ describe('a list drawn from the bottom', () => {
   describe('with the heights it measures', () => {
     afterEach(() => vi.unstubAllGlobals());
 
-    it('keeps them when older items are added above, and places the added ones by them', async () => {
+    it('keeps them when older items are added above, and places the added ones by them', () => {
       const { laidOut: itemsLaidOut } = observeHeights();
       const measure = (items: number[], h: number) =>
         itemsLaidOut(
@@ -108,13 +104,11 @@ describe('a list drawn from the bottom', () => {
 
       rerender(<BottomUpWindow {...props} count={300} />);
       laidOut(box, 100 * 200);
-      await act(() => new Promise((r) => requestAnimationFrame(r)));
       expect(drawn()).toEqual([100, 101, 102, 103]);
       // Two added items are 50 high: the average of the ten measured is 170. Below 10,000 px from the
       // bottom lie the first eight measured and items taken for 170.
       measure([100, 101], 50);
       laidOut(box, 10_000);
-      await act(() => new Promise((r) => requestAnimationFrame(r)));
       const heightOf = (i: number) => (i < 8 ? 200 : i === 100 || i === 101 ? 50 : 170);
       const below = (i: number) =>
         Array.from({ length: i }, (_, k) => heightOf(k)).reduce((x, y) => x + y, 0);

@@ -46,41 +46,20 @@ export function BottomUpWindow({
   const heights = useItemHeights(box, estimate, measured);
   const keys = useKeys(count, keyOf);
   const [range, setRange] = useState<Span>({ start: 0, end: Math.min(count, initial), before: 0, after: 0 });
-  const drawn = useRef(range);
-  // The frame asked for to draw the items around the visible part, after a placement drew only those seen.
-  const later = useRef(0);
   const place = useCallback(() => {
     const el = box.current;
     const height = el?.clientHeight ?? 0;
     // Distances from the bottom: the offset is 0 there and grows negative upwards.
-    const around = (reach: number) =>
-      heights.span(keys, Math.max(0, -el!.scrollTop - reach), -el!.scrollTop + height + reach);
-    let next: Span;
-    if (!el || height === 0) next = { start: 0, end: Math.min(count, initial), before: 0, after: 0 };
-    else {
-      next = around(overscan);
-      // A jump to items none of which are drawn: those seen are drawn in this frame, the ones around
-      // them in the next, so no one frame lays out all of them.
-      const r = drawn.current;
-      const seen = around(0);
-      if (!later.current && (seen.start >= r.end || seen.end <= r.start)) {
-        next = seen;
-        later.current = requestAnimationFrame(() => {
-          later.current = 0;
-          measured.current();
-        });
-      }
-    }
+    const next =
+      !el || height === 0
+        ? { start: 0, end: Math.min(count, initial), before: 0, after: 0 }
+        : heights.span(keys, Math.max(0, -el.scrollTop - overscan), -el.scrollTop + height + overscan);
     setRange((r) => (sameSpan(r, next) ? r : next));
   }, [count, keys, overscan, initial, heights]);
 
   useLayoutEffect(() => {
     measured.current = place;
   }, [place]);
-  useLayoutEffect(() => {
-    drawn.current = range;
-  }, [range]);
-  useLayoutEffect(() => () => cancelAnimationFrame(later.current), []);
 
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined' || !box.current) return;
