@@ -77,12 +77,7 @@ describe('a list drawn from the bottom', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it('keeps them when older items are added above, and places the added ones by them', () => {
-      const { laidOut: itemsLaidOut } = observeHeights();
-      const measure = (items: number[], h: number) =>
-        itemsLaidOut(
-          items.map((i) => `Message ${i}`),
-          h,
-        );
+      const { laidOut: measure } = observeHeights((i) => `Message ${i}`);
       const props = {
         role: 'log',
         'aria-label': 'Messages',

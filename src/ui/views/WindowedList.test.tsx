@@ -76,13 +76,8 @@ describe('a windowed list', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it('places the rows by their measured heights, the average of those standing for the others', () => {
-      const { laidOut: rowsLaidOut } = observeHeights();
       /** The drawn rows of `rows` are laid out `h` high, and their observer says so. */
-      const laidOut = (rows: number[], h: number) =>
-        rowsLaidOut(
-          rows.map((r) => `Row ${r}`),
-          h,
-        );
+      const { laidOut } = observeHeights((r) => `Row ${r}`);
       render(
         <WindowedList
           aria-label="Invoices"

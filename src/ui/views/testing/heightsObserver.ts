@@ -2,10 +2,13 @@ import { act } from 'react';
 import { vi } from 'vitest';
 
 /**
- * A ResizeObserver for jsdom, which lays nothing out: `laidOut` gives the drawn items whose text is
- * one of `texts` a height of `h` and has their observer report them. Undo with `vi.unstubAllGlobals()`.
+ * A ResizeObserver for jsdom, which lays nothing out: `laidOut` gives the drawn items of the indexes
+ * (each drawn as `textOf(index)`) a height of `h` and has their observer report them. Undo with
+ * `vi.unstubAllGlobals()`.
  */
-export function observeHeights(): { laidOut(texts: string[], h: number): void } {
+export function observeHeights(textOf: (index: number) => string): {
+  laidOut(indexes: number[], h: number): void;
+} {
   const observers: { watched: Set<Element>; report(entries: { target: Element }[]): void }[] = [];
   vi.stubGlobal(
     'ResizeObserver',
@@ -26,7 +29,8 @@ export function observeHeights(): { laidOut(texts: string[], h: number): void } 
     },
   );
   return {
-    laidOut(texts, h) {
+    laidOut(indexes, h) {
+      const texts = indexes.map(textOf);
       for (const { watched, report } of observers) {
         const items = [...watched].filter((el) => texts.includes(el.textContent!));
         for (const el of items) Object.defineProperty(el, 'offsetHeight', { configurable: true, value: h });
