@@ -81,18 +81,36 @@ function clockFormat(locale: string | undefined): Intl.DateTimeFormat {
   return format;
 }
 
+// The locale's short time by minute of the day: it names the hour and minute only, so a day's 1,440
+// texts serve every caption.
+const clockTexts = new Map<string, string>();
+
 /** A bubble's time: "MM/dd/yyyy" and the locale's short time, of a moment in device time. */
 export function formatMessengerSendDate(date: Date, locale?: string): string {
   const day = `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()}`;
-  const time = clockFormat(locale).format(date);
+  const key = `${locale ?? ''}|${date.getHours() * 60 + date.getMinutes()}`;
+  let time = clockTexts.get(key);
+  if (time === undefined) clockTexts.set(key, (time = clockFormat(locale).format(date)));
   return `${day} ${time}`;
 }
+
+// The captions already made, by locale and date text: scrolling back over a long conversation draws
+// the same messages again, and formatting is most of a caption's cost. Emptied when it grows large.
+const captionTimes = new Map<string, string>();
+const CAPTION_TIMES_KEPT = 5000;
 
 /** A bubble's caption time of an item's date text, converted to device time; empty when unreadable. */
 export function messageTime(text: string | undefined, locale?: string): string {
   if (!text) return '';
-  const date = new Date(text.trim().replace(' ', 'T'));
-  return Number.isNaN(date.getTime()) ? '' : formatMessengerSendDate(date, locale);
+  const key = `${locale ?? ''}|${text}`;
+  let time = captionTimes.get(key);
+  if (time === undefined) {
+    const date = new Date(text.trim().replace(' ', 'T'));
+    time = Number.isNaN(date.getTime()) ? '' : formatMessengerSendDate(date, locale);
+    if (captionTimes.size >= CAPTION_TIMES_KEPT) captionTimes.clear();
+    captionTimes.set(key, time);
+  }
+  return time;
 }
 
 /** The device's local time as text without zone: "yyyy-MM-ddTHH:mm:ss.SSS". */

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomUpWindow } from './BottomUpWindow';
+import { observeHeights } from './testing/heightsObserver';
 
 const keyOf = (i: number) => `m${i}`;
 const draw = (i: number) => <p>Message {i}</p>;
@@ -70,5 +71,47 @@ describe('a list drawn from the bottom', () => {
     );
     expect(drawn()).toEqual([0, 1, 2, 3, 4]);
     expect(screen.getByRole('status')).toHaveTextContent('Loading');
+  });
+
+  describe('with the heights it measures', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('keeps them when older items are added above, and places the added ones by them', () => {
+      const { laidOut: measure } = observeHeights((i) => `Message ${i}`);
+      const props = {
+        role: 'log',
+        'aria-label': 'Messages',
+        keyOf,
+        render: draw,
+        estimate: 100,
+        overscan: 0,
+      };
+      const { rerender } = render(<BottomUpWindow {...props} count={100} />);
+      const box = screen.getByRole('log', { name: 'Messages' });
+      const spaces = () =>
+        [...box.querySelectorAll('span[aria-hidden]')].map((s) =>
+          parseFloat((s as HTMLElement).style.height),
+        );
+      laidOut(box, 0);
+      expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      // The newest eight are 200 high: so is every other item until it is measured.
+      measure([0, 1, 2, 3, 4, 5, 6, 7], 200);
+
+      rerender(<BottomUpWindow {...props} count={300} />);
+      laidOut(box, 100 * 200);
+      expect(drawn()).toEqual([100, 101, 102, 103]);
+      // Two added items are 50 high: the average of the ten measured is 170. Below 10,000 px from the
+      // bottom lie the first eight measured and items taken for 170.
+      measure([100, 101], 50);
+      laidOut(box, 10_000);
+      const heightOf = (i: number) => (i < 8 ? 200 : i === 100 || i === 101 ? 50 : 170);
+      const below = (i: number) =>
+        Array.from({ length: i }, (_, k) => heightOf(k)).reduce((x, y) => x + y, 0);
+      const shown = drawn();
+      expect(shown[0]).toBe(57);
+      const [after, before] = spaces();
+      expect(before).toBeCloseTo(below(shown[0]!), 6);
+      expect(after).toBeCloseTo(below(300) - below(shown.at(-1)! + 1), 6);
+    });
   });
 });

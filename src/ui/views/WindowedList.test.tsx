@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { observeHeights } from './testing/heightsObserver';
 import { WindowedList } from './WindowedList';
 
 const keyOf = (i: number) => `r${i}`;
@@ -76,33 +76,8 @@ describe('a windowed list', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it('places the rows by their measured heights, the average of those standing for the others', () => {
-      const observers: { watched: Set<Element>; report(entries: { target: Element }[]): void }[] = [];
-      vi.stubGlobal(
-        'ResizeObserver',
-        class {
-          watched = new Set<Element>();
-          constructor(readonly report: (entries: { target: Element }[]) => void) {
-            observers.push(this);
-          }
-          observe(el: Element) {
-            this.watched.add(el);
-          }
-          unobserve(el: Element) {
-            this.watched.delete(el);
-          }
-          disconnect() {
-            this.watched.clear();
-          }
-        },
-      );
       /** The drawn rows of `rows` are laid out `h` high, and their observer says so. */
-      const laidOut = (rows: number[], h: number) => {
-        for (const { watched, report } of observers) {
-          const items = [...watched].filter((el) => rows.includes(Number(el.textContent!.split(' ')[1])));
-          for (const el of items) Object.defineProperty(el, 'offsetHeight', { configurable: true, value: h });
-          if (items.length) act(() => report(items.map((target) => ({ target }))));
-        }
-      };
+      const { laidOut } = observeHeights((r) => `Row ${r}`);
       render(
         <WindowedList
           aria-label="Invoices"

@@ -11,31 +11,31 @@ export interface Span {
   after: number;
 }
 
-/**
- * The items that reach into [from, to), in pixels from the list's start: `height` holds each item's
- * height, NaN where it is not known yet (`guess` stands for it); `total` is the height of them all.
- */
-function spanOf(height: Float64Array, guess: number, total: number, from: number, to: number): Span {
-  const count = height.length;
-  const at = (i: number) => {
-    const h = height[i]!;
-    return h === h ? h : guess;
-  };
-  let offset = 0;
-  let start = 0;
-  while (start < count && offset + at(start) <= from) offset += at(start++);
-  const before = offset;
-  let end = start;
-  while (end < count && offset < to) offset += at(end++);
-  return { start, end, before, after: end < count ? Math.max(0, total - offset) : 0 };
-}
-
 export const sameSpan = (a: Span, b: Span) =>
   a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
 
+// A list of keys made by adding keys after those of an earlier one: the heights by place grow from
+// the earlier column instead of being looked up again for every key.
+const grownFrom = new WeakMap<readonly string[], readonly string[]>();
+
+// The keys last made with each `keyOf`: a list that grows at its end keeps the same one.
+const lastKeys = new WeakMap<object, readonly string[]>();
+
 /** The items' keys as text, made once per list (a window places itself on every scroll). */
 export function useKeys(count: number, keyOf: (i: number) => string | number): readonly string[] {
-  return useMemo(() => Array.from({ length: count }, (_, i) => String(keyOf(i))), [count, keyOf]);
+  return useMemo(() => {
+    const before = lastKeys.get(keyOf) ?? [];
+    const keys: string[] = [];
+    let same = count > before.length && before.length > 0;
+    for (let i = 0; i < count; i++) {
+      const key = String(keyOf(i));
+      if (same && i < before.length && key !== before[i]) same = false;
+      keys.push(key);
+    }
+    if (same) grownFrom.set(keys, before);
+    lastKeys.set(keyOf, keys);
+    return keys;
+  }, [count, keyOf]);
 }
 
 /**
@@ -99,10 +99,13 @@ export function useItemHeights(
        */
       span(keys: readonly string[], from: number, to: number): Span {
         let c = column.current;
-        if (c?.keys !== keys) column.current = c = new Column(keys, heights.current);
+        if (c?.keys !== keys)
+          column.current = c =
+            c && grownFrom.get(keys) === c.keys
+              ? c.grown(keys, heights.current)
+              : new Column(keys, heights.current);
         const { sum, count } = measured.current;
-        const guess = count > 0 ? sum / count : estimate;
-        return spanOf(c.height, guess, c.knownSum + c.unknown * guess, from, to);
+        return c.span(count > 0 ? sum / count : estimate, from, to);
       },
       item(key: string, index: number, render: (index: number) => ReactNode, row?: RowAttributes): ReactNode {
         return <WindowItem key={key} itemKey={key} index={index} render={render} attach={attach} {...row} />;
@@ -111,35 +114,84 @@ export function useItemHeights(
   }, [estimate]);
 }
 
-/** The heights of one list of keys by place (NaN where not measured), and the sum of those known. */
+/**
+ * The heights of one list of keys by place (NaN where not measured), and before each place the sum of
+ * the heights known and the count of those not: with the average standing for the latter, a place's
+ * offset is read without adding up the items before it (a scroll far down a long list stays cheap).
+ */
 class Column {
-  readonly height: Float64Array;
-  knownSum = 0;
-  unknown = 0;
-  private readonly places = new Map<string, number>();
+  private readonly height: Float64Array;
+  private readonly knownBefore: Float64Array;
+  private readonly unknownBefore: Uint32Array;
+  /** The first place whose sums before it are out of date. */
+  private stale = 0;
 
   constructor(
     readonly keys: readonly string[],
     known: ReadonlyMap<string, number>,
+    private readonly places = new Map<string, number>(),
+    earlier?: Column,
   ) {
-    this.height = new Float64Array(keys.length);
-    keys.forEach((key, i) => {
+    const n = keys.length;
+    const from = earlier ? earlier.keys.length : 0;
+    this.height = new Float64Array(n);
+    this.knownBefore = new Float64Array(n + 1);
+    this.unknownBefore = new Uint32Array(n + 1);
+    if (earlier) {
+      this.height.set(earlier.height);
+      this.knownBefore.set(earlier.knownBefore);
+      this.unknownBefore.set(earlier.unknownBefore);
+      this.stale = Math.min(earlier.stale, from);
+    }
+    for (let i = from; i < n; i++) {
+      const key = keys[i]!;
       this.places.set(key, i);
-      const h = known.get(key);
-      this.height[i] = h ?? NaN;
-      if (h === undefined) this.unknown++;
-      else this.knownSum += h;
-    });
+      this.height[i] = known.get(key) ?? NaN;
+    }
+  }
+
+  /** The column of `keys`, which begin with this one's keys: only the added ones are looked up. */
+  grown(keys: readonly string[], known: ReadonlyMap<string, number>): Column {
+    return new Column(keys, known, this.places, this);
   }
 
   set(key: string, h: number): void {
     const i = this.places.get(key);
     if (i === undefined) return;
-    const before = this.height[i]!;
-    if (before === before) this.knownSum -= before;
-    else this.unknown--;
     this.height[i] = h;
-    this.knownSum += h;
+    this.stale = Math.min(this.stale, i);
+  }
+
+  private sums(): void {
+    const n = this.keys.length;
+    for (let i = this.stale; i < n; i++) {
+      const h = this.height[i]!;
+      const known = h === h;
+      this.knownBefore[i + 1] = this.knownBefore[i]! + (known ? h : 0);
+      this.unknownBefore[i + 1] = this.unknownBefore[i]! + (known ? 0 : 1);
+    }
+    this.stale = n;
+  }
+
+  /** The items that reach into [from, to), in pixels from the list's start, `guess` standing for those not measured. */
+  span(guess: number, from: number, to: number): Span {
+    this.sums();
+    const count = this.keys.length;
+    const offset = (i: number) => this.knownBefore[i]! + this.unknownBefore[i]! * guess;
+    // The first item that ends past `from`, then the first place at or past `to` from there.
+    const first = (lo: number, past: (i: number) => boolean) => {
+      let hi = count;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (past(mid)) hi = mid;
+        else lo = mid + 1;
+      }
+      return lo;
+    };
+    const start = first(0, (i) => offset(i + 1) > from);
+    const end = first(start, (i) => offset(i) >= to);
+    const before = offset(start);
+    return { start, end, before, after: end < count ? Math.max(0, offset(count) - offset(end)) : 0 };
   }
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import { HospitalService } from '@/foundation/session/HospitalService';
 import { useService } from '@/foundation/useService';
@@ -159,6 +159,13 @@ function MessengerConversationBody({
     [items],
   );
 
+  // One drawing function while the items, title and send state stay: a redraw of the body (its
+  // banner) leaves the drawn messages alone.
+  const render = useCallback(
+    (index: number) => <MessageGroup item={items[index]!} index={index} title={title} sending={sending} />,
+    [items, title, sending],
+  );
+
   // Only the messages near the visible part are in the page, however long the conversation.
   return (
     <BottomUpWindow
@@ -169,7 +176,7 @@ function MessengerConversationBody({
       count={items.length}
       keyOf={keyOf}
       initial={40}
-      render={(index) => <MessageGroup item={items[index]!} index={index} title={title} sending={sending} />}
+      render={render}
       top={
         <>
           {loading && (
@@ -200,7 +207,8 @@ function useControllerText(messages: MessageService): string {
   );
 }
 
-function Composer() {
+// Its own stores redraw it: a new page of the conversation does not.
+const Composer = memo(function Composer() {
   const messages = useService(MessageService);
   const navigator = useService(AppNavigator);
   const attachments = useService(MediaAttachments);
@@ -348,7 +356,7 @@ function Composer() {
       </div>
     </div>
   );
-}
+});
 
 function CameraGlyph() {
   return (

@@ -89,6 +89,21 @@ describe('captions', () => {
   it('formats the send date with the locale’s short time', () => {
     expect(formatMessengerSendDate(new Date(2024, 0, 5, 9, 7), 'en-US')).toBe('01/05/2024 9:07 AM');
   });
+
+  it('keeps each locale’s time and each day apart when the same minute comes again', () => {
+    // The times made once are kept: a second locale or day at the same minute must not take them.
+    const seen = [
+      [new Date(2024, 0, 5, 21, 7), 'en-US', '01/05/2024 9:07 PM'],
+      [new Date(2024, 0, 5, 21, 7), 'de-DE', '01/05/2024 21:07'],
+      [new Date(2025, 6, 30, 21, 7), 'en-US', '07/30/2025 9:07 PM'],
+      [new Date(2025, 6, 30, 21, 8), 'en-US', '07/30/2025 9:08 PM'],
+    ] as const;
+    for (const [date, locale, text] of seen) expect(formatMessengerSendDate(date, locale)).toBe(text);
+    const caption = (date: string, locale: string) =>
+      captionOf(new ConversationMessage({ isClientUser: true, date }), 'x', locale).text;
+    expect(caption('2024-01-05 21:07:00', 'de-DE')).toBe('01/05/2024 21:07');
+    expect(caption('2024-01-05 21:07:00', 'en-US')).toBe('01/05/2024 9:07 PM');
+  });
 });
 
 describe('media bubbles', () => {
