@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -15,12 +15,15 @@ import { ExternalBrowserLinks } from '@/ui/webview/ExternalBrowserLinks';
 import { HelperServiceEmail } from '@/features/account';
 import { DashboardService } from '@/features/dashboard';
 import { AppointmentService } from './AppointmentService';
-import { biscuit, setup } from './testing/serviceKit';
+import { AppointmentSlotsModel } from './models/AppointmentSlotsModel';
+import { BookAppointmentChooseScheduleScreen } from './screens/BookAppointmentChooseScheduleScreen';
+import { biscuit, loadSlots, setup, slot } from './testing/serviceKit';
 import { BookAppointmentChoosePetDetailsPage } from './screens/BookAppointmentChoosePetDetailsScreen';
 import { BookPrefilledAppointmentScreen } from './screens/BookPrefilledAppointmentScreen';
 
 let analytics: LocalAnalyticsRepository;
 let service: AppointmentService;
+let repo: ReturnType<typeof setup>['repo'];
 
 const lists = DomainValue.fromJson({
   digitalAppointmentTypes: [{ id: 12, name: 'Sick Visit' }],
@@ -34,6 +37,7 @@ beforeEach(() => {
   registry.reset();
   const kit = setup();
   service = kit.service;
+  repo = kit.repo;
   analytics = new LocalAnalyticsRepository();
   registry.register(AppointmentService, service);
   registry.register(AnalyticsService, new AnalyticsService(analytics, () => undefined));
@@ -104,5 +108,51 @@ describe('the prefilled booking', () => {
     await userEvent.type(field, ' ');
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
     expect(analytics.events.map((e) => e.name)).toContain('BookAppointmentReasonsPrefilledScreen');
+  });
+});
+
+describe('step 2', () => {
+  const DAY_LABEL = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+  const at = (days: number) => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 10);
+  };
+  const text = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T10:00:00`;
+  const day = (d: Date) => screen.queryByRole('button', { name: DAY_LABEL.format(d) });
+
+  it('turns the week with a long swipe or the arrows, keeps it for a short one, and takes a day tapped after', async () => {
+    const [first, later] = [at(1), at(8)];
+    repo.getAppointmentSlotsApi.mockResolvedValue(
+      new AppointmentSlotsModel([slot(text(first), 2), slot(text(later), 2)]),
+    );
+    await loadSlots(service);
+    render(<BookAppointmentChooseScheduleScreen />);
+    expect(day(first)).toHaveAttribute('aria-pressed', 'true');
+    const area = screen.getByRole('button', { name: 'Next week' }).parentElement!.parentElement!;
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(area, { clientX: from });
+      fireEvent.pointerUp(area, { clientX: to });
+    };
+
+    swipe(200, 170);
+    expect(day(first)).not.toBeNull();
+    swipe(200, 100);
+    expect(day(first)).toBeNull();
+    expect(day(later)).toHaveAttribute('aria-pressed', 'false');
+    swipe(100, 200);
+    expect(day(first)).toHaveAttribute('aria-pressed', 'true');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Next week' }));
+    await userEvent.click(day(later)!);
+    expect(day(later)).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '10:00 AM with dr. Amy' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Previous week' }));
+    expect(day(first)).toHaveAttribute('aria-pressed', 'false');
+    await act(() => service.updateSelectedAppointmentDate(later));
+    expect(day(later)).toHaveAttribute('aria-pressed', 'true');
   });
 });

@@ -7,7 +7,6 @@ import {
   useRef,
   useState,
   type KeyboardEvent,
-  type PointerEvent,
 } from 'react';
 import { Status } from '@/foundation/http/ApiResponse';
 import type { DigitalAppointmentResources } from '@/foundation/reference/DomainValue';
@@ -196,6 +195,46 @@ const DayButton = memo(function DayButton({ time, enabled, selected, dots, onPic
   );
 });
 
+interface CalendarHeaderProps {
+  title: string;
+  unit: string;
+  onTurn(step: 1 | -1): void;
+}
+
+// A day tap on the same page leaves the header as it was.
+const CalendarHeader = memo(function CalendarHeader({ title, unit, onTurn }: CalendarHeaderProps) {
+  return (
+    <>
+      <div className={css.calendarHeader}>
+        <button
+          type="button"
+          className={css.iconButton}
+          aria-label={`Previous ${unit}`}
+          onClick={() => onTurn(-1)}
+        >
+          ‹
+        </button>
+        <span className={css.bold} aria-live="polite">
+          {title}
+        </span>
+        <button
+          type="button"
+          className={css.iconButton}
+          aria-label={`Next ${unit}`}
+          onClick={() => onTurn(1)}
+        >
+          ›
+        </button>
+      </div>
+      <div className={css.weekdays} aria-hidden="true">
+        {WEEKDAYS.map((d, i) => (
+          <span key={i}>{d}</span>
+        ))}
+      </div>
+    </>
+  );
+});
+
 function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: BookingContext }) {
   const [today] = useState(() => new Date());
   const month = useMonthCalendarFormat(service);
@@ -218,7 +257,37 @@ function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: Bookin
       return { day, enabled: state.enabled && day >= firstOfToday, dots: state.dots };
     });
   }, [today, page, month, items, resource]);
-  const turn = (step: 1 | -1) => setPaged({ from: chosen, focus: shiftFocus(focus, month, step, today) });
+  // The chosen day and the page are read when the page turns: the header's handler stays the same
+  // from one tap to the next.
+  const turn = useCallback(
+    (step: 1 | -1) => {
+      const from = service.selectedAppointmentSlotDate$.getValue();
+      setPaged((prev) => {
+        const at = prev && prev.from === from ? prev.focus : (from ?? today);
+        return { from, focus: shiftFocus(at, month, step, today) };
+      });
+    },
+    [service, month, today],
+  );
+  // The swipe is watched outside React's events: a tap's pointer events then find no handler to call.
+  const swipeArea = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const area = swipeArea.current;
+    if (!area) return;
+    const down = (e: PointerEvent) => (swipeFrom.current = e.clientX);
+    const up = (e: PointerEvent) => {
+      const from = swipeFrom.current;
+      swipeFrom.current = undefined;
+      if (from === undefined || Math.abs(e.clientX - from) < 40) return;
+      turn(e.clientX < from ? 1 : -1);
+    };
+    area.addEventListener('pointerdown', down);
+    area.addEventListener('pointerup', up);
+    return () => {
+      area.removeEventListener('pointerdown', down);
+      area.removeEventListener('pointerup', up);
+    };
+  }, [turn]);
   const unit = month ? 'month' : 'week';
   const analytics = ctx.analytics;
   const pick = useCallback(
@@ -244,41 +313,8 @@ function ChooseDate({ service, ctx }: { service: AppointmentService; ctx: Bookin
           <img src={month ? shrinkIcon : expandIcon} alt="" width={24} height={24} />
         </button>
       </div>
-      <div
-        onPointerDown={(e: PointerEvent) => (swipeFrom.current = e.clientX)}
-        onPointerUp={(e: PointerEvent) => {
-          const from = swipeFrom.current;
-          swipeFrom.current = undefined;
-          if (from === undefined || Math.abs(e.clientX - from) < 40) return;
-          turn(e.clientX < from ? 1 : -1);
-        }}
-      >
-        <div className={css.calendarHeader}>
-          <button
-            type="button"
-            className={css.iconButton}
-            aria-label={`Previous ${unit}`}
-            onClick={() => turn(-1)}
-          >
-            ‹
-          </button>
-          <span className={css.bold} aria-live="polite">
-            {calendarTitle(focus)}
-          </span>
-          <button
-            type="button"
-            className={css.iconButton}
-            aria-label={`Next ${unit}`}
-            onClick={() => turn(1)}
-          >
-            ›
-          </button>
-        </div>
-        <div className={css.weekdays} aria-hidden="true">
-          {WEEKDAYS.map((d, i) => (
-            <span key={i}>{d}</span>
-          ))}
-        </div>
+      <div ref={swipeArea}>
+        <CalendarHeader title={calendarTitle(focus)} unit={unit} onTurn={turn} />
         <div className={css.days}>
           {days.map(({ day, enabled, dots }) => (
             <DayButton

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatDate } from '@/foundation/util/formatDate';
 import {
   DigitalAppointmentReasons,
   DigitalAppointmentResources,
@@ -124,6 +125,14 @@ describe('step 2', () => {
     ['not a time', ''],
   ])('writes the slot start %s as hh:mm a from its wall-clock text: %s', (start, text) => {
     expect(slotTimeText(new Item({ start }))).toBe(text);
+  });
+
+  it('writes every minute of the day as the date formatter would', () => {
+    for (let minute = 0; minute < 24 * 60; minute += 1) {
+      const at = new Date(2026, 4, 6, 0, minute);
+      const start = `2026-05-06T${formatDate(at, 'HH:mm')}:00`;
+      expect(slotTimeText(new Item({ start }))).toBe(formatDate(at, 'hh:mm a'));
+    }
   });
 });
 
