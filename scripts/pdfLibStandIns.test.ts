@@ -1,7 +1,21 @@
-import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pageWithoutExtraction, pngReaderDecodesOnly, standIns, standInId } from './pdfLibStandIns';
+import { pathToFileURL } from 'node:url';
+import * as untrimmed from '@cantoo/pdf-lib';
+import { bundle } from './testBundle';
+import {
+  documentWithoutDecryption,
+  pageWithoutExtraction,
+  pageWithoutSvg,
+  pdfLibStandIns,
+  pngReaderDecodesOnly,
+  securityWithoutCiphers,
+  standIns,
+  standInId,
+} from './pdfLibStandIns';
+import { standardFontsOnly } from './pdfLibFonts';
 
 const lib = '/app/node_modules/@cantoo/pdf-lib/es/';
 
@@ -77,5 +91,83 @@ describe("pdf-lib's stand-ins", () => {
     expect(() => pageWithoutExtraction(`${page}\nextractPageContents(node);`)).toThrow(
       "pdf-lib's page changed",
     );
+  });
+
+  const source = (file: string) =>
+    readFileSync(join(import.meta.dirname, '../node_modules/@cantoo/pdf-lib/es', file), 'utf8');
+
+  it.each([
+    [
+      'a page that draws SVG elsewhere',
+      () => pageWithoutSvg(`${source('api/PDFPage.js')}\ndrawSvg(page, svg);`),
+    ],
+    [
+      'a document that decrypts elsewhere',
+      () => documentWithoutDecryption(`${source('api/PDFDocument.js')}\nnew CipherTransformFactory(d);`),
+    ],
+    [
+      'a security module with another export',
+      () => securityWithoutCiphers(`${source('core/security/PDFSecurity.js')}\nexport const rc4Key = 1;`),
+    ],
+  ])('fails the build on %s', (_, trim) => {
+    expect(trim).toThrow(/^pdf-lib's (page|document|security module) changed/);
+  });
+});
+
+describe('pdf-lib as the build bundles it', () => {
+  let lib: typeof untrimmed;
+  let code: string;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pdf-lib-stand-ins-'));
+    await bundle(join(import.meta.dirname, '../node_modules/@cantoo/pdf-lib/es/index.js'), dir, [
+      standardFontsOnly(['Helvetica']),
+      pdfLibStandIns(),
+    ]);
+    code = readFileSync(join(dir, 'bundle.js'), 'utf8');
+    lib = (await import(/* @vite-ignore */ pathToFileURL(join(dir, 'bundle.js')).href)) as typeof untrimmed;
+  }, 60_000);
+
+  /** A one-page document, encrypted with the library as published when `password` is given. */
+  async function written(password?: string): Promise<Uint8Array> {
+    const doc = await untrimmed.PDFDocument.create();
+    doc
+      .addPage([200, 200])
+      .drawText('Intake', { font: await doc.embedFont(untrimmed.StandardFonts.Helvetica) });
+    if (password) doc.encrypt({ userPassword: password, ownerPassword: password });
+    return doc.save();
+  }
+
+  it('edits a document as the app does: draws text and a PNG, flattens its form and saves it', async () => {
+    const doc = await lib.PDFDocument.load(await written());
+    const page = doc.getPages()[0]!;
+    page.drawText('Signed', {
+      font: await doc.embedFont(lib.StandardFonts.Helvetica),
+      color: lib.rgb(0, 0, 0),
+    });
+    const png = await doc.embedPng(
+      Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVQYV2NgYAAAAAMAAWgmWQ0AAAAASUVORK5CYII=',
+        'base64',
+      ),
+    );
+    page.drawImage(png, { x: 10, y: 10, width: 20, height: 20 });
+    doc.getForm().flatten();
+    const again = await untrimmed.PDFDocument.load(await doc.save());
+    expect(again.getPageCount()).toBe(1);
+  });
+
+  it('leaves the ciphers and the SVG drawer out, and refuses them by name', async () => {
+    expect(code).not.toMatch(/ARCFourCipher|AES256Cipher|calculateSHA512|parseSvgNode/);
+    const encrypted = await written('secret');
+    // As the library as published does without a password.
+    await expect(lib.PDFDocument.load(encrypted)).rejects.toThrow(lib.EncryptedPDFError);
+    await expect(lib.PDFDocument.load(encrypted, { password: 'secret' })).rejects.toThrow(
+      'Opening a PDF with a password is not in this build',
+    );
+    const doc = await lib.PDFDocument.load(await written());
+    expect(() => doc.encrypt({ userPassword: 'x' })).toThrow(
+      'Encrypting a PDF (encrypt) is not in this build',
+    );
+    expect(() => doc.getPages()[0]!.drawSvg('<svg/>')).toThrow('Drawing SVG (drawSvg) is not in this build');
   });
 });

@@ -5,8 +5,8 @@ import type { Plugin } from 'vite';
 // that (it draws its own text and a PNG signature and flattens the form). This pass gives pdf-lib
 // stand-ins that fail by name when called, and fails the build when another of its modules imports
 // them. Its XML escaping (html-entities' `encode` with its defaults, which brings every HTML entity
-// name along) gets the five escapes that default amounts to; two imports the app never reaches
-// (the PNG encoder, the page-content extractor) are cut at their importer.
+// name along) gets the five escapes that default amounts to; imports the app never reaches (the PNG
+// encoder, the page-content extractor, the SVG drawer, the encryption) are cut at their importer.
 
 const LIBRARY = /[\\/]node_modules[\\/]@cantoo[\\/]pdf-lib[\\/]es[\\/]/;
 
@@ -97,6 +97,87 @@ export function pageWithoutExtraction(code: string): string {
   );
 }
 
+const SVG_IMPORT = "import { drawSvg } from './svg.js';";
+
+/**
+ * pdf-lib's page reaches its SVG drawer (an SVG parser and its drawing runners) through one method,
+ * `drawSvg`, which the app never calls (it draws text and a PNG); the method fails by name instead.
+ * The drawer's matrix helpers, which the drawing operations share, stay. Throws when the page uses the
+ * drawer otherwise.
+ */
+export function pageWithoutSvg(code: string): string {
+  // The method's definition and its one call.
+  const named = code.split(/(?<![\w.])drawSvg\(/).length - 1;
+  if (
+    !code.includes(SVG_IMPORT) ||
+    named !== 2 ||
+    !code.includes('\n    drawSvg(svg, options = {}) {') ||
+    !code.includes('\n        drawSvg(this, svg, {')
+  ) {
+    throw new Error("pdf-lib's page changed: it uses its SVG drawer otherwise");
+  }
+  return code.replace(
+    SVG_IMPORT,
+    "const drawSvg = () => { throw new Error('Drawing SVG (drawSvg) is not in this build'); };",
+  );
+}
+
+const DOCUMENT = /[\\/]@cantoo[\\/]pdf-lib[\\/]es[\\/]api[\\/]PDFDocument\.js$/;
+const SECURITY = /[\\/]@cantoo[\\/]pdf-lib[\\/]es[\\/]core[\\/]security[\\/]PDFSecurity\.js$/;
+const CRYPTO_IMPORT = "import { CipherTransformFactory } from '../core/crypto.js';";
+const FILE_ID = 'export const generateRandomFileId = () => getRandomBytes(16);';
+const RNG_IMPORT = "import { getRandomBytes } from '../../utils/rng.js';";
+
+// pdf-lib reaches its ciphers (RC4, AES, the password hashes) for two things the app never does:
+// opening a document with a password (`load` with `password`; an encrypted one loaded without a
+// password is refused by name as before) and encrypting one (`encrypt`, through its security
+// module, which the library also exports). Both fail by name instead.
+
+/** pdf-lib's document without its decryption; throws when it uses the ciphers otherwise. */
+export function documentWithoutDecryption(code: string): string {
+  const rest = code.replace(CRYPTO_IMPORT, '');
+  if (
+    !code.includes(CRYPTO_IMPORT) ||
+    rest.split('CipherTransformFactory').length !== 2 ||
+    !/password !== undefined\) \{[^}]*new CipherTransformFactory\(/.test(rest)
+  ) {
+    throw new Error("pdf-lib's document changed: it uses its ciphers otherwise");
+  }
+  return code.replace(
+    CRYPTO_IMPORT,
+    "class CipherTransformFactory { constructor() { throw new Error('Opening a PDF with a password is not in this build'); } }",
+  );
+}
+
+/**
+ * pdf-lib's security module as a class that fails by name when used, and the random file identifier
+ * it also gives (for PDF/A), made as it makes it; throws when the module changed.
+ */
+export function securityWithoutCiphers(code: string): string {
+  const exported = [...code.matchAll(/^export (?:default |const )?([\w$]+)/gm)].map((m) => m[1]);
+  if (
+    exported.join() !== 'generateRandomFileId,PDFSecurity' ||
+    !code.includes(FILE_ID) ||
+    !code.includes(RNG_IMPORT) ||
+    !code.includes('class PDFSecurity {\n    static create(context, options) {')
+  ) {
+    throw new Error("pdf-lib's security module changed: its exports are not what this build expects");
+  }
+  return `${RNG_IMPORT}
+const refused = () => new Error('Encrypting a PDF (encrypt) is not in this build');
+class PDFSecurity {
+  static create() {
+    throw refused();
+  }
+  constructor() {
+    throw refused();
+  }
+}
+${FILE_ID}
+export default PDFSecurity;
+`;
+}
+
 export function pdfLibStandIns(): Plugin {
   return {
     name: 'orvane-pdf-lib-stand-ins',
@@ -110,7 +191,9 @@ export function pdfLibStandIns(): Plugin {
     transform(code, id) {
       const file = id.split('?')[0]!;
       if (PNG_READER.test(file)) return { code: pngReaderDecodesOnly(code), map: null };
-      if (PAGE.test(file)) return { code: pageWithoutExtraction(code), map: null };
+      if (PAGE.test(file)) return { code: pageWithoutSvg(pageWithoutExtraction(code)), map: null };
+      if (DOCUMENT.test(file)) return { code: documentWithoutDecryption(code), map: null };
+      if (SECURITY.test(file)) return { code: securityWithoutCiphers(code), map: null };
       return undefined;
     },
   };

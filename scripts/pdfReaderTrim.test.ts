@@ -159,6 +159,25 @@ describe('the PDF reader as the build trims it', () => {
       trimPdfWorker,
       worker.replace('if (this.pdfManager.enableXfa && this.hasOnlyXfa) {', 'if (this.hasOnlyXfa) {'),
     ],
+    ['a worker that reads the XFA font tables elsewhere', trimPdfWorker, `${worker}\ngetXfaFontName(name);`],
+    [
+      'a worker whose font tables are read elsewhere',
+      trimPdfWorker,
+      `${worker}\nLiberationSansRegularWidths[0];`,
+    ],
+    [
+      'a worker that gives CSS font information to a page font',
+      trimPdfWorker,
+      worker.replace(
+        'stateManager.state, fallbackFontDict, null, seenRefs)',
+        'stateManager.state, fallbackFontDict, css, seenRefs)',
+      ),
+    ],
+    [
+      'a worker that makes CSS font information elsewhere',
+      trimPdfWorker,
+      worker.replace('this.cssFontInfo = properties.cssFontInfo;', 'this.cssFontInfo = properties.css;'),
+    ],
     [
       'a reader without its global',
       trimPdfReader,

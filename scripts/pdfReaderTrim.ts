@@ -18,6 +18,9 @@ import type { Plugin } from 'vite';
 //   write and the hospital's documents do not use (about 65 KiB gzip). The reader hands such a stream
 //   to the engine's own decoder where it has one (DecompressionStream "brotli"); without it, the
 //   stream fails by name.
+// - The worker's width tables of the fonts XFA forms name (Calibri, Myriad Pro, Segoe UI...), read
+//   only for the fonts of an XFA form (fonts with CSS font information, which only the XFA form's
+//   font loading gives), which is never loaded with XFA off (about 26 KiB gzip).
 
 const READER = /[\\/]pdfjs-dist[\\/](?:legacy[\\/])?build[\\/]pdf\.mjs$/;
 const WORKER = /[\\/]pdfjs-dist[\\/](?:legacy[\\/])?build[\\/]pdf\.worker\.mjs$/;
@@ -33,6 +36,17 @@ const BROTLI_END = 'let BrotliDecode = makeBrotliDecode();';
 const XFA = ';// ./src/core/xfa/';
 const XFA_FACTORY = ';// ./src/core/xfa/factory.js';
 const EDITOR = ';// ./src/core/editor/pdf_editor.js';
+const XFA_FONTS = ';// ./src/core/xfa_fonts.js';
+const XFA_FONT_TABLES = [
+  'calibri_factors',
+  'helvetica_factors',
+  'liberationsans_widths',
+  'myriadpro_factors',
+  'segoeui_factors',
+].map((name) => `;// ./src/core/${name}.js`);
+const XFA_FONT_USE = `} else if (cssFontInfo) {
+      const standardFontName = getXfaFontName(fontName.name);`;
+const XFA_FONT_LOADER = 'async #loadXfaFonts(handler, task) {';
 
 const brotliStub = `${BROTLI}
 let BrotliDecode = () => {
@@ -60,6 +74,16 @@ class PDFEditor {
 }
 `;
 
+// Called only with a font's CSS font information, which only the XFA form's font loading gives.
+const xfaFontsStub = `${XFA_FONTS}
+function getXfaFontName() {
+  throw new Error("XFA form fonts are not supported in this build");
+}
+function getXfaFontDict() {
+  throw new Error("XFA form fonts are not supported in this build");
+}
+`;
+
 const lineBreaks = (s: string) => s.split('\n').length - 1;
 /** `code` followed by line breaks up to the line count of `replaced`. */
 const inPlaceOf = (replaced: string, code: string) =>
@@ -74,6 +98,66 @@ function declared(code: string): string[] {
 function uses(code: string, name: string): boolean {
   const escaped = name.replace(/\$/g, '\\$');
   return new RegExp(`(?<![\\w$.'"])${escaped}(?![\\w$'":])`).test(code);
+}
+
+/**
+ * The arguments of each call of `callee` in `code` (not of its definitions), split at their top-level
+ * commas. Enough for the library's own calls, whose arguments hold no brackets inside strings.
+ */
+function callArguments(code: string, callee: string): string[][] {
+  const calls: string[][] = [];
+  for (const m of code.matchAll(new RegExp(`(?<![\\w$])${callee}\\(`, 'g'))) {
+    const args: string[] = [];
+    let depth = 0;
+    let start = m.index + m[0].length;
+    let i = start;
+    for (; i < code.length; i++) {
+      const ch = code[i]!;
+      if ('([{'.includes(ch)) depth++;
+      else if (')]}'.includes(ch) && depth-- === 0) break;
+      else if (ch === ',' && depth === 0) {
+        args.push(code.slice(start, i).trim());
+        start = i + 1;
+      }
+    }
+    const last = code.slice(start, i).trim();
+    if (last) args.push(last);
+    // A definition: its parameters are followed by its body.
+    if (!code.startsWith(' {', i + 1)) calls.push(args);
+  }
+  return calls;
+}
+
+/**
+ * Whether the XFA font tables are read only for fonts with CSS font information, and that comes
+ * only from the XFA form's font loading.
+ */
+function xfaFontsOnlyForXfa(code: string): boolean {
+  const loaderAt = code.indexOf(XFA_FONT_LOADER);
+  const loaderEnd = code.indexOf('\n  loadXfaResources(', loaderAt);
+  if (loaderAt < 0 || loaderEnd < 0 || code.split(XFA_FONT_USE).length !== 2) return false;
+  const loader = code.slice(loaderAt, loaderEnd);
+  const rest = code.slice(0, loaderAt) + code.slice(loaderEnd);
+  const branchEnd = rest.indexOf('composite = true;', rest.indexOf(XFA_FONT_USE));
+  const outside = rest.slice(0, rest.indexOf(XFA_FONT_USE)) + rest.slice(branchEnd);
+  // CSS font information travels from a font set by name to its loading and on to its translation.
+  const given = (calls: string[][], at: number) => calls.filter((a) => (a[at] ?? 'null') !== 'null');
+  const setFont = given(callArguments(code, 'handleSetFont'), 7);
+  const loadFont = given(callArguments(code, 'loadFont'), 5);
+  return (
+    loader.includes('getXfaFontDict(name)') &&
+    !uses(outside, 'getXfaFontName') &&
+    !uses(outside, 'getXfaFontDict') &&
+    setFont.length === 1 &&
+    loader.includes(`handleSetFont(${setFont[0]!.join(', ')})`) &&
+    code.includes(
+      'handleSetFont(resources, fontArgs, fontRef, operatorList, task, state, fallbackFontDict = null, cssFontInfo = null, seenRefs = null) {',
+    ) &&
+    loadFont.length === 1 &&
+    loadFont[0]![5] === 'cssFontInfo' &&
+    [...code.matchAll(/[\w$]+\.cssFontInfo = [\w$.]+;/g)].map((m) => m[0]).join() ===
+      'this.cssFontInfo = properties.cssFontInfo;,preEvaluatedFont.cssFontInfo = cssFontInfo;'
+  );
 }
 
 /**
@@ -130,7 +214,10 @@ export function trimPdfReader(code: string): string {
   return kept;
 }
 
-/** The worker's source without the XFA engine, the Brotli decoder and the page extractor; throws when it changed. */
+/**
+ * The worker's source without the XFA engine and its font tables, the Brotli decoder and the page
+ * extractor; throws when it changed.
+ */
 export function trimPdfWorker(code: string): string {
   const sections = code.split(SECTION);
   const head = (s: string) => s.slice(0, s.indexOf('\n'));
@@ -138,6 +225,11 @@ export function trimPdfWorker(code: string): string {
   const xfa = sections.filter((s) => head(s).startsWith(XFA));
   const factory = xfa.find((s) => head(s) === XFA_FACTORY);
   const editor = sections.filter((s) => head(s) === EDITOR);
+  const fontTables = sections.filter((s) => XFA_FONT_TABLES.includes(head(s)));
+  const xfaFonts = sections.filter((s) => head(s) === XFA_FONTS);
+  const fonts = new Set([...fontTables, ...xfaFonts]);
+  const others = sections.filter((s) => !fonts.has(s) && !head(s).startsWith(XFA)).join('');
+  const fontNames = [...fonts].flatMap(declared);
   if (
     brotli.length !== 1 ||
     !brotli[0]!.trimEnd().endsWith(BROTLI_END) ||
@@ -150,7 +242,11 @@ export function trimPdfWorker(code: string): string {
     editor.length !== 1 ||
     !editor[0]!.includes('class PDFEditor {') ||
     code.split('new PDFEditor()').length !== 2 ||
-    !code.includes('return await pdfEditor.extractPages(')
+    !code.includes('return await pdfEditor.extractPages(') ||
+    fontTables.length !== XFA_FONT_TABLES.length ||
+    xfaFonts.length !== 1 ||
+    fontNames.filter((n) => uses(others, n)).join() !== 'getXfaFontName,getXfaFontDict' ||
+    !xfaFontsOnlyForXfa(others)
   ) {
     throw new Error(
       "pdf.js's worker changed: its XFA, Brotli or page-extraction code is not where this build expects it",
@@ -161,7 +257,8 @@ export function trimPdfWorker(code: string): string {
       if (s === brotli[0]) return inPlaceOf(s, brotliStub);
       if (s === factory) return inPlaceOf(s, xfaStub);
       if (s === editor[0]) return inPlaceOf(s, editorStub);
-      return head(s).startsWith(XFA) ? inPlaceOf(s, '') : s;
+      if (s === xfaFonts[0]) return inPlaceOf(s, xfaFontsStub);
+      return head(s).startsWith(XFA) || fonts.has(s) ? inPlaceOf(s, '') : s;
     })
     .join('');
 }
