@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync } from 'node:zlib';
@@ -138,6 +138,22 @@ describe('the PDF reader as the build trims it', () => {
     expect((await read(brotliPdf('Packed'))).text).toEqual(['Packed']);
   });
 
+  it("refuses by name the reader's saving and structure trees, which this build leaves out", async () => {
+    const { withFormField } = await signingFixtures();
+    const task = pdfjs.getDocument({ data: withFormField.slice(), verbosity: 0 });
+    try {
+      const doc = await task.promise;
+      await expect(doc.saveDocument()).rejects.toThrow(
+        'Saving a document through the PDF reader is not supported in this build',
+      );
+      await expect((await doc.getPage(1)).getStructTree()).rejects.toThrow(
+        'Structure trees are not supported in this build',
+      );
+    } finally {
+      await task.destroy();
+    }
+  });
+
   it('keeps every line of the sources in its place', () => {
     expect(trimPdfWorker(worker).split('\n')).toHaveLength(worker.split('\n').length);
     expect(trimPdfReader(reader).split('\n')).toHaveLength(reader.split('\n').length);
@@ -179,6 +195,19 @@ describe('the PDF reader as the build trims it', () => {
       worker.replace('this.cssFontInfo = properties.cssFontInfo;', 'this.cssFontInfo = properties.css;'),
     ],
     [
+      'a worker that saves new annotations from elsewhere',
+      trimPdfWorker,
+      `${worker}\nAnnotationFactory.saveNewAnnotations(evaluator);`,
+    ],
+    [
+      'a worker whose save request reads its data otherwise',
+      trimPdfWorker,
+      worker.replace(
+        'handler.on("SaveDocument", async function ({',
+        'handler.on("SaveDocument", async function (data, {',
+      ),
+    ],
+    [
       'a reader without its global',
       trimPdfReader,
       reader.replace('globalThis.pdfjsLib = {', 'const lib = {'),
@@ -187,5 +216,18 @@ describe('the PDF reader as the build trims it', () => {
     ['a reader that reads its own global', trimPdfReader, `${reader}\npdfjsLib.getDocument;`],
   ])('fails the build on %s', (_, trim, code) => {
     expect(() => trim(code)).toThrow("pdf.js's");
+  });
+
+  // What this build leaves out is kept out because the app never asks for it.
+  it("finds none of the reader's calls this build leaves out in the app's code", () => {
+    const src = join(import.meta.dirname, '../src');
+    const asking = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+      .filter((f) =>
+        /\.(?:saveDocument|getStructTree|annotationStorage|extractPages)\b|\benableXfa\b/.test(
+          readFileSync(join(src, f), 'utf8'),
+        ),
+      );
+    expect(asking).toEqual([]);
   });
 });

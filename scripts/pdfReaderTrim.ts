@@ -20,7 +20,10 @@ import type { Plugin } from 'vite';
 //   stream fails by name.
 // - The worker's width tables of the fonts XFA forms name (Calibri, Myriad Pro, Segoe UI...), read
 //   only for the fonts of an XFA form (fonts with CSS font information, which only the XFA form's
-//   font loading gives), which is never loaded with XFA off (about 26 KiB gzip).
+//   font loading gives), which is never loaded with XFA off (about 17 KiB gzip).
+// - The worker's saving of a document (form values, new annotations, the structure tree, the file
+//   written out), its making of new annotations (only the editors make them) and its pages'
+//   structure trees: the app asks the reader for neither (about 11 KiB gzip). Each fails by name.
 
 const READER = /[\\/]pdfjs-dist[\\/](?:legacy[\\/])?build[\\/]pdf\.mjs$/;
 const WORKER = /[\\/]pdfjs-dist[\\/](?:legacy[\\/])?build[\\/]pdf\.worker\.mjs$/;
@@ -83,6 +86,132 @@ function getXfaFontDict() {
   throw new Error("XFA form fonts are not supported in this build");
 }
 `;
+
+/**
+ * The worker's parts for saving a document (the reader's `saveDocument`: form values written back,
+ * new annotations made, the structure tree updated, the file written out), for new annotations
+ * (made only by the annotation editors, which the reader no longer has) and for a page's structure
+ * tree (the reader's `getStructTree`). The app edits documents with pdf-lib and never asks the reader
+ * for either; each head is a whole line of the worker, and each stands for `count` of them.
+ */
+const UNREACHED: readonly { message: string; heads: readonly (readonly [string, number?])[] }[] = [
+  {
+    message: 'Saving a document through the PDF reader is not supported in this build',
+    heads: [
+      ['    handler.on("SaveDocument", async function ({'],
+      ['  async saveNewAnnotations(handler, task, annotations, imagePromises, changes) {'],
+      ['  async save(handler, task, annotationStorage, changes) {'],
+      ['  static async saveNewAnnotations(evaluator, xref, task, annotations, imagePromises, changes) {'],
+      ['  static generateImages(annotations, xref, isOffscreenCanvasSupported) {'],
+      ['  async save(evaluator, task, annotationStorage, changes) {', 3],
+      ['  async _saveCheckbox(evaluator, task, annotationStorage, changes) {'],
+      ['  async _saveRadioButton(evaluator, task, annotationStorage, changes) {'],
+      ['  _getSaveFieldResources(xref) {'],
+      ['  amendSavedDict(annotationStorage, dict) {'],
+      ['  static async canCreateStructureTree({'],
+      ['  static async createStructureTree({'],
+      ['  async canUpdateStructTree({'],
+      ['  async updateStructureTree({'],
+      ['  static async #writeKids({'],
+      ['  static #writeProperties(tagDict, {'],
+      ['  static #collectParents({'],
+      ['  static async #updateParentTag({'],
+    ],
+  },
+  {
+    message: 'New annotations (annotation editing) are not supported in this build',
+    heads: [
+      [
+        '  static async printNewAnnotations(annotationGlobals, evaluator, task, annotations, imagePromises) {',
+      ],
+      ['  static async createNewAnnotation(xref, annotation, changes, params) {'],
+      ['  static async createNewPrintAnnotation(annotationGlobals, xref, annotation, params) {'],
+      ['  static createNewDict(annotation, xref, _params) {'],
+      ['  static createNewDict(annotation, xref, {', 4],
+      ['  static async createNewAppearanceStream(annotation, xref, params) {', 5],
+      ['  static async createNewAppearanceStreamForHighlight(annotation, xref, params) {'],
+      ['  static async #createNewAppearanceStreamForDrawing(annotation, xref) {'],
+    ],
+  },
+  {
+    message: 'Structure trees are not supported in this build',
+    heads: [
+      ['    handler.on("GetStructTree", async function ({'],
+      ['  async getStructTree() {'],
+      ['  _parseStructTree(structTreeRoot) {'],
+      ['class StructElementNode {'],
+      ['class StructElement {'],
+      ['class StructTreePage {'],
+    ],
+  },
+];
+
+/**
+ * How often the worker reaches the parts above once they are stubbed. New annotations are printed
+ * and their images made only for the annotation storage's entries an editor made, which the reader no
+ * longer makes; nothing else calls them, and the two requests that start the rest are answered by
+ * the stubs.
+ */
+const CALLS_LEFT: readonly (readonly [RegExp, number])[] = [
+  [/\.saveNewAnnotations\(/g, 0],
+  [/\.printNewAnnotations\(/g, 1],
+  [/\.generateImages\(/g, 2],
+  [/\.createNew(?:Print)?Annotation\(/g, 0],
+  [/\.createNewDict\(|\.#?createNewAppearanceStream\w*\(/g, 0],
+  [/\.save\([\w$]+, task, annotationStorage, changes\)/g, 0],
+  [/\.(?:_saveCheckbox|_saveRadioButton|_getSaveFieldResources|amendSavedDict)\(/g, 0],
+  [/\.(?:canCreateStructureTree|createStructureTree|canUpdateStructTree|updateStructureTree)\(/g, 0],
+  [/"getStructTree"|\.getStructTree\(|"_parseStructTree"|\._parseStructTree\(/g, 0],
+  [/new (?:StructTreePage|StructElementNode|StructElement)\(/g, 0],
+  [/"SaveDocument"|"GetStructTree"/g, 2],
+];
+const EDITOR_ENTRIES = `const newAnnotsByPage = !this.xfaFactory ? getNewAnnotationsMap(annotationStorage) : null;
+    const newAnnots = newAnnotsByPage?.get(this.pageIndex);`;
+
+/** Whether the stubbed worker reaches its stubs only as `CALLS_LEFT` expects. */
+function stubsUnreached(code: string): boolean {
+  return (
+    CALLS_LEFT.every(([calls, count]) => (code.match(calls)?.length ?? 0) === count) &&
+    code.split(EDITOR_ENTRIES).length === 2 &&
+    code.includes(
+      'if (!key.startsWith(AnnotationEditorPrefix)) {\n      continue;\n    }\n    newAnnotationsByPage',
+    )
+  );
+}
+
+/**
+ * `code` with the body of each of `heads` (a whole line opening a function, a method or a class, its
+ * parameters included) replaced by one that throws `message`, and as many line breaks; undefined when
+ * a head is not there as often as expected.
+ */
+function withBodiesThrowing(code: string, heads: readonly (readonly [string, number?])[], message: string) {
+  const lines = code.split('\n');
+  const thrown = `throw new Error(${JSON.stringify(message)});`;
+  for (const [head, count = 1] of heads) {
+    const at = lines.flatMap((l, i) => (l === head ? [i] : []));
+    if (at.length !== count) return undefined;
+    for (const start of at) {
+      const indent = head.slice(0, head.length - head.trimStart().length);
+      let end = start + 1;
+      while (end < lines.length && lines[end] !== `${indent}}` && lines[end] !== `${indent}});`) end++;
+      if (end === lines.length) return undefined;
+      const body = head.startsWith(`${indent}class `)
+        ? [`${indent}  constructor() {`, `${indent}    ${thrown}`, `${indent}  }`]
+        : [`${indent}  ${thrown}`];
+      // A head whose parameters go on (destructured) closes them.
+      const opened = head.replace(/\(\{$/, '() {').replace(/, \{$/, ') {');
+      const blank = Array<string>(Math.max(0, end - start - 1 - body.length)).fill('');
+      lines.splice(start, end - start, opened, ...body, ...blank);
+    }
+  }
+  return lines.join('\n');
+}
+
+const fail = (): never => {
+  throw new Error(
+    "pdf.js's worker changed: its saving, new-annotation or structure-tree code is not where this build expects it",
+  );
+};
 
 const lineBreaks = (s: string) => s.split('\n').length - 1;
 /** `code` followed by line breaks up to the line count of `replaced`. */
@@ -252,7 +381,7 @@ export function trimPdfWorker(code: string): string {
       "pdf.js's worker changed: its XFA, Brotli or page-extraction code is not where this build expects it",
     );
   }
-  return sections
+  const kept = sections
     .map((s) => {
       if (s === brotli[0]) return inPlaceOf(s, brotliStub);
       if (s === factory) return inPlaceOf(s, xfaStub);
@@ -261,6 +390,11 @@ export function trimPdfWorker(code: string): string {
       return head(s).startsWith(XFA) || fonts.has(s) ? inPlaceOf(s, '') : s;
     })
     .join('');
+  const stubbed = UNREACHED.reduce<string | undefined>(
+    (left, { heads, message }) => left && withBodiesThrowing(left, heads, message),
+    kept,
+  );
+  return stubbed && stubsUnreached(stubbed) ? stubbed : fail();
 }
 
 /** In the app's build and in its worker's (`worker.plugins`). */
