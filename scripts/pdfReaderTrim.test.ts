@@ -152,6 +152,9 @@ describe('the PDF reader as the build trims it', () => {
     } finally {
       await task.destroy();
     }
+    const byUrl = pdfjs.getDocument({ url: 'http://127.0.0.1:9/intake.pdf', verbosity: 0 });
+    await expect(byUrl.promise).rejects.toThrow('Opening a PDF by its URL is not supported in this build');
+    await byUrl.destroy();
   });
 
   it('keeps every line of the sources in its place', () => {
@@ -159,75 +162,51 @@ describe('the PDF reader as the build trims it', () => {
     expect(trimPdfReader(reader).split('\n')).toHaveLength(reader.split('\n').length);
   });
 
+  // Each case: which file, the text changed in it (none: the line is added at its end), and to what.
   it.each([
+    ['a worker without Brotli', 'worker', ';// ./external/brotli/decode.js', ''],
+    ['a renamed XFA factory', 'worker', 'class XFAFactory {', 'class Xfa {'],
+    ['XFA on by default', 'worker', 'this.pdfManager.enableXfa && this', 'this'],
+    ['XFA font tables read elsewhere', 'worker', '', 'getXfaFontName(name);'],
+    ['font widths read elsewhere', 'worker', '', 'LiberationSansRegularWidths[0];'],
+    ['CSS font information for page fonts', 'worker', 'Dict, null, seenRefs)', 'Dict, css, seenRefs)'],
+    ['CSS font information made elsewhere', 'worker', '= properties.cssFontInfo;', '= properties.css;'],
+    ['new annotations saved elsewhere', 'worker', '', 'AnnotationFactory.saveNewAnnotations(e);'],
     [
-      'a worker without the Brotli decoder',
-      trimPdfWorker,
-      worker.replace(';// ./external/brotli/decode.js', ''),
+      'a save request written otherwise',
+      'worker',
+      '"SaveDocument", async function ({',
+      '"SaveDocument", (d, {',
     ],
-    [
-      'a worker whose factory is named otherwise',
-      trimPdfWorker,
-      worker.replace('class XFAFactory {', 'class Xfa {'),
-    ],
-    [
-      'a worker that turns XFA on by default',
-      trimPdfWorker,
-      worker.replace('if (this.pdfManager.enableXfa && this.hasOnlyXfa) {', 'if (this.hasOnlyXfa) {'),
-    ],
-    ['a worker that reads the XFA font tables elsewhere', trimPdfWorker, `${worker}\ngetXfaFontName(name);`],
-    [
-      'a worker whose font tables are read elsewhere',
-      trimPdfWorker,
-      `${worker}\nLiberationSansRegularWidths[0];`,
-    ],
-    [
-      'a worker that gives CSS font information to a page font',
-      trimPdfWorker,
-      worker.replace(
-        'stateManager.state, fallbackFontDict, null, seenRefs)',
-        'stateManager.state, fallbackFontDict, css, seenRefs)',
-      ),
-    ],
-    [
-      'a worker that makes CSS font information elsewhere',
-      trimPdfWorker,
-      worker.replace('this.cssFontInfo = properties.cssFontInfo;', 'this.cssFontInfo = properties.css;'),
-    ],
-    [
-      'a worker that saves new annotations from elsewhere',
-      trimPdfWorker,
-      `${worker}\nAnnotationFactory.saveNewAnnotations(evaluator);`,
-    ],
-    [
-      'a worker whose save request reads its data otherwise',
-      trimPdfWorker,
-      worker.replace(
-        'handler.on("SaveDocument", async function ({',
-        'handler.on("SaveDocument", async function (data, {',
-      ),
-    ],
-    [
-      'a reader without its global',
-      trimPdfReader,
-      reader.replace('globalThis.pdfjsLib = {', 'const lib = {'),
-    ],
-    ['a reader that makes an editor elsewhere', trimPdfReader, `${reader}\nnew AnnotationEditorLayer();`],
-    ['a reader that reads its own global', trimPdfReader, `${reader}\npdfjsLib.getDocument;`],
-  ])('fails the build on %s', (_, trim, code) => {
-    expect(() => trim(code)).toThrow("pdf.js's");
+    ['URLs opened elsewhere', 'reader', '', 'getNetworkStream(url);'],
+    ['the GPU asked for without its option', 'reader', 'if (enableWebGPU) {\n    initGPU', '{\n    initGPU'],
+    ['a renderer worker by default', 'reader', 'return (!!GlobalWorkerOptions.rendererSrc', 'return (true'],
+    ['a reader without its global', 'reader', 'globalThis.pdfjsLib = {', 'const lib = {'],
+    ['an editor made elsewhere', 'reader', '', 'new AnnotationEditorLayer();'],
+    ['a reader reading its own global', 'reader', '', 'pdfjsLib.getDocument;'],
+  ])('fails the build on %s', (_, file, from, to) => {
+    const [trim, code] = file === 'worker' ? [trimPdfWorker, worker] : [trimPdfReader, reader];
+    expect(code.includes(from)).toBe(true);
+    expect(() => trim(from ? code.replace(from, to) : `${code}\n${to}`)).toThrow("pdf.js's");
   });
 
   // What this build leaves out is kept out because the app never asks for it.
   it("finds none of the reader's calls this build leaves out in the app's code", () => {
     const src = join(import.meta.dirname, '../src');
-    const asking = readdirSync(src, { recursive: true, encoding: 'utf8' })
+    const files = readdirSync(src, { recursive: true, encoding: 'utf8' })
       .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
-      .filter((f) =>
-        /\.(?:saveDocument|getStructTree|annotationStorage|extractPages)\b|\benableXfa\b/.test(
-          readFileSync(join(src, f), 'utf8'),
-        ),
-      );
-    expect(asking).toEqual([]);
+      .map((f) => [f, readFileSync(join(src, f), 'utf8')] as const);
+    const unreached =
+      /\.(?:saveDocument|getStructTree|annotationStorage|extractPages)\b|\b(?:enableXfa|enableWebGPU|rendererSrc|rendererPorts|TextLayer)\b/;
+    expect(files.filter(([, code]) => unreached.test(code)).map(([f]) => f)).toEqual([]);
+    // Documents are opened from their bytes, never by URL or range transport.
+    const opened = files.flatMap(([, code]) =>
+      [...code.matchAll(/getDocument\(\{([^]*?)\}\);/g)].map((m) => m[1]!),
+    );
+    expect(opened.length).toBeGreaterThan(0);
+    for (const options of opened) {
+      expect(options).toMatch(/^\s*data:/);
+      expect(options).not.toMatch(/\b(?:url|range)\s*:/);
+    }
   });
 });

@@ -14,6 +14,11 @@ import type { Plugin } from 'vite';
 //   annotation pop-ups is reached, and the app draws no annotation layer (about 40 KiB gzip).
 // - The worker's page extractor (`extractPages`, making a new document of some pages): the app edits
 //   documents with pdf-lib, never through the reader (about 13 KiB gzip).
+// - The reader's ways in that the app never takes: loading a document by its URL (fetch, XHR and
+//   Node streams) or by a range transport (the app hands over the bytes), drawing in a renderer
+//   worker (only with a renderer script set), drawing with WebGPU (only when turned on) and its text
+//   layer (a class for a viewer's selectable text; the app draws canvases). About 9 KiB gzip; each
+//   fails by name where it was started.
 // - The worker's JavaScript Brotli decoder and its dictionary, for a filter newer PDF producers may
 //   write and the hospital's documents do not use (about 65 KiB gzip). The reader hands such a stream
 //   to the engine's own decoder where it has one (DecompressionStream "brotli"); without it, the
@@ -218,6 +223,111 @@ const lineBreaks = (s: string) => s.split('\n').length - 1;
 const inPlaceOf = (replaced: string, code: string) =>
   code + '\n'.repeat(Math.max(0, lineBreaks(replaced) - lineBreaks(code)));
 
+const inDisplay = (name: string) => `;// ./src/display/${name}.js`;
+const NO_URL = 'Opening a PDF by its URL is not supported in this build';
+const NO_GPU = 'Drawing with WebGPU is not supported in this build';
+
+/**
+ * The reader's sections taken out, each with its stand-in, how often the rest of the reader names
+ * each of the stand-in's declarations, and what the rest must say for those to stay unreached.
+ */
+const READER_SECTIONS: readonly {
+  sections: readonly string[];
+  stub: string;
+  used: Record<string, number>;
+  guards?: readonly string[];
+}[] = [
+  {
+    sections: [
+      'content_disposition',
+      'network_utils',
+      'fetch_stream',
+      'network',
+      'node_stream',
+      'network_stream',
+    ],
+    stub: `function getNetworkStream() {
+  throw new Error(${JSON.stringify(NO_URL)});
+}
+`,
+    used: { getNetworkStream: 1 },
+    guards: ['} else if (url) {\n      const NetworkStream = getNetworkStream(url);'],
+  },
+  {
+    // With the bytes (`data`), the reader makes no stream at all.
+    sections: ['transport_stream'],
+    stub: `class PDFDataTransportStream {
+  constructor() {
+    throw new Error("Opening a PDF by a range transport is not supported in this build");
+  }
+}
+`,
+    used: { PDFDataTransportStream: 1 },
+    guards: ['if (data) {} else if (rangeTransport) {\n      networkStream = new PDFDataTransportStream({'],
+  },
+  {
+    sections: ['renderer_worker_proxy'],
+    stub: `class RendererWorker {
+  static get isAvailable() {
+    return false;
+  }
+  static create() {
+    throw new Error("Drawing in a renderer worker is not supported in this build");
+  }
+}
+`,
+    used: { RendererWorker: 2 },
+    guards: [
+      'static get isAvailable() {\n    return (!!GlobalWorkerOptions.rendererSrc || GlobalWorkerOptions.rendererPorts.length > 0) &&',
+      ' || !RendererWorker.isAvailable;',
+      'if (!disableWorkerRendering) {\n    const rendererWorker = RendererWorker.create({',
+    ],
+  },
+  {
+    // The GPU is asked for only when a document is opened with WebGPU on; without it the reader
+    // draws meshes on the canvas and loading the shader does nothing.
+    sections: ['webgpu'],
+    stub: `function initGPU() {
+  throw new Error(${JSON.stringify(NO_GPU)});
+}
+function isGPUReady() {
+  return false;
+}
+function loadMeshShader() {}
+function drawMeshWithGPU() {
+  throw new Error(${JSON.stringify(NO_GPU)});
+}
+`,
+    used: { initGPU: 2, isGPUReady: 2, loadMeshShader: 1, drawMeshWithGPU: 1 },
+    guards: [
+      'if (enableWebGPU) {\n    initGPU();',
+      'return this._params.enableWebGPU && this.#hasMeshPattern && !isGPUReady() ? initGPU() : null;',
+      'if (isGPUReady() && this._vertexCount > 48) {',
+      'loadMeshShader() {\n    if (!this.#device || this.#meshPipeline) {\n      return;',
+      'get isReady() {\n    return this.#device !== null;',
+    ],
+  },
+  {
+    // Its caches hold only what its instances put there.
+    sections: ['text_layer'],
+    stub: `class TextLayer {
+  static cleanup() {}
+  constructor() {
+    throw new Error("The text layer is not supported in this build");
+  }
+}
+`,
+    used: { TextLayer: 2 },
+    guards: ['class TextLayer {', '  static cleanup() {\n    if (this.#pendingTextLayers.size > 0) {'],
+  },
+];
+
+/** How often `code` uses `name` as a binding (see `uses`). */
+function useCount(code: string, name: string): number {
+  const escaped = name.replace(/\$/g, '\\$');
+  return code.match(new RegExp(`(?<![\\w$.'"])${escaped}(?![\\w$'":])`, 'g'))?.length ?? 0;
+}
+
 /** The names declared at the top level of `code` (the files are scope-hoisted: one flat scope). */
 function declared(code: string): string[] {
   return [...code.matchAll(/^(?:class|(?:async )?function\*?|const|let|var) ([\w$]+)/gm)].map((m) => m[1]!);
@@ -289,6 +399,42 @@ function xfaFontsOnlyForXfa(code: string): boolean {
   );
 }
 
+/** The reader's source without `READER_SECTIONS`; throws when one is not as expected. */
+function withoutReaderSections(code: string): string {
+  const head = (s: string) => s.slice(0, s.indexOf('\n'));
+  return READER_SECTIONS.reduce((left, { sections: names, stub, used, guards = [] }) => {
+    const sections = left.split(SECTION);
+    const heads = names.map(inDisplay);
+    const out = sections.filter((s) => heads.includes(head(s)));
+    const exported = left.match(EXPORTS)?.[0] ?? '';
+    const rest = sections
+      .filter((s) => !out.includes(s))
+      .join('')
+      .replace(exported, '');
+    const declaredThere = out.flatMap(declared);
+    const kept = new Set(declared(stub));
+    const counts = declaredThere
+      .map((n) => [n, useCount(rest, n)] as const)
+      .filter(([, n]) => n > 0)
+      .sort(([a], [b]) => a.localeCompare(b));
+    const expected = Object.entries(used).sort(([a], [b]) => a.localeCompare(b));
+    if (
+      out.length !== heads.length ||
+      JSON.stringify(counts) !== JSON.stringify(expected) ||
+      declaredThere.some((n) => !kept.has(n) && useCount(exported, n) > 0) ||
+      [...kept].some((n) => !declaredThere.includes(n)) ||
+      guards.some((g) => !left.includes(g))
+    ) {
+      throw new Error(`pdf.js's reader changed: its ${names.join(', ')} code is not what this build expects`);
+    }
+    return sections
+      .map((s) =>
+        s === out[0] ? inPlaceOf(s, `${head(s)}\n${stub}`) : out.includes(s) ? inPlaceOf(s, '') : s,
+      )
+      .join('');
+  }, code);
+}
+
 /**
  * The reader's source without its script-tag globals and its annotation editors; throws when it
  * changed. Editors exist only in a viewer that edits annotations (the app shows pages alone), so the
@@ -340,7 +486,7 @@ export function trimPdfReader(code: string): string {
       `pdf.js's reader changed: the annotation editors' ${dangling.join(', ')} is used elsewhere`,
     );
   }
-  return kept;
+  return withoutReaderSections(kept);
 }
 
 /**
