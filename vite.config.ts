@@ -45,11 +45,11 @@ export default defineConfig(({ command, mode }) => {
       react(),
       // The signed documents are drawn on with Helvetica only.
       standardFontsOnly(['Helvetica']),
-      // ...and with stand-ins for the SVG parsers and the XML escaping.
+      // ...and with stand-ins for the SVG parsers and drawer, the ciphers and the XML escaping.
       pdfLibStandIns(),
       // The PDF reader without the parts the app never runs.
       pdfReaderTrim(),
-      // The video SDK without its pre-call network test.
+      // The video SDK without its pre-call network test, and with two fields of its package.json.
       twilioVideoStandIns(),
       // axios without its fetch adapter: XMLHttpRequest is always there first.
       axiosStandIns(),

@@ -146,6 +146,7 @@ describe('the PDF reader as the build trims it', () => {
       await expect(doc.saveDocument()).rejects.toThrow(
         'Saving a document through the PDF reader is not supported in this build',
       );
+      await expect(doc.getMetadata()).rejects.toThrow('This document information is not read in this build');
       await expect((await doc.getPage(1)).getStructTree()).rejects.toThrow(
         'Structure trees are not supported in this build',
       );
@@ -178,6 +179,7 @@ describe('the PDF reader as the build trims it', () => {
       '"SaveDocument", async function ({',
       '"SaveDocument", (d, {',
     ],
+    ['document information read elsewhere', 'worker', '', 'catalog.viewerPreferences;'],
     ['URLs opened elsewhere', 'reader', '', 'getNetworkStream(url);'],
     ['the GPU asked for without its option', 'reader', 'if (enableWebGPU) {\n    initGPU', '{\n    initGPU'],
     ['a renderer worker by default', 'reader', 'return (!!GlobalWorkerOptions.rendererSrc', 'return (true'],
@@ -197,7 +199,7 @@ describe('the PDF reader as the build trims it', () => {
       .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
       .map((f) => [f, readFileSync(join(src, f), 'utf8')] as const);
     const unreached =
-      /\.(?:saveDocument|getStructTree|annotationStorage|extractPages)\b|\b(?:enableXfa|enableWebGPU|rendererSrc|rendererPorts|TextLayer)\b/;
+      /\.(?:saveDocument|getStructTree|annotationStorage|extractPages|getMetadata|getOutline|getPermissions|getMarkInfo|getDestinations?|getPageLabels|getPageLayout|getPageMode|getViewerPreferences|getOpenAction|getAttachmentContent|getJSActions|getSignatures|getSignatureData|hasJSActions|getCalculationOrderIds|getAnnotationsByType)\b|\b(?:enableXfa|enableWebGPU|rendererSrc|rendererPorts|TextLayer)\b/;
     expect(files.filter(([, code]) => unreached.test(code)).map(([f]) => f)).toEqual([]);
     // Documents are opened from their bytes, never by URL or range transport.
     const opened = files.flatMap(([, code]) =>

@@ -29,6 +29,9 @@ import type { Plugin } from 'vite';
 // - The worker's saving of a document (form values, new annotations, the structure tree, the file
 //   written out), its making of new annotations (only the editors make them) and its pages'
 //   structure trees: the app asks the reader for neither (about 11 KiB gzip). Each fails by name.
+// - The worker's reading of the document information a viewer asks for (outline, metadata,
+//   permissions, page labels, viewer preferences, destinations, signatures, JavaScript actions...),
+//   read only on the reader's request, which the app never makes (about 4 KiB gzip).
 
 const READER = /[\\/]pdfjs-dist[\\/](?:legacy[\\/])?build[\\/]pdf\.mjs$/;
 const WORKER = /[\\/]pdfjs-dist[\\/](?:legacy[\\/])?build[\\/]pdf\.worker\.mjs$/;
@@ -139,6 +142,44 @@ const UNREACHED: readonly { message: string; heads: readonly (readonly [string, 
     ],
   },
   {
+    // Read only when the reader asks for it (`getMetadata`, `getOutline`, `getPermissions`,
+    // `getSignatures`, `getJSActions`...), which the app never does.
+    message: 'This document information is not read in this build',
+    heads: [
+      ['  get markInfo() {'],
+      ['  #readMarkInfo() {'],
+      ['  get metadata() {'],
+      ['  get documentOutline() {'],
+      ['  #readDocumentOutline(options = {}) {'],
+      ['  get documentOutlineForEditor() {'],
+      ['  get permissions() {'],
+      ['  #readPermissions() {'],
+      ['  get destinations() {'],
+      ['  getDestination(id) {'],
+      ['  #readDests() {'],
+      ['  get pageLabels() {'],
+      ['  #readPageLabels() {'],
+      ['  get pageLayout() {'],
+      ['  get pageMode() {'],
+      ['  get viewerPreferences() {'],
+      ['  get openAction() {'],
+      ['  attachmentContent(id) {'],
+      ['  #attachmentContentByName(id) {'],
+      ['  #collectJavaScript() {'],
+      ['  get jsActions() {', 2],
+      ['  get documentInfo() {'],
+      ['  async #collectSignatureFields(fields, out, visitedRefs) {'],
+      ['  async #getByteRange(begin, end) {'],
+      ['  async #coversWholeDocument(signedEnd, modificationsAfterSignature) {'],
+      ['  async #parseSignatureDict(field, sigDict, fieldRef) {'],
+      ['  get signatures() {'],
+      ['  async getSignatureData(id) {'],
+      ['  get hasJSActions() {'],
+      ['  get calculationOrderIds() {'],
+      ['  async collectAnnotationsByType(handler, task, types, promises, annotationGlobals) {'],
+    ],
+  },
+  {
     message: 'Structure trees are not supported in this build',
     heads: [
       ['    handler.on("GetStructTree", async function ({'],
@@ -149,6 +190,43 @@ const UNREACHED: readonly { message: string; heads: readonly (readonly [string, 
       ['class StructTreePage {'],
     ],
   },
+];
+
+/** The document information stubbed above, by the names the worker reads it by. */
+const INFO = [
+  'markInfo',
+  'metadata',
+  'documentOutline',
+  'documentOutlineForEditor',
+  'permissions',
+  'destinations',
+  'getDestination',
+  'pageLabels',
+  'pageLayout',
+  'pageMode',
+  'viewerPreferences',
+  'openAction',
+  'attachmentContent',
+  'jsActions',
+  'documentInfo',
+  'signatures',
+  'getSignatureData',
+  'hasJSActions',
+  'calculationOrderIds',
+  'collectAnnotationsByType',
+];
+const INFO_PRIVATE = [
+  'readMarkInfo',
+  'readDocumentOutline',
+  'readPermissions',
+  'readDests',
+  'readPageLabels',
+  'attachmentContentByName',
+  'collectJavaScript',
+  'collectSignatureFields',
+  'getByteRange',
+  'coversWholeDocument',
+  'parseSignatureDict',
 ];
 
 /**
@@ -173,9 +251,26 @@ const CALLS_LEFT: readonly (readonly [RegExp, number])[] = [
 const EDITOR_ENTRIES = `const newAnnotsByPage = !this.xfaFactory ? getNewAnnotationsMap(annotationStorage) : null;
     const newAnnots = newAnnotsByPage?.get(this.pageIndex);`;
 
+const ASKED_FOR = new RegExp(
+  `"(?:${INFO.join('|')})"|\\.(?:${INFO.join('|')})\\b|#(?:${INFO_PRIVATE.join('|')})\\b`,
+);
+
+/**
+ * Whether the document information stubbed is named only by the stubs' heads and by the requests
+ * the worker answers (the message handler's section).
+ */
+function infoOnlyOnRequest(code: string): boolean {
+  const lines = code.split('\n');
+  const start = lines.indexOf(';// ./src/core/worker.js');
+  const end = lines.findIndex((l, i) => i > start && l.startsWith(';// ./'));
+  const heads = new Set(UNREACHED.flatMap((u) => u.heads.map(([h]) => h)));
+  return start >= 0 && lines.every((l, i) => !ASKED_FOR.test(l) || heads.has(l) || (i > start && i < end));
+}
+
 /** Whether the stubbed worker reaches its stubs only as `CALLS_LEFT` expects. */
 function stubsUnreached(code: string): boolean {
   return (
+    infoOnlyOnRequest(code) &&
     CALLS_LEFT.every(([calls, count]) => (code.match(calls)?.length ?? 0) === count) &&
     code.split(EDITOR_ENTRIES).length === 2 &&
     code.includes(
