@@ -7,6 +7,7 @@ import * as untrimmed from '@cantoo/pdf-lib';
 import { bundle } from './testBundle';
 import {
   documentWithoutDecryption,
+  documentWithoutPdfA,
   pageWithoutExtraction,
   pageWithoutSvg,
   pdfLibStandIns,
@@ -106,6 +107,10 @@ describe("pdf-lib's stand-ins", () => {
       () => documentWithoutDecryption(`${source('api/PDFDocument.js')}\nnew CipherTransformFactory(d);`),
     ],
     [
+      'a document that writes PDF/A metadata elsewhere',
+      () => documentWithoutPdfA(`${source('api/PDFDocument.js')}\nbuildPDFAMetadata(info);`),
+    ],
+    [
       'a security module with another export',
       () => securityWithoutCiphers(`${source('core/security/PDFSecurity.js')}\nexport const rc4Key = 1;`),
     ],
@@ -156,7 +161,9 @@ describe('pdf-lib as the build bundles it', () => {
     expect(again.getPageCount()).toBe(1);
   });
 
-  it('leaves the ciphers and the SVG drawer out, and refuses them by name', async () => {
+  // The PDF/A writer stays in this bundle (the library's index exports it); the app's build imports
+  // three names and leaves it out.
+  it('leaves the ciphers and the SVG drawer out, and refuses them and PDF/A conversion by name', async () => {
     expect(code).not.toMatch(/ARCFourCipher|AES256Cipher|calculateSHA512|parseSvgNode/);
     const encrypted = await written('secret');
     // As the library as published does without a password.
@@ -169,5 +176,6 @@ describe('pdf-lib as the build bundles it', () => {
       'Encrypting a PDF (encrypt) is not in this build',
     );
     expect(() => doc.getPages()[0]!.drawSvg('<svg/>')).toThrow('Drawing SVG (drawSvg) is not in this build');
+    expect(() => doc.convertToPDFA()).toThrow('PDF/A conversion (convertToPDFA) is not in this build');
   });
 });

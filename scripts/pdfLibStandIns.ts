@@ -6,7 +6,8 @@ import type { Plugin } from 'vite';
 // stand-ins that fail by name when called, and fails the build when another of its modules imports
 // them. Its XML escaping (html-entities' `encode` with its defaults, which brings every HTML entity
 // name along) gets the five escapes that default amounts to; imports the app never reaches (the PNG
-// encoder, the page-content extractor, the SVG drawer, the encryption) are cut at their importer.
+// encoder, the page-content extractor, the SVG drawer, the encryption, the PDF/A writer) are cut at
+// their importer.
 
 const LIBRARY = /[\\/]node_modules[\\/]@cantoo[\\/]pdf-lib[\\/]es[\\/]/;
 
@@ -149,6 +150,51 @@ export function documentWithoutDecryption(code: string): string {
   );
 }
 
+const PDFA_IMPORT =
+  "import { buildPDFAMetadata, extractForeignXmpDescriptions, mergeXmpExtensionFragments, getDefaultSRGBProfile, parseConformance, } from './pdfa/index.js';";
+const PDFA_NAMES = [
+  'buildPDFAMetadata',
+  'extractForeignXmpDescriptions',
+  'mergeXmpExtensionFragments',
+  'getDefaultSRGBProfile',
+  'parseConformance',
+];
+
+/** The method of pdf-lib's document that starts with `head` (a whole line), up to its closing line. */
+function method(code: string, head: string): string | undefined {
+  const at = code.indexOf(`\n${head}\n`);
+  const end = code.indexOf('\n    }\n', at);
+  return at < 0 || end < 0 ? undefined : code.slice(at, end);
+}
+
+/**
+ * pdf-lib's document without its PDF/A writer (the sRGB colour profile, the XMP metadata builder),
+ * which only `convertToPDFA` starts: it turns the metadata upkeep on that saving does afterwards. The
+ * app never converts to PDF/A; the writer's functions fail by name instead. Throws when the document
+ * uses them otherwise.
+ */
+export function documentWithoutPdfA(code: string): string {
+  const convert = method(code, '    convertToPDFA(options = {}) {');
+  const sync = method(code, '    syncPDFAMetadata(extraExtensions, conformance) {');
+  const rest = [convert, sync].reduce<string>(
+    (left, m) => (m ? left.replace(m, '') : left),
+    code.replace(PDFA_IMPORT, ''),
+  );
+  if (
+    !code.includes(PDFA_IMPORT) ||
+    !convert?.includes('this.managePDFAMetadata = true;') ||
+    !sync?.includes('if (!this.managePDFAMetadata)\n            return;') ||
+    rest.includes('managePDFAMetadata = true') ||
+    PDFA_NAMES.some((n) => new RegExp(`\\b${n}\\b`).test(rest))
+  ) {
+    throw new Error("pdf-lib's document changed: it uses its PDF/A writer otherwise");
+  }
+  return code.replace(
+    PDFA_IMPORT,
+    `const pdfaOnly = () => { throw new Error('PDF/A conversion (convertToPDFA) is not in this build'); }; const ${PDFA_NAMES.map((n) => `${n} = pdfaOnly`).join(', ')};`,
+  );
+}
+
 /**
  * pdf-lib's security module as a class that fails by name when used, and the random file identifier
  * it also gives (for PDF/A), made as it makes it; throws when the module changed.
@@ -192,7 +238,8 @@ export function pdfLibStandIns(): Plugin {
       const file = id.split('?')[0]!;
       if (PNG_READER.test(file)) return { code: pngReaderDecodesOnly(code), map: null };
       if (PAGE.test(file)) return { code: pageWithoutSvg(pageWithoutExtraction(code)), map: null };
-      if (DOCUMENT.test(file)) return { code: documentWithoutDecryption(code), map: null };
+      if (DOCUMENT.test(file))
+        return { code: documentWithoutPdfA(documentWithoutDecryption(code)), map: null };
       if (SECURITY.test(file)) return { code: securityWithoutCiphers(code), map: null };
       return undefined;
     },
