@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { deflateSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { keepStandardFonts } from './pdfLibFonts';
+import { keepEncodings, keepStandardFonts } from './pdfLibFonts';
 
 const table = readFileSync(
   join(import.meta.dirname, '../node_modules/@cantoo/pdf-lib/es/packages/standard-fonts/Font.js'),
@@ -43,5 +44,45 @@ describe('the standard fonts a build keeps', () => {
     ['a loader written otherwise', table.replace('decompressJson(', 'inflate('), ['Helvetica']],
   ])('fails the build on %s', (_, code, keep) => {
     expect(() => keepStandardFonts(code, keep)).toThrow("pdf-lib's standard-font table changed");
+  });
+});
+
+describe('the encodings a build keeps', () => {
+  const fonts = join(import.meta.dirname, '../node_modules/@cantoo/pdf-lib/es/packages/standard-fonts');
+  const module = readFileSync(join(fonts, 'Encoding.js'), 'utf8');
+  const compressed = readFileSync(join(fonts, 'all-encodings.compressed.json'), 'utf8');
+  const unpack = (base64: string) =>
+    JSON.parse(inflateSync(Buffer.from(base64, 'base64')).toString('latin1')) as Record<string, unknown>;
+  const packedIn = (code: string) =>
+    unpack(JSON.parse(code.match(/^const AllEncodingsCompressed = (".*");$/m)![1]!));
+
+  it.each([
+    [['Helvetica'], ['win1252']],
+    [
+      ['Helvetica', 'ZapfDingbats'],
+      ['win1252', 'zapfdingbats'],
+    ],
+  ])('fonts %j keep the tables %j, as they were', (keep, tables) => {
+    const kept = keepEncodings(module, compressed, keep);
+    const all = unpack(JSON.parse(compressed) as string);
+    const packed = packedIn(kept);
+    expect(Object.keys(packed).sort()).toEqual(tables);
+    for (const t of tables) expect(packed[t]).toEqual(all[t]);
+    expect(kept.includes("droppedEncoding('Symbol')")).toBe(true);
+  });
+
+  it.each([
+    [
+      'a module that reads the table otherwise',
+      module.replace('allUnicodeMappings.win1252', 'mappings.win1252'),
+      compressed,
+    ],
+    [
+      'a table without one of its encodings',
+      module,
+      JSON.stringify(deflateSync('{"win1252":{}}').toString('base64')),
+    ],
+  ])('fails the build on %s', (_, code, table) => {
+    expect(() => keepEncodings(code, table, ['Helvetica'])).toThrow("pdf-lib's encodings changed");
   });
 });
