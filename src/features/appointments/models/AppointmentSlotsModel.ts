@@ -16,13 +16,17 @@ export class Item {
 
   static fromJson(json: unknown): Item {
     const r = asRecord(json, 'slot');
-    // Read once per free slot of a 90-day answer (some 2,000): set in place, no copy of a literal.
+    // Read once per free slot of a 90-day answer (some 2,000), in the task that draws step 2: set in
+    // place, no copy of a literal; a field of its usual type is taken as it is, anything else goes
+    // through the strict readers (absent, null, or refused).
     const item = new Item();
-    item.start = readText(r, 'start');
-    item.end = readText(r, 'end');
-    item.resourceId = readInt(r, 'resourceId');
-    item.isVideoVisit = readBool(r, 'isVideoVisit');
-    item.isTelemedicine = readBool(r, 'isTelemedicine');
+    const { start, end, resourceId, isVideoVisit, isTelemedicine } = r;
+    item.start = typeof start === 'string' ? start : readText(r, 'start');
+    item.end = typeof end === 'string' ? end : readText(r, 'end');
+    item.resourceId = Number.isInteger(resourceId) ? (resourceId as number) : readInt(r, 'resourceId');
+    item.isVideoVisit = typeof isVideoVisit === 'boolean' ? isVideoVisit : readBool(r, 'isVideoVisit');
+    item.isTelemedicine =
+      typeof isTelemedicine === 'boolean' ? isTelemedicine : readBool(r, 'isTelemedicine');
     return item;
   }
 

@@ -44,6 +44,23 @@ describe('appointment records', () => {
     });
   });
 
+  it.each([
+    ['a start that is no text', { start: 930 }],
+    ['a veterinarian id with a fraction', { resourceId: 301.5 }],
+    ['a veterinarian id as text', { resourceId: '301' }],
+    ['a telemedicine flag as text', { isTelemedicine: 'true' }],
+  ])('refuses a slot with %s', (_name, slot) => {
+    expect(() => AppointmentSlotsModel.fromJson({ items: [slot] })).toThrow(JsonFormatError);
+  });
+
+  it('reads a null field of a slot as none', () => {
+    const [item] = AppointmentSlotsModel.fromJson({
+      items: [{ start: null, end: '2024-05-01T10:00:00', resourceId: null, isTelemedicine: false }],
+    }).items;
+    expect(item).toMatchObject({ start: undefined, end: '2024-05-01T10:00:00', isTelemedicine: false });
+    expect(item!.resourceId).toBeUndefined();
+  });
+
   it("a pet's documents hold the reminder lists' declared products and write their start date as a date", () => {
     const docs = PetAppointmentDocumentModel.fromJson({
       clientDisclosedReminders: [

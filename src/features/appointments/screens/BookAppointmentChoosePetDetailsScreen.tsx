@@ -193,6 +193,8 @@ function StepOneBody({ ctx }: { ctx: BookingContext }) {
   );
 
   useEffect(warmSchedulePictures, []);
+  // Step 2 is drawn ahead, hidden, while this step is filled in: "Next" then only reveals it.
+  useEffect(() => ctx.navigator.prerender(BookingRoutes.chooseSchedule), [ctx]);
   // The booking always works on lists fetched when the step opens.
   useEffect(() => {
     void refreshDomainValues(domainValues);

@@ -488,35 +488,34 @@ export const BookAppointmentChooseScheduleScreen = defineScreen(
       [ctx],
     );
 
-    let body;
-    if (!slots || slots.status === Status.LOADING) {
-      body = PresentationUtilities.renderLoadingAnimation({ text: slots?.message ?? undefined });
-    } else if (slots.status === Status.ERROR) {
-      body = (
-        <ErrorDogScreen
-          message={slots.message}
-          exception={slots.exception}
-          onRetry={() => service.getAppointmentSlots()}
-          mailComposer={mail}
-        />
-      );
-    } else {
-      body = (
-        <div className={css.body} ref={scroll}>
-          <ChooseVeterinarian ctx={ctx} open={dropdownOpen} setOpen={setDropdownOpen} />
-          <ChooseDate service={service} ctx={ctx} />
-          <ChooseAvailableAppointment
-            ctx={ctx}
-            openVeterinarianSelectionDropdown={openVeterinarianSelectionDropdown}
-          />
-          <ReviewButton ctx={ctx} />
-        </div>
-      );
-    }
+    const loading = !slots || slots.status === Status.LOADING;
+    const failed = !loading && slots.status === Status.ERROR;
+    // While the slots load, the sections are drawn hidden behind the loading animation (with the
+    // whole step, rendered ahead from step 1): the answer's task then only fills in their days and
+    // slots instead of building the screen.
     return (
       <div className={css.screen} data-testid="book-appointment-step-2">
         {bar}
-        {body}
+        {loading && PresentationUtilities.renderLoadingAnimation({ text: slots?.message ?? undefined })}
+        {failed && (
+          <ErrorDogScreen
+            message={slots.message}
+            exception={slots.exception}
+            onRetry={() => service.getAppointmentSlots()}
+            mailComposer={mail}
+          />
+        )}
+        {!failed && (
+          <div className={css.body} ref={scroll} hidden={loading}>
+            <ChooseVeterinarian ctx={ctx} open={dropdownOpen} setOpen={setDropdownOpen} />
+            <ChooseDate service={service} ctx={ctx} />
+            <ChooseAvailableAppointment
+              ctx={ctx}
+              openVeterinarianSelectionDropdown={openVeterinarianSelectionDropdown}
+            />
+            <ReviewButton ctx={ctx} />
+          </div>
+        )}
       </div>
     );
   },

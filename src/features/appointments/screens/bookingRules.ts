@@ -161,8 +161,14 @@ export function shiftFocus(focused: Date, month: boolean, step: 1 | -1, today: D
   return next;
 }
 
+// Titles by month: a day tap draws the calendar again, and the pattern would be read anew each time.
+const TITLES = new Map<number, string>();
+
 export function calendarTitle(focused: Date): string {
-  return formatDate(focused, 'MMMM yyyy');
+  const month = focused.getFullYear() * 12 + focused.getMonth();
+  let title = TITLES.get(month);
+  if (title === undefined) TITLES.set(month, (title = formatDate(focused, 'MMMM yyyy')));
+  return title;
 }
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
