@@ -16,6 +16,21 @@ function scrolledBox(box: HTMLElement, height: number, down: number) {
   Object.defineProperty(box, 'scrollTop', { configurable: true, value: down });
 }
 
+/** A list of rows taken for 100 px that scrolls in itself, as the invoice history's. */
+function selfScrollingList(props: { count: number; overscan: number; initial?: number }): HTMLElement {
+  render(
+    <WindowedList
+      aria-label="Invoices"
+      style={{ overflowY: 'auto' }}
+      keyOf={keyOf}
+      render={draw}
+      estimate={100}
+      {...props}
+    />,
+  );
+  return screen.getByRole('list', { name: 'Invoices' });
+}
+
 describe('a windowed list', () => {
   it('draws the rows near the visible part of the box it scrolls in, each telling its place', () => {
     render(
@@ -53,23 +68,29 @@ describe('a windowed list', () => {
   });
 
   it('scrolls in itself when it is the box, and draws the first rows before it has a height', () => {
-    render(
-      <WindowedList
-        aria-label="Invoices"
-        style={{ overflowY: 'auto' }}
-        count={50}
-        keyOf={keyOf}
-        render={draw}
-        estimate={100}
-        overscan={0}
-        initial={5}
-      />,
-    );
+    const list = selfScrollingList({ count: 50, overscan: 0, initial: 5 });
     expect(drawn()).toEqual([0, 1, 2, 3, 4]);
-    const list = screen.getByRole('list', { name: 'Invoices' });
     scrolledBox(list, 300, 1000);
     fireEvent.scroll(list);
     expect(drawn()).toEqual([10, 11, 12]);
+  });
+
+  it('keeps a third of the overscan behind a scroll that keeps its direction, all of it once it turns', () => {
+    const list = selfScrollingList({ count: 100, overscan: 300 });
+    const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    // Rows of 100 px in a box 300 px high, each step scrolled to `down`.
+    const steps: [string, number, number[]][] = [
+      ['a first jump: both sides', 1000, rows(7, 15)],
+      ['the first step down: both sides', 2000, rows(17, 25)],
+      ['still down: 100 px above', 3000, rows(29, 35)],
+      ['turned up: both sides again', 2500, rows(22, 30)],
+      ['still up: 100 px below', 2000, rows(17, 23)],
+    ];
+    for (const [what, down, expected] of steps) {
+      scrolledBox(list, 300, down);
+      fireEvent.scroll(list);
+      expect(drawn(), what).toEqual(expected);
+    }
   });
 
   describe('with the heights it measures', () => {
@@ -78,18 +99,7 @@ describe('a windowed list', () => {
     it('places the rows by their measured heights, the average of those standing for the others', () => {
       /** The drawn rows of `rows` are laid out `h` high, and their observer says so. */
       const { laidOut } = observeHeights((r) => `Row ${r}`);
-      render(
-        <WindowedList
-          aria-label="Invoices"
-          style={{ overflowY: 'auto' }}
-          count={100}
-          keyOf={keyOf}
-          render={draw}
-          estimate={100}
-          overscan={0}
-        />,
-      );
-      const list = screen.getByRole('list', { name: 'Invoices' });
+      const list = selfScrollingList({ count: 100, overscan: 0 });
       const spaces = () =>
         [...list.querySelectorAll(':scope > [aria-hidden]')].map((s) =>
           parseFloat((s as HTMLElement).style.height),

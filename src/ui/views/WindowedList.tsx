@@ -11,7 +11,10 @@ export interface WindowedListProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   itemClassOf?(index: number): string | undefined;
   /** A height for items not drawn yet, in pixels. */
   estimate?: number;
-  /** How far beyond the visible part items are drawn, in pixels. */
+  /**
+   * How far beyond the visible part items are drawn, in pixels; a third of it behind a scroll that
+   * keeps one direction.
+   */
   overscan?: number;
   /** Items drawn while the list has no height to be seen in yet (before its first layout). */
   initial?: number;
@@ -49,6 +52,8 @@ export function WindowedList({
   const heights = useItemHeights(box, estimate, measured);
   const keys = useKeys(count, keyOf);
   const [span, setSpan] = useState<Span>({ start: 0, end: Math.min(count, initial), before: 0, after: 0 });
+  // Where the view was last placed and which way it has kept moving (1 down, -1 up, 0 neither).
+  const moved = useRef({ at: NaN, way: 0, kept: false });
 
   const place = useCallback(() => {
     const el = box.current;
@@ -62,7 +67,19 @@ export function WindowedList({
         view === el
           ? -el.scrollTop
           : el.getBoundingClientRect().top - (view ? view.getBoundingClientRect().top : 0);
-      next = heights.span(keys, Math.max(0, -top - overscan), -top + height + overscan);
+      // The rows left behind by a scroll that keeps its direction are not seen again soon: only a
+      // third of the overscan stays drawn there (fewer rows in the page to paint on each frame).
+      const m = moved.current;
+      const way = -top > m.at ? 1 : -top < m.at ? -1 : 0;
+      if (way !== 0) {
+        m.kept = way === m.way;
+        m.way = way;
+      }
+      m.at = -top;
+      const behind = m.kept ? overscan / 3 : overscan;
+      const above = m.kept && m.way > 0 ? behind : overscan;
+      const below = m.kept && m.way < 0 ? behind : overscan;
+      next = heights.span(keys, Math.max(0, -top - above), -top + height + below);
     }
     setSpan((s) => (sameSpan(s, next) ? s : next));
   }, [count, keys, overscan, initial, heights]);
