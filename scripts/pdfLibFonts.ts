@@ -65,11 +65,12 @@ export function keepEncodings(code: string, compressed: string, keep: readonly s
   ) {
     throw new Error("pdf-lib's encodings changed: they are not the table this build expects");
   }
-  const kept = ENCODING_TABLE.filter(([, , font]) => !font || keep.includes(font));
+  const keeps = (font: string | undefined) => !font || keep.includes(font);
+  const kept = ENCODING_TABLE.filter(([, , font]) => keeps(font));
   const json = JSON.stringify(Object.fromEntries(kept.map(([, key]) => [key, table[key]])));
   const packed = deflateSync(Buffer.from(json, 'latin1'), { level: 9 }).toString('base64');
   const entries = ENCODING_TABLE.map(([name, key, font]) =>
-    !font || keep.includes(font)
+    keeps(font)
       ? `    ${name}: new Encoding('${name}', allUnicodeMappings.${key}),`
       : `    ${name}: droppedEncoding('${name}'),`,
   );

@@ -430,8 +430,7 @@ function declared(code: string): string[] {
 
 /** Whether `name` is used in `code` as a binding: not a member, a key or inside a string. */
 function uses(code: string, name: string): boolean {
-  const escaped = name.replace(/\$/g, '\\$');
-  return new RegExp(`(?<![\\w$.'"])${escaped}(?![\\w$'":])`).test(code);
+  return useCount(code, name) > 0;
 }
 
 /**

@@ -33,19 +33,24 @@ export function preflightStandInId(source: string, importer: string | undefined)
   return ID;
 }
 
-/** The modules that require the package's manifest, with how each names it and what it reads. */
+/**
+ * The modules that require the package's manifest, with how each names it, what it reads and how
+ * often it names the manifest bare (to bind it).
+ */
 const MANIFEST_READERS = [
   {
     name: 'entry',
     file: ENTRY,
     source: '../package.json',
     reads: /require\('\.\.\/package\.json'\)(\.\w+)?/g,
+    bindings: 0,
   },
   {
     name: 'util/constants',
     file: CONSTANTS,
     source: '../../package.json',
     reads: /\bpackageInfo\b(\.\w+)?/g,
+    bindings: 1,
   },
 ];
 const MANIFEST_FIELDS = ['name', 'version'] as const;
@@ -110,7 +115,7 @@ export function twilioVideoStandIns(): Plugin[] {
           return id && reader.file.test(importer!.split('?')[0]!) ? id : undefined;
         },
         importer: reader.file,
-        check: (code) => checkManifestReads(code, reader.reads, reader.file === CONSTANTS ? 1 : 0),
+        check: (code) => checkManifestReads(code, reader.reads, reader.bindings),
         lost: `The video SDK's ${reader.name} no longer requires ${reader.source}: its stand-in needs a look`,
       }),
     ),

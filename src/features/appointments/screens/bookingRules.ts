@@ -173,19 +173,12 @@ export function calendarTitle(focused: Date): string {
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-// A slot's time text by its minute of the day: a day tap writes the same few dozen times again.
-const TIME_TEXTS: string[] = [];
-
 /** The slot's start as hh:mm a, written from its minute of the day: no date to make or format. */
 export function slotTimeText(item: Item): string {
   const minute = slotMinute(item);
   if (minute === undefined) return '';
-  let text = TIME_TEXTS[minute];
-  if (text === undefined) {
-    const hour = Math.floor(minute / 60);
-    text = TIME_TEXTS[minute] = `${two(hour % 12 || 12)}:${two(minute % 60)} ${hour < 12 ? 'AM' : 'PM'}`;
-  }
-  return text;
+  const hour = Math.floor(minute / 60);
+  return `${two(hour % 12 || 12)}:${two(minute % 60)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** `Scheduling_Doctor`'s status, from the day's slot list before the change. */
