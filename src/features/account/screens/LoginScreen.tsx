@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FocusEvent } from 'react';
+import { startTransition, useEffect, useRef, useState, type FocusEvent } from 'react';
 import backgroundUrl from '@/assets/splash_screen_arrow.png';
 import { defineScreen } from '@/ui/navigation/AppNavigator';
 import { useBackHandler } from '@/ui/navigation/NavigatorHost';
@@ -107,11 +107,18 @@ function LoginScreenView({ isFromSignUp = false, env: givenEnv }: MyOrvaneLoginS
           email: email.text.trim(),
         }),
       canSubmit: () => state.current.loginEnabled && !state.current.busy,
-      requestValidation: () => setValidationRequested(true),
+      // The submit's own looks (the fields' validation, the busy form) render as a transition, in the
+      // next task: rendered at once, they ran before the token request could leave. The flags the
+      // next tap reads are set at once.
+      requestValidation: () => startTransition(() => setValidationRequested(true)),
       validate: () => form.validate(),
       setSubmitting: (running) => {
-        setLoginEnabled(!running);
-        setBusy(running);
+        const apply = () => {
+          setLoginEnabled(!running);
+          setBusy(running);
+        };
+        if (running) startTransition(apply);
+        else apply();
       },
       logSubmit: () => void env.analytics.logEvent('Login_Submit'),
       signIn: () => signIn.loginWithEmailPwd(password.text, email.text, { fromLoginScreen: true }),
