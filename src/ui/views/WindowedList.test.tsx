@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { observeHeights } from './testing/heightsObserver';
 import { WindowedList } from './WindowedList';
@@ -90,6 +90,32 @@ describe('a windowed list', () => {
       scrolledBox(list, 300, down);
       fireEvent.scroll(list);
       expect(drawn(), what).toEqual(expected);
+    }
+  });
+
+  it('adds at most a step and a quarter of rows at a time when placed twice before it draws', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const list = selfScrollingList({ count: 100, overscan: 300 });
+      scrolledBox(list, 300, 0);
+      fireEvent.scroll(list);
+      expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+      // A fling from rest whose second step comes before the first one's rows are drawn (two steps
+      // of 300 px): up to 975 px instead of 1,200.
+      act(() => {
+        for (const down of [300, 600]) {
+          scrolledBox(list, 300, down);
+          fireEvent.scroll(list);
+        }
+      });
+      expect(drawn()).toEqual([5, 6, 7, 8, 9]);
+      // The rest on the next frame, the scroll standing still.
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      expect(drawn()).toEqual([5, 6, 7, 8, 9, 10, 11]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

@@ -54,14 +54,20 @@ export function WindowedList({
   const [span, setSpan] = useState<Span>({ start: 0, end: Math.min(count, initial), before: 0, after: 0 });
   // Where the view was last placed and which way it has kept moving (1 down, -1 up, 0 neither).
   const moved = useRef({ at: NaN, way: 0, kept: false });
+  // The part of the list, in pixels from its start, that the drawn items were chosen for.
+  const drawnFor = useRef<{ span: Span; from: number; to: number } | undefined>(undefined);
+  const asked = useRef<{ from: number; to: number } | undefined>(undefined);
+  const more = useRef(0);
 
   const place = useCallback(() => {
     const el = box.current;
     const view = el && viewOf(el);
     let next: Span;
     const height = view ? view.clientHeight : window.innerHeight;
-    if (!el || height === 0) next = { start: 0, end: Math.min(count, initial), before: 0, after: 0 };
-    else {
+    if (!el || height === 0) {
+      next = { start: 0, end: Math.min(count, initial), before: 0, after: 0 };
+      asked.current = undefined;
+    } else {
       // Where the list's start is, in the box it is seen through.
       const top =
         view === el
@@ -70,6 +76,7 @@ export function WindowedList({
       // The rows left behind by a scroll that keeps its direction are not seen again soon: only a
       // third of the overscan stays drawn there (fewer rows in the page to paint on each frame).
       const m = moved.current;
+      const step = Number.isNaN(m.at) ? 0 : Math.abs(-top - m.at);
       const way = -top > m.at ? 1 : -top < m.at ? -1 : 0;
       if (way !== 0) {
         m.kept = way === m.way;
@@ -79,10 +86,33 @@ export function WindowedList({
       const behind = m.kept ? overscan / 3 : overscan;
       const above = m.kept && m.way > 0 ? behind : overscan;
       const below = m.kept && m.way < 0 ? behind : overscan;
-      next = heights.span(keys, Math.max(0, -top - above), -top + height + below);
+      let from = Math.max(0, -top - above);
+      let to = -top + height + below;
+      // A scroll that carries on from the drawn part adds at most a step and a quarter of items to it
+      // at a time: where the scroll's events catch up with it (a fling from rest), two steps' worth
+      // would be drawn in one frame. The rest follows over the next frames.
+      const d = drawnFor.current;
+      if (d && from < d.to && to > d.from) {
+        const grow = 1.25 * Math.max(overscan, step);
+        const cut = { from: Math.max(from, d.from - grow), to: Math.min(to, d.to + grow) };
+        if (cut.from !== from || cut.to !== to) {
+          cancelAnimationFrame(more.current);
+          more.current = requestAnimationFrame(() => measured.current());
+        }
+        ({ from, to } = cut);
+      }
+      asked.current = { from, to };
+      next = heights.span(keys, from, to);
+      // The items drawn already are those asked for: they stand for this part too.
+      if (d && sameSpan(d.span, next)) drawnFor.current = { span: next, from, to };
     }
     setSpan((s) => (sameSpan(s, next) ? s : next));
   }, [count, keys, overscan, initial, heights]);
+
+  useLayoutEffect(() => {
+    drawnFor.current = asked.current && { span, ...asked.current };
+  }, [span]);
+  useLayoutEffect(() => () => cancelAnimationFrame(more.current), []);
 
   useLayoutEffect(() => {
     measured.current = place;
