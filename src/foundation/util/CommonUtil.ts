@@ -25,8 +25,9 @@ function signingKey(): Uint8Array {
   return keyCache.bytes;
 }
 
-const WARM_UP_ROUNDS = 16;
-const WARM_UP_SIGNATURES = 8;
+// A few signatures per idle moment: a tap meanwhile never waits behind more than a few.
+const WARM_UP_ROUNDS = 32;
+const WARM_UP_SIGNATURES = 4;
 const WARM_UP_ADDRESSES = [
   'https://localhost/',
   'https://localhost/api/v1/hospitals/0000/clients/000000/warm',
