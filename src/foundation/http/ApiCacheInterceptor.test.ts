@@ -160,6 +160,26 @@ describe('response cache presets', () => {
     expect(((await load(path)) as { text: string }).text).toHaveLength(300_000);
   });
 
+  it('an answer is served only to the same call: another query, or a value of another type, is sent', async () => {
+    const get = (query: Record<string, unknown>) =>
+      road.helper().get(`${s.url}/probe/cached`, () => ({}), {
+        cacheOptions: road.cache.fiveMinuteCache,
+        queryParameters: query,
+      });
+    const cases: [Record<string, unknown>, unknown][] = [
+      [{ v: 'a' }, { v: 'a' }],
+      [{ v: 'b' }, { v: 'b' }],
+      [{ v: 'a' }, { v: 'a' }],
+      [{ v: 'a', maxAge: 60 }, { v: 'a' }],
+      [{ v: ['a', 'b'] }, { v: 'a' }],
+      [{ v: 'a,b' }, { v: 'a,b' }],
+      [{ v: ['a', 'b'] }, { v: 'a' }],
+    ];
+    for (const [query, answer] of cases) expect(await get(query)).toEqual(answer);
+    // The repeated calls (the third and the last) are the only ones answered from the store.
+    expect(sent('/probe/cached')).toHaveLength(5);
+  });
+
   it('a call without preset neither stores nor reads the store', async () => {
     await load('/probe/cached?maxAge=60', null);
     await load('/probe/cached?maxAge=60', null);

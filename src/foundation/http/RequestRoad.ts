@@ -104,6 +104,20 @@ export function serializeQuery(params: QueryParameters | undefined): string {
   return parts.join('&');
 }
 
+/**
+ * The cache key of a call as it is sent: method, address, query text and body text. The plug-in's own
+ * key runs the same parts through a generic object hash, a good share of a call's set-up while the
+ * code is still cold (a sign-in sends five calls at once). Any other body or query takes that key.
+ */
+function cacheKeyOf(config: CacheRequestConfig): string | undefined {
+  const { data, params } = config as { data?: unknown; params?: unknown };
+  if (data !== undefined && typeof data !== 'string') return undefined;
+  if (params !== undefined && (params === null || Object.getPrototypeOf(params) !== Object.prototype))
+    return undefined;
+  const query = serializeQuery(params as QueryParameters | undefined);
+  return `${(config.method ?? 'get').toLowerCase()} ${config.url ?? ''}?${query} ${data ?? ''}`;
+}
+
 /** Only the origin and the path of an address are sent; its query travels in the parameters. */
 function sendAddress(address: string | URL): string {
   return typeof address === 'string' ? originAndPath(address) : address.origin + address.pathname;
@@ -173,8 +187,11 @@ export class RequestRoad {
     // A call that does not cache is never looked up or stored: it needs no key, and hashing its
     // whole config for one costs every such call.
     const keyOf = this.client.generateKey;
-    this.client.generateKey = (config, meta) =>
-      config.cache === false ? (config.id ?? UNCACHED_KEY) : keyOf(config, meta);
+    this.client.generateKey = (config, meta) => {
+      if (config.cache === false) return config.id ?? UNCACHED_KEY;
+      if (config.id) return config.id;
+      return (meta?.vary === undefined ? cacheKeyOf(config) : undefined) ?? keyOf(config, meta);
+    };
     this.client.interceptors.response.use((res) => {
       if (res.cached) res.status = 304;
       return res;

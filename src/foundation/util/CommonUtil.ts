@@ -5,6 +5,7 @@ import { LogStash } from '@/foundation/log/LogStash';
 import type { Connectivity } from '@/platform/network/Connectivity';
 import type { DeviceInfo } from '@/platform/deviceInfo/DeviceInfo';
 import * as dates from './dates';
+import { idleMoment } from './idleMoment';
 import {
   bytesFromBase64,
   loadSigning,
@@ -23,6 +24,15 @@ function signingKey(): Uint8Array {
   if (keyCache?.text !== text) keyCache = { text, bytes: bytesFromBase64(text) };
   return keyCache.bytes;
 }
+
+// A few signatures per idle moment: a tap meanwhile never waits behind more than a few.
+const WARM_UP_ROUNDS = 32;
+const WARM_UP_SIGNATURES = 4;
+const WARM_UP_ADDRESSES = [
+  'https://localhost/',
+  'https://localhost/api/v1/hospitals/0000/clients/000000/warm',
+];
+const WARM_UP_GUID = '00000000-0000-4000-8000-000000000000';
 
 function appAccessToken(): string {
   return CommonAppData.instance.tokens?.appAccessToken ?? '';
@@ -46,13 +56,19 @@ export const CommonUtil = {
   },
 
   /**
-   * Signs a few throwaway requests while the app is idle, so the first real one (a sign-in's) does
-   * not pay for preparing the key and running the hash code cold. Draws no GUID of the session.
+   * Signs throwaway requests in the app's idle moments, so a sign-in (five signatures in one task)
+   * does not pay for preparing the key and running the hash code cold: the engine compiles it only
+   * after some hundred blocks, and until then a signature costs ten times more. Draws no GUID of
+   * the session.
    */
   async warmUpSigning(): Promise<void> {
     await loadSigning();
-    for (let i = 0; i < 3; i++)
-      signRequest(signingKey(), 'https://localhost/', 'GET', '00000000-0000-4000-8000-000000000000', '0');
+    for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+      if (round > 0) await idleMoment();
+      // Messages of one block and of two, as the services' addresses make both.
+      for (let i = 0; i < WARM_UP_SIGNATURES; i++)
+        signRequest(signingKey(), WARM_UP_ADDRESSES[i % 2]!, 'GET', WARM_UP_GUID, '0000000000');
+    }
   },
 
   // async, so a signing failure reaches the caller as a rejection like a failed request.
