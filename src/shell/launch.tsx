@@ -9,8 +9,6 @@ import { recordError } from '@/foundation/reference/recordError';
 import { EnvironmentManager } from '@/foundation/config/EnvironmentManager';
 import { registry } from '@/foundation/registry';
 import { CommonUtil } from '@/foundation/util/CommonUtil';
-import { foregroundWorkRuns, noForegroundWork } from '@/foundation/util/foregroundWork';
-import { nextPaint } from '@/foundation/util/afterNextPaint';
 import { ExternalBrowser, LocalExternalBrowser } from '@/platform/browser/ExternalBrowser';
 import { startPorts, type StartPorts } from '@/platform/startPorts';
 import { PresentationUtilities } from '@/ui/dialogs';
@@ -51,17 +49,6 @@ function afterFirstScreen(navigator: AppNavigator, then: (navigator: AppNavigato
 }
 
 /**
- * No foreground work; and when some was running, the frame it led to has painted. A download's
- * set-up (its module preload links) would otherwise fall between a sign-in's last answer and the
- * screen it opens.
- */
-async function quietAndPainted(): Promise<void> {
-  if (!foregroundWorkRuns()) return;
-  await noForegroundWork();
-  await nextPaint();
-}
-
-/**
  * Fetches, in idle moments, the screens one tap from where the person is: from a page of the home
  * shell its cards' and rows' screens, from any other screen the rest of its feature's screens.
  */
@@ -72,8 +59,7 @@ function fetchNearby(navigator: AppNavigator): void {
     if (fetched.has(key)) return;
     fetched.add(key);
     const screens = screensNear(navigator, place).filter((screen) => !screen.isLoaded());
-    if (screens.length)
-      void preloadLazyScreens({ later: screens.map((screen) => screen.preload), quiet: quietAndPainted });
+    if (screens.length) void preloadLazyScreens({ later: screens.map((screen) => screen.preload) });
   };
   combineLatest([navigator.stack$, notifiers.currentSelectedPage]).subscribe(([stack, homePage]) => {
     const route = stack.at(-1)?.name;
@@ -172,11 +158,9 @@ export async function launch(
     // drawer and the bottom bar); the screens past them come while a person is near them.
     const routed = new Set(navigator.routeNames().map((name) => navigator.screenFor(name)));
     const parts = lazyScreens().filter((screen) => !routed.has(screen));
-    void preloadLazyScreens({
-      first: [...next, artwork],
-      later: parts.map((screen) => screen.preload),
-      quiet: quietAndPainted,
-    }).then(screensPreloaded);
+    void preloadLazyScreens({ first: [...next, artwork], later: parts.map((screen) => screen.preload) }).then(
+      screensPreloaded,
+    );
     fetchNearby(navigator);
   });
   // End-to-end journeys of test builds seed a session the way a sign-in does.

@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
-import { noForegroundWork } from '@/foundation/util/foregroundWork';
+import { nextPaint } from '@/foundation/util/afterNextPaint';
+import { foregroundWorkRuns, noForegroundWork } from '@/foundation/util/foregroundWork';
 import { idleMoment } from '@/foundation/util/idleMoment';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -95,10 +96,21 @@ export interface BackgroundPreload {
   idle?: () => Promise<void>;
   /**
    * Waits, before each of the later downloads, until nothing the user waits on runs (a sign-in, a
-   * request in flight). What comes first and the code fetched with the screens do not wait for it:
+   * request in flight) and the frame it led to has painted. What comes first and the code fetched with the screens do not wait for it:
    * they are what that work leads to.
    */
   quiet?: () => Promise<void>;
+}
+
+/**
+ * No foreground work; and when some was running, the frame it led to has painted. A download's
+ * set-up (its module preload links) would otherwise fall between a sign-in's last answer and the
+ * screen it opens.
+ */
+async function quietAndPainted(): Promise<void> {
+  if (!foregroundWorkRuns()) return;
+  await noForegroundWork();
+  await nextPaint();
 }
 
 /** Every lazy screen made so far (the route screens and the parts of pages). */
@@ -117,7 +129,7 @@ export async function preloadLazyScreens({
   later = created.map((screen) => screen.preload),
   atOnce = 3,
   idle = idleMoment,
-  quiet = noForegroundWork,
+  quiet = quietAndPainted,
 }: BackgroundPreload = {}): Promise<void> {
   const early = new Set([...alongside, ...first]);
   const queue = [...new Set([...early, ...later])];
